@@ -1,0 +1,3 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({ test: { projects: ['app/vitest.config.ts', 'sandbox/vitest.config.ts'] } });
