@@ -1,0 +1,17 @@
+import { textRecord } from './textRecord';
+
+/** One category of the "/v1/apinew/getkategori" reply. */
+export const CategoryResponse = textRecord('CategoryResponse', [
+  'Kode',
+  'Keterangan',
+  'TglEntry',
+  'SetPrint',
+  'Aktif',
+  'IPPrinter',
+  'Urutan',
+  'GroupKategori',
+  'AliasKode',
+  'MultiVariant',
+  'Jml',
+]);
+export type CategoryResponse = InstanceType<typeof CategoryResponse>;

@@ -1,0 +1,49 @@
+// Reply records whose fields are all "text or absent": a class per record, made from a list of
+// wire keys. Decoding fails when the value is not an object or a field is neither text nor null.
+
+export type TextFields<K extends readonly string[]> = { [P in K[number]]?: string };
+
+export interface TextRecordClass<K extends readonly string[]> {
+  readonly keys: K;
+  new (json: unknown): TextFields<K> & { toMap(): Array<[K[number], string | null]> };
+}
+
+/** Reads a JSON object into the listed text fields; `what` names the record in errors. */
+export function readTextFields<K extends readonly string[]>(
+  what: string,
+  keys: K,
+  json: unknown,
+): TextFields<K> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError(`${what}: expected a JSON object`);
+  }
+  const source = json as Record<string, unknown>;
+  const fields: Record<string, string> = {};
+  for (const key of keys) {
+    const value = source[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') throw new TypeError(`${what}: "${key}" is not text`);
+    fields[key] = value;
+  }
+  return fields as TextFields<K>;
+}
+
+export function textRecord<const K extends readonly string[]>(what: string, keys: K): TextRecordClass<K> {
+  class Record {
+    static readonly keys = keys;
+    constructor(json: unknown) {
+      Object.assign(this, readTextFields(what, keys, json));
+    }
+    toMap(): Array<[K[number], string | null]> {
+      const self = this as unknown as TextFields<K>;
+      return keys.map((key: K[number]) => [key, self[key as K[number]] ?? null]);
+    }
+  }
+  return Record as unknown as TextRecordClass<K>;
+}
+
+/** Decodes a reply that must be a JSON array, one record per element, in order. */
+export function readArray<T>(what: string, json: unknown, read: (element: unknown) => T): T[] {
+  if (!Array.isArray(json)) throw new TypeError(`${what}: expected a JSON array`);
+  return json.map(read);
+}
