@@ -1,0 +1,21 @@
+import { LoadApiStatus } from './LoadApiStatus.ts';
+
+/** What a service publishes to a screen: a loading state and, once completed, the data. */
+export class BaseAllResponse<T> {
+  constructor(
+    readonly status: LoadApiStatus,
+    readonly data?: T,
+  ) {}
+
+  static loading<T>(): BaseAllResponse<T> {
+    return new BaseAllResponse<T>(LoadApiStatus.LOADING);
+  }
+
+  static completed<T>(data: T): BaseAllResponse<T> {
+    return new BaseAllResponse(LoadApiStatus.COMPLETED, data);
+  }
+
+  static error<T>(): BaseAllResponse<T> {
+    return new BaseAllResponse<T>(LoadApiStatus.ERROR);
+  }
+}

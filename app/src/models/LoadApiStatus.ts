@@ -1,0 +1,13 @@
+// The loading state of a list a service feeds to a screen, in this order.
+export const LoadApiStatus = {
+  LOADING: 'LOADING',
+  COMPLETED: 'COMPLETED',
+  ERROR: 'ERROR',
+} as const;
+
+export type LoadApiStatus = (typeof LoadApiStatus)[keyof typeof LoadApiStatus];
+
+/** The text form, for example "LoadApiStatus.LOADING". */
+export function loadApiStatusText(status: LoadApiStatus): string {
+  return `LoadApiStatus.${status}`;
+}
