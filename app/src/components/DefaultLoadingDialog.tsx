@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { hideLoadingDialog, showLoadingDialog } from '../platform/dialogs';
+
+/** The blocking loading dialog: not closed by a tap outside nor by back; the caller closes it by its key. */
+export const DefaultLoadingDialog = {
+  /** Shows it under the key; resolves when it is closed. */
+  showLoadingDialog(key: unknown): Promise<void> {
+    return showLoadingDialog(key);
+  },
+  hideLoadingDialog(key: unknown): void {
+    hideLoadingDialog(key);
+  },
+};
+
+/** Its content: a white rounded box with the spinner and the text. */
+export function LoadingDialogContent() {
+  return (
+    <Box
+      sx={{
+        bgcolor: '#fff',
+        borderRadius: '8px',
+        p: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <CircularProgress color="primary" />
+      <Typography sx={{ mt: '15px', fontSize: 14, color: '#000' }}>Loading your data...</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,22 @@
+import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import { appNavigator, type PageStack } from '../platform/navigator';
+
+/** Draws the stack: every page stays mounted (keeping its state), only the top one is visible. */
+export function NavigatorHost({ stack = appNavigator }: { stack?: PageStack }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  return entries.map((entry, i) => {
+    const isTop = i === entries.length - 1;
+    return (
+      <Box
+        key={entry.id}
+        data-page={entry.route.name}
+        hidden={!isTop}
+        inert={!isTop}
+        sx={{ display: isTop ? 'flex' : 'none', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      >
+        {entry.route.render()}
+      </Box>
+    );
+  });
+}
