@@ -1,5 +1,7 @@
 // Every configuration value of the app. Fixed values are written here; addresses, keys, tokens,
 // phone numbers and passwords come from the build's variables (see app/.env.example).
+import { getDeviceDetails } from '../platform/device';
+
 const env = import.meta.env;
 
 function text(name: string): string {
@@ -59,6 +61,9 @@ export const Constants = {
   probeTimeoutMs: 5_000,
   splashHoldMs: 1_000,
   otpResendWaitSeconds: 10,
+
+  /** The device identifier for device binding, read anew at each call ("" when the platform fails). */
+  getDeviceDetails,
 };
 
 export type ConstantsType = typeof Constants;

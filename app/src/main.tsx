@@ -1,0 +1,45 @@
+// The process entry: the startup sequence, each step finished before the next, then the root MyApp.
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
+import { installSystemBack } from './platform/navigator';
+import { lockPortrait } from './platform/orientation';
+import { debugLog } from './utils/debugLog';
+import { setupHttpClient, setupLocator } from './utils/injector';
+
+async function main(): Promise<void> {
+  // 1. User-interface bindings: the root element and the system back action.
+  const root = createRoot(document.getElementById('root')!);
+  installSystemBack();
+
+  // 2. Push messaging start goes here.
+
+  // 3. The preferences store in the registry; 4. the shared HTTP client.
+  await setupLocator();
+  await setupHttpClient();
+
+  // 5. Local notifications start goes here.
+
+  // 6. The local database, created or upgraded.
+  if (!(await LoyaltyDBModel.shared().initDatabase())) {
+    debugLog('Gagal membuat tabel sqlite!');
+    return;
+  }
+
+  // 7. Portrait only (not awaited), then the first screen.
+  void lockPortrait();
+  root.render(<MyApp />);
+}
+
+void main().catch((err: unknown) => {
+  debugLog('Startup failed', err);
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = 'Pranzeto could not start. Please close the app and open it again.';
+    root.style.cssText = 'padding:24px;font:16px Roboto,sans-serif;text-align:center';
+  }
+});
