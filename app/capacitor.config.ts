@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The Android shell around the web build in dist/. No live-reload server and no cleartext traffic;
+// WebView debugging is off in every build (set it to true locally to inspect a debug build).
+const config: CapacitorConfig = {
+  appId: 'orvi.gustamo.pranzeto',
+  appName: 'Pranzeto',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+};
+
+export default config;
