@@ -1,5 +1,6 @@
 import { GetLoyaltyCardDetailResponse } from './GetLoyaltyCardDetailResponse';
-import { readArray, readTextFields } from './textRecord';
+import { asObject, readArray } from '../read.ts';
+import { readTextFields } from './textRecord';
 
 /** Reply of "/v1/apinew/getMemberinformation": "status", "message" and the card records. */
 export class GetLoyaltyCardResponse {
@@ -10,10 +11,7 @@ export class GetLoyaltyCardResponse {
 
   constructor(json: unknown) {
     Object.assign(this, readTextFields('GetLoyaltyCardResponse', ['status', 'message'], json));
-    const data = (json as { data?: unknown }).data;
-    if (data !== undefined && data !== null) {
-      this.data = readArray('GetLoyaltyCardResponse.data', data, (e) => new GetLoyaltyCardDetailResponse(e));
-    }
+    this.data = readArray(asObject(json), 'data', (element) => new GetLoyaltyCardDetailResponse(element));
   }
 
   toMap(): Array<[string, unknown]> {

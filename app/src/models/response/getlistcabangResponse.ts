@@ -1,5 +1,6 @@
 import { Data } from './Data';
-import { readArray, readTextFields } from './textRecord';
+import { asObject, readArray } from '../read.ts';
+import { readTextFields } from './textRecord';
 
 /** Reply of "/v1/apinew/getlistcabang": "status", "message" and the branches ("data" absent stays absent). */
 export class getlistcabangResponse {
@@ -9,10 +10,7 @@ export class getlistcabangResponse {
 
   constructor(json: unknown) {
     Object.assign(this, readTextFields('getlistcabangResponse', ['status', 'message'], json));
-    const data = (json as { data?: unknown }).data;
-    if (data !== undefined && data !== null) {
-      this.data = readArray('getlistcabangResponse.data', data, (e) => new Data(e));
-    }
+    this.data = readArray(asObject(json), 'data', (element) => new Data(element));
   }
 
   toMap(): Array<[string, unknown]> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DecodeError } from '../read.ts';
 import { MenuRequest } from '../request/MenuRequest';
 import { BannerPromoResponse } from './BannerPromoResponse';
 import { GetLoyaltyCardResponse } from './GetLoyaltyCardResponse';
@@ -17,7 +18,7 @@ describe('wire records', () => {
   });
 
   it.each([[[]], ['text'], [null], [{ judul: 5 }], [{ id: true }]])('rejects %j', (json) => {
-    expect(() => new BannerPromoResponse(json)).toThrow(TypeError);
+    expect(() => new BannerPromoResponse(json)).toThrow(DecodeError);
   });
 
   it('keeps a null or absent "data" absent and decodes each element of an array', () => {
@@ -25,7 +26,7 @@ describe('wire records', () => {
     expect(new getlistcabangResponse({ status: 'success' }).data).toBeUndefined();
     const list = new getlistcabangResponse({ data: [{ Cabang: '008VO/01' }, { Cabang: '008VO/02' }] });
     expect(list.data?.map((branch) => branch.Cabang)).toEqual(['008VO/01', '008VO/02']);
-    expect(() => new getlistcabangResponse({ data: { Cabang: '008VO/01' } })).toThrow(TypeError);
+    expect(() => new getlistcabangResponse({ data: { Cabang: '008VO/01' } })).toThrow(DecodeError);
   });
 
   it('orders a request by its wire names, absent values as null', () => {

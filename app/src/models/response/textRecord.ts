@@ -1,5 +1,6 @@
 // Reply records whose fields are all "text or absent": a class per record, made from a list of
-// wire keys. Decoding fails when the value is not an object or a field is neither text nor null.
+// wire keys. Decoding fails (DecodeError) when the value is not an object or a field is neither text nor null.
+import { asObject, readText } from '../read.ts';
 
 export type TextFields<K extends readonly string[]> = { [P in K[number]]?: string };
 
@@ -14,16 +15,11 @@ export function readTextFields<K extends readonly string[]>(
   keys: K,
   json: unknown,
 ): TextFields<K> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${what}: expected a JSON object`);
-  }
-  const source = json as Record<string, unknown>;
+  const source = asObject(json, what);
   const fields: Record<string, string> = {};
   for (const key of keys) {
-    const value = source[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') throw new TypeError(`${what}: "${key}" is not text`);
-    fields[key] = value;
+    const value = readText(source, key);
+    if (value !== undefined) fields[key] = value;
   }
   return fields as TextFields<K>;
 }
@@ -40,10 +36,4 @@ export function textRecord<const K extends readonly string[]>(what: string, keys
     }
   }
   return Record as unknown as TextRecordClass<K>;
-}
-
-/** Decodes a reply that must be a JSON array, one record per element, in order. */
-export function readArray<T>(what: string, json: unknown, read: (element: unknown) => T): T[] {
-  if (!Array.isArray(json)) throw new TypeError(`${what}: expected a JSON array`);
-  return json.map(read);
 }
