@@ -1,0 +1,243 @@
+// What every entity shares: one field per column, reading a row into a record, the record back
+// into a row, save (insert or update by the saved flag), and the query builder.
+import { LoyaltyDBModel, q } from './LoyaltyDBModel';
+import type { Row, SqlValue } from './SqlDriver';
+import type { Columns, Kind, TableSpec } from './tables';
+
+type FieldType<K extends Kind> = K extends 'integer' | 'real' ? number : K extends 'bool' ? boolean : string;
+
+/** The column fields of an entity: every field may be empty (null). */
+export type Fields<C extends Columns> = { -readonly [K in keyof C]: FieldType<C[K]> | null };
+
+/** Outcome of a save or a delete; never raised. */
+export interface DbResult {
+  success: boolean;
+  message: string;
+}
+
+/** The table access object: table name, key column names and the key condition. */
+export interface TableManager {
+  tableName: string;
+  primaryKeys: string[];
+  keyCondition: string;
+}
+
+export function tableManager(spec: TableSpec): TableManager {
+  return { tableName: spec.name, primaryKeys: [spec.key], keyCondition: `${spec.key}=?` };
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function convert(kind: Kind, value: unknown): string | number | boolean | null {
+  const text = String(value);
+  switch (kind) {
+    case 'text':
+      return text;
+    case 'integer':
+      return DECIMAL_INTEGER.test(text.trim()) ? Number.parseInt(text, 10) : null;
+    case 'real':
+      return DECIMAL_NUMBER.test(text.trim()) ? Number(text) : null;
+    case 'bool':
+      return text === '1' || text === 'true';
+  }
+}
+
+const db = () => LoyaltyDBModel.shared();
+
+export abstract class EntityCore {
+  /** False for a record made in memory; true once read from the database or inserted. */
+  saved = false;
+  /** Outcome of the last save. */
+  saveResult: DbResult = { success: false, message: '' };
+
+  protected get spec(): TableSpec {
+    return (this.constructor as EntityClass<EntityCore>).spec;
+  }
+
+  private get fields(): Record<string, unknown> {
+    return this as unknown as Record<string, unknown>;
+  }
+
+  protected applyDefaults(): void {
+    for (const name of Object.keys(this.spec.columns)) this.fields[name] = this.spec.defaults[name] ?? null;
+  }
+
+  /** Fills the record from a row map: defaults first, then every non-null value converted. */
+  fromMap(map: Row): this {
+    this.applyDefaults();
+    for (const [name, kind] of Object.entries(this.spec.columns)) {
+      const value = map[name];
+      if (value !== null && value !== undefined) this.fields[name] = convert(kind, value);
+    }
+    this.saved = true;
+    return this;
+  }
+
+  /** Every column in table order; with forQuery true, booleans become 1 or 0. */
+  toMap(forQuery = false): Record<string, string | number | boolean | null> {
+    const map: Record<string, string | number | boolean | null> = {};
+    for (const name of Object.keys(this.spec.columns)) {
+      const value = this.fields[name] as string | number | boolean | null;
+      map[name] = forQuery && typeof value === 'boolean' ? (value ? 1 : 0) : value;
+    }
+    return map;
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /**
+   * Updates the record's row when it has a key (not 0) and is saved, else inserts it. Returns the
+   * key field afterwards (null for a key the database assigned). Never raises: the outcome is in
+   * saveResult. The statement is queued at the call, so saves run in the order they are started.
+   */
+  save(): Promise<number | null> {
+    const { name, key } = this.spec;
+    const keyValue = this.fields[key] as number | null;
+    const values = Object.values(this.toMap(true)) as SqlValue[];
+    const cols = Object.keys(this.spec.columns);
+    const update = keyValue !== null && keyValue !== 0 && this.saved;
+    const done = update
+      ? db().run(`UPDATE ${q(name)} SET ${cols.map((c) => `${q(c)} = ?`).join(', ')} WHERE ${q(key)} = ?`, [
+          ...values,
+          keyValue,
+        ])
+      : db().run(
+          `INSERT INTO ${q(name)} (${cols.map(q).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+          values,
+        );
+    return done.then(
+      (res) => {
+        if (!update) this.saved = true;
+        const savedKey = keyValue ?? res.lastInsertRowid;
+        this.saveResult = { success: true, message: `${name} saved with ${key} ${savedKey}` };
+        return this.fields[key] as number | null;
+      },
+      (err: unknown) => {
+        this.saveResult = { success: false, message: `${name} not saved: ${errorText(err)}` };
+        return this.fields[key] as number | null;
+      },
+    );
+  }
+}
+
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Names of an entity's column fields. */
+export type ColumnOf<E> = Exclude<keyof E, keyof EntityCore> & string;
+
+export interface EntityClass<E extends EntityCore> {
+  new (): E;
+  readonly spec: TableSpec;
+}
+
+/** The base class of an entity over the given table, with one typed field per column. */
+export function defineEntity<C extends Columns>(spec: TableSpec<C>) {
+  class Entity extends EntityCore {
+    static readonly spec: TableSpec = spec;
+    constructor(init: Partial<Fields<C>> = {}) {
+      super();
+      this.applyDefaults();
+      Object.assign(this, init);
+    }
+
+    /** A query builder on the table, with no condition. */
+    static select<E extends EntityCore>(this: EntityClass<E>): FilterBuilder<E> {
+      return new FilterBuilder(this);
+    }
+
+    /** One record per row map, in the list's order. */
+    static fromMapList<E extends EntityCore>(this: EntityClass<E>, maps: Row[]): E[] {
+      return maps.map((m) => new this().fromMap(m));
+    }
+  }
+  return Entity as unknown as {
+    new (init?: Partial<Fields<C>>): EntityCore & Fields<C>;
+    readonly spec: TableSpec;
+    select<E extends EntityCore>(this: EntityClass<E>): FilterBuilder<E>;
+    fromMapList<E extends EntityCore>(this: EntityClass<E>, maps: Row[]): E[];
+  };
+}
+
+/**
+ * Conditions in the order written, joined by AND; values are bound parameters. Reads raise on a
+ * database error; delete reports it in its result instead.
+ */
+export class FilterBuilder<E extends EntityCore> {
+  private conditions: string[] = [];
+  private params: SqlValue[] = [];
+  private order?: string;
+
+  constructor(private readonly entity: EntityClass<E>) {}
+
+  /** The column equals the value (a boolean is bound as 1 or 0). */
+  equals<K extends ColumnOf<E>>(column: K, value: NonNullable<E[K]>): this {
+    this.conditions.push(`${q(column)} = ?`);
+    this.params.push(typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue));
+    return this;
+  }
+
+  /** The column holds the text (LIKE: ASCII letters in any case; "%" and "_" are wildcards). */
+  contains(column: ColumnOf<E>, text: string): this {
+    this.conditions.push(`${q(column)} LIKE ?`);
+    this.params.push(`%${text}%`);
+    return this;
+  }
+
+  /** Reads as the spoken "and" between two conditions; conditions are always joined by AND. */
+  and(): this {
+    return this;
+  }
+
+  /** A condition written in SQL by the code itself, never from outside input, e.g. "(isLiked = 1)". */
+  raw(condition: string): this {
+    this.conditions.push(condition);
+    return this;
+  }
+
+  /** Ascending order on the column. */
+  orderBy(column: ColumnOf<E>): this {
+    this.order = column;
+    return this;
+  }
+
+  private where(): string {
+    return this.conditions.length ? ` WHERE ${this.conditions.join(' AND ')}` : '';
+  }
+
+  private select(limit = ''): Promise<Row[]> {
+    const order = this.order ? ` ORDER BY ${q(this.order)} ASC` : '';
+    return db().query(
+      `SELECT * FROM ${q(this.entity.spec.name)}${this.where()}${order}${limit}`,
+      this.params,
+    );
+  }
+
+  toMapList(): Promise<Row[]> {
+    return this.select();
+  }
+
+  async toList(): Promise<E[]> {
+    return (await this.select()).map((row) => new this.entity().fromMap(row));
+  }
+
+  /** The first matching row, or null. */
+  async toSingle(): Promise<E | null> {
+    const [row] = await this.select(' LIMIT 1');
+    return row ? new this.entity().fromMap(row) : null;
+  }
+
+  /** Deletes every matching row (every row without a condition): "N items deleted". */
+  async delete(): Promise<DbResult> {
+    try {
+      const res = await db().run(`DELETE FROM ${q(this.entity.spec.name)}${this.where()}`, this.params);
+      return { success: true, message: `${res.changes} items deleted` };
+    } catch (err) {
+      return { success: false, message: errorText(err) };
+    }
+  }
+}

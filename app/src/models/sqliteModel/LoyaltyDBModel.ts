@@ -1,0 +1,189 @@
+// The app's one SQLite database, "loyalty_dl.db": opens the connection once, creates the tables
+// or brings an older file in line with them, and runs every statement of the app one at a time,
+// in the order issued, on that one connection.
+import { createSqlDriver } from '../../platform/sqlDriver';
+import { debugLog } from '../../utils/debugLog';
+import type { Row, RunResult, SqlDriver, SqlValue } from './SqlDriver';
+import { allTables, declaredType, type TableSpec } from './tables';
+
+const SEQUENCE_TABLE = 'sequences';
+
+/** Quotes a name from the table definitions for use in SQL text. */
+export const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** SQLite's type family (affinity) of a declared type. */
+function typeFamily(declared: string): string {
+  const t = declared.toUpperCase();
+  if (t.includes('INT')) return 'integer';
+  if (/CHAR|CLOB|TEXT/.test(t)) return 'text';
+  if (t === '' || t.includes('BLOB')) return 'blob';
+  if (/REAL|FLOA|DOUB/.test(t)) return 'real';
+  return 'numeric';
+}
+
+function columnDef(spec: TableSpec, name: string): string {
+  const dflt = spec.defaults[name];
+  const kind = spec.columns[name];
+  let def = `${q(name)} ${declaredType(kind)}`;
+  if (typeof dflt === 'string') def += ` DEFAULT '${dflt.replace(/'/g, "''")}'`;
+  else if (dflt !== undefined) def += ` DEFAULT ${Number(dflt)}`;
+  return def;
+}
+
+function createStatement(spec: TableSpec, name = spec.name): string {
+  const cols = Object.keys(spec.columns).map((c) => columnDef(spec, c));
+  return `CREATE TABLE ${q(name)} (${cols.join(', ')}, PRIMARY KEY (${q(spec.key)}))`;
+}
+
+export class LoyaltyDBModel {
+  private static instance?: LoyaltyDBModel;
+
+  /** The process-wide model over the platform's driver. */
+  static shared(): LoyaltyDBModel {
+    return (LoyaltyDBModel.instance ??= new LoyaltyDBModel(createSqlDriver));
+  }
+
+  /** Replaces the shared model with a fresh one over the given driver (tests). */
+  static useDriver(driver: SqlDriver): LoyaltyDBModel {
+    return (LoyaltyDBModel.instance = new LoyaltyDBModel(async () => driver));
+  }
+
+  private driver?: SqlDriver;
+  private init?: Promise<boolean>;
+  /** The end of the statement queue: each call waits for the one before it. */
+  private tail: Promise<unknown> = Promise.resolve();
+  /** The end of the transaction queue: a transaction waits for the one before it to end. */
+  private txTail: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly makeDriver: () => Promise<SqlDriver>) {}
+
+  /**
+   * Opens the file and brings every table in line with the definitions. True when every table is
+   * ready; false when creating a table failed. Rejects when the file cannot be opened (for example
+   * DatabaseInUseError: another browser tab holds it) or a table's key column is not the expected
+   * one. Runs once; later calls return the first outcome.
+   */
+  initDatabase(): Promise<boolean> {
+    if (!this.init) {
+      this.init = this.openAndUpgrade();
+      this.tail = this.init.catch(() => {});
+    }
+    return this.init;
+  }
+
+  /** Queues one driver call behind every call issued before it, opening the database first. */
+  private enqueue<T>(op: (d: SqlDriver) => Promise<T>): Promise<T> {
+    const ready = this.initDatabase();
+    const result = this.tail.then(async () => {
+      if (!(await ready)) throw new Error('The database could not be created');
+      return op(this.driver!);
+    });
+    this.tail = result.catch(() => {});
+    return result;
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.enqueue((d) => d.query(sql, params));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.enqueue((d) => d.run(sql, params));
+  }
+
+  /**
+   * Runs fn inside one transaction: committed when fn resolves, rolled back when it rejects
+   * (the rejection passes on). A failing statement inside (a duplicate key, say) fails alone and
+   * does not end the transaction. Transactions run one after another; do not nest them.
+   * Statements issued elsewhere while fn runs join the transaction, as they share the connection.
+   */
+  async inTransaction<T>(fn: () => Promise<T>): Promise<T> {
+    const before = this.txTail;
+    let release!: () => void;
+    this.txTail = new Promise<void>((r) => (release = r));
+    await before;
+    try {
+      await this.enqueue((d) => d.begin());
+      let result: T;
+      try {
+        result = await fn();
+      } catch (err) {
+        await this.enqueue((d) => d.rollback()).catch(() => {});
+        throw err;
+      }
+      await this.enqueue((d) => d.commit());
+      return result;
+    } finally {
+      release();
+    }
+  }
+
+  private async openAndUpgrade(): Promise<boolean> {
+    const d = (this.driver = await this.makeDriver());
+    await d.open();
+    await d.run(`CREATE TABLE IF NOT EXISTS ${q(SEQUENCE_TABLE)} ("name" text UNIQUE, "value" integer)`);
+    await d.run(
+      `INSERT INTO ${q(SEQUENCE_TABLE)} ("name", "value") SELECT ?, 0 WHERE NOT EXISTS (SELECT 1 FROM ${q(SEQUENCE_TABLE)} WHERE "name" = ?)`,
+      ['identity', 'identity'],
+    );
+    for (const spec of allTables) {
+      if (!(await this.prepareTable(d, spec))) return false;
+    }
+    return true;
+  }
+
+  /** Creates or upgrades one table; false when creating it failed. */
+  private async prepareTable(d: SqlDriver, spec: TableSpec): Promise<boolean> {
+    const existing = await d.query(`PRAGMA table_info(${q(spec.name)})`);
+    if (existing.length === 0) {
+      try {
+        await d.run(createStatement(spec));
+        return true;
+      } catch (err) {
+        debugLog(`Creating table ${spec.name} failed:`, String(err));
+        return false;
+      }
+    }
+    const keyColumn = String((existing.find((c) => Number(c.pk) > 0) ?? existing[0]).name);
+    if (keyColumn.toLowerCase() !== spec.key.toLowerCase()) {
+      throw new Error(
+        `Primary key column "${keyColumn}" of table "${spec.name}" is not the expected key column "${spec.key}"`,
+      );
+    }
+    const found = new Map(existing.map((c) => [String(c.name).toLowerCase(), String(c.type)]));
+    const steps: string[] = [];
+    for (const name of Object.keys(spec.columns)) {
+      if (!found.has(name.toLowerCase()))
+        steps.push(`ALTER TABLE ${q(spec.name)} ADD COLUMN ${columnDef(spec, name)}`);
+    }
+    const retyped = Object.entries(spec.columns).some(([name, kind]) => {
+      const type = found.get(name.toLowerCase());
+      return type !== undefined && typeFamily(type) !== typeFamily(declaredType(kind));
+    });
+    if (retyped) {
+      const old = `_${spec.name}_old`;
+      const cols = Object.keys(spec.columns).map(q).join(', ');
+      steps.push(
+        `ALTER TABLE ${q(spec.name)} RENAME TO ${q(old)}`,
+        createStatement(spec),
+        `INSERT INTO ${q(spec.name)} (${cols}) SELECT ${cols} FROM ${q(old)}`,
+        `DROP TABLE ${q(old)}`,
+      );
+    }
+    if (steps.length === 0) return true;
+    // Foreign-key checks can only be switched outside a transaction.
+    if (retyped) await d.run('PRAGMA foreign_keys = OFF');
+    try {
+      await d.begin();
+      try {
+        for (const sql of steps) await d.run(sql);
+        await d.commit();
+      } catch (err) {
+        await d.rollback();
+        debugLog(`Upgrading table ${spec.name} failed; left as it was:`, String(err));
+      }
+    } finally {
+      if (retyped) await d.run('PRAGMA foreign_keys = ON');
+    }
+    return true;
+  }
+}

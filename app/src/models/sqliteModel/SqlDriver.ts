@@ -1,0 +1,36 @@
+// The one small interface the database model talks to. Each platform supplies an implementation
+// (app/src/platform): a Web Worker with SQLite in the browser, the native plugin on Android,
+// SQLite in memory for Node tests. The model serialises calls, so drivers run one call at a time.
+
+/** A value bound to a "?" placeholder or read from a column. */
+export type SqlValue = string | number | null;
+
+/** One result row: column name to value. */
+export type Row = Record<string, unknown>;
+
+export interface RunResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  changes: number;
+  /** Row id of the last inserted row on the connection. */
+  lastInsertRowid: number;
+}
+
+export interface SqlDriver {
+  /** Opens (or creates) the database file. Called once, before any other call. */
+  open(): Promise<void>;
+  /** Runs a statement that returns rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs a statement that returns no rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+}
+
+/** Raised by a driver's open when another browser tab holds the database. */
+export class DatabaseInUseError extends Error {
+  constructor() {
+    super('The app is open in another tab. Close the other tab, then reload this page.');
+    this.name = 'DatabaseInUseError';
+  }
+}

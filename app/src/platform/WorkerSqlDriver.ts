@@ -1,0 +1,74 @@
+// Browser driver: forwards every call to the database worker (sqliteWorker.ts) and waits for
+// its reply. The worker answers in the order the calls were sent.
+import {
+  DatabaseInUseError,
+  type Row,
+  type RunResult,
+  type SqlDriver,
+  type SqlValue,
+} from '../models/sqliteModel/SqlDriver';
+
+type Op = 'open' | 'query' | 'run' | 'begin' | 'commit' | 'rollback';
+
+export type WorkerRequest = { id: number; op: Op; sql: string; params: SqlValue[] };
+export type WorkerReply =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string; inUse: boolean };
+
+export class WorkerSqlDriver implements SqlDriver {
+  private worker?: Worker;
+  private nextId = 1;
+  private pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+
+  private call(op: Op, sql = '', params: readonly SqlValue[] = []): Promise<unknown> {
+    if (!this.worker) return Promise.reject(new Error('Database not open'));
+    const id = this.nextId++;
+    const request: WorkerRequest = { id, op, sql, params: [...params] };
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker!.postMessage(request);
+    });
+  }
+
+  private failAll(error: Error): void {
+    for (const p of this.pending.values()) p.reject(error);
+    this.pending.clear();
+  }
+
+  async open(): Promise<void> {
+    this.worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.result);
+      else p.reject(reply.inUse ? new DatabaseInUseError() : new Error(reply.error));
+    };
+    // A worker that cannot load or crashes fails every waiting call instead of leaving it hanging.
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new Error(`Database worker failed: ${event.message || 'could not start'}`));
+    };
+    await this.call('open');
+  }
+
+  async query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.call('query', sql, params)) as Row[];
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return (await this.call('run', sql, params)) as RunResult;
+  }
+
+  async begin(): Promise<void> {
+    await this.call('begin');
+  }
+
+  async commit(): Promise<void> {
+    await this.call('commit');
+  }
+
+  async rollback(): Promise<void> {
+    await this.call('rollback');
+  }
+}
