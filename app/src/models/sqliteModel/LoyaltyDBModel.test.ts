@@ -25,7 +25,7 @@ async function columns(d: MemorySqlDriver, table: string) {
 }
 
 /** Runs a start of the app over the driver: a new model, as a new process would have. */
-const start = (d: MemorySqlDriver) => LoyaltyDBModel.useDriver(d).initDatabase();
+const start = (d: MemorySqlDriver) => LoyaltyDBModel.setDriver(d).initDatabase();
 
 const schemaText = async (d: MemorySqlDriver) =>
   (await d.query('SELECT name, sql FROM sqlite_master ORDER BY name')).map((r) => `${r.name}: ${r.sql}`);

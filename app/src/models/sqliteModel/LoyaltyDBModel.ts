@@ -44,7 +44,7 @@ export class LoyaltyDBModel {
   }
 
   /** Replaces the shared model with a fresh one over the given driver (tests). */
-  static useDriver(driver: SqlDriver): LoyaltyDBModel {
+  static setDriver(driver: SqlDriver): LoyaltyDBModel {
     return (LoyaltyDBModel.instance = new LoyaltyDBModel(async () => driver));
   }
 
