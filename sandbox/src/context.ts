@@ -1,0 +1,26 @@
+import type { Database } from 'better-sqlite3';
+import type { FaultSwitches } from './http.ts';
+
+/** What every route and seed module receives from the server. */
+export interface SandboxContext {
+  db: Database;
+  config: {
+    /** Backend token the app sends as the `token` field and the payment "Authorization" header. */
+    token: string;
+    /** Messaging gateway "Key" header value. */
+    gatewayKey: string;
+    gopayUid: string;
+    shopeeUid: string;
+    /** Seconds after which a waiting e-wallet transaction settles by itself; 0 = never. */
+    autoPaySeconds: number;
+    demoPhone: string;
+    /** The demo phone's fixed one-time code. */
+    demoOtp: string;
+    quiet: boolean;
+  };
+  /** Prints an operator line on the server's output unless quiet. Never pass secrets. */
+  log(msg: string): void;
+  /** Current time in milliseconds; tests may inject a fake clock. */
+  now(): number;
+  faults: FaultSwitches;
+}

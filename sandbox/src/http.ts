@@ -1,0 +1,153 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxContext } from './context.ts';
+
+/** Path prefixes of the outside services on the sandbox origin. */
+export const API = '/pos/v1/apinew';
+export const PAYMENT = '/pos/v3/payment';
+export const GATEWAY = '/gateway';
+export const PROMO = '/promo';
+
+/** A decoded form body: a bare name without "=" is present with value null (absent). */
+export type FormFields = Record<string, string | null>;
+export type JsonFields = Record<string, unknown>;
+
+/** The error reply of a refused request: HTTP 400 with a JSON body naming the problem. */
+export function refuse(reply: FastifyReply, message: string, status = 400): FastifyReply {
+  return reply.code(status).send({ status: 'error', message });
+}
+
+function decodeComponent(s: string): string {
+  return decodeURIComponent(s.replace(/\+/g, ' '));
+}
+
+/** Parses "a=1&b&c=" into {a:"1", b:null, c:""}; throws on malformed escapes. */
+export function parseForm(text: string): FormFields {
+  const out: FormFields = Object.create(null);
+  if (text === '') return out;
+  for (const part of text.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    if (eq < 0) out[decodeComponent(part)] = null;
+    else out[decodeComponent(part.slice(0, eq))] = decodeComponent(part.slice(eq + 1));
+  }
+  return out;
+}
+
+/** Body parsers: our own form parser (keeps bare names) and a raw catch-all so handlers name a wrong encoding. */
+export function registerBodyParsers(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseForm(body as string));
+    } catch {
+      done(Object.assign(new Error('malformed form body'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+}
+
+function mime(req: FastifyRequest): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+type Handler<B> = (body: B, req: FastifyRequest, reply: FastifyReply) => unknown;
+
+interface EndpointOptions {
+  /** Whether the body must carry the backend token as `token` (default true). */
+  token?: boolean;
+}
+
+function checkToken(ctx: SandboxContext, value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return 'missing token';
+  if (value !== ctx.config.token) return 'wrong token';
+  return null;
+}
+
+/** POST endpoint taking a form body; refuses another encoding and a missing or wrong token. */
+export function formPost(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  path: string,
+  handler: Handler<FormFields>,
+  opts: EndpointOptions = {},
+): void {
+  app.post(path, async (req, reply) => {
+    if (mime(req) !== 'application/x-www-form-urlencoded')
+      return refuse(
+        reply,
+        `expected an application/x-www-form-urlencoded body, got "${mime(req) || 'none'}"`,
+      );
+    const body = req.body as FormFields;
+    if (opts.token !== false) {
+      const problem = checkToken(ctx, body.token);
+      if (problem) return refuse(reply, problem);
+    }
+    return handler(body, req, reply);
+  });
+}
+
+/** POST endpoint taking a JSON object body; refuses another encoding and a missing or wrong token. */
+export function jsonPost(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  path: string,
+  handler: Handler<JsonFields>,
+  opts: EndpointOptions = {},
+): void {
+  app.post(path, async (req, reply) => {
+    if (mime(req) !== 'application/json')
+      return refuse(reply, `expected an application/json body, got "${mime(req) || 'none'}"`);
+    const body = req.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return refuse(reply, 'expected a JSON object body');
+    if (opts.token !== false) {
+      const problem = checkToken(ctx, (body as JsonFields).token);
+      if (problem) return refuse(reply, problem);
+    }
+    return handler(body as JsonFields, req, reply);
+  });
+}
+
+/** A JSON field as text: strings as they are, numbers in decimal, anything else null. */
+export function text(body: JsonFields | FormFields, name: string): string | null {
+  const v = body[name];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+/** A fault armed for the next `count` requests of a path. */
+export interface Fault {
+  status?: number;
+  /** Malformed reply body text. */
+  body?: string;
+  delayMs?: number;
+  /** Destroys the connection without a reply. */
+  drop?: boolean;
+  count: number;
+}
+
+/** Armed faults by exact URL path (without the query). */
+export type FaultSwitches = Map<string, Fault>;
+
+/** onRequest hook applying an armed fault to the request's path. */
+export function faultHook(faults: FaultSwitches) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const path = req.url.split('?')[0];
+    const fault = faults.get(path);
+    if (!fault) return;
+    fault.count -= 1;
+    if (fault.count <= 0) faults.delete(path);
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      await reply.hijack();
+      return;
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      await reply
+        .code(fault.status ?? 200)
+        .type(fault.body !== undefined ? 'application/json' : 'text/plain')
+        .send(fault.body ?? `fault ${fault.status}`);
+    }
+  };
+}
