@@ -17,7 +17,7 @@ export class BaseResponse<T = undefined> {
     const obj = asObject(json);
     const status = readText(obj, 'status');
     const message = readText(obj, 'message');
-    const decodeRecord = decode ?? ((() => undefined) as Decoder<T>);
+    const decodeRecord: Decoder<T> = decode ?? (() => undefined as T);
     const raw = obj['data'];
     let data: T[];
     if (raw === undefined || raw === null) data = [];

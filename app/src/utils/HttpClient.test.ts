@@ -1,0 +1,264 @@
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '../models/BaseResponse.ts';
+import { DecodeError } from '../models/read.ts';
+import { ApiError } from './ApiError.ts';
+import { HttpClient } from './HttpClient.ts';
+
+type Seen = { headers: IncomingHttpHeaders; body: string; at: number };
+type Reply = (res: ServerResponse, attempt: number) => void;
+
+const realSetTimeout = globalThis.setTimeout;
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let reply: Reply = (res) => res.end();
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ headers: req.headers, body, at: Date.now() });
+      reply(res, seen.length);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  seen = [];
+});
+
+function json(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
+  return (res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+    res.end(JSON.stringify(value));
+  };
+}
+
+function raw(status: number, contentType: string, body: string): Reply {
+  return (res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(body);
+  };
+}
+
+// Runs the fake clock in steps, letting real socket I/O happen between steps, until the promise settles.
+async function drive<T>(promise: Promise<T>, stepMs = 250): Promise<T> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  while (!settled) {
+    await new Promise((resolve) => realSetTimeout(resolve, 15));
+    if (!settled) await vi.advanceTimersByTimeAsync(stepMs);
+  }
+  return promise;
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => expect.fail('expected a failure'),
+    (error: unknown) => error,
+  );
+}
+
+function useFakeClock(): number {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  return Date.now();
+}
+
+const http = new HttpClient();
+
+describe('request bodies', () => {
+  it('writes a form body in record order, absent values as bare names, spaces as "+"', async () => {
+    reply = json(200, {});
+    const record = {
+      toMap: () =>
+        [
+          ['token', 'abc123'],
+          ['telp', null],
+          ['nama', 'Budi Santoso & Co=1'],
+          ['qty', 2],
+          ['email', 'a+b@c.id'],
+          ['DeviceID', undefined],
+        ] as const,
+    };
+    await http.postForm(`${base}/v1/apinew/getKodePelanggan`, record);
+    expect(seen[0].body).toBe(
+      'token=abc123&telp&nama=Budi+Santoso+%26+Co%3D1&qty=2&email=a%2Bb%40c.id&DeviceID',
+    );
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('writes a JSON body in record order with null for absent values and numbers kept', async () => {
+    reply = json(200, {});
+    const line = {
+      toMap: () =>
+        [
+          ['kode', 'M1'],
+          ['qty', 3],
+        ] as const,
+    };
+    await http.postJson(`${base}/v2/otp/send`, [
+      ['phone', 6281234567890],
+      ['app_name', null],
+      ['zeta', 'z'],
+      ['alpha', true],
+      ['detail', [line, line]],
+    ]);
+    expect(seen[0].body).toBe(
+      '{"phone":6281234567890,"app_name":null,"zeta":"z","alpha":true,"detail":[{"kode":"M1","qty":3},{"kode":"M1","qty":3}]}',
+    );
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('sends each request with only its own headers', async () => {
+    reply = json(200, {});
+    const paymentHeaders = { Authorization: 'tok', Uid: 'uid', server_key: 'sk', Secret: 's', Key: 'k' };
+    await http.postForm(`${base}/v3/payment/gopay/transaction`, [['outlet', '008VO/01']], {
+      headers: paymentHeaders,
+    });
+    await http.postFormText(`${base}/api/promo`, [['db', 'x']]);
+    expect(seen[0].headers).toMatchObject({
+      authorization: 'tok',
+      uid: 'uid',
+      server_key: 'sk',
+      secret: 's',
+      key: 'k',
+    });
+    for (const name of ['authorization', 'uid', 'server_key', 'secret', 'key']) {
+      expect(seen[1].headers).not.toHaveProperty(name);
+    }
+  });
+});
+
+describe('reply decoding', () => {
+  it.each([
+    ['a JSON reply parsed', 'postForm', raw(200, 'application/json; charset=utf-8', '{"a":[1]}'), { a: [1] }],
+    ['a text reply kept as text', 'postForm', raw(200, 'text/html', '[{"a":1}]'), '[{"a":1}]'],
+    ['a reply read as text whatever its type', 'postFormText', json(200, [1, 2]), '[1,2]'],
+    ['a 201 accepted', 'postJson', json(201, { ok: true }), { ok: true }],
+  ] as const)('%s', async (_name, method, answer, expected) => {
+    reply = answer;
+    expect(await http[method](`${base}/x`, [])).toEqual(expected);
+  });
+});
+
+describe('failures', () => {
+  // Each bad reply ends in its named failure, after exactly the number of requests given.
+  it.each([
+    ['wrong JSON type', raw(200, 'application/json', '[1,2]'), DecodeError, 1],
+    [
+      'an HTML page with status 200',
+      raw(200, 'text/html', '<html><body>Error</body></html>'),
+      DecodeError,
+      1,
+    ],
+    ['an empty body declared JSON', raw(200, 'application/json', ''), DecodeError, 1],
+    ['an empty body', raw(200, 'text/plain', ''), DecodeError, 1],
+    ['malformed JSON', raw(200, 'application/json', '{"status":'), DecodeError, 1],
+    ['400', json(400, {}), ApiError, 1],
+    ['401', json(401, {}), ApiError, 1],
+    ['404', raw(404, 'text/html', '<h1>Not Found</h1>'), ApiError, 1],
+    ['an HTML error page with 502', raw(502, 'text/html', '<h1>Bad Gateway</h1>'), ApiError, 4],
+  ])('%s', async (_name, answer, errorType, requests) => {
+    reply = answer;
+    useFakeClock();
+    const error = await failure(
+      drive(http.postForm(`${base}/v1/apinew/about`, [['token', 't']]).then(BaseResponse.fromJson)),
+    );
+    expect(error).toBeInstanceOf(errorType);
+    expect(seen).toHaveLength(requests);
+  });
+
+  it('reports a status failure with its status', async () => {
+    reply = json(404, {});
+    const error = await failure(http.postForm(`${base}/missing`, []));
+    expect(error).toMatchObject({ kind: 'status', status: 404 });
+  });
+
+  it('ends a refused connection as a network failure after the three repetitions', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/x`;
+    await new Promise((resolve) => closed.close(resolve));
+    const start = useFakeClock();
+    const error = await failure(drive(http.postForm(url, [])));
+    expect(error).toMatchObject({ name: 'ApiError', kind: 'network' });
+    expect(Date.now() - start).toBeGreaterThanOrEqual(9000);
+  });
+
+  it('ends a server that never answers as a time-out after 300 s per attempt and three repetitions', async () => {
+    // Its own server, so the sockets it leaves hanging touch no other test.
+    const arrivals: number[] = [];
+    const silent = createServer((req) => {
+      arrivals.push(Date.now());
+      req.resume();
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/hang`;
+    const start = useFakeClock();
+    const error = await failure(drive(http.postForm(url, []), 5000));
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+    expect(error).toMatchObject({ name: 'ApiError', kind: 'timeout' });
+    expect(arrivals).toHaveLength(4);
+    expect(arrivals[1] - arrivals[0]).toBeGreaterThanOrEqual(300_000);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(4 * 300_000 + 9000);
+  });
+});
+
+describe('retry policy', () => {
+  function gaps(): number[] {
+    return seen.slice(1).map((s, i) => s.at - seen[i].at);
+  }
+
+  it.each([
+    ['503', json(503, {})],
+    ['503 with Retry-After 30', json(503, {}, { 'Retry-After': '30' })],
+    ['429 with Retry-After 0', json(429, {}, { 'Retry-After': '0' })],
+    ['500', json(500, {})],
+    ['599', json(599, {})],
+  ])('repeats %s three times after 1, 3 and 5 s, then reports it', async (_name, answer) => {
+    reply = answer;
+    useFakeClock();
+    const error = await failure(drive(http.postForm(`${base}/x`, [['a', '1']])));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(seen).toHaveLength(4);
+    // One clock step (250 ms) of slack for socket I/O between steps.
+    gaps().forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual([1000, 3000, 5000][i]));
+    gaps().forEach((gap, i) => expect(gap).toBeLessThanOrEqual([1000, 3000, 5000][i] + 250));
+    expect(seen.every((s) => s.body === 'a=1')).toBe(true);
+  });
+
+  it('returns the reply of a repetition that succeeds', async () => {
+    reply = (res, attempt) => (attempt < 3 ? json(503, {}) : json(200, { message: 'ok' }))(res, attempt);
+    useFakeClock();
+    expect(await drive(http.postForm(`${base}/x`, []))).toEqual({ message: 'ok' });
+    expect(seen).toHaveLength(3);
+  });
+
+  it('stops repeating when the caller cancels', async () => {
+    reply = json(503, {});
+    useFakeClock();
+    const controller = new AbortController();
+    const request = http.postForm(`${base}/x`, [], { signal: controller.signal });
+    const outcome = failure(drive(request));
+    while (seen.length === 0) await new Promise((resolve) => realSetTimeout(resolve, 5));
+    controller.abort();
+    expect(await outcome).toMatchObject({ kind: 'cancelled' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -1,0 +1,139 @@
+import ky, { HTTPError, TimeoutError, type KyInstance } from 'ky';
+import { Constants } from '../constants/Constants.ts';
+import { DecodeError } from '../models/read.ts';
+import { ApiError } from './ApiError.ts';
+import { retryPolicy } from './retryPolicy.ts';
+
+/** A body value: text, a number or boolean, absent (null), or, in JSON bodies only, a list or a nested record. */
+export type WireValue = string | number | boolean | null | undefined | WireRecord | readonly WireValue[];
+/** A request body as ordered [wireName, value] pairs. */
+export type WireEntries = ReadonlyArray<readonly [string, WireValue]>;
+/** A request record: converts to its ordered [wireName, value] pairs. */
+export interface WireRecord {
+  toMap(): WireEntries;
+}
+export type WireBody = WireEntries | WireRecord;
+
+export interface RequestOptions {
+  /** The endpoint's extra headers; nothing else is sent and nothing carries over to the next request. */
+  headers?: Readonly<Record<string, string>>;
+  signal?: AbortSignal;
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
+
+function entriesOf(body: WireBody): WireEntries {
+  return 'toMap' in body ? body.toMap() : body;
+}
+
+// URL query component form: space as "+", everything else outside A-Z a-z 0-9 - _ . ! ~ * ' ( ) percent-encoded.
+function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** Form body text in record order; an absent value is written as the bare name. */
+export function encodeForm(body: WireBody): string {
+  return entriesOf(body)
+    .map(([name, value]) => {
+      if (value === null || value === undefined) return formComponent(name);
+      if (typeof value === 'object') throw new TypeError(`form field "${name}" must be flat`);
+      return `${formComponent(name)}=${formComponent(String(value))}`;
+    })
+    .join('&');
+}
+
+function jsonValue(value: WireValue): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' && !Number.isFinite(value))
+    throw new TypeError(`${value} is not a JSON number`);
+  if (typeof value !== 'object') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${(value as readonly WireValue[]).map(jsonValue).join(',')}]`;
+  return jsonObject(entriesOf(value as WireBody));
+}
+
+function jsonObject(entries: WireEntries): string {
+  return `{${entries.map(([name, value]) => `${JSON.stringify(name)}:${jsonValue(value)}`).join(',')}}`;
+}
+
+/** JSON object text with the entries in record order; an absent value is null. */
+export function encodeJson(body: WireBody): string {
+  return jsonObject(entriesOf(body));
+}
+
+function isJsonReply(response: Response): boolean {
+  const mime = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return mime === JSON_TYPE || mime.endsWith('+json');
+}
+
+function toApiError(error: unknown, url: string, signal: AbortSignal | undefined): ApiError {
+  if (signal?.aborted) return new ApiError('cancelled', `Request to ${url} was cancelled`);
+  if (error instanceof HTTPError) {
+    const { status, statusText } = error.response;
+    return new ApiError('status', `HTTP ${status}${statusText ? ` ${statusText}` : ''} from ${url}`, status);
+  }
+  if (error instanceof TimeoutError) {
+    return new ApiError('timeout', `No answer from ${url} within ${Constants.httpTimeoutMs / 1000} s`);
+  }
+  const cause =
+    error instanceof Error ? (error.cause instanceof Error ? error.cause : error).message : String(error);
+  return new ApiError('network', `Could not reach ${url}: ${cause}`);
+}
+
+/**
+ * The one shared client of the app: every request is a POST to a full address with its own content
+ * type and headers, retried by the retry policy. Failures reject with ApiError (the request) or
+ * DecodeError (the reply).
+ */
+export class HttpClient {
+  private readonly ky: KyInstance = ky.create({ timeout: Constants.httpTimeoutMs, retry: retryPolicy });
+
+  /** Form POST; the reply as parsed JSON when it is declared JSON, otherwise as text. */
+  async postForm(url: string, body: WireBody, options?: RequestOptions): Promise<unknown> {
+    return this.readReply(await this.send(url, FORM, encodeForm(body), options), url);
+  }
+
+  /** JSON POST; the reply as parsed JSON when it is declared JSON, otherwise as text. */
+  async postJson(url: string, body: WireBody, options?: RequestOptions): Promise<unknown> {
+    return this.readReply(await this.send(url, JSON_TYPE, encodeJson(body), options), url);
+  }
+
+  /** Form POST whose reply is read as text, whatever its declared type (replies that hold JSON as text). */
+  async postFormText(url: string, body: WireBody, options?: RequestOptions): Promise<string> {
+    return this.readText(await this.send(url, FORM, encodeForm(body), options), url);
+  }
+
+  private async send(
+    url: string,
+    contentType: string,
+    body: string,
+    options: RequestOptions = {},
+  ): Promise<Response> {
+    const { headers, signal } = options;
+    try {
+      return await this.ky.post(url, { body, headers: { ...headers, 'Content-Type': contentType }, signal });
+    } catch (error) {
+      throw toApiError(error, url, signal);
+    }
+  }
+
+  private async readText(response: Response, url: string): Promise<string> {
+    try {
+      return await response.text();
+    } catch (error) {
+      throw toApiError(error, url, undefined);
+    }
+  }
+
+  private async readReply(response: Response, url: string): Promise<unknown> {
+    const text = await this.readText(response, url);
+    if (!isJsonReply(response)) return text;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new DecodeError(
+        `reply of ${url} is declared JSON but is not: ${JSON.stringify(text.slice(0, 80))}`,
+      );
+    }
+  }
+}
