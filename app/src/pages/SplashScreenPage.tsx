@@ -14,9 +14,10 @@ export function SplashScreenPage() {
         sx={{
           flex: 1,
           display: 'flex',
-          alignItems: 'center',
+          alignItems: 'flex-start',
           justifyContent: 'center',
           px: `${block * 6}px`,
+          pt: '14vh',
         }}
       >
         <Box
@@ -46,8 +47,8 @@ export function SplashScreenPage() {
       <Box sx={{ width: '100%', pb: `${block * 4}px`, textAlign: 'center' }}>
         <Typography sx={{ fontSize: 14, color: '#000', mb: `${block}px` }}>Powered By </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: `${block * 3}px` }}>
-          <Box component="img" src="assets/images/logo_maker.png" alt="MovaraPOS" sx={{ height: 25 }} />
-          <Box component="img" src="assets/images/logo_platform.png" alt="Gustamo" sx={{ height: 25 }} />
+          <Box component="img" src="assets/images/logo_maker.png" alt="Orvi Labs" sx={{ height: 25 }} />
+          <Box component="img" src="assets/images/logo_platform.png" alt="Gustamo POS" sx={{ height: 25 }} />
         </Box>
       </Box>
     </Box>
