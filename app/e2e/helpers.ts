@@ -1,0 +1,108 @@
+// Shared steps of the browser tests: a fresh member from the sandbox console, the one-time code the
+// sandbox's gateway sent, and a sign-in through the screens as a customer does it.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** A member the sandbox created for one test. */
+export interface Member {
+  /** Local form, "08…". */
+  phone: string;
+  name: string;
+  email: string;
+  userId: string;
+  /** The customer code; null for a member without a customer record (sign-in answers "pelanggan not found"). */
+  customerCode: string | null;
+}
+
+export interface NewMemberOptions {
+  /** Without a customer record at the branch (default: with one). */
+  withoutCustomer?: boolean;
+}
+
+/** Creates a fresh seeded member (own phone number, no device binding yet) through the sandbox console. */
+export async function newMember(request: APIRequestContext, options: NewMemberOptions = {}): Promise<Member> {
+  const res = await request.post('/console/api/members', { data: { customer: !options.withoutCustomer } });
+  expect(res.ok(), `POST /console/api/members answered ${res.status()}`).toBe(true);
+  return (await res.json()) as Member;
+}
+
+/** A phone number in local form that no seeded member has (for registration tests). */
+export function randomPhone(): string {
+  return `0877${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+interface SentCode {
+  id: number;
+  code: string;
+}
+
+/** The last one-time code the gateway sent to the number (any form: 08…, +628…, 628…), or null. */
+export async function lastCode(request: APIRequestContext, phone: string): Promise<SentCode | null> {
+  const res = await request.get(`/console/api/otp?phone=${encodeURIComponent(phone)}`);
+  if (res.status() === 404) return null;
+  expect(res.ok(), `GET /console/api/otp answered ${res.status()}`).toBe(true);
+  return (await res.json()) as SentCode;
+}
+
+/** Waits for a code sent after `before` (the value of lastCode before the send) and returns it. */
+export async function waitForNewCode(
+  request: APIRequestContext,
+  phone: string,
+  before: SentCode | null,
+): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const sent = await lastCode(request, phone);
+        if (sent && sent.id !== before?.id) code = sent.code;
+        return code;
+      },
+      { message: `no one-time code sent to ${phone}` },
+    )
+    .not.toBe('');
+  return code;
+}
+
+/** Types the six digits into the code field and presses "Submit". */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  const first = page.getByRole('textbox', { name: /digit 1/i });
+  await first.click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function pageStack(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-page]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-page') ?? ''));
+}
+
+/** Waits until the home screen is the only page. */
+export async function expectHomeAlone(page: Page): Promise<void> {
+  await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
+}
+
+/** Opens the app signed out and types the number on the login screen, up to the confirmation dialog's "OK". */
+export async function submitPhone(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  const field = page.getByRole('textbox', { name: 'Phone Number' });
+  await expect(field).toBeVisible({ timeout: 20000 });
+  await field.fill(phone);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('dialog').getByText(`Is ${phone} correct?`)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+}
+
+/**
+ * Signs in through the screens with the member's number and the code the sandbox sent, and waits
+ * for the home screen. The page must start signed out (a fresh browser context is).
+ */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  const request = page.request;
+  const before = await lastCode(request, phone);
+  await submitPhone(page, phone);
+  await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible({ timeout: 20000 });
+  await enterCode(page, await waitForNewCode(request, phone, before));
+  await expectHomeAlone(page);
+}
