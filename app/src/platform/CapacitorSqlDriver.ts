@@ -7,10 +7,16 @@ import type { Row, RunResult, SqlDriver, SqlValue } from '../models/sqliteModel/
 
 export class CapacitorSqlDriver implements SqlDriver {
   private db?: SQLiteDBConnection;
+  /** Plugin calls are queued so they run one at a time in the order made. */
+  private tail: Promise<unknown> = Promise.resolve();
 
-  private get conn(): SQLiteDBConnection {
-    if (!this.db) throw new Error('Database not open');
-    return this.db;
+  private serial<T>(op: (conn: SQLiteDBConnection) => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => {
+      if (!this.db) throw new Error('Database not open');
+      return op(this.db);
+    });
+    this.tail = result.catch(() => {});
+    return result;
   }
 
   async open(): Promise<void> {
@@ -22,24 +28,26 @@ export class CapacitorSqlDriver implements SqlDriver {
     await this.db.open();
   }
 
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return ((await this.conn.query(sql, [...params])).values ?? []) as Row[];
+  query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.serial(async (c) => ((await c.query(sql, [...params])).values ?? []) as Row[]);
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    const res = await this.conn.run(sql, [...params], false);
-    return { changes: res.changes?.changes ?? 0, lastInsertRowid: res.changes?.lastId ?? 0 };
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.serial(async (c) => {
+      const res = await c.run(sql, [...params], false);
+      return { changes: res.changes?.changes ?? 0, lastInsertRowid: res.changes?.lastId ?? 0 };
+    });
   }
 
   async begin(): Promise<void> {
-    await this.conn.beginTransaction();
+    await this.serial((c) => c.beginTransaction());
   }
 
   async commit(): Promise<void> {
-    await this.conn.commitTransaction();
+    await this.serial((c) => c.commitTransaction());
   }
 
   async rollback(): Promise<void> {
-    await this.conn.rollbackTransaction();
+    await this.serial((c) => c.rollbackTransaction());
   }
 }

@@ -1,6 +1,6 @@
 // The app's one SQLite database, "loyalty_dl.db": opens the connection once, creates the tables
-// or brings an older file in line with them, and runs every statement of the app one at a time,
-// in the order issued, on that one connection.
+// or brings an older file in line with them, and passes every statement of the app to that one
+// connection in the order issued.
 import { createSqlDriver } from '../../platform/sqlDriver';
 import { debugLog } from '../../utils/debugLog';
 import type { Row, RunResult, SqlDriver, SqlValue } from './SqlDriver';
@@ -50,8 +50,6 @@ export class LoyaltyDBModel {
 
   private driver?: SqlDriver;
   private init?: Promise<boolean>;
-  /** The end of the statement queue: each call waits for the one before it. */
-  private tail: Promise<unknown> = Promise.resolve();
   /** The end of the transaction queue: a transaction waits for the one before it to end. */
   private txTail: Promise<unknown> = Promise.resolve();
 
@@ -64,22 +62,18 @@ export class LoyaltyDBModel {
    * one. Runs once; later calls return the first outcome.
    */
   initDatabase(): Promise<boolean> {
-    if (!this.init) {
-      this.init = this.openAndUpgrade();
-      this.tail = this.init.catch(() => {});
-    }
-    return this.init;
+    return (this.init ??= this.openAndUpgrade());
   }
 
-  /** Queues one driver call behind every call issued before it, opening the database first. */
+  /**
+   * Hands a call to the driver once the database is open. Calls reach the driver in the order
+   * they were made (callbacks on one promise run in order), and drivers run them in that order.
+   */
   private enqueue<T>(op: (d: SqlDriver) => Promise<T>): Promise<T> {
-    const ready = this.initDatabase();
-    const result = this.tail.then(async () => {
-      if (!(await ready)) throw new Error('The database could not be created');
+    return this.initDatabase().then((ready) => {
+      if (!ready) throw new Error('The database could not be created');
       return op(this.driver!);
     });
-    this.tail = result.catch(() => {});
-    return result;
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {

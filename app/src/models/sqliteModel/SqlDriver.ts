@@ -1,6 +1,7 @@
 // The one small interface the database model talks to. Each platform supplies an implementation
 // (app/src/platform): a Web Worker with SQLite in the browser, the native plugin on Android,
-// SQLite in memory for Node tests. The model serialises calls, so drivers run one call at a time.
+// SQLite in memory for Node tests. A driver runs calls one at a time, in the order they are made,
+// without the caller waiting for one call before making the next.
 
 /** A value bound to a "?" placeholder or read from a column. */
 export type SqlValue = string | number | null;
