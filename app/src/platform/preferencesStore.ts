@@ -1,0 +1,57 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The platform's persistent key-value text store under the preferences. */
+export interface PreferencesStore {
+  /** Every stored key with its value. */
+  entries(): Promise<Array<[string, string]>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
+}
+
+/** `@capacitor/preferences`: Android's shared preferences, the browser's local storage. */
+export const capacitorPreferencesStore: PreferencesStore = {
+  async entries() {
+    const { keys } = await Preferences.keys();
+    const pairs = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    return pairs.filter((pair): pair is [string, string] => pair[1] !== null);
+  },
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+/** An in-memory store for Node tests; `data` is what a real store would hold on disk. */
+export class MemoryPreferencesStore implements PreferencesStore {
+  readonly data = new Map<string, string>();
+
+  async entries(): Promise<Array<[string, string]>> {
+    return [...this.data];
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+}
+
+let current: PreferencesStore = capacitorPreferencesStore;
+
+export function preferencesStore(): PreferencesStore {
+  return current;
+}
+
+/** Swaps the store (Node tests use a MemoryPreferencesStore). */
+export function setPreferencesStore(store: PreferencesStore): void {
+  current = store;
+}
