@@ -1,0 +1,20 @@
+// Sandbox command line: PORT (8080), SANDBOX_DATA_DIR (sandbox/data), SANDBOX_QUIET, SANDBOX_AUTO_PAY_SECONDS;
+// --reset-only deletes the database, seeds it afresh and exits.
+import path from 'node:path';
+import { repoRoot } from './config.ts';
+import { openStore, resetStore } from './store.ts';
+import { createSandbox } from './server.ts';
+
+const dataDir = path.resolve(process.env.SANDBOX_DATA_DIR ?? path.join(repoRoot, 'sandbox/data'));
+const quiet = ['1', 'true', 'yes'].includes((process.env.SANDBOX_QUIET ?? '').toLowerCase());
+
+if (process.argv.includes('--reset-only')) {
+  resetStore(dataDir);
+  openStore(dataDir).close();
+  console.log(`Sandbox data reset in ${dataDir}`);
+} else {
+  const sandbox = await createSandbox({ port: Number(process.env.PORT ?? 8080), dataDir, quiet });
+  const stop = () => sandbox.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context.ts';
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/**
+ * POST /sandbox/faults {path, status?, body?, delayMs?, drop?, count?}: the next `count` (default 1) requests
+ * of `path` answer that status, that malformed body text, after that delay, or lose their connection.
+ * DELETE /sandbox/faults clears every switch. Loopback callers only.
+ */
+export default function register(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/sandbox/faults', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress))
+      return reply.code(403).send({ status: 'error', message: 'loopback only' });
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b !== 'object' || typeof b.path !== 'string' || !b.path.startsWith('/'))
+      return reply.code(400).send({ status: 'error', message: 'path must be a text starting with "/"' });
+    const count = b.count === undefined ? 1 : Number(b.count);
+    const status = b.status === undefined ? undefined : Number(b.status);
+    const delayMs = b.delayMs === undefined ? undefined : Number(b.delayMs);
+    if (!Number.isInteger(count) || count < 1)
+      return reply.code(400).send({ status: 'error', message: 'count must be ≥ 1' });
+    if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599))
+      return reply.code(400).send({ status: 'error', message: 'status must be 200-599' });
+    if (delayMs !== undefined && !(delayMs >= 0))
+      return reply.code(400).send({ status: 'error', message: 'bad delayMs' });
+    if (b.body !== undefined && typeof b.body !== 'string')
+      return reply.code(400).send({ status: 'error', message: 'body must be text' });
+    ctx.faults.set(b.path, { status, body: b.body, delayMs, drop: b.drop === true, count });
+    return { status: 'success', armed: b.path, count };
+  });
+  app.delete('/sandbox/faults', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress))
+      return reply.code(403).send({ status: 'error', message: 'loopback only' });
+    ctx.faults.clear();
+    return { status: 'success' };
+  });
+}

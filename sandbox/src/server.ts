@@ -1,0 +1,132 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import os from 'node:os';
+import { mkdtempSync } from 'node:fs';
+import Fastify from 'fastify';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { SandboxContext } from './context.ts';
+import { loadConfig, repoRoot } from './config.ts';
+import { faultHook, registerBodyParsers, type FaultSwitches } from './http.ts';
+import { openStore } from './store.ts';
+import session from './routes/session.ts';
+import catalogue from './routes/catalogue.ts';
+import about from './routes/about.ts';
+import gateway from './routes/gateway.ts';
+import promo from './routes/promo.ts';
+import announcements from './routes/announcements.ts';
+import faults from './routes/faults.ts';
+import misc from './routes/misc.ts';
+import consoleApi from './routes/console.ts';
+import orders from './routes/orders.ts';
+import payment from './routes/payment.ts';
+import addresses from './routes/addresses.ts';
+import history from './routes/history.ts';
+
+export interface SandboxOptions {
+  port?: number;
+  /** Holds the SQLite file; seeded afresh when empty. Default: a new temporary directory. */
+  dataDir?: string;
+  quiet?: boolean;
+  autoPaySeconds?: number;
+  /** The built app served at "/". Default app/dist. */
+  appDir?: string;
+  /** Clock for code expiry and transactions (tests). */
+  now?: () => number;
+}
+
+export interface Sandbox {
+  url: string;
+  close(): Promise<void>;
+}
+
+const routeModules = [session, catalogue, about, gateway, promo, announcements, faults, misc, consoleApi];
+const orderModules = [orders, payment, addresses, history];
+
+export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const config = loadConfig(opts);
+  const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'pranzeto-sandbox-'));
+  const db = openStore(dataDir);
+  const faultSwitches: FaultSwitches = new Map();
+  const ctx: SandboxContext = {
+    db,
+    config,
+    log: (msg) => {
+      if (!config.quiet) console.log(msg);
+    },
+    now: opts.now ?? Date.now,
+    faults: faultSwitches,
+  };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // CORS on every reply (a dev server on another origin works); preflights answered here.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      await reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+  app.addHook('onRequest', faultHook(faultSwitches));
+  await app.register(compress, { global: true });
+  registerBodyParsers(app);
+
+  const appDir = opts.appDir ?? path.join(repoRoot, 'app/dist');
+  const hasApp = existsSync(path.join(appDir, 'index.html'));
+  const imagesDir = path.join(repoRoot, 'sandbox/assets/images');
+  await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/', index: false });
+  await app.register(fastifyStatic, {
+    root: path.join(repoRoot, 'sandbox/console'),
+    prefix: '/console/',
+    decorateReply: false,
+    redirect: true,
+  });
+  if (hasApp)
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: false });
+
+  for (const register of [...routeModules, ...orderModules]) register(app, ctx);
+
+  // Unknown GETs outside the services fall back to the app's index.html (client-side routes).
+  const servicePrefix = /^\/(pos|gateway|promo|images|console|sandbox|announcements|geo)(\/|$)/;
+  app.setNotFoundHandler((req, reply) => {
+    if (hasApp && req.method === 'GET' && !servicePrefix.test(req.url))
+      return reply.sendFile('index.html', appDir);
+    return reply
+      .code(404)
+      .send({ status: 'error', message: `no such path: ${req.method} ${req.url.split('?')[0]}` });
+  });
+
+  await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  ctx.log(startBanner(ctx, url, hasApp));
+  return {
+    url,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+function startBanner(ctx: SandboxContext, url: string, hasApp: boolean): string {
+  const accounts = ctx.db.prepare('SELECT phone, name, user_id FROM members ORDER BY user_id').all() as {
+    phone: string;
+    name: string;
+    user_id: string;
+  }[];
+  return [
+    `Pranzeto sandbox on ${url}`,
+    `  App:     ${url}/${hasApp ? '' : '  (not built: run npm run build)'}`,
+    `  Console: ${url}/console/`,
+    `  Demo phone ${ctx.config.demoPhone}: fixed code ${ctx.config.demoOtp}; other codes are printed here and in the console`,
+    '  Accounts:',
+    ...accounts.map((a) => `    ${a.phone}  ${a.name} (${a.user_id})`),
+    '    08123400000   unknown number: "Please register"',
+  ].join('\n');
+}
