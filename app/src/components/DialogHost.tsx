@@ -25,7 +25,7 @@ function EntryDialog({ entry }: { entry: DialogEntry }) {
     );
   }
   return (
-    <Dialog open onClose={onClose} aria-labelledby={entry.title ? titleId : undefined}>
+    <Dialog open maxWidth="xs" onClose={onClose} aria-labelledby={entry.title ? titleId : undefined}>
       {entry.title && <DialogTitle id={titleId}>{entry.title}</DialogTitle>}
       {(entry.message || entry.content) && (
         <DialogContent>
