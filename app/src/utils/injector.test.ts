@@ -1,0 +1,72 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Constants } from '../constants/Constants.ts';
+import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore.ts';
+import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore.ts';
+import { HttpClient } from './HttpClient.ts';
+import { isInternetAvailable, locator, setupHttpClient, setupLocator } from './injector.ts';
+import { PreferencesUtil } from './PreferencesUtil.ts';
+
+let server: Server;
+let base: string;
+const seen: string[] = [];
+
+beforeAll(async () => {
+  // "/ok" 200, "/empty" 204, "/busy" 503, "/hang" never answers.
+  server = createServer((req, res) => {
+    seen.push(`${req.method} ${req.url}`);
+    if (req.url === '/hang') return;
+    res.writeHead({ '/ok': 200, '/empty': 204, '/busy': 503 }[req.url ?? ''] ?? 404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+describe('registry', () => {
+  it('holds the shared preferences and one shared HTTP client after set-up', async () => {
+    setPreferencesStore(new MemoryPreferencesStore());
+    setSecureStore(new WebCryptoSecureStore(new MemoryVault()));
+    await PreferencesUtil.close();
+    await setupLocator();
+    await setupHttpClient();
+    expect(locator.preferences).toBe(await PreferencesUtil.getInstance());
+    expect(locator.http).toBeInstanceOf(HttpClient);
+    expect(locator.http).toBe(locator.http);
+  });
+});
+
+describe('isInternetAvailable', () => {
+  it.each([
+    ['a 200 answer', '/ok', true],
+    ['a 204 answer', '/empty', false],
+    ['a 503 answer, not repeated', '/busy', false],
+    ['a 404 answer', '/missing', false],
+  ])('%s', async (_name, path, expected) => {
+    seen.length = 0;
+    Constants.connectivityProbeUrl = `${base}${path}`;
+    expect(await isInternetAvailable()).toBe(expected);
+    expect(seen).toEqual([`GET ${path}`]);
+  });
+
+  it('is false on a refused connection', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    Constants.connectivityProbeUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+    await new Promise((resolve) => closed.close(resolve));
+    expect(await isInternetAvailable()).toBe(false);
+  });
+
+  it('is false after about 5 s when the probe does not answer', async () => {
+    Constants.connectivityProbeUrl = `${base}/hang`;
+    const start = performance.now();
+    expect(await isInternetAvailable()).toBe(false);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(4900);
+    expect(performance.now() - start).toBeLessThan(6500);
+  });
+});
