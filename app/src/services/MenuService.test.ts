@@ -1,0 +1,325 @@
+import { firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs/operators';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { LoadApiStatus } from '../models/LoadApiStatus.ts';
+import { Menu } from '../models/sqliteModel/Menu';
+import { MenuCategory } from '../models/sqliteModel/MenuCategory';
+import { Modifier } from '../models/sqliteModel/Modifier';
+import { useScriptedBackend } from '../testing/backendTestSetup';
+import type { ScriptedServer } from '../testing/scriptedServer';
+import type { PreferencesUtil } from '../utils/PreferencesUtil.ts';
+import { MenuService } from './MenuService';
+
+const ITEMS = '/v1/apinew/getbarang2';
+const CATEGORIES = '/v1/apinew/getkategori';
+const FAVOURITES = '/v1/apinew/getFavouriteItem';
+
+let nextNumber = 1;
+function item(kodemenu: string, fields: Record<string, string | undefined> = {}): Record<string, unknown> {
+  return {
+    kodemenu,
+    namamenu: `Item ${kodemenu}`,
+    image: `${kodemenu}.jpg`,
+    cabang: '008VO/01',
+    harga: '25000',
+    Kategori: 'Pasta',
+    Nomor: String(nextNumber++),
+    AdaReference: '0',
+    PublishToMarketPlace: '1',
+    BrgParent: '',
+    IsWishList: '0',
+    IsFavourite: '0',
+    ...fields,
+  };
+}
+
+function category(Kode: string, Keterangan: string, fields: Record<string, string> = {}) {
+  return { Kode, Keterangan, Urutan: '1', Aktif: '1', Jml: '3', ...fields };
+}
+
+let server: ScriptedServer;
+let preferences: PreferencesUtil;
+let service: MenuService;
+
+beforeEach(async () => {
+  ({ server, preferences } = await useScriptedBackend());
+  preferences.putString('cabangApp', '02');
+  service = new MenuService();
+});
+afterEach(() => server.close());
+
+/** The last value of a stream once it is no longer LOADING. */
+function settled<T extends { status: string }>(stream: import('rxjs').Observable<T>): Promise<T> {
+  return firstValueFrom(stream.pipe(filter((value) => value.status !== LoadApiStatus.LOADING)));
+}
+
+async function refresh() {
+  await service.deleteAllLocalMenu();
+  await service.getMenu('500', '1', '', false, '', true);
+  return settled(service.menuStream);
+}
+
+const codes = (menus: Menu[] | undefined) => (menus ?? []).map((menu) => menu.menuCode);
+
+describe('menu refresh (general path)', () => {
+  it('stores every item, lists only published items without a parent, and maps the columns', async () => {
+    server.reply(ITEMS, [
+      item('A1', { ProcessTime: '.0', IsWishList: undefined, IsFavourite: '1' }),
+      item('V1', { BrgParent: 'A1', ProcessTime: '0.0' }),
+      item('H1', { PublishToMarketPlace: '0', ProcessTime: '12.5' }),
+      item('N1', { BrgParent: undefined, AdaReference: undefined }),
+    ]);
+    const result = await refresh();
+    expect(result.status).toBe(LoadApiStatus.COMPLETED);
+    expect(codes(result.data?.menus)).toEqual(['A1', 'N1']);
+
+    const rows = new Map((await Menu.select().toList()).map((menu) => [menu.menuCode, menu]));
+    expect([...rows.keys()]).toEqual(['A1', 'V1', 'H1', 'N1']);
+    expect(rows.get('A1')).toMatchObject({
+      processTime: '0',
+      isLiked: true,
+      isFavourite: true,
+      isParent: false,
+    });
+    expect(rows.get('V1')).toMatchObject({
+      processTime: '0',
+      parentCode: 'A1',
+      isLiked: false,
+      isFavourite: false,
+    });
+    expect(rows.get('H1')).toMatchObject({ processTime: '12.5', publishToMarketPlace: '0' });
+    expect(rows.get('N1')).toMatchObject({
+      reference: '0',
+      isParent: true,
+      parentCode: '',
+      processTime: null,
+    });
+    expect(rows.get('A1')).toMatchObject({
+      isVideoDownloaded: false,
+      isPopular: false,
+      number: expect.any(Number),
+    });
+  });
+
+  it('updates a second record with the same code and keeps its branch, video and second name', async () => {
+    server.reply(ITEMS, [
+      item('D1', { cabang: '008VO/01', Video: 'first.mp4', OtherLanguageNames: 'Pertama', harga: '1000' }),
+      item('D1', { cabang: '008VO/09', Video: 'second.mp4', OtherLanguageNames: 'Kedua', harga: '2000' }),
+    ]);
+    await refresh();
+    const rows = await Menu.select().toList();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      price: '2000',
+      branchCode: '008VO/01',
+      video: 'first.mp4',
+      otherName: 'Pertama',
+    });
+  });
+
+  it('sends the item request with its fields in order, absent values as bare names', async () => {
+    server.reply(ITEMS, []);
+    await refresh();
+    const [request] = server.requestsTo(ITEMS);
+    expect(request.body).toBe(
+      `token=${Constants.token}&branch=008VO%2F02&rowspage=500&page=1&db=vazidorarev&kodemenu=%25` +
+        '&namabarang=&reference=1&kodereference&kategori&kodepelanggan=',
+    );
+  });
+
+  it('uses the local rows without a request when they are present and nothing asks for a refresh', async () => {
+    server.reply(ITEMS, [item('A1'), item('B1')]);
+    await refresh();
+    await service.getMenu('500', '1', '', false, '', false);
+    expect(codes((await settled(service.menuStream)).data?.menus)).toEqual(['A1', 'B1']);
+    expect(server.requestsTo(ITEMS)).toHaveLength(1);
+  });
+
+  it('completes with an empty list when offline right after the delete, without asking for items', async () => {
+    server.reply('/probe', { status: 503 });
+    server.reply(ITEMS, [item('A1')]);
+    const result = await refresh();
+    expect(result.status).toBe(LoadApiStatus.COMPLETED);
+    expect(result.data?.menus).toEqual([]);
+    expect(server.requestsTo(ITEMS)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a reply that is not an array', { kodemenu: 'A1' }],
+    ['a missing "Nomor"', [item('A1'), item('B1', { Nomor: undefined }), item('C1')]],
+    ['a non-integer "Nomor"', [item('A1'), item('B1', { Nomor: '1.5' }), item('C1')]],
+    ['a field of the wrong type', [item('A1'), { ...item('B1'), harga: 25000 }]],
+  ])('publishes ERROR for %s and keeps the rows saved before it', async (_case, reply) => {
+    server.reply(ITEMS, reply);
+    server.reply(CATEGORIES, [category('K1', 'Pasta')]);
+    const result = await refresh();
+    expect(result.status).toBe(LoadApiStatus.ERROR);
+    expect(result.data).toBeUndefined();
+    if (Array.isArray(reply) && reply.length === 3)
+      expect(codes(await Menu.select().toList())).toEqual(['A1']);
+    // The other streams keep working.
+    await service.getAllCategory();
+    expect((await settled(service.categoryStream)).status).toBe(LoadApiStatus.COMPLETED);
+  });
+});
+
+describe('menu of a category', () => {
+  it('answers the local rows of the category, without variants or unpublished items', async () => {
+    server.reply(ITEMS, [
+      item('P1', { Kategori: 'Pasta' }),
+      item('P2', { Kategori: 'Pasta', BrgParent: 'P1' }),
+      item('S1', { Kategori: 'Soup' }),
+    ]);
+    await refresh();
+    await service.getMenu('500', '1', 'Pasta', true, 'K1', false);
+    expect(codes((await settled(service.menuStream)).data?.menus)).toEqual(['P1']);
+  });
+
+  it('sends no request when no local row matches and no refresh is asked for', async () => {
+    await service.getMenu('500', '1', 'Nothing', true, 'K9', false);
+    const result = await settled(service.menuStream);
+    expect(result.status).toBe(LoadApiStatus.COMPLETED);
+    expect(result.data?.menus).toEqual([]);
+    expect(server.requests.map((request) => request.path)).toEqual([]);
+  });
+
+  it('fetches the category without the connectivity check and overwrites every column', async () => {
+    await new Menu({ menuCode: 'P1', branchCode: 'old', video: 'old.mp4', isVideoDownloaded: true }).save();
+    server.reply(ITEMS, [
+      item('P1', { Kategori: 'Pasta', cabang: '008VO/02', Video: 'new.mp4' }),
+      item('P2', { Kategori: 'Pasta', BrgParent: 'P1' }),
+      item('P3', { Kategori: 'Pasta', PublishToMarketPlace: '0' }),
+    ]);
+    await service.getMenu('500', '1', 'Lasagne', true, 'K1', true);
+    expect(codes((await settled(service.menuStream)).data?.menus)).toEqual(['P1', 'P2']);
+    expect(server.requests.map((request) => request.path)).toEqual([ITEMS]);
+    expect(server.requests[0].form.get('namabarang')).toBe('');
+    expect(server.requests[0].form.get('kategori')).toBe('K1');
+    const stored = await Menu.select().equals('menuCode', 'P1').toList();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ branchCode: '008VO/02', video: 'new.mp4', isVideoDownloaded: false });
+    expect(await Menu.select().toList()).toHaveLength(3);
+  });
+});
+
+describe('categories', () => {
+  it('stores "Open Menu" and inactive categories, lists "All" first and the others after, then answers locally', async () => {
+    server.reply(CATEGORIES, [
+      category('K1', 'Pasta'),
+      category('K2', 'Open Menu'),
+      category('K3', 'Old', { Aktif: '0' }),
+      category('K1', 'Pasta again'),
+      category('K4', 'Soup', { Urutan: '9' }),
+    ]);
+    await service.getAllCategory();
+    const first = await settled(service.categoryStream);
+    expect(first.data?.map((c) => c.categoryName)).toEqual(['All', 'Pasta', 'Soup']);
+    expect(first.data?.[0]).toMatchObject({ categoryCode: null, categoryImage: '', isSelected: true });
+    expect(server.requestsTo(CATEGORIES)[0].body).toBe(`token=${Constants.token}&cabang=008VO%2F02`);
+
+    const stored = await MenuCategory.select().toList();
+    expect(stored.map((c) => c.categoryName)).toEqual(['Pasta', 'Open Menu', 'Old', 'Soup']);
+    expect(stored[3]).toMatchObject({ categoryOrder: 9, isActive: 1, menuCount: '3', isSelected: false });
+
+    const again = new MenuService();
+    await again.getAllCategory();
+    expect((await settled(again.categoryStream)).data?.map((c) => c.categoryName)).toEqual([
+      'All',
+      'Pasta',
+      'Soup',
+    ]);
+    expect(server.requestsTo(CATEGORIES)).toHaveLength(1);
+  });
+
+  it.each([
+    ['not an array', { Kode: 'K1' }],
+    ['a missing "Urutan"', [category('K1', 'Pasta', { Urutan: '' })]],
+    ['a non-integer "Aktif"', [category('K1', 'Pasta', { Aktif: 'ya' })]],
+  ])('publishes ERROR for a reply %s', async (_case, reply) => {
+    server.reply(CATEGORIES, reply);
+    await service.getAllCategory();
+    expect((await settled(service.categoryStream)).status).toBe(LoadApiStatus.ERROR);
+  });
+
+  it('ends in ERROR after the retries when the backend refuses connections', async () => {
+    Object.assign(Constants, { baseUrl: 'http://127.0.0.1:9' });
+    await service.getAllCategory();
+    expect((await settled(service.categoryStream)).status).toBe(LoadApiStatus.ERROR);
+  }, 15_000);
+
+  it('deletes every row and answers true', async () => {
+    await new MenuCategory({ categoryCode: 'K1' }).save();
+    await new Menu({ menuCode: 'A1' }).save();
+    expect(await service.deleteAllLocalMenuCategory()).toBe(true);
+    expect(await service.deleteAllLocalMenu()).toBe(true);
+    expect(await MenuCategory.select().toList()).toEqual([]);
+    expect(await Menu.select().toList()).toEqual([]);
+  });
+});
+
+describe('modifiers', () => {
+  it('asks the fixed branch once when none are stored, stores nothing and answers none', async () => {
+    server.reply('/v1/apinew/get_modifier', [{ Kode: 'M1', Keterangan: 'Keju' }]);
+    expect(await service.getAllModifiers()).toEqual([]);
+    const [request] = server.requestsTo('/v1/apinew/get_modifier');
+    expect(request.body).toBe(`token=${Constants.token}&cabang=008VO%2F01&keterangan=&grup=`);
+    expect(await Modifier.select().toList()).toEqual([]);
+  });
+
+  it('leaves out stored modifiers whose name holds "modifier" in any case', async () => {
+    for (const description of ['Keju', 'Modifier Sauce', 'extra MODIFIER', 'Telur']) {
+      await new Modifier({ description, code: description }).save();
+    }
+    const names = (await service.getAllModifiers()).map((m) => m.description);
+    expect(names).toEqual(['Keju', 'Telur']);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fails on a reply that is not an array', async () => {
+    server.reply('/v1/apinew/get_modifier', { Kode: 'M1' });
+    await expect(service.getAllModifiers()).rejects.toThrow();
+  });
+});
+
+describe('favourites', () => {
+  beforeEach(async () => {
+    server.reply(ITEMS, [item('A'), item('B'), item('C'), item('D', { IsFavourite: '1' })]);
+    await refresh();
+  });
+
+  it('lists the backend favourites in its order and marks them', async () => {
+    server.reply(FAVOURITES, [item('B'), item('A'), item('C')]);
+    await service.getMenuFavourite(false);
+    expect(codes((await settled(service.favouritesStream)).data)).toEqual(['B', 'A', 'C']);
+    expect(server.requestsTo(FAVOURITES)[0].body).toBe(
+      `token=${Constants.token}&branch=008VO%2F02&jml=10&db=vazidorarev&page=1&rowspage=100&kodepelanggan=%25`,
+    );
+    await service.getMenuFavourite(true);
+    expect(codes((await settled(service.favouritesStream)).data)).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it.each([
+    ['an item not in the local table', [item('B'), item('Z')]],
+    ['a reply that is not an array', { kodemenu: 'B' }],
+  ])('publishes ERROR for %s', async (_case, reply) => {
+    server.reply(FAVOURITES, reply);
+    await service.getMenuFavourite(false);
+    expect((await settled(service.favouritesStream)).status).toBe(LoadApiStatus.ERROR);
+  });
+});
+
+describe('search', () => {
+  it('finds published items, variants included, in any letter case', async () => {
+    server.reply(ITEMS, [
+      item('A', { namamenu: 'Spaghetti Carbonara' }),
+      item('V', { namamenu: 'CARBONARA large', BrgParent: 'A' }),
+      item('H', { namamenu: 'Carbonara hidden', PublishToMarketPlace: '0' }),
+      item('S', { namamenu: 'Sop Buntut' }),
+    ]);
+    await refresh();
+    expect(codes(await service.searchMenu('carBOnara'))).toEqual(['A', 'V']);
+    expect(codes(await service.searchMenu(''))).toEqual(['A', 'V', 'S']);
+    expect(codes(await service.searchMenu('%'))).toEqual([]);
+  });
+});
