@@ -1,0 +1,62 @@
+// Sign-in and the three device-binding requests.
+import { Constants } from '../constants/Constants';
+import { BaseResponse } from '../models/BaseResponse';
+import { LoginRequest } from '../models/request/LoginRequest';
+import { SetUserRequest } from '../models/request/SetUserRequest';
+import { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
+import { LoginResponse } from '../models/response/LoginResponse';
+import { locator } from '../utils/injector';
+
+const endpoint = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
+
+export class LoginRepository {
+  private readonly http = locator.http;
+
+  /** The sign-in with the number as typed (sent as `email`). */
+  async doLogin(phone: string): Promise<LoginResponse> {
+    const request = new LoginRequest({
+      token: Constants.token,
+      email: phone,
+      nohp: null,
+      branch: Constants.fixedBranchCode,
+    });
+    return new LoginResponse(await this.http.postJson(endpoint('loginOTP2'), request));
+  }
+
+  /** The binding of the number: its records say whether and where it is signed in. */
+  async checkLoyaltyDevice(phone: string): Promise<BaseResponse<CheckLoyaltyDeviceResponse>> {
+    const request = new SetUserRequest({
+      token: Constants.token,
+      NoHP: phone,
+      PackageName: Constants.packageName,
+      IsLogin: null,
+      DeviceID: null,
+    });
+    const reply = await this.http.postForm(endpoint('checkLoyaltyDevice'), request);
+    return BaseResponse.fromJson(reply, (json) => new CheckLoyaltyDeviceResponse(json));
+  }
+
+  /** Binds the number to this device. */
+  async setLoginStatus(deviceId: string, phone: string): Promise<BaseResponse> {
+    const request = new SetUserRequest({
+      token: Constants.token,
+      NoHP: phone,
+      PackageName: Constants.packageName,
+      IsLogin: '1',
+      DeviceID: deviceId,
+    });
+    return BaseResponse.fromJson(await this.http.postJson(endpoint('setLoyaltyDevice'), request));
+  }
+
+  /** Releases the number's binding to this device. */
+  async setLogoutStatus(deviceId: string, phone: string): Promise<BaseResponse> {
+    const request = new SetUserRequest({
+      token: Constants.token,
+      NoHP: phone,
+      PackageName: Constants.packageName,
+      IsLogin: null,
+      DeviceID: deviceId,
+    });
+    return BaseResponse.fromJson(await this.http.postJson(endpoint('setLogoutLoyaltyDevice'), request));
+  }
+}

@@ -1,0 +1,77 @@
+// The messaging gateway's three calls (code send, code validation, free message) and the account copy.
+import { Constants } from '../constants/Constants';
+import { DecodeError, parseDecimalInt } from '../models/read.ts';
+import { OTPWhatsappRequest } from '../models/request/OTPWhatsappRequest';
+import { OTPWhatsappValidateRequest } from '../models/request/OTPWhatsappValidateRequest';
+import { SendtoOwnerWhatsappRequest } from '../models/request/SendtoOwnerWhatsappRequest';
+import { OTPWhatsappResponse } from '../models/response/OTPWhatsappResponse';
+import { Account } from '../models/sqliteModel/Account';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+
+/** The text of the code message; the gateway fills in the code and the app name. */
+export const OTP_BODY =
+  'OTP Anda %s, silahkan memasukkan kode otp pada aplikasi %s. PENTING: Mohon tidak menyebarkan kode orang lain demi keamanan akun.';
+
+const gateway = (path: string) => `${Constants.gatewayBaseUrl}${path}`;
+
+export class OTPRepository {
+  private readonly http = locator.http;
+  private readonly preferences = locator.preferences;
+
+  private get headers() {
+    return { Key: Constants.gatewayKey };
+  }
+
+  async getOTPWhatsapp(phone: number): Promise<OTPWhatsappResponse> {
+    const request = new OTPWhatsappRequest({
+      phone,
+      app_name: Constants.senderName,
+      body: OTP_BODY,
+      type: 'wa',
+    });
+    const reply = await this.http.postJson(gateway('/v2/otp/send'), request, { headers: this.headers });
+    return new OTPWhatsappResponse(reply);
+  }
+
+  async validateOTPWhatsapp(phone: number, code: string): Promise<OTPWhatsappResponse> {
+    const request = new OTPWhatsappValidateRequest({ phone, app_name: Constants.senderName, token: code });
+    const reply = await this.http.postJson(gateway('/v2/otp/validate'), request, { headers: this.headers });
+    return new OTPWhatsappResponse(reply);
+  }
+
+  /** A free message to the number (its text read as a decimal integer, not normalised). */
+  async sendWhatsapptoOwner(phone: string, message: string): Promise<SendtoOwnerWhatsappRequest> {
+    const number = /^\d+$/.test(phone) ? parseDecimalInt(phone) : undefined;
+    if (number === undefined) throw new DecodeError(`"${phone}" is not a phone number`);
+    debugLog('URL :', phone);
+    debugLog('body: ', message);
+    const request = new SendtoOwnerWhatsappRequest(number, null, message, 'wa');
+    const reply = await this.http.postJson(gateway('/v2/message/send'), request, { headers: this.headers });
+    const decoded = SendtoOwnerWhatsappRequest.fromJson(reply);
+    debugLog(JSON.stringify(Object.fromEntries(decoded.toMap())));
+    return decoded;
+  }
+
+  /**
+   * Copies the local account into the session keys and marks it verified (the save is started,
+   * not awaited). Fails when there is no account or one of the four values is absent.
+   */
+  async doEditAccount(): Promise<void> {
+    const account = await Account.select().toSingle();
+    if (!account) throw new Error('no local account');
+    const copy = [
+      ['userId', account.userId],
+      ['email', account.email],
+      ['name', account.fullName],
+      ['phone', account.phone],
+    ] as const;
+    for (const [key, value] of copy) {
+      if (value === null) throw new Error(`the local account has no value for "${key}"`);
+      void this.preferences.putString(key, value);
+    }
+    void this.preferences.putBool('hasOutstanding', false);
+    account.isVerified = true;
+    void account.save();
+  }
+}

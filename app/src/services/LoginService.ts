@@ -1,0 +1,69 @@
+// Sign-in and device binding for the screens; binding set and release never fail.
+import { BaseResponse } from '../models/BaseResponse';
+import { DecodeError } from '../models/read.ts';
+import type { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
+import type { LoginResponse } from '../models/response/LoginResponse';
+import { Account } from '../models/sqliteModel/Account';
+import { LoginRepository } from '../repositories/LoginRepository';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
+
+export class LoginService {
+  constructor(
+    private readonly repository = new LoginRepository(),
+    private readonly preferences: PreferencesUtil = locator.preferences,
+  ) {}
+
+  /**
+   * Signs in with the number as typed. On "success" the member record of the reply is written into
+   * the local account row (started, not awaited); "pelanggan not found" also marks the code flag.
+   */
+  async doLogin(phone: string): Promise<LoginResponse> {
+    const reply = await this.repository.doLogin(phone);
+    if (reply.status === 'success') {
+      if (reply.message === 'pelanggan not found')
+        void this.preferences.putBool('isNonCustomerOTPDone', true);
+      const data = reply.data;
+      if (!data) throw new DecodeError('sign-in reply "success" without "data"');
+      const account = (await Account.select().toSingle()) ?? new Account();
+      Object.assign(account, {
+        userId: data.UserID ?? null,
+        address: data.Alamat ?? null,
+        birthDate: data.TglLahir ?? null,
+        city: data.Kota ?? null,
+        email: data.Email ?? null,
+        fullName: data.NamaLengkap ?? null,
+        gender: data.Gender ?? null,
+        phone: data.NoHP ?? null,
+        whatsAppNumber: data.WhatsAppNumber ?? null,
+      });
+      void account.save();
+    }
+    return reply;
+  }
+
+  checkLoyaltyDevice(phone: string): Promise<BaseResponse<CheckLoyaltyDeviceResponse>> {
+    return this.repository.checkLoyaltyDevice(phone);
+  }
+
+  /** Binds the number to the device; any failure gives an empty reply. */
+  async setLoginStatus(deviceId: string, phone: string): Promise<BaseResponse> {
+    try {
+      return await this.repository.setLoginStatus(deviceId, phone);
+    } catch (error) {
+      debugLog('setLoyaltyDevice failed:', error instanceof Error ? error.message : error);
+      return new BaseResponse(undefined, '', []);
+    }
+  }
+
+  /** Releases the binding; any failure gives an empty reply. */
+  async setLogoutStatus(deviceId: string, phone: string): Promise<BaseResponse> {
+    try {
+      return await this.repository.setLogoutStatus(deviceId, phone);
+    } catch (error) {
+      debugLog('setLogoutLoyaltyDevice failed:', error instanceof Error ? error.message : error);
+      return new BaseResponse(undefined, '', []);
+    }
+  }
+}
