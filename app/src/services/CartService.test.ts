@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Cart } from '../models/sqliteModel/Cart';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
+import { Menu } from '../models/sqliteModel/Menu';
+import { useScriptedBackend } from '../testing/backendTestSetup';
+import type { ScriptedServer } from '../testing/scriptedServer';
+import { cartCreateDate } from '../utils/cartLine';
+import { CartService } from './CartService';
+import { MenuService } from './MenuService';
+
+let server: ScriptedServer;
+let service: MenuService;
+const pasta = new Menu({
+  menuCode: 'P1',
+  menuName: 'Pasta',
+  otherName: 'Pasta (id)',
+  image: 'p1.jpg',
+  price: '25000',
+  category: 'Pasta',
+  itemOrder: '3',
+  processTime: '12.5',
+  disc2: '10',
+  disc3: '',
+  discValuePost2: '1000',
+  discValuePost3: '0',
+  hexColor: '#B13B3C',
+  groupModifier: 'G1',
+});
+
+beforeEach(async () => {
+  ({ server } = await useScriptedBackend());
+  service = new MenuService();
+});
+afterEach(() => server.close());
+
+describe('cart store', () => {
+  it('keeps one line per item and user, and a second line for another user', async () => {
+    const first = await service.saveCart(pasta, 'U1', true);
+    expect(first).toMatchObject({
+      menuQty: 1,
+      menuCode: 'P1',
+      menuOtherName: 'Pasta (id)',
+      processTime: 12.5,
+    });
+    expect(first).toMatchObject({
+      userId: 'U1',
+      feedback: '',
+      isProcessed: false,
+      isOutstanding: false,
+      note: null,
+    });
+    expect((await service.saveCart(pasta, 'U1', true)).menuQty).toBe(2);
+    await service.saveCart(pasta, 'U2', true);
+    const lines = await service.getCart();
+    expect(lines.map((line) => [line.userId, line.menuQty]).sort()).toEqual([
+      ['U1', 2],
+      ['U2', 1],
+    ]);
+    expect((await service.saveCart(pasta, 'U1', false)).menuQty).toBe(1);
+  });
+
+  it('makes one line of one unit when asked for one fewer without a line', async () => {
+    expect((await service.saveCart(pasta, 'U1', false)).menuQty).toBe(1);
+  });
+
+  it('never makes two lines for quick taps on the same item', async () => {
+    await Promise.all([1, 2, 3].map(() => service.saveCart(pasta, 'U1', true)));
+    const lines = await service.getCart();
+    expect(lines.map((line) => line.menuQty)).toEqual([3]);
+  });
+
+  it('gives a new line a key no row uses, so no added line is lost', async () => {
+    await LoyaltyDBModel.shared().inTransaction(async () => {
+      for (let id = 1; id < 5000; id++)
+        if (id !== 1234) new Cart({ id, menuCode: `X${id}`, isProcessed: true }).save();
+    });
+    const line = await service.saveCart(pasta, 'U1', true);
+    expect(line.id).toBe(1234);
+    const next = await service.saveCart(new Menu({ menuCode: 'P2', price: '1' }), 'U1', true);
+    expect(next.id).toBe(5000);
+    expect((await service.getCart()).map((l) => l.menuCode)).toEqual(['P1', 'P2']);
+  });
+
+  it('writes a note on the open line of the item, and nothing without one', async () => {
+    await service.setNote('P1', 'no onion');
+    expect(await service.getCart()).toEqual([]);
+    await service.saveCart(pasta, 'U1', true);
+    await service.setNote('P1', 'no onion');
+    expect((await service.getCartItem('P1'))?.note).toBe('no onion');
+    await service.setNote('P1', '');
+    expect((await service.getCartItem('P1'))?.note).toBe('');
+    expect(await service.getCartItem('P9')).toBeNull();
+  });
+
+  it('deletes a line by key, and nothing for an unknown key', async () => {
+    const line = await service.saveCart(pasta, 'U1', true);
+    await service.saveCart(new Menu({ menuCode: 'P2' }), 'U1', true);
+    await service.deleteCart(99999);
+    expect(await service.getCart()).toHaveLength(2);
+    await service.deleteCart(line.id!);
+    expect((await service.getCart()).map((l) => l.menuCode)).toEqual(['P2']);
+  });
+
+  it('empties the cart, also when it is empty already', async () => {
+    const cartService = new CartService();
+    expect(await cartService.clearCartData()).toBe(true);
+    await service.saveCart(pasta, 'U1', true);
+    expect(await cartService.clearCartData()).toBe(true);
+    expect(await service.getCart()).toEqual([]);
+  });
+
+  it.each([
+    [new Date(2024, 0, 5, 0, 7), '2024-01-05 – 24:07'],
+    [new Date(2024, 11, 31, 13, 30), '2024-12-31 – 13:30'],
+    [new Date(2024, 5, 1, 9, 5), '2024-06-01 – 09:05'],
+  ])('writes the creation time %s as %s', (date, text) => {
+    expect(cartCreateDate(date)).toBe(text);
+  });
+});
