@@ -38,4 +38,121 @@ export function localPhone(text: string): string {
   return t;
 }
 
-export function seed(_db: Database): void {}
+/** Demo members; the README lists what each one exercises. */
+export const MEMBERS = [
+  {
+    user_id: 'U0001',
+    phone: '081211110001',
+    name: 'Andi Pratama',
+    email: 'andi.pratama@example.id',
+    birth_date: '1990-03-05',
+    city: 'Jakarta Pusat',
+    customer_code: 'C0001',
+    segment: '001',
+    pkp: '0',
+    pic: 'member01.jpg',
+  },
+  {
+    user_id: 'U0002',
+    phone: '081211110002',
+    name: 'Budi Santoso',
+    email: 'budi.santoso@example.id',
+    birth_date: '1985-11-20',
+    city: 'Jakarta Selatan',
+    customer_code: null,
+    segment: '001',
+    pkp: '0',
+    pic: 'member02.jpg',
+  },
+  {
+    user_id: 'U0003',
+    phone: '081211110003',
+    name: 'Citra Lestari',
+    email: 'citra.lestari@example.id',
+    birth_date: '1993-07-14',
+    city: 'Jakarta Utara',
+    customer_code: 'C0003',
+    segment: '001',
+    pkp: '0',
+    pic: 'member03.jpg',
+  },
+  {
+    user_id: 'U0004',
+    phone: '081211110004',
+    name: 'Dewi Anggraini',
+    email: 'dewi.anggraini@example.id',
+    birth_date: '1998-01-30',
+    city: 'Tangerang',
+    customer_code: 'C0004',
+    segment: '002',
+    pkp: '0',
+    pic: 'member04.jpg',
+  },
+  {
+    user_id: 'U0005',
+    phone: '081211110005',
+    name: 'Eko Wijaya',
+    email: 'eko.wijaya@example.id',
+    birth_date: '1979-09-09',
+    city: 'Bekasi',
+    customer_code: 'C0005',
+    segment: '001',
+    pkp: '1',
+    pic: 'member05.jpg',
+  },
+  {
+    user_id: 'U0006',
+    phone: '081299990000',
+    name: 'Demo Pelanggan',
+    email: 'demo@pranzeto.example',
+    birth_date: '2000-12-01',
+    city: 'Jakarta Pusat',
+    customer_code: 'C0006',
+    segment: '001',
+    pkp: '0',
+    pic: 'member06.jpg',
+  },
+];
+
+const insertMember = `INSERT INTO members (user_id, phone, email, name, gender, address, birth_date, city, zip_code,
+  active, whatsapp, create_date, customer_code, segment, pkp, card_description, card_image, referral_code, pin,
+  profile_picture) VALUES (@user_id, @phone, @email, @name, '0', @city, @birth_date, @city, '', '1', @phone,
+  @create_date, @customer_code, @segment, @pkp, 'Pranzeto Member', 'card.jpg', @referral_code, @pin, @pic)`;
+
+/** Adds a member; `create_date` defaults to the seed's fixed date. */
+export function addMember(
+  db: Database,
+  m: {
+    user_id: string;
+    phone: string;
+    name: string;
+    email: string;
+    birth_date: string;
+    city: string;
+    customer_code: string | null;
+    segment: string;
+    pkp: string;
+    pic: string;
+    create_date?: string;
+  },
+): void {
+  db.prepare(insertMember).run({
+    create_date: '2025-06-01 10:00:00',
+    ...m,
+    referral_code: `REF${m.user_id.slice(1)}`,
+    pin: String(100000 + Number(m.user_id.replace(/\D/g, '')) * 7919).slice(-6),
+  });
+}
+
+export function seed(db: Database): void {
+  for (const m of MEMBERS) addMember(db, m);
+  const bind = db.prepare(
+    `INSERT INTO devices (phone, package_name, is_login, device_id, create_date) VALUES (?, 'orvi.gustamo.pranzeto', ?, ?, '2026-01-10 08:00:00')`,
+  );
+  bind.run('081211110003', '1', 'android-3c9e1f7a2b5d4e60'); // signed in on another phone
+  bind.run('081211110004', '0', 'android-0d4a7c2e9b1f3a58'); // signed out earlier
+  const like = db.prepare('INSERT INTO wishlist (customer_code, item_code, branch_code) VALUES (?, ?, ?)');
+  for (const code of ['M003', 'M010', 'M025']) like.run('C0001', code, '008VO/01');
+  like.run('C0006', 'M002', '008VO/01');
+  like.run('C0004', 'M020', '008VO/02');
+}
