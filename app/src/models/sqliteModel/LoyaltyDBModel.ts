@@ -97,15 +97,15 @@ export class LoyaltyDBModel {
     await before;
     try {
       await this.enqueue((d) => d.begin());
-      let result: T;
       try {
-        result = await fn();
+        const result = await fn();
+        await this.enqueue((d) => d.commit());
+        return result;
       } catch (err) {
+        // Also after a failed commit, so the connection is never left inside a transaction.
         await this.enqueue((d) => d.rollback()).catch(() => {});
         throw err;
       }
-      await this.enqueue((d) => d.commit());
-      return result;
     } finally {
       release();
     }

@@ -1,0 +1,83 @@
+// The splash screen's local work: copying the region lists shipped with the app into the
+// `province`, `city` and `subdistrict` tables on the first start.
+import { CityModel } from '../models/CityModel';
+import { ProvinceModel } from '../models/ProvinceModel';
+import { DecodeError, decodeList, parseDecimalInt } from '../models/read';
+import { City } from '../models/sqliteModel/City';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
+import { Province } from '../models/sqliteModel/Province';
+import { Subdistrict } from '../models/sqliteModel/Subdistrict';
+import { SubdistrictModel } from '../models/SubdistrictModel';
+import { readAssetText } from '../platform/assets';
+import { debugLog } from '../utils/debugLog';
+
+function toSubdistrict(r: SubdistrictModel): Subdistrict {
+  const key = parseDecimalInt(r.subdistrictId ?? undefined);
+  if (key === undefined)
+    throw new DecodeError(`"subdistrict_id" is not a decimal integer: ${r.subdistrictId}`);
+  return new Subdistrict({
+    subdistrict_id: key,
+    province_id: r.provinceId,
+    province: r.province,
+    city_id: r.cityId,
+    city: r.city,
+    type: r.type,
+    subdistrict_name: r.subdistrictName,
+  });
+}
+
+/**
+ * Fills an empty table from its asset file. Every record is read and checked before the first
+ * insert, and the inserts run in one transaction, so an error or a stopped app leaves the table
+ * empty and the next start loads it whole. A row whose insert fails (a duplicate key) is skipped.
+ * The saves are all started at once: they still run in file order, without a round trip each.
+ */
+async function loadTable<R>(
+  entity: { select(): { toSingle(): Promise<unknown> } },
+  path: string,
+  decode: (json: unknown) => R,
+  toEntity: (record: R) => { save(): Promise<unknown> },
+): Promise<void> {
+  if (await entity.select().toSingle()) return;
+  const text = await readAssetText(path);
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new DecodeError(`${path} is not JSON`);
+  }
+  const rows = decodeList(json, decode, path).map(toEntity);
+  await LoyaltyDBModel.shared().inTransaction(async () => {
+    await Promise.all(rows.map((row) => row.save()));
+  });
+}
+
+export class SplashScreenRepository {
+  /** True when each region table held rows already or has been filled; false on any error. */
+  async loadLocationData(): Promise<boolean> {
+    try {
+      await loadTable(
+        Province,
+        'assets/json/province.json',
+        (j) => new ProvinceModel(j),
+        (r) => new Province({ provinceId: r.provinceId, provinceName: r.province }),
+      );
+      await loadTable(
+        City,
+        'assets/json/city.json',
+        (j) => new CityModel(j),
+        (r) => new City({ cityId: r.cityId, cityName: r.cityName, provinceId: r.provinceId }),
+      );
+      await loadTable(
+        Subdistrict,
+        'assets/json/subdistrict.json',
+        (j) => new SubdistrictModel(j),
+        toSubdistrict,
+      );
+      return true;
+    } catch (err) {
+      debugLog('Loading the region lists failed:', String(err));
+      return false;
+    }
+  }
+}
