@@ -1,0 +1,21 @@
+// The promotion banners, from the promotion service.
+import { Constants } from '../constants/Constants';
+import { decodeList, parseJsonText } from '../models/read.ts';
+import { BannerPromoRequest } from '../models/request/BannerPromoRequest';
+import { BannerPromoResponse } from '../models/response/BannerPromoResponse';
+import { locator } from '../utils/injector';
+
+export class PromoRepository {
+  private readonly http = locator.http;
+
+  /** Every banner of the reply, in its order; the reply is text holding a JSON array. */
+  async getBanner(): Promise<BannerPromoResponse[]> {
+    const request = new BannerPromoRequest({
+      token: Constants.token,
+      branch: Constants.fixedBranchCode,
+      db: Constants.sourceDb,
+    });
+    const text = await this.http.postFormText(`${Constants.promoBaseUrl}/api/promo`, request);
+    return decodeList(parseJsonText(text), (element) => new BannerPromoResponse(element), 'promo reply');
+  }
+}

@@ -1,0 +1,25 @@
+// The customer's wishlist on the backend: add or remove one item.
+import { Constants } from '../constants/Constants';
+import { SetWishlistRequest } from '../models/request/SetWishlistRequest';
+import { SetWishlistResponse } from '../models/response/SetWishlistResponse';
+import { locator } from '../utils/injector';
+
+export type WishlistMode = 'insert' | 'delete';
+
+export class WishlistRepository {
+  private readonly http = locator.http;
+  private readonly preferences = locator.preferences;
+
+  async setWishlist(menuCode: string, mode: WishlistMode): Promise<SetWishlistResponse> {
+    const request = new SetWishlistRequest({
+      token: Constants.token,
+      brg: menuCode,
+      // A missing customer code is sent as the bare field name.
+      cust: this.preferences.getString('kodepelanggan') ?? null,
+      favourite: mode === 'insert' ? 'true' : 'false',
+      mode,
+    });
+    const url = `${Constants.baseUrl}${Constants.customerPath}setWishList`;
+    return new SetWishlistResponse(await this.http.postForm(url, request));
+  }
+}

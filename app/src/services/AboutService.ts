@@ -1,0 +1,61 @@
+// Store information: about data, opening hours, branches, and the two home-screen steps built on them.
+import type { AboutResponse } from '../models/response/AboutResponse';
+import type { getlistcabangResponse } from '../models/response/getlistcabangResponse';
+import type { GetOperationalResponse } from '../models/response/GetOperationalResponse';
+import { AboutRepository } from '../repositories/AboutRepository';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+
+export interface BranchChoice {
+  /** The branch number stored under "cabangApp". */
+  current: string | undefined;
+  /** The branch numbers of the reply, in its order. */
+  branches: string[];
+}
+
+export class AboutService {
+  constructor(private readonly repository = new AboutRepository()) {}
+
+  getAbout(): Promise<AboutResponse> {
+    return this.repository.getAbout();
+  }
+
+  getOperationalTime(): Promise<GetOperationalResponse[]> {
+    return this.repository.getOperationalTime();
+  }
+
+  getListCabang(): Promise<getlistcabangResponse> {
+    return this.repository.getCabangList();
+  }
+
+  /**
+   * The branch chooser's entries: the number after "/" of each branch code ("008VO/02" gives "02");
+   * a code without "/" is left out. Null when the reply has no "data" (the chooser keeps waiting).
+   */
+  async getListcabang(): Promise<BranchChoice | null> {
+    const reply = await this.getListCabang();
+    if (!reply.data) return null;
+    const branches = reply.data.flatMap((branch) => {
+      const parts = (branch.Cabang ?? '').split('/');
+      return parts.length > 1 ? [parts[1]] : [];
+    });
+    return { current: locator.preferences.getString('cabangApp'), branches };
+  }
+
+  /** Refreshes the owner's numbers and the tax and delivery settings of the chosen branch. */
+  async updateAboutPref(): Promise<void> {
+    const about = await this.getAbout();
+    const preferences = locator.preferences;
+    if (about.wa !== undefined) {
+      preferences.putString('noWaOwner', about.wa.replace('+', ''));
+      debugLog('noWaOwner: ', about.wa);
+    }
+    if (about.notelp !== undefined) {
+      preferences.putString('phoneOwner', about.notelp.replace('+', ''));
+      debugLog('phone: ', about.notelp);
+    }
+    if (about.JenisPekerjaanJasaKirim === undefined) return;
+    preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim);
+    if (about.PajakPOSResto !== undefined) preferences.putString('ppnResto', about.PajakPOSResto);
+  }
+}

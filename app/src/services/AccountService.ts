@@ -1,0 +1,53 @@
+// The member information (loyalty card, tax flag, segment) and the local account row.
+import type { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
+import type { Account } from '../models/sqliteModel/Account';
+import { AccountRepository } from '../repositories/AccountRepository';
+
+/** What the member information yields: the card picture file name and the values stored as "pkp" and "kodesegment". */
+export interface MemberValues {
+  cardPicture: string;
+  pkp: string;
+  kodesegment: string;
+}
+
+/** The values a screen holds before any reply: default card, tax flag "0", no segment. */
+export const INITIAL_MEMBER_VALUES: MemberValues = { cardPicture: '', pkp: '0', kodesegment: '' };
+
+/**
+ * The reading rule of the member reply: only "success" with "data exist" counts; the records are
+ * read in order and the last one wins; with no records the held values stay. Null when nothing is
+ * to be stored: another reply, or a record lacking "Description", "GambarLoyaltyCard", "PKP" or "KodeSegment".
+ */
+export function readLoyaltyCard(reply: GetLoyaltyCardResponse, held: MemberValues): MemberValues | null {
+  if (reply.status !== 'success' || reply.message !== 'data exist') return null;
+  let values = held;
+  for (const record of reply.data ?? []) {
+    const { Description, GambarLoyaltyCard, PKP, KodeSegment } = record;
+    if (
+      Description === undefined ||
+      GambarLoyaltyCard === undefined ||
+      PKP === undefined ||
+      KodeSegment === undefined
+    ) {
+      return null;
+    }
+    values = { cardPicture: GambarLoyaltyCard, pkp: PKP, kodesegment: KodeSegment };
+  }
+  return values;
+}
+
+export class AccountService {
+  constructor(private readonly repository = new AccountRepository()) {}
+
+  getLoyaltyCard(): Promise<GetLoyaltyCardResponse> {
+    return this.repository.getLoyaltyCard();
+  }
+
+  getAccountData(): Promise<Account | null> {
+    return this.repository.getAccountData();
+  }
+
+  clearAccountData(): Promise<boolean> {
+    return this.repository.clearAccountData();
+  }
+}

@@ -1,0 +1,25 @@
+// The app-wide service objects, each created on first use and shared by every screen that names it.
+import { AccountService } from './AccountService';
+import { CartService } from './CartService';
+import { MenuService } from './MenuService';
+import { WishlistService } from './WishlistService';
+
+let account: AccountService | undefined;
+let menu: MenuService | undefined;
+let wishlist: WishlistService | undefined;
+let cart: CartService | undefined;
+
+export const appServices = {
+  get accountService(): AccountService {
+    return (account ??= new AccountService());
+  },
+  get menuService(): MenuService {
+    return (menu ??= new MenuService());
+  },
+  get wishlistService(): WishlistService {
+    return (wishlist ??= new WishlistService());
+  },
+  get cartService(): CartService {
+    return (cart ??= new CartService());
+  },
+};
