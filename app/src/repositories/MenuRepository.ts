@@ -314,6 +314,20 @@ export class MenuRepository {
     return rows.filter((menu) => (menu.menuName ?? '').toLowerCase().includes(needle));
   }
 
+  /** The rows the customer liked, in the table's order (the wishlist reads the local table only). */
+  getLikedMenu(): Promise<Menu[]> {
+    return Menu.select().raw('(isLiked = 1)').toList();
+  }
+
+  /** Sets the item row's liked mark after the backend took the change; nothing when the row is gone. */
+  async setLiked(menuCode: string, liked: boolean): Promise<void> {
+    const menu = await this.getMenuItem(menuCode);
+    if (!menu) return;
+    menu.isLiked = liked;
+    await menu.save();
+    mustSave(menu);
+  }
+
   /** The item row with that code, or null. */
   getMenuItem(menuCode: string): Promise<Menu | null> {
     return Menu.select().equals('menuCode', menuCode).toSingle();

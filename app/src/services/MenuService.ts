@@ -70,6 +70,16 @@ export class MenuService {
     return this.repository.searchMenu(text);
   }
 
+  /** The liked rows of the local table (the wishlist screen's list). */
+  getLikedMenu(): Promise<Menu[]> {
+    return this.repository.getLikedMenu();
+  }
+
+  /** Stores the liked mark of an item once the backend has answered "success". */
+  setLiked(menuCode: string, liked: boolean): Promise<void> {
+    return this.repository.setLiked(menuCode, liked);
+  }
+
   /** The item row with that code, or null. */
   getMenuItem(menuCode: string): Promise<Menu | null> {
     return this.repository.getMenuItem(menuCode);

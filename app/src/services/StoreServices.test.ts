@@ -9,6 +9,7 @@ import type { PreferencesUtil } from '../utils/PreferencesUtil.ts';
 import { AboutService } from './AboutService';
 import { AccountService, INITIAL_MEMBER_VALUES, readLoyaltyCard } from './AccountService';
 import { isPictureBanner, PromoService, promoDateText } from './PromoService';
+import { MenuService } from './MenuService';
 import { WishlistService } from './WishlistService';
 
 let server: ScriptedServer;
@@ -122,10 +123,16 @@ describe('wishlist', () => {
     expect(server.requests[0].body).toBe(`token=${Constants.token}&${body}`);
   });
 
-  it('lists the liked rows by the local table only', async () => {
-    await new Menu({ menuCode: 'A', isLiked: true }).save();
-    await new Menu({ menuCode: 'B', isLiked: false }).save();
-    expect((await Menu.select().raw('(isLiked = 1)').toList()).map((m) => m.menuCode)).toEqual(['A']);
+  it('marks a row liked or not and lists the liked rows from the local table', async () => {
+    const menus = new MenuService();
+    for (const menuCode of ['A', 'B', 'C']) await new Menu({ menuCode, isLiked: false }).save();
+    await menus.setLiked('C', true);
+    await menus.setLiked('A', true);
+    await menus.setLiked('Z', true);
+    expect((await menus.getLikedMenu()).map((m) => m.menuCode)).toEqual(['A', 'C']);
+    await menus.setLiked('A', false);
+    expect((await menus.getLikedMenu()).map((m) => m.menuCode)).toEqual(['C']);
+    expect(server.requests).toEqual([]);
   });
 });
 
