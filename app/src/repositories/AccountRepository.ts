@@ -1,6 +1,12 @@
 // The member information request and the local account row.
 import { Constants } from '../constants/Constants';
+import { asObject, decodeList, type JsonObject } from '../models/read.ts';
+import { DeleteAccountRequest } from '../models/request/DeleteAccountRequest';
+import { GetCustomerCodeRequest } from '../models/request/GetCustomerCodeRequest';
 import { GetLoyaltyCardRequest } from '../models/request/GetLoyaltyCardRequest';
+import type { InsertCustRequest } from '../models/request/InsertCustRequest';
+import { DeleteAccountResponse } from '../models/response/DeleteAccountResponse';
+import { GetCustomerCodeResponse } from '../models/response/GetCustomerCodeResponse';
 import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import { Account } from '../models/sqliteModel/Account';
 import { locator } from '../utils/injector';
@@ -17,6 +23,35 @@ export class AccountRepository {
     });
     const url = `${Constants.baseUrl}${Constants.customerPath}getMemberinformation`;
     return new GetLoyaltyCardResponse(await this.http.postForm(url, request));
+  }
+
+  /** The customer code(s) of the stored e-mail at the company. */
+  async getCustomerCode(): Promise<GetCustomerCodeResponse[]> {
+    const request = new GetCustomerCodeRequest({
+      token: Constants.token,
+      email: this.preferences.getString('email') ?? null,
+      telp: null,
+      branch: Constants.companyCode,
+    });
+    const url = `${Constants.baseUrl}${Constants.customerPath}getKodePelanggan`;
+    const reply = await this.http.postForm(url, request);
+    return decodeList(reply, (element) => new GetCustomerCodeResponse(element), 'getKodePelanggan reply');
+  }
+
+  /** Creates the customer record of a new member; the reply object is not read further. */
+  async insertCust(request: InsertCustRequest): Promise<JsonObject> {
+    const url = `${Constants.baseUrl}${Constants.customerPath}insertcust`;
+    return asObject(await this.http.postForm(url, request), 'insertcust reply');
+  }
+
+  /** Deletes the member of the stored customer code (the request carries the backend token). */
+  async deleteAccount(): Promise<DeleteAccountResponse> {
+    const request = new DeleteAccountRequest({
+      token: Constants.token,
+      kode: this.preferences.getString('kodepelanggan') ?? null,
+    });
+    const url = `${Constants.baseUrl}${Constants.customerPath}membercontrol/deleteMember`;
+    return new DeleteAccountResponse(await this.http.postJson(url, request));
   }
 
   /** The first account row, or null. */

@@ -3,6 +3,7 @@
 import { CityModel } from '../models/CityModel';
 import { ProvinceModel } from '../models/ProvinceModel';
 import { DecodeError, decodeList, parseDecimalInt } from '../models/read';
+import { Account } from '../models/sqliteModel/Account';
 import { City } from '../models/sqliteModel/City';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Province } from '../models/sqliteModel/Province';
@@ -10,6 +11,7 @@ import { Subdistrict } from '../models/sqliteModel/Subdistrict';
 import { SubdistrictModel } from '../models/SubdistrictModel';
 import { readAssetText } from '../platform/assets';
 import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
 
 function toSubdistrict(r: SubdistrictModel): Subdistrict {
   const key = parseDecimalInt(r.subdistrictId ?? undefined);
@@ -77,6 +79,25 @@ export class SplashScreenRepository {
       return true;
     } catch (err) {
       debugLog('Loading the region lists failed:', String(err));
+      return false;
+    }
+  }
+
+  /**
+   * Whether a local account decides the session: none, or one not yet marked, gives false; one
+   * marked unverified is removed with the preferences (true); a verified one gives true. False on any failure.
+   */
+  async checkAccountData(): Promise<boolean> {
+    try {
+      const account = await Account.select().toSingle();
+      if (!account || account.isVerified === null) return false;
+      if (!account.isVerified) {
+        await Account.select().delete();
+        await locator.preferences.clearAll();
+      }
+      return true;
+    } catch (err) {
+      debugLog('Checking the local account failed:', String(err));
       return false;
     }
   }

@@ -1,4 +1,8 @@
 // The member information (loyalty card, tax flag, segment) and the local account row.
+import type { JsonObject } from '../models/read.ts';
+import type { InsertCustRequest } from '../models/request/InsertCustRequest';
+import type { DeleteAccountResponse } from '../models/response/DeleteAccountResponse';
+import type { GetCustomerCodeResponse } from '../models/response/GetCustomerCodeResponse';
 import type { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import type { Account } from '../models/sqliteModel/Account';
 import { AccountRepository } from '../repositories/AccountRepository';
@@ -41,6 +45,18 @@ export class AccountService {
 
   getLoyaltyCard(): Promise<GetLoyaltyCardResponse> {
     return this.repository.getLoyaltyCard();
+  }
+
+  getCustomerCode(): Promise<GetCustomerCodeResponse[]> {
+    return this.repository.getCustomerCode();
+  }
+
+  insertCust(request: InsertCustRequest): Promise<JsonObject> {
+    return this.repository.insertCust(request);
+  }
+
+  deleteAccount(): Promise<DeleteAccountResponse> {
+    return this.repository.deleteAccount();
   }
 
   getAccountData(): Promise<Account | null> {

@@ -12,4 +12,9 @@ export class SplashScreenService {
       return false;
     }
   }
+
+  /** Whether a local account is there (an unverified one is removed with the preferences). */
+  checkAccountData(): Promise<boolean> {
+    return this.repository.checkAccountData();
+  }
 }

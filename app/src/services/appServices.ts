@@ -1,6 +1,7 @@
 // The app-wide service objects, each created on first use and shared by every screen that names it.
 import { AccountService } from './AccountService';
 import { CartService } from './CartService';
+import { LoginService } from './LoginService';
 import { MenuService } from './MenuService';
 import { WishlistService } from './WishlistService';
 
@@ -8,6 +9,7 @@ let account: AccountService | undefined;
 let menu: MenuService | undefined;
 let wishlist: WishlistService | undefined;
 let cart: CartService | undefined;
+let login: LoginService | undefined;
 
 export const appServices = {
   get accountService(): AccountService {
@@ -21,5 +23,8 @@ export const appServices = {
   },
   get cartService(): CartService {
     return (cart ??= new CartService());
+  },
+  get loginService(): LoginService {
+    return (login ??= new LoginService());
   },
 };
