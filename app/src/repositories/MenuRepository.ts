@@ -161,12 +161,19 @@ export class MenuRepository {
     const useLocal = local.length > 0 && filterText === '' && !pullDown;
     if (!useLocal && (await isInternetAvailable())) {
       const records = await this.fetchMenu(rowsPerPage, page, filterText, null);
+      // The first stored row of each code, from the read above; a code met earlier in this reply is looked up again.
+      const firstRow = new Map<string, Menu>();
+      for (const menu of local)
+        if (menu.menuCode !== null && !firstRow.has(menu.menuCode)) firstRow.set(menu.menuCode, menu);
+      const seen = new Set<string>();
       await inOneTransaction(async () => {
         for (const record of records) {
+          const code = record.kodemenu ?? '';
           const columns = menuColumns(record);
-          const row = await Menu.select()
-            .equals('menuCode', record.kodemenu ?? '')
-            .toSingle();
+          const row = seen.has(code)
+            ? await Menu.select().equals('menuCode', code).toSingle()
+            : firstRow.get(code);
+          seen.add(code);
           const menu = row
             ? Object.assign(row, columns)
             : new Menu({ ...columns, ...keptColumns(record), isVideoDownloaded: false });

@@ -116,6 +116,13 @@ describe('menu refresh (general path)', () => {
       video: 'first.mp4',
       otherName: 'Pertama',
     });
+
+    // A pull-down refresh without the delete updates the stored row the same way.
+    server.reply(ITEMS, [item('D1', { Video: 'third.mp4', harga: '3000', IsWishList: '0' })]);
+    await service.getMenu('500', '1', '', false, '', true);
+    await settled(service.menuStream);
+    const [row] = await Menu.select().toList();
+    expect(row).toMatchObject({ id: rows[0].id, price: '3000', video: 'first.mp4', isLiked: false });
   });
 
   it('sends the item request with its fields in order, absent values as bare names', async () => {
