@@ -11,6 +11,8 @@ function text(name: string): string {
 
 export const Constants = {
   appTitle: 'Pranzeto',
+  /** This build's version, compared with the store's by the update prompt. */
+  appVersion: '1.0.0',
   /** 0xFFB13B3C */
   themeColor: '#B13B3C',
   fontFamily: 'Roboto',
