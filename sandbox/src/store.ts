@@ -17,7 +17,6 @@ export function openStore(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, FILE));
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   if (db.pragma('user_version', { simple: true }) === 0) {
     db.transaction(() => {
       for (const m of modules) m.createTables(db);

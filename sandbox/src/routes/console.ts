@@ -1,4 +1,110 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import { addMember, localPhone } from '../seed/members.ts';
+import { announce } from './announcements.ts';
+import { localToGateway } from './gateway.ts';
 
-export default function register(_app: FastifyInstance, _ctx: SandboxContext): void {}
+/** The operator console's own API (the page itself is static under /console/). */
+export default function register(app: FastifyInstance, ctx: SandboxContext): void {
+  const db = ctx.db;
+  app.get('/console', async (_req, reply) => reply.redirect('/console/'));
+
+  app.get('/console/api/messages', async () =>
+    db
+      .prepare(
+        'SELECT id, kind, phone, body, code, created_at AS createdAt FROM messages ORDER BY id DESC LIMIT 200',
+      )
+      .all(),
+  );
+
+  // The last code sent to a number, in any of its forms (0812…, +62812…, 62812…).
+  app.get('/console/api/otp', async (req, reply) => {
+    const phone = (req.query as { phone?: string }).phone ?? '';
+    const row = db
+      .prepare(
+        "SELECT id, code, created_at AS createdAt FROM messages WHERE kind = 'otp' AND phone = ? ORDER BY id DESC LIMIT 1",
+      )
+      .get(localToGateway(localPhone(phone)));
+    return row ?? reply.code(404).send({ status: 'error', message: 'no code sent to this number' });
+  });
+
+  app.get('/console/api/devices', async () =>
+    db
+      .prepare(
+        `SELECT d.phone, d.package_name AS packageName, d.is_login AS isLogin, d.device_id AS deviceId,
+           d.create_date AS updatedAt, m.name FROM devices d LEFT JOIN members m ON m.phone = d.phone ORDER BY d.phone`,
+      )
+      .all(),
+  );
+
+  app.get('/console/api/members', async () =>
+    db
+      .prepare(
+        `SELECT user_id AS userId, phone, name, email, customer_code AS customerCode, segment, pkp FROM members
+         ORDER BY user_id`,
+      )
+      .all(),
+  );
+
+  // A fresh member with its own number for one test or demo; with a customer record unless {customer: false}.
+  app.post('/console/api/members', async (req) => {
+    const withCustomer = (req.body as { customer?: unknown } | null)?.customer !== false;
+    const n = Number(
+      db
+        .prepare(
+          "SELECT COALESCE(MAX(CAST(SUBSTR(user_id, 2) AS INTEGER)), 0) + 1 FROM members WHERE user_id LIKE 'U%'",
+        )
+        .pluck()
+        .get(),
+    );
+    const id = String(n).padStart(4, '0');
+    let phone: string;
+    do phone = `0856${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+    while (db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone));
+    const member = {
+      user_id: `U${id}`,
+      phone,
+      name: `Tamu ${id}`,
+      email: `tamu${id}@example.id`,
+      birth_date: '1995-05-05',
+      city: 'Jakarta Pusat',
+      customer_code: withCustomer ? `C${id}` : null,
+      segment: '001',
+      pkp: '0',
+      pic: '',
+    };
+    addMember(db, member);
+    return {
+      phone,
+      name: member.name,
+      email: member.email,
+      userId: member.user_id,
+      customerCode: member.customer_code,
+    };
+  });
+
+  app.get('/console/api/announcements', async () =>
+    db
+      .prepare(
+        'SELECT id, title, message, created_at AS createdAt FROM announcements ORDER BY id DESC LIMIT 50',
+      )
+      .all(),
+  );
+  app.post('/console/api/announcements', async (req, reply) => {
+    const b = (req.body ?? {}) as { title?: unknown; message?: unknown };
+    if (typeof b.title !== 'string' || !b.title.trim() || typeof b.message !== 'string' || !b.message.trim())
+      return reply.code(400).send({ status: 'error', message: 'title and message are required' });
+    return announce(ctx, b.title.trim(), b.message.trim());
+  });
+
+  app.post('/console/api/app-version', async (req, reply) => {
+    const b = (req.body ?? {}) as { version?: unknown; releaseNotes?: unknown };
+    if (typeof b.version !== 'string' || !/^\d+\.\d+\.\d+$/.test(b.version))
+      return reply.code(400).send({ status: 'error', message: 'version must look like 1.2.3' });
+    const put = db.prepare('UPDATE settings SET value = ? WHERE key = ?');
+    put.run(b.version, 'appVersion');
+    put.run(typeof b.releaseNotes === 'string' ? b.releaseNotes : '', 'releaseNotes');
+    return { version: b.version };
+  });
+}

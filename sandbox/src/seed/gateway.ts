@@ -1,7 +1,9 @@
 /**
  * Messaging gateway state, announcements and operator settings.
  * - otp_codes(phone PK (digits "62812…"), code, expires_at INTEGER ms, wrong_tries INTEGER, created_at INTEGER ms)
- * - messages(id INTEGER PK, kind "otp"|"message", phone, body, created_at INTEGER ms)
+ * - otp_validations(phone PK (local form "0812…"), validated_at INTEGER ms): last accepted code per phone
+ * - messages(id INTEGER PK, kind "otp"|"message", phone (digits), body, code (the one-time code or NULL),
+ *   created_at INTEGER ms)
  * - announcements(id INTEGER PK, title, message, created_at INTEGER ms)
  * - settings(key PK, value): "appVersion", "releaseNotes"
  */
@@ -12,8 +14,9 @@ export function createTables(db: Database): void {
     CREATE TABLE otp_codes (
       phone TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL, wrong_tries INTEGER NOT NULL,
       created_at INTEGER NOT NULL);
+    CREATE TABLE otp_validations (phone TEXT PRIMARY KEY, validated_at INTEGER NOT NULL);
     CREATE TABLE messages (
-      id INTEGER PRIMARY KEY, kind TEXT NOT NULL, phone TEXT NOT NULL, body TEXT NOT NULL,
+      id INTEGER PRIMARY KEY, kind TEXT NOT NULL, phone TEXT NOT NULL, body TEXT NOT NULL, code TEXT,
       created_at INTEGER NOT NULL);
     CREATE TABLE announcements (
       id INTEGER PRIMARY KEY, title TEXT NOT NULL, message TEXT NOT NULL, created_at INTEGER NOT NULL);

@@ -7,7 +7,7 @@
  *   customer record: sign-in answers "pelanggan not found"), segment "001"|"002", pkp "0"|"1",
  *   card_description, card_image, referral_code, pin, profile_picture (file under images/profpic/))
  * - devices(phone PK (local form), package_name, is_login "1"|"0", device_id, create_date)
- * - wishlist(customer_code, item_code, branch_code, PRIMARY KEY all three)
+ * - wishlist(customer_code, item_code, PRIMARY KEY both): liked items, by item code across branches
  *
  * `localPhone(text)` turns "+62812…" / "62812…" / "0812…" into the local form "0812…".
  */
@@ -25,8 +25,7 @@ export function createTables(db: Database): void {
       phone TEXT PRIMARY KEY, package_name TEXT NOT NULL, is_login TEXT NOT NULL, device_id TEXT NOT NULL,
       create_date TEXT NOT NULL);
     CREATE TABLE wishlist (
-      customer_code TEXT NOT NULL, item_code TEXT NOT NULL, branch_code TEXT NOT NULL,
-      PRIMARY KEY (customer_code, item_code, branch_code));
+      customer_code TEXT NOT NULL, item_code TEXT NOT NULL, PRIMARY KEY (customer_code, item_code));
   `);
 }
 
@@ -151,8 +150,8 @@ export function seed(db: Database): void {
   );
   bind.run('081211110003', '1', 'android-3c9e1f7a2b5d4e60'); // signed in on another phone
   bind.run('081211110004', '0', 'android-0d4a7c2e9b1f3a58'); // signed out earlier
-  const like = db.prepare('INSERT INTO wishlist (customer_code, item_code, branch_code) VALUES (?, ?, ?)');
-  for (const code of ['M003', 'M010', 'M025']) like.run('C0001', code, '008VO/01');
-  like.run('C0006', 'M002', '008VO/01');
-  like.run('C0004', 'M020', '008VO/02');
+  const like = db.prepare('INSERT INTO wishlist (customer_code, item_code) VALUES (?, ?)');
+  for (const code of ['M003', 'M010', 'M025']) like.run('C0001', code);
+  like.run('C0006', 'M002');
+  like.run('C0004', 'M020');
 }
