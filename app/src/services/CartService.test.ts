@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cart } from '../models/sqliteModel/Cart';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
-import { useScriptedBackend } from '../testing/backendTestSetup';
+import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { cartCreateDate } from '../utils/cartLine';
 import { CartService } from './CartService';
@@ -28,7 +28,7 @@ const pasta = new Menu({
 });
 
 beforeEach(async () => {
-  ({ server } = await useScriptedBackend());
+  ({ server } = await startScriptedBackend());
   service = new MenuService();
 });
 afterEach(() => server.close());

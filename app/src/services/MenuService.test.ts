@@ -6,7 +6,7 @@ import { LoadApiStatus } from '../models/LoadApiStatus.ts';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
-import { useScriptedBackend } from '../testing/backendTestSetup';
+import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../utils/PreferencesUtil.ts';
 import { MenuService } from './MenuService';
@@ -43,7 +43,7 @@ let preferences: PreferencesUtil;
 let service: MenuService;
 
 beforeEach(async () => {
-  ({ server, preferences } = await useScriptedBackend());
+  ({ server, preferences } = await startScriptedBackend());
   preferences.putString('cabangApp', '02');
   service = new MenuService();
 });

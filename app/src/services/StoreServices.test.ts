@@ -3,7 +3,7 @@ import { Constants } from '../constants/Constants';
 import { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import { Menu } from '../models/sqliteModel/Menu';
-import { useScriptedBackend } from '../testing/backendTestSetup';
+import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../utils/PreferencesUtil.ts';
 import { AboutService } from './AboutService';
@@ -16,7 +16,7 @@ let server: ScriptedServer;
 let preferences: PreferencesUtil;
 
 beforeEach(async () => {
-  ({ server, preferences } = await useScriptedBackend());
+  ({ server, preferences } = await startScriptedBackend());
   preferences.putString('cabangApp', '02');
 });
 afterEach(() => server.close());

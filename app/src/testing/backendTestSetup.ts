@@ -1,5 +1,5 @@
-// Test helper for repositories and services: a fresh in-memory database, empty preferences, the
-// registry set up as at start, and a scripted backend that every base address points at.
+// Test helpers for repositories and services: a fresh in-memory database, empty preferences and
+// the registry set up as at start; then a scripted backend that every base address points at.
 import { Constants } from '../constants/Constants';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore.ts';
 import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore.ts';
@@ -8,16 +8,22 @@ import { PreferencesUtil } from '../utils/PreferencesUtil.ts';
 import { openMemoryDatabase } from './memoryDatabase';
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';
 
-export async function useScriptedBackend(): Promise<{
-  server: ScriptedServer;
-  preferences: PreferencesUtil;
-}> {
+/** A fresh database, empty preferences and the registry; returns the preferences. */
+export async function freshDevice(): Promise<PreferencesUtil> {
   await openMemoryDatabase();
   await PreferencesUtil.close();
   setPreferencesStore(new MemoryPreferencesStore());
   setSecureStore(new WebCryptoSecureStore(new MemoryVault()));
   await setupLocator();
   await setupHttpClient();
+  return PreferencesUtil.getInstance();
+}
+
+export async function startScriptedBackend(): Promise<{
+  server: ScriptedServer;
+  preferences: PreferencesUtil;
+}> {
+  const preferences = await freshDevice();
   const server = await startScriptedServer();
   Object.assign(Constants, {
     baseUrl: server.url,
@@ -26,5 +32,5 @@ export async function useScriptedBackend(): Promise<{
     token: '0123456789abcdef0123456789abcdef',
   });
   server.reply('/probe', { text: 'ok' });
-  return { server, preferences: await PreferencesUtil.getInstance() };
+  return { server, preferences };
 }
