@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { showDialog } from '../platform/dialogs';
+
+/** The screen whose note the dialog edits: the text it shows, and where "OK" saves it. */
+export interface NoteHolder {
+  noteText: string;
+  setNoteText(text: string): void;
+  /** Saves the note of the item; the dialog closes once it has finished. */
+  saveNote(menuCode: string): Promise<void>;
+}
+
+function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteHolder; close: () => void }) {
+  const [text, setText] = useState(holder.noteText);
+  const [saving, setSaving] = useState(false);
+  return (
+    <Box sx={{ pt: 1, minWidth: { xs: 'calc(100vw - 128px)', sm: 320 }, maxWidth: 400 }}>
+      <TextField
+        autoFocus
+        fullWidth
+        multiline
+        minRows={2}
+        maxRows={3}
+        placeholder="Add note here..."
+        value={text}
+        slotProps={{ htmlInput: { 'aria-label': 'Note' } }}
+        onChange={(event) => {
+          setText(event.target.value);
+          // The screen's note text follows what is typed, also when the dialog is cancelled.
+          holder.setNoteText(event.target.value);
+        }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={close}>Cancel</Button>
+        <Button
+          disabled={saving}
+          onClick={() => {
+            setSaving(true);
+            void holder.saveNote(menuCode).finally(close);
+          }}
+        >
+          OK
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export const AddNoteDialog = {
+  /** Shows "Add Note" for the item; resolves when the dialog is closed. */
+  displayAddNoteDialog(menuCode: string, holder: NoteHolder): Promise<void> {
+    return showDialog<void>({
+      title: 'Add Note',
+      content: (close) => <NoteForm menuCode={menuCode} holder={holder} close={() => close(undefined)} />,
+    }).then(() => undefined);
+  },
+};

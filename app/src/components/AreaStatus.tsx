@@ -1,0 +1,30 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+
+/** A centred spinner for an area that is loading. */
+export function AreaLoading({ minHeight = 120 }: { minHeight?: number | string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight, width: '100%' }}>
+      <CircularProgress color="primary" aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** A centred line of text in an area ("Something went wrong...", "No items found"). */
+export function AreaMessage({ text, minHeight = 120 }: { text: string; minHeight?: number | string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight,
+        width: '100%',
+        px: 2,
+      }}
+    >
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}

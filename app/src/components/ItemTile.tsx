@@ -1,0 +1,102 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import type { Menu } from '../models/sqliteModel/Menu';
+import { LikeButton } from './LikeButton';
+import { MenuPicture } from './MenuPicture';
+import { PriceDisplay } from './PriceDisplay';
+
+/** One item of a home grid: picture, name in two lines at most, price, and the heart. */
+export function ItemTile({
+  item,
+  onOpen,
+  onLike,
+}: {
+  item: Menu;
+  onOpen: () => void;
+  onLike: (shown: boolean) => Promise<boolean>;
+}) {
+  return (
+    <Card
+      variant="outlined"
+      sx={{ position: 'relative', borderRadius: 2, height: '100%' }}
+      data-testid="item-tile"
+      data-menu-code={item.menuCode ?? ''}
+    >
+      <CardActionArea
+        onClick={onOpen}
+        aria-label={item.menuName ?? ''}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+        }}
+      >
+        <MenuPicture
+          image={item.image}
+          hexColor={item.hexColor}
+          name={item.menuName}
+          letterSize={56}
+          sx={{ width: '100%', aspectRatio: '1' }}
+        />
+        <Box
+          sx={{
+            p: 1,
+            pr: 5,
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+          }}
+        >
+          <Typography
+            sx={{
+              fontSize: 14,
+              fontWeight: 500,
+              lineHeight: 1.3,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              minHeight: '2.6em',
+              mb: 0.5,
+            }}
+          >
+            {item.menuName}
+          </Typography>
+          <PriceDisplay item={item} />
+        </Box>
+      </CardActionArea>
+      <Box sx={{ position: 'absolute', right: 2, bottom: 2 }}>
+        <LikeButton key={String(item.isLiked)} liked={item.isLiked === true} onLike={onLike} size="small" />
+      </Box>
+    </Card>
+  );
+}
+
+/** Two columns of tiles. */
+export function ItemGrid({
+  items,
+  onOpen,
+  onLike,
+}: {
+  items: Menu[];
+  onOpen: (item: Menu) => void;
+  onLike: (item: Menu, shown: boolean) => Promise<boolean>;
+}) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, p: 1.5 }}>
+      {items.map((item, i) => (
+        <ItemTile
+          key={`${item.menuCode ?? ''}-${i}`}
+          item={item}
+          onOpen={() => onOpen(item)}
+          onLike={(shown) => onLike(item, shown)}
+        />
+      ))}
+    </Box>
+  );
+}

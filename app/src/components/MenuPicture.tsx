@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import Box, { type BoxProps } from '@mui/material/Box';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { hexColorCss, initialLetter } from '../utils/hexColor';
+import { imageUrl } from '../utils/imageUrl';
+
+export interface MenuPictureProps {
+  image: string | null | undefined;
+  hexColor: string | null | undefined;
+  name: string | null | undefined;
+  /** Font size of the letter in the colour box. */
+  letterSize: number | string;
+  sx?: BoxProps['sx'];
+}
+
+/**
+ * An item's picture cropped to fill its box (the service worker caches it), an error icon when it
+ * cannot be loaded; without a picture, a box in the item's colour with the first letter of its name.
+ */
+export function MenuPicture({ image, hexColor, name, letterSize, sx }: MenuPictureProps) {
+  const src = imageUrl(image);
+  const [failed, setFailed] = useState<string | null>(null);
+  const frame = [
+    {
+      position: 'relative',
+      overflow: 'hidden',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    ...(Array.isArray(sx) ? sx : [sx]),
+  ] as BoxProps['sx'];
+  if (src === '') {
+    return (
+      <Box sx={frame} style={{ backgroundColor: hexColorCss(hexColor) }} data-testid="letter-box">
+        <Box component="span" sx={{ color: '#fff', fontSize: letterSize, fontWeight: 700, lineHeight: 1 }}>
+          {initialLetter(name)}
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={[frame, { bgcolor: '#eeeeee' }] as BoxProps['sx']}>
+      {failed === src ? (
+        <BrokenImageOutlined sx={{ color: '#9e9e9e', fontSize: 40 }} aria-label="Picture not available" />
+      ) : (
+        <Box
+          component="img"
+          src={src}
+          alt={name ?? ''}
+          loading="lazy"
+          onError={() => setFailed(src)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,173 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableRow from '@mui/material/TableRow';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { useScreenState } from '../components/useScreenState';
+import type { PageRoute } from '../platform/navigator';
+import { SizeUtil } from '../utils/SizeUtil';
+import { AboutPageState } from './AboutPageState';
+
+function ContactRow({
+  icon,
+  label,
+  value,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: 2, px: 2, py: 1.5 }}
+    >
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', wordBreak: 'break-word' }}>
+          {value}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function OpeningHours({ state }: { state: AboutPageState }) {
+  const hours = state.hours;
+  if (hours.status !== 'done' || !hours.value) return <AreaMessage text="No data available" minHeight={80} />;
+  return (
+    <Table size="small" aria-label="Operational Hour">
+      <TableBody>
+        {hours.value.map((row) => (
+          <TableRow key={row.day}>
+            <TableCell sx={{ fontSize: 14, pl: 2 }}>{row.day}</TableCell>
+            <TableCell align="right" sx={{ fontSize: 14, pr: 2 }}>
+              {row.lines.map((line, i) => (
+                <Box key={i}>{line}</Box>
+              ))}
+            </TableCell>
+          </TableRow>
+        ))}
+      </TableBody>
+    </Table>
+  );
+}
+
+function Body({ state }: { state: AboutPageState }) {
+  const about = state.about;
+  if (about.status === 'waiting') return <AreaLoading minHeight="70vh" />;
+  if (about.status === 'failed') {
+    return (
+      <Box
+        sx={{
+          minHeight: '70vh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AreaMessage text="Something went wrong..." minHeight={0} />
+        <Button sx={{ mt: 1 }} onClick={() => void state.loadAbout()}>
+          Try again
+        </Button>
+      </Box>
+    );
+  }
+  const data = about.value;
+  const block = SizeUtil.blockSize;
+  return (
+    <Box sx={{ pb: 3 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, gap: 1 }}>
+        <Box
+          component="img"
+          src="assets/images/logo.png"
+          alt="Pranzeto"
+          sx={{ width: block * 40, maxWidth: 200 }}
+        />
+        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>Version 1.0.2</Typography>
+        <Typography sx={{ fontSize: 14, mt: 1 }}>Powered by </Typography>
+        <Box sx={{ display: 'flex', gap: 3, alignItems: 'center' }}>
+          <ButtonBase aria-label="Orvi Labs" onClick={() => void state.openMakerSite()}>
+            <Box component="img" src="assets/images/logo_maker.png" alt="Orvi Labs" sx={{ height: 28 }} />
+          </ButtonBase>
+          <ButtonBase aria-label="Gustamo POS" onClick={() => void state.openPlatformSite()}>
+            <Box
+              component="img"
+              src="assets/images/logo_platform.png"
+              alt="Gustamo POS"
+              sx={{ height: 28 }}
+            />
+          </ButtonBase>
+        </Box>
+      </Box>
+      <Divider sx={{ my: 2 }} />
+      <ContactRow
+        icon={<LocationOnOutlined />}
+        label="Address"
+        value={data.alamat ?? ''}
+        onClick={() => void state.openMaps()}
+      />
+      <ContactRow
+        icon={<PhoneOutlined />}
+        label="Phone Number"
+        value={data.notelp ?? ''}
+        onClick={() => void state.openPhone()}
+      />
+      <ContactRow
+        icon={<WhatsApp />}
+        label="WhatsApp Number"
+        value={data.wa ?? ''}
+        onClick={() => void state.launchWhatsapp()}
+      />
+      <Divider sx={{ my: 2 }} />
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, px: 2, mb: 1 }}>
+        Operational Hour
+      </Typography>
+      <OpeningHours state={state} />
+    </Box>
+  );
+}
+
+/** The store information: logo, version, contact rows and the opening hours of the branch. */
+export function AboutPage() {
+  const state = useScreenState(() => new AboutPageState());
+  SizeUtil.init();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, ml: 1 }}>
+            About Pranzeto
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Body state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+export function aboutRoute(): PageRoute {
+  return { name: 'AboutPage', render: () => <AboutPage /> };
+}

@@ -1,0 +1,220 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { CustomShape } from '../components/CustomShape';
+import { useScreenState } from '../components/useScreenState';
+import { Constants } from '../constants/Constants';
+import type { Account } from '../models/sqliteModel/Account';
+import { appNavigator, type PageRoute } from '../platform/navigator';
+import { imageUrl, profilePictureUrl } from '../utils/imageUrl';
+import { loyaltyCardMetrics } from '../utils/loyaltyCardLayout';
+import { SizeUtil } from '../utils/SizeUtil';
+import { AccountPageState } from './AccountPageState';
+
+const PROFILE_PLACEHOLDER = 'assets/images/profile_placeholder.png';
+const DEFAULT_CARD = 'assets/images/loyalty_card.png';
+const CARD_LOGO = 'assets/images/logo.png';
+
+/** A picture that shows the fallback asset while it loads and when it cannot be loaded. */
+function PictureWithFallback({
+  src,
+  fallback,
+  alt,
+  sx,
+}: {
+  src: string;
+  fallback: string;
+  alt: string;
+  sx: object;
+}) {
+  const [state, setState] = useState<{ src: string; loaded: boolean; failed: boolean }>({
+    src,
+    loaded: false,
+    failed: false,
+  });
+  const current = state.src === src ? state : { src, loaded: false, failed: false };
+  return (
+    <Box sx={{ ...sx, position: 'relative', overflow: 'hidden' }}>
+      {!current.loaded && (
+        <Box
+          component="img"
+          src={fallback}
+          alt={current.failed ? alt : ''}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      {!current.failed && src !== '' && (
+        <Box
+          component="img"
+          src={src}
+          alt={alt}
+          onLoad={() => setState({ src, loaded: true, failed: false })}
+          onError={() => setState({ src, loaded: false, failed: true })}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: current.loaded ? 1 : 0,
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function UserBlock({ account, userId }: { account: Account; userId: string | undefined }) {
+  const b = SizeUtil.blockSize;
+  return (
+    <Box sx={{ position: 'relative', height: b * 21 }}>
+      <CustomShape
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: b * 15,
+          bgcolor: Constants.themeColor,
+        }}
+      />
+      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ height: b }} />
+        <PictureWithFallback
+          src={userId ? profilePictureUrl(userId) : ''}
+          fallback={PROFILE_PLACEHOLDER}
+          alt="Profile picture"
+          sx={{ width: b * 14, height: b * 14, borderRadius: `${b * 10}px`, bgcolor: '#fff', boxShadow: 2 }}
+        />
+        <Typography
+          sx={{ color: '#212121', fontSize: b * 2.2, fontWeight: 600, mt: 0.5, textAlign: 'center', px: 2 }}
+        >
+          {account.fullName ?? ''}
+        </Typography>
+        <Box sx={{ height: b * 0.5 }} />
+        <Typography sx={{ color: '#8492A2', fontSize: 14, fontWeight: 400 }}>
+          {account.email ?? ''}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function LoyaltyCard({ state, account }: { state: AccountPageState; account: Account }) {
+  const b = SizeUtil.blockSize;
+  const metrics = loyaltyCardMetrics(Math.min(SizeUtil.screenWidth, SizeUtil.screenHeight));
+  const file = state.member.cardPicture;
+  const [failedFile, setFailedFile] = useState<string | null>(null);
+  const src = file === '' || failedFile === file ? DEFAULT_CARD : imageUrl(file);
+  return (
+    <Box
+      sx={{ position: 'relative', mx: `${b * 2}px`, height: metrics.cardHeight }}
+      data-testid="loyalty-card"
+    >
+      <Box
+        component="img"
+        src={src}
+        alt="Loyalty card"
+        onError={() => setFailedFile(file)}
+        sx={{ width: '100%', height: '100%', objectFit: 'fill', borderRadius: 2, display: 'block' }}
+      />
+      <Box
+        component="img"
+        src={CARD_LOGO}
+        alt=""
+        sx={{
+          position: 'absolute',
+          top: b * 2,
+          right: b * 5,
+          width: metrics.logoSize,
+          height: metrics.logoSize,
+          objectFit: 'contain',
+        }}
+      />
+      <Typography
+        sx={{
+          position: 'absolute',
+          left: b * 5,
+          bottom: metrics.nameRaise,
+          color: '#fff',
+          fontWeight: 600,
+          fontSize: b * 1.5,
+          textShadow: '0 1px 2px rgba(0,0,0,0.4)',
+        }}
+      >
+        {account.fullName ?? ''}
+      </Typography>
+    </Box>
+  );
+}
+
+function Body({ state }: { state: AccountPageState }) {
+  const account = state.account;
+  if (account === undefined) return <AreaLoading minHeight="70vh" />;
+  if (account === null || state.accountFailed)
+    return <AreaMessage text="Something went wrong..." minHeight="70vh" />;
+  const b = SizeUtil.blockSize;
+  const signedIn = state.userId !== undefined;
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <UserBlock account={account} userId={state.userId} />
+      <LoyaltyCard state={state} account={account} />
+      <Box sx={{ height: 20 }} />
+      <ButtonBase
+        onClick={() => void state.openSettings()}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          px: `${b * (signedIn ? 2 : 1)}px`,
+          py: `${b * 1.25}px`,
+        }}
+      >
+        <SettingsOutlined sx={{ color: '#212121' }} />
+        <Box sx={{ width: b * 2 }} />
+        <Typography sx={{ color: '#212121', fontSize: 16 }}>Account Settings</Typography>
+        <Box sx={{ flex: 1 }} />
+        <ChevronRight sx={{ color: '#212121' }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** Who is signed in, the loyalty card, and the way to the account settings. */
+export function AccountPage() {
+  const state = useScreenState(() => new AccountPageState());
+  SizeUtil.init();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: Constants.themeColor }}>
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+          <IconButton
+            color="inherit"
+            aria-label="Back"
+            onClick={() => state.close()}
+            sx={{ position: 'absolute', left: 8 }}
+          >
+            <ArrowBackIosNew fontSize="small" />
+          </IconButton>
+          <Typography component="h1" sx={{ color: '#fff', fontSize: 16, fontWeight: 500 }}>
+            Profile
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Body state={state} />
+    </Box>
+  );
+}
+
+/** The account screen; it closes with false. */
+export function accountRoute(): PageRoute {
+  return { name: 'AccountPage', render: () => <AccountPage />, onBack: () => appNavigator.pop(false) };
+}

@@ -1,0 +1,158 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Remove from '@mui/icons-material/Remove';
+import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { CartButton } from '../components/CartButton';
+import { LikeButton } from '../components/LikeButton';
+import { MenuPicture } from '../components/MenuPicture';
+import { PriceDisplay } from '../components/PriceDisplay';
+import { useScreenState } from '../components/useScreenState';
+import { appNavigator, type PageRoute } from '../platform/navigator';
+import { SizeUtil } from '../utils/SizeUtil';
+import { DetailMenuPageState } from './DetailMenuPageState';
+
+function Stepper({ state }: { state: DetailMenuPageState }) {
+  return (
+    // Hidden without units, but it keeps its space so the page does not jump.
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        visibility: state.quantity === 0 ? 'hidden' : 'visible',
+      }}
+      aria-hidden={state.quantity === 0}
+    >
+      <IconButton
+        aria-label="-"
+        disabled={!state.cartLine || state.busy}
+        onClick={() => void state.removeOne()}
+        sx={{ border: 1, borderColor: 'divider' }}
+        size="small"
+      >
+        <Remove fontSize="small" />
+      </IconButton>
+      <Typography
+        data-testid="quantity"
+        sx={{ minWidth: 28, textAlign: 'center', fontSize: 18, fontWeight: 600 }}
+      >
+        {state.quantity}
+      </Typography>
+      <IconButton
+        aria-label="+"
+        disabled={state.busy}
+        onClick={() => void state.addToCart()}
+        sx={{ border: 1, borderColor: 'divider' }}
+        size="small"
+      >
+        <Add fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+function Body({ state }: { state: DetailMenuPageState }) {
+  const item = state.item;
+  if (state.itemFailed) return <AreaMessage text="Something went wrong..." minHeight="60vh" />;
+  if (!item) return <AreaLoading minHeight="60vh" />;
+  const block = SizeUtil.blockSize;
+  return (
+    <>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <MenuPicture
+          image={item.image}
+          hexColor={item.hexColor}
+          name={item.menuName}
+          letterSize={block * 16}
+          sx={{ width: '100%', aspectRatio: '1', maxHeight: '48vh' }}
+        />
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <PriceDisplay item={item} size={18} />
+            <LikeButton liked={state.liked} onLike={(shown) => state.onLikeButtonTapped(shown)} />
+          </Box>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mt: 0.5 }}>
+            {item.menuName}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', my: 1 }}>
+            <Stepper state={state} />
+          </Box>
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+            Description
+          </Typography>
+          <Typography
+            sx={{
+              fontSize: 14,
+              color: 'text.secondary',
+              mt: 0.5,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {item.info ?? ''}
+          </Typography>
+          <TextField
+            fullWidth
+            multiline
+            minRows={2}
+            maxRows={3}
+            placeholder="Add note"
+            value={state.noteText}
+            onClick={() => state.onNoteTap()}
+            slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Add note' } }}
+            sx={{ mt: 2, mb: 2, '& textarea': { cursor: 'pointer' } }}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ p: 2, pt: 1, borderTop: 1, borderColor: 'divider', bgcolor: '#fff' }}>
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          disabled={state.busy}
+          onClick={() => void state.addToCart()}
+        >
+          Add to Cart
+        </Button>
+      </Box>
+    </>
+  );
+}
+
+/** One item: picture, price, name, the quantity stepper, the note and "Add to Cart". */
+export function DetailMenuPage({ menuCode }: { menuCode: string }) {
+  const state = useScreenState(() => new DetailMenuPageState(menuCode));
+  SizeUtil.init();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ pr: 0.5 }}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ flex: 1 }} />
+          <CartButton count={state.totalItemCart} onClick={() => void state.onCartTap()} />
+        </Toolbar>
+      </AppBar>
+      <Body state={state} />
+    </Box>
+  );
+}
+
+/** The item detail; it closes with true (the caller counts the cart again and reloads). */
+export function detailMenuRoute(menuCode: string): PageRoute {
+  return {
+    name: 'DetailMenuPage',
+    render: () => <DetailMenuPage menuCode={menuCode} />,
+    onBack: () => appNavigator.pop(true),
+  };
+}

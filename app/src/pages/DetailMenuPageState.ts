@@ -1,0 +1,154 @@
+// The item detail's state: the item, its cart line and quantity, the cart count, the note, the heart.
+import { AddNoteDialog, type NoteHolder } from '../components/AddNoteDialog';
+import { ScreenState } from '../components/ScreenState';
+import type { Cart } from '../models/sqliteModel/Cart';
+import type { Menu } from '../models/sqliteModel/Menu';
+import { appNavigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { MenuService } from '../services/MenuService';
+import { WishlistService } from '../services/WishlistService';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+import { toggleLike } from './likeItem';
+import { openCart } from './openCart';
+
+export class DetailMenuPageState extends ScreenState implements NoteHolder {
+  item: Menu | null = null;
+  /** The item could not be read (no row, or a row without a name). */
+  itemFailed = false;
+  quantity = 0;
+  cartLine: Cart | null = null;
+  totalItemCart = 0;
+  noteText = '';
+  /** The heart's state, from the item's `isLiked` at creation, then what Like answers. */
+  liked = false;
+  /** True while a cart change is being written (the buttons wait for it). */
+  busy = false;
+
+  readonly menuService = new MenuService();
+  readonly wishlistService = new WishlistService();
+
+  constructor(readonly menuCode: string) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.gettingMenuDetail().then(
+      (item) => {
+        this.item = item;
+        this.liked = item.isLiked === true;
+        this.rebuild();
+      },
+      (error: unknown) => {
+        debugLog('Item failed:', error instanceof Error ? error.message : String(error));
+        this.itemFailed = true;
+        this.rebuild();
+      },
+    );
+  }
+
+  /** Reads the item and its cart state; rejects when the item is missing or has no name. */
+  async gettingMenuDetail(): Promise<Menu> {
+    const item = await this.menuService.getMenuItem(this.menuCode);
+    if (!item || item.menuName === null) throw new Error(`Item ${this.menuCode} is not in the local menu`);
+    await this.refreshCart();
+    return item;
+  }
+
+  /** This item's line (quantity, note) and the cart count, read again and shown at once. */
+  async refreshCart(): Promise<void> {
+    const [line, lines] = await Promise.all([
+      this.menuService.getCartItem(this.menuCode),
+      this.menuService.getCart(),
+    ]);
+    this.cartLine = line;
+    this.quantity = line?.menuQty ?? 0;
+    this.noteText = line ? (line.note ?? '') : this.noteText;
+    this.totalItemCart = lines.reduce((sum, l) => sum + (l.menuQty ?? 0), 0);
+    this.rebuild();
+  }
+
+  private get userId(): string | undefined {
+    return locator.preferences.getString('userId');
+  }
+
+  /** "Add to Cart" and "+": one unit more (a new line of one unit when there is none). */
+  async addToCart(): Promise<void> {
+    const userId = this.userId;
+    if (!this.item || userId === undefined) return;
+    await this.change(() => this.menuService.saveCart(this.item!, userId, true));
+  }
+
+  /** "-": one unit fewer; the last unit removes the line and its note. */
+  async removeOne(): Promise<void> {
+    const line = this.cartLine;
+    if (!this.item || !line || this.userId === undefined) return;
+    if ((line.menuQty ?? 0) > 1) {
+      await this.change(() => this.menuService.saveCart(this.item!, this.userId!, false));
+      return;
+    }
+    await this.change(async () => {
+      await this.menuService.deleteCart(line.id!);
+      this.noteText = '';
+      this.quantity = 0;
+    });
+  }
+
+  private async change(write: () => Promise<unknown>): Promise<void> {
+    this.busy = true;
+    this.rebuild();
+    try {
+      await write();
+    } catch (error) {
+      debugLog('Cart change failed:', error instanceof Error ? error.message : String(error));
+      showToast('The cart could not be changed, please try again');
+    } finally {
+      this.busy = false;
+    }
+    await this.refreshCart();
+  }
+
+  /** The note field: the dialog once the item is in the cart. */
+  onNoteTap(): void {
+    if (this.quantity === 0) {
+      showToast('Please add this item to cart first');
+      return;
+    }
+    void AddNoteDialog.displayAddNoteDialog(this.menuCode, this);
+  }
+
+  setNoteText(text: string): void {
+    this.noteText = text;
+    this.rebuild();
+  }
+
+  async saveNote(menuCode: string): Promise<void> {
+    if (menuCode === '') return;
+    try {
+      await this.menuService.setNote(menuCode, this.noteText);
+    } catch (error) {
+      debugLog('Note failed:', error instanceof Error ? error.message : String(error));
+      showToast('The note could not be saved, please try again');
+    }
+  }
+
+  /** The heart; nothing else is reloaded. A network failure keeps the heart as it was. */
+  async onLikeButtonTapped(shown: boolean): Promise<boolean> {
+    if (!this.item) return shown;
+    try {
+      this.liked = await toggleLike(this.item, shown, this.wishlistService, this.menuService);
+    } catch (error) {
+      debugLog('Wishlist failed:', error instanceof Error ? error.message : String(error));
+    }
+    return this.liked;
+  }
+
+  async onCartTap(): Promise<void> {
+    if (await openCart()) await this.refreshCart();
+  }
+
+  /** Back arrow and system back: the caller recomputes its cart count and reloads. */
+  close(): void {
+    appNavigator.pop(true);
+  }
+}

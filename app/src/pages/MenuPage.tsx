@@ -1,0 +1,276 @@
+import { useCallback } from 'react';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Logout from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Search from '@mui/icons-material/Search';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { CartButton } from '../components/CartButton';
+import { ItemGrid } from '../components/ItemTile';
+import { KeptScrollBox } from '../components/KeptScrollBox';
+import { PromoCarousel } from '../components/PromoCarousel';
+import { useScreenState } from '../components/useScreenState';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import type { BaseAllResponse } from '../models/BaseAllResponse';
+import type { Menu } from '../models/sqliteModel/Menu';
+import type { PageRoute } from '../platform/navigator';
+import { SizeUtil } from '../utils/SizeUtil';
+import { HOME_TAB, MenuPageState, SHOP_TAB, TRANSACTION_TAB } from './MenuPageState';
+import { TransactionTab } from './TransactionTab';
+
+const SOMETHING_WRONG = 'Something went wrong...';
+
+function BranchChooser({ state }: { state: MenuPageState }) {
+  if (state.listCabang.length === 0) {
+    return <CircularProgress size={24} sx={{ color: '#fff' }} aria-label="Loading branches" />;
+  }
+  const value =
+    state.currentCabang && state.listCabang.includes(state.currentCabang) ? state.currentCabang : '';
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      displayEmpty
+      value={value}
+      onChange={(event) => void state.onBranchChosen(String(event.target.value))}
+      renderValue={(selected) => (selected ? `Cabang ${selected}` : 'Pilih Cabang')}
+      inputProps={{ 'aria-label': 'Pilih Cabang' }}
+      sx={{ color: '#fff', fontWeight: 500, '& .MuiSelect-icon': { color: '#fff' } }}
+    >
+      {state.listCabang.map((branch, i) => (
+        <MenuItem key={`${branch}-${i}`} value={branch}>
+          {branch}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+function SearchField({ state }: { state: MenuPageState }) {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', borderRadius: 5, px: 1.25, height: 38 }}
+    >
+      <Search sx={{ color: 'text.secondary', mr: 1 }} />
+      <InputBase
+        fullWidth
+        placeholder="Search here..."
+        value={state.searchText}
+        onChange={(event) => void state.filterSearchResults(event.target.value)}
+        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+        sx={{ fontSize: 15 }}
+      />
+    </Box>
+  );
+}
+
+/** A list area that follows a stream: spinner, error, empty text or the grid. */
+function StreamGrid({
+  value,
+  items,
+  state,
+}: {
+  value: BaseAllResponse<unknown> | undefined;
+  items: Menu[];
+  state: MenuPageState;
+}) {
+  if (!value || value.status === LoadApiStatus.LOADING) return <AreaLoading />;
+  if (value.status === LoadApiStatus.ERROR) return <AreaMessage text={SOMETHING_WRONG} />;
+  if (items.length === 0) return <AreaMessage text="No items found" />;
+  return (
+    <ItemGrid
+      items={items}
+      onOpen={(item) => void state.goToDetailHomePage(item.menuCode ?? '')}
+      onLike={(item, shown) => state.onLikeButtonTapped(shown, item)}
+    />
+  );
+}
+
+function PromoArea({ state }: { state: MenuPageState }) {
+  const onPageChange = useCallback((index: number) => state.setBannerIndex(index), [state]);
+  const promo = state.promo;
+  if (promo.status === 'waiting') return <AreaLoading minHeight={180} />;
+  if (promo.status === 'failed') return <AreaMessage text="No Promo Available" minHeight={120} />;
+  if (promo.banners.length === 0) return <AreaMessage text="No promo available" minHeight={120} />;
+  return (
+    <PromoCarousel
+      banners={promo.banners}
+      current={state.currentBannerIndex}
+      onPageChange={onPageChange}
+      onOpen={() => state.openBanner()}
+    />
+  );
+}
+
+function HomeTab({ state }: { state: MenuPageState }) {
+  const favourites = state.favouriteState;
+  return (
+    <>
+      {!state.isKeyboardVisible && (
+        <Box sx={{ pt: 1.5 }}>
+          <PromoArea state={state} />
+        </Box>
+      )}
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, px: 1.5, pt: 2 }}>
+        Best Seller
+      </Typography>
+      {state.isLoading ? (
+        <AreaLoading />
+      ) : (
+        <StreamGrid value={favourites} items={favourites?.data ?? []} state={state} />
+      )}
+    </>
+  );
+}
+
+function CategoryChips({ state }: { state: MenuPageState }) {
+  const categories = state.categoryState;
+  if (!categories || categories.status === LoadApiStatus.LOADING) return <AreaLoading minHeight={56} />;
+  if (categories.status === LoadApiStatus.ERROR) return <AreaMessage text={SOMETHING_WRONG} minHeight={56} />;
+  return (
+    <Box
+      role="tablist"
+      aria-label="Categories"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, scrollbarWidth: 'none' }}
+    >
+      {(categories.data ?? []).map((category, i) => {
+        const selected = i === state.selectedCategoryIndex;
+        return (
+          <Chip
+            key={`${category.categoryCode ?? ''}-${i}`}
+            role="tab"
+            aria-selected={selected}
+            label={category.categoryName ?? ''}
+            color={selected ? 'primary' : 'default'}
+            variant={selected ? 'filled' : 'outlined'}
+            onClick={() => state.onCategoryTap(i, category)}
+            sx={{ flexShrink: 0, fontWeight: 500 }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function DrawerMenu({ state }: { state: MenuPageState }) {
+  const entries = [
+    { label: 'Profile', icon: <PersonOutlined />, run: () => state.openProfile() },
+    { label: 'Wishlist', icon: <FavoriteBorder />, run: () => void state.openWishlist() },
+    { label: 'About Us', icon: <InfoOutlined />, run: () => state.openAbout() },
+  ];
+  return (
+    <Drawer anchor="right" open={state.drawerOpen} onClose={() => state.setDrawerOpen(false)}>
+      <Box sx={{ width: 260, height: '100%', display: 'flex', flexDirection: 'column' }} role="navigation">
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
+          <IconButton aria-label="Close menu" onClick={() => state.setDrawerOpen(false)}>
+            <MenuIcon />
+          </IconButton>
+        </Box>
+        <List sx={{ flex: 1 }}>
+          {entries.map((entry) => (
+            <ListItemButton key={entry.label} onClick={entry.run}>
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText primary={entry.label} />
+            </ListItemButton>
+          ))}
+        </List>
+        <List>
+          <ListItemButton onClick={() => state.signOut()}>
+            <ListItemIcon>
+              <Logout />
+            </ListItemIcon>
+            <ListItemText primary="Sign Out" />
+          </ListItemButton>
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** The home screen: "Home", "Shop" and "Transaction" tabs, the cart button and the drawer. */
+export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
+  const state = useScreenState(() => new MenuPageState(paymentFlag));
+  SizeUtil.init();
+  const tab = state.selectedTab;
+  const panel = (index: number) => ({
+    display: tab === index ? 'flex' : 'none',
+    flexDirection: 'column',
+    flex: 1,
+    minHeight: 0,
+  });
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 0.5, pr: 0.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+            {tab === HOME_TAB && <BranchChooser state={state} />}
+            {tab === SHOP_TAB && <SearchField state={state} />}
+            {tab === TRANSACTION_TAB && (
+              <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
+                Transaction Status
+              </Typography>
+            )}
+          </Box>
+          <CartButton count={state.totalItemCart} onClick={() => void state.onCartTap()} />
+          <IconButton color="inherit" aria-label="Open menu" onClick={() => state.setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <KeptScrollBox sx={panel(HOME_TAB)} role="tabpanel" aria-label="Home">
+          <HomeTab state={state} />
+        </KeptScrollBox>
+        <Box sx={panel(SHOP_TAB)} role="tabpanel" aria-label="Shop">
+          {!state.isKeyboardVisible && <CategoryChips state={state} />}
+          <KeptScrollBox sx={{ flex: 1 }}>
+            <StreamGrid value={state.menuState} items={state.menuList} state={state} />
+          </KeptScrollBox>
+        </Box>
+        <KeptScrollBox sx={panel(TRANSACTION_TAB)} role="tabpanel" aria-label="Transaction">
+          <TransactionTab />
+        </KeptScrollBox>
+      </Box>
+
+      <BottomNavigation
+        showLabels
+        value={tab}
+        onChange={(_event, next: number) => state.onTabChange(next)}
+        sx={{ borderTop: 1, borderColor: 'divider', flexShrink: 0 }}
+      >
+        <BottomNavigationAction label="Home" icon={<HomeOutlined />} />
+        <BottomNavigationAction label="Shop" icon={<StorefrontOutlined />} />
+        <BottomNavigationAction label="Transaction" icon={<ReceiptLongOutlined />} />
+      </BottomNavigation>
+
+      <DrawerMenu state={state} />
+    </Box>
+  );
+}
+
+/** The home screen; opened with the payment flag true it starts on the "Transaction" tab. */
+export function menuRoute(paymentFlag = false): PageRoute {
+  return { name: 'MenuPage', render: () => <MenuPage paymentFlag={paymentFlag} /> };
+}

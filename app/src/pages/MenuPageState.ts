@@ -1,0 +1,328 @@
+// The home screen's state: tabs, branch chooser, promotion banners, categories, the two grids,
+// the cart count, search and the like button.
+import type { Subscription } from 'rxjs';
+import { ScreenState } from '../components/ScreenState';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import type { BaseAllResponse } from '../models/BaseAllResponse';
+import type { OrderMenuModel } from '../models/OrderMenuModel';
+import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
+import type { Menu } from '../models/sqliteModel/Menu';
+import type { MenuCategory } from '../models/sqliteModel/MenuCategory';
+import { showDialog } from '../platform/dialogs';
+import { keyboardVisibility } from '../platform/keyboard';
+import { appNavigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { AboutService } from '../services/AboutService';
+import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
+import { appServices } from '../services/appServices';
+import { CartService } from '../services/CartService';
+import { MenuService } from '../services/MenuService';
+import { PromoService } from '../services/PromoService';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+import { aboutRoute } from './AboutPage';
+import { accountRoute } from './AccountPage';
+import { detailMenuRoute } from './DetailMenuPage';
+import { toggleLike } from './likeItem';
+import { openCart } from './openCart';
+import { promoDetailRoute } from './PromoDetailPage';
+import { wishlistRoute } from './WishlistPage';
+import { confirmAndLogout } from './logout';
+
+export const HOME_TAB = 0;
+export const SHOP_TAB = 1;
+export const TRANSACTION_TAB = 2;
+
+/** The banner request: still waiting, failed (or no data), or its list (possibly empty). */
+export type PromoState =
+  { status: 'waiting' } | { status: 'failed' } | { status: 'done'; banners: BannerPromoResponse[] };
+
+const ALL = 'All';
+
+export class MenuPageState extends ScreenState {
+  selectedTab: number;
+  selectedCategoryIndex = 0;
+  selectedCategoryName = ALL;
+  selectedCategoryCode = '';
+  isLoading = false;
+  isKeyboardVisible = false;
+  totalItemCart = 0;
+  listCabang: string[] = [];
+  currentCabang: string | undefined;
+  promo: PromoState = { status: 'waiting' };
+  currentBannerIndex = 0;
+  memberValues: MemberValues = { ...INITIAL_MEMBER_VALUES };
+  /** What the "Shop" grid shows: the last menu stream value or the last search. */
+  menuList: Menu[] = [];
+  searchText = '';
+  drawerOpen = false;
+
+  /** The latest value of each stream (undefined before the first). */
+  menuState: BaseAllResponse<OrderMenuModel> | undefined;
+  categoryState: BaseAllResponse<MenuCategory[]> | undefined;
+  favouriteState: BaseAllResponse<Menu[]> | undefined;
+
+  readonly menuService = new MenuService();
+  readonly promoService = new PromoService();
+  readonly aboutService = new AboutService();
+  readonly cartService = new CartService();
+
+  private subscriptions: Subscription[] = [];
+  private stopKeyboard: (() => void) | undefined;
+  private searchSeq = 0;
+
+  constructor(readonly paymentFlag: boolean) {
+    super();
+    this.selectedTab = paymentFlag ? TRANSACTION_TAB : HOME_TAB;
+  }
+
+  private get preferences() {
+    return locator.preferences;
+  }
+
+  protected override initState(): void {
+    this.subscriptions = [
+      this.menuService.menuStream.subscribe((value) => {
+        this.menuState = value;
+        if (value.status === LoadApiStatus.COMPLETED) this.menuList = value.data?.menus ?? [];
+        this.rebuild();
+      }),
+      this.menuService.categoryStream.subscribe((value) => {
+        this.categoryState = value;
+        this.rebuild();
+      }),
+      this.menuService.favouritesStream.subscribe((value) => {
+        this.favouriteState = value;
+        this.rebuild();
+      }),
+    ];
+    void this.loadBanners();
+    void this.getListcabang();
+    const keyboard = keyboardVisibility();
+    this.isKeyboardVisible = keyboard.isVisible();
+    this.stopKeyboard = keyboard.subscribe((visible) => {
+      this.isKeyboardVisible = visible;
+      this.rebuild();
+    });
+    void this.getTotalItemCart();
+    void this.initListMenu();
+  }
+
+  protected override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    this.stopKeyboard?.();
+  }
+
+  private async loadBanners(): Promise<void> {
+    try {
+      this.promo = { status: 'done', banners: await this.promoService.getBanner() };
+    } catch (error) {
+      debugLog('Promotions failed:', error instanceof Error ? error.message : String(error));
+      this.promo = { status: 'failed' };
+    }
+    this.rebuild();
+  }
+
+  /** Fills the branch chooser; a failed or empty reply keeps it waiting. */
+  async getListcabang(): Promise<void> {
+    try {
+      const choice = await this.aboutService.getListcabang();
+      if (!choice) return;
+      this.currentCabang = choice.current;
+      this.listCabang = [...this.listCabang, ...choice.branches];
+      this.rebuild();
+    } catch (error) {
+      debugLog('Branch list failed:', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** Empties and reloads the local menu tables, then the best sellers; the side requests run beside. */
+  async initListMenu(): Promise<void> {
+    debugLog('initMenu');
+    const categories = (async () => {
+      await this.menuService.deleteAllLocalMenuCategory();
+      await this.menuService.getAllCategory();
+    })();
+    const items = (async () => {
+      await this.menuService.deleteAllLocalMenu();
+      await this.menuService.getMenu('500', '1', '', false, '', true);
+      await this.menuService.getMenuFavourite(false);
+      this.isLoading = false;
+      debugLog('initMenu done');
+      this.rebuild();
+    })();
+    this.menuService.getAllModifiers().catch((error: unknown) => {
+      debugLog('Modifiers failed:', error instanceof Error ? error.message : String(error));
+    });
+    void this.getLoyaltyCard();
+    this.rebuild();
+    await Promise.all([categories, items]);
+  }
+
+  /** The member's tax flag and segment, stored under "pkp" and "kodesegment" when the reply counts. */
+  async getLoyaltyCard(): Promise<void> {
+    try {
+      const values = readLoyaltyCard(await appServices.accountService.getLoyaltyCard(), this.memberValues);
+      if (!values) return;
+      this.memberValues = values;
+      await Promise.all([
+        this.preferences.putString('pkp', values.pkp),
+        this.preferences.putString('kodesegment', values.kodesegment),
+      ]);
+    } catch (error) {
+      debugLog('Member information failed:', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async getTotalItemCart(): Promise<void> {
+    const lines = await this.menuService.getCart();
+    this.totalItemCart = lines.reduce((sum, line) => sum + (line.menuQty ?? 0), 0);
+    this.rebuild();
+  }
+
+  onTabChange(tab: number): void {
+    this.selectedTab = tab;
+    this.isKeyboardVisible = false;
+    this.rebuild();
+  }
+
+  onCategoryTap(index: number, category: MenuCategory): void {
+    this.selectedCategoryIndex = index;
+    this.selectedCategoryName = category.categoryName ?? '';
+    this.selectedCategoryCode = category.categoryCode ?? '';
+    this.rebuild();
+    void this.requestMenuOfSelection();
+  }
+
+  private requestMenuOfSelection(): Promise<void> {
+    return this.selectedCategoryName === ALL
+      ? this.menuService.getMenu('500', '1', '', false, '', false)
+      : this.menuService.getMenu(
+          '500',
+          '1',
+          this.selectedCategoryName,
+          true,
+          this.selectedCategoryCode,
+          false,
+        );
+  }
+
+  /** The selected category's items again, then the local best sellers. */
+  async reload(): Promise<void> {
+    await this.requestMenuOfSelection();
+    await this.menuService.getMenuFavourite(true);
+  }
+
+  /** Every published item (variants too) whose name holds the text in any letter case; all for "". */
+  async filterSearchResults(text: string): Promise<void> {
+    this.searchText = text;
+    this.rebuild();
+    const seq = ++this.searchSeq;
+    const rows = await this.menuService.searchMenu(text);
+    // A slower answer to an earlier keystroke never replaces a later one.
+    if (seq !== this.searchSeq) return;
+    this.menuList = rows;
+    this.rebuild();
+  }
+
+  /** The heart of a tile; a network failure keeps the heart as it was and reloads nothing. */
+  async onLikeButtonTapped(shown: boolean, item: Menu): Promise<boolean> {
+    let next: boolean;
+    try {
+      next = await toggleLike(item, shown, appServices.wishlistService, this.menuService);
+    } catch (error) {
+      debugLog('Wishlist failed:', error instanceof Error ? error.message : String(error));
+      return shown;
+    }
+    await this.reload();
+    return next;
+  }
+
+  async goToDetailHomePage(menuCode: string): Promise<void> {
+    if (!(await this.menuService.getMenuItem(menuCode))) {
+      showToast('The Menu is not available');
+      return;
+    }
+    const changed = await appNavigator.push<boolean>(detailMenuRoute(menuCode));
+    if (changed === true) {
+      await this.getTotalItemCart();
+      await this.reload();
+    }
+  }
+
+  /** Branch chooser: another branch asks "Ganti Cabang" first; the current one does nothing. */
+  async onBranchChosen(branch: string): Promise<void> {
+    if (branch === this.preferences.getString('cabangApp')) return;
+    const answer = await showDialog({
+      title: 'Ganti Cabang',
+      message: `Anda ingin mengganti cabang ke ${branch}?`,
+      buttons: ['Tidak', 'Ya'],
+    });
+    if (answer !== 'Ya') return;
+    this.currentCabang = branch;
+    await this.preferences.putString('cabangApp', branch);
+    // The other branch has its own categories: the "Shop" tab starts again from "All".
+    this.selectedCategoryIndex = 0;
+    this.selectedCategoryName = ALL;
+    this.selectedCategoryCode = '';
+    const menu = this.initListMenu();
+    await this.clearCart();
+    this.aboutService.updateAboutPref().catch((error: unknown) => {
+      debugLog('Contact preferences failed:', error instanceof Error ? error.message : String(error));
+    });
+    this.isLoading = true;
+    this.rebuild();
+    await menu;
+  }
+
+  /** Empties the cart and counts it again. */
+  async clearCart(): Promise<void> {
+    await this.cartService.clearCartData();
+    await this.getTotalItemCart();
+  }
+
+  setBannerIndex(index: number): void {
+    if (index === this.currentBannerIndex) return;
+    this.currentBannerIndex = index;
+    this.rebuild();
+  }
+
+  openBanner(): void {
+    if (this.promo.status !== 'done') return;
+    const banner = this.promo.banners[this.currentBannerIndex];
+    if (banner) void appNavigator.push(promoDetailRoute(banner));
+  }
+
+  async onCartTap(): Promise<void> {
+    if (await openCart()) await this.getTotalItemCart();
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.drawerOpen = open;
+    this.rebuild();
+  }
+
+  openProfile(): void {
+    this.setDrawerOpen(false);
+    void appNavigator.push(accountRoute());
+  }
+
+  async openWishlist(): Promise<void> {
+    this.setDrawerOpen(false);
+    if ((await appNavigator.push<boolean>(wishlistRoute())) === true) {
+      await this.getTotalItemCart();
+      await this.reload();
+    }
+  }
+
+  openAbout(): void {
+    this.setDrawerOpen(false);
+    void appNavigator.push(aboutRoute());
+  }
+
+  signOut(): void {
+    this.setDrawerOpen(false);
+    void confirmAndLogout();
+  }
+}

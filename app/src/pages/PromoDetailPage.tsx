@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
+import { useScreenState } from '../components/useScreenState';
+import { appNavigator, type PageRoute } from '../platform/navigator';
+import { PromoDetailPageState } from './PromoDetailPageState';
+
+/** One promotion: its picture (or title), "Detail Promosi", the entry date and the body text. */
+export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
+  const state = useScreenState(() => new PromoDetailPageState(banner));
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const title = (
+    <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, color: 'primary.main' }}>
+      {banner.judul ?? banner.promo ?? ''}
+    </Typography>
+  );
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, ml: 1 }}>
+            Promo Detail
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        {state.showsPicture && !pictureFailed ? (
+          <Box
+            component="img"
+            src={banner.link}
+            alt={banner.judul ?? 'Promotion'}
+            onError={() => setPictureFailed(true)}
+            sx={{ width: '100%', objectFit: 'contain', borderRadius: 2, display: 'block' }}
+          />
+        ) : (
+          title
+        )}
+        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, mt: 2 }}>
+          Detail Promosi
+        </Typography>
+        {state.dateText && (
+          <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5 }}>{state.dateText}</Typography>
+        )}
+        {banner.isi && (
+          <Typography sx={{ fontSize: 15, mt: 1.5, whiteSpace: 'pre-line' }}>{banner.isi}</Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The promotion detail; it closes with true. */
+export function promoDetailRoute(banner: BannerPromoResponse): PageRoute {
+  return {
+    name: 'PromoDetailPage',
+    render: () => <PromoDetailPage banner={banner} />,
+    onBack: () => appNavigator.pop(true),
+  };
+}

@@ -1,0 +1,104 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Favorite from '@mui/icons-material/Favorite';
+import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { MenuPicture } from '../components/MenuPicture';
+import { useScreenState } from '../components/useScreenState';
+import { appNavigator, type PageRoute } from '../platform/navigator';
+import { FormatRupiah } from '../utils/FormatRupiah';
+import { listPrice } from '../utils/netPrice';
+import { WishlistPageState } from './WishlistPageState';
+
+function Rows({ state }: { state: WishlistPageState }) {
+  if (state.loadFailed) return <AreaMessage text="Something went wrong..." minHeight="50vh" />;
+  if (state.listMenu.length === 0) {
+    return state.isEmptyAfterLoading ? (
+      <AreaMessage text="No items found" minHeight="50vh" />
+    ) : (
+      <AreaLoading minHeight="50vh" />
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      {state.listMenu.map((item, i) => (
+        <Box
+          component="li"
+          key={`${item.menuCode ?? ''}-${i}`}
+          data-testid="wishlist-row"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 2,
+            p: 1,
+          }}
+        >
+          <ButtonBase
+            aria-label={`Open ${item.menuName ?? ''}`}
+            onClick={() => void state.openItem(item.menuCode ?? '')}
+            sx={{ borderRadius: 1.5, overflow: 'hidden', flexShrink: 0 }}
+          >
+            <MenuPicture
+              image={item.image}
+              hexColor={item.hexColor}
+              name={item.menuName}
+              letterSize={32}
+              sx={{ width: 72, height: 72 }}
+            />
+          </ButtonBase>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 500 }} noWrap>
+              {item.menuName}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: 'primary.main', fontWeight: 600 }}>
+              {FormatRupiah.convertToIdr(listPrice(item))}
+            </Typography>
+          </Box>
+          <IconButton
+            aria-label={`Remove ${item.menuName ?? ''} from wishlist`}
+            onClick={() => void state.editWishlist(item)}
+          >
+            <Favorite sx={{ color: 'primary.main' }} />
+          </IconButton>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The items the customer liked, from the local table. */
+export function WishlistPage() {
+  const state = useScreenState(() => new WishlistPageState());
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, ml: 1 }}>
+            Wishlist
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Rows state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The wishlist; it closes with true (the home screen reloads). */
+export function wishlistRoute(): PageRoute {
+  return { name: 'WishlistPage', render: () => <WishlistPage />, onBack: () => appNavigator.pop(true) };
+}
