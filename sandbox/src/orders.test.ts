@@ -494,6 +494,15 @@ describe('delivery addresses', () => {
     expect(JSON.parse(foreign.raw)).toMatchObject({ status: 'error', message: 'Alamat tidak ditemukan' });
   });
 
+  it("creates the customer record with a member's first address", async () => {
+    const email = 'budi.santoso@example.id';
+    expect(await list(email)).toEqual([]);
+    const reply = (await api('alamat_pelanggan2', fields({ email, utama: '0', kode: '' }))).json();
+    expect(reply.data[0]).toMatchObject({ Utama: '1', Cust: expect.stringMatching(/^C\d{4}$/) });
+    const codes = (await api('getKodePelanggan', { email, telp: '', cabang: '008VO/01' })).json();
+    expect(codes).toEqual([{ Kode: reply.data[0].Cust }]);
+  });
+
   it('answers an unknown customer with an empty array and seeds addresses without a map position', async () => {
     expect(await list('nobody@example.id')).toEqual([]);
     const budiless = await list('citra.lestari@example.id');

@@ -53,18 +53,41 @@ function record(a: AddressRow) {
   };
 }
 
-/** The customer code of the member named by the body's `email`, else its `telp`. */
-function customerOf(db: Database, body: FormFields): string | null {
+interface MemberRef {
+  user_id: string;
+  customer_code: string | null;
+}
+
+/** The member named by the body's `email`, else by its `telp`. */
+function memberOf(db: Database, body: FormFields): MemberRef | undefined {
   const email = (body.email ?? '').trim();
   const phone = localPhone(body.telp ?? '');
-  const row = (
-    email
-      ? db.prepare('SELECT customer_code FROM members WHERE lower(email) = lower(?)').get(email)
-      : phone
-        ? db.prepare('SELECT customer_code FROM members WHERE phone = ?').get(phone)
-        : undefined
-  ) as { customer_code: string | null } | undefined;
-  return row?.customer_code ?? null;
+  if (email)
+    return db
+      .prepare('SELECT user_id, customer_code FROM members WHERE lower(email) = lower(?)')
+      .get(email) as MemberRef | undefined;
+  if (phone)
+    return db.prepare('SELECT user_id, customer_code FROM members WHERE phone = ?').get(phone) as
+      MemberRef | undefined;
+  return undefined;
+}
+
+function customerOf(db: Database, body: FormFields): string | null {
+  return memberOf(db, body)?.customer_code ?? null;
+}
+
+/** A member's first address creates its customer record, as the point of sale does; returns the code. */
+function ensureCustomer(db: Database, m: MemberRef): string {
+  if (m.customer_code) return m.customer_code;
+  const max = db
+    .prepare(
+      "SELECT MAX(CAST(SUBSTR(customer_code, 2) AS INTEGER)) FROM members WHERE customer_code LIKE 'C%'",
+    )
+    .pluck()
+    .get() as number | null;
+  const code = 'C' + String((max ?? 0) + 1).padStart(4, '0');
+  db.prepare('UPDATE members SET customer_code = ? WHERE user_id = ?').run(code, m.user_id);
+  return code;
 }
 
 function listOf(db: Database, cust: string): AddressRow[] {
@@ -124,13 +147,15 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
   });
 
   formPost(app, ctx, `${API}/alamat_pelanggan2`, (body) => {
-    const cust = customerOf(db, body);
-    if (!cust) return { status: 'error', message: 'pelanggan not found', data: [] };
+    const member = memberOf(db, body);
+    if (!member) return { status: 'error', message: 'pelanggan not found', data: [] };
     const { values, missing } = fields(body);
     if (missing) return { status: 'error', message: `${missing} tidak boleh kosong`, data: [] };
     const kode = nextAddressKode(db);
     const now = dateTime(ctx.now());
+    let cust = '';
     db.transaction(() => {
+      cust = ensureCustomer(db, member);
       db.prepare(
         `INSERT INTO addresses (id, kode, customer_code, label, main, recipient_name, recipient_phone, country,
            province, city, district, subdistrict, postal_code, street, latitude, longitude, create_date,

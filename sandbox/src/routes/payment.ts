@@ -16,7 +16,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { SandboxContext } from '../context.ts';
-import { API, PAYMENT, formPost, text, type FormFields, type JsonFields } from '../http.ts';
+import { API, PAYMENT, formPost, refuse, text, type FormFields, type JsonFields } from '../http.ts';
 import { dateTime } from '../seed/orders.ts';
 
 export const TRANSACTION_STATUS = {
@@ -193,11 +193,10 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
       typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
         ? (req.body as JsonFields)
         : null;
-    if (!body)
-      return reply.code(400).send({ status: 'error', message: 'expected a form or JSON object body' });
+    if (!body) return refuse(reply, 'expected a form or JSON object body');
     const token = text(body, 'token');
-    if (!token) return reply.code(400).send({ status: 'error', message: 'missing token' });
-    if (token !== ctx.config.token) return reply.code(400).send({ status: 'error', message: 'wrong token' });
+    if (!token) return refuse(reply, 'missing token');
+    if (token !== ctx.config.token) return refuse(reply, 'wrong token');
     const cabang = text(body, 'cabang') ?? '';
     if (!ctx.db.prepare('SELECT 1 FROM branches WHERE code = ?').get(cabang))
       return { status: 'error', message: 'Cabang tidak ditemukan', data: [] };
