@@ -102,6 +102,14 @@ function serialised<T>(op: () => Promise<T>): Promise<T> {
   return result;
 }
 
+// The published rows the search runs over, read once after each change of the menu table (a read
+// of 500 rows costs tens of milliseconds, too slow for every keystroke). Every write of the menu
+// table goes through this repository and drops it.
+let searchRows: Promise<Menu[]> | undefined;
+function menuChanged(): void {
+  searchRows = undefined;
+}
+
 function mustSave(record: Menu | MenuCategory | Cart): void {
   if (!record.saveResult.success) throw new Error(record.saveResult.message);
 }
@@ -180,7 +188,7 @@ export class MenuRepository {
           await menu.save();
           mustSave(menu);
         }
-      });
+      }).finally(menuChanged);
     }
     const query = Menu.select();
     if (filterText !== '') query.contains('menuName', filterText).and();
@@ -217,7 +225,7 @@ export class MenuRepository {
         row.save();
         if (row.publishToMarketPlace === '1') result.push(row);
       }
-    });
+    }).finally(menuChanged);
     return new OrderMenuModel(result);
   }
 
@@ -255,7 +263,9 @@ export class MenuRepository {
 
   /** Deletes every item row; false when the delete failed. */
   async deleteAllMenu(): Promise<boolean> {
-    return (await Menu.select().delete()).success;
+    const result = await Menu.select().delete();
+    menuChanged();
+    return result.success;
   }
 
   /** Deletes every category row; false when the delete failed. */
@@ -310,13 +320,17 @@ export class MenuRepository {
         result.push(menu);
       }
       return result;
-    });
+    }).finally(menuChanged);
   }
 
   /** Every published item, variants included, whose name holds the text in any letter case. */
   async searchMenu(text: string): Promise<Menu[]> {
-    const rows = await Menu.select().equals('publishToMarketPlace', '1').toList();
-    if (text === '') return rows;
+    searchRows ??= Menu.select().equals('publishToMarketPlace', '1').toList();
+    const loading = searchRows;
+    const rows = await loading.catch((error: unknown) => {
+      if (searchRows === loading) menuChanged();
+      throw error;
+    });
     const needle = text.toLowerCase();
     return rows.filter((menu) => (menu.menuName ?? '').toLowerCase().includes(needle));
   }
@@ -332,6 +346,7 @@ export class MenuRepository {
     if (!menu) return;
     menu.isLiked = liked;
     await menu.save();
+    menuChanged();
     mustSave(menu);
   }
 

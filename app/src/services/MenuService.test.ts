@@ -328,5 +328,12 @@ describe('search', () => {
     expect(codes(await service.searchMenu('carBOnara'))).toEqual(['A', 'V']);
     expect(codes(await service.searchMenu(''))).toEqual(['A', 'V', 'S']);
     expect(codes(await service.searchMenu('%'))).toEqual([]);
+
+    // Every change of the menu table shows in the next search.
+    await service.setLiked('S', true);
+    expect((await service.searchMenu('buntut'))[0].isLiked).toBe(true);
+    server.reply(ITEMS, [item('N', { namamenu: 'Carbonara baru' })]);
+    await refresh();
+    expect(codes(await service.searchMenu('carbonara'))).toEqual(['N']);
   });
 });
