@@ -1,11 +1,35 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useScreenState } from '../components/useScreenState';
 import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
+import { SplashScreenPageState } from './SplashScreenPageState';
+
+/** What stopped the start, with "Try again" (and the login screen when signed out). */
+function FailureView({ state }: { state: SplashScreenPageState }) {
+  const failure = state.failure!;
+  return (
+    <Box
+      role="alert"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
+    >
+      <Typography sx={{ fontSize: 16, fontWeight: 500, color: '#000' }}>{failure.what}</Typography>
+      {failure.reason && (
+        <Typography sx={{ fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>{failure.reason}</Typography>
+      )}
+      <Button variant="contained" onClick={() => state.retry()} sx={{ mt: 1 }}>
+        Try again
+      </Button>
+      {state.canContinueToLogin && <Button onClick={() => state.continueToLogin()}>Continue to login</Button>}
+    </Box>
+  );
+}
 
 /** The first screen of every start: the logo and a spinner, and the "Powered By" logos at the bottom. */
 export function SplashScreenPage() {
+  const state = useScreenState(() => new SplashScreenPageState());
   SizeUtil.init();
   const block = SizeUtil.blockSize;
   return (
@@ -40,8 +64,14 @@ export function SplashScreenPage() {
             alt="Pranzeto"
             sx={{ width: '60%', maxWidth: 240, aspectRatio: '1', objectFit: 'contain' }}
           />
-          <CircularProgress color="primary" aria-label="Loading" />
-          <Typography sx={{ fontSize: 14, color: '#000' }}>Please wait a moment... </Typography>
+          {state.failure ? (
+            <FailureView state={state} />
+          ) : (
+            <>
+              <CircularProgress color="primary" aria-label="Loading" />
+              <Typography sx={{ fontSize: 14, color: '#000' }}>Please wait a moment... </Typography>
+            </>
+          )}
         </Box>
       </Box>
       <Box sx={{ width: '100%', pb: `${block * 4}px`, textAlign: 'center' }}>

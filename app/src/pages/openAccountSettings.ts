@@ -1,5 +1,7 @@
-// "Account Settings" of the account screen. The settings screen comes with the sign-in work;
-// this is the one place that opens it.
-export function openAccountSettings(): Promise<void> {
-  return Promise.resolve();
+// "Account Settings" of the account screen: the settings screen, waited for until it closes.
+import { appNavigator } from '../platform/navigator';
+import { accountSettingsRoute } from './AccountSettingsPage';
+
+export async function openAccountSettings(): Promise<void> {
+  await appNavigator.push(accountSettingsRoute());
 }

@@ -6,24 +6,18 @@ import type { LoginResponse } from '../models/response/LoginResponse';
 import { Account } from '../models/sqliteModel/Account';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
 
 export class LoginService {
-  constructor(
-    private readonly repository = new LoginRepository(),
-    private readonly preferences: PreferencesUtil = locator.preferences,
-  ) {}
+  constructor(private readonly repository = new LoginRepository()) {}
 
   /**
    * Signs in with the number as typed. On "success" the member record of the reply is written into
-   * the local account row (started, not awaited); "pelanggan not found" also marks the code flag.
+   * the local account row (started, not awaited). The code flag is left to the code screen, so a
+   * profile is completed only after the number's code is confirmed.
    */
   async doLogin(phone: string): Promise<LoginResponse> {
     const reply = await this.repository.doLogin(phone);
     if (reply.status === 'success') {
-      if (reply.message === 'pelanggan not found')
-        void this.preferences.putBool('isNonCustomerOTPDone', true);
       const data = reply.data;
       if (!data) throw new DecodeError('sign-in reply "success" without "data"');
       const account = (await Account.select().toSingle()) ?? new Account();

@@ -1,0 +1,57 @@
+// The account settings: the address list, account deletion (confirmed by a code) and sign-out.
+import { ScreenState } from '../components/ScreenState';
+import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { AccountService } from '../services/AccountService';
+import { LoginService } from '../services/LoginService';
+import { locator } from '../utils/injector';
+import { showAlertLogoutDialog } from './logout';
+import { deliveryAddressRoute } from './DeliveryAddressPage';
+import { otpRoute } from './sessionRoutes';
+
+export const DELETE_WARNING =
+  'Deleting your account will also delete your point, deposit and membership. Are you sure want to delete your account?';
+
+export const SIGN_IN_FIRST = 'Please sign in first to delete your account.';
+
+export class AccountSettingsPageState extends ScreenState {
+  readonly preferences = locator.preferences;
+  readonly loginService = new LoginService();
+  readonly accountService = new AccountService();
+
+  private get hasAccount(): boolean {
+    return this.preferences.isKeyExists('userId');
+  }
+
+  /** Back (top bar or system): closes the screen with false. */
+  close(): void {
+    appNavigator.pop(false);
+  }
+
+  openDeliveryAddress(): void {
+    if (this.hasAccount) void appNavigator.push(deliveryAddressRoute(false));
+  }
+
+  /** "Delete Account": the warning; "OK" opens the code screen in deletion mode for the stored phone. */
+  async deleteAccount(): Promise<void> {
+    const choice = await showDialog({
+      title: DialogTitle.warning,
+      message: DELETE_WARNING,
+      buttons: [DialogButton.ok, DialogButton.cancel],
+    });
+    if (choice !== DialogButton.ok) return;
+    const phone = this.preferences.getString('phone');
+    if (phone === undefined) {
+      showToast(SIGN_IN_FIRST);
+      return;
+    }
+    void appNavigator.push(
+      otpRoute({ phone, isDeleteAccount: true, isNonCustomer: false, isRegister: false }),
+    );
+  }
+
+  signOut(): void {
+    if (this.hasAccount) void showAlertLogoutDialog(this.loginService, this.accountService);
+  }
+}

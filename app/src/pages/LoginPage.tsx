@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import { useScreenState } from '../components/useScreenState';
+import { LoginPageState } from './LoginPageState';
+
+/** The login screen: the phone number, "Login", and the way to registration. */
+export function LoginPage() {
+  const state = useScreenState(() => new LoginPageState());
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void state.login();
+      }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: 3,
+        pt: 8,
+        pb: 4,
+        bgcolor: '#fff',
+      }}
+    >
+      <Box
+        component="img"
+        src="assets/images/logo.png"
+        alt="Pranzeto"
+        sx={{ width: 103, height: 139, objectFit: 'contain' }}
+      />
+      <Typography component="h1" sx={{ fontSize: 32, mt: 3 }}>
+        Hello
+      </Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 4 }}>Sign into Your account</Typography>
+      <TextField
+        fullWidth
+        type="tel"
+        placeholder="Phone Number"
+        value={state.phone}
+        onChange={(e) => state.setPhone(e.target.value)}
+        error={state.phoneError !== null}
+        helperText={state.phoneError ?? ' '}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Phone Number', inputMode: 'tel', autoComplete: 'tel' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PhoneAndroid />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        type="submit"
+        fullWidth
+        variant="contained"
+        size="large"
+        disabled={state.isLoading}
+        aria-label="Login"
+        sx={{ mt: 2, height: 48 }}
+      >
+        {state.isLoading ? <CircularProgress size={24} color="inherit" /> : 'Login'}
+      </Button>
+      <Typography sx={{ mt: 3, fontSize: 14 }}>
+        Not have an account?{' '}
+        <Link
+          component="button"
+          type="button"
+          onClick={() => state.createAccount()}
+          sx={{ fontSize: 14, verticalAlign: 'baseline' }}
+        >
+          Create an account
+        </Link>
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,164 @@
+// The login screen: the phone field, the confirmation, and the sign-in with its outcomes.
+import { Constants } from '../constants/Constants';
+import { ScreenState } from '../components/ScreenState';
+import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { AccountService } from '../services/AccountService';
+import { LoginService } from '../services/LoginService';
+import { OTPService } from '../services/OTPService';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+import { homeRoute, otpRoute, registerRoute } from './sessionRoutes';
+
+export const PHONE_EMPTY = 'Phone Number cannot be empty';
+export const LOGIN_FAILED = 'Login Failed, Please try again later ';
+export const LOGIN_ERROR = 'Something went wrong, please try again later.';
+export const SWITCH_DEVICE = 'Your account is used in another device, do you want to switch to this device?';
+
+/** Keeps only the digits 0 to 9 and "+". */
+export function phoneFilter(text: string): string {
+  return text.replace(/[^0-9+]/g, '');
+}
+
+/** The stored form of a number: every "+62" replaced by "0". */
+export function localPhone(phone: string): string {
+  return phone.replaceAll('+62', '0');
+}
+
+/** Writes the customer code of each record in turn (the last one stays); fails when a record has none. */
+export async function storeCustomerCode(accountService: AccountService): Promise<void> {
+  for (const record of await accountService.getCustomerCode()) {
+    if (record.Kode === undefined) throw new Error('customer code record without "Kode"');
+    void locator.preferences.putString('kodepelanggan', record.Kode);
+  }
+}
+
+export class LoginPageState extends ScreenState {
+  readonly preferences = locator.preferences;
+  readonly loginService = new LoginService();
+  readonly otpService = new OTPService();
+  readonly accountService = new AccountService();
+
+  phone = '';
+  phoneError: string | null = null;
+  isLoading = false;
+
+  setPhone(text: string): void {
+    this.phone = phoneFilter(text);
+    this.phoneError = null;
+    this.rebuild();
+  }
+
+  private checkField(): boolean {
+    this.phoneError = this.phone === '' ? PHONE_EMPTY : null;
+    this.rebuild();
+    return this.phoneError === null;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    if (this.mounted) this.rebuild();
+  }
+
+  /** "Create an account": registration on top, new member, with the number typed so far. */
+  createAccount(): void {
+    void appNavigator.push(registerRoute({ phone: this.phone, isRegister: true }));
+  }
+
+  /** "Login": the field check, then "Is … correct?"; "OK" submits. */
+  async login(): Promise<void> {
+    if (this.isLoading || !this.checkField()) return;
+    const choice = await showDialog({
+      title: DialogTitle.information,
+      message: `Is ${this.phone} correct? Press OK if this is correct`,
+      buttons: [DialogButton.ok, DialogButton.cancel],
+    });
+    if (choice === DialogButton.ok) await this.submit();
+  }
+
+  async submit(): Promise<void> {
+    if (!this.checkField()) return;
+    const phone = this.phone;
+    this.setLoading(true);
+    try {
+      await this.accountService.clearAccountData();
+      const reply = await this.loginService.doLogin(phone);
+      if (Constants.reviewPhone !== '' && phone === Constants.reviewPhone) {
+        await this.signInWithoutCode(phone);
+        return;
+      }
+      switch (reply.message) {
+        case 'login success':
+          await this.checkDevice(phone);
+          this.setLoading(false);
+          break;
+        case 'pelanggan not found':
+          // A member without a customer record confirms the number by a code before completing the profile.
+          this.setLoading(false);
+          void appNavigator.replace(
+            otpRoute({
+              phone,
+              isDeleteAccount: false,
+              isNonCustomer: true,
+              isRegister: false,
+              userId: reply.data?.UserID,
+            }),
+          );
+          break;
+        case 'Please register':
+          this.setLoading(false);
+          void appNavigator.push(
+            otpRoute({ phone, isDeleteAccount: false, isNonCustomer: true, isRegister: true }),
+          );
+          break;
+        default:
+          this.setLoading(false);
+          showToast(LOGIN_FAILED);
+      }
+    } catch (error) {
+      debugLog('Sign-in failed:', error);
+      this.setLoading(false);
+      showToast(LOGIN_ERROR);
+    }
+  }
+
+  /** The review number: signed in without a code; the loading flag stays until the home screen opens. */
+  private async signInWithoutCode(phone: string): Promise<void> {
+    await this.otpService.doEditAccount();
+    const deviceId = await Constants.getDeviceDetails();
+    await this.loginService.setLoginStatus(deviceId, phone);
+    await storeCustomerCode(this.accountService);
+    void this.preferences.putString('phone', localPhone(phone));
+    void appNavigator.clearAndOpen(homeRoute());
+  }
+
+  private async checkDevice(phone: string): Promise<void> {
+    const signInCode = () =>
+      appNavigator.replace(
+        otpRoute({ phone, isDeleteAccount: false, isNonCustomer: false, isRegister: false }),
+      );
+    const check = await this.loginService.checkLoyaltyDevice(phone);
+    if (check.message === 'data not exist') {
+      void signInCode();
+      return;
+    }
+    const deviceId = await Constants.getDeviceDetails();
+    const binding = check.data[0];
+    if (!binding) throw new Error('device check without a record');
+    if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) {
+      void this.showSwitchDeviceDialog(signInCode);
+      return;
+    }
+    void signInCode();
+  }
+
+  private async showSwitchDeviceDialog(switchDevice: () => unknown): Promise<void> {
+    const choice = await showDialog({
+      title: DialogTitle.information,
+      message: SWITCH_DEVICE,
+      buttons: [DialogButton.ok, DialogButton.cancel],
+    });
+    if (choice === DialogButton.ok) switchDevice();
+  }
+}

@@ -1,0 +1,91 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { MuiOtpInput } from 'mui-one-time-password-input';
+import { useState } from 'react';
+import { useScreenState } from '../components/useScreenState';
+import { OTPPageState, type OTPPageParams } from './OTPPageState';
+
+export type { OTPPageParams } from './OTPPageState';
+
+const isDigit = (c: string) => /^\d$/.test(c);
+
+/** The code screen: six boxes, "Submit" and the resend line. */
+export function OTPPage(params: OTPPageParams) {
+  const state = useScreenState(() => new OTPPageState(params));
+  const [digits, setDigits] = useState('');
+  const seconds = state.secondsLeft;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: 3,
+        pt: 8,
+        pb: 4,
+        bgcolor: '#fff',
+      }}
+    >
+      <Box
+        component="img"
+        src="assets/images/logo.png"
+        alt="Pranzeto"
+        sx={{ width: 103, height: 139, objectFit: 'contain' }}
+      />
+      <Typography component="h1" sx={{ fontSize: 16, fontWeight: 500, mt: 4, mb: 3, textAlign: 'center' }}>
+        Input the 6 digit OTP you got on WhatsApp
+      </Typography>
+      <MuiOtpInput
+        value={digits}
+        length={6}
+        autoFocus
+        validateChar={isDigit}
+        onChange={setDigits}
+        onComplete={(value) => state.onCodeComplete(value)}
+        TextFieldsProps={(index) => ({
+          variant: 'standard',
+          slotProps: {
+            htmlInput: {
+              'aria-label': `Digit ${index + 1}`,
+              inputMode: 'numeric',
+              pattern: '[0-9]*',
+              autoComplete: 'one-time-code',
+            },
+          },
+        })}
+        sx={{ width: '100%', gap: 1.5 }}
+      />
+      <Button
+        fullWidth
+        variant="contained"
+        size="large"
+        aria-label="Submit"
+        onClick={() => void state.submit()}
+        sx={{ mt: 4, height: 48 }}
+      >
+        {state.isLoading ? <CircularProgress size={24} color="inherit" /> : 'Submit'}
+      </Button>
+      <Typography sx={{ mt: 3, fontSize: 14 }} aria-live="polite">
+        {seconds > 0 ? (
+          `Resend OTP Code in ${seconds}s`
+        ) : (
+          <>
+            Not received OTP Code?{' '}
+            <Link
+              component="button"
+              type="button"
+              onClick={() => state.resend()}
+              sx={{ fontSize: 14, verticalAlign: 'baseline' }}
+            >
+              Resend
+            </Link>
+          </>
+        )}
+      </Typography>
+    </Box>
+  );
+}

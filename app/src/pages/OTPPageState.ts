@@ -1,0 +1,160 @@
+// The code screen: sends the WhatsApp code, counts down to "Resend", and confirms the code for a
+// sign-in, a registration or an account deletion.
+import { Constants } from '../constants/Constants';
+import { ScreenState } from '../components/ScreenState';
+import { appNavigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { appServices } from '../services/appServices';
+import { LoginService } from '../services/LoginService';
+import { normalizePhone, OTPService } from '../services/OTPService';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+import { clearSession } from './logout';
+import { storeCustomerCode } from './LoginPageState';
+import { homeRoute, registerRoute } from './sessionRoutes';
+
+export const NO_CODE = 'Try Again Later.';
+export const VERIFY_FAILED = 'Verification failed, input correct OTP Code';
+
+export interface OTPPageParams {
+  phone: string;
+  isDeleteAccount: boolean;
+  /** Registration mode: after the code, continue to the registration screen. */
+  isNonCustomer: boolean;
+  /** Passed on to the registration screen: new member (true) or completion (false). */
+  isRegister: boolean;
+  /** The member's "UserID" from the sign-in reply, passed on for a completion. */
+  userId?: string;
+}
+
+export class OTPPageState extends ScreenState {
+  readonly preferences = locator.preferences;
+  readonly loginService = new LoginService();
+  readonly otpService = new OTPService();
+  readonly accountService = appServices.accountService;
+  readonly resendWaitMs = Constants.otpResendWaitSeconds * 1000;
+
+  /** The code taken when all six boxes were filled ("" until then). */
+  code = '';
+  isLoading = false;
+  resendEndsAt = Date.now() + this.resendWaitMs;
+
+  private ticker: ReturnType<typeof setInterval> | undefined;
+
+  constructor(readonly params: OTPPageParams) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.resendEndsAt = Date.now() + this.resendWaitMs;
+    this.startCountdown();
+    void this.sendCode();
+  }
+
+  protected override dispose(): void {
+    clearInterval(this.ticker);
+  }
+
+  /** Whole seconds left before "Resend" is offered; 0 once it is. */
+  get secondsLeft(): number {
+    return Math.max(0, Math.ceil((this.resendEndsAt - Date.now()) / 1000));
+  }
+
+  /** The six boxes are complete: they become the code. */
+  onCodeComplete(digits: string): void {
+    if (/^\d{6}$/.test(digits)) this.code = digits;
+  }
+
+  /** "Resend": the wait starts again and the code is sent again. */
+  resend(): void {
+    if (this.secondsLeft > 0) return;
+    this.resendEndsAt = Date.now() + this.resendWaitMs;
+    this.startCountdown();
+    this.rebuild();
+    void this.sendCode();
+  }
+
+  private startCountdown(): void {
+    clearInterval(this.ticker);
+    this.ticker = setInterval(() => {
+      if (this.secondsLeft === 0) clearInterval(this.ticker);
+      this.rebuild();
+    }, 1000);
+  }
+
+  /** Sends the code (never for the demo number); a failure is not shown, "Resend" follows. */
+  private async sendCode(): Promise<void> {
+    if (this.params.phone === Constants.demoPhone) return;
+    try {
+      await this.otpService.getOTPWhatsapp(normalizePhone(this.params.phone));
+    } catch (error) {
+      debugLog('Code not sent:', error);
+    }
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    if (this.mounted) this.rebuild();
+  }
+
+  async submit(): Promise<void> {
+    if (this.code === '') {
+      showToast(NO_CODE);
+      return;
+    }
+    const { phone } = this.params;
+    try {
+      this.setLoading(true);
+      const reply = await this.otpService.validateOTPWhatsapp(normalizePhone(phone), this.code);
+      if (reply.success === undefined) throw new Error('code reply without "success"');
+      if (!reply.success) {
+        this.setLoading(false);
+        showToast(VERIFY_FAILED);
+        return;
+      }
+      this.setLoading(false);
+      if (this.params.isDeleteAccount) await this.deleteAccount();
+      else if (this.params.isNonCustomer) this.continueToRegistration();
+      else await this.finishSignIn();
+    } catch (error) {
+      debugLog('Code confirmation failed:', error);
+      if (this.mounted) this.setLoading(false);
+      showToast(VERIFY_FAILED);
+    }
+  }
+
+  /** Deletion: the logout and the deletion request run together; home alone when it was deleted. */
+  private async deleteAccount(): Promise<void> {
+    // Started first: its first step waits for the device id, so the request below reads the customer code before the preferences are cleared.
+    const logout = clearSession(this.loginService, this.accountService)
+      .catch((error: unknown) => debugLog('Logout failed:', error))
+      .then(() => {
+        if (this.mounted) this.rebuild();
+      });
+    const reply = await this.accountService.deleteAccount();
+    if (reply.status === undefined) throw new Error('deletion reply without "status"');
+    if (reply.status) {
+      await logout;
+      void appNavigator.clearAndOpen(homeRoute());
+    }
+  }
+
+  private continueToRegistration(): void {
+    void this.preferences.putBool('isNonCustomerOTPDone', true);
+    void appNavigator.replace(
+      registerRoute({
+        phone: this.params.phone,
+        isRegister: this.params.isRegister,
+        userId: this.params.userId,
+      }),
+    );
+  }
+
+  private async finishSignIn(): Promise<void> {
+    const deviceId = await Constants.getDeviceDetails();
+    await this.loginService.setLoginStatus(deviceId, this.params.phone);
+    await this.otpService.doEditAccount();
+    await storeCustomerCode(this.accountService);
+    void appNavigator.clearAndOpen(homeRoute());
+  }
+}

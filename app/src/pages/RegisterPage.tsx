@@ -1,0 +1,237 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CakeOutlined from '@mui/icons-material/CakeOutlined';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import Picker from 'react-mobile-picker';
+import { useScreenState } from '../components/useScreenState';
+import {
+  EARLIEST_BIRTH_DATE,
+  RegisterPageState,
+  type RegisterField,
+  type RegisterPageParams,
+} from './RegisterPageState';
+
+export type { RegisterPageParams } from './RegisterPageState';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
+
+type Ymd = { day: number; month: number; year: number };
+
+/** A wheel of day, month and year between 1 January 1900 and today. */
+function DateWheel({ value, onChange }: { value: Date; onChange: (date: Date) => void }) {
+  const today = new Date();
+  const current: Ymd = { day: value.getDate(), month: value.getMonth() + 1, year: value.getFullYear() };
+  const lastMonth = current.year === today.getFullYear() ? today.getMonth() + 1 : 12;
+  const lastDay =
+    current.year === today.getFullYear() && current.month === today.getMonth() + 1
+      ? today.getDate()
+      : daysIn(current.year, current.month);
+  const change = (next: Ymd) => {
+    const year = Math.min(Math.max(next.year, EARLIEST_BIRTH_DATE.getFullYear()), today.getFullYear());
+    const month = Math.min(next.month, year === today.getFullYear() ? today.getMonth() + 1 : 12);
+    let day = Math.min(next.day, daysIn(year, month));
+    if (year === today.getFullYear() && month === today.getMonth() + 1) day = Math.min(day, today.getDate());
+    onChange(new Date(year, month - 1, day));
+  };
+  return (
+    <Picker
+      value={current}
+      onChange={(v) => change(v as Ymd)}
+      height={190}
+      itemHeight={36}
+      wheelMode="natural"
+    >
+      <Picker.Column name="day" aria-label="Day">
+        {range(1, lastDay).map((d) => (
+          <Picker.Item key={d} value={d}>
+            {String(d).padStart(2, '0')}
+          </Picker.Item>
+        ))}
+      </Picker.Column>
+      <Picker.Column name="month" aria-label="Month">
+        {range(1, lastMonth).map((m) => (
+          <Picker.Item key={m} value={m}>
+            {MONTHS[m - 1]}
+          </Picker.Item>
+        ))}
+      </Picker.Column>
+      <Picker.Column name="year" aria-label="Year">
+        {range(EARLIEST_BIRTH_DATE.getFullYear(), today.getFullYear()).map((y) => (
+          <Picker.Item key={y} value={y}>
+            {y}
+          </Picker.Item>
+        ))}
+      </Picker.Column>
+    </Picker>
+  );
+}
+
+function parseDate(text: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date();
+}
+
+interface FieldProps {
+  state: RegisterPageState;
+  field: RegisterField;
+  hint: string;
+  icon: ReactNode;
+  type?: string;
+  inputMode?: 'tel' | 'email' | 'text';
+  autoComplete?: string;
+  readOnly?: boolean;
+  onClick?: () => void;
+}
+
+function Field({
+  state,
+  field,
+  hint,
+  icon,
+  type = 'text',
+  inputMode = 'text',
+  autoComplete,
+  readOnly,
+  onClick,
+}: FieldProps) {
+  const error = state.errors[field];
+  return (
+    <TextField
+      fullWidth
+      type={type}
+      placeholder={hint}
+      value={state.values[field]}
+      onChange={(e) => state.setField(field, e.target.value)}
+      onClick={onClick}
+      error={error !== undefined}
+      helperText={error ?? ' '}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, inputMode, autoComplete, readOnly },
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+      }}
+    />
+  );
+}
+
+/** The registration screen: five fields, the date wheel and "Register". */
+export function RegisterPage(params: RegisterPageParams) {
+  const state = useScreenState(() => new RegisterPageState(params));
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => state.backToLogin()}>
+            <ChevronLeft />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state.register();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', px: 3, pb: 4 }}
+      >
+        <Typography component="h1" sx={{ fontSize: 32 }}>
+          Let’s Get Started!
+        </Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 3 }}>
+          Create an account to get all features
+        </Typography>
+        <Field
+          state={state}
+          field="phone"
+          hint="Phone Number"
+          icon={<PhoneAndroid />}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          readOnly={!state.phoneEditable}
+        />
+        <Field
+          state={state}
+          field="email"
+          hint="E-mail"
+          icon={<EmailOutlined />}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+        />
+        <Field
+          state={state}
+          field="fullName"
+          hint="Full Name"
+          icon={<PersonOutlined />}
+          autoComplete="name"
+        />
+        <Field
+          state={state}
+          field="birthDate"
+          hint="Birth Date"
+          icon={<CakeOutlined />}
+          readOnly
+          onClick={() => state.openDatePicker()}
+        />
+        <Field
+          state={state}
+          field="city"
+          hint="City"
+          icon={<LocationCityOutlined />}
+          autoComplete="address-level2"
+        />
+        <Button
+          type="submit"
+          fullWidth
+          variant="contained"
+          size="large"
+          aria-label="Register"
+          sx={{ mt: 1, height: 48 }}
+        >
+          {state.isLoading ? <CircularProgress size={24} color="inherit" /> : 'Register'}
+        </Button>
+        <Typography sx={{ mt: 3, fontSize: 14, textAlign: 'center' }}>
+          Have an account?{' '}
+          <Link
+            component="button"
+            type="button"
+            onClick={() => state.backToLogin()}
+            sx={{ fontSize: 14, verticalAlign: 'baseline' }}
+          >
+            Login to your account
+          </Link>
+        </Typography>
+      </Box>
+      <Drawer
+        anchor="bottom"
+        open={state.datePickerOpen}
+        onClose={() => state.openDatePicker(false)}
+        slotProps={{
+          paper: {
+            sx: { height: 190, bgcolor: '#fff', maxWidth: 480, mx: 'auto' },
+            'aria-label': 'Birth Date',
+          },
+        }}
+      >
+        <DateWheel value={parseDate(state.values.birthDate)} onChange={(date) => state.onDateChange(date)} />
+      </Drawer>
+    </Box>
+  );
+}

@@ -1,0 +1,229 @@
+// The splash screen's work: device identifier, permissions, update prompt, and the signed-in or
+// signed-out path that ends on the home or the login screen. A failed request stops the path and
+// shows what failed with "Try again" (and, when signed out, a way on to the login screen).
+import { Constants } from '../constants/Constants';
+import { ScreenState } from '../components/ScreenState';
+import { DecodeError } from '../models/read.ts';
+import { Cart } from '../models/sqliteModel/Cart';
+import type { AboutResponse } from '../models/response/AboutResponse';
+import { checkForUpdate } from '../platform/appUpdate';
+import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import { appNavigator, type PageRoute } from '../platform/navigator';
+import { requestPermissions } from '../platform/permissions';
+import { showToast } from '../platform/toast';
+import { AboutService } from '../services/AboutService';
+import { appServices } from '../services/appServices';
+import { SplashScreenService } from '../services/SplashScreenService';
+import { ApiError } from '../utils/ApiError';
+import { debugLog } from '../utils/debugLog';
+import { isInternetAvailable, locator } from '../utils/injector';
+import { homeRoute, loginRoute } from './sessionRoutes';
+
+export const UNSTABLE_CONNECTION =
+  'Your internet connection may be unstable, please check your internet connection.';
+export const RELOGIN = 'Something went wrong, please re login.';
+export const ACCOUNT_USED =
+  'It looks like you have logged in on another device, the order cannot be continued and the account on this device will be logged out';
+
+/** A step of a path that could not be done; `what` names it for the customer. */
+export class SplashStepError extends Error {
+  constructor(
+    readonly what: string,
+    override readonly cause?: unknown,
+  ) {
+    super(what);
+  }
+}
+
+/** The customer's words for why a request failed. */
+export function reasonOf(error: unknown): string {
+  if (error instanceof ApiError) {
+    if (error.kind === 'status') return `The server answered with an error (HTTP ${error.status}).`;
+    return 'The server could not be reached. Please check your internet connection.';
+  }
+  if (error instanceof DecodeError) return "The server's answer could not be read.";
+  return 'Something unexpected happened.';
+}
+
+async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw error instanceof SplashStepError ? error : new SplashStepError(what, error);
+  }
+}
+
+export class SplashScreenPageState extends ScreenState {
+  readonly preferences = locator.preferences;
+  readonly splashScreenService = new SplashScreenService();
+  readonly aboutService = new AboutService();
+  readonly holdMs = Constants.splashHoldMs;
+
+  /** What stopped the path (shown with "Try again"), or null while it runs. */
+  failure: { what: string; reason: string } | null = null;
+  /** The failure view also offers the login screen (signed-out path). */
+  canContinueToLogin = false;
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  protected override initState(): void {
+    void this.saveDeviceId();
+    void requestPermissions();
+    this.runPath();
+    if (this.preferences.isKeyExists('isNonCustomerOTPDone'))
+      void this.preferences.clearKey('isNonCustomerOTPDone');
+    void checkForUpdate(this.preferences);
+  }
+
+  protected override dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  /** "Try again": runs the path again from its first step. */
+  retry(): void {
+    this.failure = null;
+    this.rebuild();
+    this.runPath();
+  }
+
+  /** The signed-out failure view's way on. */
+  continueToLogin(): void {
+    this.leaveFor(loginRoute());
+  }
+
+  private async saveDeviceId(): Promise<void> {
+    try {
+      const id = await Constants.getDeviceDetails();
+      if (!this.preferences.isKeyExists('deviceUUID')) await this.preferences.putString('deviceUUID', id);
+    } catch (error) {
+      debugLog('Device identifier not stored:', error);
+    }
+  }
+
+  private runPath(): void {
+    const signedIn = this.preferences.isKeyExists('phone');
+    const path = signedIn ? this.signedInPath() : this.signedOutPath();
+    path.catch((error: unknown) => {
+      const failed =
+        error instanceof SplashStepError ? error : new SplashStepError('The app could not start.', error);
+      debugLog('Splash stopped:', failed.what, failed.cause);
+      if (!this.mounted) return;
+      this.failure = { what: failed.what, reason: failed.cause === undefined ? '' : reasonOf(failed.cause) };
+      this.canContinueToLogin = !signedIn;
+      this.rebuild();
+    });
+  }
+
+  /** Replaces the splash after the hold time. */
+  private holdThenOpen(route: PageRoute): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.leaveFor(route), this.holdMs);
+  }
+
+  private leaveFor(route: PageRoute): void {
+    if (this.mounted) void appNavigator.replace(route);
+  }
+
+  /** Writes the owner's numbers and the delivery work code; fails when that code is absent. */
+  private writeOwnerKeys(about: AboutResponse): void {
+    if (about.wa !== undefined) void this.preferences.putString('noWaOwner', about.wa.replace('+', ''));
+    if (about.notelp !== undefined)
+      void this.preferences.putString('phoneOwner', about.notelp.replace('+', ''));
+    if (about.JenisPekerjaanJasaKirim === undefined)
+      throw new SplashStepError('The store information is incomplete (no delivery setting).');
+    void this.preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim);
+  }
+
+  private taxRate(about: AboutResponse): string {
+    if (about.PajakPOSResto === undefined)
+      throw new SplashStepError('The store information is incomplete (no tax rate).');
+    return about.PajakPOSResto;
+  }
+
+  private getAbout(): Promise<AboutResponse> {
+    return step('The store information could not be loaded.', () => this.aboutService.getAbout());
+  }
+
+  async signedOutPath(): Promise<void> {
+    await this.preferences.putString('cabangApp', Constants.defaultBranchNumber);
+    const online = await isInternetAvailable();
+    await this.splashScreenService.loadLocation();
+    await this.splashScreenService.checkAccountData();
+    const about = await this.getAbout();
+    this.writeOwnerKeys(about);
+    void this.preferences.putString('ppnResto', this.taxRate(about));
+    this.holdThenOpen(loginRoute());
+    if (!online) showToast(UNSTABLE_CONNECTION);
+  }
+
+  async signedInPath(): Promise<void> {
+    const online = await isInternetAvailable();
+    const phone = this.preferences.getString('phone') ?? '';
+    const device = await step('Your sign-in could not be checked.', () =>
+      appServices.loginService.checkLoyaltyDevice(phone),
+    );
+    const deviceId = await Constants.getDeviceDetails().catch(() => '');
+    const binding = device.data[0];
+    if (!binding) throw new SplashStepError('Your sign-in could not be checked (no device record).');
+    if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) {
+      void this.showAccountUsedDialog();
+      if (!online) showToast(UNSTABLE_CONNECTION);
+      return;
+    }
+    await this.splashScreenService.loadLocation();
+    const accountFlag = await this.splashScreenService.checkAccountData();
+    const about = await this.getAbout();
+    this.writeOwnerKeys(about);
+    const taxRate = this.taxRate(about);
+
+    if (await this.storeCustomerCode()) {
+      void this.preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim!);
+      void this.preferences.putString('ppnResto', taxRate);
+      this.holdThenOpen(homeRoute());
+    } else {
+      try {
+        const card = await appServices.accountService.getLoyaltyCard();
+        for (const record of card.data ?? []) {
+          if (record.PKP !== undefined) void this.preferences.putString('pkp', record.PKP);
+          if (record.KodeSegment !== undefined)
+            void this.preferences.putString('kodesegment', record.KodeSegment);
+        }
+      } catch (error) {
+        debugLog('Member card not loaded:', error);
+      }
+      void this.preferences.putString('ppnResto', taxRate);
+      if (!accountFlag) throw new SplashStepError('Your customer data could not be loaded.');
+      showToast(RELOGIN);
+      this.holdThenOpen(loginRoute());
+    }
+    if (!online) showToast(UNSTABLE_CONNECTION);
+  }
+
+  /** Writes the customer code of each record in turn; false when the request fails or a record has none. */
+  private async storeCustomerCode(): Promise<boolean> {
+    try {
+      for (const record of await appServices.accountService.getCustomerCode()) {
+        if (record.Kode === undefined) return false;
+        void this.preferences.putString('kodepelanggan', record.Kode);
+      }
+      return true;
+    } catch (error) {
+      debugLog('Customer code not loaded:', error);
+      return false;
+    }
+  }
+
+  /** The account is bound to another device: not dismissible; "OK" signs this device out. */
+  async showAccountUsedDialog(): Promise<void> {
+    await showDialog({
+      title: DialogTitle.information,
+      message: ACCOUNT_USED,
+      buttons: [DialogButton.ok],
+      dismissible: false,
+    });
+    await Cart.select().equals('isProcessed', false).delete();
+    await appServices.accountService.clearAccountData();
+    await this.preferences.clearAll();
+    this.leaveFor(loginRoute());
+  }
+}

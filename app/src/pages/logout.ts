@@ -1,0 +1,64 @@
+// Sign-out: the binding released, the open cart lines, the local account and the preferences
+// removed, then the login screen alone. Used by the home screen, account settings and deletion.
+import { Constants } from '../constants/Constants';
+import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
+import { Cart } from '../models/sqliteModel/Cart';
+import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import type { AccountService } from '../services/AccountService';
+import { appServices } from '../services/appServices';
+import type { LoginService } from '../services/LoginService';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+import { loginRoute } from './sessionRoutes';
+
+/**
+ * Steps 1 to 5 of the logout: release the binding of the stored phone (never fails; skipped when
+ * no phone is stored), delete the open cart lines, the local account, and every preference.
+ */
+export async function clearSession(
+  loginService: LoginService,
+  accountService: AccountService,
+): Promise<void> {
+  const preferences = locator.preferences;
+  const deviceId = await Constants.getDeviceDetails().catch(() => '');
+  const phone = preferences.getString('phone');
+  if (phone !== undefined) await loginService.setLogoutStatus(deviceId, phone);
+  else debugLog('Logout without a stored phone: no binding to release');
+  await Cart.select().equals('isProcessed', false).delete();
+  await accountService.clearAccountData();
+  await preferences.clearAll();
+}
+
+/** The whole logout: the session cleared, then only the login screen. */
+export async function doLogout(
+  loginService: LoginService = appServices.loginService,
+  accountService: AccountService = appServices.accountService,
+): Promise<void> {
+  const key = {};
+  void DefaultLoadingDialog.showLoadingDialog(key);
+  try {
+    await clearSession(loginService, accountService);
+  } finally {
+    DefaultLoadingDialog.hideLoadingDialog(key);
+  }
+  void appNavigator.clearAndOpen(loginRoute());
+}
+
+/** "Are you sure want to logout?"; "OK" runs the logout with the given services. */
+export async function showAlertLogoutDialog(
+  loginService: LoginService = appServices.loginService,
+  accountService: AccountService = appServices.accountService,
+): Promise<void> {
+  const choice = await showDialog({
+    title: DialogTitle.confirmation,
+    message: 'Are you sure want to logout?',
+    buttons: [DialogButton.ok, DialogButton.cancel],
+  });
+  if (choice === DialogButton.ok) await doLogout(loginService, accountService);
+}
+
+/** The home screen's "Sign Out": the confirmation with the app-wide services. */
+export function confirmAndLogout(): Promise<void> {
+  return showAlertLogoutDialog();
+}
