@@ -2,12 +2,10 @@
 // screen drives them: a full refresh, categories, best sellers, search, a branch switch.
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../../../sandbox/src/server.ts';
-import { readAppEnv } from '../../../sandbox/src/config.ts';
-import { Constants } from '../constants/Constants';
 import { LoadApiStatus } from '../models/LoadApiStatus.ts';
 import { Menu } from '../models/sqliteModel/Menu';
 import { freshDevice } from '../testing/backendTestSetup';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { openingHoursTable } from '../utils/openingHours';
 import type { PreferencesUtil } from '../utils/PreferencesUtil.ts';
 import { AboutService } from './AboutService';
@@ -16,18 +14,11 @@ import { MenuService } from './MenuService';
 import { PromoService } from './PromoService';
 import { WishlistService } from './WishlistService';
 
-let sandbox: Sandbox;
+let sandbox: TestSandbox;
 let preferences: PreferencesUtil;
 
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, quiet: true });
-  const env = readAppEnv();
-  Object.assign(Constants, {
-    baseUrl: `${sandbox.url}/pos`,
-    promoBaseUrl: `${sandbox.url}/promo`,
-    connectivityProbeUrl: `${sandbox.url}/probe`,
-    token: env.VITE_BACKEND_TOKEN,
-  });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 
