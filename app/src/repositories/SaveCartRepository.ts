@@ -1,8 +1,186 @@
+// The order on the backend: the cart as a draft sales order ("cart2"), the payment booked against
+// it as a receivable, and the local updates of the cart and the account that go with them.
+import { format } from 'date-fns';
+import { branchCode, Constants } from '../constants/Constants';
+import { InsertPiutangDraftSORequest } from '../models/request/InsertPiutangDraftSORequest';
+import { SaveCartDetailRequest } from '../models/request/SaveCartDetailRequest';
+import { SaveCartRequest } from '../models/request/SaveCartRequest';
+import { InsertPiutangDraftSOResponse } from '../models/response/InsertPiutangDraftSOResponse';
+import { SaveCartResponse } from '../models/response/SaveCartResponse';
+import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+
+const endpoint = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
+
+/** The order type code of a purchase method: delivery "D000001", self pickup "T000001". */
+export function orderTypeCode(method: string): string {
+  if (method.toUpperCase().includes('DELIVERY')) return 'D000001';
+  if (method === 'Self Pickup') return 'T000001';
+  return '';
+}
+
+/** The backend's id of the customer: the second "_" piece of `userId`, else "0". */
+export function idtt(userId: string | null): string {
+  const pieces = (userId ?? '').split('_');
+  return pieces.length >= 2 ? pieces[1] : '0';
+}
 
 export class SaveCartRepository {
+  private readonly http = locator.http;
+  private readonly preferences = locator.preferences;
+
+  /** The time format of `jammulai` and `jamakhir`. */
+  static formatTime(date: Date): string {
+    return format(date, 'yyyy-MM-dd HH:mm:ss');
+  }
+
   /** Deletes every cart row; false when the deletion failed. */
   async clearCartData(): Promise<boolean> {
     return (await Cart.select().delete()).success;
+  }
+
+  /** Deletes the cart lines with these keys (the lines of one stored order). */
+  async deleteCartLines(ids: readonly number[]): Promise<boolean> {
+    let ok = true;
+    for (const id of ids) ok = (await Cart.select().equals('id', id).delete()).success && ok;
+    return ok;
+  }
+
+  /** The draft sales order of the local account and the whole cart, as it will be sent. */
+  async buildDraftSO(
+    name: string,
+    phone: string,
+    deliveryFee: string,
+    method: string,
+    note: string,
+  ): Promise<SaveCartRequest> {
+    const type = orderTypeCode(method);
+    const account = await Account.select().toSingle();
+    const lines = await Cart.select().toList();
+    const detail = lines.map(
+      (line) =>
+        new SaveCartDetailRequest({
+          product_uid: line.menuCode,
+          note: line.note,
+          quantity: String(line.menuQty ?? 0),
+          amount: line.price,
+          disc2: '0',
+          disc3: '0',
+          discvaluepost: '0',
+          tipe: 'stok',
+          satuan: null,
+          rasio: null,
+        }),
+    );
+    if (method.toUpperCase().includes('DELIVERY')) {
+      detail.push(
+        new SaveCartDetailRequest({
+          product_uid: this.preferences.getString('jenis_pekerjaan') ?? null,
+          note: method,
+          quantity: '1',
+          amount: deliveryFee,
+          disc2: '0',
+          disc3: '0',
+          discvaluepost: '0',
+          tipe: 'nonstok',
+          satuan: 'KRM',
+          rasio: null,
+        }),
+      );
+    }
+    const time = SaveCartRepository.formatTime(new Date());
+    return new SaveCartRequest(
+      {
+        token: Constants.token,
+        cabang: branchCode(this.preferences.getString('cabangApp') ?? ''),
+        email: account?.email ?? '',
+        idtt: idtt(account?.userId ?? null),
+        cust_name: name === '' ? (account?.fullName ?? null) : name,
+        notelp: phone === '' ? (account?.phone ?? '') : phone,
+        note,
+        ppn:
+          this.preferences.getString('pkp') === '1' ? (this.preferences.getString('ppnResto') ?? null) : '0',
+        kota: account?.city ?? '',
+        kecamatan: null,
+        provinsi: null,
+        alamat: account?.address ?? null,
+        lt: '0',
+        lg: '0',
+        norentobject: type,
+        jammulai: time,
+        jamakhir: time,
+        tgltransaksi: null,
+        isbooking: null,
+        deviceversion: null,
+        channel: 'LOYALTY',
+      },
+      detail,
+    );
+  }
+
+  /**
+   * Sends a draft sales order. With an idempotency key (the payment's transaction code) the
+   * backend stores one order however often the same request arrives.
+   */
+  async sendDraftSO(request: SaveCartRequest, idempotencyKey?: string): Promise<SaveCartResponse> {
+    debugLog('URL :', endpoint('cart2'), 'idempotency key:', idempotencyKey ?? 'none');
+    const reply = await this.http.postJson(endpoint('cart2'), request, {
+      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    });
+    const decoded = new SaveCartResponse(reply);
+    debugLog('cart2 reply:', JSON.stringify(Object.fromEntries(decoded.toMap())));
+    return decoded;
+  }
+
+  async doSaveDraftSO(
+    name: string,
+    phone: string,
+    deliveryFee: string,
+    method: string,
+    note: string,
+  ): Promise<SaveCartResponse> {
+    return this.sendDraftSO(await this.buildDraftSO(name, phone, deliveryFee, method, note));
+  }
+
+  /** The receivable fields that come from the preferences: the branch and the customer code. */
+  receivableParty(): { cabang: string; cust: string | null } {
+    return {
+      cabang: branchCode(this.preferences.getString('cabangApp') ?? ''),
+      cust: this.preferences.getString('kodepelanggan') ?? null,
+    };
+  }
+
+  async insertPiutangDraftSO(
+    kodenota: string,
+    transactionCode: string,
+    channel: string,
+    amount: string,
+    party = this.receivableParty(),
+  ): Promise<InsertPiutangDraftSOResponse> {
+    const request = new InsertPiutangDraftSORequest({
+      token: Constants.token,
+      cabang: party.cabang,
+      cust: party.cust,
+      kodenota,
+      kodepayment: transactionCode,
+      bank: channel,
+      amount,
+    });
+    debugLog('URL :', endpoint('insertpiutangdraftso'), 'order', kodenota, 'payment', transactionCode);
+    const reply = await this.http.postForm(endpoint('insertpiutangdraftso'), request);
+    return new InsertPiutangDraftSOResponse(reply);
+  }
+
+  /** Writes the delivery address and its position into the local account (the save is not awaited). */
+  async doEditAccount(address: string, latitude: string, longitude: string): Promise<void> {
+    const account = await Account.select().toSingle();
+    if (!account) return;
+    account.address = address;
+    account.modifiedAddress = address;
+    account.latitude = latitude;
+    account.longitude = longitude;
+    void account.save();
   }
 }

@@ -1,3 +1,8 @@
+import { BaseAllResponse } from '../models/BaseAllResponse';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import type { SaveCartRequest } from '../models/request/SaveCartRequest';
+import type { InsertPiutangDraftSOResponse } from '../models/response/InsertPiutangDraftSOResponse';
+import type { SaveCartResponse } from '../models/response/SaveCartResponse';
 import { SaveCartRepository } from '../repositories/SaveCartRepository';
 
 export class CartService {
@@ -6,5 +11,58 @@ export class CartService {
   /** Empties the cart; true when every row was deleted. */
   clearCartData(): Promise<boolean> {
     return this.repository.clearCartData();
+  }
+
+  /** Deletes the cart lines with these keys; true when every deletion succeeded. */
+  deleteCartLines(ids: readonly number[]): Promise<boolean> {
+    return this.repository.deleteCartLines(ids);
+  }
+
+  /** The draft sales order of the local account and the cart, not sent. */
+  buildDraftSO(
+    name: string,
+    phone: string,
+    deliveryFee: string,
+    method: string,
+    note: string,
+  ): Promise<SaveCartRequest> {
+    return this.repository.buildDraftSO(name, phone, deliveryFee, method, note);
+  }
+
+  /** Sends a draft sales order built earlier, under the payment's transaction code as idempotency key. */
+  sendDraftSO(request: SaveCartRequest, idempotencyKey?: string): Promise<SaveCartResponse> {
+    return this.repository.sendDraftSO(request, idempotencyKey);
+  }
+
+  /** Builds and sends the draft sales order of the cart; the reply holds the order number. */
+  async doSaveDraftSO(
+    name: string,
+    phone: string,
+    deliveryFee: string,
+    method: string,
+    note: string,
+  ): Promise<BaseAllResponse<SaveCartResponse>> {
+    const reply = await this.repository.doSaveDraftSO(name, phone, deliveryFee, method, note);
+    return new BaseAllResponse(LoadApiStatus.COMPLETED, reply);
+  }
+
+  insertPiutangDraftSO(
+    kodenota: string,
+    transactionCode: string,
+    channel: string,
+    amount: string,
+    party?: { cabang: string; cust: string | null },
+  ): Promise<InsertPiutangDraftSOResponse> {
+    return this.repository.insertPiutangDraftSO(kodenota, transactionCode, channel, amount, party);
+  }
+
+  /** The branch and customer code the receivable is booked for, from the preferences. */
+  receivableParty(): { cabang: string; cust: string | null } {
+    return this.repository.receivableParty();
+  }
+
+  /** Writes the delivery address and its position into the local account. */
+  doEditAccount(address: string, latitude: string, longitude: string): Promise<void> {
+    return this.repository.doEditAccount(address, latitude, longitude);
   }
 }

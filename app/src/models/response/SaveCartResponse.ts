@@ -1,0 +1,23 @@
+import { asObject, readRequiredText } from '../read.ts';
+
+/** Reply of "/v1/apinew/cart2": all three texts must be present; `kodenota` is the order number. */
+export class SaveCartResponse {
+  readonly status: string;
+  readonly message: string;
+  readonly kodenota: string;
+
+  constructor(json: unknown) {
+    const obj = asObject(json, 'SaveCartResponse');
+    this.status = readRequiredText(obj, 'status');
+    this.message = readRequiredText(obj, 'message');
+    this.kodenota = readRequiredText(obj, 'kodenota');
+  }
+
+  toMap(): Array<[string, string]> {
+    return [
+      ['status', this.status],
+      ['message', this.message],
+      ['kodenota', this.kodenota],
+    ];
+  }
+}

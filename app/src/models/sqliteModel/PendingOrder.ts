@@ -1,0 +1,94 @@
+// The device's record of e-wallet transactions and their orders, kept until every paid one has
+// become exactly one stored order. One row per transaction; each change is committed on its own.
+import { LoyaltyDBModel } from './LoyaltyDBModel';
+
+/** Where a transaction stands: waiting for payment, paid with its order to store, or finished. */
+export type PendingOrderState = 'waiting' | 'paid' | 'done';
+
+export interface PendingOrder {
+  transactionCode: string;
+  /** The payment channel of the receivable: "GOPAY" or "SHOPEE". */
+  channel: 'GOPAY' | 'SHOPEE';
+  state: PendingOrderState;
+  /** The draft sales order as it will be sent (JSON of the cart2 body). */
+  order: string;
+  /** The receivable: amount (decimal integer text), branch code and customer code. */
+  amount: string;
+  cabang: string;
+  cust: string | null;
+  /** The owner's WhatsApp number (absent: no message) and the message. */
+  ownerPhone: string | null;
+  ownerMessage: string;
+  /** Keys of the cart lines the order was made of, removed once it is stored. */
+  cartLineIds: number[];
+  /** Set when the order is stored: its order number on the backend. */
+  kodenota: string | null;
+  booked: boolean;
+  messaged: boolean;
+  cartCleared: boolean;
+  createdAt: number;
+  updatedAt: number;
+}
+
+const TABLE = '"pendingOrder"';
+const ready = new WeakMap<LoyaltyDBModel, Promise<unknown>>();
+
+function db(): Promise<LoyaltyDBModel> {
+  const model = LoyaltyDBModel.shared();
+  let made = ready.get(model);
+  if (!made) {
+    made = model.run(
+      `CREATE TABLE IF NOT EXISTS ${TABLE} ("transactionCode" text PRIMARY KEY, "state" text, "data" text)`,
+    );
+    // A failed creation is tried again on the next call.
+    made.catch(() => ready.delete(model));
+    ready.set(model, made);
+  }
+  return made.then(() => model);
+}
+
+export const PendingOrderStore = {
+  /** Writes the record (insert or replace) in a transaction of its own; rejects when it was not stored. */
+  async put(record: PendingOrder): Promise<void> {
+    const model = await db();
+    await model.inTransaction(() =>
+      model.run(
+        `INSERT INTO ${TABLE} ("transactionCode", "state", "data") VALUES (?, ?, ?)
+         ON CONFLICT ("transactionCode") DO UPDATE SET "state" = excluded."state", "data" = excluded."data"`,
+        [record.transactionCode, record.state, JSON.stringify(record)],
+      ),
+    );
+  },
+
+  async get(transactionCode: string): Promise<PendingOrder | null> {
+    const rows = await (
+      await db()
+    ).query(`SELECT "data" FROM ${TABLE} WHERE "transactionCode" = ?`, [transactionCode]);
+    return rows.length ? (JSON.parse(String(rows[0].data)) as PendingOrder) : null;
+  },
+
+  /** Every record that is not done, oldest first. */
+  async open(): Promise<PendingOrder[]> {
+    const rows = await (await db()).query(`SELECT "data" FROM ${TABLE} WHERE "state" <> 'done'`);
+    return rows
+      .map((row) => JSON.parse(String(row.data)) as PendingOrder)
+      .sort((a, b) => a.createdAt - b.createdAt);
+  },
+
+  async remove(transactionCode: string): Promise<void> {
+    const model = await db();
+    await model.inTransaction(() =>
+      model.run(`DELETE FROM ${TABLE} WHERE "transactionCode" = ?`, [transactionCode]),
+    );
+  },
+
+  /** Forgets finished records older than the given time. */
+  async pruneDone(before: number): Promise<void> {
+    const model = await db();
+    const rows = await model.query(`SELECT "transactionCode", "data" FROM ${TABLE} WHERE "state" = 'done'`);
+    for (const row of rows) {
+      if ((JSON.parse(String(row.data)) as PendingOrder).updatedAt < before)
+        await this.remove(String(row.transactionCode));
+    }
+  },
+};

@@ -1,0 +1,111 @@
+// The payment types of the branch (with the e-wallet credentials they carry) and the GoPay and
+// ShopeePay transactions: creation and status.
+import { branchCode, Constants } from '../constants/Constants';
+import { DecodeError } from '../models/read.ts';
+import { GetGopayTransactionRequest, GopayPaymentRequest } from '../models/request/EwalletPaymentRequest';
+import { PaymentTypeRequest } from '../models/request/PaymentTypeRequest';
+import { GetGopayTransactionResponse, GopayPaymentResponse } from '../models/response/EwalletPaymentResponse';
+import { PaymentTypeResponse } from '../models/response/PaymentTypeResponse';
+import type { PreferenceKey } from '../utils/PreferencesUtil';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+
+const customer = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
+const payment = (path: string) => `${Constants.baseUrl}${Constants.paymentPath}${path}`;
+
+/** The text without its first n characters; a shorter text is not a credential. */
+function after(text: string | undefined, n: number, what: string): string {
+  if (text === undefined || text.length < n) throw new DecodeError(`payment credential ${what} is too short`);
+  return text.slice(n);
+}
+
+/** The credentials of the payment types, in the order written: GoPay's key, else the four ShopeePay values. */
+export function parseCredentials(
+  types: ReadonlyArray<{ Jenis?: string; PayParam?: string }>,
+): Array<[PreferenceKey, string]> {
+  const found: Array<[PreferenceKey, string]> = [];
+  for (const type of types) {
+    if ((type.Jenis ?? '').toLowerCase().includes('gopay')) {
+      found.push(['server_key_gopay', after(type.PayParam, 11, 'server_key').replaceAll(';', '')]);
+      continue;
+    }
+    const pieces = (type.PayParam ?? '').split(';');
+    found.push(
+      ['secret_shopee', after(pieces[0], 7, 'secret')],
+      ['key_shopee', after(pieces[1], 4, 'key')],
+      ['merchant_ext_id_shopee', after(pieces[2], 16, 'merchant_ext_id')],
+      ['store_ext_id_shopee', after(pieces[3], 13, 'store_ext_id')],
+    );
+  }
+  return found;
+}
+
+export class PaymentRepository {
+  private readonly http = locator.http;
+  private readonly preferences = locator.preferences;
+
+  private get gopayHeaders(): Record<string, string> {
+    return {
+      Authorization: Constants.token,
+      Uid: Constants.gopayUid,
+      server_key: this.preferences.getString('server_key_gopay') ?? '',
+    };
+  }
+
+  private get shopeeHeaders(): Record<string, string> {
+    const p = this.preferences;
+    return {
+      Authorization: Constants.token,
+      Secret: p.getString('secret_shopee') ?? '',
+      Key: p.getString('key_shopee') ?? '',
+      merchant_ext_id: p.getString('merchant_ext_id_shopee') ?? '',
+      store_ext_id: p.getString('store_ext_id_shopee') ?? '',
+      Uid: Constants.shopeeUid,
+    };
+  }
+
+  /** The branch's payment types; their credentials are stored before the reply is returned. */
+  async paymentType(): Promise<PaymentTypeResponse> {
+    const request = new PaymentTypeRequest({
+      token: Constants.token,
+      cabang: branchCode(this.preferences.getString('cabangApp') ?? ''),
+    });
+    debugLog('URL :', customer('paymenttype'), 'cabang', request.cabang);
+    const reply = new PaymentTypeResponse(await this.http.postForm(customer('paymenttype'), request));
+    for (const [key, value] of parseCredentials(reply.data ?? []))
+      await this.preferences.putString(key, value);
+    debugLog('payment types:', (reply.data ?? []).map((t) => t.Jenis).join(', '));
+    return reply;
+  }
+
+  async paymentGopay(amount: string): Promise<GopayPaymentResponse> {
+    return this.create('gopay/transaction', amount, this.gopayHeaders);
+  }
+
+  async paymentShopee(amount: string): Promise<GopayPaymentResponse> {
+    return this.create('shopee/transaction', amount, this.shopeeHeaders);
+  }
+
+  async checkPaymentGopay(transactionCode: string): Promise<GetGopayTransactionResponse> {
+    return this.check('gopay/gettransaction', transactionCode, this.gopayHeaders);
+  }
+
+  async checkPaymentShopee(transactionCode: string): Promise<GetGopayTransactionResponse> {
+    return this.check('shopee/gettransaction', transactionCode, this.shopeeHeaders);
+  }
+
+  private async create(path: string, amount: string, headers: Record<string, string>) {
+    debugLog('URL :', payment(path), 'amount', amount);
+    const request = new GopayPaymentRequest({ outlet: Constants.fixedBranchCode, amount });
+    return new GopayPaymentResponse(await this.http.postForm(payment(path), request, { headers }));
+  }
+
+  private async check(path: string, transactionCode: string, headers: Record<string, string>) {
+    const request = new GetGopayTransactionRequest({ transaction_code: transactionCode });
+    const reply = new GetGopayTransactionResponse(
+      await this.http.postForm(payment(path), request, { headers }),
+    );
+    debugLog('transaction', transactionCode, reply.data?.transaction_status ?? 'no status');
+    return reply;
+  }
+}

@@ -1,0 +1,306 @@
+// Every e-wallet transaction the app creates is remembered with its order until it is found paid,
+// failed or expired. A paid one is turned into exactly one stored order: the draft sales order,
+// the receivable, the owner's message and the cart lines removed, each step recorded as done on
+// the device, retried with growing delays while it fails and resumed at the next start.
+import { SaveCartRequest } from '../models/request/SaveCartRequest';
+import { DecodeError } from '../models/read.ts';
+import { transactionState, type WalletChannel } from '../models/TransactionStatus';
+import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { SaveCartRepository } from '../repositories/SaveCartRepository';
+import { debugLog } from '../utils/debugLog';
+import { CartService } from './CartService';
+import { OTPService } from './OTPService';
+import { PaymentService } from './PaymentService';
+
+/** How a paid order's storing goes: under way, failing for now (being retried), or finished. */
+export type OrderProgress = 'storing' | 'delayed' | 'done';
+
+/** What the payment screen knows of a transaction when it is created. */
+export interface NewTransaction {
+  transactionCode: string;
+  channel: 'GOPAY' | 'SHOPEE';
+  order: SaveCartRequest;
+  amount: string;
+  cabang: string;
+  cust: string | null;
+  ownerPhone: string | null;
+  ownerMessage: string;
+  cartLineIds: number[];
+}
+
+/** Retry delays of a failing order: 2 s, doubling, at most a minute. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(2000 * 2 ** (failures - 1), 60_000);
+}
+
+/** Finished records are kept a week, so a late status reply of a stored order finds it done. */
+const KEEP_DONE_MS = 7 * 24 * 60 * 60 * 1000;
+
+const walletOf = (channel: PendingOrder['channel']): WalletChannel =>
+  channel === 'GOPAY' ? 'gopay' : 'shopee';
+
+export class PendingOrderService {
+  private readonly running = new Map<string, Promise<void>>();
+  private readonly progress = new Map<string, OrderProgress>();
+  private readonly watchers = new Map<string, Set<(p: OrderProgress) => void>>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Record changes run one after another, each reading the record afresh. */
+  private chain: Promise<unknown> = Promise.resolve();
+  private resuming: Promise<void> | undefined;
+  private stopped = false;
+
+  constructor(
+    private readonly cartService = new CartService(),
+    private readonly paymentService = new PaymentService(),
+    private readonly otpService = new OTPService(),
+  ) {}
+
+  private serial<T>(fn: () => Promise<T>): Promise<T> {
+    const next = this.chain.then(fn);
+    this.chain = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Changes a record that exists; null when there is none. */
+  private update(code: string, change: (r: PendingOrder) => void): Promise<PendingOrder | null> {
+    return this.serial(async () => {
+      const record = await PendingOrderStore.get(code);
+      if (!record) return null;
+      change(record);
+      record.updatedAt = Date.now();
+      await PendingOrderStore.put(record);
+      return record;
+    });
+  }
+
+  /** Remembers a new transaction as waiting; rejects when the device could not record it. */
+  remember(t: NewTransaction): Promise<void> {
+    const now = Date.now();
+    return this.serial(() =>
+      PendingOrderStore.put({
+        transactionCode: t.transactionCode,
+        channel: t.channel,
+        state: 'waiting',
+        order: JSON.stringify(Object.fromEntries(toPlain(t.order))),
+        amount: t.amount,
+        cabang: t.cabang,
+        cust: t.cust,
+        ownerPhone: t.ownerPhone,
+        ownerMessage: t.ownerMessage,
+        cartLineIds: t.cartLineIds,
+        kodenota: null,
+        booked: false,
+        messaged: false,
+        cartCleared: false,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+  }
+
+  /** Forgets a waiting transaction that failed or expired (a paid one is never forgotten). */
+  forget(code: string): Promise<void> {
+    return this.serial(async () => {
+      const record = await PendingOrderStore.get(code);
+      if (record?.state === 'waiting') await PendingOrderStore.remove(code);
+    });
+  }
+
+  /**
+   * The transaction is paid: its order, timed now, is recorded as to be stored (committed before
+   * any request), then storing starts. False when the transaction is unknown. Resolves once the
+   * record is written; follow the storing with watch().
+   */
+  async paid(code: string): Promise<boolean> {
+    const record = await this.update(code, (r) => {
+      if (r.state !== 'waiting') return;
+      const time = SaveCartRepository.formatTime(new Date());
+      r.order = JSON.stringify(
+        Object.fromEntries(toPlain(SaveCartRequest.fromJson(JSON.parse(r.order)).withTime(time))),
+      );
+      r.state = 'paid';
+    });
+    if (!record) return false;
+    if (record.state === 'done') this.emit(code, 'done');
+    else void this.run(code);
+    return true;
+  }
+
+  /** Calls the listener with the storing progress of the transaction's order, now and on each change. */
+  watch(code: string, listener: (p: OrderProgress) => void): () => void {
+    let set = this.watchers.get(code);
+    if (!set) this.watchers.set(code, (set = new Set()));
+    set.add(listener);
+    const now = this.progress.get(code);
+    if (now) listener(now);
+    return () => set.delete(listener);
+  }
+
+  private emit(code: string, p: OrderProgress): void {
+    this.progress.set(code, p);
+    for (const listener of [...(this.watchers.get(code) ?? [])]) listener(p);
+  }
+
+  /** Stores the paid order of the transaction, retrying until every step is done. */
+  run(code: string): Promise<void> {
+    let job = this.running.get(code);
+    if (!job) {
+      job = this.drive(code).finally(() => this.running.delete(code));
+      this.running.set(code, job);
+    }
+    return job;
+  }
+
+  private async drive(code: string): Promise<void> {
+    let failures = 0;
+    this.emit(code, 'storing');
+    while (!this.stopped) {
+      const record = await PendingOrderStore.get(code);
+      if (!record || record.state === 'done') {
+        this.emit(code, 'done');
+        return;
+      }
+      if (record.state !== 'paid') return;
+      try {
+        await this.steps(record);
+        this.emit(code, 'done');
+        return;
+      } catch (error) {
+        failures++;
+        debugLog(`Order of ${code} not stored yet (attempt ${failures}):`, errorText(error));
+        this.emit(code, 'delayed');
+        await this.sleep(retryDelayMs(failures));
+      }
+    }
+  }
+
+  /** The steps not done yet, in order; each is recorded as done before the next starts. */
+  private async steps(record: PendingOrder): Promise<void> {
+    const code = record.transactionCode;
+    let kodenota = record.kodenota;
+    if (!kodenota) {
+      const order = SaveCartRequest.fromJson(JSON.parse(record.order));
+      const reply = await this.cartService.sendDraftSO(order, code);
+      if (reply.kodenota === '') throw new Error(`no order number: ${reply.message}`);
+      kodenota = reply.kodenota;
+      await this.update(code, (r) => (r.kodenota = kodenota));
+    }
+    if (!record.booked) {
+      const reply = await this.cartService.insertPiutangDraftSO(
+        kodenota,
+        code,
+        record.channel,
+        record.amount,
+        {
+          cabang: record.cabang,
+          cust: record.cust,
+        },
+      );
+      if (reply.status !== undefined && reply.status !== 'success')
+        throw new Error(`receivable refused: ${reply.message ?? reply.status}`);
+      await this.update(code, (r) => (r.booked = true));
+    }
+    if (!record.messaged) {
+      if (record.ownerPhone) {
+        try {
+          await this.otpService.sendWhatsapptoOwner(record.ownerPhone, record.ownerMessage);
+        } catch (error) {
+          // A number or reply the gateway cannot take will not get better by sending again.
+          if (!(error instanceof DecodeError)) throw error;
+          debugLog('Owner message not sent:', error.message);
+        }
+      } else debugLog('No owner number: owner message skipped');
+      await this.update(code, (r) => (r.messaged = true));
+    }
+    if (!record.cartCleared) {
+      if (!(await this.cartService.deleteCartLines(record.cartLineIds))) throw new Error('cart not emptied');
+      await this.update(code, (r) => {
+        r.cartCleared = true;
+        r.state = 'done';
+      });
+    }
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  /**
+   * Picks up where the last run stopped: stores every paid order not stored yet, and checks each
+   * waiting transaction once (paid: stored; failed or expired: forgotten). Calls made while one
+   * runs share it.
+   */
+  resume(): Promise<void> {
+    this.resuming ??= this.resumeOnce().finally(() => (this.resuming = undefined));
+    return this.resuming;
+  }
+
+  private async resumeOnce(): Promise<void> {
+    await PendingOrderStore.pruneDone(Date.now() - KEEP_DONE_MS);
+    const open = await PendingOrderStore.open();
+    for (const record of open) if (record.state === 'paid') void this.run(record.transactionCode);
+    const waiting = open.filter((r) => r.state === 'waiting');
+    if (waiting.length === 0) return;
+    // The status checks need the e-wallet credentials, which a logout removes: fetch them again.
+    await this.paymentService.paymentType().catch((error: unknown) => {
+      debugLog('Payment types not read:', errorText(error));
+    });
+    for (const record of waiting) {
+      const code = record.transactionCode;
+      try {
+        const reply =
+          record.channel === 'GOPAY'
+            ? await this.paymentService.checkPaymentGopay(code)
+            : await this.paymentService.checkPaymentShopee(code);
+        const status = reply.data?.transaction_status;
+        if (status === undefined) continue;
+        const state = transactionState(walletOf(record.channel), status);
+        if (state === 'paid') await this.paid(code);
+        else if (state === 'failed') await this.forget(code);
+      } catch (error) {
+        debugLog(`Transaction ${code} not checked:`, errorText(error));
+      }
+    }
+  }
+
+  /** Stops every retry (the process is going away); records stay for the next start. */
+  stop(): void {
+    this.stopped = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+function toPlain(request: SaveCartRequest): Array<[string, unknown]> {
+  return request
+    .toMap()
+    .map(([key, value]) => [
+      key,
+      Array.isArray(value) ? value.map((line) => Object.fromEntries(line.toMap())) : value,
+    ]);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+let shared: PendingOrderService | undefined;
+
+/** The app's one pending-order service. */
+export function pendingOrders(): PendingOrderService {
+  return (shared ??= new PendingOrderService());
+}
+
+/**
+ * Stores paid orders left unstored and checks remembered transactions. Call it once the database
+ * and the registry are ready (app start) and whenever the home screen opens.
+ */
+export function resumePendingOrders(): Promise<void> {
+  return pendingOrders().resume();
+}
