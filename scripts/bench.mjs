@@ -1,0 +1,141 @@
+// `npm run bench`: builds the app and the bench pages, starts the sandbox, measures in Chromium,
+// prints a table and, as the very last line, one JSON object of the figures.
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { buildApp, findChromium, freePort, root, run, sandboxEnv, startSandbox } from './lib.mjs';
+
+const appDir = path.join(root, 'app');
+const MIME = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+};
+
+/** A static server for the bench pages' build. */
+function serve(dir, port) {
+  const server = http.createServer((req, res) => {
+    const file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
+
+/** Cold start with a 4x slower CPU: time to the splash text painted, and the JS loaded before it. */
+async function measureSplash(browser, origin) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const seen = () => document.body && document.body.innerText.includes('Please wait a moment');
+    const observer = new MutationObserver(() => {
+      if (window.__splashAt === undefined && seen()) {
+        requestAnimationFrame(() => {
+          window.__splashAt = performance.now();
+          window.__scriptsBeforeSplash = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__splashAt)
+            .map((e) => new URL(e.name).pathname);
+        });
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__splashAt !== undefined, null, { timeout: 30000 });
+  const { at, scripts } = await page.evaluate(() => ({
+    at: window.__splashAt,
+    scripts: window.__scriptsBeforeSplash,
+  }));
+  await context.close();
+  const gzipBytes = scripts.reduce(
+    (sum, p) => sum + gzipSync(readFileSync(path.join(appDir, 'dist', p))).length,
+    0,
+  );
+  return { ms: at, gzipKb: gzipBytes / 1024, scripts: scripts.length };
+}
+
+async function measureDatabase(browser, benchOrigin) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto(`${benchOrigin}/index.html`);
+  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 120000 });
+  const result = await page.evaluate(() => window.__bench);
+  await context.close();
+  if (result.error) throw new Error(`database bench failed: ${result.error}`);
+  return result;
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+await buildApp(origin);
+await run('npx', ['vite', 'build', '-c', 'vite.bench.config.ts', '--mode', 'sandbox', '--logLevel', 'warn'], {
+  cwd: appDir,
+  env: { ...process.env, ...sandboxEnv(origin) },
+});
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-bench-'));
+const sandbox = await startSandbox(port, { SANDBOX_DATA_DIR: dataDir, SANDBOX_QUIET: '1' });
+const benchPort = await freePort();
+const benchServer = await serve(path.join(appDir, 'dist-bench'), benchPort);
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+
+const figures = {};
+const rows = [];
+try {
+  const splash = [];
+  for (let i = 0; i < 3; i++) splash.push(await measureSplash(browser, origin));
+  figures.initialJsGzipKb = round(splash[0].gzipKb);
+  figures.coldStartToSplashMs = round(median(splash.map((s) => s.ms)), 0);
+  rows.push([
+    'initialJsGzipKb',
+    figures.initialJsGzipKb,
+    '≤ 250 (stretch 150)',
+    `${splash[0].scripts} scripts before the splash`,
+  ]);
+  rows.push(['coldStartToSplashMs', figures.coldStartToSplashMs, '≤ 1000', 'median of 3, CPU 4x slower']);
+
+  const db = await measureDatabase(browser, `http://127.0.0.1:${benchPort}`);
+  figures.regionLoadMs = round(db.regionLoadMs, 0);
+  figures.saveLoopRatio = round(db.saveLoopRatio, 2);
+  rows.push(['regionLoadMs', figures.regionLoadMs, '≤ 1000', 'first start, all three lists, OPFS']);
+  rows.push([
+    'saveLoopRatio',
+    figures.saveLoopRatio,
+    '≤ 5',
+    `500 saves ${round(db.saveLoopMs, 0)} ms vs bulk ${round(db.bulkInsertMs, 0)} ms`,
+  ]);
+} finally {
+  await browser.close();
+  benchServer.close();
+  await sandbox.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const width = [22, 10, 22];
+console.log(['figure', 'value', 'budget', 'note'].map((h, i) => h.padEnd(width[i] ?? 0)).join(' '));
+for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(width[i] ?? 0)).join(' '));
+console.log(JSON.stringify(figures));
