@@ -10,6 +10,7 @@ import type { SandboxContext } from './context.ts';
 import { loadConfig, repoRoot } from './config.ts';
 import { faultHook, registerBodyParsers, type FaultSwitches } from './http.ts';
 import { openStore } from './store.ts';
+import { MEMBERS } from './seed/members.ts';
 import session from './routes/session.ts';
 import catalogue from './routes/catalogue.ts';
 import about from './routes/about.ts';
@@ -115,18 +116,13 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 }
 
 function startBanner(ctx: SandboxContext, url: string, hasApp: boolean): string {
-  const accounts = ctx.db.prepare('SELECT phone, name, user_id FROM members ORDER BY user_id').all() as {
-    phone: string;
-    name: string;
-    user_id: string;
-  }[];
   return [
     `Pranzeto sandbox on ${url}`,
     `  App:     ${url}/${hasApp ? '' : '  (not built: run npm run build)'}`,
     `  Console: ${url}/console/`,
     `  Demo phone ${ctx.config.demoPhone}: fixed code ${ctx.config.demoOtp}; other codes are printed here and in the console`,
     '  Accounts:',
-    ...accounts.map((a) => `    ${a.phone}  ${a.name} (${a.user_id})`),
-    '    08123400000   unknown number: "Please register"',
+    ...MEMBERS.map((m) => `    ${m.phone}  ${m.name}: ${m.note}`),
+    '    any other number: "Please register"',
   ].join('\n');
 }

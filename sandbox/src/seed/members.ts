@@ -40,6 +40,7 @@ export function localPhone(text: string): string {
 /** Demo members; the README lists what each one exercises. */
 export const MEMBERS = [
   {
+    note: 'signs in directly',
     user_id: 'U0001',
     phone: '081211110001',
     name: 'Andi Pratama',
@@ -52,6 +53,7 @@ export const MEMBERS = [
     pic: 'member01.jpg',
   },
   {
+    note: '"pelanggan not found" (no customer record)',
     user_id: 'U0002',
     phone: '081211110002',
     name: 'Budi Santoso',
@@ -64,6 +66,7 @@ export const MEMBERS = [
     pic: 'member02.jpg',
   },
   {
+    note: 'bound to another device',
     user_id: 'U0003',
     phone: '081211110003',
     name: 'Citra Lestari',
@@ -76,6 +79,7 @@ export const MEMBERS = [
     pic: 'member03.jpg',
   },
   {
+    note: 'segment "002"',
     user_id: 'U0004',
     phone: '081211110004',
     name: 'Dewi Anggraini',
@@ -88,6 +92,7 @@ export const MEMBERS = [
     pic: 'member04.jpg',
   },
   {
+    note: 'tax flag PKP "1"',
     user_id: 'U0005',
     phone: '081211110005',
     name: 'Eko Wijaya',
@@ -100,6 +105,7 @@ export const MEMBERS = [
     pic: 'member05.jpg',
   },
   {
+    note: 'demo phone, fixed code',
     user_id: 'U0006',
     phone: '081299990000',
     name: 'Demo Pelanggan',
@@ -144,7 +150,7 @@ export function addMember(
 }
 
 export function seed(db: Database): void {
-  for (const m of MEMBERS) addMember(db, m);
+  for (const { note: _note, ...m } of MEMBERS) addMember(db, m);
   const bind = db.prepare(
     `INSERT INTO devices (phone, package_name, is_login, device_id, create_date) VALUES (?, 'orvi.gustamo.pranzeto', ?, ?, '2026-01-10 08:00:00')`,
   );
