@@ -242,7 +242,12 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
           PKP: m.pkp,
           KodeSegment: m.segment,
           KodeReferral: m.referral_code,
-          QtyTransaksi: null,
+          QtyTransaksi: String(
+            db
+              .prepare("SELECT COUNT(*) FROM orders WHERE customer_code = ? AND status <> 'Canceled'")
+              .pluck()
+              .get(m.customer_code),
+          ),
           // The member's PIN stays on the backend.
           PINPelanggan: null,
         },
