@@ -196,7 +196,7 @@ function DrawerMenu({ state }: { state: MenuPageState }) {
           ))}
         </List>
         <List>
-          <ListItemButton onClick={() => state.signOut()}>
+          <ListItemButton onClick={() => void state.signOut()}>
             <ListItemIcon>
               <Logout />
             </ListItemIcon>

@@ -27,7 +27,6 @@ import { toggleLike } from './likeItem';
 import { openCart } from './openCart';
 import { promoDetailRoute } from './PromoDetailPage';
 import { wishlistRoute } from './WishlistPage';
-import { confirmAndLogout } from './logout';
 
 export const HOME_TAB = 0;
 export const SHOP_TAB = 1;
@@ -266,12 +265,13 @@ export class MenuPageState extends ScreenState {
     this.selectedCategoryIndex = 0;
     this.selectedCategoryName = ALL;
     this.selectedCategoryCode = '';
+    // Set before the refresh starts, so its end always clears it again.
+    this.isLoading = true;
     const menu = this.initListMenu();
     await this.clearCart();
     this.aboutService.updateAboutPref().catch((error: unknown) => {
       debugLog('Contact preferences failed:', error instanceof Error ? error.message : String(error));
     });
-    this.isLoading = true;
     this.rebuild();
     await menu;
   }
@@ -321,8 +321,10 @@ export class MenuPageState extends ScreenState {
     void appNavigator.push(aboutRoute());
   }
 
-  signOut(): void {
+  /** "Sign Out": the logout confirmation (loaded on first use with the sign-in screens it leads to). */
+  async signOut(): Promise<void> {
     this.setDrawerOpen(false);
-    void confirmAndLogout();
+    const { confirmAndLogout } = await import('./logout');
+    await confirmAndLogout();
   }
 }

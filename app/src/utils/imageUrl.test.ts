@@ -3,7 +3,10 @@ import { Constants } from '../constants/Constants';
 import { imageUrl, profilePictureUrl } from './imageUrl';
 
 beforeAll(() => {
-  Object.assign(Constants, { imageBaseUrl: 'http://h/images/', profilePictureBaseUrl: 'http://h/images/profpic/' });
+  Object.assign(Constants, {
+    imageBaseUrl: 'http://h/images/',
+    profilePictureBaseUrl: 'http://h/images/profpic/',
+  });
 });
 
 describe('imageUrl', () => {

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import { Cart } from '../models/sqliteModel/Cart';
+import { Menu } from '../models/sqliteModel/Menu';
+import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
+import { FakeKeyboard, setKeyboardVisibility } from '../platform/keyboard';
+import { setToastPresenter } from '../platform/toast';
+import { startScriptedBackend } from '../testing/backendTestSetup';
+import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { MenuPageState, TRANSACTION_TAB } from './MenuPageState';
+
+const API = '/v1/apinew/';
+let server: ScriptedServer;
+let preferences: PreferencesUtil;
+let toasts: string[];
+let keyboard: FakeKeyboard;
+
+let nextNumber = 1;
+function item(kodemenu: string, namamenu: string, fields: Record<string, string> = {}) {
+  return {
+    kodemenu,
+    namamenu,
+    image: '',
+    harga: '10000',
+    Kategori: 'Pasta',
+    Nomor: String(nextNumber++),
+    AdaReference: '0',
+    PublishToMarketPlace: '1',
+    BrgParent: '',
+    IsWishList: '0',
+    IsFavourite: '0',
+    ...fields,
+  };
+}
+
+/** Each branch has its own items: branch 01 sells A and B (with variant B1), branch 02 sells Z. */
+const ITEMS: Record<string, unknown[]> = {
+  '008VO/01': [
+    item('A', 'Aglio Olio'),
+    item('B', 'Bolognese'),
+    item('B1', 'BOLOGNESE Large', { BrgParent: 'B' }),
+  ],
+  '008VO/02': [item('Z', 'Zuppa')],
+};
+
+beforeEach(async () => {
+  ({ server, preferences } = await startScriptedBackend());
+  await preferences.putString('cabangApp', '01');
+  await preferences.putString('userId', 'U1');
+  server.reply(
+    `${API}getbarang2`,
+    (request: ReceivedRequest) => ITEMS[request.form.get('branch') ?? ''] ?? [],
+  );
+  server.reply(`${API}getkategori`, [{ Kode: 'K1', Keterangan: 'Pasta', Urutan: '1', Aktif: '1', Jml: '2' }]);
+  server.reply(`${API}getFavouriteItem`, (request: ReceivedRequest) =>
+    request.form.get('branch') === '008VO/01' ? [{ kodemenu: 'B' }, { kodemenu: 'A' }] : [{ kodemenu: 'Z' }],
+  );
+  server.reply(`${API}get_modifier`, []);
+  server.reply(`${API}getlistcabang`, {
+    status: 'success',
+    data: [{ Cabang: '008VO/01' }, { Cabang: '008VO/02' }],
+  });
+  server.reply(`${API}getMemberinformation`, { status: 'error', message: 'no data', data: null });
+  server.reply(`${API}about`, {
+    wa: '+62811',
+    notelp: '021',
+    JenisPekerjaanJasaKirim: 'JK',
+    PajakPOSResto: '10',
+  });
+  server.reply('/promo/api/promo', { text: '<html>maintenance</html>' });
+  toasts = [];
+  setToastPresenter((message) => toasts.push(message));
+  keyboard = new FakeKeyboard();
+  setKeyboardVisibility(keyboard);
+});
+
+afterEach(async () => {
+  closeAllDialogs();
+  setToastPresenter();
+  setKeyboardVisibility();
+  await server.close();
+});
+
+const codes = (menus: Menu[] | undefined) => (menus ?? []).map((menu) => menu.menuCode);
+
+async function createdScreen(paymentFlag = false): Promise<MenuPageState> {
+  const state = new MenuPageState(paymentFlag);
+  state.attach();
+  await vi.waitFor(() => {
+    expect(state.favouriteState?.status).toBe(LoadApiStatus.COMPLETED);
+    expect(state.categoryState?.status).toBe(LoadApiStatus.COMPLETED);
+    expect(state.listCabang).toHaveLength(2);
+  });
+  return state;
+}
+
+describe('home screen creation', () => {
+  it('fills the chooser, both grids and the categories; a failed promotion request ends the carousel wait', async () => {
+    const state = await createdScreen();
+    expect(state.selectedTab).toBe(0);
+    expect(state.currentCabang).toBe('01');
+    expect(state.listCabang).toEqual(['01', '02']);
+    expect(codes(state.favouriteState?.data)).toEqual(['B', 'A']);
+    expect(codes(state.menuList)).toEqual(['A', 'B']);
+    expect(state.categoryState?.data?.map((c) => c.categoryName)).toEqual(['All', 'Pasta']);
+    await vi.waitFor(() => expect(state.promo.status).toBe('failed'));
+    state.detach();
+  });
+
+  it('opens on the "Transaction" tab after a payment and follows the keyboard', async () => {
+    const state = new MenuPageState(true);
+    state.attach();
+    expect(state.selectedTab).toBe(TRANSACTION_TAB);
+    keyboard.set(true);
+    expect(state.isKeyboardVisible).toBe(true);
+    state.onTabChange(0);
+    expect(state.isKeyboardVisible).toBe(false);
+    state.detach();
+    keyboard.set(true);
+    expect(state.isKeyboardVisible).toBe(false);
+  });
+});
+
+describe('search and categories', () => {
+  it('finds published items and their variants in any letter case; a chip tap replaces the search', async () => {
+    const state = await createdScreen();
+    await state.filterSearchResults('bolo');
+    expect(codes(state.menuList)).toEqual(['B', 'B1']);
+    await state.filterSearchResults('');
+    expect(codes(state.menuList)).toEqual(['A', 'B', 'B1']);
+    state.onCategoryTap(1, state.categoryState!.data![1]);
+    expect(state.selectedCategoryName).toBe('Pasta');
+    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['A', 'B']));
+    state.detach();
+  });
+
+  it('says "The Menu is not available" for an item that disappeared', async () => {
+    const state = await createdScreen();
+    await state.goToDetailHomePage('GONE');
+    expect(toasts).toEqual(['The Menu is not available']);
+    state.detach();
+  });
+});
+
+describe('like button', () => {
+  it.each([
+    // stored isLiked, button state, mode sent (null: no call), stored afterwards
+    [false, false, 'insert', true],
+    [false, true, 'delete', false],
+    [true, true, 'delete', false],
+    [true, false, null, true],
+  ] as const)('stored %s, shown %s: sends %s', async (stored, shown, mode, after) => {
+    const state = await createdScreen();
+    const row = (await Menu.select().equals('menuCode', 'A').toSingle())!;
+    row.isLiked = stored;
+    await row.save();
+    server.reply(`${API}setWishList`, { status: 'success', message: 'ok' });
+    expect(await state.onLikeButtonTapped(shown, row)).toBe(!shown);
+    const sent = server.requestsTo(`${API}setWishList`).map((r) => r.form.get('mode'));
+    expect(sent).toEqual(mode === null ? [] : [mode]);
+    expect((await Menu.select().equals('menuCode', 'A').toSingle())?.isLiked).toBe(after);
+    state.detach();
+  });
+
+  it('keeps the heart and the row when the backend refuses or cannot be reached', async () => {
+    const state = await createdScreen();
+    const row = (await Menu.select().equals('menuCode', 'A').toSingle())!;
+    server.reply(`${API}setWishList`, { status: 'failed', message: 'no' });
+    expect(await state.onLikeButtonTapped(false, row)).toBe(true);
+    expect((await Menu.select().equals('menuCode', 'A').toSingle())?.isLiked).toBe(false);
+    server.reply(`${API}setWishList`, { status: 404 });
+    const menuRequests = server.requestsTo(`${API}getbarang2`).length;
+    expect(await state.onLikeButtonTapped(false, row)).toBe(false);
+    expect(server.requestsTo(`${API}getbarang2`)).toHaveLength(menuRequests);
+    state.detach();
+  });
+});
+
+describe('branch switch', () => {
+  it('asks nothing for the current branch and changes nothing on "Tidak"', async () => {
+    const state = await createdScreen();
+    await state.onBranchChosen('01');
+    expect(openDialogs()).toHaveLength(0);
+    const asked = state.onBranchChosen('02');
+    expect(openDialogs()[0]).toMatchObject({
+      title: 'Ganti Cabang',
+      message: 'Anda ingin mengganti cabang ke 02?',
+    });
+    pressDialogButton('Tidak');
+    await asked;
+    expect(preferences.getString('cabangApp')).toBe('01');
+    expect(state.currentCabang).toBe('01');
+    state.detach();
+  });
+
+  it('on "Ya" empties the cart and loads the menu and best sellers of the other branch', async () => {
+    const state = await createdScreen();
+    const item = (await state.menuService.getMenuItem('A'))!;
+    await state.menuService.saveCart(item, 'U1', true);
+    await state.menuService.saveCart(item, 'U1', true);
+    await state.getTotalItemCart();
+    expect(state.totalItemCart).toBe(2);
+
+    const loadingSeen: boolean[] = [];
+    state.subscribe(() => loadingSeen.push(state.isLoading));
+    const switched = state.onBranchChosen('02');
+    pressDialogButton('Ya');
+    await switched;
+    // "Best Seller" waited from "Ya" to the end of the refresh, then showed again.
+    expect(loadingSeen).toContain(true);
+    expect(state.isLoading).toBe(false);
+    expect(preferences.getString('cabangApp')).toBe('02');
+    expect(state.currentCabang).toBe('02');
+    expect(state.totalItemCart).toBe(0);
+    expect(await Cart.select().toList()).toHaveLength(0);
+    expect(codes(state.menuList)).toEqual(['Z']);
+    expect(codes(state.favouriteState?.data)).toEqual(['Z']);
+    await vi.waitFor(() => expect(preferences.getString('noWaOwner')).toBe('62811'));
+    state.detach();
+  });
+});
