@@ -14,10 +14,13 @@ export function homeRoute(): PageRoute {
   return menuRoute();
 }
 
-export function otpRoute(params: OTPPageParams): PageRoute {
-  return { name: 'OTPPage', render: () => createElement(OTPPage, params) };
+/** A route that also names the parameters its page opens with (read by tests). */
+export type RouteWith<P> = PageRoute & { params: P };
+
+export function otpRoute(params: OTPPageParams): RouteWith<OTPPageParams> {
+  return { name: 'OTPPage', params, render: () => createElement(OTPPage, params) };
 }
 
-export function registerRoute(params: RegisterPageParams): PageRoute {
-  return { name: 'RegisterPage', render: () => createElement(RegisterPage, params) };
+export function registerRoute(params: RegisterPageParams): RouteWith<RegisterPageParams> {
+  return { name: 'RegisterPage', params, render: () => createElement(RegisterPage, params) };
 }

@@ -1,0 +1,153 @@
+// The login screen's outcomes against the sandbox over real sockets.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { Account } from '../models/sqliteModel/Account';
+import { openDialogs, pressDialogButton } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { LoginService } from '../services/LoginService';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import { bindingOf, newMember, sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import { LOGIN_ERROR, LoginPageState, PHONE_EMPTY, SWITCH_DEVICE } from './LoginPageState';
+import type { OTPPageParams } from './OTPPageState';
+import type { RouteWith } from './sessionRoutes';
+
+let sandbox: TestSandbox;
+let device: SessionDevice;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  device = await sessionDevice('web-device-login');
+});
+afterEach(() => {
+  Constants.reviewPhone = '';
+});
+
+function loginScreen(phone: string): LoginPageState {
+  const state = new LoginPageState();
+  state.attach();
+  state.setPhone(phone);
+  return state;
+}
+
+const topParams = () => (appNavigator.top as RouteWith<OTPPageParams>).params;
+
+describe('login screen', () => {
+  it('keeps only digits and "+" in the field and refuses an empty number', async () => {
+    const state = loginScreen('+62 81a-2b3');
+    expect(state.phone).toBe('+628123');
+    state.setPhone('');
+    await state.login();
+    expect(state.phoneError).toBe(PHONE_EMPTY);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('asks "Is … correct?" and sends nothing on "Cancel"', async () => {
+    const member = await newMember();
+    const state = loginScreen(member.phone);
+    const asked = state.login();
+    expect(openDialogs()[0].message).toBe(`Is ${member.phone} correct? Press OK if this is correct`);
+    pressDialogButton('Cancel');
+    await asked;
+    expect(appNavigator.names()).toEqual(['Start']);
+    expect(await Account.select().toSingle()).toBeNull();
+  });
+
+  it('"login success" without a binding opens the code screen in sign-in mode, with the account row written', async () => {
+    const member = await newMember();
+    const state = loginScreen(member.phone);
+    const asked = state.login();
+    pressDialogButton('OK');
+    await asked;
+    expect(appNavigator.names()).toEqual(['OTPPage']);
+    expect(topParams()).toMatchObject({ phone: member.phone, isDeleteAccount: false, isNonCustomer: false });
+    const account = await Account.select().toSingle();
+    expect(account).toMatchObject({
+      userId: member.userId,
+      phone: member.phone,
+      email: member.email,
+      isVerified: null,
+    });
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('a binding to this device goes straight to the code screen', async () => {
+    const member = await newMember();
+    await new LoginService().setLoginStatus(device.deviceId, member.phone);
+    await loginScreen(member.phone).submit();
+    expect(appNavigator.names()).toEqual(['OTPPage']);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('a binding to another device asks to switch; "Cancel" stays, "OK" opens the code screen', async () => {
+    const member = await newMember();
+    await new LoginService().setLoginStatus('android-other-phone', member.phone);
+    const state = loginScreen(member.phone);
+    await state.submit();
+    expect(openDialogs()[0]).toMatchObject({
+      title: 'Information',
+      message: SWITCH_DEVICE,
+      dismissible: true,
+    });
+    pressDialogButton('Cancel');
+    await Promise.resolve();
+    expect(appNavigator.names()).toEqual(['Start']);
+    expect(state.isLoading).toBe(false);
+
+    await state.submit();
+    pressDialogButton('OK');
+    await Promise.resolve();
+    expect(appNavigator.names()).toEqual(['OTPPage']);
+  });
+
+  it('a member without a customer record confirms the number by a code before completing the profile', async () => {
+    const member = await newMember(false);
+    await loginScreen(member.phone).submit();
+    expect(appNavigator.names()).toEqual(['OTPPage']);
+    expect(topParams()).toEqual({
+      phone: member.phone,
+      isDeleteAccount: false,
+      isNonCustomer: true,
+      isRegister: false,
+      userId: member.userId,
+    });
+    expect(device.preferences.getBool('isNonCustomerOTPDone')).toBeUndefined();
+  });
+
+  it('"Please register" opens the code screen on top for a new member', async () => {
+    await loginScreen('+6287712345001').submit();
+    expect(appNavigator.names()).toEqual(['Start', 'OTPPage']);
+    expect(topParams()).toMatchObject({ phone: '+6287712345001', isNonCustomer: true, isRegister: true });
+  });
+
+  it('signs the review number in without a code only when it equals the configured one', async () => {
+    const member = await newMember();
+    Constants.reviewPhone = member.phone.slice(1);
+    // Contains the review number but is not it: the code is asked as for anyone.
+    await loginScreen(member.phone).submit();
+    expect(appNavigator.names()).toEqual(['OTPPage']);
+
+    Constants.reviewPhone = member.phone;
+    await sessionDevice('web-device-login');
+    await loginScreen(member.phone).submit();
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+    expect(device.preferences.getString('phone')).toBe(member.phone);
+    expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);
+    expect(await bindingOf(member.phone)).toMatchObject({ isLogin: '1', deviceId: 'web-device-login' });
+  });
+
+  it('a backend that cannot be reached ends in the toast with the number kept', async () => {
+    const base = Constants.baseUrl;
+    Constants.baseUrl = 'http://127.0.0.1:9/pos';
+    try {
+      const state = loginScreen('081234567890');
+      await state.submit();
+      expect(device.toasts).toEqual([LOGIN_ERROR]);
+      expect(state.isLoading).toBe(false);
+      expect(state.phone).toBe('081234567890');
+    } finally {
+      Constants.baseUrl = base;
+    }
+  }, 20000);
+});

@@ -1,0 +1,85 @@
+// Test helpers of the sign-in screens: a fresh device (database, preferences, device id, quiet
+// platform pieces, an empty screen stack) and the sandbox console calls that set a scene.
+import { Constants } from '../constants/Constants';
+import { setAppStore } from '../platform/appUpdate';
+import { setDeviceIdSource } from '../platform/device';
+import { closeAllDialogs } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { setPermissionRequester } from '../platform/permissions';
+import { setToastPresenter } from '../platform/toast';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { freshDevice } from './backendTestSetup';
+
+export interface SessionDevice {
+  preferences: PreferencesUtil;
+  /** Every toast shown, in order. */
+  toasts: string[];
+  deviceId: string;
+}
+
+/** A fresh device with the given identifier; the stack holds one page named "Start". */
+export async function sessionDevice(deviceId = 'web-device-1'): Promise<SessionDevice> {
+  const preferences = await freshDevice();
+  setDeviceIdSource(async () => deviceId);
+  setPermissionRequester(async () => {});
+  setAppStore({ newerRelease: async () => null, open: async () => {} });
+  const toasts: string[] = [];
+  setToastPresenter((message) => toasts.push(message));
+  closeAllDialogs();
+  void appNavigator.clearAndOpen({ name: 'Start', render: () => null });
+  return { preferences, toasts, deviceId };
+}
+
+export interface ConsoleMember {
+  phone: string;
+  name: string;
+  email: string;
+  userId: string;
+  customerCode: string | null;
+}
+
+/** The sandbox origin (the backend base address without its "/pos"). */
+const origin = () => new URL(Constants.baseUrl).origin;
+
+export async function newMember(customer = true): Promise<ConsoleMember> {
+  const res = await fetch(`${origin()}/console/api/members`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ customer }),
+  });
+  return (await res.json()) as ConsoleMember;
+}
+
+/** The last code the gateway sent to the number, or null. */
+export async function lastCode(phone: string): Promise<{ id: number; code: string } | null> {
+  const res = await fetch(`${origin()}/console/api/otp?phone=${encodeURIComponent(phone)}`);
+  return res.ok ? ((await res.json()) as { id: number; code: string }) : null;
+}
+
+/** The device binding the sandbox holds for the number. */
+export async function bindingOf(phone: string): Promise<{ isLogin: string; deviceId: string } | undefined> {
+  const res = await fetch(`${origin()}/console/api/devices`);
+  const rows = (await res.json()) as { phone: string; isLogin: string; deviceId: string }[];
+  return rows.find((row) => row.phone === phone);
+}
+
+export async function memberExists(phone: string): Promise<boolean> {
+  const res = await fetch(`${origin()}/console/api/members`);
+  return ((await res.json()) as { phone: string }[]).some((m) => m.phone === phone);
+}
+
+/** Arms a sandbox fault for the next `count` requests of the path. */
+export async function fault(
+  path: string,
+  spec: { status?: number; body?: string; count?: number },
+): Promise<void> {
+  await fetch(`${origin()}/sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, ...spec }),
+  });
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${origin()}/sandbox/faults`, { method: 'DELETE' });
+}
