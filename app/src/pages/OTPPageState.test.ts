@@ -1,0 +1,225 @@
+// The code screen's three modes, the resend wait and the number normalisation, against the sandbox.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { Account } from '../models/sqliteModel/Account';
+import { Cart } from '../models/sqliteModel/Cart';
+import { appNavigator } from '../platform/navigator';
+import { LoginService } from '../services/LoginService';
+import { normalizePhone } from '../services/OTPService';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import {
+  bindingOf,
+  clearFaults,
+  fault,
+  lastCode,
+  memberExists,
+  newMember,
+  sessionDevice,
+  type ConsoleMember,
+  type SessionDevice,
+} from '../testing/sessionDevice';
+import { NO_CODE, OTPPageState, VERIFY_FAILED, type OTPPageParams } from './OTPPageState';
+import type { RegisterPageParams } from './RegisterPageState';
+import type { RouteWith } from './sessionRoutes';
+
+let sandbox: TestSandbox;
+let device: SessionDevice;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  device = await sessionDevice('web-device-otp');
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await clearFaults();
+});
+
+const signIn = (phone: string): OTPPageParams => ({
+  phone,
+  isDeleteAccount: false,
+  isNonCustomer: false,
+  isRegister: false,
+});
+
+/** Opens the code screen and waits until the gateway has sent its code (none for the demo number). */
+async function openCodeScreen(params: OTPPageParams): Promise<{ state: OTPPageState; code: string }> {
+  const before = await lastCode(params.phone);
+  const state = new OTPPageState(params);
+  state.attach();
+  let code = '';
+  await vi.waitFor(async () => {
+    const sent = await lastCode(params.phone);
+    expect(sent?.id).not.toBe(before?.id);
+    code = sent!.code;
+  });
+  return { state, code };
+}
+
+describe('number normalisation', () => {
+  it.each([
+    ['081234567890', 6281234567890],
+    ['+6281234567890', 6281234567890],
+    ['+62812+345', 62812345],
+    ['81234567890', 81234567890],
+    ['6281234567890', 6281234567890],
+  ])('%s is sent as %d', (typed, sent) => {
+    expect(normalizePhone(typed)).toBe(sent);
+  });
+
+  it.each(['0812-3456', '+1 555', 'abc', ''])('"%s" fails', (typed) => {
+    expect(() => normalizePhone(typed)).toThrow();
+  });
+});
+
+describe('code screen', () => {
+  it('sends the code on opening to the number in gateway form, and none to the demo number', async () => {
+    const member = await newMember();
+    const { code } = await openCodeScreen(signIn(member.phone));
+    expect(code).toMatch(/^\d{6}$/);
+
+    const before = await lastCode(Constants.demoPhone);
+    const demo = new OTPPageState(signIn(Constants.demoPhone));
+    demo.attach();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await lastCode(Constants.demoPhone)).toEqual(before);
+    demo.detach();
+  });
+
+  it('offers "Resend" only after 10 seconds, then sends a new code and waits 10 seconds again', async () => {
+    const member = await newMember();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { state } = await openCodeScreen(signIn(member.phone));
+    const first = await lastCode(member.phone);
+    expect(state.secondsLeft).toBe(10);
+    vi.advanceTimersByTime(9_500);
+    expect(state.secondsLeft).toBe(1);
+    state.resend();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await lastCode(member.phone)).toEqual(first);
+
+    vi.advanceTimersByTime(500);
+    expect(state.secondsLeft).toBe(0);
+    state.resend();
+    expect(state.secondsLeft).toBe(10);
+    await vi.waitFor(async () => expect((await lastCode(member.phone))?.id).not.toBe(first?.id));
+    vi.advanceTimersByTime(4_000);
+    expect(state.secondsLeft).toBe(6);
+    state.detach();
+  });
+
+  it('"Submit" before six digits were ever complete says "Try Again Later." and sends nothing', async () => {
+    const { state } = await openCodeScreen(signIn((await newMember()).phone));
+    state.onCodeComplete('12345');
+    await state.submit();
+    expect(device.toasts).toEqual([NO_CODE]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('sign-in: a confirmed code binds the device, verifies the account and leaves the home screen alone', async () => {
+    const member = await newMember();
+    await new LoginService().doLogin(member.phone);
+    const { state, code } = await openCodeScreen(signIn(member.phone));
+    state.onCodeComplete(code);
+    await state.submit();
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+    expect(await Account.select().toSingle()).toMatchObject({ userId: member.userId, isVerified: true });
+    const p = device.preferences;
+    expect([p.getString('userId'), p.getString('email'), p.getString('name'), p.getString('phone')]).toEqual([
+      member.userId,
+      member.email,
+      member.name,
+      member.phone,
+    ]);
+    expect(p.getString('kodepelanggan')).toBe(member.customerCode);
+    expect(p.getBool('hasOutstanding')).toBe(false);
+    expect(await bindingOf(member.phone)).toMatchObject({ isLogin: '1', deviceId: 'web-device-otp' });
+  });
+
+  it('a wrong code and a gateway failure both say "Verification failed…" and keep the screen usable', async () => {
+    const member = await newMember();
+    await new LoginService().doLogin(member.phone);
+    const { state, code } = await openCodeScreen(signIn(member.phone));
+    state.onCodeComplete(code === '000000' ? '111111' : '000000');
+    await state.submit();
+    await fault('/gateway/v2/otp/validate', { status: 200, body: '{"error":null}' });
+    state.onCodeComplete(code);
+    await state.submit();
+    expect(device.toasts).toEqual([VERIFY_FAILED, VERIFY_FAILED]);
+    expect(appNavigator.names()).toEqual(['Start']);
+    // The right code still works afterwards.
+    await state.submit();
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+  });
+
+  it('registration: marks the code confirmed and opens the registration screen in place of the code screen', async () => {
+    const phone = '087712340077';
+    const { state, code } = await openCodeScreen({
+      phone,
+      isDeleteAccount: false,
+      isNonCustomer: true,
+      isRegister: true,
+    });
+    state.onCodeComplete(code);
+    await state.submit();
+    expect(appNavigator.names()).toEqual(['RegisterPage']);
+    expect((appNavigator.top as RouteWith<RegisterPageParams>).params).toMatchObject({
+      phone,
+      isRegister: true,
+    });
+    expect(device.preferences.getBool('isNonCustomerOTPDone')).toBe(true);
+  });
+});
+
+describe('account deletion by code', () => {
+  async function signedIn(): Promise<ConsoleMember> {
+    const member = await newMember();
+    await new LoginService().doLogin(member.phone);
+    const { state, code } = await openCodeScreen(signIn(member.phone));
+    state.onCodeComplete(code);
+    await state.submit();
+    await new Cart({ menuCode: 'M001', menuQty: 1, isProcessed: false }).save();
+    await new Cart({ menuCode: 'M002', menuQty: 1, isProcessed: true }).save();
+    void appNavigator.clearAndOpen({ name: 'Start', render: () => null });
+    return member;
+  }
+
+  it('deletes the member, signs out locally and opens the home screen alone', async () => {
+    const member = await signedIn();
+    void appNavigator.push({ name: 'AccountSettingsPage', render: () => null });
+    const { state, code } = await openCodeScreen({
+      phone: member.phone,
+      isDeleteAccount: true,
+      isNonCustomer: false,
+      isRegister: false,
+    });
+    state.onCodeComplete(code);
+    await state.submit();
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+    expect(await memberExists(member.phone)).toBe(false);
+    expect(device.preferences.isKeyExists('phone')).toBe(false);
+    expect(await Account.select().toSingle()).toBeNull();
+    expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
+  });
+
+  it('a refused deletion leaves the customer on the code screen, signed out; no "status" is a failure', async () => {
+    const member = await signedIn();
+    const params = { phone: member.phone, isDeleteAccount: true, isNonCustomer: false, isRegister: false };
+    const { state, code } = await openCodeScreen(params);
+    await fault('/pos/v1/apinew/membercontrol/deleteMember', {
+      status: 200,
+      body: '{"status":false,"message":"no"}',
+    });
+    state.onCodeComplete(code);
+    await state.submit();
+    await vi.waitFor(() => expect(device.preferences.isKeyExists('phone')).toBe(false));
+    expect(appNavigator.names()).toEqual(['Start']);
+    expect(await memberExists(member.phone)).toBe(true);
+    expect(device.toasts).toEqual([]);
+
+    await fault('/pos/v1/apinew/membercontrol/deleteMember', { status: 200, body: '{"message":"?"}' });
+    await state.submit();
+    expect(device.toasts).toEqual([VERIFY_FAILED]);
+  });
+});
