@@ -131,20 +131,19 @@ export type FaultSwitches = Map<string, Fault>;
 
 /** onRequest hook applying an armed fault to the request's path. */
 export function faultHook(faults: FaultSwitches) {
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
     const path = req.url.split('?')[0];
     const fault = faults.get(path);
-    if (!fault) return;
+    if (!fault || req.method === 'OPTIONS') return;
     fault.count -= 1;
     if (fault.count <= 0) faults.delete(path);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
       req.raw.socket.destroy();
-      await reply.hijack();
-      return;
+      return reply.hijack();
     }
     if (fault.status !== undefined || fault.body !== undefined) {
-      await reply
+      return reply
         .code(fault.status ?? 200)
         .type(fault.body !== undefined ? 'application/json' : 'text/plain')
         .send(fault.body ?? `fault ${fault.status}`);

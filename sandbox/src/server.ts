@@ -65,7 +65,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   app.addHook('onRequest', async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
-      await reply
+      return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
         .header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*')
@@ -87,15 +87,16 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     decorateReply: false,
     redirect: true,
   });
-  if (hasApp)
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: false });
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false });
 
   for (const register of [...routeModules, ...orderModules]) register(app, ctx);
 
-  // Unknown GETs outside the services fall back to the app's index.html (client-side routes).
+  // Unknown GETs of page addresses (no file extension) outside the services fall back to the app's
+  // index.html, so client-side routes load; a missing asset stays a 404.
   const servicePrefix = /^\/(pos|gateway|promo|images|console|sandbox|announcements|geo)(\/|$)/;
   app.setNotFoundHandler((req, reply) => {
-    if (hasApp && req.method === 'GET' && !servicePrefix.test(req.url))
+    const urlPath = req.url.split('?')[0];
+    if (hasApp && req.method === 'GET' && !servicePrefix.test(urlPath) && !/\.[^/]*$/.test(urlPath))
       return reply.sendFile('index.html', appDir);
     return reply
       .code(404)
