@@ -1,5 +1,18 @@
 // State of the payment screen: the payment types, one e-wallet transaction per tab, the status
-// checks every 2 seconds, and the hand-over of a paid order to the pending-order store.
+// checks every 2 seconds, and the hand-over of a paid order to the pending-order service.
+import { ScreenState } from '../components/ScreenState';
+import { Constants } from '../constants/Constants';
+import type { SaveCartRequest } from '../models/request/SaveCartRequest';
+import { transactionState, type WalletChannel } from '../models/TransactionStatus';
+import { appNavigator } from '../platform/navigator';
+import { CartService } from '../services/CartService';
+import { MenuService } from '../services/MenuService';
+import { PaymentService } from '../services/PaymentService';
+import { pendingOrders, type OrderProgress, type PendingOrderService } from '../services/PendingOrderService';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+import { menuRoute } from './MenuPage';
+import { paymentSuccessfulRoute } from './PaymentSuccessful';
 
 /** What the shipping step hands to the payment screen. */
 export interface PaymentPageArgs {
@@ -15,4 +28,283 @@ export interface PaymentPageArgs {
   method: string;
   /** The order note. */
   note: string;
+}
+
+/** What a tab shows: its transaction being created, failed, its QR code, or why its checks ended. */
+export type TabContent =
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'qr'; transactionCode: string; qrText: string; pictureUrl: string | null }
+  | { kind: 'ended'; message: string };
+
+export interface PaymentTab {
+  channel: WalletChannel;
+  label: 'Gopay' | 'Shopeepay';
+  picture: string;
+  content: TabContent;
+}
+
+export const CHECK_INTERVAL_MS = 2000;
+export const TAB_ERROR_TEXT = 'Something is wrong here, try again later';
+export const CHECK_FAILED_TEXT = 'The payment status could not be checked. Press refresh to try again.';
+export const PAYMENT_FAILED_TEXT =
+  'This payment has expired or was cancelled. Press refresh to start a new one.';
+
+/** Halves away from zero. */
+const roundFee = (fee: number) => Math.sign(fee) * Math.round(Math.abs(fee));
+
+/** A fee as the order line carries it: its shortest decimal form with at least one fractional digit. */
+export function feeText(fee: number): string {
+  const text = String(fee);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** The owner's message: the order lines in one run, each "qty name, ". */
+export function ownerMessage(
+  name: string,
+  lines: ReadonlyArray<{ menuQty: number | null; menuName: string | null }>,
+) {
+  const list = lines.map((l) => `${l.menuQty ?? 0} ${l.menuName ?? ''}, `).join('');
+  return `You have an order from ${name}, here's order list:\n${list}please process in MovaraPOS.\n${Constants.appTitle} Loyalty Apps`;
+}
+
+interface OrderSnapshot {
+  order: SaveCartRequest;
+  cartLineIds: number[];
+}
+
+export class PaymentPageState extends ScreenState {
+  /** The payment-type request: running, failed (or nothing to pay with), or its tabs. */
+  typesStatus: 'loading' | 'failed' | 'ready' = 'loading';
+  tabs: PaymentTab[] = [];
+  selectedTab = 0;
+  message = '';
+  paidByGopay = false;
+  paidByShopee = false;
+  checkingStopped = false;
+  /** Storing of the paid order, once a transaction is found paid. */
+  storing: OrderProgress | null = null;
+
+  private paidCode: string | null = null;
+  private generation = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopWatching: (() => void) | undefined;
+
+  constructor(
+    readonly args: PaymentPageArgs,
+    readonly paymentService = new PaymentService(),
+    readonly cartService = new CartService(),
+    readonly menuService = new MenuService(),
+    private readonly orders: PendingOrderService = pendingOrders(),
+  ) {
+    super();
+  }
+
+  /** The sum the customer pays: the amount plus the rounded delivery fee. */
+  get total(): number {
+    return this.args.amount + roundFee(this.args.deliveryFee);
+  }
+
+  protected override initState(): void {
+    void this.open();
+  }
+
+  protected override dispose(): void {
+    this.stopChecks();
+    this.stopWatching?.();
+  }
+
+  private async open(): Promise<void> {
+    try {
+      this.message = ownerMessage(this.args.name, await this.menuService.getCart());
+    } catch (error) {
+      debugLog('Cart not read for the owner message:', String(error));
+    }
+    await this.refresh();
+  }
+
+  /** Asks for the payment types again and creates new transactions; earlier ones are still checked. */
+  async refresh(): Promise<void> {
+    if (this.checkingStopped) return;
+    const generation = ++this.generation;
+    this.typesStatus = 'loading';
+    this.tabs = [];
+    this.rebuild();
+    let snapshot: OrderSnapshot;
+    let tabs: PaymentTab[];
+    try {
+      const types = await this.paymentService.paymentType();
+      tabs = (types.data ?? []).flatMap((type): PaymentTab[] => {
+        const jenis = (type.Jenis ?? '').toLowerCase();
+        if (jenis.includes('gopay'))
+          return [
+            {
+              channel: 'gopay',
+              label: 'Gopay',
+              picture: 'assets/images/gopay.png',
+              content: { kind: 'loading' },
+            },
+          ];
+        if (jenis.includes('shopee'))
+          return [
+            {
+              channel: 'shopee',
+              label: 'Shopeepay',
+              picture: 'assets/images/shopeepay.png',
+              content: { kind: 'loading' },
+            },
+          ];
+        return [];
+      });
+      snapshot = await this.orderSnapshot();
+    } catch (error) {
+      debugLog('Payment types failed:', error instanceof Error ? error.message : String(error));
+      if (generation === this.generation) {
+        this.typesStatus = 'failed';
+        this.rebuild();
+      }
+      return;
+    }
+    if (generation !== this.generation || this.checkingStopped) return;
+    this.tabs = tabs;
+    this.selectedTab = 0;
+    this.typesStatus = tabs.length ? 'ready' : 'failed';
+    this.rebuild();
+    for (const tab of tabs) void this.createTransaction(tab, snapshot);
+  }
+
+  /** The order as it stands now, remembered with each transaction. */
+  private async orderSnapshot(): Promise<OrderSnapshot> {
+    const { name, phone, deliveryFee, method, note } = this.args;
+    const order = await this.cartService.buildDraftSO(name, phone, feeText(deliveryFee), method, note);
+    const lines = await this.menuService.getCart();
+    return { order, cartLineIds: lines.map((l) => l.id ?? 0) };
+  }
+
+  private async createTransaction(tab: PaymentTab, snapshot: OrderSnapshot): Promise<void> {
+    const amount = String(this.total);
+    try {
+      const reply =
+        tab.channel === 'gopay'
+          ? await this.paymentService.paymentGopay(amount)
+          : await this.paymentService.paymentShopee(amount);
+      const data = reply.data;
+      if (!data) throw new Error(`no transaction: ${reply.message ?? ''}`);
+      const party = this.cartService.receivableParty();
+      // Remembered before the QR code shows, so a payment is never left without its order.
+      await this.orders.remember({
+        transactionCode: data.transaction_code,
+        channel: tab.channel === 'gopay' ? 'GOPAY' : 'SHOPEE',
+        order: snapshot.order,
+        amount: String(this.args.amount),
+        cabang: party.cabang,
+        cust: party.cust,
+        ownerPhone: locator.preferences.getString('noWaOwner') || null,
+        ownerMessage: this.message,
+        cartLineIds: snapshot.cartLineIds,
+      });
+      const raw = data.url_qrcode_raw;
+      tab.content = {
+        kind: 'qr',
+        transactionCode: data.transaction_code,
+        qrText: raw,
+        pictureUrl: tab.channel === 'gopay' && /^https?:\/\//.test(raw) ? raw : null,
+      };
+      this.rebuild();
+      void this.check(tab, data.transaction_code);
+    } catch (error) {
+      debugLog(`${tab.label} transaction failed:`, error instanceof Error ? error.message : String(error));
+      tab.content = { kind: 'error' };
+      this.rebuild();
+    }
+  }
+
+  /** One status check; schedules the next while the transaction waits and nothing was paid. */
+  private async check(tab: PaymentTab, code: string): Promise<void> {
+    let status: string | undefined;
+    try {
+      const reply =
+        tab.channel === 'gopay'
+          ? await this.paymentService.checkPaymentGopay(code)
+          : await this.paymentService.checkPaymentShopee(code);
+      status = reply.data?.transaction_status;
+      if (status === undefined) throw new Error(`no status: ${reply.message ?? ''}`);
+    } catch (error) {
+      debugLog(`Status of ${code} failed:`, error instanceof Error ? error.message : String(error));
+      this.endTab(tab, code, CHECK_FAILED_TEXT);
+      return;
+    }
+    // The first paid result stores the order; later replies are left to the pending-order checks.
+    if (this.paidCode !== null) return;
+    const state = transactionState(tab.channel, status);
+    if (state === 'paid') {
+      await this.onPaid(tab.channel, code);
+    } else if (state === 'failed') {
+      void this.orders.forget(code);
+      this.endTab(tab, code, PAYMENT_FAILED_TEXT);
+    } else if (!this.checkingStopped) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (!this.checkingStopped) void this.check(tab, code);
+      }, CHECK_INTERVAL_MS);
+      this.timers.add(timer);
+    }
+  }
+
+  /** Shows why the tab's checks ended, when the tab still shows that transaction. */
+  private endTab(tab: PaymentTab, code: string, message: string): void {
+    if (tab.content.kind === 'qr' && tab.content.transactionCode === code && this.tabs.includes(tab)) {
+      tab.content = { kind: 'ended', message };
+      this.rebuild();
+    }
+  }
+
+  private async onPaid(channel: WalletChannel, code: string): Promise<void> {
+    this.paidCode = code;
+    if (channel === 'gopay') this.paidByGopay = true;
+    else this.paidByShopee = true;
+    this.stopChecks();
+    this.storing = 'storing';
+    this.rebuild();
+    let known = false;
+    try {
+      known = await this.orders.paid(code);
+    } catch (error) {
+      // The transaction stays remembered as waiting: the next start finds it paid and stores it.
+      debugLog(`Paid order of ${code} not recorded:`, String(error));
+    }
+    if (!known) {
+      this.storing = 'delayed';
+      this.rebuild();
+      return;
+    }
+    if (!this.mounted) return;
+    this.stopWatching = this.orders.watch(code, (progress) => {
+      this.storing = progress;
+      this.rebuild();
+      if (progress === 'done' && this.mounted) void appNavigator.replace(paymentSuccessfulRoute());
+    });
+  }
+
+  private stopChecks(): void {
+    this.checkingStopped = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  selectTab(index: number): void {
+    this.selectedTab = index;
+    this.rebuild();
+  }
+
+  /** Back arrow and system back: stop checking and close. */
+  leave(): void {
+    this.stopChecks();
+    appNavigator.pop(true);
+  }
+
+  /** From the "payment is safe" notice: the home screen, while the order is sent in the background. */
+  goHome(): void {
+    void appNavigator.clearAndOpen(menuRoute(false));
+  }
 }

@@ -1,0 +1,204 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Refresh from '@mui/icons-material/Refresh';
+import QRCode from 'qrcode';
+import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { TitleBar } from '../components/TitleBar';
+import { useScreenState } from '../components/useScreenState';
+import type { PageRoute } from '../platform/navigator';
+import { FormatRupiah } from '../utils/FormatRupiah';
+import { PaymentPageState, TAB_ERROR_TEXT, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
+
+const STEPS: Record<PaymentTab['channel'], readonly string[]> = {
+  gopay: [
+    '1. Screenshot of the QR Code on this screen',
+    '2. Open your Gojek application',
+    '3. Click the "Pay" button in the Gopay column',
+    '4. Click the "Import Image" button in the upper right corner',
+    '5. Select the previous QR Code Screenshot',
+    '6. Pay',
+  ],
+  shopee: [
+    '1. Screenshot of the QR Code on this screen',
+    '2. Open your Shopee application',
+    '3. Click the "Scan QR" logo button in the Shopee application',
+    '4. Click the "Import Image" button in the upper right corner',
+    '5. Select the previous QR Code Screenshot',
+    '6. Pay',
+  ],
+};
+
+/** A QR code drawn from its text. */
+function DrawnQr({ text }: { text: string }) {
+  const [drawn, setDrawn] = useState<{ text: string; url: string | null }>({ text: '', url: null });
+  useEffect(() => {
+    let live = true;
+    QRCode.toDataURL(text, { margin: 1, width: 480 }).then(
+      (url) => live && setDrawn({ text, url }),
+      () => live && setDrawn({ text, url: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [text]);
+  if (drawn.text !== text) return <AreaLoading minHeight={240} />;
+  if (!drawn.url) return <AreaMessage text={TAB_ERROR_TEXT} />;
+  return <QrPicture src={drawn.url} />;
+}
+
+function QrPicture({ src }: { src: string }) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt="Payment QR code"
+      sx={{
+        width: '70%',
+        maxWidth: 260,
+        aspectRatio: '1',
+        objectFit: 'contain',
+        display: 'block',
+        mx: 'auto',
+      }}
+    />
+  );
+}
+
+function TabBody({ tab }: { tab: PaymentTab }) {
+  const content = tab.content;
+  if (content.kind === 'loading') return <AreaLoading minHeight={240} />;
+  if (content.kind === 'error') return <AreaMessage text={TAB_ERROR_TEXT} minHeight={240} />;
+  if (content.kind === 'ended') return <AreaMessage text={content.message} minHeight={240} />;
+  return (
+    <Box sx={{ pt: 2 }}>
+      {content.pictureUrl ? <QrPicture src={content.pictureUrl} /> : <DrawnQr text={content.qrText} />}
+      <Box sx={{ px: 3, pt: 2, fontSize: 14 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>How to Pay :</Typography>
+        <Box sx={{ height: 14 }} />
+        {STEPS[tab.channel].map((line) => (
+          <Typography key={line} sx={{ fontSize: 14 }}>
+            {line}
+          </Typography>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** What the customer sees once a payment is found: the order being stored, or why it waits. */
+function StoringPanel({ state }: { state: PaymentPageState }) {
+  if (state.storing === 'delayed') {
+    return (
+      <Box role="status" sx={{ p: 3, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>Your payment is safe</Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
+          Your order could not be sent to the store yet. The app keeps trying and sends it as soon as the
+          store can be reached, also after the app is opened again.
+        </Typography>
+        <Button variant="outlined" onClick={() => state.goHome()}>
+          Back to Home
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box role="status" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <CircularProgress color="primary" aria-label="Storing your order" />
+      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Payment received</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>Storing your order...</Typography>
+    </Box>
+  );
+}
+
+function Body({ state }: { state: PaymentPageState }) {
+  if (state.storing !== null) return <StoringPanel state={state} />;
+  if (state.typesStatus === 'loading') return <AreaLoading minHeight={300} />;
+  if (state.typesStatus === 'failed') return <AreaMessage text="No payment available" minHeight={300} />;
+  const selected = state.tabs[Math.min(state.selectedTab, state.tabs.length - 1)];
+  return (
+    <Box>
+      <Box role="tablist" sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2 }}>
+        {state.tabs.map((tab, index) => {
+          const active = tab === selected;
+          return (
+            <Box
+              key={tab.label}
+              component="button"
+              role="tab"
+              aria-selected={active}
+              aria-label={tab.label}
+              onClick={() => state.selectTab(index)}
+              sx={{
+                flex: 1,
+                height: 56,
+                border: 2,
+                borderColor: active ? 'primary.main' : '#e0e0e0',
+                borderRadius: 2,
+                bgcolor: '#fff',
+                cursor: 'pointer',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                p: 1,
+              }}
+            >
+              <Box component="img" src={tab.picture} alt="" sx={{ maxHeight: 32, maxWidth: '100%' }} />
+            </Box>
+          );
+        })}
+      </Box>
+      {selected && (
+        <Box role="tabpanel" aria-label={selected.label}>
+          <TabBody tab={selected} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The payment screen: one QR code per e-wallet, checked every 2 seconds until paid. */
+export function PaymentPage({ state: given }: { state: PaymentPageState }) {
+  const state = useScreenState(given);
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <TitleBar
+        title="Payment Method"
+        onBack={() => state.leave()}
+        action={
+          <IconButton
+            color="inherit"
+            aria-label="Refresh"
+            disabled={state.storing !== null}
+            onClick={() => void state.refresh()}
+          >
+            <Refresh />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Body state={state} />
+      </Box>
+      <Box sx={{ borderTop: 1, borderColor: 'divider', px: 2, py: 1.5, flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
+          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>Total</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: 'primary.main' }}>
+            {FormatRupiah.convertToIdr(state.total)}
+          </Typography>
+        </Box>
+        <Button fullWidth variant="contained" disabled>
+          Checking payment...
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the payment screen; back (arrow or system) stops its checks before closing it. */
+export function paymentRoute(args: PaymentPageArgs): PageRoute {
+  const state = new PaymentPageState(args);
+  return { name: 'PaymentPage', render: () => <PaymentPage state={state} />, onBack: () => state.leave() };
+}
