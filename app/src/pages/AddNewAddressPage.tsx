@@ -1,0 +1,221 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { TitleBar } from '../components/TitleBar';
+import { useScreenState } from '../components/useScreenState';
+import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import { appNavigator, type PageRoute } from '../platform/navigator';
+import { AddNewAddressPageState, type FieldName } from './AddNewAddressPageState';
+
+function Label({ children, id }: { children: ReactNode; id?: string }) {
+  return (
+    <Typography id={id} sx={{ fontSize: 14, fontWeight: 600, mt: 2, mb: 0.75 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Field({
+  state,
+  name,
+  label,
+  hint,
+  multiline,
+  phone,
+}: {
+  state: AddNewAddressPageState;
+  name: FieldName;
+  label: string;
+  hint: string;
+  multiline?: boolean;
+  phone?: boolean;
+}) {
+  const error = state.fieldError(name);
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder={hint}
+      value={state.fields[name]}
+      onChange={(e) => state.setField(name, e.target.value)}
+      error={error !== ''}
+      helperText={error || undefined}
+      multiline={multiline}
+      minRows={multiline ? 4 : undefined}
+      maxRows={multiline ? 4 : undefined}
+      slotProps={{
+        htmlInput: {
+          'aria-label': label,
+          ...(phone ? { inputMode: 'numeric', pattern: '[0-9]*', type: 'tel' } : {}),
+        },
+      }}
+    />
+  );
+}
+
+function Regions({ state }: { state: AddNewAddressPageState }) {
+  return (
+    <>
+      <Label id="province-label">Province</Label>
+      <FormControl fullWidth size="small" error={!state.province}>
+        <Select
+          displayEmpty
+          labelId="province-label"
+          value={state.province ? String(state.province.id) : ''}
+          onChange={(e) => {
+            const chosen = state.provinceChoices.find((p) => String(p.id) === e.target.value);
+            if (chosen) void state.chooseProvince(chosen);
+          }}
+          renderValue={(value) =>
+            value ? state.province?.provinceName : <Box sx={{ color: 'text.disabled' }}>Select Province</Box>
+          }
+        >
+          {state.provinceChoices.map((p) => (
+            <MenuItem key={p.id} value={String(p.id)}>
+              {p.provinceName}
+            </MenuItem>
+          ))}
+        </Select>
+        {!state.province && <FormHelperText>Province cannot be empty.</FormHelperText>}
+      </FormControl>
+      <Label id="city-label">City</Label>
+      <FormControl fullWidth size="small" error={!state.city}>
+        <Select
+          displayEmpty
+          labelId="city-label"
+          value={state.city ? String(state.city.id) : ''}
+          onChange={(e) => {
+            const chosen = state.cityChoices.find((c) => String(c.id) === e.target.value);
+            if (chosen) state.chooseCity(chosen);
+          }}
+          renderValue={(value) =>
+            value ? state.city?.cityName : <Box sx={{ color: 'text.disabled' }}>Select City</Box>
+          }
+        >
+          {state.cityChoices.map((c) => (
+            <MenuItem key={c.id} value={String(c.id)}>
+              {c.cityName}
+            </MenuItem>
+          ))}
+        </Select>
+        {!state.city && <FormHelperText>City cannot be empty.</FormHelperText>}
+      </FormControl>
+    </>
+  );
+}
+
+function LocationTile({ state }: { state: AddNewAddressPageState }) {
+  return (
+    <ButtonBase
+      onClick={() => void state.pickLocation()}
+      aria-label="Delivery Location"
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: 1.5,
+        p: 1.5,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 1,
+      }}
+    >
+      <Box component="img" src="assets/images/map.png" alt="" sx={{ width: 48, height: 48, flexShrink: 0 }} />
+      <Box sx={{ minWidth: 0 }}>
+        {state.locating ? (
+          <CircularProgress size={20} aria-label="Looking up the place" />
+        ) : state.locationText === '' ? (
+          <>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Choose map coordinates</Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+              Choose map coordinates to use delivery service
+            </Typography>
+          </>
+        ) : (
+          <Typography sx={{ fontSize: 14 }} data-testid="location-text">
+            {state.locationText}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The address editor: a new address, or the given one in edit mode. */
+export function AddNewAddressPage({
+  isEdit,
+  address,
+}: {
+  isEdit: boolean;
+  address?: CustomerAddressResponse;
+}) {
+  const state = useScreenState(() => new AddNewAddressPageState(isEdit, address));
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <TitleBar title={state.title} onBack={() => state.close()} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
+        <Label>Save address as</Label>
+        <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
+          {state.labelChoices.map((label) => (
+            <Chip
+              key={label}
+              label={label}
+              color={state.chosenLabel === label ? 'primary' : 'default'}
+              variant={state.chosenLabel === label ? 'filled' : 'outlined'}
+              aria-pressed={state.chosenLabel === label}
+              onClick={() => state.chooseLabel(label)}
+            />
+          ))}
+        </Box>
+        <Field state={state} name="label" label="Address label" hint="Address label (ex : Home)" />
+        <Label>Receiver Name</Label>
+        <Field state={state} name="recipientName" label="Receiver Name" hint="Receiver order name" />
+        <Label>Receiver Phone</Label>
+        <Field state={state} name="recipientPhone" label="Receiver Phone" hint="08743****11" phone />
+        <Label>Full address</Label>
+        <Field state={state} name="street" label="Full address" hint="" multiline />
+        <Regions state={state} />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2 }}>
+          <Typography id="main-address-label" sx={{ fontSize: 14, fontWeight: 600 }}>
+            Main Address
+          </Typography>
+          <Switch
+            checked={state.mainAddress}
+            onChange={(e) => state.setMainAddress(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'main-address-label' } }}
+          />
+        </Box>
+        <Label>Delivery Location</Label>
+        <LocationTile state={state} />
+        <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
+          {state.saving ? (
+            <CircularProgress aria-label="Saving" />
+          ) : (
+            <Button variant="contained" fullWidth size="large" onClick={() => void state.save()}>
+              Save
+            </Button>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The address editor; resolves with true after a save, false from back. */
+export function addNewAddressRoute(isEdit: boolean, address?: CustomerAddressResponse): PageRoute {
+  return {
+    name: 'AddNewAddressPage',
+    render: () => <AddNewAddressPage isEdit={isEdit} address={address} />,
+    onBack: () => appNavigator.pop(false),
+  };
+}

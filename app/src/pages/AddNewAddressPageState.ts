@@ -1,0 +1,288 @@
+// State of the address editor: the fields, the province and city choices from the region tables,
+// the map position from the place picker with its place text, and saving to the backend and the
+// local account.
+import { ScreenState } from '../components/ScreenState';
+import { Constants } from '../constants/Constants';
+import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
+import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import { Account } from '../models/sqliteModel/Account';
+import { City } from '../models/sqliteModel/City';
+import { Province } from '../models/sqliteModel/Province';
+import { geocoder } from '../platform/geocoder';
+import { appNavigator } from '../platform/navigator';
+import { placePicker } from '../platform/placePicker';
+import { positionService, type Coordinates } from '../platform/position';
+import { showToast } from '../platform/toast';
+import { DeliveryAddressService } from '../services/DeliveryAddressService';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+
+/** The coordinate text the backend keeps for an address without a map position. */
+const NO_POSITION = '.000000000000';
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** A coordinate text as a number; 0 when it is not a decimal number. */
+function coordinate(text: string | undefined): number {
+  return text !== undefined && DECIMAL.test(text) ? Number(text) : 0;
+}
+
+/** "locality, postal code, country" of the first place at the coordinates; the coordinates when none is known. */
+export async function placeText(latitude: number, longitude: number): Promise<string> {
+  try {
+    const [place] = await geocoder().reverse(latitude, longitude);
+    if (place) return `${place.locality}, ${place.postalCode}, ${place.country}`;
+  } catch (error) {
+    debugLog('reverse geocoding failed', error instanceof Error ? error.message : String(error));
+  }
+  return `${latitude}, ${longitude}`;
+}
+
+export type FieldName = 'label' | 'recipientName' | 'recipientPhone' | 'street';
+
+const EMPTY_MESSAGES: Record<FieldName, string> = {
+  label: 'Name cannot be empty.',
+  recipientName: 'Receiver name cannot be empty.',
+  recipientPhone: 'Phone number cannot be empty.',
+  street: 'Address cannot be empty.',
+};
+
+export class AddNewAddressPageState extends ScreenState {
+  fields: Record<FieldName, string> = { label: '', recipientName: '', recipientPhone: '', street: '' };
+  /** Set by the first "Save": from then on the field messages show. */
+  validated = false;
+  chosenLabel = '';
+  labelChoices: string[] = [];
+  province: Province | null = null;
+  city: City | null = null;
+  provinceChoices: Province[] = [];
+  cityChoices: City[] = [];
+  mainAddress = false;
+  latitude = 0;
+  longitude = 0;
+  locationText = '';
+  /** True while the place text of a new position is looked up. */
+  locating = false;
+  mapStart: Coordinates = { latitude: 0, longitude: 0 };
+  saving = false;
+
+  readonly service = new DeliveryAddressService();
+
+  constructor(
+    readonly isEdit: boolean,
+    readonly address?: CustomerAddressResponse,
+  ) {
+    super();
+  }
+
+  get title(): string {
+    return this.address ? 'Edit Address' : 'New Address';
+  }
+
+  protected override initState(): void {
+    void this.open();
+  }
+
+  /** The opening steps; exposed for tests. */
+  async open(): Promise<void> {
+    positionService()
+      .getCurrentPosition('high')
+      .then(
+        (position) => (this.mapStart = position),
+        (error: unknown) =>
+          debugLog('no start position', error instanceof Error ? error.message : String(error)),
+      );
+    await this.loadProvinces();
+    const account = await Account.select().toSingle();
+    if (!this.address) this.fields.recipientPhone = account?.phone ?? '';
+    this.labelChoices = ['Home', 'Office'];
+    const a = this.address;
+    if (this.isEdit && a) {
+      this.fields = {
+        label: a.Keterangan ?? '',
+        recipientName: a.NamaPenerima ?? '',
+        recipientPhone: a.NoHPPenerima ?? '',
+        street: a.Alamat ?? '',
+      };
+      this.latitude = coordinate(a.Latitude);
+      this.longitude = coordinate(a.Longitude);
+      this.mainAddress = a.Utama === '1';
+      this.rebuild();
+      if (
+        a.Latitude !== NO_POSITION &&
+        a.Longitude !== NO_POSITION &&
+        (this.latitude !== 0 || this.longitude !== 0)
+      ) {
+        await this.findLocationText();
+      }
+    }
+    this.rebuild();
+  }
+
+  private async loadProvinces(): Promise<void> {
+    this.provinceChoices = await Province.select().orderBy('provinceName').toList();
+    const wanted = this.isEdit ? this.address?.Provinsi : undefined;
+    if (wanted !== undefined) {
+      const province = this.provinceChoices.findLast((p) => p.provinceName === wanted) ?? null;
+      if (province) {
+        this.province = province;
+        await this.loadCities(false);
+      }
+    }
+    this.rebuild();
+  }
+
+  /** The cities of the chosen province; after the customer's change of province the first one is chosen. */
+  private async loadCities(byCustomer: boolean): Promise<void> {
+    const provinceId = this.province?.provinceId;
+    this.cityChoices = provinceId
+      ? await City.select().equals('provinceId', provinceId).orderBy('cityName').toList()
+      : [];
+    debugLog(`citiesData items ${this.cityChoices.length}`);
+    if (byCustomer) {
+      this.city = this.cityChoices[0] ?? null;
+    } else {
+      const kota = this.address?.Kota;
+      this.city = kota ? (this.cityChoices.findLast((c) => (c.cityName ?? '').includes(kota)) ?? null) : null;
+    }
+  }
+
+  setField(name: FieldName, value: string): void {
+    this.fields[name] = name === 'recipientPhone' ? value.replace(/\D/g, '') : value;
+    this.rebuild();
+  }
+
+  /** The field's message, shown once "Save" was pressed. */
+  fieldError(name: FieldName): string {
+    return this.validated && this.fields[name].trim() === '' ? EMPTY_MESSAGES[name] : '';
+  }
+
+  chooseLabel(label: string): void {
+    this.chosenLabel = label;
+    this.fields.label = label;
+    this.rebuild();
+  }
+
+  async chooseProvince(province: Province): Promise<void> {
+    this.province = province;
+    this.city = null;
+    this.rebuild();
+    await this.loadCities(true);
+    this.rebuild();
+  }
+
+  chooseCity(city: City): void {
+    this.city = city;
+    this.rebuild();
+  }
+
+  setMainAddress(on: boolean): void {
+    this.mainAddress = on;
+    this.rebuild();
+  }
+
+  private async findLocationText(): Promise<void> {
+    this.locating = true;
+    this.rebuild();
+    this.locationText = await placeText(this.latitude, this.longitude);
+    this.locating = false;
+    this.rebuild();
+  }
+
+  /** The delivery-location tile: the place picker at the start position, then the place text. */
+  async pickLocation(): Promise<void> {
+    if (!(await positionService().isLocationServiceEnabled())) {
+      showToast('Please turn on your GPS.');
+      return;
+    }
+    const picked = await placePicker().pick({ start: this.mapStart, describe: placeText });
+    if (!picked || !this.mounted) return;
+    this.latitude = picked.latitude;
+    this.longitude = picked.longitude;
+    await this.findLocationText();
+  }
+
+  /** Validates, then inserts or edits the address and writes it into the local account. */
+  async save(): Promise<void> {
+    if (this.saving) return;
+    this.validated = true;
+    const fieldsValid = (Object.keys(this.fields) as FieldName[]).every(
+      (name) => this.fields[name].trim() !== '',
+    );
+    const province = this.province;
+    const city = this.city;
+    if (!fieldsValid || !province || !city || this.latitude === 0 || this.longitude === 0) {
+      this.saving = false;
+      this.rebuild();
+      showToast(
+        this.latitude !== 0 || this.longitude !== 0
+          ? 'Please check your input'
+          : 'Please choose map coordinate for delivery service',
+      );
+      return;
+    }
+    this.saving = true;
+    this.rebuild();
+    const latitude = String(this.latitude);
+    const longitude = String(this.longitude);
+    const request = new InsertDeliveryAddressRequest({
+      token: Constants.token,
+      email: locator.preferences.getString('email') ?? null,
+      keterangan: this.fields.label,
+      namapenerima: this.fields.recipientName,
+      nohppenerima: this.fields.recipientPhone,
+      utama: this.mainAddress ? '1' : '0',
+      negara: 'Indonesia',
+      provinsi: province.provinceName,
+      kota: city.cityName,
+      kecamatan: '',
+      kelurahan: '',
+      kodepos: '0',
+      alamat: this.fields.street,
+      latitude,
+      longitude,
+      cabang: Constants.fixedBranchCode,
+      kode: this.address?.Kode ?? '',
+      telp: null,
+    });
+    const accountAddress = `${this.fields.street}, ${city.cityName ?? ''}, ${province.provinceName ?? ''}`;
+    const writeAccount = () => void this.writeAccount(accountAddress, latitude, longitude);
+    // The local account holds the delivery address the fee and the order use: the main one.
+    if (this.mainAddress) writeAccount();
+    try {
+      if (this.isEdit) {
+        const reply = await this.service.editAddress(request);
+        if (reply.status !== 'success') throw new Error(`edit refused: ${reply.message ?? ''}`);
+        if (!this.mainAddress && reply.data?.[0]?.Utama === '1') writeAccount();
+        showToast('Success edit address.');
+      } else {
+        const reply = await this.service.insertAddress(request);
+        const saved = reply.data?.[0];
+        if (!saved) throw new Error(`no address in the reply: ${reply.message ?? ''}`);
+        if (!this.mainAddress && saved.Utama === '1') writeAccount();
+        if (saved.Cust !== undefined) await locator.preferences.putString('kodepelanggan', saved.Cust);
+        showToast('Success save address.');
+      }
+    } catch (error) {
+      debugLog(`ex insert ${error instanceof Error ? error.message : String(error)}`);
+      showToast('Try Again Later.');
+      this.saving = false;
+      this.rebuild();
+      return;
+    }
+    if (this.mounted) appNavigator.pop(true);
+  }
+
+  private async writeAccount(address: string, latitude: string, longitude: string): Promise<void> {
+    const account = await Account.select().toSingle();
+    if (!account) return;
+    account.address = address;
+    account.modifiedAddress = address;
+    account.latitude = latitude;
+    account.longitude = longitude;
+    await account.save();
+  }
+
+  close(): void {
+    appNavigator.pop(false);
+  }
+}

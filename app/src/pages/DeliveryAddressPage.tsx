@@ -1,0 +1,121 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { TitleBar } from '../components/TitleBar';
+import { useScreenState } from '../components/useScreenState';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import { appNavigator, type PageRoute } from '../platform/navigator';
+import { addNewAddressRoute } from './AddNewAddressPage';
+import { addressLine, DeliveryAddressPageState } from './DeliveryAddressPageState';
+
+function Entry({ state, address }: { state: DeliveryAddressPageState; address: CustomerAddressResponse }) {
+  return (
+    <Box component="li" sx={{ listStyle: 'none', px: 2, py: 1.5 }} aria-label={address.Keterangan ?? ''}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 600, wordBreak: 'break-word' }}>
+          {address.Keterangan ?? ''}
+        </Typography>
+        {address.Utama === '1' && (
+          <Chip label="Main" size="small" color="primary" sx={{ height: 22, fontSize: 12 }} />
+        )}
+      </Box>
+      <Typography sx={{ fontSize: 14, mt: 0.5 }}>{address.NamaPenerima ?? ''}</Typography>
+      <Typography sx={{ fontSize: 14 }}>{address.NoHPPenerima ?? ''}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', wordBreak: 'break-word' }}>
+        {addressLine(address)}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+        <Button variant="outlined" size="small" onClick={() => void state.editAddress(address)}>
+          Edit Address
+        </Button>
+        <IconButton
+          aria-label="Delete address"
+          disabled={!state.canDelete}
+          onClick={() => void state.deleteAddress(address)}
+        >
+          <DeleteOutlined />
+        </IconButton>
+        {state.chooseMode && (
+          <Button
+            variant="contained"
+            size="small"
+            sx={{ ml: 'auto' }}
+            disabled={state.choosing}
+            onClick={() => void state.chooseAddress(address)}
+          >
+            Choose
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Body({ state }: { state: DeliveryAddressPageState }) {
+  const result = state.result;
+  if (!result || result.status === LoadApiStatus.LOADING) return <AreaLoading minHeight="70vh" />;
+  if (result.status === LoadApiStatus.ERROR) return <AreaMessage text="Try Again Later" minHeight="70vh" />;
+  const addresses = state.addresses;
+  if (addresses.length === 0) return <AreaMessage text="No Data Available" minHeight="70vh" />;
+  return (
+    <Box component="ul" sx={{ m: 0, p: 0 }}>
+      {addresses.map((address, i) => (
+        <Fragment key={address.Kode ?? i}>
+          {i > 0 && <Divider component="li" />}
+          <Entry state={state} address={address} />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+/** The customer's delivery addresses; in choose mode one is made the main address and handed back. */
+export function DeliveryAddressPage({ chooseMode }: { chooseMode: boolean }) {
+  const state = useScreenState(
+    () =>
+      new DeliveryAddressPageState(chooseMode, (address) =>
+        appNavigator.push(addNewAddressRoute(address !== undefined, address)),
+      ),
+  );
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <TitleBar
+        title="Delivery Address"
+        onBack={() => state.close()}
+        action={
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Add address"
+            onClick={() => void state.addAddress()}
+          >
+            <Add />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Body state={state} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The address list; resolves with false from back, or in choose mode with the chosen address as
+ * "address line;recipient;phone;latitude;longitude".
+ */
+export function deliveryAddressRoute(chooseMode = false): PageRoute {
+  return {
+    name: 'DeliveryAddressPage',
+    render: () => <DeliveryAddressPage chooseMode={chooseMode} />,
+    onBack: () => appNavigator.pop(false),
+  };
+}

@@ -1,0 +1,159 @@
+// State of the delivery address list: the customer's addresses from the backend, deleting one,
+// and, in choose mode, making one the main address and handing it back to the opener.
+import type { Subscription } from 'rxjs';
+import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
+import { ScreenState } from '../components/ScreenState';
+import { Constants } from '../constants/Constants';
+import type { BaseAllResponse } from '../models/BaseAllResponse';
+import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
+import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import { Account } from '../models/sqliteModel/Account';
+import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { DeliveryAddressService } from '../services/DeliveryAddressService';
+import { debugLog } from '../utils/debugLog';
+import { locator } from '../utils/injector';
+
+/** Opens the address editor; resolves when it closes. Set by the page module (keeps the state free of views). */
+export type EditorOpener = (address?: CustomerAddressResponse) => Promise<unknown>;
+
+/** The text handed back by choose mode: address line, recipient, phone, latitude, longitude joined by ";". */
+export function chosenAddressText(a: CustomerAddressResponse): string {
+  const line = `${a.Alamat ?? ''} ${a.Kelurahan ?? ''} ${a.Kecamatan ?? ''} ${a.Kota ?? ''}`;
+  return [line, a.NamaPenerima ?? '', a.NoHPPenerima ?? '', a.Latitude ?? '', a.Longitude ?? ''].join(';');
+}
+
+/** The address as one line: street, city, province. */
+export function addressLine(a: CustomerAddressResponse): string {
+  return `${a.Alamat ?? ''}, ${a.Kota ?? ''}, ${a.Provinsi ?? ''}`;
+}
+
+/** A coordinate text for the local account: the address's own value, "0" when it has none. */
+const coordinate = (text: string | undefined) => (text && text.trim() !== '' ? text : '0');
+
+export class DeliveryAddressPageState extends ScreenState {
+  result: BaseAllResponse<CustomerAddressResponse[]> | undefined;
+  /** True while a "Choose" request is under way (the buttons wait). */
+  choosing = false;
+
+  readonly service = new DeliveryAddressService();
+  private subscription?: Subscription;
+
+  constructor(
+    readonly chooseMode: boolean,
+    private readonly openEditor: EditorOpener,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.subscription = this.service.addressStream.subscribe((result) => {
+      this.result = result;
+      this.rebuild();
+    });
+    void this.loadAddresses();
+  }
+
+  protected override dispose(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  get addresses(): CustomerAddressResponse[] {
+    return this.result?.data ?? [];
+  }
+
+  /** The last address cannot be deleted. */
+  get canDelete(): boolean {
+    return this.addresses.length >= 2;
+  }
+
+  loadAddresses(): Promise<void> {
+    return this.service.getAddress(locator.preferences.getString('email') ?? '');
+  }
+
+  close(): void {
+    appNavigator.pop(false);
+  }
+
+  async addAddress(): Promise<void> {
+    await this.openEditor();
+    await this.loadAddresses();
+  }
+
+  async editAddress(address: CustomerAddressResponse): Promise<void> {
+    await this.openEditor(address);
+    await this.loadAddresses();
+  }
+
+  /** Asks for confirmation, deletes, and reloads the list; a failed call is told with a toast. */
+  async deleteAddress(address: CustomerAddressResponse): Promise<void> {
+    const pressed = await showDialog({
+      title: DialogTitle.confirmation,
+      message: 'Delete This Address?',
+      buttons: [DialogButton.cancel, DialogButton.ok],
+    });
+    if (pressed !== DialogButton.ok) return;
+    const key = {};
+    void DefaultLoadingDialog.showLoadingDialog(key);
+    try {
+      const reply = await this.service.deleteAddress(address.Kode ?? '');
+      debugLog('delete address', reply.status, reply.message);
+    } catch (error) {
+      debugLog('delete address failed', error instanceof Error ? error.message : String(error));
+      showToast('Try Again Later.');
+      return;
+    } finally {
+      DefaultLoadingDialog.hideLoadingDialog(key);
+    }
+    await this.loadAddresses();
+  }
+
+  /** Choose mode: makes the address the main one, writes it into the local account and closes with its text. */
+  async chooseAddress(a: CustomerAddressResponse): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    this.rebuild();
+    const request = new InsertDeliveryAddressRequest({
+      token: Constants.token,
+      email: locator.preferences.getString('email') ?? null,
+      keterangan: a.Keterangan ?? null,
+      namapenerima: a.NamaPenerima ?? null,
+      nohppenerima: a.NoHPPenerima ?? null,
+      utama: '1',
+      negara: 'Indonesia',
+      provinsi: a.Provinsi ?? null,
+      kota: a.Kota ?? null,
+      kecamatan: a.Kecamatan ?? null,
+      kelurahan: '',
+      kodepos: '0',
+      alamat: a.Alamat ?? null,
+      latitude: a.Latitude ?? null,
+      longitude: a.Longitude ?? null,
+      cabang: Constants.fixedBranchCode,
+      kode: a.Kode ?? null,
+      telp: null,
+    });
+    try {
+      await this.service.editAddress(request);
+    } catch (error) {
+      debugLog('choose address failed', error instanceof Error ? error.message : String(error));
+      this.choosing = false;
+      this.rebuild();
+      showToast('Try Again Later.');
+      return;
+    }
+    const account = await Account.select().toSingle();
+    if (account) {
+      account.address = addressLine(a);
+      account.modifiedAddress = account.address;
+      // The next delivery fee is asked for this address's own position.
+      account.latitude = coordinate(a.Latitude);
+      account.longitude = coordinate(a.Longitude);
+      void account.save();
+    }
+    this.choosing = false;
+    appNavigator.pop(chosenAddressText(a));
+    showToast('Success selected main address.');
+  }
+}

@@ -1,0 +1,51 @@
+// The customer's delivery addresses on the backend: list, insert, edit, delete.
+import { Constants } from '../constants/Constants';
+import { decodeList, parseJsonText } from '../models/read.ts';
+import { CustomerAddressRequest } from '../models/request/CustomerAddressRequest';
+import { DeleteAddressRequest } from '../models/request/DeleteAddressRequest';
+import type { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
+import { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import { DeleteAddressResponse } from '../models/response/DeleteAddressResponse';
+import { InsertAddressResponse } from '../models/response/InsertAddressResponse';
+import { InsertDeliveryAddressResponse } from '../models/response/InsertDeliveryAddressResponse';
+import { locator } from '../utils/injector';
+
+const url = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
+
+export class DeliveryAddressRepository {
+  private readonly http = locator.http;
+  private readonly preferences = locator.preferences;
+
+  /** The customer's addresses in the order received. */
+  async getAddresses(email: string): Promise<CustomerAddressResponse[]> {
+    const request = new CustomerAddressRequest({
+      token: Constants.token,
+      email,
+      telp: null,
+      cabang: Constants.fixedBranchCode,
+    });
+    const reply = await this.http.postForm(url('get_alamat_pelanggan'), request);
+    return decodeList(reply, (element) => new CustomerAddressResponse(element));
+  }
+
+  async insertAddress(request: InsertDeliveryAddressRequest): Promise<InsertAddressResponse> {
+    return new InsertAddressResponse(await this.http.postForm(url('alamat_pelanggan2'), request));
+  }
+
+  async editAddress(request: InsertDeliveryAddressRequest): Promise<InsertDeliveryAddressResponse> {
+    return new InsertDeliveryAddressResponse(await this.http.postForm(url('edit_alamat_pelanggan'), request));
+  }
+
+  /** The reply is JSON delivered as text: it is parsed here. */
+  async deleteAddress(kode: string): Promise<DeleteAddressResponse> {
+    const request = new DeleteAddressRequest({
+      token: Constants.token,
+      kode,
+      cabang: Constants.fixedBranchCode,
+      email: this.preferences.getString('email') ?? null,
+      telp: null,
+    });
+    const text = await this.http.postFormText(url('delete_alamat_pelanggan'), request);
+    return new DeleteAddressResponse(parseJsonText(text));
+  }
+}
