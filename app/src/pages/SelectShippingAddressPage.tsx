@@ -1,0 +1,224 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import FormControl from '@mui/material/FormControl';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { MenuPicture } from '../components/MenuPicture';
+import { TitleBar } from '../components/TitleBar';
+import { useScreenState } from '../components/useScreenState';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import type { Cart } from '../models/sqliteModel/Cart';
+import { appNavigator, type PageRoute } from '../platform/navigator';
+import { FormatRupiah } from '../utils/FormatRupiah';
+import { listPrice } from '../utils/netPrice';
+import { deliveryAddressRoute } from './DeliveryAddressPage';
+import { paymentRoute } from './PaymentPage';
+import {
+  DELIVERY,
+  SelectShippingAddressPageState,
+  showsListPrice,
+  unitAmount,
+} from './SelectShippingAddressPageState';
+
+const METHOD_ICONS: Record<string, string> = {
+  [DELIVERY]: 'assets/images/ic_delivery.png',
+  'Self Pickup': 'assets/images/ic_pickup.png',
+};
+
+function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
+  const result = state.addressResult;
+  if (result?.status === LoadApiStatus.LOADING) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  const message = (text: string) => (
+    <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center', py: 2 }}>{text}</Typography>
+  );
+  if (!result || result.status === LoadApiStatus.ERROR) return message('Try Again Later');
+  if ((result.data ?? []).length === 0) return message('No Data Available');
+  const main = state.mainAddress;
+  if (!main) {
+    return (
+      <Box sx={{ py: 1 }}>
+        <Button variant="outlined" fullWidth onClick={() => void state.changeAddress()}>
+          Select Delivery Address
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ py: 1 }} data-testid="main-address">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, wordBreak: 'break-word' }}>
+          {main.NamaPenerima ?? ''}
+        </Typography>
+        <Button size="small" onClick={() => void state.changeAddress()}>
+          Change
+        </Button>
+      </Box>
+      <Typography sx={{ fontSize: 14 }}>{main.NoHPPenerima ?? ''}</Typography>
+      <Typography
+        sx={{
+          fontSize: 14,
+          color: 'text.secondary',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {`${main.Alamat ?? ''}, ${main.Kota ?? ''}`}
+      </Typography>
+    </Box>
+  );
+}
+
+function Line({ line, segment }: { line: Cart; segment: string }) {
+  const unit = `${FormatRupiah.convertToIdr(unitAmount(line, segment))} x ${line.menuQty ?? 0}`;
+  return (
+    <Box component="li" sx={{ listStyle: 'none', display: 'flex', gap: 1.5, py: 1 }}>
+      <MenuPicture
+        image={line.image}
+        hexColor={line.hexColor}
+        name={line.menuName}
+        letterSize={24}
+        sx={{ width: 56, height: 56, borderRadius: 1, flexShrink: 0 }}
+      />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography
+          sx={{
+            fontSize: 14,
+            fontWeight: 500,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {line.menuName ?? ''}
+        </Typography>
+        {showsListPrice(line, segment) && (
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', textDecoration: 'line-through' }}>
+            {FormatRupiah.convertToIdr(listPrice(line))}
+          </Typography>
+        )}
+        <Typography sx={{ fontSize: 14, color: 'primary.main', fontWeight: 600 }}>{unit}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Lines({ state }: { state: SelectShippingAddressPageState }) {
+  const lines = state.lines;
+  const message = (text: string) => (
+    <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center', py: 2 }}>{text}</Typography>
+  );
+  if (!lines) return message('Try Again Later');
+  if (lines.length === 0) return message('No Items');
+  return (
+    <Box component="ul" sx={{ m: 0, p: 0 }} aria-label="Order items">
+      {lines.map((line) => (
+        <Line key={line.id} line={line} segment={state.segment} />
+      ))}
+    </Box>
+  );
+}
+
+function AmountRow({ label, amount, strong }: { label: string; amount: number; strong?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }} data-testid={`amount-${label}`}>
+      <Typography sx={{ fontSize: 14, fontWeight: strong ? 700 : 400 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: strong ? 700 : 500 }}>
+        {FormatRupiah.convertToIdr(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+function MethodOption({ method }: { method: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box component="img" src={METHOD_ICONS[method]} alt="" sx={{ width: 28, height: 28 }} />
+      <span>{method}</span>
+    </Box>
+  );
+}
+
+/** The shipping step: main address, lines, purchase method, amounts and "Continue". */
+export function SelectShippingAddressPage({ note }: { note: string }) {
+  const state = useScreenState(
+    () =>
+      new SelectShippingAddressPageState(note, {
+        chooseAddress: () => appNavigator.push(deliveryAddressRoute(true)),
+        openPayment: (args) => appNavigator.push(paymentRoute(args)),
+      }),
+  );
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <TitleBar title="Select Shipping Address" onBack={() => state.close()} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
+        <AddressBlock state={state} />
+        <Divider />
+        <Lines state={state} />
+        {state.note !== '' && (
+          <Typography sx={{ fontSize: 14, fontStyle: 'italic', py: 1, wordBreak: 'break-word' }}>
+            {`Note: ${state.note}`}
+          </Typography>
+        )}
+        <FormControl fullWidth size="small" sx={{ my: 1.5 }}>
+          <Select
+            displayEmpty
+            value={state.chosenMethod ?? ''}
+            onChange={(e) => state.chooseMethod(e.target.value)}
+            inputProps={{ 'aria-label': 'Purchase Method' }}
+            renderValue={(value) =>
+              value ? (
+                <MethodOption method={value} />
+              ) : (
+                <Box sx={{ color: 'text.disabled' }}>Select Purchase Method</Box>
+              )
+            }
+          >
+            {state.methodOptions.map((method) => (
+              <MenuItem key={method} value={method}>
+                <MethodOption method={method} />
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+        <AmountRow label="Subtotal" amount={state.subtotal} />
+        {state.chosenMethod === DELIVERY && <AmountRow label="Shipping Cost" amount={state.deliveryFee} />}
+        <AmountRow label="Total Discount" amount={0} />
+        <AmountRow label="Tax" amount={state.taxTotal} />
+        <Divider sx={{ my: 0.5 }} />
+        <AmountRow label="Total" amount={state.grandTotal} strong />
+      </Box>
+      <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider' }}>
+        <Button
+          variant="contained"
+          fullWidth
+          size="large"
+          disabled={!state.canContinue}
+          onClick={() => state.continueToPayment()}
+        >
+          Continue
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The shipping step for the cart with the order note; resolves with true when it closes. */
+export function selectShippingAddressRoute(note: string): PageRoute {
+  return {
+    name: 'SelectShippingAddressPage',
+    render: () => <SelectShippingAddressPage note={note} />,
+    onBack: () => appNavigator.pop(true),
+  };
+}
