@@ -175,13 +175,13 @@ export class RegisterPageState extends ScreenState {
   }
 
   /**
-   * Signed in as the member of the reply: the customer record, the local account copied and
-   * verified, this device bound, the customer code, the phone in local form, the home screen alone.
+   * Signed in as the member of the reply: (new member) the customer record, the local account
+   * copied and verified, this device bound, the customer code, the phone in local form, the home screen alone.
    */
   private async finishSignIn(reply: LoginResponse): Promise<void> {
+    if (this.params.isRegister) await this.accountService.insertCust(this.insertCustRequest());
     // A completion leaves the account table empty; the reply's member becomes the local account.
-    if (!this.params.isRegister) await accountFromReply(reply.data).save();
-    await this.accountService.insertCust(this.insertCustRequest());
+    else await accountFromReply(reply.data).save();
     await this.otpService.doEditAccount();
     const phone = this.values.phone;
     const deviceId = await Constants.getDeviceDetails();

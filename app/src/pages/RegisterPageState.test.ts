@@ -1,0 +1,166 @@
+// The registration screen against the sandbox: field checks, new registration, completion, refusals.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { Account } from '../models/sqliteModel/Account';
+import { appNavigator } from '../platform/navigator';
+import { LoginService } from '../services/LoginService';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import { bindingOf, newMember, sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import { EmailValidator } from '../utils/EmailValidator';
+import { REGISTER_FAILED, RegisterPageState, type RegisterPageParams } from './RegisterPageState';
+
+let sandbox: TestSandbox;
+let device: SessionDevice;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  device = await sessionDevice('web-device-register');
+});
+
+let serial = 0;
+const uniquePhone = () => `+62877${String(Date.now() % 1e6).padStart(6, '0')}${serial++ % 10}`;
+
+function registerScreen(params: RegisterPageParams, values: Partial<RegisterPageState['values']> = {}) {
+  const state = new RegisterPageState(params);
+  state.attach();
+  for (const [field, text] of Object.entries(values)) state.setField(field as keyof typeof values, text);
+  return state;
+}
+
+const filled = (email: string) => ({
+  email,
+  fullName: 'Sari Wulandari',
+  birthDate: '1990-03-05',
+  city: 'Bandung',
+});
+
+describe('registration form', () => {
+  it('shows the message of each empty field and sends nothing', async () => {
+    const state = registerScreen({ phone: '', isRegister: true });
+    await state.register();
+    expect(state.errors).toEqual({
+      phone: 'Phone Number cannot be empty',
+      email: 'E-mail cannot be empty',
+      fullName: 'Full name cannot be empty',
+      birthDate: 'Birth date cannot be empty',
+      city: 'City cannot be empty',
+    });
+    expect(state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['sari@example.id', true],
+    ['sari.w@mail.example.co.id', true],
+    ['"sari w"@example.id', true],
+    ['sari@[10.0.0.1]', true],
+    ['sari.example.id', false],
+    ['sari@localhost', false],
+    ['sari@example.i', false],
+    ['sa ri@example.id', false],
+  ])('e-mail %s is valid: %s', async (email, valid) => {
+    expect(EmailValidator.isValidEmail(email)).toBe(valid);
+    // Without a name nothing is sent; the e-mail's own message shows.
+    const state = registerScreen({ phone: '0811', isRegister: true }, { ...filled(email), fullName: '' });
+    await state.register();
+    expect(state.errors.email).toBe(valid ? undefined : 'E-mail is not valid');
+  });
+
+  it('takes the given number read-only, or lets it be typed when none is given', () => {
+    const given = registerScreen({ phone: '0811', isRegister: true }, { phone: '0999' });
+    expect(given.phoneEditable).toBe(false);
+    expect(given.values.phone).toBe('0811');
+    const typed = registerScreen({ phone: '', isRegister: true }, { phone: '+62 81a1' });
+    expect(typed.values.phone).toBe('+62811');
+  });
+
+  it('writes the wheel date as yyyy-MM-dd', () => {
+    const state = registerScreen({ phone: '0811', isRegister: true });
+    state.onDateChange(new Date(1990, 2, 5));
+    expect(state.values.birthDate).toBe('1990-03-05');
+  });
+});
+
+describe('new registration', () => {
+  it('ends signed in on the home screen alone with a verified account, the customer code and the local phone', async () => {
+    const phone = uniquePhone();
+    const email = `sari${serial}${Date.now()}@example.id`;
+    const state = registerScreen({ phone, isRegister: true }, filled(email));
+    await state.register();
+    expect(device.toasts).toEqual([]);
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+    const local = phone.replace('+62', '0');
+    const rows = await Account.select().toList();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ phone: local, email, isVerified: true, pkp: '1', modifiedAddress: '' });
+    expect(rows[0].id).toBeGreaterThanOrEqual(1);
+    expect(rows[0].id).toBeLessThan(5000);
+    const p = device.preferences;
+    expect(p.getString('phone')).toBe(local);
+    expect(p.getString('kodepelanggan')).toMatch(/^C\d+/);
+    expect(p.getString('pkp')).toBe('1');
+    expect(await bindingOf(local)).toMatchObject({ isLogin: '1', deviceId: 'web-device-register' });
+  });
+
+  it('a refused registration shows the backend message and keeps the values', async () => {
+    const member = await newMember();
+    const state = registerScreen({ phone: member.phone, isRegister: true }, filled('other@example.id'));
+    await state.register();
+    expect(device.toasts).toEqual(['Phone number is already registered']);
+    expect(state.isLoading).toBe(false);
+    expect(state.values).toMatchObject({ phone: member.phone, ...filled('other@example.id') });
+    expect(appNavigator.names()).toEqual(['Start']);
+  });
+
+  it('ignores "Register" while a registration runs, so the member is registered once', async () => {
+    const phone = uniquePhone();
+    const state = registerScreen({ phone, isRegister: true }, filled(`twice${Date.now()}@example.id`));
+    await Promise.all([state.register(), state.register(), state.register()]);
+    expect(device.toasts).toEqual([]);
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+  });
+
+  it('any other failure says "Try Again Later."', async () => {
+    const base = Constants.baseUrl;
+    Constants.baseUrl = `${sandbox.url}/missing`;
+    try {
+      const state = registerScreen({ phone: uniquePhone(), isRegister: true }, filled('x@example.id'));
+      await state.register();
+      expect(device.toasts).toEqual([REGISTER_FAILED]);
+      expect(state.isLoading).toBe(false);
+    } finally {
+      Constants.baseUrl = base;
+    }
+  });
+});
+
+describe('profile completion', () => {
+  it('completes the member of the sign-in reply and ends signed in like a new registration', async () => {
+    const member = await newMember(false);
+    const signIn = await new LoginService().doLogin(member.phone);
+    const state = registerScreen(
+      { phone: member.phone, isRegister: false, userId: signIn.data?.UserID },
+      { ...filled(member.email), fullName: 'Tamu Lengkap' },
+    );
+    await state.register();
+    expect(device.toasts).toEqual([]);
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+    expect(await Account.select().toSingle()).toMatchObject({
+      userId: member.userId,
+      fullName: 'Tamu Lengkap',
+      isVerified: true,
+    });
+    expect(device.preferences.getString('userId')).toBe(member.userId);
+    expect(device.preferences.getString('kodepelanggan')).toMatch(/^C\d+/);
+    expect(await bindingOf(member.phone)).toMatchObject({ isLogin: '1', deviceId: 'web-device-register' });
+  });
+
+  it("without the member's user id the backend refuses and its message is shown", async () => {
+    const member = await newMember(false);
+    const state = registerScreen({ phone: member.phone, isRegister: false }, filled(member.email));
+    await state.register();
+    expect(device.toasts).toEqual(['member not found']);
+    expect(state.isLoading).toBe(false);
+  });
+});
