@@ -1,5 +1,8 @@
-// The cart button of the home screen and the item detail. The cart screen comes with the checkout;
-// until then the button has nothing to open and answers false (no refresh needed).
-export function openCart(): Promise<boolean> {
-  return Promise.resolve(false);
+// The cart button of the home screen and the item detail: opens the cart screen and answers
+// whether the opener should refresh (the cart closes with true).
+import { appNavigator } from '../platform/navigator';
+import { cartRoute } from './CartPage';
+
+export async function openCart(): Promise<boolean> {
+  return (await appNavigator.push<boolean>(cartRoute())) === true;
 }

@@ -1,0 +1,159 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Remove from '@mui/icons-material/Remove';
+import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { MenuPicture } from '../components/MenuPicture';
+import { PriceDisplay } from '../components/PriceDisplay';
+import { TitleBar } from '../components/TitleBar';
+import { useScreenState } from '../components/useScreenState';
+import type { Cart } from '../models/sqliteModel/Cart';
+import type { PageRoute } from '../platform/navigator';
+import { FormatRupiah } from '../utils/FormatRupiah';
+import { CartPageState } from './CartPageState';
+
+const roundButton = {
+  border: 1,
+  borderColor: 'primary.main',
+  color: 'primary.main',
+  width: 30,
+  height: 30,
+} as const;
+
+function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
+  return (
+    <Box
+      data-testid="cart-line"
+      sx={{
+        display: 'flex',
+        alignItems: 'stretch',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <ButtonBase
+        onClick={() => void state.openDetail(line)}
+        aria-label={`Open ${line.menuName ?? ''}`}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, textAlign: 'left' }}
+      >
+        <MenuPicture
+          image={line.image}
+          hexColor={line.hexColor}
+          name={line.menuName}
+          letterSize={32}
+          sx={{ width: 72, height: 72, borderRadius: 2, flexShrink: 0 }}
+        />
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography
+            sx={{
+              fontSize: 15,
+              fontWeight: 500,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {line.menuName}
+          </Typography>
+          <PriceDisplay item={line} />
+          {line.note !== null && (
+            <Typography
+              sx={{ fontSize: 13, fontStyle: 'italic', color: 'text.secondary', wordBreak: 'break-word' }}
+            >
+              {`Note: ${line.note}`}
+            </Typography>
+          )}
+        </Box>
+      </ButtonBase>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 0.5,
+        }}
+      >
+        <IconButton aria-label="Less" sx={roundButton} onClick={() => void state.minus(line)}>
+          <Remove fontSize="small" />
+        </IconButton>
+        <Typography aria-label="Quantity" sx={{ fontSize: 15, fontWeight: 600 }}>
+          {line.menuQty}
+        </Typography>
+        <IconButton aria-label="More" sx={roundButton} onClick={() => void state.plus(line)}>
+          <Add fontSize="small" />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+/** The cart: its lines with "-"/"+", the order note, the total and "Checkout". */
+export function CartPage({ state: given }: { state: CartPageState }) {
+  const state = useScreenState(given);
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <TitleBar title="My Cart" onBack={() => state.close()} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.loading ? (
+          <AreaLoading minHeight="100%" />
+        ) : state.lines.length === 0 ? (
+          <AreaMessage text="No Items" minHeight="100%" />
+        ) : (
+          state.lines.map((line) => <CartLine key={line.id} state={state} line={line} />)
+        )}
+      </Box>
+      <Box sx={{ px: 2, pt: 1.5, flexShrink: 0 }}>
+        <TextField
+          fullWidth
+          multiline
+          minRows={2}
+          maxRows={3}
+          placeholder="Add note"
+          value={state.noteText}
+          onClick={() => void state.editNote()}
+          slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Order note' } }}
+        />
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          px: 2,
+          py: 1.5,
+          flexShrink: 0,
+        }}
+      >
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Total</Typography>
+          <Typography data-testid="cart-total" sx={{ fontSize: 18, fontWeight: 700, color: 'primary.main' }}>
+            {FormatRupiah.convertToIdr(state.total)}
+          </Typography>
+        </Box>
+        <Button
+          variant="contained"
+          disabled={!state.canCheckout}
+          onClick={() => state.checkout()}
+          sx={{ px: 4 }}
+        >
+          Checkout
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the cart; it closes with true so the opener refreshes its cart count or item. */
+export function cartRoute(): PageRoute {
+  const state = new CartPageState();
+  return { name: 'CartPage', render: () => <CartPage state={state} />, onBack: () => state.close() };
+}

@@ -1,0 +1,115 @@
+// State of the cart screen: the open lines and their total, "+"/"-" with the removal
+// confirmation, the order note, and checkout to the shipping step.
+import { AddNoteDialog, type NoteHolder } from '../components/AddNoteDialog';
+import { ScreenState } from '../components/ScreenState';
+import { Cart } from '../models/sqliteModel/Cart';
+import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { MenuService } from '../services/MenuService';
+import { locator } from '../utils/injector';
+import { lineTotal } from '../utils/netPrice';
+import { detailMenuRoute } from './DetailMenuPage';
+import { selectShippingAddressRoute } from './SelectShippingAddressPage';
+
+export class CartPageState extends ScreenState implements NoteHolder {
+  lines: Cart[] = [];
+  total = 0;
+  noteText = '';
+  /** True until the first read of the lines is done. */
+  loading = true;
+
+  constructor(readonly menuService = new MenuService()) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this.refresh();
+  }
+
+  /** Reads the lines and works out the total again. */
+  async refresh(): Promise<void> {
+    await this.getCartItems();
+    await this.getTotalPriceItem();
+  }
+
+  async getCartItems(): Promise<void> {
+    this.lines = await this.menuService.getCart();
+    this.loading = false;
+    this.rebuild();
+  }
+
+  async getTotalPriceItem(): Promise<void> {
+    let total = 0;
+    for (const line of await this.menuService.getCart()) total += lineTotal(line);
+    this.total = total;
+    this.rebuild();
+  }
+
+  /** The open line with the key, or null when it is gone. */
+  private openLine(id: number): Promise<Cart | null> {
+    return Cart.select().equals('id', id).and().equals('isProcessed', false).toSingle();
+  }
+
+  private async changeQty(line: Cart, delta: number): Promise<void> {
+    const stored = await this.openLine(line.id ?? 0);
+    if (!stored) return;
+    stored.menuQty = (stored.menuQty ?? 0) + delta;
+    await stored.save();
+    await this.refresh();
+  }
+
+  plus(line: Cart): Promise<void> {
+    return this.changeQty(line, 1);
+  }
+
+  async minus(line: Cart): Promise<void> {
+    if ((line.menuQty ?? 0) >= 2) return this.changeQty(line, -1);
+    await this.confirmDelete(line);
+  }
+
+  async confirmDelete(line: Cart): Promise<void> {
+    const pressed = await showDialog({
+      title: DialogTitle.confirmation,
+      message: `Are you sure want to delete ${line.menuName ?? ''}?`,
+      buttons: [DialogButton.cancel, DialogButton.ok],
+    });
+    if (pressed !== DialogButton.ok) return;
+    await this.menuService.deleteCart(line.id ?? 0);
+    await this.refresh();
+  }
+
+  /** The line's item detail; the lines and total are read again when it closes. */
+  async openDetail(line: Cart): Promise<void> {
+    await appNavigator.push(detailMenuRoute(line.menuCode ?? ''));
+    await this.refresh();
+  }
+
+  /** The order note, in the note dialog with no item code (so no cart line is written). */
+  editNote(): Promise<void> {
+    return AddNoteDialog.displayAddNoteDialog('', this);
+  }
+
+  setNoteText(text: string): void {
+    this.noteText = text;
+    this.rebuild();
+  }
+
+  /** "OK" of the note dialog: the note stays on this screen; no cart line carries it. */
+  async saveNote(): Promise<void> {
+    this.rebuild();
+  }
+
+  get canCheckout(): boolean {
+    return this.lines.length > 0;
+  }
+
+  checkout(): void {
+    if (!this.canCheckout || !locator.preferences.isKeyExists('userId')) return;
+    void appNavigator.push(selectShippingAddressRoute(this.noteText));
+  }
+
+  /** Back arrow and system back: close with true, so the opener refreshes its cart. */
+  close(): void {
+    appNavigator.pop(true);
+  }
+}
