@@ -53,7 +53,7 @@ export function AccountSettingsPage({ state: given }: { state?: AccountSettingsP
         <Row
           icon={<LocalShippingOutlined />}
           label="Delivery Address"
-          onClick={() => state.openDeliveryAddress()}
+          onClick={() => void state.openDeliveryAddress()}
         />
         <Row icon={<DeleteOutlined />} label="Delete Account" onClick={() => void state.deleteAccount()} />
         <Row icon={<Logout />} label="Sign Out" onClick={() => state.signOut()} />

@@ -7,7 +7,6 @@ import { AccountService } from '../services/AccountService';
 import { LoginService } from '../services/LoginService';
 import { locator } from '../utils/injector';
 import { showAlertLogoutDialog } from './logout';
-import { deliveryAddressRoute } from './DeliveryAddressPage';
 import { otpRoute } from './sessionRoutes';
 
 export const DELETE_WARNING =
@@ -29,8 +28,11 @@ export class AccountSettingsPageState extends ScreenState {
     appNavigator.pop(false);
   }
 
-  openDeliveryAddress(): void {
-    if (this.hasAccount) void appNavigator.push(deliveryAddressRoute(false));
+  /** The address list in its normal mode; its screens (and the map) load when first opened. */
+  async openDeliveryAddress(): Promise<void> {
+    if (!this.hasAccount) return;
+    const { deliveryAddressRoute } = await import('./DeliveryAddressPage');
+    void appNavigator.push(deliveryAddressRoute(false));
   }
 
   /** "Delete Account": the warning; "OK" opens the code screen in deletion mode for the stored phone. */

@@ -23,8 +23,15 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
+/** The form fields of a body; a part that is not URL-encoded (JSON text with a "%") stays as it is. */
 function parseForm(body: string): Map<string, string | null> {
-  const decode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
+  const decode = (part: string) => {
+    try {
+      return decodeURIComponent(part.replace(/\+/g, ' '));
+    } catch {
+      return part;
+    }
+  };
   const form = new Map<string, string | null>();
   for (const pair of body === '' ? [] : body.split('&')) {
     const at = pair.indexOf('=');
