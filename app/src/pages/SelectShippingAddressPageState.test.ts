@@ -1,0 +1,302 @@
+// The shipping step against a scripted backend on a real socket: amounts, the fee request and its
+// timing (fake timers), the two warnings, a failed or refused fee request, and the hand-over.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Account } from '../models/sqliteModel/Account';
+import { Cart } from '../models/sqliteModel/Cart';
+import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { FakePositionService, setPositionService } from '../platform/position';
+import { setToastPresenter } from '../platform/toast';
+import { startScriptedBackend } from '../testing/backendTestSetup';
+import type { ScriptedServer } from '../testing/scriptedServer';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PaymentPageArgs } from './PaymentPageState';
+import {
+  computeAmounts,
+  DELIVERY,
+  NO_POSITION_TEXT,
+  PICKUP,
+  SelectShippingAddressPageState,
+  TOO_FAR_TEXT,
+} from './SelectShippingAddressPageState';
+
+const ONGKIR = '/v1/apinew/cekOngkir';
+const LIST = '/v1/apinew/get_alamat_pelanggan';
+
+let server: ScriptedServer;
+let preferences: PreferencesUtil;
+let toasts: string[];
+let position: FakePositionService;
+
+const line = (fields: Partial<Cart>) =>
+  new Cart({
+    menuCode: 'M1',
+    menuName: 'Nasi Goreng',
+    price: '10000',
+    menuQty: 2,
+    isProcessed: false,
+    ...fields,
+  });
+
+const address = (fields: Record<string, string>) => ({
+  Kode: 'ALM000001',
+  Keterangan: 'Home',
+  Utama: '1',
+  NamaPenerima: 'Sari',
+  NoHPPenerima: '0811',
+  Alamat: 'Jl. Sabang 5',
+  Kota: 'Jakarta Pusat',
+  Provinsi: 'DKI Jakarta',
+  Latitude: '-6.19',
+  Longitude: '106.82',
+  ...fields,
+});
+
+beforeEach(async () => {
+  ({ server, preferences } = await startScriptedBackend());
+  for (const [key, value] of [
+    ['email', 'sari@example.id'],
+    ['pkp', '1'],
+    ['ppnResto', '10'],
+    ['kodesegment', '001'],
+    ['cabangApp', '01'],
+    ['userId', 'U1_7'],
+    ['name', 'Sari'],
+    ['phone', '0811'],
+  ] as const)
+    await preferences.putString(key, value);
+  await line({}).save();
+  await new Account({ id: 1, userId: 'U1_7', latitude: '-6.19', longitude: '106.82' }).save();
+  server.reply(LIST, [address({})]);
+  server.reply(ONGKIR, {
+    status: 'success',
+    message: 'Jarak 1 km',
+    data: { Harga: '8000', JenisPekerjaan: 'ONGKIR' },
+  });
+  toasts = [];
+  setToastPresenter((message) => toasts.push(message));
+  position = new FakePositionService();
+  setPositionService(position);
+  closeAllDialogs();
+  void appNavigator.clearAndOpen({ name: 'Start', render: () => null });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  closeAllDialogs();
+  setPositionService();
+  setToastPresenter();
+  await server.close();
+});
+
+interface Opened {
+  state: SelectShippingAddressPageState;
+  payments: PaymentPageArgs[];
+  chooser: { results: unknown[] };
+}
+
+async function openScreen(note = ''): Promise<Opened> {
+  const payments: PaymentPageArgs[] = [];
+  const chooser = { results: [] as unknown[] };
+  const state = new SelectShippingAddressPageState(note, {
+    chooseAddress: async () => chooser.results.shift(),
+    openPayment: async (args) => payments.push(args),
+  });
+  state.attach();
+  await vi.waitFor(() => expect(state.lines).toBeDefined());
+  await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));
+  return { state, payments, chooser };
+}
+
+const loadingOpen = () => openDialogs().some((d) => d.kind === 'loading');
+const messages = () =>
+  openDialogs()
+    .filter((d) => d.kind === 'message')
+    .map((d) => d.message);
+
+describe('amounts', () => {
+  it.each([
+    ['001', '1', '10', 20000, 2000, 22000],
+    ['002', '1', '10', 19600, 1960, 21560],
+    ['001', '0', '10', 20000, 0, 20000],
+  ])('segment %s, pkp %s, rate %s: %d + %d = %d', (segment, pkp, rate, subtotal, tax, total) => {
+    expect(computeAmounts([line({})], pkp, rate, segment)).toEqual({
+      subtotal,
+      taxOnItems: tax,
+      totalBeforeFee: total,
+    });
+  });
+
+  it('counts the net unit price of each line, less 2 percent a unit for segment "002"', () => {
+    const discounted = line({ price: '20000', disc2: '50', menuQty: 1 });
+    expect(computeAmounts([discounted], '0', '', '001').subtotal).toBe(10000);
+    expect(computeAmounts([line({ menuQty: 1 })], '0', '', '002').subtotal).toBe(9800);
+  });
+
+  it('with a fee of 8000 shows "Tax" 2800 and "Total" 30000, and hands on 22000 and the fee 8000', async () => {
+    const { state, payments } = await openScreen('no chili');
+    expect([state.subtotal, state.taxOnItems, state.totalBeforeFee, state.totalText]).toEqual([
+      20000,
+      2000,
+      22000,
+      'Rp 22.000',
+    ]);
+    expect(state.canContinue).toBe(false);
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    expect([state.taxTotal, state.grandTotal]).toEqual([2800, 30000]);
+    expect(loadingOpen()).toBe(false);
+    state.continueToPayment();
+    expect(payments).toEqual([
+      { amount: 22000, name: 'Sari', phone: '0811', deliveryFee: 8000, method: DELIVERY, note: 'no chili' },
+    ]);
+  });
+
+  it('self pickup has no fee and no tax on one; pkp "0" shows no tax even with a fee', async () => {
+    await preferences.putString('pkp', '0');
+    const { state } = await openScreen();
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    expect([state.taxTotal, state.grandTotal]).toEqual([0, 28000]);
+    state.chooseMethod(PICKUP);
+    expect([state.deliveryFee, state.taxTotal, state.grandTotal]).toEqual([0, 0, 20000]);
+  });
+});
+
+describe('fee request', () => {
+  it('is sent after the first frame and 2 seconds, with the account position and the branch', async () => {
+    const { state } = await openScreen();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.chooseMethod(DELIVERY);
+    expect(loadingOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(server.requestsTo(ONGKIR)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(server.requestsTo(ONGKIR)).toHaveLength(1));
+    const form = server.requestsTo(ONGKIR)[0].form;
+    expect([...form.keys()]).toEqual(['token', 'cabang', 'latitude', 'longitude']);
+    expect([form.get('cabang'), form.get('latitude'), form.get('longitude')]).toEqual([
+      '008VO/01',
+      '-6.19',
+      '106.82',
+    ]);
+    await vi.waitFor(() => expect(loadingOpen()).toBe(false));
+  });
+
+  it('after a failed request removes "Delivery Courier" and leaves only "Self Pickup"', async () => {
+    server.reply(ONGKIR, { status: 404 });
+    const { state } = await openScreen();
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(
+      () => expect(toasts).toContain('Delivery service is not available for now, please try again later'),
+      {
+        timeout: 5000,
+      },
+    );
+    expect(state.methodOptions).toEqual([PICKUP]);
+    expect(state.chosenMethod).toBeUndefined();
+    expect(state.canContinue).toBe(false);
+    expect(loadingOpen()).toBe(false);
+    state.chooseMethod(DELIVERY);
+    expect(state.chosenMethod).toBeUndefined();
+    state.chooseMethod(PICKUP);
+    expect(state.canContinue).toBe(true);
+  });
+
+  it('a refusal other than the distance closes the loading and asks for the method again', async () => {
+    server.reply(ONGKIR, { status: 'error', message: 'Koordinat tidak valid', data: null });
+    const { state } = await openScreen();
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(toasts.at(-1)).toContain('Koordinat tidak valid'), { timeout: 5000 });
+    expect(loadingOpen()).toBe(false);
+    expect(openDialogs()).toHaveLength(0);
+    expect(state.chosenMethod).toBeUndefined();
+    expect(state.methodOptions).toEqual([DELIVERY, PICKUP]);
+  });
+
+  it('an account without a position shows the no-position warning with the loading closed', async () => {
+    const account = (await Account.select().toSingle())!;
+    account.latitude = null;
+    await account.save();
+    const { state } = await openScreen();
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
+    await new Promise((resolve) => setTimeout(resolve, 2300));
+    expect(server.requestsTo(ONGKIR)).toHaveLength(0);
+    expect(messages()).toEqual([NO_POSITION_TEXT]);
+    pressDialogButton('Cancel');
+    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
+    expect(loadingOpen()).toBe(false);
+  });
+
+  it('too far: "OK" opens the list; the chosen address is written to the account and its fee asked', async () => {
+    let calls = 0;
+    server.reply(ONGKIR, () =>
+      calls++ === 0
+        ? { status: 'error', message: 'Jarak terlalu jauh', data: null }
+        : { status: 'success', message: 'ok', data: { Harga: '12000' } },
+    );
+    const { state, chooser } = await openScreen();
+    chooser.results.push(undefined, 'Jl. Kebon Sirih 1  Menteng Jakarta Pusat;Budi;0812;-6.185;106.83');
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
+    expect(loadingOpen()).toBe(true);
+    // Closing the list without a choice shows the warning again.
+    pressDialogButton('OK');
+    await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]));
+    pressDialogButton('OK');
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(12000));
+    expect(server.requestsTo(ONGKIR)[1].form.get('latitude')).toBe('-6.185');
+    const account = (await Account.select().toSingle())!;
+    expect([account.address, account.latitude, account.longitude]).toEqual([
+      'Jl. Kebon Sirih 1  Menteng Jakarta Pusat',
+      '-6.185',
+      '106.83',
+    ]);
+    expect(state.useDevicePosition).toBe(false);
+    expect(loadingOpen()).toBe(false);
+  });
+
+  it('a picked address without a position makes the next delivery choice ask the device', async () => {
+    server.reply(ONGKIR, { status: 'error', message: 'Jarak terlalu jauh', data: null });
+    const { state, chooser } = await openScreen();
+    chooser.results.push('Jl. A;B;0812;.0000000000000;.0000000000000');
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
+    pressDialogButton('OK');
+    await vi.waitFor(() => expect(state.useDevicePosition).toBe(true));
+    await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]));
+    pressDialogButton('Cancel');
+    server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '9000' } });
+    position.position = { latitude: -6.2, longitude: 106.81 };
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(position.requests).toEqual(['best']), { timeout: 5000 });
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(9000));
+    const sent = server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'));
+    expect(sent).toContain('-6.2');
+  });
+});
+
+describe('address block', () => {
+  it('redraws once a second while the main address shows, and stops when the screen closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { state } = await openScreen();
+    expect(state.mainAddress?.NamaPenerima).toBe('Sari');
+    const before = state.getSnapshot();
+    vi.advanceTimersByTime(3000);
+    expect(state.getSnapshot()).toBe(before + 3);
+    state.detach();
+    vi.advanceTimersByTime(3000);
+    expect(state.getSnapshot()).toBe(before + 3);
+  });
+
+  it('lists without a main address offer "Select Delivery Address"; an empty list has none', async () => {
+    server.reply(LIST, [address({ Utama: '0' })]);
+    const { state } = await openScreen();
+    expect(state.mainAddress).toBeUndefined();
+    server.reply(LIST, []);
+    const other = await openScreen();
+    expect(other.state.addressResult?.data).toEqual([]);
+  });
+});
