@@ -1,0 +1,189 @@
+// Both splash paths, the account-used dialog and the failure view, against the sandbox.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { Account } from '../models/sqliteModel/Account';
+import { Cart } from '../models/sqliteModel/Cart';
+import { Province } from '../models/sqliteModel/Province';
+import { setAssetReader } from '../platform/assets';
+import { openDialogs, pressDialogButton } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { LoginService } from '../services/LoginService';
+import { OTPService } from '../services/OTPService';
+import { diskAssetReader } from '../testing/diskAssets';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import {
+  clearFaults,
+  fault,
+  newMember,
+  sessionDevice,
+  type ConsoleMember,
+  type SessionDevice,
+} from '../testing/sessionDevice';
+import { ACCOUNT_USED, RELOGIN, SplashScreenPageState, UNSTABLE_CONNECTION } from './SplashScreenPageState';
+
+let sandbox: TestSandbox;
+let device: SessionDevice;
+let splash: SplashScreenPageState | undefined;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  device = await sessionDevice('web-device-splash');
+  void appNavigator.clearAndOpen({ name: 'SplashScreenPage', render: () => null });
+});
+afterEach(async () => {
+  splash?.detach();
+  splash = undefined;
+  setAssetReader();
+  await clearFaults();
+});
+
+function start(): SplashScreenPageState {
+  splash = new SplashScreenPageState();
+  splash.attach();
+  return splash;
+}
+
+const pages = () => appNavigator.names();
+const waitForPages = (names: string[]) => vi.waitFor(() => expect(pages()).toEqual(names), { timeout: 4000 });
+
+/** The device as a sign-in by code leaves it: account verified, session keys, binding to this device. */
+async function signedIn(member: ConsoleMember, boundTo = device.deviceId): Promise<void> {
+  const login = new LoginService();
+  await login.doLogin(member.phone);
+  await login.setLoginStatus(boundTo, member.phone);
+  await new OTPService().doEditAccount();
+  await vi.waitFor(async () => expect((await Account.select().toSingle())?.isVerified).toBe(true));
+}
+
+describe('signed-out start', () => {
+  it('sets the branch, fills the regions, stores the owner and tax keys and shows login about 1 s later', async () => {
+    setAssetReader(diskAssetReader());
+    const p = device.preferences;
+    await p.putBool('isNonCustomerOTPDone', true);
+    start();
+    expect(p.isKeyExists('isNonCustomerOTPDone')).toBe(false);
+    await vi.waitFor(() => expect(p.getString('ppnResto')).toBe('10'), { timeout: 10000 });
+    const keysAt = Date.now();
+    expect(pages()).toEqual(['SplashScreenPage']);
+    await waitForPages(['LoginPage']);
+    const held = Date.now() - keysAt;
+    expect(held).toBeGreaterThanOrEqual(900);
+    expect(held).toBeLessThan(1500);
+    expect([p.getString('cabangApp'), p.getString('noWaOwner'), p.getString('phoneOwner')]).toEqual([
+      '01',
+      '6281299887701',
+      '622131234567',
+    ]);
+    expect(p.getString('deviceUUID')).toBe('web-device-splash');
+    expect((await Province.select().toList()).length).toBeGreaterThan(30);
+    expect(device.toasts).toEqual([]);
+  }, 20000);
+
+  it('a failing about request shows what failed; "Try again" reruns the path to the login screen', async () => {
+    await fault('/pos/v1/apinew/about', { status: 404 });
+    const state = start();
+    await vi.waitFor(() => expect(state.failure).not.toBeNull());
+    expect(state.failure).toEqual({
+      what: 'The store information could not be loaded.',
+      reason: 'The server answered with an error (HTTP 404).',
+    });
+    expect(state.canContinueToLogin).toBe(true);
+    expect(pages()).toEqual(['SplashScreenPage']);
+    state.retry();
+    expect(state.failure).toBeNull();
+    await waitForPages(['LoginPage']);
+  });
+
+  it('an offline probe with a reachable backend still ends on login, with the unstable-connection toast', async () => {
+    const probe = Constants.connectivityProbeUrl;
+    Constants.connectivityProbeUrl = 'http://127.0.0.1:9/probe';
+    try {
+      start();
+      await waitForPages(['LoginPage']);
+      expect(device.toasts).toEqual([UNSTABLE_CONNECTION]);
+    } finally {
+      Constants.connectivityProbeUrl = probe;
+    }
+  });
+});
+
+describe('signed-in start', () => {
+  it('on the bound device refreshes the customer code and opens the home screen', async () => {
+    const member = await newMember();
+    await signedIn(member);
+    device.preferences.putString('kodepelanggan', 'stale');
+    start();
+    await waitForPages(['MenuPage']);
+    expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('bound to another device shows the account-used dialog; "OK" signs out and shows login', async () => {
+    const member = await newMember();
+    await signedIn(member, 'android-someone-else');
+    await new Cart({ menuCode: 'M001', menuQty: 2, isProcessed: false }).save();
+    await new Cart({ menuCode: 'M002', menuQty: 1, isProcessed: true }).save();
+    start();
+    await vi.waitFor(() => expect(openDialogs()).toHaveLength(1));
+    expect(openDialogs()[0]).toMatchObject({
+      title: 'Information',
+      message: ACCOUNT_USED,
+      dismissible: false,
+    });
+    expect(pages()).toEqual(['SplashScreenPage']);
+    pressDialogButton('OK');
+    await waitForPages(['LoginPage']);
+    expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
+    expect(await Account.select().toSingle()).toBeNull();
+    expect(device.preferences.isKeyExists('phone')).toBe(false);
+  });
+
+  it('a binding marked signed out is not compared with this device', async () => {
+    const member = await newMember();
+    await signedIn(member, 'android-someone-else');
+    await new LoginService().setLogoutStatus('android-someone-else', member.phone);
+    start();
+    await waitForPages(['MenuPage']);
+  });
+
+  it('a failed customer code with a local account says "please re login" and shows login', async () => {
+    const member = await newMember();
+    await signedIn(member);
+    await fault('/pos/v1/apinew/getKodePelanggan', { status: 404 });
+    start();
+    await waitForPages(['LoginPage']);
+    expect(device.toasts).toEqual([RELOGIN]);
+    expect(device.preferences.getString('pkp')).toBe('0');
+  });
+
+  it('a failed customer code without a local account stops with "Try again"', async () => {
+    const member = await newMember();
+    await signedIn(member);
+    await Account.select().delete();
+    await fault('/pos/v1/apinew/getKodePelanggan', { status: 404 });
+    const state = start();
+    await vi.waitFor(() => expect(state.failure?.what).toBe('Your customer data could not be loaded.'));
+    expect(state.canContinueToLogin).toBe(false);
+    state.retry();
+    await waitForPages(['MenuPage']);
+  });
+
+  it('a device check without a record, or failing, stops with what failed', async () => {
+    device.preferences.putString('phone', '081200000000');
+    const state = start();
+    await vi.waitFor(() =>
+      expect(state.failure?.what).toBe('Your sign-in could not be checked (no device record).'),
+    );
+    await fault('/pos/v1/apinew/checkLoyaltyDevice', { status: 200, body: '{"status":1}' });
+    state.retry();
+    await vi.waitFor(() =>
+      expect(state.failure).toEqual({
+        what: 'Your sign-in could not be checked.',
+        reason: "The server's answer could not be read.",
+      }),
+    );
+    expect(pages()).toEqual(['SplashScreenPage']);
+  });
+});
