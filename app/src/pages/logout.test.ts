@@ -1,0 +1,142 @@
+// Logout and the account settings: without network the release is retried and given up, then
+// the session is cleared; the rows and dialogs of the settings screen.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { Account } from '../models/sqliteModel/Account';
+import { Cart } from '../models/sqliteModel/Cart';
+import { openDialogs, pressDialogButton } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { AccountService } from '../services/AccountService';
+import { LoginService } from '../services/LoginService';
+import { startScriptedBackend } from '../testing/backendTestSetup';
+import type { ScriptedServer } from '../testing/scriptedServer';
+import { sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import { AccountSettingsPageState, DELETE_WARNING } from './AccountSettingsPageState';
+import { confirmAndLogout, doLogout } from './logout';
+import type { OTPPageParams } from './OTPPageState';
+import type { RouteWith } from './sessionRoutes';
+
+let device: SessionDevice;
+let server: ScriptedServer;
+const RELEASE = '/v1/apinew/setLogoutLoyaltyDevice';
+
+beforeEach(async () => {
+  device = await sessionDevice('web-device-logout');
+  ({ server } = await startScriptedBackend());
+  const p = device.preferences;
+  for (const [key, value] of [
+    ['phone', '081211110001'],
+    ['userId', 'U0001'],
+    ['kodepelanggan', 'C0001'],
+    ['cabangApp', '02'],
+    ['lastVersionAlerted', '1.2.0'],
+  ] as const)
+    p.putString(key, value);
+  await new Account({ id: 7, userId: 'U0001', isVerified: true }).save();
+  await new Cart({ menuCode: 'M001', menuQty: 1, isProcessed: false }).save();
+  await new Cart({ menuCode: 'M002', menuQty: 1, isProcessed: true }).save();
+  void appNavigator.push({ name: 'AccountSettingsPage', render: () => null });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await server.close();
+});
+
+async function expectSignedOut(): Promise<void> {
+  expect(appNavigator.names()).toEqual(['LoginPage']);
+  expect(await Account.select().toList()).toEqual([]);
+  expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
+  for (const key of ['phone', 'userId', 'kodepelanggan', 'cabangApp', 'lastVersionAlerted'] as const)
+    expect(device.preferences.isKeyExists(key)).toBe(false);
+}
+
+describe('logout', () => {
+  it('without network retries the release 1, 3 and 5 s apart, gives up, then clears everything', async () => {
+    server.reply(RELEASE, { status: 503 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = doLogout(new LoginService(), new AccountService());
+    await vi.waitFor(() => expect(server.requestsTo(RELEASE)).toHaveLength(1));
+    for (const [wait, count] of [
+      [1000, 2],
+      [3000, 3],
+      [5000, 4],
+    ])
+      await vi
+        .advanceTimersByTimeAsync(wait)
+        .then(() => vi.waitFor(() => expect(server.requestsTo(RELEASE)).toHaveLength(count)));
+    expect(JSON.parse(server.requestsTo(RELEASE)[0].body)).toMatchObject({
+      NoHP: '081211110001',
+      DeviceID: 'web-device-logout',
+    });
+    await done;
+    await expectSignedOut();
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('with no server at all still signs out', async () => {
+    Constants.baseUrl = 'http://127.0.0.1:9';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = doLogout(new LoginService(), new AccountService());
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    await expectSignedOut();
+  });
+
+  it('the home screen\'s "Sign Out" asks first; "Cancel" keeps the session, "OK" logs out', async () => {
+    server.reply(RELEASE, { status: 'success' });
+    const cancelled = confirmAndLogout();
+    expect(openDialogs()[0]).toMatchObject({
+      title: 'Confirmation',
+      message: 'Are you sure want to logout?',
+    });
+    pressDialogButton('Cancel');
+    await cancelled;
+    expect(device.preferences.getString('phone')).toBe('081211110001');
+    const confirmed = confirmAndLogout();
+    pressDialogButton('OK');
+    await confirmed;
+    await expectSignedOut();
+  });
+});
+
+describe('account settings', () => {
+  it('"Delete Account" warns, and "OK" opens the code screen in deletion mode for the stored phone', async () => {
+    const state = new AccountSettingsPageState();
+    const cancelled = state.deleteAccount();
+    expect(openDialogs()[0]).toMatchObject({ title: 'Warning', message: DELETE_WARNING, dismissible: true });
+    pressDialogButton('Cancel');
+    await cancelled;
+    expect(appNavigator.names()).toEqual(['Start', 'AccountSettingsPage']);
+    const confirmed = state.deleteAccount();
+    pressDialogButton('OK');
+    await confirmed;
+    expect((appNavigator.top as RouteWith<OTPPageParams>).params).toEqual({
+      phone: '081211110001',
+      isDeleteAccount: true,
+      isNonCustomer: false,
+      isRegister: false,
+    });
+  });
+
+  it('without "userId", "Delivery Address" and "Sign Out" do nothing while "Delete Account" still asks', async () => {
+    await device.preferences.clearKey('userId');
+    const state = new AccountSettingsPageState();
+    await state.openDeliveryAddress();
+    state.signOut();
+    expect(openDialogs()).toHaveLength(0);
+    expect(appNavigator.names()).toEqual(['Start', 'AccountSettingsPage']);
+    void state.deleteAccount();
+    expect(openDialogs()[0].title).toBe('Warning');
+  });
+
+  it('back closes the screen with false; "Sign Out" logs out to the login screen alone', async () => {
+    server.reply(RELEASE, { status: 'success' });
+    const result = appNavigator.push({ name: 'Inner', render: () => null });
+    new AccountSettingsPageState().close();
+    expect(await result).toBe(false);
+    new AccountSettingsPageState().signOut();
+    pressDialogButton('OK');
+    await vi.waitFor(() => expect(appNavigator.names()).toEqual(['LoginPage']));
+    await expectSignedOut();
+  });
+});
