@@ -14,12 +14,13 @@ async function sql(worker: Worker, text: string): Promise<unknown> {
         };
         const post = scope.postMessage.bind(scope);
         scope.postMessage = (message: unknown) => {
-          if ((message as { id: number }).id !== -1) return post(message);
+          const mine = (message as { id: number }[]).find((reply) => reply.id === -1);
+          if (!mine) return post(message);
           scope.postMessage = post;
-          resolve(message as never);
+          resolve(mine as never);
         };
         const op = /^\s*select/i.test(statement) ? 'query' : 'run';
-        scope.onmessage!(new MessageEvent('message', { data: { id: -1, op, sql: statement, params: [] } }));
+        scope.onmessage!(new MessageEvent('message', { data: [{ id: -1, op, sql: statement, params: [] }] }));
       }),
     text,
   );

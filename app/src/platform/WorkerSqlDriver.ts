@@ -1,5 +1,6 @@
 // Browser driver: forwards every call to the database worker (sqliteWorker.ts) and waits for
-// its reply. The worker answers in the order the calls were sent.
+// its reply. Calls made in the same turn of the event loop travel as one message; the worker
+// runs them in the order made and answers them together.
 import {
   DatabaseInUseError,
   type Row,
@@ -18,15 +19,20 @@ export class WorkerSqlDriver implements SqlDriver {
   private worker?: Worker;
   private nextId = 1;
   private pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  private outbox: WorkerRequest[] = [];
 
   private call(op: Op, sql = '', params: readonly SqlValue[] = []): Promise<unknown> {
-    if (!this.worker) return Promise.reject(new Error('Database not open'));
+    const worker = this.worker;
+    if (!worker) return Promise.reject(new Error('Database not open'));
     const id = this.nextId++;
-    const request: WorkerRequest = { id, op, sql, params: [...params] };
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker!.postMessage(request);
-    });
+    if (this.outbox.length === 0) {
+      queueMicrotask(() => {
+        worker.postMessage(this.outbox);
+        this.outbox = [];
+      });
+    }
+    this.outbox.push({ id, op, sql, params: [...params] });
+    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
   }
 
   private failAll(error: Error): void {
@@ -35,20 +41,22 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   async open(): Promise<void> {
-    this.worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
-      const p = this.pending.get(reply.id);
-      if (!p) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) p.resolve(reply.result);
-      else p.reject(reply.inUse ? new DatabaseInUseError() : new Error(reply.error));
+    const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerReply[]>) => {
+      for (const reply of event.data) {
+        const p = this.pending.get(reply.id);
+        if (!p) continue;
+        this.pending.delete(reply.id);
+        if (reply.ok) p.resolve(reply.result);
+        else p.reject(reply.inUse ? new DatabaseInUseError() : new Error(reply.error));
+      }
     };
     // A worker that cannot load or crashes fails every waiting call instead of leaving it hanging.
-    this.worker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
       this.failAll(new Error(`Database worker failed: ${event.message || 'could not start'}`));
     };
+    this.worker = worker;
     await this.call('open');
   }
 

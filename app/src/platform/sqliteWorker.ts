@@ -1,6 +1,6 @@
 // Web Worker that owns the browser's database: SQLite (WASM) on the origin-private file system
-// through the "opfs-sahpool" VFS, so the data survives reloads. Messages are handled one at a
-// time, in the order they arrive.
+// through the "opfs-sahpool" VFS, so the data survives reloads. Each message holds a list of
+// requests; they are handled one at a time, in order, and answered with one list of replies.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { queryRows, runStatement } from './sqliteWasmOps';
 import type { WorkerReply, WorkerRequest } from './WorkerSqlDriver';
@@ -43,21 +43,19 @@ function handle(req: WorkerRequest): unknown {
 
 let queue: Promise<void> = Promise.resolve();
 
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const req = event.data;
+self.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
+  const requests = event.data;
   queue = queue.then(async () => {
-    let reply: WorkerReply;
-    try {
-      const result = req.op === 'open' ? await open() : handle(req);
-      reply = { id: req.id, ok: true, result };
-    } catch (err) {
-      reply = {
-        id: req.id,
-        ok: false,
-        error: String((err as Error)?.message ?? err),
-        inUse: heldElsewhere(err),
-      };
+    const replies: WorkerReply[] = [];
+    for (const req of requests) {
+      try {
+        const result = req.op === 'open' ? await open() : handle(req);
+        replies.push({ id: req.id, ok: true, result });
+      } catch (err) {
+        const error = String((err as Error)?.message ?? err);
+        replies.push({ id: req.id, ok: false, error, inUse: heldElsewhere(err) });
+      }
     }
-    self.postMessage(reply);
+    self.postMessage(replies);
   });
 };

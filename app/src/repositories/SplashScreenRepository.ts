@@ -5,6 +5,7 @@ import { ProvinceModel } from '../models/ProvinceModel';
 import { DecodeError, decodeList, parseDecimalInt } from '../models/read';
 import { Account } from '../models/sqliteModel/Account';
 import { City } from '../models/sqliteModel/City';
+import type { EntityCore } from '../models/sqliteModel/Entity';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Province } from '../models/sqliteModel/Province';
 import { Subdistrict } from '../models/sqliteModel/Subdistrict';
@@ -35,10 +36,10 @@ function toSubdistrict(r: SubdistrictModel): Subdistrict {
  * The saves are all started at once: they still run in file order, without a round trip each.
  */
 async function loadTable<R>(
-  entity: { select(): { toSingle(): Promise<unknown> } },
+  entity: { select(): { toSingle(): Promise<unknown> }; insertAll(records: EntityCore[]): Promise<number> },
   path: string,
   decode: (json: unknown) => R,
-  toEntity: (record: R) => { save(): Promise<unknown> },
+  toEntity: (record: R) => EntityCore,
 ): Promise<void> {
   if (await entity.select().toSingle()) return;
   const text = await readAssetText(path);
@@ -49,9 +50,7 @@ async function loadTable<R>(
     throw new DecodeError(`${path} is not JSON`);
   }
   const rows = decodeList(json, decode, path).map(toEntity);
-  await LoyaltyDBModel.shared().inTransaction(async () => {
-    await Promise.all(rows.map((row) => row.save()));
-  });
+  await LoyaltyDBModel.shared().inTransaction(() => entity.insertAll(rows));
 }
 
 export class SplashScreenRepository {

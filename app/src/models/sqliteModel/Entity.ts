@@ -45,6 +45,22 @@ function convert(kind: Kind, value: unknown): string | number | boolean | null {
 
 const db = () => LoyaltyDBModel.shared();
 
+/** The insert and update texts of each table, built once. */
+const saveSql = new WeakMap<TableSpec, { insert: string; update: string }>();
+
+function saveStatements(spec: TableSpec): { insert: string; update: string } {
+  let texts = saveSql.get(spec);
+  if (!texts) {
+    const cols = Object.keys(spec.columns);
+    texts = {
+      insert: `INSERT INTO ${q(spec.name)} (${cols.map(q).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+      update: `UPDATE ${q(spec.name)} SET ${cols.map((c) => `${q(c)} = ?`).join(', ')} WHERE ${q(spec.key)} = ?`,
+    };
+    saveSql.set(spec, texts);
+  }
+  return texts;
+}
+
 export abstract class EntityCore {
   /** False for a record made in memory; true once read from the database or inserted. */
   saved = false;
@@ -97,17 +113,9 @@ export abstract class EntityCore {
     const { name, key } = this.spec;
     const keyValue = this.fields[key] as number | null;
     const values = Object.values(this.toMap(true)) as SqlValue[];
-    const cols = Object.keys(this.spec.columns);
+    const sql = saveStatements(this.spec);
     const update = keyValue !== null && keyValue !== 0 && this.saved;
-    const done = update
-      ? db().run(`UPDATE ${q(name)} SET ${cols.map((c) => `${q(c)} = ?`).join(', ')} WHERE ${q(key)} = ?`, [
-          ...values,
-          keyValue,
-        ])
-      : db().run(
-          `INSERT INTO ${q(name)} (${cols.map(q).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-          values,
-        );
+    const done = update ? db().run(sql.update, [...values, keyValue]) : db().run(sql.insert, values);
     return done.then(
       (res) => {
         if (!update) this.saved = true;
@@ -150,6 +158,25 @@ export function defineEntity<C extends Columns>(spec: TableSpec<C>) {
       return new FilterBuilder(this);
     }
 
+    /**
+     * Inserts the records in list order, many rows per statement, skipping any record whose key is
+     * already taken (as its own save would fail). For large one-off loads; the records' saved
+     * flags are left as they are. Returns the number of rows inserted.
+     */
+    static async insertAll(records: EntityCore[]): Promise<number> {
+      const cols = Object.keys(spec.columns);
+      const perStatement = Math.max(1, Math.min(500, Math.floor(30000 / cols.length)));
+      const head = `INSERT OR IGNORE INTO ${q(spec.name)} (${cols.map(q).join(', ')}) VALUES `;
+      const tuple = `(${cols.map(() => '?').join(', ')})`;
+      let inserted = 0;
+      for (let i = 0; i < records.length; i += perStatement) {
+        const chunk = records.slice(i, i + perStatement);
+        const params = chunk.flatMap((r) => Object.values(r.toMap(true)) as SqlValue[]);
+        inserted += (await db().run(head + chunk.map(() => tuple).join(', '), params)).changes;
+      }
+      return inserted;
+    }
+
     /** One record per row map, in the list's order. */
     static fromMapList<E extends EntityCore>(this: EntityClass<E>, maps: Row[]): E[] {
       return maps.map((m) => new this().fromMap(m));
@@ -159,6 +186,7 @@ export function defineEntity<C extends Columns>(spec: TableSpec<C>) {
     new (init?: Partial<Fields<C>>): EntityCore & Fields<C>;
     readonly spec: TableSpec;
     select<E extends EntityCore>(this: EntityClass<E>): FilterBuilder<E>;
+    insertAll(records: EntityCore[]): Promise<number>;
     fromMapList<E extends EntityCore>(this: EntityClass<E>, maps: Row[]): E[];
   };
 }
