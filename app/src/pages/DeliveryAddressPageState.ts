@@ -135,7 +135,9 @@ export class DeliveryAddressPageState extends ScreenState {
       telp: null,
     });
     try {
-      await this.service.editAddress(request);
+      const reply = await this.service.editAddress(request);
+      // A refusal did not make the address main: it is not reported as done.
+      if (reply.status !== 'success') throw new Error(`edit refused: ${reply.message ?? ''}`);
     } catch (error) {
       debugLog('choose address failed', error instanceof Error ? error.message : String(error));
       this.choosing = false;

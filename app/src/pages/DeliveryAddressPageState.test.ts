@@ -1,0 +1,212 @@
+// Delivery addresses against the sandbox: the service's calls (the delete reply parsed from text),
+// the list screen with its delete rule, and choose mode writing the chosen address into the account.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
+import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import { Account } from '../models/sqliteModel/Account';
+import { openDialogs, pressDialogButton } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { DeliveryAddressService } from '../services/DeliveryAddressService';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import { clearFaults, fault, newMember, sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import { chosenAddressText, DeliveryAddressPageState } from './DeliveryAddressPageState';
+
+let sandbox: TestSandbox;
+let device: SessionDevice;
+let email: string;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  device = await sessionDevice();
+  await clearFaults();
+  const member = await newMember();
+  email = member.email;
+  await device.preferences.putString('email', email);
+  await new Account({
+    id: 1,
+    email,
+    phone: member.phone,
+    address: 'old',
+    latitude: '1',
+    longitude: '2',
+  }).save();
+});
+
+function newAddress(fields: Partial<Record<string, string>>) {
+  return new InsertDeliveryAddressRequest({
+    token: Constants.token,
+    email,
+    keterangan: 'Home',
+    namapenerima: 'Sari',
+    nohppenerima: '0811',
+    utama: '0',
+    negara: 'Indonesia',
+    provinsi: 'DKI Jakarta',
+    kota: 'Kota Administrasi Jakarta Pusat',
+    kecamatan: 'Menteng',
+    kelurahan: 'Gondangdia',
+    kodepos: '10350',
+    alamat: 'Jl. Sabang 5',
+    latitude: '-6.1885',
+    longitude: '106.8272',
+    cabang: Constants.fixedBranchCode,
+    kode: '',
+    telp: null,
+    ...fields,
+  });
+}
+
+async function listOf(service = new DeliveryAddressService()): Promise<CustomerAddressResponse[]> {
+  let latest: CustomerAddressResponse[] | undefined;
+  const sub = service.addressStream.subscribe((r) => (latest = r.data));
+  await service.getAddress(email);
+  sub.unsubscribe();
+  return latest ?? [];
+}
+
+async function openList(chooseMode: boolean) {
+  const editorCalls: (CustomerAddressResponse | undefined)[] = [];
+  const state = new DeliveryAddressPageState(chooseMode, async (address) => editorCalls.push(address));
+  const result = appNavigator.push<unknown>({ name: 'DeliveryAddressPage', render: () => null });
+  state.attach();
+  await vi.waitFor(() => expect(state.result?.status).toBe('COMPLETED'));
+  return { state, result, editorCalls };
+}
+
+describe('DeliveryAddressService', () => {
+  it('inserts, lists, edits and deletes; the delete reply is JSON in a text reply', async () => {
+    const service = new DeliveryAddressService();
+    const statuses: string[] = [];
+    service.addressStream.subscribe((r) => statuses.push(r.status));
+    await service.getAddress(email);
+    expect(statuses).toEqual(['LOADING', 'COMPLETED']);
+
+    const inserted = await service.insertAddress(newAddress({ utama: '1' }));
+    expect(inserted.status).toBe('success');
+    const first = inserted.data![0];
+    expect([first.Alamat, first.Utama, first.Cust]).toEqual([
+      'Jl. Sabang 5',
+      '1',
+      expect.stringMatching(/^C/),
+    ]);
+    await service.insertAddress(newAddress({ keterangan: 'Office', alamat: 'Jl. Thamrin 1' }));
+
+    const edited = await service.editAddress(
+      newAddress({ kode: first.Kode!, alamat: 'Jl. Sabang 7', utama: '1' }),
+    );
+    expect(edited.status).toBe('success');
+    expect(edited.data?.[0].Alamat).toBe('Jl. Sabang 7');
+    expect((await listOf(service)).map((a) => [a.Keterangan, a.Alamat, a.Utama])).toEqual([
+      ['Home', 'Jl. Sabang 7', '1'],
+      ['Office', 'Jl. Thamrin 1', '0'],
+    ]);
+
+    const deleted = await service.deleteAddress(first.Kode!);
+    expect([deleted.status, deleted.kode]).toEqual(['success', first.Kode]);
+    // The last address cannot be deleted: the refusal is read from the text reply as well.
+    const [last] = await listOf(service);
+    const refused = await service.deleteAddress(last.Kode!);
+    expect(refused.status).toBe('error');
+    expect(refused.message).toBeTruthy();
+  });
+
+  it('publishes ERROR when the list fails, without failing the call', async () => {
+    await fault('/pos/v1/apinew/get_alamat_pelanggan', { status: 404 });
+    const service = new DeliveryAddressService();
+    const statuses: string[] = [];
+    service.addressStream.subscribe((r) => statuses.push(r.status));
+    await expect(service.getAddress(email)).resolves.toBeUndefined();
+    expect(statuses).toEqual(['LOADING', 'ERROR']);
+  });
+
+  it('fails the delete when the text reply is not JSON', async () => {
+    await fault('/pos/v1/apinew/delete_alamat_pelanggan', { status: 200, body: 'not json' });
+    await expect(new DeliveryAddressService().deleteAddress('ALM1')).rejects.toThrow(/not JSON/);
+  });
+});
+
+describe('DeliveryAddressPage', () => {
+  it('shows an empty list, then allows deleting only from two addresses', async () => {
+    const { state } = await openList(false);
+    expect(state.addresses).toEqual([]);
+    const service = new DeliveryAddressService();
+    await service.insertAddress(newAddress({ utama: '1' }));
+    await state.addAddress();
+    expect(state.addresses).toHaveLength(1);
+    expect(state.canDelete).toBe(false);
+    await service.insertAddress(newAddress({ keterangan: 'Office' }));
+    await state.loadAddresses();
+    expect(state.canDelete).toBe(true);
+
+    const deleting = state.deleteAddress(state.addresses[1]);
+    expect(openDialogs().at(-1)?.message).toBe('Delete This Address?');
+    pressDialogButton('OK');
+    await deleting;
+    expect(state.addresses.map((a) => a.Keterangan)).toEqual(['Home']);
+  });
+
+  it('choose mode makes the address main, writes its own position into the account and closes with its text', async () => {
+    const service = new DeliveryAddressService();
+    await service.insertAddress(newAddress({ utama: '1' }));
+    await service.insertAddress(
+      newAddress({
+        keterangan: 'Office',
+        alamat: 'Jl. Thamrin 1',
+        latitude: '-6.1935',
+        longitude: '106.8229',
+      }),
+    );
+    const { state, result } = await openList(true);
+    const office = state.addresses.find((a) => a.Keterangan === 'Office')!;
+    await state.chooseAddress(office);
+
+    expect(await result).toBe(
+      'Jl. Thamrin 1 Gondangdia Menteng Kota Administrasi Jakarta Pusat;Sari;0811;-6.1935;106.8229',
+    );
+    expect(device.toasts).toContain('Success selected main address.');
+    const account = (await Account.select().toSingle())!;
+    await vi.waitFor(async () => {
+      const row = (await Account.select().toSingle())!;
+      expect([row.address, row.latitude, row.longitude]).toEqual([
+        'Jl. Thamrin 1, Kota Administrasi Jakarta Pusat, DKI Jakarta',
+        '-6.1935',
+        '106.8229',
+      ]);
+    });
+    expect(account.modifiedAddress).toBe(account.address);
+    // The edit sent the address as main, in Indonesia, without subdistrict and with postal code "0".
+    const chosen = (await listOf()).find((a) => a.Kode === office.Kode)!;
+    expect([chosen.Utama, chosen.Negara, chosen.Kelurahan, chosen.KodePOS]).toEqual([
+      '1',
+      'Indonesia',
+      '',
+      '0',
+    ]);
+  });
+
+  it('choose mode writes "0" for an address without a position', async () => {
+    await new DeliveryAddressService().insertAddress(newAddress({ utama: '1', latitude: '', longitude: '' }));
+    const { state, result } = await openList(true);
+    await state.chooseAddress(state.addresses[0]);
+    expect(await result).toBe(chosenAddressText(state.addresses[0]));
+    await vi.waitFor(async () => {
+      const row = (await Account.select().toSingle())!;
+      expect([row.latitude, row.longitude]).toEqual(['0', '0']);
+    });
+  });
+
+  it('choose mode stays open with "Try Again Later." when the edit fails', async () => {
+    await new DeliveryAddressService().insertAddress(newAddress({ utama: '1' }));
+    const { state } = await openList(true);
+    await fault('/pos/v1/apinew/edit_alamat_pelanggan', { status: 404 });
+    await state.chooseAddress(state.addresses[0]);
+    expect(device.toasts).toEqual(['Try Again Later.']);
+    expect(appNavigator.names()).toEqual(['Start', 'DeliveryAddressPage']);
+    expect(state.choosing).toBe(false);
+    expect((await Account.select().toSingle())!.address).toBe('old');
+  });
+});
