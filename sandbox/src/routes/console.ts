@@ -38,6 +38,22 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
       .all(),
   );
 
+  // Binds a member's number to another device (as a sign-in on another phone would), for demos and tests.
+  app.post('/console/api/devices', async (req, reply) => {
+    const b = (req.body ?? {}) as { phone?: unknown; deviceId?: unknown };
+    if (typeof b.phone !== 'string' || typeof b.deviceId !== 'string' || !b.deviceId.trim())
+      return reply.code(400).send({ status: 'error', message: 'phone and deviceId are required' });
+    const phone = localPhone(b.phone);
+    if (!db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone))
+      return reply.code(404).send({ status: 'error', message: 'no member has this number' });
+    db.prepare(
+      `INSERT INTO devices (phone, package_name, is_login, device_id, create_date)
+       VALUES (?, 'orvi.gustamo.pranzeto', '1', ?, ?)
+       ON CONFLICT (phone) DO UPDATE SET is_login = '1', device_id = excluded.device_id, create_date = excluded.create_date`,
+    ).run(phone, b.deviceId.trim(), new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' '));
+    return { phone, isLogin: '1', deviceId: b.deviceId.trim() };
+  });
+
   app.get('/console/api/members', async () =>
     db
       .prepare(
