@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import os from 'node:os';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import Fastify from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -27,7 +27,7 @@ import history from './routes/history.ts';
 
 export interface SandboxOptions {
   port?: number;
-  /** Holds the SQLite file; seeded afresh when empty. Default: a new temporary directory. */
+  /** Holds the SQLite file; seeded afresh when empty. Default: a temporary directory removed at close. */
   dataDir?: string;
   quiet?: boolean;
   autoPaySeconds?: number;
@@ -48,6 +48,7 @@ const orderModules = [orders, payment, addresses, history];
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const config = loadConfig(opts);
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'pranzeto-sandbox-'));
+  const ownDir = opts.dataDir === undefined;
   const db = openStore(dataDir);
   const faultSwitches: FaultSwitches = new Map();
   const ctx: SandboxContext = {
@@ -112,6 +113,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     close: async () => {
       await app.close();
       db.close();
+      // A temporary directory made here goes with the sandbox.
+      if (ownDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
