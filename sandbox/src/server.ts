@@ -92,6 +92,13 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   for (const register of [...routeModules, ...orderModules]) register(app, ctx);
 
+  // Failures outside the handlers (unreadable bodies, thrown errors) answer in the same shape as refusals.
+  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status === 500) console.error(err);
+    return reply.code(status).send({ status: 'error', message: err.message });
+  });
+
   // Unknown GETs of page addresses (no file extension) outside the services fall back to the app's
   // index.html, so client-side routes load; a missing asset stays a 404.
   const servicePrefix = /^\/(pos|gateway|promo|images|console|sandbox|announcements|geo)(\/|$)/;
