@@ -1,7 +1,7 @@
 // The body of the place-picker dialog: a map with a pin at its centre (Google Maps or Leaflet) or,
 // without a map, two coordinate fields; in every mode a button for the device position and the
 // card with the place's text and "Select Here".
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,13 +9,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import MyLocation from '@mui/icons-material/MyLocation';
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { Constants } from '../constants/Constants';
 import type { PickerMode, PlacePickerOptions } from './placePicker';
 import { positionService, type Coordinates } from './position';
 
-const ZOOM = 16;
+export const ZOOM = 16;
 /** Where a map opens when the device position is not known (central Jakarta). */
 const FALLBACK_CENTER: Coordinates = { latitude: -6.2, longitude: 106.8166 };
 
@@ -34,49 +32,13 @@ const fixed = (value: number) => String(Number(value.toFixed(7)));
 const known = (c: Coordinates) => c.latitude !== 0 || c.longitude !== 0;
 
 /** A map that reports its centre after each move and follows `center` when it changes from outside. */
-interface MapProps {
+export interface MapProps {
   center: Coordinates;
   onMoved: (center: Coordinates) => void;
 }
 
-function LeafletMap({ center, onMoved }: MapProps) {
-  const element = useRef<HTMLDivElement>(null);
-  const map = useRef<L.Map | null>(null);
-  const moved = useRef(onMoved);
-  useLayoutEffect(() => {
-    moved.current = onMoved;
-  });
-
-  useEffect(() => {
-    const m = L.map(element.current!, { zoomControl: true, attributionControl: true }).setView(
-      [center.latitude, center.longitude],
-      ZOOM,
-    );
-    L.tileLayer(Constants.mapTileUrl, { maxZoom: 19 }).addTo(m);
-    m.on('moveend', () => {
-      const c = m.getCenter();
-      moved.current({ latitude: c.lat, longitude: c.lng });
-    });
-    map.current = m;
-    return () => {
-      m.remove();
-      map.current = null;
-    };
-    // The map is made once; later centres are applied below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const m = map.current;
-    if (!m) return;
-    const c = m.getCenter();
-    if (Math.abs(c.lat - center.latitude) > 1e-7 || Math.abs(c.lng - center.longitude) > 1e-7) {
-      m.setView([center.latitude, center.longitude], m.getZoom());
-    }
-  }, [center]);
-
-  return <Box ref={element} sx={{ position: 'absolute', inset: 0 }} />;
-}
+// Leaflet needs a window when it loads, and only this mode needs it: it is loaded on first use.
+const LeafletMap = lazy(() => import('./LeafletMap'));
 
 // The few parts of the Google Maps JavaScript API used here.
 interface GoogleLatLng {
@@ -257,7 +219,9 @@ export function PlacePickerView({ mode: configured, options, onPick }: PlacePick
           data-testid="place-map"
         >
           {mode === 'leaflet' ? (
-            <LeafletMap center={center ?? FALLBACK_CENTER} onMoved={place} />
+            <Suspense fallback={null}>
+              <LeafletMap center={center ?? FALLBACK_CENTER} onMoved={place} />
+            </Suspense>
           ) : (
             <GoogleMapView
               center={center ?? FALLBACK_CENTER}

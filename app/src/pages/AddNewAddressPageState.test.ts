@@ -1,0 +1,253 @@
+// The address editor against the sandbox (addresses and reverse geocoding), with a fake device
+// position and place picker: validation, label chips, region preselection, the map position and saving.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import { Account } from '../models/sqliteModel/Account';
+import { City } from '../models/sqliteModel/City';
+import { Province } from '../models/sqliteModel/Province';
+import { appNavigator } from '../platform/navigator';
+import { FakePlacePicker, setPlacePicker } from '../platform/placePicker';
+import { FakePositionService, setPositionService } from '../platform/position';
+import { DeliveryAddressService } from '../services/DeliveryAddressService';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import { newMember, sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import { AddNewAddressPageState } from './AddNewAddressPageState';
+
+let sandbox: TestSandbox;
+let device: SessionDevice;
+let email: string;
+let position: FakePositionService;
+let picker: FakePlacePicker;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  device = await sessionDevice();
+  const member = await newMember();
+  email = member.email;
+  await device.preferences.putString('email', email);
+  await new Account({
+    id: 1,
+    email,
+    phone: member.phone,
+    address: 'old',
+    latitude: '1',
+    longitude: '2',
+  }).save();
+  for (const [provinceId, provinceName] of [
+    ['31', 'DKI Jakarta'],
+    ['32', 'Jawa Barat'],
+    ['99', 'Papua Pegunungan'],
+  ])
+    await new Province({ provinceId, provinceName }).save();
+  for (const [cityId, cityName, provinceId] of [
+    ['3171', 'Kota Administrasi Jakarta Pusat', '31'],
+    ['3174', 'Kota Administrasi Jakarta Selatan', '31'],
+    ['3273', 'Kota Bandung', '32'],
+    ['3204', 'Kabupaten Bandung', '32'],
+  ])
+    await new City({ cityId, cityName, provinceId }).save();
+  position = new FakePositionService();
+  setPositionService(position);
+  picker = new FakePlacePicker();
+  setPlacePicker(picker);
+  void appNavigator.push({ name: 'AddNewAddressPage', render: () => null });
+});
+afterEach(() => {
+  setPositionService();
+  setPlacePicker();
+});
+
+async function openEditor(address?: CustomerAddressResponse) {
+  const state = new AddNewAddressPageState(address !== undefined, address);
+  state.attach();
+  await vi.waitFor(() => expect(state.labelChoices).toEqual(['Home', 'Office']));
+  return state;
+}
+
+const saved = (fields: Record<string, string>) =>
+  new CustomerAddressResponse({
+    Kode: 'ALM9',
+    Keterangan: 'Kantor',
+    Utama: '0',
+    NamaPenerima: 'Budi',
+    NoHPPenerima: '0812',
+    Provinsi: 'Jawa Barat',
+    Kota: 'Bandung',
+    Alamat: 'Jl. Dago 3',
+    Latitude: '-6.8915',
+    Longitude: '107.6107',
+    ...fields,
+  });
+
+async function fillNew(state: AddNewAddressPageState) {
+  state.chooseLabel('Home');
+  state.setField('recipientName', 'Sari');
+  state.setField('street', 'Jl. Sabang 5');
+  await state.chooseProvince(state.provinceChoices.find((p) => p.provinceName === 'DKI Jakarta')!);
+  await state.pickLocation();
+}
+
+describe('opening', () => {
+  it('a new address: provinces by name, the account phone, no choice made', async () => {
+    const state = await openEditor();
+    expect(state.title).toBe('New Address');
+    expect(state.provinceChoices.map((p) => p.provinceName)).toEqual([
+      'DKI Jakarta',
+      'Jawa Barat',
+      'Papua Pegunungan',
+    ]);
+    const phone = (await Account.select().toSingle())!.phone;
+    expect([state.province, state.city, state.fields.recipientPhone]).toEqual([null, null, phone]);
+    await vi.waitFor(() => expect(state.mapStart).toEqual(position.position));
+  });
+
+  it('edit mode fills the fields, preselects the province and the city containing "Kota", and finds the place', async () => {
+    const state = await openEditor(saved({ Utama: '1' }));
+    expect(state.title).toBe('Edit Address');
+    expect(state.fields).toEqual({
+      label: 'Kantor',
+      recipientName: 'Budi',
+      recipientPhone: '0812',
+      street: 'Jl. Dago 3',
+    });
+    expect(state.province?.provinceName).toBe('Jawa Barat');
+    // "Bandung" is in both names; the last in name order wins.
+    expect(state.cityChoices.map((c) => c.cityName)).toEqual(['Kabupaten Bandung', 'Kota Bandung']);
+    expect(state.city?.cityName).toBe('Kota Bandung');
+    expect([state.latitude, state.longitude, state.mainAddress]).toEqual([-6.8915, 107.6107, true]);
+    await vi.waitFor(() => expect(state.locationText).toBe('Coblong, 40132, Indonesia'));
+  });
+
+  it('edit mode of an address without a position opens at 0 without a place text', async () => {
+    const state = await openEditor(saved({ Latitude: '.000000000000', Longitude: '.000000000000' }));
+    expect([state.latitude, state.longitude, state.locationText]).toEqual([0, 0, '']);
+  });
+});
+
+describe('choices', () => {
+  it('the chip replaces the label; a province change chooses its first city; one without cities none', async () => {
+    const state = await openEditor();
+    state.setField('label', 'Rumah nenek');
+    state.chooseLabel('Office');
+    expect([state.fields.label, state.chosenLabel]).toEqual(['Office', 'Office']);
+    await state.chooseProvince(state.provinceChoices[1]);
+    expect(state.city?.cityName).toBe('Kabupaten Bandung');
+    await state.chooseProvince(state.provinceChoices[2]);
+    expect([state.cityChoices, state.city]).toEqual([[], null]);
+    state.setField('recipientPhone', '08a12-3');
+    expect(state.fields.recipientPhone).toBe('08123');
+  });
+
+  it('the location tile asks for GPS when it is off, else picks a place and finds its text', async () => {
+    const state = await openEditor();
+    position.enabled = false;
+    await state.pickLocation();
+    expect(device.toasts).toEqual(['Please turn on your GPS.']);
+    expect(picker.calls).toHaveLength(0);
+    position.enabled = true;
+    picker.picked = { latitude: -6.1954, longitude: 106.8317 };
+    await state.pickLocation();
+    expect(picker.calls[0].start).toEqual(state.mapStart);
+    expect(await picker.calls[0].describe(-6.2441, 106.8006)).toBe('Kebayoran Baru, 12110, Indonesia');
+    expect([state.latitude, state.longitude, state.locationText]).toEqual([
+      -6.1954,
+      106.8317,
+      'Menteng, 10310, Indonesia',
+    ]);
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['without a map position', false, 'Sari', 'Please choose map coordinate for delivery service', ''],
+    [
+      'with a position but no receiver name',
+      true,
+      '',
+      'Please check your input',
+      'Receiver name cannot be empty.',
+    ],
+  ])('%s: toast and field message, nothing sent', async (_case, pick, name, toast, nameError) => {
+    const state = await openEditor();
+    state.chooseLabel('Home');
+    state.setField('recipientName', name);
+    state.setField('street', 'Jl. Sabang 5');
+    await state.chooseProvince(state.provinceChoices[0]);
+    if (pick) await state.pickLocation();
+    await state.save();
+    expect(device.toasts.at(-1)).toBe(toast);
+    expect(state.fieldError('recipientName')).toBe(nameError);
+    expect([state.saving, appNavigator.names().at(-1)]).toEqual([false, 'AddNewAddressPage']);
+  });
+
+  it('a new main address is inserted, the customer code stored, the account updated and the editor closed', async () => {
+    const state = await openEditor();
+    await fillNew(state);
+    state.setMainAddress(true);
+    await device.preferences.putString('kodepelanggan', 'OLD');
+    await state.save();
+    expect(device.toasts).toEqual(['Success save address.']);
+    expect(appNavigator.names().at(-1)).not.toBe('AddNewAddressPage');
+    expect(device.preferences.getString('kodepelanggan')).toMatch(/^C/);
+    const service = new DeliveryAddressService();
+    let list: CustomerAddressResponse[] = [];
+    service.addressStream.subscribe((r) => (list = r.data ?? []));
+    await service.getAddress(email);
+    expect(
+      list.map((a) => [a.Utama, a.Provinsi, a.Kota, a.Kecamatan, a.Kelurahan, a.KodePOS, a.Latitude]),
+    ).toEqual([['1', 'DKI Jakarta', 'Kota Administrasi Jakarta Pusat', '', '', '0', '-6.2']]);
+    await vi.waitFor(async () => {
+      const row = (await Account.select().toSingle())!;
+      expect([row.address, row.modifiedAddress, row.latitude, row.longitude]).toEqual([
+        'Jl. Sabang 5, Kota Administrasi Jakarta Pusat, DKI Jakarta',
+        'Jl. Sabang 5, Kota Administrasi Jakarta Pusat, DKI Jakarta',
+        '-6.2',
+        '106.82',
+      ]);
+    });
+  });
+
+  it('an address that is not main leaves the account alone; editing it saves the change', async () => {
+    const service = new DeliveryAddressService();
+    const first = await openEditor();
+    await fillNew(first);
+    first.setMainAddress(true);
+    await first.save();
+    void appNavigator.push({ name: 'AddNewAddressPage', render: () => null });
+    const second = await openEditor();
+    await fillNew(second);
+    second.chooseLabel('Office');
+    await second.save();
+    const before = (await Account.select().toSingle())!.address;
+    let list: CustomerAddressResponse[] = [];
+    service.addressStream.subscribe((r) => (list = r.data ?? []));
+    await service.getAddress(email);
+    const office = list.find((a) => a.Keterangan === 'Office')!;
+    expect(office.Utama).toBe('0');
+
+    void appNavigator.push({ name: 'AddNewAddressPage', render: () => null });
+    const editor = await openEditor(office);
+    editor.setField('street', 'Jl. Thamrin 9');
+    await editor.save();
+    expect(device.toasts.at(-1)).toBe('Success edit address.');
+    await service.getAddress(email);
+    expect(list.find((a) => a.Kode === office.Kode)?.Alamat).toBe('Jl. Thamrin 9');
+    expect((await Account.select().toSingle())!.address).toBe(before);
+  });
+
+  it('a failed save keeps the input and lets "Save" be pressed again', async () => {
+    const state = await openEditor();
+    await fillNew(state);
+    await device.preferences.putString('email', 'nobody@example.id');
+    await state.save();
+    expect(device.toasts.at(-1)).toBe('Try Again Later.');
+    expect([state.saving, state.fields.street, appNavigator.names().at(-1)]).toEqual([
+      false,
+      'Jl. Sabang 5',
+      'AddNewAddressPage',
+    ]);
+  });
+});
