@@ -15,19 +15,23 @@ import { installSystemBack } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { debugLog } from './utils/debugLog';
 import { setupHttpClient, setupLocator } from './utils/injector';
+import { initFirebaseNotif, initNotifications } from './utils/notifications';
 
 async function main(): Promise<void> {
   // 1. User-interface bindings: the root element and the system back action.
   const root = createRoot(document.getElementById('root')!);
   installSystemBack();
 
-  // 2. Push messaging start goes here.
+  // 2. Push messaging start; not waited for, so a push service that is slow or unreachable never
+  // holds up or stops the start.
+  initFirebaseNotif().catch((err: unknown) => debugLog('Push messaging start failed', err));
 
   // 3. The preferences store in the registry; 4. the shared HTTP client.
   await setupLocator();
   await setupHttpClient();
 
-  // 5. Local notifications start goes here.
+  // 5. Local notifications start (not waited for).
+  initNotifications();
 
   // 6. The local database, created or upgraded.
   if (!(await LoyaltyDBModel.shared().initDatabase())) {

@@ -1,7 +1,6 @@
-/**
- * The content of the home screen's "Transaction" tab, below its title: the order history list
- * takes this place.
- */
+import { TransactionPage } from './TransactionPage';
+
+/** The content of the home screen's "Transaction" tab, below its title: the order history. */
 export function TransactionTab() {
-  return null;
+  return <TransactionPage />;
 }

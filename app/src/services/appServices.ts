@@ -3,6 +3,7 @@ import { AccountService } from './AccountService';
 import { CartService } from './CartService';
 import { LoginService } from './LoginService';
 import { MenuService } from './MenuService';
+import { OrderHistoryService } from './OrderHistoryService';
 import { WishlistService } from './WishlistService';
 
 let account: AccountService | undefined;
@@ -10,6 +11,7 @@ let menu: MenuService | undefined;
 let wishlist: WishlistService | undefined;
 let cart: CartService | undefined;
 let login: LoginService | undefined;
+let history: OrderHistoryService | undefined;
 
 export const appServices = {
   get accountService(): AccountService {
@@ -26,5 +28,9 @@ export const appServices = {
   },
   get loginService(): LoginService {
     return (login ??= new LoginService());
+  },
+  /** The order history; its stream outlives the home screen. */
+  get historyService(): OrderHistoryService {
+    return (history ??= new OrderHistoryService());
   },
 };

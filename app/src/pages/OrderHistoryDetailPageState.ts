@@ -1,0 +1,192 @@
+// The order detail: header, lines with their prices, delivery data, totals and, for a sales
+// order, "Reorder", which replaces the cart with the order's items and opens the cart.
+import { blue, green, grey, orange, red } from '@mui/material/colors';
+import { format, isValid, parse } from 'date-fns';
+import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
+import { ScreenState } from '../components/ScreenState';
+import type { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
+import type { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
+import type { OrderDetailLine } from '../models/response/OrderDetailLine';
+import { copyToClipboard } from '../platform/clipboard';
+import { showDialog } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { CartService } from '../services/CartService';
+import { OrderHistoryService } from '../services/OrderHistoryService';
+import { debugLog } from '../utils/debugLog';
+import { FormatRupiah } from '../utils/FormatRupiah';
+import { imageUrl } from '../utils/imageUrl';
+import { locator } from '../utils/injector';
+import { decimalNumber, wholeNumber } from '../utils/orderNumbers';
+import { cartRoute } from './CartPage';
+
+export type OrderHeader = GetDetailSORecipientResponse | GetDetailOrderRecipientResponse;
+
+/** What the history list hands to the detail screen. */
+export interface OrderDetailArgs {
+  header: OrderHeader;
+  /** True: a sales order; false: a draft sales order. */
+  isSalesOrder: boolean;
+  kodenota: string;
+  /** The date part of the order's "CreateDate", as received. */
+  transactionDate: string;
+  status: string;
+  reason: string;
+}
+
+/** A line's shown price: the amount, and the unit price struck through before it when discounted. */
+export interface LinePrice {
+  price: number;
+  struck?: number;
+}
+
+/** The header's status colour: the first rule that holds on the upper-case status. */
+export function detailStatusColor(status: string): string {
+  const text = status.toUpperCase();
+  if (text.includes('PROCESSED')) return orange[500];
+  if (text.includes('CANCEL')) return red[500];
+  if (text.includes('COMPLETE')) return green[500];
+  if (text.includes('WAITING')) return blue[500];
+  return grey[500];
+}
+
+/**
+ * A sales-order line: unit price less its "disc". A draft line: without a first percentage the unit
+ * price; otherwise the price less both percentages in turn, less the amount discount, never below 0.
+ */
+export function linePrice(line: OrderDetailLine, isSalesOrder: boolean): LinePrice {
+  const unit = wholeNumber(line.price);
+  if (isSalesOrder) return { price: unit - decimalNumber(line.disc) };
+  const p2 = wholeNumber(line.disc2);
+  const p3 = wholeNumber(line.disc3);
+  const amount = wholeNumber(line.discValuePost);
+  if (p2 === 0) return { price: unit };
+  let price = decimalNumber(line.price) - (p2 / 100) * unit;
+  if (p3 !== 0) price -= (p3 / 100) * price;
+  price = amount > price ? 0 : price - amount;
+  return { price: Math.max(0, price), struck: unit };
+}
+
+/** The first letter of the first word and, when there is one, of the second, in upper case. */
+export function nameInitials(name: string | undefined): string {
+  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  return words
+    .slice(0, 2)
+    .map((word) => word[0])
+    .join('')
+    .toUpperCase();
+}
+
+/** "JamMulai" without ".000" as "d-MM-yyyy HH:mm:ss"; text that is not such a time is shown as received. */
+export function bookingDate(jamMulai: string | undefined): string {
+  const text = (jamMulai ?? '').split('.000').join('').trim();
+  const date = parse(text, 'yyyy-MM-dd HH:mm:ss', new Date());
+  return isValid(date) ? format(date, 'd-MM-yyyy HH:mm:ss') : text;
+}
+
+/** "Rp 1.500": whole rupiah with "." between thousands. */
+export function formatAmount(amount: number): string {
+  return FormatRupiah.convertToIdr(amount);
+}
+
+export class OrderHistoryDetailPageState extends ScreenState {
+  readonly deliveryFee: number;
+  readonly tax: number;
+  readonly totalPrice: number;
+  readonly historyService = new OrderHistoryService();
+  readonly cartService = new CartService();
+
+  constructor(readonly args: OrderDetailArgs) {
+    super();
+    const { header } = args;
+    this.deliveryFee = wholeNumber(header.OngkosKirim);
+    this.tax = wholeNumber(header.PPN);
+    this.totalPrice = wholeNumber(header.TotalBayar) - this.tax;
+  }
+
+  get header(): OrderHeader {
+    return this.args.header;
+  }
+
+  get lines(): readonly OrderDetailLine[] {
+    return this.header.Detail ?? [];
+  }
+
+  get statusColor(): string {
+    return detailStatusColor(this.args.status);
+  }
+
+  get isCanceled(): boolean {
+    return this.args.status.toUpperCase().includes('CANCEL');
+  }
+
+  get bookingDateText(): string | undefined {
+    return this.header.IsBooking === '1' ? bookingDate(this.header.JamMulai) : undefined;
+  }
+
+  /** The courier row: a delivery order with a courier named. */
+  get courier(): string | undefined {
+    const via = this.header.KirimVia ?? '';
+    return this.header.KetNoRentObject === 'DELIVERY' && via !== '' ? via : undefined;
+  }
+
+  get trackingNumber(): string | undefined {
+    return this.header.NoResi || undefined;
+  }
+
+  linePrice(line: OrderDetailLine): LinePrice {
+    return linePrice(line, this.args.isSalesOrder);
+  }
+
+  lineQuantity(line: OrderDetailLine): number {
+    return wholeNumber(line.qty);
+  }
+
+  linePicture(line: OrderDetailLine): string {
+    return imageUrl(line.image);
+  }
+
+  close(): void {
+    appNavigator.pop();
+  }
+
+  async copyTrackingNumber(): Promise<void> {
+    const resi = this.trackingNumber;
+    if (!resi) return;
+    try {
+      await copyToClipboard(resi);
+      showToast('Nomor Resi Berhasil Di Copy!');
+    } catch (error) {
+      debugLog('Copy failed:', error instanceof Error ? error.message : String(error));
+      showToast('Could not copy the number');
+    }
+  }
+
+  /** "Reorder": asks first; "Yes" replaces the cart with the order's items and opens the cart. */
+  async showDeleteConfirmationDialog(kodenota: string): Promise<void> {
+    const answer = await showDialog({
+      title: 'Confirmation',
+      message: 'Reorder will replace all item in your current cart, continue?',
+      buttons: ['Cancel', 'Yes'],
+      dismissible: false,
+    });
+    if (answer !== 'Yes') return;
+    const key = {};
+    void DefaultLoadingDialog.showLoadingDialog(key);
+    let done = false;
+    try {
+      if (await this.cartService.clearCartData()) {
+        await this.historyService.getSOMenu(kodenota, locator.preferences.getString('userId') ?? '');
+        done = true;
+      }
+    } catch (error) {
+      debugLog('Reorder failed:', error instanceof Error ? error.message : String(error));
+    }
+    DefaultLoadingDialog.hideLoadingDialog(key);
+    if (!done) {
+      showToast('Reorder failed, please try again later');
+      return;
+    }
+    void appNavigator.push(cartRoute());
+  }
+}

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { useScreenState } from '../components/useScreenState';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
+import { SizeUtil } from '../utils/SizeUtil';
+import { historyStatusColor, rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
+
+/** A centred area filling the tab (loading, error, empty). */
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Phones whose shortest side is between 380 and 425 points get a wider left column and larger amounts. */
+function isMediumScreen(): boolean {
+  const shortest = Math.min(SizeUtil.screenWidth, SizeUtil.screenHeight);
+  return shortest > 380 && shortest < 425;
+}
+
+function OrderRow({ order, state }: { order: OrderHistoryResponse; state: TransactionPageState }) {
+  const medium = isMediumScreen();
+  return (
+    <ListItemButton
+      onClick={() => void state.onOrderTap(order)}
+      sx={{ alignItems: 'flex-start', gap: 1, px: 2, py: 1.5 }}
+    >
+      <Box sx={{ width: SizeUtil.screenWidth / (medium ? 1.5 : 2), flexShrink: 0, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{rowDate(order)}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {`Transaction Number ${order.Kodenota ?? ''}`}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <Typography sx={{ fontSize: 16, textAlign: 'end', color: historyStatusColor(order.KetStatus) }}>
+          {order.KetStatus ?? ''}
+        </Typography>
+        <Box sx={{ height: 15 }} />
+        <Typography sx={{ fontSize: medium ? 16 : 14, fontWeight: 500, textAlign: 'end' }}>
+          {rowAmount(order)}
+        </Typography>
+      </Box>
+    </ListItemButton>
+  );
+}
+
+function Content({ state }: { state: TransactionPageState }) {
+  const history = state.history;
+  if (!history || history.status === LoadApiStatus.LOADING) {
+    return (
+      <Centred>
+        <CircularProgress color="primary" aria-label="Loading" />
+      </Centred>
+    );
+  }
+  if (history.status === LoadApiStatus.ERROR) {
+    return (
+      <Centred>
+        <Typography sx={{ fontSize: 14, textAlign: 'center' }}>
+          Something went wront, please try again later
+        </Typography>
+      </Centred>
+    );
+  }
+  const orders = state.orders ?? [];
+  if (orders.length === 0) {
+    return (
+      <Centred>
+        <Typography sx={{ fontSize: 14, fontWeight: 500 }}>No data available</Typography>
+      </Centred>
+    );
+  }
+  return (
+    <Box role="list" aria-label="Orders">
+      {orders.map((order, i) => (
+        <Box role="listitem" key={`${order.Kodenota ?? ''}-${i}`}>
+          {i > 0 && <Divider />}
+          <OrderRow order={order} state={state} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The "Transaction" tab's content: the order history, newest first, with pull-to-refresh. */
+export function TransactionPage() {
+  const state = useScreenState(() => new TransactionPageState());
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        // The tab panel scrolls; the pull-to-refresh area grows with its content instead of clipping it.
+        '& .ptr': { height: 'auto', flex: 1, display: 'flex', flexDirection: 'column', overflow: 'visible' },
+        '& .ptr__children': { height: 'auto', flex: 1, display: 'flex', flexDirection: 'column' },
+      }}
+    >
+      <PullToRefresh
+        onRefresh={() => state.getHistory()}
+        pullingContent=""
+        refreshingContent={
+          <Box sx={{ py: 1 }}>
+            <CircularProgress size={28} thickness={2.5} aria-label="Refreshing" />
+          </Box>
+        }
+      >
+        <Content state={state} />
+      </PullToRefresh>
+    </Box>
+  );
+}

@@ -1,0 +1,148 @@
+// The "Transaction" tab of the home screen: the order history from the app-wide history stream,
+// newest first, pull-to-refresh, and the tap that fetches an order's detail and opens it.
+import type { Subscription } from 'rxjs';
+import { blue, blueGrey, green, orange, red } from '@mui/material/colors';
+import { format, isValid, parseISO } from 'date-fns';
+import { id as indonesian } from 'date-fns/locale/id';
+import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
+import { ScreenState } from '../components/ScreenState';
+import type { BaseAllResponse } from '../models/BaseAllResponse';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingModel';
+import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
+import { appNavigator } from '../platform/navigator';
+import { showToast } from '../platform/toast';
+import { appServices } from '../services/appServices';
+import { debugLog } from '../utils/debugLog';
+import { FormatRupiah } from '../utils/FormatRupiah';
+import { locator } from '../utils/injector';
+import { decimalNumber } from '../utils/orderNumbers';
+import { orderHistoryDetailRoute } from './OrderHistoryDetailPage';
+
+/** Statuses whose detail is the draft sales order; every other status has a sales order. */
+const DRAFT_STATUSES = ['Waiting for Confirmation', 'On Process', 'Canceled'];
+
+/** The part of "CreateDate" before its first blank, as received ("" when absent). */
+export function transactionDate(order: OrderHistoryResponse): string {
+  return (order.CreateDate ?? '').split(' ')[0];
+}
+
+function createdDay(order: OrderHistoryResponse): Date | undefined {
+  const text = transactionDate(order);
+  if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return undefined;
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
+}
+
+/**
+ * Running orders then finished ones, sorted by "CreateDate" as text, newest first; the grouping
+ * does not count. Orders without a readable date come last, in their reply order.
+ */
+export function sortedOrders(model: OrderHistoryGroupingModel): OrderHistoryResponse[] {
+  const all = [...model.activeOrders, ...model.finishedOrders];
+  const dated = all.filter((o) => createdDay(o) !== undefined);
+  const undated = all.filter((o) => createdDay(o) === undefined);
+  const text = (o: OrderHistoryResponse) => o.CreateDate ?? '';
+  dated.sort((a, b) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0));
+  return [...dated, ...undated];
+}
+
+/** "05 Maret 2026" from "CreateDate"; "" when it does not begin with a date. */
+export function rowDate(order: OrderHistoryResponse): string {
+  const day = createdDay(order);
+  return day ? format(day, 'dd MMMM yyyy', { locale: indonesian }) : '';
+}
+
+/** The row's status colour: the first rule that holds on the status text. */
+export function historyStatusColor(status: string | undefined): string {
+  const text = status ?? '';
+  if (text.includes('Confirmation')) return blueGrey[500];
+  if (text.includes('Delivery Process')) return orange[800];
+  if (text.includes('Process')) return blue[500];
+  if (text.includes('Delivered')) return green[500];
+  if (text.includes('Complete')) return green[800];
+  return red[500];
+}
+
+/** "TotalBayar" in rupiah; a missing or non-numeric amount shows as 0. */
+export function rowAmount(order: OrderHistoryResponse): string {
+  return FormatRupiah.convertToIdr(decimalNumber(order.TotalBayar));
+}
+
+export class TransactionPageState extends ScreenState {
+  /** The latest value of the history stream (undefined before the first). */
+  history: BaseAllResponse<OrderHistoryGroupingModel> | undefined;
+  private subscription: Subscription | undefined;
+  private readonly historyService = appServices.historyService;
+
+  protected override initState(): void {
+    this.subscription = this.historyService.historyStream.subscribe((value) => {
+      this.history = value;
+      this.rebuild();
+    });
+    void this.getHistory();
+  }
+
+  protected override dispose(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  /**
+   * Starts a load for the signed-in account's e-mail without waiting for it; without an account or
+   * an e-mail nothing is asked and the tab keeps what it shows.
+   */
+  async getHistory(): Promise<void> {
+    let email: string | undefined;
+    try {
+      email = (await appServices.accountService.getAccountData())?.email ?? undefined;
+    } catch (error) {
+      debugLog('Account read failed:', error instanceof Error ? error.message : String(error));
+    }
+    if (email) {
+      this.historyService.getHistory(email).catch((error: unknown) => {
+        debugLog('Order history failed:', error instanceof Error ? error.message : String(error));
+      });
+    }
+    this.rebuild();
+  }
+
+  /** The listed orders when the last load completed; undefined while loading or after an error. */
+  get orders(): OrderHistoryResponse[] | undefined {
+    const model = this.history?.status === LoadApiStatus.COMPLETED ? this.history.data : undefined;
+    return model ? sortedOrders(model) : undefined;
+  }
+
+  /** Fetches the order's detail under the loading dialog, then opens it; a failure says so and keeps the list. */
+  async onOrderTap(order: OrderHistoryResponse): Promise<void> {
+    const key = {};
+    void DefaultLoadingDialog.showLoadingDialog(key);
+    const kodenota = order.Kodenota ?? '';
+    const isSalesOrder = !DRAFT_STATUSES.includes(order.KetStatus ?? '');
+    let header;
+    try {
+      header = isSalesOrder
+        ? await this.historyService.getDisplaySOMenu(kodenota)
+        : await this.historyService.getDisplayDraftSOMenu(
+            kodenota,
+            locator.preferences.getString('userId') ?? '',
+            order.MakeMyOrder,
+          );
+    } catch (error) {
+      debugLog('Order detail failed:', error instanceof Error ? error.message : String(error));
+      DefaultLoadingDialog.hideLoadingDialog(key);
+      showToast('Try Again Later.');
+      return;
+    }
+    DefaultLoadingDialog.hideLoadingDialog(key);
+    void appNavigator.push(
+      orderHistoryDetailRoute({
+        header,
+        isSalesOrder,
+        kodenota,
+        transactionDate: transactionDate(order),
+        status: order.KetStatus ?? '',
+        reason: order.AlasanBatal ?? '',
+      }),
+    );
+  }
+}

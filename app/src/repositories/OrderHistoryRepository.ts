@@ -1,0 +1,92 @@
+// The customer's orders on the backend: the list, grouped into finished and running orders, the
+// two detail replies, and the reorder that copies a sales order's lines into the cart.
+import { Constants } from '../constants/Constants';
+import { BaseAllResponse } from '../models/BaseAllResponse';
+import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingModel';
+import { decodeList } from '../models/read';
+import { GetDetailSORequest } from '../models/request/GetDetailSORequest';
+import { OrderHistoryRequest } from '../models/request/OrderHistoryRequest';
+import { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
+import { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
+import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
+import { Menu } from '../models/sqliteModel/Menu';
+import { newCartLine } from '../utils/cartLine';
+import { locator } from '../utils/injector';
+import { wholeNumber } from '../utils/orderNumbers';
+
+const FINISHED = ['Order Complete', 'Canceled'];
+
+/** Finished orders (status exactly "Order Complete" or "Canceled") apart from the others, in reply order. */
+export function groupOrders(orders: readonly OrderHistoryResponse[]): OrderHistoryGroupingModel {
+  const model: OrderHistoryGroupingModel = { finishedOrders: [], activeOrders: [] };
+  for (const order of orders) {
+    if (FINISHED.includes(order.KetStatus ?? '')) model.finishedOrders.push(order);
+    else model.activeOrders.push(order);
+  }
+  return model;
+}
+
+export class OrderHistoryRepository {
+  private readonly http = locator.http;
+
+  private url(endpoint: string): string {
+    return `${Constants.baseUrl}${Constants.customerPath}${endpoint}`;
+  }
+
+  private detailRequest(kodenota: string): GetDetailSORequest {
+    return new GetDetailSORequest({ token: Constants.token, cabang: null, kodenota });
+  }
+
+  /** The customer's orders; a reply that is not an array of order objects rejects (DecodeError). */
+  async getHistory(email: string): Promise<BaseAllResponse<OrderHistoryGroupingModel>> {
+    const request = new OrderHistoryRequest({
+      token: Constants.token,
+      cabang: Constants.fixedBranchCode,
+      email,
+      cust: null,
+    });
+    const reply = await this.http.postForm(this.url('getlistorder'), request);
+    const orders = decodeList(reply, (json) => new OrderHistoryResponse(json), 'order list');
+    return BaseAllResponse.completed(groupOrders(orders));
+  }
+
+  /** The sales-order detail. */
+  async getDetailSODisplay(kodenota: string): Promise<GetDetailSORecipientResponse> {
+    const reply = await this.http.postForm(this.url('detailSO_listorder'), this.detailRequest(kodenota));
+    return new GetDetailSORecipientResponse(reply);
+  }
+
+  /** The draft detail; the user id and the order's "MakeMyOrder" flag are taken but the backend needs neither. */
+  async getDetailDraftSODisplay(
+    kodenota: string,
+    _userId: string,
+    _makeMyOrder: string | undefined,
+  ): Promise<GetDetailOrderRecipientResponse> {
+    const reply = await this.http.postForm(this.url('detail_listorder'), this.detailRequest(kodenota));
+    return new GetDetailOrderRecipientResponse(reply);
+  }
+
+  /**
+   * The sales-order detail, after adding each of its lines whose item is in the local menu to the
+   * cart, at the menu's current price and discounts. Lines of no unit are left out. The saves run in
+   * one transaction with a free key each; a failed save rejects, so no line is lost unnoticed.
+   */
+  async getDetailSO(kodenota: string, userId: string): Promise<GetDetailSORecipientResponse> {
+    const header = await this.getDetailSODisplay(kodenota);
+    await LoyaltyDBModel.shared().inTransaction(async () => {
+      for (const line of header.Detail ?? []) {
+        const qty = wholeNumber(line.qty);
+        if (qty <= 0) continue;
+        const menu = await Menu.select()
+          .equals('menuCode', line.kodemenu ?? '')
+          .toSingle();
+        if (!menu) continue;
+        const cart = await newCartLine(menu, userId, qty);
+        await cart.save();
+        if (!cart.saveResult.success) throw new Error(`Cart line not saved: ${cart.saveResult.message}`);
+      }
+    });
+    return header;
+  }
+}
