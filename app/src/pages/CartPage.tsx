@@ -15,6 +15,8 @@ import type { Cart } from '../models/sqliteModel/Cart';
 import type { PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { CartPageState } from './CartPageState';
+import { detailMenuRoute } from './DetailMenuPage';
+import { selectShippingAddressRoute } from './SelectShippingAddressPage';
 
 const roundButton = {
   border: 1,
@@ -154,6 +156,6 @@ export function CartPage({ state: given }: { state: CartPageState }) {
 
 /** Opens the cart; it closes with true so the opener refreshes its cart count or item. */
 export function cartRoute(): PageRoute {
-  const state = new CartPageState();
+  const state = new CartPageState({ detail: detailMenuRoute, shipping: selectShippingAddressRoute });
   return { name: 'CartPage', render: () => <CartPage state={state} />, onBack: () => state.close() };
 }

@@ -4,12 +4,16 @@ import { AddNoteDialog, type NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
 import { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type PageRoute } from '../platform/navigator';
 import { MenuService } from '../services/MenuService';
 import { locator } from '../utils/injector';
 import { lineTotal } from '../utils/netPrice';
-import { detailMenuRoute } from './DetailMenuPage';
-import { selectShippingAddressRoute } from './SelectShippingAddressPage';
+
+/** The screens the cart leads to: an item's detail and the shipping step. */
+export interface CartRoutes {
+  detail(menuCode: string): PageRoute;
+  shipping(note: string): PageRoute;
+}
 
 export class CartPageState extends ScreenState implements NoteHolder {
   lines: Cart[] = [];
@@ -18,7 +22,10 @@ export class CartPageState extends ScreenState implements NoteHolder {
   /** True until the first read of the lines is done. */
   loading = true;
 
-  constructor(readonly menuService = new MenuService()) {
+  constructor(
+    private readonly routes: CartRoutes,
+    readonly menuService = new MenuService(),
+  ) {
     super();
   }
 
@@ -52,9 +59,11 @@ export class CartPageState extends ScreenState implements NoteHolder {
 
   private async changeQty(line: Cart, delta: number): Promise<void> {
     const stored = await this.openLine(line.id ?? 0);
-    if (!stored) return;
-    stored.menuQty = (stored.menuQty ?? 0) + delta;
-    await stored.save();
+    // A line removed meanwhile is left alone; the list is read again so it disappears.
+    if (stored) {
+      stored.menuQty = (stored.menuQty ?? 0) + delta;
+      await stored.save();
+    }
     await this.refresh();
   }
 
@@ -80,7 +89,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
 
   /** The line's item detail; the lines and total are read again when it closes. */
   async openDetail(line: Cart): Promise<void> {
-    await appNavigator.push(detailMenuRoute(line.menuCode ?? ''));
+    await appNavigator.push(this.routes.detail(line.menuCode ?? ''));
     await this.refresh();
   }
 
@@ -105,7 +114,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
 
   checkout(): void {
     if (!this.canCheckout || !locator.preferences.isKeyExists('userId')) return;
-    void appNavigator.push(selectShippingAddressRoute(this.noteText));
+    void appNavigator.push(this.routes.shipping(this.noteText));
   }
 
   /** Back arrow and system back: close with true, so the opener refreshes its cart. */

@@ -11,7 +11,9 @@ import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import type { PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
+import { menuRoute } from './MenuPage';
 import { PaymentPageState, TAB_ERROR_TEXT, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
+import { paymentSuccessfulRoute } from './PaymentSuccessful';
 
 const STEPS: Record<PaymentTab['channel'], readonly string[]> = {
   gopay: [
@@ -199,6 +201,6 @@ export function PaymentPage({ state: given }: { state: PaymentPageState }) {
 
 /** Opens the payment screen; back (arrow or system) stops its checks before closing it. */
 export function paymentRoute(args: PaymentPageArgs): PageRoute {
-  const state = new PaymentPageState(args);
+  const state = new PaymentPageState(args, { result: paymentSuccessfulRoute, home: () => menuRoute(false) });
   return { name: 'PaymentPage', render: () => <PaymentPage state={state} />, onBack: () => state.leave() };
 }

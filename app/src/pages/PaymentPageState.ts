@@ -4,15 +4,13 @@ import { ScreenState } from '../components/ScreenState';
 import { Constants } from '../constants/Constants';
 import type { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type PageRoute } from '../platform/navigator';
 import { CartService } from '../services/CartService';
 import { MenuService } from '../services/MenuService';
 import { PaymentService } from '../services/PaymentService';
 import { pendingOrders, type OrderProgress, type PendingOrderService } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
-import { menuRoute } from './MenuPage';
-import { paymentSuccessfulRoute } from './PaymentSuccessful';
 
 /** What the shipping step hands to the payment screen. */
 export interface PaymentPageArgs {
@@ -68,6 +66,12 @@ export function ownerMessage(
   return `You have an order from ${name}, here's order list:\n${list}please process in MovaraPOS.\n${Constants.appTitle} Loyalty Apps`;
 }
 
+/** The screens the payment screen leads to: the payment result and the home screen. */
+export interface PaymentRoutes {
+  result(): PageRoute;
+  home(): PageRoute;
+}
+
 interface OrderSnapshot {
   order: SaveCartRequest;
   cartLineIds: number[];
@@ -92,6 +96,7 @@ export class PaymentPageState extends ScreenState {
 
   constructor(
     readonly args: PaymentPageArgs,
+    private readonly routes: PaymentRoutes,
     readonly paymentService = new PaymentService(),
     readonly cartService = new CartService(),
     readonly menuService = new MenuService(),
@@ -282,7 +287,7 @@ export class PaymentPageState extends ScreenState {
     this.stopWatching = this.orders.watch(code, (progress) => {
       this.storing = progress;
       this.rebuild();
-      if (progress === 'done' && this.mounted) void appNavigator.replace(paymentSuccessfulRoute());
+      if (progress === 'done' && this.mounted) void appNavigator.replace(this.routes.result());
     });
   }
 
@@ -305,6 +310,6 @@ export class PaymentPageState extends ScreenState {
 
   /** From the "payment is safe" notice: the home screen, while the order is sent in the background. */
   goHome(): void {
-    void appNavigator.clearAndOpen(menuRoute(false));
+    void appNavigator.clearAndOpen(this.routes.home());
   }
 }

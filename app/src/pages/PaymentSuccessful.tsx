@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useScreenState } from '../components/useScreenState';
 import type { PageRoute } from '../platform/navigator';
+import { menuRoute } from './MenuPage';
 import { PaymentSuccessfulState } from './PaymentSuccessfulState';
 
 /** The payment result: the order is placed; the button leads to the "Transaction" tab. */
@@ -49,7 +50,7 @@ export function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulSt
 }
 
 export function paymentSuccessfulRoute(): PageRoute {
-  const state = new PaymentSuccessfulState();
+  const state = new PaymentSuccessfulState(() => menuRoute(true));
   return {
     name: 'PaymentSuccessful',
     render: () => <PaymentSuccessful state={state} />,

@@ -1,13 +1,16 @@
 // State of the payment result: empties the cart once more on opening and leads to the home
 // screen on its "Transaction" tab.
 import { ScreenState } from '../components/ScreenState';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type PageRoute } from '../platform/navigator';
 import { CartService } from '../services/CartService';
 import { debugLog } from '../utils/debugLog';
-import { menuRoute } from './MenuPage';
 
 export class PaymentSuccessfulState extends ScreenState {
-  constructor(readonly cartService = new CartService()) {
+  constructor(
+    /** The home screen opened with the payment flag (its "Transaction" tab). */
+    private readonly transactionsRoute: () => PageRoute,
+    readonly cartService = new CartService(),
+  ) {
     super();
   }
 
@@ -22,6 +25,6 @@ export class PaymentSuccessfulState extends ScreenState {
 
   /** "Transaction Status" and system back: the home screen with the payment flag, alone on the stack. */
   openTransactions(): void {
-    void appNavigator.clearAndOpen(menuRoute(true));
+    void appNavigator.clearAndOpen(this.transactionsRoute());
   }
 }

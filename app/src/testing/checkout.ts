@@ -93,7 +93,7 @@ export async function ownerMessages(): Promise<Array<{ body: string }>> {
 /** Arms a sandbox fault switch for the next request(s) of a path (the path on the sandbox origin). */
 export async function armFault(
   path: string,
-  fault: { status?: number; drop?: boolean; count?: number },
+  fault: { status?: number; body?: string; drop?: boolean; count?: number },
 ): Promise<void> {
   const res = await fetch(`${new URL(Constants.baseUrl).origin}/sandbox/faults`, {
     method: 'POST',

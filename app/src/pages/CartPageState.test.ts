@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Cart } from '../models/sqliteModel/Cart';
+import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { freshDevice } from '../testing/backendTestSetup';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { CartPageState } from './CartPageState';
+
+let preferences: PreferencesUtil;
+let state: CartPageState;
+const opened: string[] = [];
+let cartResult: Promise<unknown>;
+
+const ROUTES = {
+  detail: (menuCode: string) => {
+    opened.push(`detail ${menuCode}`);
+    return { name: 'DetailMenuPage', render: () => null };
+  },
+  shipping: (note: string) => {
+    opened.push(`shipping "${note}"`);
+    return { name: 'SelectShippingAddressPage', render: () => null };
+  },
+};
+
+async function line(id: number, fields: Partial<Cart>): Promise<void> {
+  await new Cart({ id, menuName: `Item ${id}`, menuCode: `M${id}`, isProcessed: false, ...fields }).save();
+}
+
+/** Lets the state's database reads finish. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function openCart(): Promise<void> {
+  state = new CartPageState(ROUTES);
+  state.attach();
+  await settle();
+}
+
+beforeEach(async () => {
+  preferences = await freshDevice();
+  closeAllDialogs();
+  opened.length = 0;
+  appNavigator.clearAndOpen({ name: 'MenuPage', render: () => null });
+  cartResult = appNavigator.push({ name: 'CartPage', render: () => null });
+});
+
+describe('the cart screen', () => {
+  it('shows an empty cart with total 0 and a checkout that does nothing', async () => {
+    state = new CartPageState(ROUTES);
+    expect(state.loading).toBe(true);
+    state.attach();
+    await settle();
+    expect([state.loading, state.lines, state.total, state.canCheckout]).toEqual([false, [], 0, false]);
+    await preferences.putString('userId', 'U0001');
+    state.checkout();
+    expect(opened).toEqual([]);
+  });
+
+  it('sums net unit price times quantity, and "+" raises it by one unit', async () => {
+    await line(1, { price: '10000', disc2: '10', menuQty: 1 }); // 9000 a unit
+    await line(2, { price: '5000', disc2: '0', disc3: '50', menuQty: 2 }); // no first discount: 5000
+    await openCart();
+    expect(state.total).toBe(19000);
+    await state.plus(state.lines[0]);
+    expect(state.total).toBe(28000);
+    expect((await Cart.getById(1))?.menuQty).toBe(2);
+  });
+
+  it('"-" lowers a quantity of 2; on 1 it asks, and only "OK" removes the line', async () => {
+    await line(1, { price: '9000', menuQty: 2 });
+    await line(2, { price: '4000', menuQty: 1, menuName: 'Es Teh' });
+    await openCart();
+    await state.minus(state.lines[0]);
+    expect(state.total).toBe(13000);
+
+    const asked = state.minus(state.lines[1]);
+    await settle();
+    expect(openDialogs().at(-1)).toMatchObject({
+      title: 'Confirmation',
+      message: 'Are you sure want to delete Es Teh?',
+    });
+    pressDialogButton('Cancel');
+    await asked;
+    expect(state.lines).toHaveLength(2);
+
+    const again = state.minus(state.lines[1]);
+    await settle();
+    pressDialogButton('OK');
+    await again;
+    expect(state.lines.map((l) => l.id)).toEqual([1]);
+    expect(state.total).toBe(9000);
+  });
+
+  it('leaves a line alone that was removed meanwhile', async () => {
+    await line(1, { price: '9000', menuQty: 1 });
+    await openCart();
+    await Cart.select().delete();
+    await state.plus(state.lines[0]);
+    expect(await Cart.select().toList()).toEqual([]);
+    expect(state.total).toBe(0);
+  });
+
+  it('keeps the order note written in the note dialog, also after "Cancel", and writes no line', async () => {
+    await line(1, { price: '9000', menuQty: 1, note: null });
+    await openCart();
+    const dialog = state.editNote();
+    expect(openDialogs().at(-1)?.title).toBe('Add Note');
+    state.setNoteText('no ice please');
+    openDialogs().at(-1)!.close();
+    await dialog;
+    expect(state.noteText).toBe('no ice please');
+    expect((await Cart.getById(1))?.note).toBeNull();
+  });
+
+  it('checks out with the note only when a customer is signed in', async () => {
+    await line(1, { price: '9000', menuQty: 1 });
+    await openCart();
+    state.setNoteText('door 3');
+    state.checkout();
+    expect(opened).toEqual([]);
+    await preferences.putString('userId', 'U0001');
+    state.checkout();
+    expect(opened).toEqual(['shipping "door 3"']);
+    expect(appNavigator.top?.name).toBe('SelectShippingAddressPage');
+  });
+
+  it('reads the lines again when the item detail closes, and closes with true', async () => {
+    await line(1, { price: '9000', menuQty: 1 });
+    await openCart();
+    const detail = state.openDetail(state.lines[0]);
+    expect(opened).toEqual(['detail M1']);
+    const changed = (await Cart.getById(1))!;
+    changed.menuQty = 3;
+    await changed.save();
+    appNavigator.pop(true);
+    await detail;
+    expect(state.lines[0].menuQty).toBe(3);
+    expect(state.total).toBe(27000);
+
+    state.close();
+    expect(await cartResult).toBe(true);
+    expect(appNavigator.top?.name).toBe('MenuPage');
+  });
+});

@@ -1,0 +1,272 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TRANSACTION_STATUS as SANDBOX_STATUS } from '../../../sandbox/src/routes/payment.ts';
+import { Cart } from '../models/sqliteModel/Cart';
+import { PendingOrderStore } from '../models/sqliteModel/PendingOrder';
+import { TRANSACTION_STATUS, transactionState } from '../models/TransactionStatus';
+import { appNavigator } from '../platform/navigator';
+import { freshDevice } from '../testing/backendTestSetup';
+import {
+  armFault,
+  clearFaults,
+  customerOrders,
+  moveTransaction,
+  sandboxTransactions,
+  signedInCustomer,
+} from '../testing/checkout';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import { PaymentService } from '../services/PaymentService';
+import { PendingOrderService } from '../services/PendingOrderService';
+import {
+  CHECK_FAILED_TEXT,
+  PAYMENT_FAILED_TEXT,
+  PaymentPageState,
+  feeText,
+  type PaymentPageArgs,
+  type PaymentTab,
+} from './PaymentPageState';
+
+const ARGS: PaymentPageArgs = {
+  amount: 22000,
+  name: 'Andi Pratama',
+  phone: '081211110001',
+  deliveryFee: 8000.4,
+  method: 'Delivery Courier',
+  note: 'ring twice',
+};
+
+const ROUTES = {
+  result: () => ({ name: 'PaymentSuccessful', render: () => null }),
+  home: () => ({ name: 'MenuPage', render: () => null }),
+};
+
+let sandbox: TestSandbox;
+let orders: PendingOrderService;
+let state: PaymentPageState;
+let checks: { gopay: number; shopee: number };
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  await signedInCustomer(await freshDevice());
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  orders = new PendingOrderService();
+  checks = { gopay: 0, shopee: 0 };
+  const gopay = PaymentService.prototype.checkPaymentGopay;
+  const shopee = PaymentService.prototype.checkPaymentShopee;
+  vi.spyOn(PaymentService.prototype, 'checkPaymentGopay').mockImplementation(function (
+    this: PaymentService,
+    code,
+  ) {
+    checks.gopay++;
+    return gopay.call(this, code);
+  });
+  vi.spyOn(PaymentService.prototype, 'checkPaymentShopee').mockImplementation(function (
+    this: PaymentService,
+    code,
+  ) {
+    checks.shopee++;
+    return shopee.call(this, code);
+  });
+  appNavigator.clearAndOpen({ name: 'Shipping', render: () => null });
+  appNavigator.push({ name: 'PaymentPage', render: () => null });
+});
+
+afterEach(async () => {
+  state?.detach();
+  orders.stop();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await clearFaults();
+});
+
+/** Lets real sockets and the database work until the condition holds (the fake clock stands still). */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const end = performance.now() + 5000;
+  while (!condition()) {
+    if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Moves the fake clock on, then lets the requests it started complete. */
+async function advance(ms: number, settle: () => boolean = () => true): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await until(settle, `${ms} ms later`);
+  for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const tab = (label: PaymentTab['label']) => state.tabs.find((t) => t.label === label)!;
+const codeOf = (t: PaymentTab) => (t.content.kind === 'qr' ? t.content.transactionCode : '');
+
+async function openScreen(): Promise<void> {
+  state = new PaymentPageState(ARGS, ROUTES, undefined, undefined, undefined, orders);
+  state.attach();
+  await until(
+    () => state.typesStatus !== 'loading' && state.tabs.every((t) => t.content.kind !== 'loading'),
+    'the transactions',
+  );
+  await until(
+    () => checks.gopay + checks.shopee >= state.tabs.filter((t) => t.content.kind === 'qr').length,
+    'the first checks',
+  );
+}
+
+describe('the status table', () => {
+  it('is the sandbox table, and only a paid value counts as paid', () => {
+    expect(TRANSACTION_STATUS).toEqual(SANDBOX_STATUS);
+    for (const channel of ['gopay', 'shopee'] as const) {
+      for (const [state, values] of Object.entries(SANDBOX_STATUS[channel]))
+        for (const value of values) expect(transactionState(channel, value)).toBe(state);
+      expect(transactionState(channel, 'refund')).toBe('waiting');
+    }
+  });
+
+  it('writes the fee with at least one fractional digit', () => {
+    expect([feeText(8000), feeText(8000.4), feeText(0)]).toEqual(['8000.0', '8000.4', '0.0']);
+  });
+});
+
+describe('the payment loop', () => {
+  it.each(['Gopay', 'Shopeepay'] as const)(
+    'paying by %s stops both loops and stores one order',
+    async (paid) => {
+      const ordersBefore = (await customerOrders()).length;
+      await openScreen();
+      expect(state.tabs.map((t) => t.label)).toEqual(['Gopay', 'Shopeepay']);
+      const created = await sandboxTransactions();
+      for (const t of state.tabs) {
+        expect(created.find((c) => c.transaction_code === codeOf(t))?.amount).toBe(30000);
+        expect((await PendingOrderStore.get(codeOf(t)))?.state).toBe('waiting');
+      }
+      expect(state.total).toBe(30000);
+
+      await advance(2000, () => checks.gopay >= 2 && checks.shopee >= 2);
+      expect(checks).toEqual({ gopay: 2, shopee: 2 });
+
+      const code = codeOf(tab(paid));
+      const other = codeOf(tab(paid === 'Gopay' ? 'Shopeepay' : 'Gopay'));
+      await moveTransaction(code, 'settle');
+      await advance(2000, () => appNavigator.top?.name === 'PaymentSuccessful');
+      expect(state.checkingStopped).toBe(true);
+      expect([state.paidByGopay, state.paidByShopee]).toEqual([paid === 'Gopay', paid === 'Shopeepay']);
+
+      const seen = { ...checks };
+      await advance(10_000);
+      expect(checks).toEqual(seen);
+      const record = await PendingOrderStore.get(code);
+      expect(record).toMatchObject({
+        state: 'done',
+        amount: '22000',
+        channel: paid === 'Gopay' ? 'GOPAY' : 'SHOPEE',
+      });
+      expect(record?.ownerMessage).toBe(
+        "You have an order from Andi Pratama, here's order list:\n2 Nasi Goreng, 1 Mie Ayam, please process in MovaraPOS.\nPranzeto Loyalty Apps",
+      );
+      expect(await customerOrders()).toHaveLength(ordersBefore + 1);
+      expect(await Cart.select().toList()).toEqual([]);
+      // The other transaction stays remembered until it is found paid, failed or expired.
+      expect((await PendingOrderStore.get(other))?.state).toBe('waiting');
+    },
+  );
+
+  it('stores nothing for a failed value and says so on the tab', async () => {
+    const ordersBefore = (await customerOrders()).length;
+    await openScreen();
+    const gopay = codeOf(tab('Gopay'));
+    const shopee = codeOf(tab('Shopeepay'));
+    await moveTransaction(gopay, 'expire');
+    await moveTransaction(shopee, 'cancel');
+    await advance(2000, () => state.tabs.every((t) => t.content.kind === 'ended'));
+    for (const t of state.tabs) expect(t.content).toEqual({ kind: 'ended', message: PAYMENT_FAILED_TEXT });
+    const seen = { ...checks };
+    await advance(10_000);
+    expect(checks).toEqual(seen);
+    expect(state.storing).toBeNull();
+    expect(await PendingOrderStore.get(gopay)).toBeNull();
+    expect(await PendingOrderStore.get(shopee)).toBeNull();
+    expect(await customerOrders()).toHaveLength(ordersBefore);
+  });
+
+  it('stops checking when the customer leaves; the remembered transaction is stored later', async () => {
+    const ordersBefore = (await customerOrders()).length;
+    await openScreen();
+    const code = codeOf(tab('Gopay'));
+    state.leave();
+    expect(appNavigator.top?.name).toBe('Shipping');
+    const seen = { ...checks };
+    await moveTransaction(code, 'settle');
+    await advance(10_000);
+    expect(checks).toEqual(seen);
+    expect(await customerOrders()).toHaveLength(ordersBefore);
+
+    // The home screen opens: the remembered transaction is found paid and becomes one order.
+    const stored = new Promise<void>((resolve) => orders.watch(code, (p) => p === 'done' && resolve()));
+    await orders.resume();
+    await stored;
+    expect((await PendingOrderStore.get(code))?.state).toBe('done');
+    expect(await customerOrders()).toHaveLength(ordersBefore + 1);
+  });
+
+  it('ends a tab whose status check fails; refresh creates new transactions', async () => {
+    await openScreen();
+    const first = state.tabs.map(codeOf);
+    await armFault('/pos/v3/payment/gopay/gettransaction', { status: 400 });
+    await advance(2000, () => tab('Gopay').content.kind === 'ended');
+    expect(tab('Gopay').content).toEqual({ kind: 'ended', message: CHECK_FAILED_TEXT });
+    expect(tab('Shopeepay').content.kind).toBe('qr');
+
+    await state.refresh();
+    await until(() => state.tabs.every((t) => t.content.kind === 'qr'), 'the new transactions');
+    const second = state.tabs.map(codeOf);
+    expect(second.every((c) => !first.includes(c))).toBe(true);
+  });
+
+  it('tells the customer the payment is safe while the order cannot be stored, then shows the result', async () => {
+    await openScreen();
+    await armFault('/pos/v1/apinew/cart2', { status: 503, count: 4 });
+    await moveTransaction(codeOf(tab('Gopay')), 'settle');
+    // The shared client repeats a 503 after 1, 3 and 5 s before the order counts as not stored.
+    await advance(2000, () => state.storing !== null);
+    await advance(1000);
+    await advance(3000);
+    await advance(5000, () => state.storing === 'delayed');
+    expect(state.storing).toBe('delayed');
+    await advance(2000, () => appNavigator.top?.name === 'PaymentSuccessful');
+    expect(appNavigator.top?.name).toBe('PaymentSuccessful');
+  });
+});
+
+describe('bad replies', () => {
+  it.each([
+    ['the types request fails', '/pos/v1/apinew/paymenttype', { status: 400 }],
+    [
+      'a PayParam is short',
+      '/pos/v1/apinew/paymenttype',
+      { body: JSON.stringify({ status: 'success', data: [{ Jenis: 'GOPAY', PayParam: 'server' }] }) },
+    ],
+  ] as const)('%s: "No payment available"', async (_case, path, fault) => {
+    await armFault(path, fault);
+    state = new PaymentPageState(ARGS, ROUTES, undefined, undefined, undefined, orders);
+    state.attach();
+    await until(() => state.typesStatus !== 'loading', 'the types');
+    expect(state.typesStatus).toBe('failed');
+    expect(state.tabs).toEqual([]);
+  });
+
+  it('a transaction reply missing one of its texts fails only its own tab', async () => {
+    await armFault('/pos/v3/payment/gopay/transaction', {
+      body: JSON.stringify({
+        status: 200,
+        message: 'success',
+        data: { transaction_code: 'GP-X', url_qrcode: 'http://x', transaction_status: 'pending' },
+      }),
+    });
+    await openScreen();
+    expect(tab('Gopay').content).toEqual({ kind: 'error' });
+    expect(tab('Shopeepay').content.kind).toBe('qr');
+    expect(await PendingOrderStore.get('GP-X')).toBeNull();
+  });
+});
