@@ -13,6 +13,7 @@ import { MyApp } from './MyApp';
 import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
 import { installSystemBack } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
+import { resumePendingOrders } from './services/PendingOrderService';
 import { debugLog } from './utils/debugLog';
 import { setupHttpClient, setupLocator } from './utils/injector';
 import { initFirebaseNotif, initNotifications } from './utils/notifications';
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
     debugLog('Gagal membuat tabel sqlite!');
     return;
   }
+  // Paid orders not stored yet and remembered e-wallet transactions (runs in the background).
+  void resumePendingOrders();
 
   // 7. Portrait only (not awaited), then the first screen.
   void lockPortrait();
