@@ -237,7 +237,9 @@ export class PendingOrderService {
    * runs share it.
    */
   resume(): Promise<void> {
-    this.resuming ??= this.resumeOnce().finally(() => (this.resuming = undefined));
+    this.resuming ??= this.resumeOnce()
+      .catch((error: unknown) => debugLog('Pending orders not resumed:', errorText(error)))
+      .finally(() => (this.resuming = undefined));
     return this.resuming;
   }
 
