@@ -20,19 +20,22 @@ export interface MenuPictureProps {
 export function MenuPicture({ image, hexColor, name, letterSize, sx }: MenuPictureProps) {
   const src = imageUrl(image);
   const [failed, setFailed] = useState<string | null>(null);
-  const frame = [
-    {
-      position: 'relative',
-      overflow: 'hidden',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    ...(Array.isArray(sx) ? sx : [sx]),
-  ] as BoxProps['sx'];
+  const frame = (background: string) =>
+    [
+      {
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        bgcolor: background,
+      },
+      ...(Array.isArray(sx) ? sx : [sx]),
+    ] as BoxProps['sx'];
   if (src === '') {
     return (
-      <Box sx={frame} style={{ backgroundColor: hexColorCss(hexColor) }} data-testid="letter-box">
+      <Box sx={frame(hexColorCss(hexColor))} data-testid="letter-box">
         <Box component="span" sx={{ color: '#fff', fontSize: letterSize, fontWeight: 700, lineHeight: 1 }}>
           {initialLetter(name)}
         </Box>
@@ -40,7 +43,7 @@ export function MenuPicture({ image, hexColor, name, letterSize, sx }: MenuPictu
     );
   }
   return (
-    <Box sx={[frame, { bgcolor: '#eeeeee' }] as BoxProps['sx']}>
+    <Box sx={frame('#eeeeee')}>
       {failed === src ? (
         <BrokenImageOutlined sx={{ color: '#9e9e9e', fontSize: 40 }} aria-label="Picture not available" />
       ) : (

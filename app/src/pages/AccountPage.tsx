@@ -164,7 +164,7 @@ function Body({ state }: { state: AccountPageState }) {
   const b = SizeUtil.blockSize;
   const signedIn = state.userId !== undefined;
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto' }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <UserBlock account={account} userId={state.userId} />
       <LoyaltyCard state={state} account={account} />
       <Box sx={{ height: 20 }} />

@@ -65,7 +65,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
   const block = SizeUtil.blockSize;
   return (
     <>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MenuPicture
           image={item.image}
           hexColor={item.hexColor}

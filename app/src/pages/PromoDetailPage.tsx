@@ -31,7 +31,7 @@ export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {state.showsPicture && !pictureFailed ? (
           <Box
             component="img"

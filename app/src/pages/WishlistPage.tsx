@@ -91,7 +91,7 @@ export function WishlistPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Rows state={state} />
       </Box>
     </Box>
