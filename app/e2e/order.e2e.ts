@@ -1,0 +1,171 @@
+// The road of an order in a phone against the sandbox: sign in, two items with a note, the cart,
+// the shipping step, the e-wallet payment settled in the sandbox console, "Order Placed!" and the
+// order on the backend, once with "Delivery Courier" and once with "Self Pickup".
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { newMember, signIn, type Member } from './helpers';
+
+const env = Object.fromEntries(
+  readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8')
+    .split('\n')
+    .filter((line) => /^[A-Z_]+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+);
+const token = env.VITE_BACKEND_TOKEN;
+
+const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+/** A main delivery address with a map position near the Menteng branch, saved on the backend. */
+async function mainAddress(request: APIRequestContext, member: Member): Promise<void> {
+  const res = await request.post('/pos/v1/apinew/alamat_pelanggan2', {
+    form: {
+      token,
+      email: member.email,
+      keterangan: 'Home',
+      namapenerima: member.name,
+      nohppenerima: member.phone,
+      provinsi: 'DKI JAKARTA',
+      kota: 'KOTA JAKARTA PUSAT',
+      kecamatan: 'MENTENG',
+      kelurahan: 'GONDANGDIA',
+      kodepos: '10350',
+      alamat: 'Jl. Cikini Raya No. 12',
+      latitude: '-6.1900',
+      longitude: '106.8390',
+      utama: '1',
+    },
+  });
+  expect((await res.json()).status).toBe('success');
+}
+
+/** Adds an item from the shop tab: one unit, a second one, and a note; back to the home screen. */
+async function addItem(page: Page, name: string, note: string | null): Promise<void> {
+  await page.getByRole('button', { name: 'Shop' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(name);
+  const shop = page.getByRole('tabpanel', { name: 'Shop' });
+  await shop.getByRole('button', { name, exact: true }).click();
+  const detail = page$(page, 'DetailMenuPage');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('1');
+  await detail.getByRole('button', { name: '+', exact: true }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('2');
+  if (note) {
+    await detail.getByRole('textbox', { name: 'Add note' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Note' });
+    await dialog.getByRole('textbox', { name: 'Note' }).fill(note);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+  }
+  await detail.getByRole('button', { name: 'Back' }).click();
+}
+
+interface Transaction {
+  transaction_code: string;
+  channel: string;
+  amount: number;
+  transaction_status: string;
+}
+
+async function transactions(request: APIRequestContext): Promise<Transaction[]> {
+  return (await request.get('/console/api/transactions')).json();
+}
+
+for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
+  test(`an order with "${method}" from the cart to "Order Placed!" and the backend`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const request = page.request;
+    const member = await newMember(request);
+    if (method === 'Delivery Courier') await mainAddress(request, member);
+    await signIn(page, member.phone);
+
+    await addItem(page, 'Nasi Ayam Bakar', 'Pedas, tanpa bawang');
+    await addItem(page, 'Es Teh Manis', null);
+    await page.locator('[data-page="MenuPage"]').getByRole('button', { name: 'Cart, 4 items' }).click();
+
+    const cart = page$(page, 'CartPage');
+    await expect(cart.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+    await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+    await expect(cart.getByText('Note: Pedas, tanpa bawang')).toBeVisible();
+    await cart.getByRole('textbox', { name: 'Order note' }).click();
+    const noteDialog = page.getByRole('dialog', { name: 'Add Note' });
+    await noteDialog.getByRole('textbox', { name: 'Note' }).fill('Ring the bell twice');
+    await noteDialog.getByRole('button', { name: 'OK' }).click();
+    await expect(cart.getByRole('textbox', { name: 'Order note' })).toHaveValue('Ring the bell twice');
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+
+    const shipping = page$(page, 'SelectShippingAddressPage');
+    await expect(shipping.getByText('Note: Ring the bell twice')).toBeVisible();
+    await shipping.getByRole('combobox', { name: 'Purchase Method' }).click();
+    await page.getByRole('option', { name: method }).click();
+    if (method === 'Delivery Courier') {
+      // A fresh sign-in has no position in the local account: the address is picked once.
+      const warning = page.getByRole('dialog', { name: 'Warning' });
+      const warned = await warning
+        .waitFor({ state: 'visible', timeout: 8000 })
+        .then(() => true)
+        .catch(() => false);
+      if (warned) {
+        await warning.getByRole('button', { name: 'OK' }).click();
+        await page$(page, 'DeliveryAddressPage').getByRole('button', { name: 'Choose' }).first().click();
+      }
+      await expect(shipping.getByText('Shipping Cost')).toBeVisible({ timeout: 20_000 });
+      await expect(shipping.getByText('Shipping Cost').locator('..')).not.toContainText('Rp 0', {
+        timeout: 20_000,
+      });
+    }
+    const total = await shipping.getByText('Total', { exact: true }).locator('..').innerText();
+    await expect(shipping.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    const before = new Set((await transactions(request)).map((t) => t.transaction_code));
+    await shipping.getByRole('button', { name: 'Continue' }).click();
+
+    const payment = page$(page, 'PaymentPage');
+    await expect(payment.getByRole('heading', { name: 'Payment Method' })).toBeVisible();
+    await expect(payment.getByRole('tab', { name: 'Gopay' })).toBeVisible();
+    await expect(payment.getByRole('tab', { name: 'Shopeepay' })).toBeVisible();
+    await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
+    await expect(payment.getByText('How to Pay :')).toBeVisible();
+    await expect(payment.getByRole('button', { name: 'Checking payment...' })).toBeDisabled();
+    expect(total).toContain((await payment.getByText(/^Rp /).last().innerText()).trim());
+
+    let created: Transaction[] = [];
+    await expect
+      .poll(
+        async () =>
+          (created = (await transactions(request)).filter((t) => !before.has(t.transaction_code))).length,
+      )
+      .toBe(2);
+    const shopee = created.find((t) => t.channel === 'shopee')!;
+    await payment.getByRole('tab', { name: 'Shopeepay' }).click();
+    expect((await request.post(`/console/api/transactions/${shopee.transaction_code}/settle`)).ok()).toBe(
+      true,
+    );
+
+    const result = page$(page, 'PaymentSuccessful');
+    await expect(result.getByRole('heading', { name: 'Order Placed!' })).toBeVisible({ timeout: 20_000 });
+    await result.getByRole('button', { name: 'Transaction Status' }).click();
+    await expect
+      .poll(() =>
+        page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))),
+      )
+      .toEqual(['MenuPage']);
+    await expect(page.getByRole('heading', { name: 'Transaction Status' })).toBeVisible();
+    await expect(
+      page.locator('[data-page="MenuPage"]').getByRole('button', { name: 'Cart, 0 items' }),
+    ).toBeVisible();
+
+    // The backend holds exactly one order of the member, with the method; the history lists it.
+    const orders = (
+      (await (await request.get('/console/api/orders')).json()) as Array<{
+        kodenota: string;
+        customerCode: string;
+        method: string;
+      }>
+    ).filter((o) => o.customerCode === member.customerCode);
+    expect(orders).toHaveLength(1);
+    expect(orders[0].method).toBe(method);
+    const history = await request.post('/pos/v1/apinew/getlistorder', {
+      form: { token, email: member.email, cust: member.customerCode ?? '' },
+    });
+    expect(await history.text()).toContain(orders[0].kodenota);
+  });
+}
