@@ -36,7 +36,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 
 /** Cold start with a 4x slower CPU: time to the splash text painted, and the JS loaded before it. */
-async function measureSplash(browser, origin) {
+async function measureSplash(browser, origin, builtApp) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -65,7 +65,7 @@ async function measureSplash(browser, origin) {
   }));
   await context.close();
   const gzipBytes = scripts.reduce(
-    (sum, p) => sum + gzipSync(readFileSync(path.join(appDir, 'dist', p))).length,
+    (sum, p) => sum + gzipSync(readFileSync(path.join(builtApp, p))).length,
     0,
   );
   return { ms: at, gzipKb: gzipBytes / 1024, scripts: scripts.length };
@@ -89,13 +89,18 @@ if (!executablePath) {
 }
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-await buildApp(origin);
+const work = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-bench-'));
+const builtApp = path.join(work, 'app');
+await buildApp(origin, builtApp);
 await run('npx', ['vite', 'build', '-c', 'vite.bench.config.ts', '--mode', 'sandbox', '--logLevel', 'warn'], {
   cwd: appDir,
   env: { ...process.env, ...sandboxEnv(origin) },
 });
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-bench-'));
-const sandbox = await startSandbox(port, { SANDBOX_DATA_DIR: dataDir, SANDBOX_QUIET: '1' });
+const sandbox = await startSandbox(port, {
+  SANDBOX_DATA_DIR: path.join(work, 'data'),
+  SANDBOX_APP_DIR: builtApp,
+  SANDBOX_QUIET: '1',
+});
 const benchPort = await freePort();
 const benchServer = await serve(path.join(appDir, 'dist-bench'), benchPort);
 const browser = await chromium.launch({
@@ -107,7 +112,7 @@ const figures = {};
 const rows = [];
 try {
   const splash = [];
-  for (let i = 0; i < 3; i++) splash.push(await measureSplash(browser, origin));
+  for (let i = 0; i < 3; i++) splash.push(await measureSplash(browser, origin, builtApp));
   figures.initialJsGzipKb = round(splash[0].gzipKb);
   figures.coldStartToSplashMs = round(median(splash.map((s) => s.ms)), 0);
   rows.push([
@@ -132,7 +137,7 @@ try {
   await browser.close();
   benchServer.close();
   await sandbox.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }
 
 const width = [22, 10, 22];

@@ -14,9 +14,15 @@ if (!chromium) {
 }
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-await buildApp(origin);
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-e2e-'));
-const sandbox = await startSandbox(port, { SANDBOX_DATA_DIR: dataDir, SANDBOX_QUIET: '1' });
+// A build and a data folder of this run's own, so runs side by side do not meet.
+const work = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-e2e-'));
+const appDir = path.join(work, 'app');
+await buildApp(origin, appDir);
+const sandbox = await startSandbox(port, {
+  SANDBOX_DATA_DIR: path.join(work, 'data'),
+  SANDBOX_APP_DIR: appDir,
+  SANDBOX_QUIET: '1',
+});
 let code = 0;
 try {
   await run('npx', ['playwright', 'test', '-c', 'app/playwright.config.ts', ...process.argv.slice(2)], {
@@ -28,6 +34,6 @@ try {
   code = 1;
 } finally {
   await sandbox.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }
 process.exit(code);

@@ -45,13 +45,16 @@ export function sandboxEnv(origin) {
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`)),
+    );
   });
 }
 
-/** Builds the app with the sandbox's values for the given origin. */
-export function buildApp(origin) {
-  return run('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn'], {
+/** Builds the app with the sandbox's values for the given origin, into app/dist or the given folder. */
+export function buildApp(origin, outDir) {
+  const out = outDir ? ['--outDir', outDir, '--emptyOutDir'] : [];
+  return run('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn', ...out], {
     cwd: path.join(root, 'app'),
     env: { ...process.env, ...sandboxEnv(origin) },
   });
@@ -80,5 +83,10 @@ export async function startSandbox(port, extraEnv = {}, stdio = 'inherit') {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { child, origin, stop: () => new Promise((r) => (child.exitCode !== null ? r() : (child.once('exit', r), child.kill('SIGTERM')))) };
+  return {
+    child,
+    origin,
+    stop: () =>
+      new Promise((r) => (child.exitCode !== null ? r() : (child.once('exit', r), child.kill('SIGTERM')))),
+  };
 }

@@ -1,4 +1,5 @@
-// Sandbox command line: PORT (8080), SANDBOX_DATA_DIR (sandbox/data), SANDBOX_QUIET, SANDBOX_AUTO_PAY_SECONDS;
+// Sandbox command line: PORT (8080), SANDBOX_DATA_DIR (sandbox/data), SANDBOX_APP_DIR (app/dist),
+// SANDBOX_QUIET, SANDBOX_AUTO_PAY_SECONDS;
 // --reset-only deletes the database, seeds it afresh and exits.
 import path from 'node:path';
 import { repoRoot } from './config.ts';
@@ -13,7 +14,8 @@ if (process.argv.includes('--reset-only')) {
   openStore(dataDir).close();
   console.log(`Sandbox data reset in ${dataDir}`);
 } else {
-  const sandbox = await createSandbox({ port: Number(process.env.PORT ?? 8080), dataDir, quiet });
+  const appDir = process.env.SANDBOX_APP_DIR ? path.resolve(process.env.SANDBOX_APP_DIR) : undefined;
+  const sandbox = await createSandbox({ port: Number(process.env.PORT ?? 8080), dataDir, quiet, appDir });
   const stop = () => sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
