@@ -1,8 +1,8 @@
 // Topic push messages: Firebase Cloud Messaging through Capacitor's plugin on the phone when the
 // push options are configured; otherwise, in the browser, the announcement feed's server-sent
 // events (one "announcement" event per message). Tests swap the source with setPushMessaging().
-import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { Constants } from '../constants/Constants';
 import { debugLog } from '../utils/debugLog';
 
@@ -22,6 +22,10 @@ export interface PushMessaging {
 function asData(value: unknown): PushData {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PushData) : {};
 }
+
+// The native plugin only: its web part needs the Firebase web SDK, which the browser build does
+// without (the browser takes the announcement feed).
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 class FirebasePush implements PushMessaging {
   async requestPermission(): Promise<void> {

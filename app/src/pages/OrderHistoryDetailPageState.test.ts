@@ -1,0 +1,225 @@
+// The order detail: line prices, status colours, totals, booking date and initials as tables;
+// "Reorder" against the sandbox with a real cart table.
+import { blue, green, grey, orange, red } from '@mui/material/colors';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
+import { GetDetailOrderResponse } from '../models/response/GetDetailOrderResponse';
+import { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
+import { GetDetailSOResponse } from '../models/response/GetDetailSOResponse';
+import { Cart } from '../models/sqliteModel/Cart';
+import { Menu } from '../models/sqliteModel/Menu';
+import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { setToastPresenter } from '../platform/toast';
+import { OrderHistoryRepository } from '../repositories/OrderHistoryRepository';
+import { freshDevice } from '../testing/backendTestSetup';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import {
+  bookingDate,
+  detailStatusColor,
+  formatAmount,
+  linePrice,
+  nameInitials,
+  OrderHistoryDetailPageState,
+  type OrderDetailArgs,
+} from './OrderHistoryDetailPageState';
+
+describe('what the detail shows', () => {
+  beforeAll(() => freshDevice());
+
+  it.each([
+    [
+      'draft 10 %',
+      false,
+      { harga: '200.00', Disc2: '10', Disc3: '', DiscValuePost: '0' },
+      { price: 180, struck: 200 },
+    ],
+    [
+      'draft without first percentage',
+      false,
+      { harga: '200.00', Disc2: '0', DiscValuePost: '50' },
+      { price: 200 },
+    ],
+    [
+      'draft 10 %, 50 %, less 100',
+      false,
+      { harga: '200.00', Disc2: '10', Disc3: '50', DiscValuePost: '100' },
+      { price: 0, struck: 200 },
+    ],
+    [
+      'draft 10 %, less 20',
+      false,
+      { harga: '200.00', Disc2: '10', DiscValuePost: '20' },
+      { price: 160, struck: 200 },
+    ],
+    ['draft without any value', false, {}, { price: 0 }],
+    ['sales order less 25', true, { harga: '200.00', disc: '25' }, { price: 175 }],
+    ['sales order without disc', true, { harga: '200.00' }, { price: 200 }],
+    ['sales order with malformed values', true, { harga: 'dua ratus', disc: 'n/a' }, { price: 0 }],
+  ])('prices a %s line', (_case, isSalesOrder, fields, expected) => {
+    const line = isSalesOrder ? new GetDetailSOResponse(fields) : new GetDetailOrderResponse(fields);
+    expect(linePrice(line, isSalesOrder)).toEqual(expected);
+  });
+
+  it.each([
+    ['Waiting for Confirmation', blue[500]],
+    ['Order Complete', green[500]],
+    ['On Process', grey[500]],
+    ['Order Processed', orange[500]],
+    ['Canceled', red[500]],
+    ['cancelled by store', red[500]],
+    ['', grey[500]],
+  ])('colours the status %j', (status, colour) => {
+    expect(detailStatusColor(status)).toBe(colour);
+  });
+
+  it.each([
+    ['2026-03-05 19:00:00.000', '5-03-2026 19:00:00'],
+    ['2026-11-15 08:30:05', '15-11-2026 08:30:05'],
+    ['nanti malam', 'nanti malam'],
+    [undefined, ''],
+  ])('writes the booking time %j as %j', (jamMulai, shown) => {
+    expect(bookingDate(jamMulai)).toBe(shown);
+  });
+
+  it.each([
+    ['Spaghetti  Aglio\tOlio', 'SA'],
+    ['pizza', 'P'],
+    ['  es teh ', 'ET'],
+    [undefined, ''],
+  ])('writes the initials of %j', (name, initials) => {
+    expect(nameInitials(name)).toBe(initials);
+  });
+
+  const args = (header: object, status: string, isSalesOrder = false): OrderDetailArgs => ({
+    header: new GetDetailOrderRecipientResponse(header),
+    isSalesOrder,
+    kodenota: 'DSO-01-2603-00001',
+    transactionDate: '2026-03-05',
+    status,
+    reason: 'Stok habis',
+  });
+
+  it('takes the tax off the amount to pay, and reads missing header values as 0', () => {
+    const state = new OrderHistoryDetailPageState(
+      args({ TotalBayar: '110.00', PPN: '10.00', OngkosKirim: '12000.00' }, 'On Process'),
+    );
+    expect([state.totalPrice, state.tax, state.deliveryFee].map(formatAmount)).toEqual([
+      'Rp 100',
+      'Rp 10',
+      'Rp 12.000',
+    ]);
+    const empty = new OrderHistoryDetailPageState(args({ Detail: null }, 'On Process'));
+    expect([empty.totalPrice, empty.tax, empty.deliveryFee, empty.lines.length]).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    [{ IsBooking: '1', JamMulai: '2026-03-07 19:00:00.000' }, 'canceled', true],
+    [{ IsBooking: '0', JamMulai: '2026-03-07 19:00:00.000' }, 'Waiting for Confirmation', false],
+  ])('shows the booking and reason rows only when due (%j, %s)', (header, status, shown) => {
+    const state = new OrderHistoryDetailPageState(args(header, status));
+    expect(state.bookingDateText).toBe(shown ? '7-03-2026 19:00:00' : undefined);
+    expect(state.isCanceled).toBe(shown);
+  });
+
+  it.each([
+    [{ KetNoRentObject: 'DELIVERY', KirimVia: 'Kurir Pranzeto', NoResi: 'PRZ01' }, 'Kurir Pranzeto', 'PRZ01'],
+    [{ KetNoRentObject: 'DELIVERY', KirimVia: '', NoResi: '' }, undefined, undefined],
+    [{ KetNoRentObject: 'TAKE AWAY', KirimVia: 'Kurir Pranzeto' }, undefined, undefined],
+  ])('shows the courier and tracking rows of %j', (header, courier, resi) => {
+    const state = new OrderHistoryDetailPageState(args(header, 'Delivered', true));
+    expect([state.courier, state.trackingNumber]).toEqual([courier, resi]);
+  });
+});
+
+describe('reorder against the sandbox', () => {
+  let sandbox: TestSandbox;
+  let toasts: string[];
+  let order: GetDetailSORecipientResponse;
+  let kodenota: string;
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  beforeEach(async () => {
+    const preferences = await freshDevice();
+    await preferences.putString('userId', 'U0001');
+    toasts = [];
+    setToastPresenter((message) => toasts.push(message));
+    void appNavigator.clearAndOpen({ name: 'OrderHistoryDetailPage', render: () => null });
+    // A completed order of the seeded member with more than one line.
+    const repository = new OrderHistoryRepository();
+    const history = (await repository.getHistory('andi.pratama@example.id')).data!;
+    for (const o of history.finishedOrders.filter((f) => f.KetStatus === 'Order Complete')) {
+      const detail = await repository.getDetailSODisplay(o.Kodenota!);
+      if ((detail.Detail ?? []).length >= 2) {
+        [order, kodenota] = [detail, o.Kodenota!];
+        break;
+      }
+    }
+    expect(order, 'a completed order with two lines in the seed').toBeDefined();
+  });
+
+  afterEach(() => {
+    setToastPresenter();
+    closeAllDialogs();
+  });
+
+  const reorder = (code: string) =>
+    new OrderHistoryDetailPageState({
+      header: order,
+      isSalesOrder: true,
+      kodenota: code,
+      transactionDate: '',
+      status: 'Order Complete',
+      reason: '',
+    }).showDeleteConfirmationDialog(code);
+
+  it('replaces the cart with the items still on the menu, at the menu price, and opens the cart', async () => {
+    const [known, unknown] = order.Detail!;
+    await new Menu({
+      menuCode: known.kodemenu,
+      menuName: 'Menu Name Now',
+      price: '99000',
+      disc2: '5',
+    }).save();
+    await new Cart({ id: 7, menuCode: 'OLD', menuName: 'Old line', menuQty: 1, isProcessed: false }).save();
+
+    const done = reorder(kodenota);
+    expect(openDialogs()[0]).toMatchObject({
+      title: 'Confirmation',
+      message: 'Reorder will replace all item in your current cart, continue?',
+      dismissible: false,
+    });
+    pressDialogButton('Yes');
+    await done;
+
+    const cart = await Cart.select().toList();
+    expect(cart.map((c) => [c.menuCode, c.menuName, c.price, c.disc2, c.menuQty, c.userId])).toEqual([
+      [known.kodemenu, 'Menu Name Now', '99000', '5', Number(known.qty!.split('.')[0]), 'U0001'],
+    ]);
+    expect(cart.map((c) => c.menuCode)).not.toContain(unknown.kodemenu);
+    expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage', 'CartPage']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps the cart when the customer cancels', async () => {
+    await new Cart({ id: 7, menuCode: 'OLD', menuQty: 1, isProcessed: false }).save();
+    const done = reorder(kodenota);
+    pressDialogButton('Cancel');
+    await done;
+    expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['OLD']);
+    expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage']);
+  });
+
+  it('tells the customer when the reorder request fails, and opens nothing', async () => {
+    const done = reorder('SO-99-9999-99999');
+    pressDialogButton('Yes');
+    await done;
+    expect(toasts).toEqual(['Reorder failed, please try again later']);
+    expect(openDialogs()).toHaveLength(0);
+    expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage']);
+  });
+});
