@@ -1,0 +1,145 @@
+// Sign-in and session in a phone against the sandbox: the start, sign-in by code, restarts,
+// a binding moved to another device, registration of a new number, and sign-out.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  enterCode,
+  expectHomeAlone,
+  lastCode,
+  newMember,
+  pageStack,
+  randomPhone,
+  signIn,
+  submitPhone,
+  waitForNewCode,
+} from './helpers';
+
+const ACCOUNT_USED =
+  'It looks like you have logged in on another device, the order cannot be continued and the account on this device will be logged out';
+
+/** Records, across reloads, every page name the stack showed (window.__pagesSeen). */
+async function recordPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __pagesSeen: string[] }).__pagesSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-page]')) {
+        const name = el.getAttribute('data-page') ?? '';
+        if (!seen.includes(name)) seen.push(name);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+const pagesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pagesSeen: string[] }).__pagesSeen);
+
+test('a fresh start shows the splash, then the login screen about a second later', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Please wait a moment...')).toBeVisible();
+  const splashAt = Date.now();
+  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
+  expect(Date.now() - splashAt).toBeGreaterThanOrEqual(900);
+  await expect(page.getByText('Sign into Your account')).toBeVisible();
+  expect(await pageStack(page)).toEqual(['LoginPage']);
+});
+
+test('the phone field takes only digits and "+", and an empty number is refused', async ({ page }) => {
+  await page.goto('/');
+  const field = page.getByRole('textbox', { name: 'Phone Number' });
+  await expect(field).toBeVisible({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Phone Number cannot be empty')).toBeVisible();
+  await field.pressSequentially('+62 81a2-3');
+  await expect(field).toHaveValue('+628123');
+});
+
+test('signing in by the code leads to the home screen alone; back leaves the app; a restart goes straight home', async ({
+  page,
+  request,
+}) => {
+  const member = await newMember(request);
+  await signIn(page, member.phone);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+
+  await recordPages(page);
+  await page.goto('/');
+  await expectHomeAlone(page);
+  expect(await pagesSeen(page)).toEqual(['SplashScreenPage', 'MenuPage']);
+});
+
+test('a binding moved to another device in the console signs this device out at the next start', async ({
+  page,
+  request,
+}) => {
+  const member = await newMember(request);
+  await signIn(page, member.phone);
+  const moved = await request.post('/console/api/devices', {
+    data: { phone: member.phone, deviceId: 'android-another-phone' },
+  });
+  expect(moved.ok()).toBe(true);
+  await page.reload();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(ACCOUNT_USED)).toBeVisible({ timeout: 15000 });
+  // Not dismissible: a press outside leaves it open.
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
+});
+
+test('registering a new number ends signed in on the home screen', async ({ page, request }) => {
+  const phone = randomPhone();
+  const before = await lastCode(request, phone);
+  await submitPhone(page, phone);
+  await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible({ timeout: 15000 });
+  await enterCode(page, await waitForNewCode(request, phone, before));
+
+  await expect(page.getByRole('heading', { name: 'Let’s Get Started!' })).toBeVisible();
+  const phoneField = page.getByRole('textbox', { name: 'Phone Number' });
+  await expect(phoneField).toHaveValue(phone);
+  await expect(phoneField).toHaveAttribute('readonly', '');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('E-mail cannot be empty')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(`new${phone}@example.id`);
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Dewi Anggraini');
+  await page.getByRole('textbox', { name: 'Birth Date' }).click();
+  const sheet = page.getByRole('presentation').filter({ has: page.getByText('1900') });
+  await expect(sheet).toBeVisible();
+  // The wheel starts at today; a tap on last year turns it there.
+  const lastYear = String(new Date().getFullYear() - 1);
+  await sheet.getByText(lastYear, { exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('textbox', { name: 'Birth Date' })).toHaveValue(
+    new RegExp(`^${lastYear}-\\d\\d-\\d\\d$`),
+  );
+  await page.getByRole('textbox', { name: 'City' }).fill('Bandung');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expectHomeAlone(page);
+
+  await page.reload();
+  await expectHomeAlone(page);
+});
+
+test('signing out leads to the login screen, and a restart stays signed out', async ({ page, request }) => {
+  const member = await newMember(request);
+  await signIn(page, member.phone);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Confirmation' });
+  await expect(dialog.getByText('Are you sure want to logout?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
+  expect(await pageStack(page)).toEqual(['LoginPage']);
+
+  await page.reload();
+  await expect(page.getByText('Please wait a moment...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
+  const devices = (await (await request.get('/console/api/devices')).json()) as {
+    phone: string;
+    isLogin: string;
+  }[];
+  expect(devices.find((d) => d.phone === member.phone)?.isLogin).toBe('0');
+});
