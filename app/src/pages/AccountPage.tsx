@@ -75,7 +75,7 @@ function PictureWithFallback({
 function UserBlock({ account, userId }: { account: Account; userId: string | undefined }) {
   const b = SizeUtil.blockSize;
   return (
-    <Box sx={{ position: 'relative', height: b * 21 }}>
+    <Box sx={{ position: 'relative', minHeight: b * 21, pb: `${b}px` }}>
       <CustomShape
         sx={{
           position: 'absolute',
@@ -95,7 +95,15 @@ function UserBlock({ account, userId }: { account: Account; userId: string | und
           sx={{ width: b * 14, height: b * 14, borderRadius: `${b * 10}px`, bgcolor: '#fff', boxShadow: 2 }}
         />
         <Typography
-          sx={{ color: '#212121', fontSize: b * 2.2, fontWeight: 600, mt: 0.5, textAlign: 'center', px: 2 }}
+          sx={{
+            color: '#212121',
+            fontSize: b * 2.2,
+            fontWeight: 600,
+            lineHeight: 1.3,
+            mt: 0.5,
+            textAlign: 'center',
+            px: 2,
+          }}
         >
           {account.fullName ?? ''}
         </Typography>

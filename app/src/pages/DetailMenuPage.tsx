@@ -135,7 +135,7 @@ export function DetailMenuPage({ menuCode }: { menuCode: string }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ pr: 0.5 }}>
+        <Toolbar sx={{ pr: 1.5 }}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.close()}>
             <ArrowBack />
           </IconButton>

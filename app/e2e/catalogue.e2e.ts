@@ -1,0 +1,194 @@
+// The catalogue screens in a phone against the sandbox: home tabs, categories, search, item
+// detail with cart and note, branch switch, wishlist, store information and account.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { newMember, signIn } from './helpers';
+
+const tiles = (scope: Locator) => scope.getByTestId('item-tile');
+const homeTab = (page: Page) => page.getByRole('tabpanel', { name: 'Home' });
+const shopTab = (page: Page) => page.getByRole('tabpanel', { name: 'Shop' });
+const badge = (page: Page) => page.locator('[data-page="MenuPage"]').getByRole('button', { name: /^Cart, / });
+
+async function signedIn(page: Page): Promise<void> {
+  const member = await newMember(page.request);
+  await signIn(page, member.phone);
+}
+
+async function openShop(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Shop' }).click();
+  const shop = shopTab(page);
+  await expect(tiles(shop).first()).toBeVisible();
+  return shop;
+}
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
+}
+
+async function tileNames(scope: Locator): Promise<string[]> {
+  return tiles(scope).evaluateAll((els) =>
+    els.map((el) => el.querySelector('button')?.getAttribute('aria-label') ?? ''),
+  );
+}
+
+test('the home screen shows the promotions, the best sellers and the branch; the shop tab the menu', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const home = homeTab(page);
+  await expect(page.getByRole('combobox', { name: 'Pilih Cabang' })).toHaveText('Cabang 01');
+  await expect(home.getByRole('heading', { name: 'Best Seller' })).toBeVisible();
+  await expect(tiles(home).first()).toBeVisible();
+  await expect(home.getByLabel('Promotions')).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Promotion 1', exact: true })).toBeVisible();
+
+  const shop = await openShop(page);
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+  await expect(shop.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+  expect(await tiles(shop).count()).toBeGreaterThan(20);
+  await page.getByRole('button', { name: 'Transaction' }).click();
+  await expect(page.getByRole('heading', { name: 'Transaction Status' })).toBeVisible();
+});
+
+test('a category chip filters the items, and search finds variants in any letter case', async ({ page }) => {
+  await signedIn(page);
+  const shop = await openShop(page);
+  await shop.getByRole('tab', { name: 'Sate', exact: true }).click();
+  await expect(shop.getByRole('tab', { name: 'Sate', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
+  const sate = await tileNames(shop);
+  expect(sate.every((name) => name.startsWith('Sate'))).toBe(true);
+
+  const search = page.getByRole('textbox', { name: 'Search' });
+  for (const text of ['SATE AYAM', 'sate ayam']) {
+    await search.fill(text);
+    await expect
+      .poll(() => tileNames(shop))
+      .toEqual(['Sate Ayam Madura', 'Sate Ayam Madura (10 tusuk)', 'Sate Ayam Madura (20 tusuk)']);
+  }
+});
+
+test('an item detail adds two units and a note that stay after leaving and coming back', async ({ page }) => {
+  await signedIn(page);
+  const shop = await openShop(page);
+  await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');
+  await shop.getByRole('button', { name: 'Nasi Ayam Bakar', exact: true }).click();
+
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await expect(detail.getByRole('heading', { name: 'Nasi Ayam Bakar' })).toBeVisible();
+  await detail.getByRole('textbox', { name: 'Add note' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Please add this item to cart first' }),
+  ).toBeVisible();
+
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('1');
+  await detail.getByRole('button', { name: '+', exact: true }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('2');
+  await expect(detail.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+
+  await detail.getByRole('textbox', { name: 'Add note' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Note' });
+  await dialog.getByRole('textbox', { name: 'Note' }).fill('Pedas, tanpa bawang');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(detail.getByRole('textbox', { name: 'Add note' })).toHaveValue('Pedas, tanpa bawang');
+
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(badge(page)).toHaveAccessibleName('Cart, 2 items');
+  await shop.getByRole('button', { name: 'Nasi Ayam Bakar', exact: true }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('2');
+  await expect(detail.getByRole('textbox', { name: 'Add note' })).toHaveValue('Pedas, tanpa bawang');
+
+  // "-" twice takes the line away: the stepper hides and the note empties.
+  await detail.getByRole('button', { name: '-', exact: true }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('1');
+  await detail.getByRole('button', { name: '-', exact: true }).click();
+  await expect(detail.getByTestId('quantity')).toBeHidden();
+  await expect(detail.getByRole('textbox', { name: 'Add note' })).toHaveValue('');
+  await page.goBack();
+  await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');
+});
+
+test('switching branch with "Ya" empties the cart and loads the other branch\'s menu', async ({ page }) => {
+  await signedIn(page);
+  let shop = await openShop(page);
+  await shop.getByRole('button', { name: 'Nasi Ayam Bakar', exact: true }).click();
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('1');
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(badge(page)).toHaveAccessibleName('Cart, 1 items');
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  const chooser = page.getByRole('combobox', { name: 'Pilih Cabang' });
+  await chooser.click();
+  await page.getByRole('option', { name: '02' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ganti Cabang' });
+  await expect(dialog).toContainText('Anda ingin mengganti cabang ke 02?');
+  await dialog.getByRole('button', { name: 'Tidak' }).click();
+  await expect(chooser).toHaveText('Cabang 01');
+  await expect(badge(page)).toHaveAccessibleName('Cart, 1 items');
+
+  await chooser.click();
+  await page.getByRole('option', { name: '02' }).click();
+  await page.getByRole('dialog', { name: 'Ganti Cabang' }).getByRole('button', { name: 'Ya' }).click();
+  await expect(chooser).toHaveText('Cabang 02');
+  await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');
+  await expect(tiles(homeTab(page)).first()).toBeVisible();
+
+  shop = await openShop(page);
+  await expect.poll(() => tileNames(shop)).toContain('Nasi Empal');
+  expect(await tileNames(shop)).not.toContain('Nasi Ayam Bakar');
+});
+
+test('the wishlist lists a liked item and removes it with its heart', async ({ page }) => {
+  await signedIn(page);
+  const shop = await openShop(page);
+  const tile = tiles(shop).filter({ has: page.getByRole('button', { name: 'Es Cendol', exact: true }) });
+  await tile.getByRole('button', { name: 'Like' }).click();
+  await expect(tile.getByRole('button', { name: 'Unlike' })).toBeVisible();
+
+  await openDrawerEntry(page, 'Wishlist');
+  const wishlist = page.locator('[data-page="WishlistPage"]');
+  const row = wishlist.getByTestId('wishlist-row').filter({ hasText: 'Es Cendol' });
+  await expect(row).toBeVisible();
+  await row.getByRole('button', { name: 'Remove Es Cendol from wishlist' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'The item has been removed from wishlist' }),
+  ).toBeVisible();
+  await expect(row).toBeHidden();
+  await wishlist.getByRole('button', { name: 'Back' }).click();
+  await expect(tile.getByRole('button', { name: 'Like' })).toBeVisible();
+});
+
+test('the store information shows the contact rows and the opening hours table', async ({ page }) => {
+  await signedIn(page);
+  await openDrawerEntry(page, 'About Us');
+  const about = page.locator('[data-page="AboutPage"]');
+  await expect(about.getByRole('heading', { name: 'About Pranzeto' })).toBeVisible();
+  await expect(about.getByText('Version 1.0.2')).toBeVisible();
+  await expect(about.getByRole('button', { name: /WhatsApp Number/ })).toBeVisible();
+  const table = about.getByRole('table', { name: 'Operational Hour' });
+  const rows = table.getByRole('row');
+  await expect(rows).toHaveCount(7);
+  await expect(rows.nth(0)).toHaveText('Sunday10.00.00 - 15.00.0017.00.00! - 22.00.00!');
+  await expect(rows.nth(1)).toHaveText('MondayCLOSE');
+  await expect(rows.nth(2)).toHaveText('Tuesday10.00.00 - 22.00.00');
+  await expect(rows.nth(4)).toHaveText('Thursday10.00.00 - 15.00.0017.00.00 - 23.00.00');
+});
+
+test('the account screen shows the member and the loyalty card from the backend', async ({ page }) => {
+  const member = await newMember(page.request);
+  await signIn(page, member.phone);
+  await openDrawerEntry(page, 'Profile');
+  const account = page.locator('[data-page="AccountPage"]');
+  await expect(account.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(account.getByText(member.email)).toBeVisible();
+  const card = account.getByTestId('loyalty-card').getByRole('img', { name: 'Loyalty card' });
+  await expect(card).toHaveAttribute('src', /\/images\/.+/);
+  await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(account.getByRole('button', { name: 'Account Settings' })).toBeVisible();
+  await account.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-page="AccountPage"]')).toHaveCount(0);
+});
