@@ -28,11 +28,15 @@ async function sql(worker: Worker, text: string): Promise<unknown> {
   return reply.result;
 }
 
-/** Opens the app and waits for its splash, that is, for the database to be ready. */
-async function openApp(page: Page): Promise<Worker> {
-  const worker = page.waitForEvent('worker');
-  await page.goto('/');
-  await expect(page.getByText('Please wait a moment...')).toBeVisible();
+/** The app's database worker once the app has opened the database and made its tables. */
+async function databaseOf(page: Page, navigation: Promise<unknown>): Promise<Worker> {
+  const [worker] = await Promise.all([
+    page.waitForEvent('worker', (w) => w.url().includes('sqliteWorker')),
+    navigation,
+  ]);
+  await expect
+    .poll(() => sql(worker, 'SELECT count(*) AS n FROM subdistrict').then(() => 'open', String))
+    .toBe('open');
   return worker;
 }
 
@@ -40,19 +44,17 @@ test('the database survives a reload, and a second tab neither opens nor deletes
   page,
   context,
 }) => {
-  let worker = await openApp(page);
+  let worker = await databaseOf(page, page.goto('/'));
   expect(await sql(worker, "SELECT value FROM sequences WHERE name = 'identity'")).toEqual([{ value: 0 }]);
-  await sql(worker, "INSERT INTO cart (id, menuCode, menuQty, isProcessed) VALUES (4242, 'E2E', 3, 0)");
+  // searchHistory: a table no screen reads or writes, so only this test touches it.
+  await sql(worker, "INSERT INTO searchHistory (id, searchQuery) VALUES (4242, 'E2E')");
 
-  const reloaded = page.waitForEvent('worker');
-  await page.reload();
-  await expect(page.getByText('Please wait a moment...')).toBeVisible();
-  worker = await reloaded;
-  expect(await sql(worker, 'SELECT id, menuCode, menuQty FROM cart')).toEqual([
-    { id: 4242, menuCode: 'E2E', menuQty: 3 },
+  worker = await databaseOf(page, page.reload());
+  expect(await sql(worker, 'SELECT id, searchQuery FROM searchHistory')).toEqual([
+    { id: 4242, searchQuery: 'E2E' },
   ]);
 
-  // A second tab cannot open the database while this one holds it: it shows no splash.
+  // A second tab cannot open the database while this one holds it, and says why.
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText(/open in another tab|could not start/)).toBeVisible();
@@ -60,8 +62,6 @@ test('the database survives a reload, and a second tab neither opens nor deletes
 
   // Its failed open left the file alone: once the first tab is gone, the data is still there.
   await page.close();
-  const after = second.waitForEvent('worker');
-  await second.reload();
-  await expect(second.getByText('Please wait a moment...')).toBeVisible();
-  expect(await sql(await after, 'SELECT menuCode FROM cart')).toEqual([{ menuCode: 'E2E' }]);
+  worker = await databaseOf(second, second.reload());
+  expect(await sql(worker, 'SELECT searchQuery FROM searchHistory')).toEqual([{ searchQuery: 'E2E' }]);
 });
