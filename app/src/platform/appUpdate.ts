@@ -51,12 +51,19 @@ const androidStore: AppStore = {
 const webStore: AppStore = {
   async newerRelease() {
     if (!Constants.appVersionUrl) return null;
-    const response = await fetch(Constants.appVersionUrl, { cache: 'no-store', signal: AbortSignal.timeout(10_000) });
+    const response = await fetch(Constants.appVersionUrl, {
+      cache: 'no-store',
+      signal: AbortSignal.timeout(10_000),
+    });
     if (!response.ok) return null;
     const reply = asObject(await response.json(), 'app version');
     const storeVersion = readText(reply, 'version');
     if (!storeVersion || !isNewerVersion(storeVersion, Constants.appVersion)) return null;
-    return { currentVersion: Constants.appVersion, storeVersion, releaseNotes: readText(reply, 'releaseNotes') ?? '' };
+    return {
+      currentVersion: Constants.appVersion,
+      storeVersion,
+      releaseNotes: readText(reply, 'releaseNotes') ?? '',
+    };
   },
   // The browser gets the new build by loading the page again.
   async open() {
@@ -94,7 +101,8 @@ export async function checkForUpdate(
   if (!release || preferences.getString('userIgnoredVersion') === release.storeVersion) return;
   const alertedAt = Date.parse(preferences.getString('lastTimeAlerted') ?? '');
   const tooSoon =
-    preferences.getString('lastVersionAlerted') === release.storeVersion && now() - alertedAt < REMIND_AFTER_MS;
+    preferences.getString('lastVersionAlerted') === release.storeVersion &&
+    now() - alertedAt < REMIND_AFTER_MS;
   if (tooSoon) return;
 
   const notes = release.releaseNotes.trim();
