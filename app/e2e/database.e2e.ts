@@ -57,7 +57,7 @@ test('the database survives a reload, and a second tab neither opens nor deletes
   // A second tab cannot open the database while this one holds it, and says why.
   const second = await context.newPage();
   await second.goto('/');
-  await expect(second.getByText(/open in another tab|could not start/)).toBeVisible();
+  await expect(second.getByText(/open in another tab/)).toBeVisible();
   await expect(second.getByText('Please wait a moment...')).toBeHidden();
 
   // Its failed open left the file alone: once the first tab is gone, the data is still there.

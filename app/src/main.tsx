@@ -11,6 +11,7 @@ import '@fontsource/roboto/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
+import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
 import { installSystemBack } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { resumePendingOrders } from './services/PendingOrderService';
@@ -51,7 +52,11 @@ void main().catch((err: unknown) => {
   debugLog('Startup failed', err);
   const root = document.getElementById('root');
   if (root) {
-    root.textContent = 'Pranzeto could not start. Please close the app and open it again.';
+    // A second browser tab cannot open the database the first one holds: say so, not just "failed".
+    root.textContent =
+      err instanceof DatabaseInUseError
+        ? err.message
+        : 'Pranzeto could not start. Please close the app and open it again.';
     root.style.cssText = 'padding:24px;font:16px Roboto,sans-serif;text-align:center';
   }
 });
