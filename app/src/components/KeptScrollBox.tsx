@@ -11,11 +11,19 @@ export function KeptScrollBox({ sx, children, ...rest }: BoxProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // Hidden (no size) until the observer sees it shown again: scroll events of that time are
+    // the browser resetting the position, not the customer scrolling.
+    let hidden = el.clientHeight === 0;
     const onScroll = () => {
-      if (el.clientHeight > 0) top.current = el.scrollTop;
+      if (!hidden && el.clientHeight > 0) top.current = el.scrollTop;
     };
     const observer = new ResizeObserver(() => {
-      if (el.clientHeight > 0 && el.scrollTop !== top.current) el.scrollTop = top.current;
+      if (el.clientHeight === 0) {
+        hidden = true;
+        return;
+      }
+      if (hidden && el.scrollTop !== top.current) el.scrollTop = top.current;
+      hidden = false;
     });
     el.addEventListener('scroll', onScroll, { passive: true });
     observer.observe(el);

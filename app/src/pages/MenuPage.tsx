@@ -85,7 +85,10 @@ function SearchField({ state }: { state: MenuPageState }) {
   );
 }
 
-/** A list area that follows a stream: spinner, error, empty text or the grid. */
+/**
+ * A list area that follows a stream: spinner, error, empty text or the grid. While a reload is
+ * under way the grid it already shows stays (so it keeps its scroll position).
+ */
 function StreamGrid({
   value,
   items,
@@ -95,7 +98,7 @@ function StreamGrid({
   items: Menu[];
   state: MenuPageState;
 }) {
-  if (!value || value.status === LoadApiStatus.LOADING) return <AreaLoading />;
+  if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) return <AreaLoading />;
   if (value.status === LoadApiStatus.ERROR) return <AreaMessage text={SOMETHING_WRONG} />;
   if (items.length === 0) return <AreaMessage text="No items found" />;
   return (
@@ -138,7 +141,7 @@ function HomeTab({ state }: { state: MenuPageState }) {
       {state.isLoading ? (
         <AreaLoading />
       ) : (
-        <StreamGrid value={favourites} items={favourites?.data ?? []} state={state} />
+        <StreamGrid value={favourites} items={state.favouriteList} state={state} />
       )}
     </>
   );

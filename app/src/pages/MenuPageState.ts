@@ -53,6 +53,8 @@ export class MenuPageState extends ScreenState {
   memberValues: MemberValues = { ...INITIAL_MEMBER_VALUES };
   /** What the "Shop" grid shows: the last menu stream value or the last search. */
   menuList: Menu[] = [];
+  /** What "Best Seller" shows: the last favourites delivered. */
+  favouriteList: Menu[] = [];
   searchText = '';
   drawerOpen = false;
 
@@ -92,6 +94,7 @@ export class MenuPageState extends ScreenState {
       }),
       this.menuService.favouritesStream.subscribe((value) => {
         this.favouriteState = value;
+        if (value.status === LoadApiStatus.COMPLETED) this.favouriteList = value.data ?? [];
         this.rebuild();
       }),
     ];
@@ -265,6 +268,9 @@ export class MenuPageState extends ScreenState {
     this.selectedCategoryIndex = 0;
     this.selectedCategoryName = ALL;
     this.selectedCategoryCode = '';
+    // The old branch's items are gone: both grids wait for the new ones.
+    this.menuList = [];
+    this.favouriteList = [];
     // Set before the refresh starts, so its end always clears it again.
     this.isLoading = true;
     const menu = this.initListMenu();
