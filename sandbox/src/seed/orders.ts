@@ -284,7 +284,13 @@ function seedAddresses(db: Database, m: MemberRow, index: number, lat: number, l
        @postal, @street, @lat, @lng, @date, @date)`,
   );
   const date = dateTime(Date.now() - (30 - index) * 86400000);
-  const base = { cust: m.customer_code, name: m.name, phone: m.phone, province: 'DKI JAKARTA', date };
+  const base = {
+    cust: m.customer_code,
+    name: m.name,
+    phone: m.phone,
+    province: 'Daerah Khusus Ibukota Jakarta',
+    date,
+  };
   const add = (
     label: string,
     main: string,
@@ -318,7 +324,7 @@ function seedAddresses(db: Database, m: MemberRow, index: number, lat: number, l
     add(
       'Home',
       '1',
-      'KOTA JAKARTA SELATAN',
+      'Kota Administrasi Jakarta Selatan',
       'Kebayoran Baru',
       '12130',
       'Jl. Wijaya I No. 21',
@@ -329,20 +335,29 @@ function seedAddresses(db: Database, m: MemberRow, index: number, lat: number, l
     add(
       'Home',
       '1',
-      'KOTA JAKARTA SELATAN',
+      'Kota Administrasi Jakarta Selatan',
       'Kebayoran Baru',
       '12130',
       `Jl. Senopati No. ${10 + index}`,
       hLat,
       hLng,
     );
-  add('Office', '0', 'KOTA JAKARTA PUSAT', 'Menteng', '10310', 'Jl. M.H. Thamrin No. 8, Lt. 12', oLat, oLng);
+  add(
+    'Office',
+    '0',
+    'Kota Administrasi Jakarta Pusat',
+    'Menteng',
+    '10310',
+    'Jl. M.H. Thamrin No. 8, Lt. 12',
+    oLat,
+    oLng,
+  );
   // About 80 km away: beyond every branch's delivery radius.
   if (index % 2 === 0)
     add(
       'Villa Puncak',
       '0',
-      'KABUPATEN BOGOR',
+      'Kabupaten Bogor',
       'Cisarua',
       '16750',
       'Jl. Raya Puncak Km. 77',
