@@ -192,3 +192,27 @@ test('the account screen shows the member and the loyalty card from the backend'
   await account.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-page="AccountPage"]')).toHaveCount(0);
 });
+
+test.describe('bad replies', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('each failing area says so while the others keep working', async ({ page }) => {
+    await page.route('**/v1/apinew/getFavouriteItem', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"kodemenu":"M001"}' }),
+    );
+    await page.route('**/v1/apinew/getlistcabang', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"status":"error","message":"no data"}' }),
+    );
+    await page.route('**/promo/api/promo', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<html>' }),
+    );
+    await signedIn(page);
+
+    const home = homeTab(page);
+    await expect(home.getByText('Something went wrong...')).toBeVisible();
+    await expect(home.getByText('No Promo Available')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading branches' })).toBeVisible();
+    const shop = await openShop(page);
+    expect(await tiles(shop).count()).toBeGreaterThan(20);
+  });
+});
