@@ -17,6 +17,7 @@ import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../se
 import { appServices } from '../services/appServices';
 import { CartService } from '../services/CartService';
 import { MenuService } from '../services/MenuService';
+import { resumePendingOrders } from '../services/PendingOrderService';
 import { PromoService } from '../services/PromoService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
@@ -98,6 +99,8 @@ export class MenuPageState extends ScreenState {
         this.rebuild();
       }),
     ];
+    // Paid orders not stored yet and e-wallet transactions left waiting are settled here too.
+    void resumePendingOrders();
     void this.loadBanners();
     void this.getListcabang();
     const keyboard = keyboardVisibility();
