@@ -1,22 +1,10 @@
-import type { OrderDetailLine } from './OrderDetailLine';
+import { ORDER_LINE_KEYS, type OrderDetailLine } from './OrderDetailLine';
 import { textRecord } from './textRecord';
 
 /** One line of a draft sales order ("Detail" of "/v1/apinew/detail_listorder"); discounts with capitals. */
 export class GetDetailOrderResponse
   extends textRecord('GetDetailOrderResponse', [
-    'kodenota',
-    'kodemenu',
-    'namamenu',
-    'harga',
-    'gambar',
-    'modifier',
-    'qty',
-    'noitem',
-    'berat',
-    'ignored',
-    'catatan',
-    'FeedbackCanSkipped',
-    'GroupModifier',
+    ...ORDER_LINE_KEYS,
     'Disc',
     'Disc2',
     'Disc3',

@@ -1,27 +1,9 @@
-import type { OrderDetailLine } from './OrderDetailLine';
+import { ORDER_LINE_KEYS, type OrderDetailLine } from './OrderDetailLine';
 import { textRecord } from './textRecord';
 
 /** One line of a sales order ("Detail" of "/v1/apinew/detailSO_listorder"); discounts in lower case. */
 export class GetDetailSOResponse
-  extends textRecord('GetDetailSOResponse', [
-    'kodenota',
-    'kodemenu',
-    'namamenu',
-    'harga',
-    'gambar',
-    'modifier',
-    'qty',
-    'noitem',
-    'berat',
-    'ignored',
-    'catatan',
-    'FeedbackCanSkipped',
-    'GroupModifier',
-    'disc',
-    'disc2',
-    'disc3',
-    'discvaluepost',
-  ])
+  extends textRecord('GetDetailSOResponse', [...ORDER_LINE_KEYS, 'disc', 'disc2', 'disc3', 'discvaluepost'])
   implements OrderDetailLine
 {
   get menuName() {

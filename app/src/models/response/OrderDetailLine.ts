@@ -11,3 +11,20 @@ export interface OrderDetailLine {
   readonly disc3?: string;
   readonly discValuePost?: string;
 }
+
+/** The text fields of a line that both order detail replies send, in wire order (the discounts follow). */
+export const ORDER_LINE_KEYS = [
+  'kodenota',
+  'kodemenu',
+  'namamenu',
+  'harga',
+  'gambar',
+  'modifier',
+  'qty',
+  'noitem',
+  'berat',
+  'ignored',
+  'catatan',
+  'FeedbackCanSkipped',
+  'GroupModifier',
+] as const;
