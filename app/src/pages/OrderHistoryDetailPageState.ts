@@ -18,7 +18,7 @@ import { FormatRupiah } from '../utils/FormatRupiah';
 import { imageUrl } from '../utils/imageUrl';
 import { locator } from '../utils/injector';
 import { decimalNumber, wholeNumber } from '../utils/orderNumbers';
-import { cartRoute } from './CartPage';
+import { openCart } from './openCart';
 
 export type OrderHeader = GetDetailSORecipientResponse | GetDetailOrderRecipientResponse;
 
@@ -187,6 +187,6 @@ export class OrderHistoryDetailPageState extends ScreenState {
       showToast('Reorder failed, please try again later');
       return;
     }
-    void appNavigator.push(cartRoute());
+    void openCart();
   }
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -92,8 +92,11 @@ function Content({ state }: { state: TransactionPageState }) {
   );
 }
 
-/** The "Transaction" tab's content: the order history, newest first, with pull-to-refresh. */
-export function TransactionPage() {
+/**
+ * The "Transaction" tab's content: the order history, newest first, with pull-to-refresh. It draws
+ * again only when its own state changes: the pull-to-refresh forgets a drag when drawn during it.
+ */
+export const TransactionPage = memo(function TransactionPage() {
   const state = useScreenState(() => new TransactionPageState());
   return (
     <Box
@@ -119,4 +122,4 @@ export function TransactionPage() {
       </PullToRefresh>
     </Box>
   );
-}
+});

@@ -1,0 +1,210 @@
+// The "Transaction" tab in a phone against the sandbox: a fresh member's orders with their statuses,
+// a status moved in the console and pulled in, a canceled order's reason, "Reorder" of a completed
+// sales order, and announcements from the console shown as notifications (or in the app without
+// the notification permission).
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { newMember, signIn, type Member } from './helpers';
+
+const token = /^VITE_BACKEND_TOKEN=(.*)$/m
+  .exec(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'))![1]
+  .trim();
+const API = '/pos/v1/apinew';
+const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+interface Item {
+  kodemenu: string;
+  namamenu: string;
+}
+
+/** Published items of branch 01 that the home screen lists. */
+async function branchItems(request: APIRequestContext): Promise<Item[]> {
+  const res = await request.post(`${API}/getbarang2`, {
+    form: { token, branch: '008VO/01', rowspage: '500', page: '1' },
+  });
+  const items = (await res.json()) as Array<Item & { PublishToMarketPlace: string; BrgParent: string }>;
+  return items.filter((i) => i.PublishToMarketPlace === '1' && i.BrgParent === '');
+}
+
+/** Stores a pickup order of the member on the backend (as the app's order submission does); its number. */
+async function placeOrder(request: APIRequestContext, member: Member, items: Item[]): Promise<string> {
+  const res = await request.post(`${API}/cart2`, {
+    data: {
+      token,
+      cabang: '008VO/01',
+      email: member.email,
+      notelp: member.phone,
+      norentobject: 'T000001',
+      channel: 'LOYALTY',
+      detail: items.map((i) => ({ product_uid: i.kodemenu, quantity: '2', amount: '1', note: '' })),
+    },
+  });
+  const body = (await res.json()) as { status: string; kodenota: string };
+  expect(body.status).toBe('success');
+  return body.kodenota;
+}
+
+async function consoleMove(
+  request: APIRequestContext,
+  kodenota: string,
+  action: 'next' | 'cancel',
+  reason?: string,
+) {
+  const res = await request.post(`/console/api/orders/${kodenota}/${action}`, {
+    data: reason ? { reason } : {},
+  });
+  expect(res.ok(), `${action} ${kodenota}: ${res.status()}`).toBe(true);
+}
+
+const tab = (page: Page) => page.getByRole('tabpanel', { name: 'Transaction' });
+const row = (page: Page, kodenota: string) =>
+  tab(page).getByRole('button', { name: new RegExp(`Transaction Number ${kodenota}`) });
+
+async function openTransactionTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Transaction' }).click();
+  await expect(page.getByRole('heading', { name: 'Transaction Status' })).toBeVisible();
+}
+
+/** Drags the list down from its empty lower part, as a finger pulling to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await tab(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 300, { steps: 20 });
+
+  await page.mouse.up();
+}
+
+test('the tab lists the orders with their statuses, and a pull shows a status moved in the console', async ({
+  page,
+}) => {
+  const request = page.request;
+  const member = await newMember(request);
+  const [first, second] = await branchItems(request);
+  const waiting = await placeOrder(request, member, [first]);
+  const done = await placeOrder(request, member, [second]);
+  await consoleMove(request, done, 'next');
+  await consoleMove(request, done, 'next');
+
+  await signIn(page, member.phone);
+  await openTransactionTab(page);
+  await expect(row(page, waiting).getByText('Waiting for Confirmation', { exact: true })).toHaveCSS(
+    'color',
+    'rgb(96, 125, 139)',
+  );
+  await expect(row(page, done).getByText('Order Complete', { exact: true })).toHaveCSS(
+    'color',
+    'rgb(46, 125, 50)',
+  );
+  await expect(row(page, waiting)).toContainText(/Rp [\d.]+$/);
+
+  await consoleMove(request, waiting, 'next');
+  await pullToRefresh(page);
+  await expect(row(page, waiting).getByText('On Process', { exact: true })).toHaveCSS(
+    'color',
+    'rgb(33, 150, 243)',
+  );
+  expect(await page.locator('[data-page]').count()).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('transaction-tab.png') });
+});
+
+test('a canceled order shows its reason; "Reorder" of a completed order fills the cart and opens it', async ({
+  page,
+}) => {
+  const request = page.request;
+  const member = await newMember(request);
+  const [a, b, c] = await branchItems(request);
+  const canceled = await placeOrder(request, member, [a]);
+  await consoleMove(request, canceled, 'cancel', 'Stok bahan habis, mohon maaf');
+  const complete = await placeOrder(request, member, [b, c]);
+  await consoleMove(request, complete, 'next');
+  await consoleMove(request, complete, 'next');
+
+  await signIn(page, member.phone);
+  await openTransactionTab(page);
+  await row(page, canceled).click();
+  const detail = page$(page, 'OrderHistoryDetailPage');
+  await expect(detail.getByTestId('order-status')).toHaveText('CANCELED');
+  await expect(detail.getByText('Reason: Stok bahan habis, mohon maaf')).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Reorder' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('detail-canceled.png'), fullPage: true });
+  await detail.getByRole('button', { name: 'Back' }).click();
+
+  await row(page, complete).click();
+  await expect(detail.getByTestId('order-status')).toHaveText('ORDER COMPLETE');
+  await expect(detail.getByText(b.namamenu, { exact: true })).toBeVisible();
+  await expect(detail.getByText('Quantity : 2').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('detail-complete.png'), fullPage: true });
+  await detail.getByRole('button', { name: 'Reorder' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(
+    dialog.getByText('Reorder will replace all item in your current cart, continue?'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+
+  const cart = page$(page, 'CartPage');
+  await expect(cart.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  await expect(cart.getByText(b.namamenu, { exact: true })).toBeVisible();
+  await expect(cart.getByText(c.namamenu, { exact: true })).toBeVisible();
+  await expect
+    .poll(() => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))))
+    .toEqual(['MenuPage', 'OrderHistoryDetailPage', 'CartPage']);
+});
+
+async function announce(request: APIRequestContext, title: string, message: string): Promise<void> {
+  expect((await request.post('/console/api/announcements', { data: { title, message } })).ok()).toBe(true);
+}
+
+test('an announcement sent from the console appears as a notification', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL });
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  // Records each notification the page creates, as the system would show it.
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: Array<{ title: string; body: string }> = [];
+    Object.assign(window, { shownNotifications: shown });
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body ?? '' });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded });
+  });
+  const page = await context.newPage();
+  const member = await newMember(page.request);
+  await signIn(page, member.phone);
+  const title = `Promo ${Date.now()}`;
+  await announce(page.request, title, 'Diskon 20% semua pasta');
+  await announce(page.request, title, 'Diskon 20% semua pasta');
+  const mine = () =>
+    page.evaluate(
+      (t) =>
+        (
+          window as unknown as { shownNotifications: Array<{ title: string; body: string }> }
+        ).shownNotifications.filter((n) => n.title === t),
+      title,
+    );
+  await expect.poll(mine).toEqual([
+    { title, body: 'Diskon 20% semua pasta' },
+    { title, body: 'Diskon 20% semua pasta' },
+  ]);
+  await context.close();
+});
+
+test('without the notification permission the announcement shows in the app', async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL });
+  const page = await context.newPage();
+  const member = await newMember(page.request);
+  await signIn(page, member.phone);
+  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+  const title = `Jam buka ${Date.now()}`;
+  await announce(page.request, title, 'Buka sampai jam 22.00');
+  await expect(page.getByRole('status').filter({ hasText: `${title}: Buka sampai jam 22.00` })).toBeVisible();
+  await context.close();
+});
