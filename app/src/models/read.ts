@@ -37,12 +37,13 @@ export function decodeList<T>(value: unknown, decode: Decoder<T>, what = 'reply'
 }
 
 /** Text that holds JSON (replies delivered as plain text), parsed. */
-export function parseJsonText(text: unknown): unknown {
-  if (typeof text !== 'string') throw new DecodeError(`reply must be text holding JSON, got ${typeOf(text)}`);
+export function parseJsonText(text: unknown, what = 'reply'): unknown {
+  if (typeof text !== 'string')
+    throw new DecodeError(`${what} must be text holding JSON, got ${typeOf(text)}`);
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new DecodeError(`reply is not JSON: ${JSON.stringify(text.slice(0, 80))}`);
+    throw new DecodeError(`${what} is not JSON: ${JSON.stringify(text.slice(0, 80))}`);
   }
 }
 

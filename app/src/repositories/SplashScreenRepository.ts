@@ -2,7 +2,7 @@
 // `province`, `city` and `subdistrict` tables on the first start.
 import { CityModel } from '../models/CityModel';
 import { ProvinceModel } from '../models/ProvinceModel';
-import { DecodeError, decodeList, parseDecimalInt } from '../models/read';
+import { DecodeError, decodeList, parseDecimalInt, parseJsonText } from '../models/read';
 import { Account } from '../models/sqliteModel/Account';
 import { City } from '../models/sqliteModel/City';
 import type { EntityCore } from '../models/sqliteModel/Entity';
@@ -42,13 +42,7 @@ async function loadTable<R>(
   toEntity: (record: R) => EntityCore,
 ): Promise<void> {
   if (await entity.select().toSingle()) return;
-  const text = await readAssetText(path);
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new DecodeError(`${path} is not JSON`);
-  }
+  const json = parseJsonText(await readAssetText(path), path);
   const rows = decodeList(json, decode, path).map(toEntity);
   await LoyaltyDBModel.shared().inTransaction(() => entity.insertAll(rows));
 }
