@@ -1,7 +1,7 @@
 // The order detail: line prices, status colours, totals, booking date and initials as tables;
 // "Reorder" against the sandbox with a real cart table.
 import { blue, green, grey, orange, red } from '@mui/material/colors';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import { GetDetailOrderResponse } from '../models/response/GetDetailOrderResponse';
 import { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
@@ -201,7 +201,8 @@ describe('reorder against the sandbox', () => {
       [known.kodemenu, 'Menu Name Now', '99000', '5', Number(known.qty!.split('.')[0]), 'U0001'],
     ]);
     expect(cart.map((c) => c.menuCode)).not.toContain(unknown.kodemenu);
-    expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage', 'CartPage']);
+    // The cart screen loads on first use.
+    await vi.waitFor(() => expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage', 'CartPage']));
     expect(toasts).toEqual([]);
   });
 
