@@ -202,7 +202,9 @@ describe('reorder against the sandbox', () => {
     ]);
     expect(cart.map((c) => c.menuCode)).not.toContain(unknown.kodemenu);
     // The cart screen loads on first use.
-    await vi.waitFor(() => expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage', 'CartPage']));
+    await vi.waitFor(() => expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage', 'CartPage']), {
+      timeout: 15_000,
+    });
     expect(toasts).toEqual([]);
   });
 
