@@ -1,11 +1,11 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import { InlineLink } from '../components/InlineLink';
+import { SignInColumn } from '../components/SignInColumn';
 import { useScreenState } from '../components/useScreenState';
 import { LoginPageState } from './LoginPageState';
 
@@ -13,30 +13,7 @@ import { LoginPageState } from './LoginPageState';
 export function LoginPage() {
   const state = useScreenState(() => new LoginPageState());
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void state.login();
-      }}
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        px: 3,
-        pt: 8,
-        pb: 4,
-        bgcolor: '#fff',
-      }}
-    >
-      <Box
-        component="img"
-        src="assets/images/logo.png"
-        alt="Pranzeto"
-        sx={{ width: 103, height: 139, objectFit: 'contain' }}
-      />
+    <SignInColumn onSubmit={() => void state.login()}>
       <Typography component="h1" sx={{ fontSize: 32, mt: 3 }}>
         Hello
       </Typography>
@@ -72,16 +49,8 @@ export function LoginPage() {
         {state.isLoading ? <CircularProgress size={24} color="inherit" /> : 'Login'}
       </Button>
       <Typography sx={{ mt: 3, fontSize: 14 }}>
-        Not have an account?{' '}
-        <Link
-          component="button"
-          type="button"
-          onClick={() => state.createAccount()}
-          sx={{ fontSize: 14, verticalAlign: 'baseline' }}
-        >
-          Create an account
-        </Link>
+        Not have an account? <InlineLink onClick={() => state.createAccount()}>Create an account</InlineLink>
       </Typography>
-    </Box>
+    </SignInColumn>
   );
 }

@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { MuiOtpInput } from 'mui-one-time-password-input';
 import { useState } from 'react';
+import { InlineLink } from '../components/InlineLink';
+import { SignInColumn } from '../components/SignInColumn';
 import { useScreenState } from '../components/useScreenState';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 
@@ -18,24 +18,7 @@ export function OTPPage(params: OTPPageParams) {
   const [digits, setDigits] = useState('');
   const seconds = state.secondsLeft;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        px: 3,
-        pt: 8,
-        pb: 4,
-        bgcolor: '#fff',
-      }}
-    >
-      <Box
-        component="img"
-        src="assets/images/logo.png"
-        alt="Pranzeto"
-        sx={{ width: 103, height: 139, objectFit: 'contain' }}
-      />
+    <SignInColumn>
       <Typography component="h1" sx={{ fontSize: 16, fontWeight: 500, mt: 4, mb: 3, textAlign: 'center' }}>
         Input the 6 digit OTP you got on WhatsApp
       </Typography>
@@ -74,18 +57,10 @@ export function OTPPage(params: OTPPageParams) {
           `Resend OTP Code in ${seconds}s`
         ) : (
           <>
-            Not received OTP Code?{' '}
-            <Link
-              component="button"
-              type="button"
-              onClick={() => state.resend()}
-              sx={{ fontSize: 14, verticalAlign: 'baseline' }}
-            >
-              Resend
-            </Link>
+            Not received OTP Code? <InlineLink onClick={() => state.resend()}>Resend</InlineLink>
           </>
         )}
       </Typography>
-    </Box>
+    </SignInColumn>
   );
 }

@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -17,6 +16,7 @@ import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Picker from 'react-mobile-picker';
+import { InlineLink } from '../components/InlineLink';
 import { useScreenState } from '../components/useScreenState';
 import {
   EARLIEST_BIRTH_DATE,
@@ -208,15 +208,7 @@ export function RegisterPage(params: RegisterPageParams) {
           {state.isLoading ? <CircularProgress size={24} color="inherit" /> : 'Register'}
         </Button>
         <Typography sx={{ mt: 3, fontSize: 14, textAlign: 'center' }}>
-          Have an account?{' '}
-          <Link
-            component="button"
-            type="button"
-            onClick={() => state.backToLogin()}
-            sx={{ fontSize: 14, verticalAlign: 'baseline' }}
-          >
-            Login to your account
-          </Link>
+          Have an account? <InlineLink onClick={() => state.backToLogin()}>Login to your account</InlineLink>
         </Typography>
       </Box>
       <Drawer
