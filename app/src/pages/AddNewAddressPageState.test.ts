@@ -10,7 +10,7 @@ import { FakePlacePicker, setPlacePicker } from '../platform/placePicker';
 import { FakePositionService, setPositionService } from '../platform/position';
 import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
-import { newMember, sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import { sessionDevice, signedInMember, type SessionDevice } from '../testing/sessionDevice';
 import { AddNewAddressPageState } from './AddNewAddressPageState';
 
 let sandbox: TestSandbox;
@@ -25,17 +25,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   device = await sessionDevice();
-  const member = await newMember();
-  email = member.email;
-  await device.preferences.putString('email', email);
-  await new Account({
-    id: 1,
-    email,
-    phone: member.phone,
-    address: 'old',
-    latitude: '1',
-    longitude: '2',
-  }).save();
+  email = await signedInMember(device);
   for (const [provinceId, provinceName] of [
     ['31', 'DKI Jakarta'],
     ['32', 'Jawa Barat'],

@@ -9,7 +9,13 @@ import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
-import { clearFaults, fault, newMember, sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import {
+  clearFaults,
+  fault,
+  sessionDevice,
+  signedInMember,
+  type SessionDevice,
+} from '../testing/sessionDevice';
 import { chosenAddressText, DeliveryAddressPageState } from './DeliveryAddressPageState';
 
 let sandbox: TestSandbox;
@@ -23,17 +29,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   device = await sessionDevice();
   await clearFaults();
-  const member = await newMember();
-  email = member.email;
-  await device.preferences.putString('email', email);
-  await new Account({
-    id: 1,
-    email,
-    phone: member.phone,
-    address: 'old',
-    latitude: '1',
-    longitude: '2',
-  }).save();
+  email = await signedInMember(device);
 });
 
 function newAddress(fields: Partial<Record<string, string>>) {

@@ -1,6 +1,7 @@
 // Test helpers of the sign-in screens: a fresh device (database, preferences, device id, quiet
 // platform pieces, an empty screen stack) and the sandbox console calls that set a scene.
 import { Constants } from '../constants/Constants';
+import { Account } from '../models/sqliteModel/Account';
 import { setAppStore } from '../platform/appUpdate';
 import { setDeviceIdSource } from '../platform/device';
 import { closeAllDialogs } from '../platform/dialogs';
@@ -48,6 +49,24 @@ export async function newMember(customer = true): Promise<ConsoleMember> {
     body: JSON.stringify({ customer }),
   });
   return (await res.json()) as ConsoleMember;
+}
+
+/**
+ * A new member signed in on the device: its email in the preferences and its account row stored
+ * (address "old" at 1, 2); returns the email.
+ */
+export async function signedInMember(device: SessionDevice): Promise<string> {
+  const member = await newMember();
+  await device.preferences.putString('email', member.email);
+  await new Account({
+    id: 1,
+    email: member.email,
+    phone: member.phone,
+    address: 'old',
+    latitude: '1',
+    longitude: '2',
+  }).save();
+  return member.email;
 }
 
 /** The last code the gateway sent to the number, or null. */
