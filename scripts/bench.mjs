@@ -42,7 +42,7 @@ async function measureSplash(browser, origin, builtApp) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(() => {
-    const seen = () => document.body && document.body.innerText.includes('Please wait a moment');
+    const seen = () => document.body && document.body.textContent.includes('Please wait a moment');
     const observer = new MutationObserver(() => {
       if (window.__splashAt === undefined && seen()) {
         requestAnimationFrame(() => {

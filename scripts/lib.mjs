@@ -51,9 +51,12 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
-/** Builds the app with the sandbox's values for the given origin, into app/dist or the given folder. */
+/**
+ * Builds the app with the sandbox's values for the given origin, into app/dist or the given folder.
+ * A build into a folder of its own may run beside another one (Vite refuses that without --bypass-lock).
+ */
 export function buildApp(origin, outDir) {
-  const out = outDir ? ['--outDir', outDir, '--emptyOutDir'] : [];
+  const out = outDir ? ['--outDir', outDir, '--emptyOutDir', '--bypass-lock'] : [];
   return run('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn', ...out], {
     cwd: path.join(root, 'app'),
     env: { ...process.env, ...sandboxEnv(origin) },

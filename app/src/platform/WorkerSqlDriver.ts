@@ -16,31 +16,14 @@ export type WorkerReply =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string; inUse: boolean };
 
 export class WorkerSqlDriver implements SqlDriver {
-  private worker?: Worker;
+  private readonly worker: Worker;
   private nextId = 1;
   private pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   private outbox: WorkerRequest[] = [];
+  private failure?: Error;
 
-  private call(op: Op, sql = '', params: readonly SqlValue[] = []): Promise<unknown> {
-    const worker = this.worker;
-    if (!worker) return Promise.reject(new Error('Database not open'));
-    const id = this.nextId++;
-    if (this.outbox.length === 0) {
-      queueMicrotask(() => {
-        worker.postMessage(this.outbox);
-        this.outbox = [];
-      });
-    }
-    this.outbox.push({ id, op, sql, params: [...params] });
-    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
-  }
-
-  private failAll(error: Error): void {
-    for (const p of this.pending.values()) p.reject(error);
-    this.pending.clear();
-  }
-
-  async open(): Promise<void> {
+  /** Starts the worker at once: it loads the engine and opens the file before open() is called. */
+  constructor() {
     const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<WorkerReply[]>) => {
       for (const reply of event.data) {
@@ -51,12 +34,30 @@ export class WorkerSqlDriver implements SqlDriver {
         else p.reject(reply.inUse ? new DatabaseInUseError() : new Error(reply.error));
       }
     };
-    // A worker that cannot load or crashes fails every waiting call instead of leaving it hanging.
+    // A worker that cannot load or crashes fails every waiting and later call instead of leaving it hanging.
     worker.onerror = (event) => {
       event.preventDefault();
-      this.failAll(new Error(`Database worker failed: ${event.message || 'could not start'}`));
+      this.failure = new Error(`Database worker failed: ${event.message || 'could not start'}`);
+      for (const p of this.pending.values()) p.reject(this.failure);
+      this.pending.clear();
     };
     this.worker = worker;
+  }
+
+  private call(op: Op, sql = '', params: readonly SqlValue[] = []): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    if (this.outbox.length === 0) {
+      queueMicrotask(() => {
+        this.worker.postMessage(this.outbox);
+        this.outbox = [];
+      });
+    }
+    this.outbox.push({ id, op, sql, params: [...params] });
+    return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
+  }
+
+  async open(): Promise<void> {
     await this.call('open');
   }
 

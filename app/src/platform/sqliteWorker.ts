@@ -24,6 +24,11 @@ async function open(): Promise<void> {
   db = new pool.OpfsSAHPoolDb('/loyalty_dl.db');
 }
 
+// Started as soon as the worker loads, so the engine is ready when the app's "open" request comes;
+// that request reports the outcome.
+const opening = open();
+opening.catch(() => undefined);
+
 function handle(req: WorkerRequest): unknown {
   if (!sqlite3 || !db) throw new Error('Database not open');
   switch (req.op) {
@@ -49,7 +54,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
     const replies: WorkerReply[] = [];
     for (const req of requests) {
       try {
-        const result = req.op === 'open' ? await open() : handle(req);
+        const result = req.op === 'open' ? await opening : handle(req);
         replies.push({ id: req.id, ok: true, result });
       } catch (err) {
         const error = String((err as Error)?.message ?? err);

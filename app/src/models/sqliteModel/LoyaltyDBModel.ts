@@ -114,29 +114,51 @@ export class LoyaltyDBModel {
   private async openAndUpgrade(): Promise<boolean> {
     const d = (this.driver = await this.makeDriver());
     await d.open();
-    await d.run(`CREATE TABLE IF NOT EXISTS ${q(SEQUENCE_TABLE)} ("name" text UNIQUE, "value" integer)`);
-    await d.run(
-      `INSERT INTO ${q(SEQUENCE_TABLE)} ("name", "value") SELECT ?, 0 WHERE NOT EXISTS (SELECT 1 FROM ${q(SEQUENCE_TABLE)} WHERE "name" = ?)`,
-      ['identity', 'identity'],
-    );
-    for (const spec of allTables) {
-      if (!(await this.prepareTable(d, spec))) return false;
+    // Every table's columns read in one go; the missing tables are then made in one transaction,
+    // as each commit costs a flush of the file (about 20 ms on the browser's storage).
+    const found = await Promise.all(allTables.map((spec) => d.query(`PRAGMA table_info(${q(spec.name)})`)));
+    if (
+      !(await this.createTables(
+        d,
+        allTables.filter((_, i) => found[i].length === 0),
+      ))
+    )
+      return false;
+    for (const [i, spec] of allTables.entries()) {
+      if (found[i].length > 0) await this.upgradeTable(d, spec, found[i]);
     }
     return true;
   }
 
-  /** Creates or upgrades one table; false when creating it failed. */
-  private async prepareTable(d: SqlDriver, spec: TableSpec): Promise<boolean> {
-    const existing = await d.query(`PRAGMA table_info(${q(spec.name)})`);
-    if (existing.length === 0) {
-      try {
-        await d.run(createStatement(spec));
-        return true;
-      } catch (err) {
-        debugLog(`Creating table ${spec.name} failed:`, String(err));
-        return false;
-      }
+  /**
+   * Creates the sequence table with its "identity" row and the given tables, all or none; false
+   * when a statement failed (nothing is kept, so the next start tries again).
+   */
+  private async createTables(d: SqlDriver, specs: readonly TableSpec[]): Promise<boolean> {
+    const steps: [string, SqlValue[]][] = [
+      [`CREATE TABLE IF NOT EXISTS ${q(SEQUENCE_TABLE)} ("name" text UNIQUE, "value" integer)`, []],
+      [
+        `INSERT INTO ${q(SEQUENCE_TABLE)} ("name", "value") SELECT ?, 0 WHERE NOT EXISTS (SELECT 1 FROM ${q(SEQUENCE_TABLE)} WHERE "name" = ?)`,
+        ['identity', 'identity'],
+      ],
+      ...specs.map((spec): [string, SqlValue[]] => [createStatement(spec), []]),
+    ];
+    await d.begin();
+    // Issued together so they travel to the driver at once; each one's outcome is still checked.
+    const outcomes = await Promise.allSettled(steps.map(([sql, params]) => d.run(sql, params)));
+    const failed = outcomes.findIndex((o) => o.status === 'rejected');
+    if (failed < 0) {
+      await d.commit();
+      return true;
     }
+    await d.rollback();
+    const table = failed < 2 ? SEQUENCE_TABLE : specs[failed - 2].name;
+    debugLog(`Creating table ${table} failed:`, String((outcomes[failed] as PromiseRejectedResult).reason));
+    return false;
+  }
+
+  /** Brings an existing table in line with its definition (its columns as PRAGMA table_info gives them). */
+  private async upgradeTable(d: SqlDriver, spec: TableSpec, existing: Row[]): Promise<void> {
     const keyColumn = String((existing.find((c) => Number(c.pk) > 0) ?? existing[0]).name);
     if (keyColumn.toLowerCase() !== spec.key.toLowerCase()) {
       throw new Error(
@@ -163,7 +185,7 @@ export class LoyaltyDBModel {
         `DROP TABLE ${q(old)}`,
       );
     }
-    if (steps.length === 0) return true;
+    if (steps.length === 0) return;
     // Foreign-key checks can only be switched outside a transaction.
     if (retyped) await d.run('PRAGMA foreign_keys = OFF');
     try {
@@ -178,6 +200,5 @@ export class LoyaltyDBModel {
     } finally {
       if (retyped) await d.run('PRAGMA foreign_keys = ON');
     }
-    return true;
   }
 }
