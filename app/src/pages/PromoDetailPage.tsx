@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
+import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { PromoDetailPageState } from './PromoDetailPageState';
@@ -21,16 +18,7 @@ export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
   );
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, ml: 1 }}>
-            Promo Detail
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Promo Detail" align="start" onBack={() => state.close()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {state.showsPicture && !pictureFailed ? (
           <Box

@@ -1,13 +1,11 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { MenuPicture } from '../components/MenuPicture';
+import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
@@ -81,16 +79,7 @@ export function WishlistPage() {
   const state = useScreenState(() => new WishlistPageState());
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, ml: 1 }}>
-            Wishlist
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Wishlist" align="start" onBack={() => state.close()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Rows state={state} />
       </Box>
