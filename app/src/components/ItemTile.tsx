@@ -6,6 +6,7 @@ import type { Menu } from '../models/sqliteModel/Menu';
 import { LikeButton } from './LikeButton';
 import { MenuPicture } from './MenuPicture';
 import { PriceDisplay } from './PriceDisplay';
+import { clampLines } from './clampLines';
 
 /** One item of a home grid: picture, name in two lines at most, price, and the heart. */
 export function ItemTile({
@@ -57,10 +58,7 @@ export function ItemTile({
               fontSize: 14,
               fontWeight: 500,
               lineHeight: 1.3,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
               minHeight: '2.6em',
               mb: 0.5,
             }}

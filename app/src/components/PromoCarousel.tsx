@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { isPictureBanner } from '../services/PromoService';
+import { clampLines } from './clampLines';
 
 /** Turns every 4 s; embla's duration is not in milliseconds: 40 takes about 800 ms. */
 const AUTOPLAY_DELAY_MS = 4000;
@@ -75,10 +76,7 @@ export function PromoCarousel({
                       fontWeight: 700,
                       px: 2,
                       textAlign: 'center',
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
+                      ...clampLines(2),
                     }}
                   >
                     {banner.judul ?? ''}

@@ -17,6 +17,7 @@ import { FormatRupiah } from '../utils/FormatRupiah';
 import { CartPageState } from './CartPageState';
 import { detailMenuRoute } from './DetailMenuPage';
 import { selectShippingAddressRoute } from './SelectShippingAddressPage';
+import { clampLines } from '../components/clampLines';
 
 const roundButton = {
   border: 1,
@@ -57,10 +58,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
             sx={{
               fontSize: 15,
               fontWeight: 500,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {line.menuName}

@@ -17,6 +17,7 @@ import { useScreenState } from '../components/useScreenState';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
 import { DetailMenuPageState } from './DetailMenuPageState';
+import { clampLines } from '../components/clampLines';
 
 function Stepper({ state }: { state: DetailMenuPageState }) {
   return (
@@ -92,10 +93,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
               fontSize: 14,
               color: 'text.secondary',
               mt: 0.5,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(3),
             }}
           >
             {item.info ?? ''}

@@ -22,6 +22,7 @@ import {
   showsListPrice,
   unitAmount,
 } from './SelectShippingAddressPageState';
+import { clampLines } from '../components/clampLines';
 
 const METHOD_ICONS: Record<string, string> = {
   [DELIVERY]: 'assets/images/ic_delivery.png',
@@ -67,10 +68,7 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
         sx={{
           fontSize: 14,
           color: 'text.secondary',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...clampLines(2),
         }}
       >
         {`${main.Alamat ?? ''}, ${main.Kota ?? ''}`}
@@ -95,10 +93,7 @@ function Line({ line, segment }: { line: Cart; segment: string }) {
           sx={{
             fontSize: 14,
             fontWeight: 500,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {line.menuName ?? ''}
