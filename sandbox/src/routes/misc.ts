@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import { repoRoot } from '../config.ts';
+import { distanceKm } from './orders.ts';
 
 /** Known places for reverse geocoding: the nearest one answers. */
 const PLACES = [
@@ -18,15 +19,6 @@ const PLACES = [
   { locality: 'Gubeng', postalCode: '60281', lat: -7.2754, lng: 112.7508 },
   { locality: 'Kuta', postalCode: '80361', lat: -8.7185, lng: 115.1686 },
 ];
-
-/** Great-circle distance in kilometres between two points given in degrees. */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(a));
-}
 
 function page(title: string, text: string): string {
   return `<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width">
