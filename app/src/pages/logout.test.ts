@@ -7,6 +7,9 @@ import { Cart } from '../models/sqliteModel/Cart';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { AccountService } from '../services/AccountService';
+import { appServices } from '../services/appServices';
+import { BaseAllResponse } from '../models/BaseAllResponse';
+import { LoadApiStatus } from '../models/LoadApiStatus';
 import { LoginService } from '../services/LoginService';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
@@ -32,6 +35,9 @@ beforeEach(async () => {
     ['lastVersionAlerted', '1.2.0'],
   ] as const)
     p.putString(key, value);
+  appServices.historyService.historyStream.next(
+    BaseAllResponse.completed({ finishedOrders: [], activeOrders: [] }),
+  );
   await new Account({ id: 7, userId: 'U0001', isVerified: true }).save();
   await new Cart({ menuCode: 'M001', menuQty: 1, isProcessed: false }).save();
   await new Cart({ menuCode: 'M002', menuQty: 1, isProcessed: true }).save();
@@ -44,6 +50,10 @@ afterEach(async () => {
 
 async function expectSignedOut(): Promise<void> {
   expect(appNavigator.names()).toEqual(['LoginPage']);
+  // The previous customer's order list is not replayed to the next one.
+  const statuses: string[] = [];
+  appServices.historyService.historyStream.subscribe((v) => statuses.push(v.status)).unsubscribe();
+  expect(statuses).toEqual([LoadApiStatus.LOADING]);
   expect(await Account.select().toList()).toEqual([]);
   expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
   for (const key of ['phone', 'userId', 'kodepelanggan', 'cabangApp', 'lastVersionAlerted'] as const)

@@ -28,6 +28,7 @@ export async function clearSession(
   await Cart.select().equals('isProcessed', false).delete();
   await accountService.clearAccountData();
   await preferences.clearAll();
+  appServices.historyService.forget();
 }
 
 /** The whole logout: the session cleared, then only the login screen. */

@@ -23,6 +23,11 @@ export class OrderHistoryService {
     }
   }
 
+  /** Forgets the last list (the session ended), so the next customer never sees it. */
+  forget(): void {
+    this.historyStream.next(BaseAllResponse.loading());
+  }
+
   getDisplaySOMenu(kodenota: string): Promise<GetDetailSORecipientResponse> {
     return this.repository.getDetailSODisplay(kodenota);
   }
