@@ -42,7 +42,10 @@ it('drops the connection', async () => {
 
 it('leaves preflights alone: the switch hits the request itself', async () => {
   await arm({ status: 500 });
-  const pre = await fetch(sb.url + PATH, { method: 'OPTIONS', headers: { 'access-control-request-method': 'POST' } });
+  const pre = await fetch(sb.url + PATH, {
+    method: 'OPTIONS',
+    headers: { 'access-control-request-method': 'POST' },
+  });
   expect(pre.status).toBe(204);
   expect((await categories()).status).toBe(500);
 });
