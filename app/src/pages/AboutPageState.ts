@@ -8,6 +8,7 @@ import { AboutService } from '../services/AboutService';
 import { debugLog } from '../utils/debugLog';
 import { mapsLink, telLink, whatsappLink } from '../utils/links';
 import { openingHoursTable, type OpeningHoursRow } from '../utils/openingHours';
+import { errorText } from '../utils/errorText';
 
 export type Loadable<T> = { status: 'waiting' } | { status: 'failed' } | { status: 'done'; value: T };
 
@@ -30,7 +31,7 @@ export class AboutPageState extends ScreenState {
     try {
       this.about = { status: 'done', value: await this.aboutService.getAbout() };
     } catch (error) {
-      debugLog('About failed:', error instanceof Error ? error.message : String(error));
+      debugLog('About failed:', errorText(error));
       this.about = { status: 'failed' };
     }
     this.rebuild();
@@ -40,7 +41,7 @@ export class AboutPageState extends ScreenState {
     try {
       this.hours = { status: 'done', value: openingHoursTable(await this.aboutService.getOperationalTime()) };
     } catch (error) {
-      debugLog('Opening hours failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Opening hours failed:', errorText(error));
       this.hours = { status: 'failed' };
     }
     this.rebuild();

@@ -12,6 +12,7 @@ import {
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { openAccountSettings } from './openAccountSettings';
+import { errorText } from '../utils/errorText';
 
 /** The member request waits this long after the screen is first drawn. */
 export const MEMBER_REQUEST_DELAY_MS = 1000;
@@ -49,7 +50,7 @@ export class AccountPageState extends ScreenState {
       this.account = await this.accountService.getAccountData();
       this.accountFailed = false;
     } catch (error) {
-      debugLog('Account read failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Account read failed:', errorText(error));
       this.accountFailed = true;
     }
     this.rebuild();
@@ -67,7 +68,7 @@ export class AccountPageState extends ScreenState {
       ]);
       if (this.mounted) this.rebuild();
     } catch (error) {
-      debugLog('Member information failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Member information failed:', errorText(error));
     }
   }
 

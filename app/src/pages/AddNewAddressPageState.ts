@@ -16,6 +16,7 @@ import { showToast } from '../platform/toast';
 import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
+import { errorText } from '../utils/errorText';
 
 /** The coordinate text the backend keeps for an address without a map position. */
 const NO_POSITION = '.000000000000';
@@ -32,7 +33,7 @@ export async function placeText(latitude: number, longitude: number): Promise<st
     const [place] = await geocoder().reverse(latitude, longitude);
     if (place) return `${place.locality}, ${place.postalCode}, ${place.country}`;
   } catch (error) {
-    debugLog('reverse geocoding failed', error instanceof Error ? error.message : String(error));
+    debugLog('reverse geocoding failed', errorText(error));
   }
   return `${latitude}, ${longitude}`;
 }
@@ -88,8 +89,7 @@ export class AddNewAddressPageState extends ScreenState {
       .getCurrentPosition('high')
       .then(
         (position) => (this.mapStart = position),
-        (error: unknown) =>
-          debugLog('no start position', error instanceof Error ? error.message : String(error)),
+        (error: unknown) => debugLog('no start position', errorText(error)),
       );
     await this.loadProvinces();
     const account = await Account.select().toSingle();
@@ -263,7 +263,7 @@ export class AddNewAddressPageState extends ScreenState {
         showToast('Success save address.');
       }
     } catch (error) {
-      debugLog(`ex insert ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`ex insert ${errorText(error)}`);
       showToast('Try Again Later.');
       this.saving = false;
       this.rebuild();

@@ -14,6 +14,7 @@ import { showToast } from '../platform/toast';
 import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
+import { errorText } from '../utils/errorText';
 
 /** Opens the address editor; resolves when it closes. Set by the page module (keeps the state free of views). */
 export type EditorOpener = (address?: CustomerAddressResponse) => Promise<unknown>;
@@ -100,7 +101,7 @@ export class DeliveryAddressPageState extends ScreenState {
       const reply = await this.service.deleteAddress(address.Kode ?? '');
       debugLog('delete address', reply.status, reply.message);
     } catch (error) {
-      debugLog('delete address failed', error instanceof Error ? error.message : String(error));
+      debugLog('delete address failed', errorText(error));
       showToast('Try Again Later.');
       return;
     } finally {
@@ -139,7 +140,7 @@ export class DeliveryAddressPageState extends ScreenState {
       // A refusal did not make the address main: it is not reported as done.
       if (reply.status !== 'success') throw new Error(`edit refused: ${reply.message ?? ''}`);
     } catch (error) {
-      debugLog('choose address failed', error instanceof Error ? error.message : String(error));
+      debugLog('choose address failed', errorText(error));
       this.choosing = false;
       this.rebuild();
       showToast('Try Again Later.');

@@ -11,6 +11,7 @@ import { PaymentService } from '../services/PaymentService';
 import { pendingOrders, type OrderProgress, type PendingOrderService } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
+import { errorText } from '../utils/errorText';
 
 /** What the shipping step hands to the payment screen. */
 export interface PaymentPageArgs {
@@ -163,7 +164,7 @@ export class PaymentPageState extends ScreenState {
       });
       snapshot = await this.orderSnapshot();
     } catch (error) {
-      debugLog('Payment types failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Payment types failed:', errorText(error));
       if (generation === this.generation) {
         this.typesStatus = 'failed';
         this.rebuild();
@@ -218,7 +219,7 @@ export class PaymentPageState extends ScreenState {
       this.rebuild();
       void this.check(tab, data.transaction_code);
     } catch (error) {
-      debugLog(`${tab.label} transaction failed:`, error instanceof Error ? error.message : String(error));
+      debugLog(`${tab.label} transaction failed:`, errorText(error));
       tab.content = { kind: 'error' };
       this.rebuild();
     }
@@ -235,7 +236,7 @@ export class PaymentPageState extends ScreenState {
       status = reply.data?.transaction_status;
       if (status === undefined) throw new Error(`no status: ${reply.message ?? ''}`);
     } catch (error) {
-      debugLog(`Status of ${code} failed:`, error instanceof Error ? error.message : String(error));
+      debugLog(`Status of ${code} failed:`, errorText(error));
       this.endTab(tab, code, CHECK_FAILED_TEXT);
       return;
     }

@@ -21,6 +21,7 @@ import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';
 import { netUnitPrice } from '../utils/netPrice';
 import type { PaymentPageArgs } from './PaymentPageState';
+import { errorText } from '../utils/errorText';
 
 export const DELIVERY = 'Delivery Courier';
 export const PICKUP = 'Self Pickup';
@@ -237,7 +238,7 @@ export class SelectShippingAddressPageState extends ScreenState {
         this.accountLatitude = String(position.latitude);
         this.accountLongitude = String(position.longitude);
       } catch (error) {
-        debugLog('no device position', error instanceof Error ? error.message : String(error));
+        debugLog('no device position', errorText(error));
         return;
       }
       await this.requestFee(this.accountLatitude, this.accountLongitude);
@@ -266,7 +267,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     try {
       reply = await this.ongkirService.getOngkirFromUserLocation(latitude, longitude);
     } catch (error) {
-      debugLog(error instanceof Error ? error.message : String(error));
+      debugLog(errorText(error));
       if (!this.mounted) return;
       this.hideLoading();
       showToast('Delivery service is not available for now, please try again later');

@@ -7,6 +7,7 @@ import { appServices } from '../services/appServices';
 import { MenuService } from '../services/MenuService';
 import { debugLog } from '../utils/debugLog';
 import { detailMenuRoute } from './DetailMenuPage';
+import { errorText } from '../utils/errorText';
 
 export class WishlistPageState extends ScreenState {
   listMenu: Menu[] = [];
@@ -27,7 +28,7 @@ export class WishlistPageState extends ScreenState {
       this.isEmptyAfterLoading = this.listMenu.length === 0;
       this.loadFailed = false;
     } catch (error) {
-      debugLog('Wishlist read failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Wishlist read failed:', errorText(error));
       this.loadFailed = true;
     }
     this.rebuild();
@@ -50,7 +51,7 @@ export class WishlistPageState extends ScreenState {
     try {
       status = (await appServices.wishlistService.setWishlist(menuCode, 'delete')).status;
     } catch (error) {
-      debugLog('Wishlist failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Wishlist failed:', errorText(error));
       showToast('The item failed add to wishlist');
       return;
     }

@@ -9,6 +9,7 @@ import type { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import type { Modifier } from '../models/sqliteModel/Modifier';
 import { MenuRepository } from '../repositories/MenuRepository';
 import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
 
 /** LOADING, then COMPLETED with the data or ERROR; never rejects. */
 async function publish<T>(stream: ReplaySubject<BaseAllResponse<T>>, load: () => Promise<T>): Promise<void> {
@@ -16,7 +17,7 @@ async function publish<T>(stream: ReplaySubject<BaseAllResponse<T>>, load: () =>
   try {
     stream.next(BaseAllResponse.completed(await load()));
   } catch (error) {
-    debugLog('Loading failed:', error instanceof Error ? error.message : String(error));
+    debugLog('Loading failed:', errorText(error));
     stream.next(BaseAllResponse.error());
   }
 }

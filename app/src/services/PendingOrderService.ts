@@ -11,6 +11,7 @@ import { debugLog } from '../utils/debugLog';
 import { CartService } from './CartService';
 import { OTPService } from './OTPService';
 import { PaymentService } from './PaymentService';
+import { errorText } from '../utils/errorText';
 
 /** How a paid order's storing goes: under way, failing for now (being retried), or finished. */
 export type OrderProgress = 'storing' | 'delayed' | 'done';
@@ -286,10 +287,6 @@ function toPlain(request: SaveCartRequest): Array<[string, unknown]> {
       key,
       Array.isArray(value) ? value.map((line) => Object.fromEntries(line.toMap())) : value,
     ]);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 let shared: PendingOrderService | undefined;

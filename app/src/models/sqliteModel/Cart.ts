@@ -1,14 +1,8 @@
 // The `cart` table's record: one cart line. Column fields come from the table definition.
-import {
-  defineEntity,
-  errorText,
-  tableManager,
-  type ColumnOf,
-  type DbResult,
-  type FilterBuilder,
-} from './Entity';
+import { defineEntity, tableManager, type ColumnOf, type DbResult, type FilterBuilder } from './Entity';
 import { LoyaltyDBModel, q } from './LoyaltyDBModel';
 import { cartTable } from './tables';
+import { errorText } from '../../utils/errorText';
 
 export class Cart extends defineEntity(cartTable) {
   /** The line with that key, or null. */

@@ -3,6 +3,7 @@
 import { LoyaltyDBModel, q } from './LoyaltyDBModel';
 import type { Row, SqlValue } from './SqlDriver';
 import type { Columns, Kind, TableSpec } from './tables';
+import { errorText } from '../../utils/errorText';
 
 type FieldType<K extends Kind> = K extends 'integer' | 'real' ? number : K extends 'bool' ? boolean : string;
 
@@ -129,10 +130,6 @@ export abstract class EntityCore {
       },
     );
   }
-}
-
-export function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** Names of an entity's column fields. */
