@@ -34,6 +34,22 @@ export async function storeCustomerCode(accountService: AccountService): Promise
   }
 }
 
+/** The services of a sign-in screen. */
+type SignInScreen = Pick<LoginPageState, 'preferences' | 'loginService' | 'otpService' | 'accountService'>;
+
+/**
+ * Ends a sign-in without a code step: the local account verified, the number bound to this device,
+ * the customer code and the phone (local form) stored, then the home screen alone.
+ */
+export async function enterHome(screen: SignInScreen, phone: string): Promise<void> {
+  await screen.otpService.doEditAccount();
+  const deviceId = await Constants.getDeviceDetails();
+  await screen.loginService.setLoginStatus(deviceId, phone);
+  await storeCustomerCode(screen.accountService);
+  void screen.preferences.putString('phone', localPhone(phone));
+  void appNavigator.clearAndOpen(homeRoute());
+}
+
 export class LoginPageState extends ScreenState {
   readonly preferences = locator.preferences;
   readonly loginService = new LoginService();
@@ -85,7 +101,8 @@ export class LoginPageState extends ScreenState {
       await this.accountService.clearAccountData();
       const reply = await this.loginService.doLogin(phone);
       if (Constants.reviewPhone !== '' && phone === Constants.reviewPhone) {
-        await this.signInWithoutCode(phone);
+        // The review number: signed in without a code; the loading flag stays until the home screen opens.
+        await enterHome(this, phone);
         return;
       }
       switch (reply.message) {
@@ -121,16 +138,6 @@ export class LoginPageState extends ScreenState {
       this.setLoading(false);
       showToast(LOGIN_ERROR);
     }
-  }
-
-  /** The review number: signed in without a code; the loading flag stays until the home screen opens. */
-  private async signInWithoutCode(phone: string): Promise<void> {
-    await this.otpService.doEditAccount();
-    const deviceId = await Constants.getDeviceDetails();
-    await this.loginService.setLoginStatus(deviceId, phone);
-    await storeCustomerCode(this.accountService);
-    void this.preferences.putString('phone', localPhone(phone));
-    void appNavigator.clearAndOpen(homeRoute());
   }
 
   private async checkDevice(phone: string): Promise<void> {

@@ -16,8 +16,8 @@ import { accountFromReply, RegisterService } from '../services/RegisterService';
 import { debugLog } from '../utils/debugLog';
 import { EmailValidator } from '../utils/EmailValidator';
 import { locator } from '../utils/injector';
-import { localPhone, phoneFilter, storeCustomerCode } from './LoginPageState';
-import { homeRoute, loginRoute } from './sessionRoutes';
+import { enterHome, phoneFilter } from './LoginPageState';
+import { loginRoute } from './sessionRoutes';
 
 export const REGISTER_FAILED = 'Try Again Later.';
 
@@ -182,12 +182,6 @@ export class RegisterPageState extends ScreenState {
     if (this.params.isRegister) await this.accountService.insertCust(this.insertCustRequest());
     // A completion leaves the account table empty; the reply's member becomes the local account.
     else await accountFromReply(reply.data).save();
-    await this.otpService.doEditAccount();
-    const phone = this.values.phone;
-    const deviceId = await Constants.getDeviceDetails();
-    await this.loginService.setLoginStatus(deviceId, phone);
-    await storeCustomerCode(this.accountService);
-    void this.preferences.putString('phone', localPhone(phone));
-    void appNavigator.clearAndOpen(homeRoute());
+    await enterHome(this, this.values.phone);
   }
 }
