@@ -100,6 +100,7 @@ const sandbox = await startSandbox(port, {
   SANDBOX_DATA_DIR: path.join(work, 'data'),
   SANDBOX_APP_DIR: builtApp,
   SANDBOX_QUIET: '1',
+  SANDBOX_BENCH_ITEMS: '500',
 });
 const benchPort = await freePort();
 const benchServer = await serve(path.join(appDir, 'dist-bench'), benchPort);
@@ -132,6 +133,20 @@ try {
     figures.saveLoopRatio,
     '≤ 5',
     `500 saves ${round(db.saveLoopMs, 0)} ms vs bulk ${round(db.bulkInsertMs, 0)} ms`,
+  ]);
+  figures.menuRefreshRatio = round(db.menuRefreshRatio, 2);
+  rows.push([
+    'menuRefreshRatio',
+    figures.menuRefreshRatio,
+    '≤ 3',
+    `refresh of 500 ${round(db.menuRefreshMs, 0)} ms vs bulk ${round(db.menuBulkInsertMs, 0)} ms`,
+  ]);
+  figures.searchMsPerKeystroke = round(db.searchMsPerKeystroke, 2);
+  rows.push([
+    'searchMsPerKeystroke',
+    figures.searchMsPerKeystroke,
+    '≤ 16',
+    `median of ${db.searchKeystrokes}; first ${round(db.searchFirstKeystrokeMs)} ms, max ${round(db.searchMaxKeystrokeMs)} ms`,
   ]);
 } finally {
   await browser.close();

@@ -1,9 +1,14 @@
 // Measures the local database in the browser (SQLite in a worker on the origin-private file
-// system), the engine the app uses on the web. Opened by scripts/bench.mjs in a fresh profile;
-// the figures land in window.__bench.
+// system), the engine the app uses on the web, and the menu refresh and search the home screen
+// runs, against the sandbox. Opened by scripts/bench.mjs in a fresh profile; the figures land in
+// window.__bench.
+import { firstValueFrom } from 'rxjs';
+import { LoadApiStatus } from '../src/models/LoadApiStatus';
 import { LoyaltyDBModel, q } from '../src/models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../src/models/sqliteModel/Menu';
+import { MenuService } from '../src/services/MenuService';
 import { SplashScreenService } from '../src/services/SplashScreenService';
+import { locator, setupHttpClient, setupLocator } from '../src/utils/injector';
 
 const ROWS = 500;
 
@@ -31,6 +36,8 @@ function menuRows(): Menu[] {
   );
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 /** One INSERT of every row in one transaction: the floor any save loop is compared with. */
 async function bulkInsert(db: LoyaltyDBModel, rows: Menu[]): Promise<void> {
   const maps = rows.map((r) => r.toMap());
@@ -49,6 +56,62 @@ async function bulkInsert(db: LoyaltyDBModel, rows: Menu[]): Promise<void> {
 
 async function clearMenu(db: LoyaltyDBModel): Promise<void> {
   await db.run('DELETE FROM menu');
+}
+
+/**
+ * The home screen's full menu refresh (delete the items, fetch them from the sandbox, one save
+ * per item) of the sandbox's bench branch, against one bulk insert of the rows it stored.
+ */
+async function measureMenuRefresh(db: LoyaltyDBModel) {
+  await setupLocator();
+  await setupHttpClient();
+  // The sandbox runs with SANDBOX_BENCH_ITEMS: branch "008VO/99" holds that many items.
+  await locator.preferences.putString('cabangApp', '99');
+  const service = new MenuService();
+  const refresh = async () => {
+    await service.deleteAllLocalMenu();
+    await service.getMenu('500', '1', '', false, '', true);
+    const reply = await firstValueFrom(service.menuStream);
+    if (reply.status !== LoadApiStatus.COMPLETED) throw new Error('menu refresh failed');
+    return reply.data!.menus.length;
+  };
+  const listed = await refresh(); // warms the engine, the HTTP client and the sandbox
+  const stored = await Menu.select().toList();
+  if (stored.length !== ROWS) throw new Error(`the sandbox served ${stored.length} items, not ${ROWS}`);
+  const refreshMs: number[] = [];
+  const bulkMs: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    refreshMs.push(await timed(refresh));
+    await clearMenu(db);
+    bulkMs.push(await timed(() => bulkInsert(db, stored)));
+  }
+  return {
+    menuItemsListed: listed,
+    menuRefreshMs: median(refreshMs),
+    menuBulkInsertMs: median(bulkMs),
+    menuRefreshRatio: median(refreshMs) / median(bulkMs),
+  };
+}
+
+/** The home screen's search over the stored items: one call per keystroke while a name is typed. */
+async function measureSearch() {
+  const service = new MenuService();
+  const rows = await Menu.select().toList();
+  const word = rows[Math.floor(rows.length / 2)].menuName!.toLowerCase();
+  const perKeystroke: number[] = [];
+  let found = 0;
+  for (let i = 1; i <= word.length; i++) {
+    const start = performance.now();
+    found = (await service.searchMenu(word.slice(0, i))).length;
+    perKeystroke.push(performance.now() - start);
+  }
+  if (found === 0) throw new Error(`search found nothing for "${word}"`);
+  return {
+    searchMsPerKeystroke: median(perKeystroke),
+    searchFirstKeystrokeMs: perKeystroke[0],
+    searchMaxKeystrokeMs: Math.max(...perKeystroke),
+    searchKeystrokes: perKeystroke.length,
+  };
 }
 
 async function main(): Promise<void> {
@@ -79,12 +142,14 @@ async function main(): Promise<void> {
     );
     await clearMenu(db);
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const refresh = await measureMenuRefresh(db);
   const result = {
     regionLoadMs,
     bulkInsertMs: median(bulkMs),
     saveLoopMs: median(loopMs),
     saveLoopRatio: median(loopMs) / median(bulkMs),
+    ...refresh,
+    ...(await measureSearch()),
   };
   (window as unknown as { __bench: unknown }).__bench = result;
   document.getElementById('out')!.textContent = JSON.stringify(result, null, 2);

@@ -38,8 +38,15 @@ function withStatement<T>(
 
 export function queryRows(db: Database, sql: string, params: readonly SqlValue[] = []): Row[] {
   return withStatement(db, sql, params, (stmt) => {
+    // Names read once: get({}) reads every column's name again on each row (about half its time).
+    const names = stmt.getColumnNames();
     const rows: Row[] = [];
-    while (stmt.step()) rows.push(stmt.get({}) as Row);
+    while (stmt.step()) {
+      const values = stmt.get([]) as SqlValue[];
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      rows.push(row);
+    }
     return rows;
   });
 }

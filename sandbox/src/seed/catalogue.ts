@@ -405,6 +405,32 @@ const MODIFIERS: [string, string, string, string][] = [
   ['MD07', 'Telur Mata Sapi', 'MOD-NASI', '5000'],
 ];
 
+/** The branch of the benchmark's items: not listed among the branches, reached only by its code. */
+export const BENCH_BRANCH = '008VO/99';
+
+/**
+ * SANDBOX_BENCH_ITEMS=n: n published items (no variants) of the bench branch, built from the first
+ * branch's items with numbered names, so a full menu refresh of n items can be measured.
+ */
+function benchItems(count: number): ItemRow[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const base = item('008VO/01', (i % 48) + 1, 0);
+    const code = `B${String(n).padStart(4, '0')}`;
+    return {
+      ...base,
+      branch_code: BENCH_BRANCH,
+      code,
+      alias_code: code,
+      name: `${base.name} ${Math.floor(i / 48) + 1}`,
+      number: n,
+      sort_order: n,
+      published: '1',
+      out_of_order: '0',
+    };
+  });
+}
+
 function insertAll(db: Database, table: string, rows: Record<string, string | number>[]): void {
   const cols = Object.keys(rows[0]);
   const stmt = db.prepare(
@@ -462,6 +488,8 @@ export function seed(db: Database): void {
     );
     insertAll(db, 'items', branchItems(b.code));
   }
+  const bench = Number(process.env.SANDBOX_BENCH_ITEMS ?? 0);
+  if (Number.isInteger(bench) && bench > 0) insertAll(db, 'items', benchItems(bench));
   insertAll(
     db,
     'modifiers',

@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, TOKEN } from './testing.ts';
+
+const menuOf = (branch: string) =>
+  `token=${TOKEN}&branch=${encodeURIComponent(branch)}&rowspage=500&page=1&db=vazidorarev&kodemenu=%25&namabarang=&reference=1&kodereference&kategori&kodepelanggan=`;
+
+describe('SANDBOX_BENCH_ITEMS', () => {
+  let sb: Awaited<ReturnType<typeof startSandbox>>;
+  beforeAll(async () => {
+    process.env.SANDBOX_BENCH_ITEMS = '500';
+    try {
+      sb = await startSandbox();
+    } finally {
+      delete process.env.SANDBOX_BENCH_ITEMS;
+    }
+  });
+  afterAll(() => sb.close());
+
+  it('seeds that many published items under the unlisted bench branch, the demo branches unchanged', async () => {
+    const bench = (await (await sb.form('/pos/v1/apinew/getbarang2', menuOf('008VO/99'))).json()) as {
+      kodemenu: string;
+      PublishToMarketPlace: string;
+      BrgParent: string;
+    }[];
+    expect(bench).toHaveLength(500);
+    expect(new Set(bench.map((i) => i.kodemenu)).size).toBe(500);
+    expect(bench.every((i) => i.PublishToMarketPlace === '1' && i.BrgParent === '')).toBe(true);
+    const demo = (await (await sb.form('/pos/v1/apinew/getbarang2', menuOf('008VO/01'))).json()) as unknown[];
+    expect(demo.length).toBeLessThan(100);
+    const branches = JSON.stringify(
+      await (await sb.form('/pos/v1/apinew/getlistcabang', `token=${TOKEN}&branch=008VO`)).json(),
+    );
+    expect(branches).toContain('008VO/01');
+    expect(branches).not.toContain('008VO/99');
+  });
+});
