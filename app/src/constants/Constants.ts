@@ -74,3 +74,13 @@ export type ConstantsType = typeof Constants;
 export function branchCode(branchNumber: string): string {
   return `${Constants.companyCode}/${branchNumber}`;
 }
+
+/** The full address of a backend customer endpoint, for example customerUrl("about"). */
+export function customerUrl(path: string): string {
+  return `${Constants.baseUrl}${Constants.customerPath}${path}`;
+}
+
+/** The full address of a backend e-wallet payment endpoint. */
+export function paymentUrl(path: string): string {
+  return `${Constants.baseUrl}${Constants.paymentPath}${path}`;
+}

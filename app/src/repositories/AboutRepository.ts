@@ -1,5 +1,5 @@
 // The store's about data, opening hours and branch list.
-import { branchCode, Constants } from '../constants/Constants';
+import { branchCode, Constants, customerUrl } from '../constants/Constants';
 import { decodeList } from '../models/read.ts';
 import { AboutRequest } from '../models/request/AboutRequest';
 import { getlistcabangRequest } from '../models/request/getlistcabangRequest';
@@ -8,8 +8,6 @@ import { AboutResponse } from '../models/response/AboutResponse';
 import { getlistcabangResponse } from '../models/response/getlistcabangResponse';
 import { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import { locator } from '../utils/injector';
-
-const endpoint = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
 
 export class AboutRepository {
   private readonly http = locator.http;
@@ -25,17 +23,17 @@ export class AboutRepository {
       branch: this.branch(),
       app: Constants.aboutApp,
     });
-    return new AboutResponse(await this.http.postForm(endpoint('about'), request));
+    return new AboutResponse(await this.http.postForm(customerUrl('about'), request));
   }
 
   async getOperationalTime(): Promise<GetOperationalResponse[]> {
     const request = new OperationalTimeRequest({ token: Constants.token, cabang: this.branch() });
-    const reply = await this.http.postForm(endpoint('operasional'), request);
+    const reply = await this.http.postForm(customerUrl('operasional'), request);
     return decodeList(reply, (element) => new GetOperationalResponse(element), 'operasional reply');
   }
 
   async getCabangList(): Promise<getlistcabangResponse> {
     const request = new getlistcabangRequest({ token: Constants.token, branch: Constants.companyCode });
-    return new getlistcabangResponse(await this.http.postForm(endpoint('getlistcabang'), request));
+    return new getlistcabangResponse(await this.http.postForm(customerUrl('getlistcabang'), request));
   }
 }

@@ -1,5 +1,5 @@
 // The member information request and the local account row.
-import { Constants } from '../constants/Constants';
+import { Constants, customerUrl } from '../constants/Constants';
 import { asObject, decodeList, type JsonObject } from '../models/read.ts';
 import { DeleteAccountRequest } from '../models/request/DeleteAccountRequest';
 import { GetCustomerCodeRequest } from '../models/request/GetCustomerCodeRequest';
@@ -21,7 +21,7 @@ export class AccountRepository {
       branch: Constants.companyCode,
       email: this.preferences.getString('email') ?? null,
     });
-    const url = `${Constants.baseUrl}${Constants.customerPath}getMemberinformation`;
+    const url = customerUrl('getMemberinformation');
     return new GetLoyaltyCardResponse(await this.http.postForm(url, request));
   }
 
@@ -33,14 +33,14 @@ export class AccountRepository {
       telp: null,
       branch: Constants.companyCode,
     });
-    const url = `${Constants.baseUrl}${Constants.customerPath}getKodePelanggan`;
+    const url = customerUrl('getKodePelanggan');
     const reply = await this.http.postForm(url, request);
     return decodeList(reply, (element) => new GetCustomerCodeResponse(element), 'getKodePelanggan reply');
   }
 
   /** Creates the customer record of a new member; the reply object is not read further. */
   async insertCust(request: InsertCustRequest): Promise<JsonObject> {
-    const url = `${Constants.baseUrl}${Constants.customerPath}insertcust`;
+    const url = customerUrl('insertcust');
     return asObject(await this.http.postForm(url, request), 'insertcust reply');
   }
 
@@ -50,7 +50,7 @@ export class AccountRepository {
       token: Constants.token,
       kode: this.preferences.getString('kodepelanggan') ?? null,
     });
-    const url = `${Constants.baseUrl}${Constants.customerPath}membercontrol/deleteMember`;
+    const url = customerUrl('membercontrol/deleteMember');
     return new DeleteAccountResponse(await this.http.postJson(url, request));
   }
 

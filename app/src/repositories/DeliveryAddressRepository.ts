@@ -1,5 +1,5 @@
 // The customer's delivery addresses on the backend: list, insert, edit, delete.
-import { Constants } from '../constants/Constants';
+import { Constants, customerUrl } from '../constants/Constants';
 import { decodeList, parseJsonText } from '../models/read.ts';
 import { CustomerAddressRequest } from '../models/request/CustomerAddressRequest';
 import { DeleteAddressRequest } from '../models/request/DeleteAddressRequest';
@@ -9,8 +9,6 @@ import { DeleteAddressResponse } from '../models/response/DeleteAddressResponse'
 import { InsertAddressResponse } from '../models/response/InsertAddressResponse';
 import { InsertDeliveryAddressResponse } from '../models/response/InsertDeliveryAddressResponse';
 import { locator } from '../utils/injector';
-
-const url = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
 
 export class DeliveryAddressRepository {
   private readonly http = locator.http;
@@ -24,16 +22,18 @@ export class DeliveryAddressRepository {
       telp: null,
       cabang: Constants.fixedBranchCode,
     });
-    const reply = await this.http.postForm(url('get_alamat_pelanggan'), request);
+    const reply = await this.http.postForm(customerUrl('get_alamat_pelanggan'), request);
     return decodeList(reply, (element) => new CustomerAddressResponse(element));
   }
 
   async insertAddress(request: InsertDeliveryAddressRequest): Promise<InsertAddressResponse> {
-    return new InsertAddressResponse(await this.http.postForm(url('alamat_pelanggan2'), request));
+    return new InsertAddressResponse(await this.http.postForm(customerUrl('alamat_pelanggan2'), request));
   }
 
   async editAddress(request: InsertDeliveryAddressRequest): Promise<InsertDeliveryAddressResponse> {
-    return new InsertDeliveryAddressResponse(await this.http.postForm(url('edit_alamat_pelanggan'), request));
+    return new InsertDeliveryAddressResponse(
+      await this.http.postForm(customerUrl('edit_alamat_pelanggan'), request),
+    );
   }
 
   /** The reply is JSON delivered as text: it is parsed here. */
@@ -45,7 +45,7 @@ export class DeliveryAddressRepository {
       email: this.preferences.getString('email') ?? null,
       telp: null,
     });
-    const text = await this.http.postFormText(url('delete_alamat_pelanggan'), request);
+    const text = await this.http.postFormText(customerUrl('delete_alamat_pelanggan'), request);
     return new DeleteAddressResponse(parseJsonText(text));
   }
 }

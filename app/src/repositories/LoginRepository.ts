@@ -1,13 +1,11 @@
 // Sign-in and the three device-binding requests.
-import { Constants } from '../constants/Constants';
+import { Constants, customerUrl } from '../constants/Constants';
 import { BaseResponse } from '../models/BaseResponse';
 import { LoginRequest } from '../models/request/LoginRequest';
 import { SetUserRequest } from '../models/request/SetUserRequest';
 import { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
 import { LoginResponse } from '../models/response/LoginResponse';
 import { locator } from '../utils/injector';
-
-const endpoint = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
 
 export class LoginRepository {
   private readonly http = locator.http;
@@ -20,7 +18,7 @@ export class LoginRepository {
       nohp: null,
       branch: Constants.fixedBranchCode,
     });
-    return new LoginResponse(await this.http.postJson(endpoint('loginOTP2'), request));
+    return new LoginResponse(await this.http.postJson(customerUrl('loginOTP2'), request));
   }
 
   /** The binding of the number: its records say whether and where it is signed in. */
@@ -32,7 +30,7 @@ export class LoginRepository {
       IsLogin: null,
       DeviceID: null,
     });
-    const reply = await this.http.postForm(endpoint('checkLoyaltyDevice'), request);
+    const reply = await this.http.postForm(customerUrl('checkLoyaltyDevice'), request);
     return BaseResponse.fromJson(reply, (json) => new CheckLoyaltyDeviceResponse(json));
   }
 
@@ -45,7 +43,7 @@ export class LoginRepository {
       IsLogin: '1',
       DeviceID: deviceId,
     });
-    return BaseResponse.fromJson(await this.http.postJson(endpoint('setLoyaltyDevice'), request));
+    return BaseResponse.fromJson(await this.http.postJson(customerUrl('setLoyaltyDevice'), request));
   }
 
   /** Releases the number's binding to this device. */
@@ -57,6 +55,6 @@ export class LoginRepository {
       IsLogin: null,
       DeviceID: deviceId,
     });
-    return BaseResponse.fromJson(await this.http.postJson(endpoint('setLogoutLoyaltyDevice'), request));
+    return BaseResponse.fromJson(await this.http.postJson(customerUrl('setLogoutLoyaltyDevice'), request));
   }
 }

@@ -1,6 +1,6 @@
 // Backend calls and local queries of the catalogue: the item and category lists copied into the
 // local tables, the modifier list, the favourites and the cart store.
-import { branchCode, Constants } from '../constants/Constants';
+import { branchCode, Constants, customerUrl } from '../constants/Constants';
 import { OrderMenuModel } from '../models/OrderMenuModel';
 import { DecodeError, decodeList, parseDecimalInt } from '../models/read.ts';
 import { CategoryRequest } from '../models/request/CategoryRequest';
@@ -17,8 +17,6 @@ import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
 import { newCartLine } from '../utils/cartLine';
 import { isInternetAvailable, locator } from '../utils/injector';
-
-const endpoint = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
 
 /** The first-listed category: no filter. It exists only in the list handed to the screen. */
 export const ALL_CATEGORY_NAME = 'All';
@@ -141,7 +139,7 @@ export class MenuRepository {
       kategori: categoryCode,
       kodepelanggan: this.preferences.getString('kodepelanggan') ?? '',
     });
-    const reply = await this.http.postForm(endpoint('getbarang2'), request);
+    const reply = await this.http.postForm(customerUrl('getbarang2'), request);
     return decodeList(reply, (element) => new MenuResponse(element), 'getbarang2 reply');
   }
 
@@ -237,7 +235,7 @@ export class MenuRepository {
     if (stored.length > 0) return [all, ...stored.filter(listed)];
 
     const request = new CategoryRequest({ token: Constants.token, cabang: this.branch() });
-    const reply = await this.http.postForm(endpoint('getkategori'), request);
+    const reply = await this.http.postForm(customerUrl('getkategori'), request);
     const records = decodeList(reply, (element) => new CategoryResponse(element), 'getkategori reply');
     const result = [all];
     await inOneTransaction(async () => {
@@ -288,7 +286,7 @@ export class MenuRepository {
       keterangan: '',
       grup: '',
     });
-    const reply = await this.http.postForm(endpoint('get_modifier'), request);
+    const reply = await this.http.postForm(customerUrl('get_modifier'), request);
     decodeList(reply, (element) => new GetModifierResponse(element), 'get_modifier reply');
     return [];
   }
@@ -305,7 +303,7 @@ export class MenuRepository {
       rowspage: 100,
       kodepelanggan: '%',
     });
-    const reply = await this.http.postForm(endpoint('getFavouriteItem'), request);
+    const reply = await this.http.postForm(customerUrl('getFavouriteItem'), request);
     const records = decodeList(reply, (element) => new MenuResponse(element), 'getFavouriteItem reply');
     return inOneTransaction(async () => {
       const result: Menu[] = [];

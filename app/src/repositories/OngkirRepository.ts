@@ -1,5 +1,5 @@
 // The delivery fee from the store to a coordinate pair.
-import { branchCode, Constants } from '../constants/Constants';
+import { branchCode, Constants, customerUrl } from '../constants/Constants';
 import { OngkirRequest } from '../models/request/OngkirRequest';
 import { OngkirResponse } from '../models/response/OngkirResponse';
 import { debugLog } from '../utils/debugLog';
@@ -15,9 +15,7 @@ export class OngkirRepository {
     const cabang = branchCode(this.preferences.getString('cabangApp') ?? '');
     const request = new OngkirRequest({ token: Constants.token, cabang, latitude, longitude });
     debugLog(`${Constants.customerPath}${PATH}`, cabang, latitude, longitude);
-    const reply = new OngkirResponse(
-      await this.http.postForm(`${Constants.baseUrl}${Constants.customerPath}${PATH}`, request),
-    );
+    const reply = new OngkirResponse(await this.http.postForm(customerUrl(PATH), request));
     debugLog(`${PATH} reply`, JSON.stringify(Object.fromEntries(reply.toMap())));
     return reply;
   }

@@ -1,6 +1,6 @@
 // The payment types of the branch (with the e-wallet credentials they carry) and the GoPay and
 // ShopeePay transactions: creation and status.
-import { branchCode, Constants } from '../constants/Constants';
+import { branchCode, Constants, customerUrl, paymentUrl } from '../constants/Constants';
 import { DecodeError } from '../models/read.ts';
 import { GetGopayTransactionRequest, GopayPaymentRequest } from '../models/request/EwalletPaymentRequest';
 import { PaymentTypeRequest } from '../models/request/PaymentTypeRequest';
@@ -9,9 +9,6 @@ import { PaymentTypeResponse } from '../models/response/PaymentTypeResponse';
 import type { PreferenceKey } from '../utils/PreferencesUtil';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
-
-const customer = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
-const payment = (path: string) => `${Constants.baseUrl}${Constants.paymentPath}${path}`;
 
 /** The text without its first n characters; a shorter text is not a credential. */
 function after(text: string | undefined, n: number, what: string): string {
@@ -70,8 +67,8 @@ export class PaymentRepository {
       token: Constants.token,
       cabang: branchCode(this.preferences.getString('cabangApp') ?? ''),
     });
-    debugLog('URL :', customer('paymenttype'), 'cabang', request.cabang);
-    const reply = new PaymentTypeResponse(await this.http.postForm(customer('paymenttype'), request));
+    debugLog('URL :', customerUrl('paymenttype'), 'cabang', request.cabang);
+    const reply = new PaymentTypeResponse(await this.http.postForm(customerUrl('paymenttype'), request));
     for (const [key, value] of parseCredentials(reply.data ?? []))
       await this.preferences.putString(key, value);
     debugLog('payment types:', (reply.data ?? []).map((t) => t.Jenis).join(', '));
@@ -95,15 +92,15 @@ export class PaymentRepository {
   }
 
   private async create(path: string, amount: string, headers: Record<string, string>) {
-    debugLog('URL :', payment(path), 'amount', amount);
+    debugLog('URL :', paymentUrl(path), 'amount', amount);
     const request = new GopayPaymentRequest({ outlet: Constants.fixedBranchCode, amount });
-    return new GopayPaymentResponse(await this.http.postForm(payment(path), request, { headers }));
+    return new GopayPaymentResponse(await this.http.postForm(paymentUrl(path), request, { headers }));
   }
 
   private async check(path: string, transactionCode: string, headers: Record<string, string>) {
     const request = new GetGopayTransactionRequest({ transaction_code: transactionCode });
     const reply = new GetGopayTransactionResponse(
-      await this.http.postForm(payment(path), request, { headers }),
+      await this.http.postForm(paymentUrl(path), request, { headers }),
     );
     debugLog('transaction', transactionCode, reply.data?.transaction_status ?? 'no status');
     return reply;

@@ -1,20 +1,18 @@
 // Registration of a new member and completion of a member's profile.
-import { Constants } from '../constants/Constants';
+import { customerUrl } from '../constants/Constants';
 import type { RegisterRequest } from '../models/request/RegisterRequest';
 import type { UpdateTTRequest } from '../models/request/UpdateTTRequest';
 import { LoginResponse } from '../models/response/LoginResponse';
 import { locator } from '../utils/injector';
 
-const endpoint = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
-
 export class RegisterRepository {
   private readonly http = locator.http;
 
   async doRegister(request: RegisterRequest): Promise<LoginResponse> {
-    return new LoginResponse(await this.http.postJson(endpoint('register2'), request));
+    return new LoginResponse(await this.http.postJson(customerUrl('register2'), request));
   }
 
   async doUpdateTT(request: UpdateTTRequest): Promise<LoginResponse> {
-    return new LoginResponse(await this.http.postJson(endpoint('updateDataQuillbrook'), request));
+    return new LoginResponse(await this.http.postJson(customerUrl('updateDataQuillbrook'), request));
   }
 }

@@ -1,7 +1,7 @@
 // The order on the backend: the cart as a draft sales order ("cart2"), the payment booked against
 // it as a receivable, and the local updates of the cart and the account that go with them.
 import { format } from 'date-fns';
-import { branchCode, Constants } from '../constants/Constants';
+import { branchCode, Constants, customerUrl } from '../constants/Constants';
 import { InsertPiutangDraftSORequest } from '../models/request/InsertPiutangDraftSORequest';
 import { SaveCartDetailRequest } from '../models/request/SaveCartDetailRequest';
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
@@ -11,8 +11,6 @@ import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
-
-const endpoint = (path: string) => `${Constants.baseUrl}${Constants.customerPath}${path}`;
 
 /** The order type code of a purchase method: delivery "D000001", self pickup "T000001". */
 export function orderTypeCode(method: string): string {
@@ -125,8 +123,8 @@ export class SaveCartRepository {
    * backend stores one order however often the same request arrives.
    */
   async sendDraftSO(request: SaveCartRequest, idempotencyKey?: string): Promise<SaveCartResponse> {
-    debugLog('URL :', endpoint('cart2'), 'idempotency key:', idempotencyKey ?? 'none');
-    const reply = await this.http.postJson(endpoint('cart2'), request, {
+    debugLog('URL :', customerUrl('cart2'), 'idempotency key:', idempotencyKey ?? 'none');
+    const reply = await this.http.postJson(customerUrl('cart2'), request, {
       headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     });
     const decoded = new SaveCartResponse(reply);
@@ -168,8 +166,8 @@ export class SaveCartRepository {
       bank: channel,
       amount,
     });
-    debugLog('URL :', endpoint('insertpiutangdraftso'), 'order', kodenota, 'payment', transactionCode);
-    const reply = await this.http.postForm(endpoint('insertpiutangdraftso'), request);
+    debugLog('URL :', customerUrl('insertpiutangdraftso'), 'order', kodenota, 'payment', transactionCode);
+    const reply = await this.http.postForm(customerUrl('insertpiutangdraftso'), request);
     return new InsertPiutangDraftSOResponse(reply);
   }
 

@@ -1,5 +1,5 @@
 // The customer's wishlist on the backend: add or remove one item.
-import { Constants } from '../constants/Constants';
+import { Constants, customerUrl } from '../constants/Constants';
 import { SetWishlistRequest } from '../models/request/SetWishlistRequest';
 import { SetWishlistResponse } from '../models/response/SetWishlistResponse';
 import { locator } from '../utils/injector';
@@ -19,7 +19,7 @@ export class WishlistRepository {
       favourite: mode === 'insert' ? 'true' : 'false',
       mode,
     });
-    const url = `${Constants.baseUrl}${Constants.customerPath}setWishList`;
+    const url = customerUrl('setWishList');
     return new SetWishlistResponse(await this.http.postForm(url, request));
   }
 }
