@@ -82,6 +82,138 @@ async function measureDatabase(browser, benchOrigin) {
   return result;
 }
 
+/** Watches, from the first script of the page, for the home screen's page and its first item tile shown. */
+function watchHome() {
+  window.__home = {};
+  const observer = new MutationObserver(() => {
+    const home = document.querySelector('[data-page="MenuPage"]');
+    if (!home) return;
+    window.__home.created ??= performance.now();
+    const tile = [...home.querySelectorAll('[data-testid="item-tile"]')].find((el) => el.checkVisibility());
+    if (tile) {
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__home.tilePainted = performance.now()));
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Polls fn until it returns a value other than undefined (at most timeoutMs). */
+async function until(fn, what, timeoutMs = 20000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await fn();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Signs a fresh member in through the screens, with the code the sandbox's gateway sent. */
+async function signIn(page) {
+  const member = await (await page.request.post('/console/api/members', { data: { customer: true } })).json();
+  await page.goto('/');
+  const field = page.getByRole('textbox', { name: 'Phone Number' });
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(member.phone);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Input the 6 digit OTP you got on WhatsApp').waitFor({ timeout: 20000 });
+  const code = await until(async () => {
+    const res = await page.request.get(`/console/api/otp?phone=${encodeURIComponent(member.phone)}`);
+    return res.ok() ? (await res.json()).code : undefined;
+  }, 'the one-time code');
+  await page.getByRole('textbox', { name: /digit 1/i }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+}
+
+/**
+ * The road of a typical order after the sign-in: an item opened from the shop tab and added, the
+ * cart, the shipping step with self pickup, the payment screen, the payment settled in the
+ * sandbox console, "Order Placed!". Returns the steps reached.
+ */
+async function orderRoad(page) {
+  const steps = [];
+  const onPage = (name) => page.locator(`[data-page="${name}"]`);
+  await page.getByRole('button', { name: 'Shop' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('Nasi Ayam Bakar');
+  await page
+    .getByRole('tabpanel', { name: 'Shop' })
+    .getByRole('button', { name: 'Nasi Ayam Bakar', exact: true })
+    .click();
+  const detail = onPage('DetailMenuPage');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await detail.getByTestId('quantity').filter({ hasText: '1' }).waitFor();
+  await detail.getByRole('button', { name: 'Back' }).click();
+  steps.push('item added');
+  await onPage('MenuPage').getByRole('button', { name: 'Cart, 1 items' }).click();
+  await onPage('CartPage').getByRole('button', { name: 'Checkout' }).click();
+  steps.push('cart');
+  const shipping = onPage('SelectShippingAddressPage');
+  await shipping.getByRole('combobox', { name: 'Purchase Method' }).click();
+  await page.getByRole('option', { name: 'Self Pickup' }).click();
+  const before = new Set(
+    (await (await page.request.get('/console/api/transactions')).json()).map((t) => t.transaction_code),
+  );
+  await shipping.getByRole('button', { name: 'Continue' }).click();
+  steps.push('shipping');
+  await onPage('PaymentPage').getByRole('img', { name: 'Payment QR code' }).waitFor({ timeout: 20000 });
+  steps.push('payment');
+  const waiting = await until(async () => {
+    const all = await (await page.request.get('/console/api/transactions')).json();
+    return all.find((t) => !before.has(t.transaction_code) && t.channel === 'gopay');
+  }, 'the e-wallet transaction');
+  const settled = await page.request.post(`/console/api/transactions/${waiting.transaction_code}/settle`);
+  if (!settled.ok()) throw new Error(`settling answered ${settled.status()}`);
+  await onPage('PaymentSuccessful')
+    .getByRole('heading', { name: 'Order Placed!' })
+    .waitFor({ timeout: 30000 });
+  steps.push('Order Placed!');
+  return steps;
+}
+
+/**
+ * In the real app, signed in: the home screen's page opened to its first item tile painted (a
+ * fresh profile each time); then, in the last one, the road of an order and the JS heap after a
+ * forced garbage collection.
+ */
+async function measureHomeAndRoad(browser, origin) {
+  const times = [];
+  let heap = null;
+  let steps = [];
+  for (let i = 0; i < 3; i++) {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      serviceWorkers: 'block',
+      baseURL: origin,
+    });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(watchHome);
+      await signIn(page);
+      const home = await until(
+        () => page.evaluate(() => (window.__home.tilePainted === undefined ? undefined : window.__home)),
+        'the first item tile of the home screen',
+        30000,
+      );
+      times.push(home.tilePainted - home.created);
+      if (i < 2) continue;
+      try {
+        steps = await orderRoad(page);
+      } catch (err) {
+        console.error(`The order road stopped after: ${steps.join(', ') || 'the sign-in'} (${err.message})`);
+      }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+    } finally {
+      await context.close();
+    }
+  }
+  return { homeMs: median(times), homeRuns: times, heap, steps };
+}
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
@@ -148,6 +280,23 @@ try {
     '≤ 16',
     `median of ${db.searchKeystrokes}; first ${round(db.searchFirstKeystrokeMs)} ms, max ${round(db.searchMaxKeystrokeMs)} ms`,
   ]);
+
+  const road = await measureHomeAndRoad(browser, origin);
+  figures.homeFirstGridMs = round(road.homeMs, 0);
+  rows.push([
+    'homeFirstGridMs',
+    figures.homeFirstGridMs,
+    '≤ 1500',
+    `median of ${road.homeRuns.map((t) => round(t, 0)).join(', ')}; signed in, loopback`,
+  ]);
+  if (road.heap !== null) {
+    figures.heapMbAfterRoad = round(road.heap);
+    const reached =
+      road.steps.at(-1) === 'Order Placed!'
+        ? 'to "Order Placed!"'
+        : `only to: ${road.steps.at(-1) ?? 'home'}`;
+    rows.push(['heapMbAfterRoad', figures.heapMbAfterRoad, '≤ 60', `after forced GC; road ${reached}`]);
+  }
 } finally {
   await browser.close();
   benchServer.close();
