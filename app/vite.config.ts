@@ -1,13 +1,39 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Marks the app's code chunk (main.tsx and what it loads at once) with V8's compile hint, so
+ * Chromium and the Android WebView compile its functions on a background thread while loading it
+ * instead of on the main thread at first call: the splash screen paints sooner.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'pranzeto-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.name !== 'main') continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    compileHints(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
+      // The icon is already in the glob below; listing it twice with two revisions makes the
+      // service worker's precache throw, which leaves the app without its offline shell.
+      includeManifestIcons: false,
       manifest: {
         name: 'Pranzeto',
         short_name: 'Pranzeto',
