@@ -22,6 +22,27 @@ async function open(): Promise<void> {
   // preserveOnInitFailure keeps the files when the open fails (the default would delete them).
   const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.loyalty', preserveOnInitFailure: true });
   db = new pool.OpfsSAHPoolDb('/loyalty_dl.db');
+  warmUp(sqlite3);
+}
+
+/**
+ * Runs the kinds of statement the start issues (create, insert, update, table info, select) on a
+ * scratch database in memory, while the page still evaluates its code: the engine's code is
+ * compiled on first use, which otherwise falls on the start's own statements.
+ */
+function warmUp(engine: Sqlite3Static): void {
+  const scratch = new engine.oo1.DB(':memory:');
+  try {
+    scratch.exec(`BEGIN;
+      CREATE TABLE IF NOT EXISTS w ("a" text UNIQUE, "b" integer, "c" numeric DEFAULT 0, PRIMARY KEY ("b"));
+      INSERT INTO w ("a", "b") SELECT 'x', 1 WHERE NOT EXISTS (SELECT 1 FROM w WHERE "a" = 'x');
+      UPDATE w SET "c" = 2 WHERE "b" = 1;
+      COMMIT;`);
+    scratch.exec({ sql: 'PRAGMA table_info("w")', rowMode: 'array', resultRows: [] });
+    scratch.exec({ sql: 'SELECT * FROM w WHERE "a" = ?', bind: ['x'], rowMode: 'object', resultRows: [] });
+  } finally {
+    scratch.close();
+  }
 }
 
 // Started as soon as the worker loads, so the engine is ready when the app's "open" request comes;
