@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
@@ -85,6 +86,26 @@ function SearchField({ state }: { state: MenuPageState }) {
   );
 }
 
+/** "Something went wrong..." with "Try again", which loads the menu afresh. */
+function LoadFailed({ state, minHeight = 120 }: { state: MenuPageState; minHeight?: number }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight,
+      }}
+    >
+      <AreaMessage text={SOMETHING_WRONG} minHeight={0} />
+      <Button size="small" onClick={() => void state.retryMenu()}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
 /**
  * A list area that follows a stream: spinner, error, empty text or the grid. While a reload is
  * under way the grid it already shows stays (so it keeps its scroll position).
@@ -99,7 +120,7 @@ function StreamGrid({
   state: MenuPageState;
 }) {
   if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) return <AreaLoading />;
-  if (value.status === LoadApiStatus.ERROR) return <AreaMessage text={SOMETHING_WRONG} />;
+  if (value.status === LoadApiStatus.ERROR) return <LoadFailed state={state} />;
   if (items.length === 0) return <AreaMessage text="No items found" />;
   return (
     <ItemGrid
@@ -150,7 +171,7 @@ function HomeTab({ state }: { state: MenuPageState }) {
 function CategoryChips({ state }: { state: MenuPageState }) {
   const categories = state.categoryState;
   if (!categories || categories.status === LoadApiStatus.LOADING) return <AreaLoading minHeight={56} />;
-  if (categories.status === LoadApiStatus.ERROR) return <AreaMessage text={SOMETHING_WRONG} minHeight={56} />;
+  if (categories.status === LoadApiStatus.ERROR) return <LoadFailed state={state} minHeight={56} />;
   return (
     <Box
       role="tablist"

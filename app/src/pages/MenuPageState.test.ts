@@ -122,6 +122,29 @@ describe('home screen creation', () => {
   });
 });
 
+describe('failed menu load', () => {
+  it('"Try again" loads the menu afresh and starts the "Shop" tab from "All"', async () => {
+    server.reply(`${API}getbarang2`, { text: 'maintenance' });
+    const state = new MenuPageState(false);
+    state.attach();
+    await vi.waitFor(() => expect(state.favouriteState?.status).toBe(LoadApiStatus.ERROR));
+    expect(state.menuState?.status).toBe(LoadApiStatus.ERROR);
+    state.selectedCategoryIndex = 1;
+    state.selectedCategoryName = 'Pasta';
+
+    server.reply(
+      `${API}getbarang2`,
+      (request: ReceivedRequest) => ITEMS[request.form.get('branch') ?? ''] ?? [],
+    );
+    await state.retryMenu();
+    expect(state.selectedCategoryIndex).toBe(0);
+    expect(state.menuState?.status).toBe(LoadApiStatus.COMPLETED);
+    expect(codes(state.menuList)).toEqual(['A', 'B']);
+    expect(codes(state.favouriteState?.data)).toEqual(['B', 'A']);
+    state.detach();
+  });
+});
+
 describe('search and categories', () => {
   it('finds published items and their variants in any letter case; a chip tap replaces the search', async () => {
     const state = await createdScreen();

@@ -165,6 +165,14 @@ export class MenuPageState extends ScreenState {
     await Promise.all([categories, items]);
   }
 
+  /** "Try again" after a failed load: the "Shop" tab starts from "All" and the menu is loaded afresh. */
+  retryMenu(): Promise<void> {
+    this.selectedCategoryIndex = 0;
+    this.selectedCategoryName = ALL;
+    this.selectedCategoryCode = '';
+    return this.initListMenu();
+  }
+
   /** The member's tax flag and segment, stored under "pkp" and "kodesegment" when the reply counts. */
   async getLoyaltyCard(): Promise<void> {
     try {
