@@ -24,10 +24,36 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * Lets index.html fetch the app's code chunk at once, beside the small entry that starts the
+ * database worker and then imports it (otherwise it is requested only once that entry has run).
+ */
+function preloadMain(): Plugin {
+  return {
+    name: 'pranzeto-preload-main',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const main = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'main');
+        if (!main) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${main.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     compileHints(),
+    preloadMain(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -35,34 +35,41 @@ function serve(dir, port) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 
-/** Cold start with a 4x slower CPU: time to the splash text painted, and the JS loaded before it. */
+/**
+ * Cold start with a 4x slower CPU: time to the splash text painted, and the JS loaded before it.
+ * The page reports through a binding, as polling from the test side (waitForFunction) would run
+ * Playwright's own scripts on the page's main thread in the middle of the start.
+ */
 async function measureSplash(browser, origin, builtApp) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let report;
+  const painted = new Promise((resolve) => (report = resolve));
+  await page.exposeFunction('__splashPainted', (at, scripts) => report({ at, scripts }));
   await page.addInitScript(() => {
     const seen = () => document.body && document.body.textContent.includes('Please wait a moment');
     const observer = new MutationObserver(() => {
-      if (window.__splashAt === undefined && seen()) {
-        requestAnimationFrame(() => {
-          window.__splashAt = performance.now();
-          window.__scriptsBeforeSplash = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__splashAt)
-            .map((e) => new URL(e.name).pathname);
-        });
-        observer.disconnect();
-      }
+      if (!seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.responseEnd <= at)
+          .map((e) => new URL(e.name).pathname);
+        window.__splashPainted(at, scripts);
+      });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   });
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__splashAt !== undefined, null, { timeout: 30000 });
-  const { at, scripts } = await page.evaluate(() => ({
-    at: window.__splashAt,
-    scripts: window.__scriptsBeforeSplash,
-  }));
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the splash screen did not show within 30 s')), 30000);
+  });
+  const { at, scripts } = await Promise.race([painted, timeout]).finally(() => clearTimeout(timer));
   await context.close();
   const gzipBytes = scripts.reduce(
     (sum, p) => sum + gzipSync(readFileSync(path.join(builtApp, p))).length,

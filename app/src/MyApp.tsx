@@ -1,15 +1,18 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { enUS } from '@mui/material/locale';
 import Box from '@mui/material/Box';
 import { Constants } from './constants/Constants';
-import { DialogHost } from './components/DialogHost';
 import { NavigatorHost } from './components/NavigatorHost';
-import { ToastHost } from './components/ToastHost';
 import { appNavigator } from './platform/navigator';
 import { phoneColumnMaxWidth } from './platform/screen';
 import { splashScreenRoute } from './pages/SplashScreenPage';
+
+// Loaded right after the first screen shows, so their code does not delay it; dialogs and toasts
+// asked for before that show once it has loaded.
+const DialogHost = lazy(() => import('./components/DialogHost').then((m) => ({ default: m.DialogHost })));
+const ToastHost = lazy(() => import('./components/ToastHost').then((m) => ({ default: m.ToastHost })));
 
 // Material Design 2 look (Material UI's own); primary and secondary are the theme colour.
 const theme = createTheme(
@@ -46,8 +49,10 @@ export function MyApp() {
           <NavigatorHost />
         </Box>
       </Box>
-      <DialogHost />
-      <ToastHost />
+      <Suspense fallback={null}>
+        <DialogHost />
+        <ToastHost />
+      </Suspense>
     </ThemeProvider>
   );
 }

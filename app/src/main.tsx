@@ -14,7 +14,6 @@ import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
 import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
 import { installSystemBack } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
-import { resumePendingOrders } from './services/PendingOrderService';
 import { debugLog } from './utils/debugLog';
 import { setupHttpClient, setupLocator } from './utils/injector';
 import { initFirebaseNotif, initNotifications } from './utils/notifications';
@@ -40,8 +39,11 @@ async function main(): Promise<void> {
     debugLog('Gagal membuat tabel sqlite!');
     return;
   }
-  // Paid orders not stored yet and remembered e-wallet transactions (runs in the background).
-  void resumePendingOrders();
+  // Paid orders not stored yet and remembered e-wallet transactions (runs in the background; its
+  // code loads then, so it does not delay the first screen).
+  import('./services/PendingOrderService')
+    .then((module) => module.resumePendingOrders())
+    .catch((err: unknown) => debugLog('Resuming pending orders failed', err));
 
   // 7. Portrait only (not awaited), then the first screen.
   void lockPortrait();
