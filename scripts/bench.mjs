@@ -231,7 +231,10 @@ const origin = `http://127.0.0.1:${port}`;
 const work = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-bench-'));
 const builtApp = path.join(work, 'app');
 await buildApp(origin, builtApp);
-await run('npx', ['vite', 'build', '-c', 'vite.bench.config.ts', '--mode', 'sandbox', '--logLevel', 'warn'], {
+// The bench pages too build into the run's own folder, so runs side by side do not clash.
+const builtBench = path.join(work, 'bench');
+const benchBuild = ['build', '-c', 'vite.bench.config.ts', '--mode', 'sandbox', '--logLevel', 'warn'];
+await run('npx', ['vite', ...benchBuild, '--outDir', builtBench, '--emptyOutDir', '--bypass-lock'], {
   cwd: appDir,
   env: { ...process.env, ...sandboxEnv(origin) },
 });
@@ -242,7 +245,7 @@ const sandbox = await startSandbox(port, {
   SANDBOX_BENCH_ITEMS: '500',
 });
 const benchPort = await freePort();
-const benchServer = await serve(path.join(appDir, 'dist-bench'), benchPort);
+const benchServer = await serve(builtBench, benchPort);
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -261,7 +264,12 @@ try {
     '≤ 250 (stretch 150)',
     `${splash[0].scripts} scripts before the splash`,
   ]);
-  rows.push(['coldStartToSplashMs', figures.coldStartToSplashMs, '≤ 1000', 'median of 3, CPU 4x slower']);
+  rows.push([
+    'coldStartToSplashMs',
+    figures.coldStartToSplashMs,
+    '≤ 1000',
+    `median of ${splash.map((s) => round(s.ms, 0)).join(', ')}; CPU 4x slower`,
+  ]);
 
   const db = await measureDatabase(browser, `http://127.0.0.1:${benchPort}`);
   figures.regionLoadMs = round(db.regionLoadMs, 0);
