@@ -80,7 +80,7 @@ async function measureMenuRefresh(db: LoyaltyDBModel) {
   if (stored.length !== ROWS) throw new Error(`the sandbox served ${stored.length} items, not ${ROWS}`);
   const refreshMs: number[] = [];
   const bulkMs: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 5; round++) {
     refreshMs.push(await timed(refresh));
     await clearMenu(db);
     bulkMs.push(await timed(() => bulkInsert(db, stored)));
