@@ -90,12 +90,12 @@ export async function memberExists(phone: string): Promise<boolean> {
 /** Arms a sandbox fault for the next `count` requests of the path. */
 export async function fault(
   path: string,
-  spec: { status?: number; body?: string; count?: number },
+  fault: { status?: number; body?: string; count?: number },
 ): Promise<void> {
   await fetch(`${origin()}/sandbox/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, ...spec }),
+    body: JSON.stringify({ path, ...fault }),
   });
 }
 

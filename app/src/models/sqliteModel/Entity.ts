@@ -23,8 +23,8 @@ export interface TableManager {
   keyCondition: string;
 }
 
-export function tableManager(spec: TableSpec): TableManager {
-  return { tableName: spec.name, primaryKeys: [spec.key], keyCondition: `${spec.key}=?` };
+export function tableManager(def: TableSpec): TableManager {
+  return { tableName: def.name, primaryKeys: [def.key], keyCondition: `${def.key}=?` };
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -49,15 +49,15 @@ const db = () => LoyaltyDBModel.shared();
 /** The insert and update texts of each table, built once. */
 const saveSql = new WeakMap<TableSpec, { insert: string; update: string }>();
 
-function saveStatements(spec: TableSpec): { insert: string; update: string } {
-  let texts = saveSql.get(spec);
+function saveStatements(def: TableSpec): { insert: string; update: string } {
+  let texts = saveSql.get(def);
   if (!texts) {
-    const cols = Object.keys(spec.columns);
+    const cols = Object.keys(def.columns);
     texts = {
-      insert: `INSERT INTO ${q(spec.name)} (${cols.map(q).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-      update: `UPDATE ${q(spec.name)} SET ${cols.map((c) => `${q(c)} = ?`).join(', ')} WHERE ${q(spec.key)} = ?`,
+      insert: `INSERT INTO ${q(def.name)} (${cols.map(q).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+      update: `UPDATE ${q(def.name)} SET ${cols.map((c) => `${q(c)} = ?`).join(', ')} WHERE ${q(def.key)} = ?`,
     };
-    saveSql.set(spec, texts);
+    saveSql.set(def, texts);
   }
   return texts;
 }
@@ -68,8 +68,8 @@ export abstract class EntityCore {
   /** Outcome of the last save. */
   saveResult: DbResult = { success: false, message: '' };
 
-  protected get spec(): TableSpec {
-    return (this.constructor as EntityClass<EntityCore>).spec;
+  protected get def(): TableSpec {
+    return (this.constructor as EntityClass<EntityCore>).def;
   }
 
   private get fields(): Record<string, unknown> {
@@ -77,13 +77,13 @@ export abstract class EntityCore {
   }
 
   protected applyDefaults(): void {
-    for (const name of Object.keys(this.spec.columns)) this.fields[name] = this.spec.defaults[name] ?? null;
+    for (const name of Object.keys(this.def.columns)) this.fields[name] = this.def.defaults[name] ?? null;
   }
 
   /** Fills the record from a row map: defaults first, then every non-null value converted. */
   fromMap(map: Row): this {
     this.applyDefaults();
-    for (const [name, kind] of Object.entries(this.spec.columns)) {
+    for (const [name, kind] of Object.entries(this.def.columns)) {
       const value = map[name];
       if (value !== null && value !== undefined) this.fields[name] = convert(kind, value);
     }
@@ -94,7 +94,7 @@ export abstract class EntityCore {
   /** Every column in table order; with forQuery true, booleans become 1 or 0. */
   toMap(forQuery = false): Record<string, string | number | boolean | null> {
     const map: Record<string, string | number | boolean | null> = {};
-    for (const name of Object.keys(this.spec.columns)) {
+    for (const name of Object.keys(this.def.columns)) {
       const value = this.fields[name] as string | number | boolean | null;
       map[name] = forQuery && typeof value === 'boolean' ? (value ? 1 : 0) : value;
     }
@@ -111,10 +111,10 @@ export abstract class EntityCore {
    * saveResult. The statement is queued at the call, so saves run in the order they are started.
    */
   save(): Promise<number | null> {
-    const { name, key } = this.spec;
+    const { name, key } = this.def;
     const keyValue = this.fields[key] as number | null;
     const values = Object.values(this.toMap(true)) as SqlValue[];
-    const sql = saveStatements(this.spec);
+    const sql = saveStatements(this.def);
     const update = keyValue !== null && keyValue !== 0 && this.saved;
     const done = update ? db().run(sql.update, [...values, keyValue]) : db().run(sql.insert, values);
     return done.then(
@@ -137,13 +137,13 @@ export type ColumnOf<E> = Exclude<keyof E, keyof EntityCore> & string;
 
 export interface EntityClass<E extends EntityCore> {
   new (): E;
-  readonly spec: TableSpec;
+  readonly def: TableSpec;
 }
 
 /** The base class of an entity over the given table, with one typed field per column. */
-export function defineEntity<C extends Columns>(spec: TableSpec<C>) {
+export function defineEntity<C extends Columns>(def: TableSpec<C>) {
   class Entity extends EntityCore {
-    static readonly spec: TableSpec = spec;
+    static readonly def: TableSpec = def;
     constructor(init: Partial<Fields<C>> = {}) {
       super();
       this.applyDefaults();
@@ -161,9 +161,9 @@ export function defineEntity<C extends Columns>(spec: TableSpec<C>) {
      * flags are left as they are. Returns the number of rows inserted.
      */
     static async insertAll(records: EntityCore[]): Promise<number> {
-      const cols = Object.keys(spec.columns);
+      const cols = Object.keys(def.columns);
       const perStatement = Math.max(1, Math.min(500, Math.floor(30000 / cols.length)));
-      const head = `INSERT OR IGNORE INTO ${q(spec.name)} (${cols.map(q).join(', ')}) VALUES `;
+      const head = `INSERT OR IGNORE INTO ${q(def.name)} (${cols.map(q).join(', ')}) VALUES `;
       const tuple = `(${cols.map(() => '?').join(', ')})`;
       let inserted = 0;
       for (let i = 0; i < records.length; i += perStatement) {
@@ -181,7 +181,7 @@ export function defineEntity<C extends Columns>(spec: TableSpec<C>) {
   }
   return Entity as unknown as {
     new (init?: Partial<Fields<C>>): EntityCore & Fields<C>;
-    readonly spec: TableSpec;
+    readonly def: TableSpec;
     select<E extends EntityCore>(this: EntityClass<E>): FilterBuilder<E>;
     insertAll(records: EntityCore[]): Promise<number>;
     fromMapList<E extends EntityCore>(this: EntityClass<E>, maps: Row[]): E[];
@@ -236,10 +236,7 @@ export class FilterBuilder<E extends EntityCore> {
 
   private select(limit = ''): Promise<Row[]> {
     const order = this.order ? ` ORDER BY ${q(this.order)} ASC` : '';
-    return db().query(
-      `SELECT * FROM ${q(this.entity.spec.name)}${this.where()}${order}${limit}`,
-      this.params,
-    );
+    return db().query(`SELECT * FROM ${q(this.entity.def.name)}${this.where()}${order}${limit}`, this.params);
   }
 
   toMapList(): Promise<Row[]> {
@@ -259,7 +256,7 @@ export class FilterBuilder<E extends EntityCore> {
   /** Deletes every matching row (every row without a condition): "N items deleted". */
   async delete(): Promise<DbResult> {
     try {
-      const res = await db().run(`DELETE FROM ${q(this.entity.spec.name)}${this.where()}`, this.params);
+      const res = await db().run(`DELETE FROM ${q(this.entity.def.name)}${this.where()}`, this.params);
       return { success: true, message: `${res.changes} items deleted` };
     } catch (err) {
       return { success: false, message: errorText(err) };

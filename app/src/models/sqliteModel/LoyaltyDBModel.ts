@@ -21,18 +21,18 @@ function typeFamily(declared: string): string {
   return 'numeric';
 }
 
-function columnDef(spec: TableSpec, name: string): string {
-  const dflt = spec.defaults[name];
-  const kind = spec.columns[name];
+function columnDef(table: TableSpec, name: string): string {
+  const dflt = table.defaults[name];
+  const kind = table.columns[name];
   let def = `${q(name)} ${declaredType(kind)}`;
   if (typeof dflt === 'string') def += ` DEFAULT '${dflt.replace(/'/g, "''")}'`;
   else if (dflt !== undefined) def += ` DEFAULT ${Number(dflt)}`;
   return def;
 }
 
-function createStatement(spec: TableSpec, name = spec.name): string {
-  const cols = Object.keys(spec.columns).map((c) => columnDef(spec, c));
-  return `CREATE TABLE ${q(name)} (${cols.join(', ')}, PRIMARY KEY (${q(spec.key)}))`;
+function createStatement(table: TableSpec, name = table.name): string {
+  const cols = Object.keys(table.columns).map((c) => columnDef(table, c));
+  return `CREATE TABLE ${q(name)} (${cols.join(', ')}, PRIMARY KEY (${q(table.key)}))`;
 }
 
 export class LoyaltyDBModel {
@@ -116,7 +116,7 @@ export class LoyaltyDBModel {
     await d.open();
     // Every table's columns read in one go; the missing tables are then made in one transaction,
     // as each commit costs a flush of the file (about 20 ms on the browser's storage).
-    const found = await Promise.all(allTables.map((spec) => d.query(`PRAGMA table_info(${q(spec.name)})`)));
+    const found = await Promise.all(allTables.map((table) => d.query(`PRAGMA table_info(${q(table.name)})`)));
     if (
       !(await this.createTables(
         d,
@@ -124,8 +124,8 @@ export class LoyaltyDBModel {
       ))
     )
       return false;
-    for (const [i, spec] of allTables.entries()) {
-      if (found[i].length > 0) await this.upgradeTable(d, spec, found[i]);
+    for (const [i, table] of allTables.entries()) {
+      if (found[i].length > 0) await this.upgradeTable(d, table, found[i]);
     }
     return true;
   }
@@ -141,7 +141,7 @@ export class LoyaltyDBModel {
         `INSERT INTO ${q(SEQUENCE_TABLE)} ("name", "value") SELECT ?, 0 WHERE NOT EXISTS (SELECT 1 FROM ${q(SEQUENCE_TABLE)} WHERE "name" = ?)`,
         ['identity', 'identity'],
       ],
-      ...specs.map((spec): [string, SqlValue[]] => [createStatement(spec), []]),
+      ...specs.map((table): [string, SqlValue[]] => [createStatement(table), []]),
     ];
     await d.begin();
     // Issued together so they travel to the driver at once; each one's outcome is still checked.
@@ -158,30 +158,30 @@ export class LoyaltyDBModel {
   }
 
   /** Brings an existing table in line with its definition (its columns as PRAGMA table_info gives them). */
-  private async upgradeTable(d: SqlDriver, spec: TableSpec, existing: Row[]): Promise<void> {
+  private async upgradeTable(d: SqlDriver, table: TableSpec, existing: Row[]): Promise<void> {
     const keyColumn = String((existing.find((c) => Number(c.pk) > 0) ?? existing[0]).name);
-    if (keyColumn.toLowerCase() !== spec.key.toLowerCase()) {
+    if (keyColumn.toLowerCase() !== table.key.toLowerCase()) {
       throw new Error(
-        `Primary key column "${keyColumn}" of table "${spec.name}" is not the expected key column "${spec.key}"`,
+        `Primary key column "${keyColumn}" of table "${table.name}" is not the expected key column "${table.key}"`,
       );
     }
     const found = new Map(existing.map((c) => [String(c.name).toLowerCase(), String(c.type)]));
     const steps: string[] = [];
-    for (const name of Object.keys(spec.columns)) {
+    for (const name of Object.keys(table.columns)) {
       if (!found.has(name.toLowerCase()))
-        steps.push(`ALTER TABLE ${q(spec.name)} ADD COLUMN ${columnDef(spec, name)}`);
+        steps.push(`ALTER TABLE ${q(table.name)} ADD COLUMN ${columnDef(table, name)}`);
     }
-    const retyped = Object.entries(spec.columns).some(([name, kind]) => {
+    const retyped = Object.entries(table.columns).some(([name, kind]) => {
       const type = found.get(name.toLowerCase());
       return type !== undefined && typeFamily(type) !== typeFamily(declaredType(kind));
     });
     if (retyped) {
-      const old = `_${spec.name}_old`;
-      const cols = Object.keys(spec.columns).map(q).join(', ');
+      const old = `_${table.name}_old`;
+      const cols = Object.keys(table.columns).map(q).join(', ');
       steps.push(
-        `ALTER TABLE ${q(spec.name)} RENAME TO ${q(old)}`,
-        createStatement(spec),
-        `INSERT INTO ${q(spec.name)} (${cols}) SELECT ${cols} FROM ${q(old)}`,
+        `ALTER TABLE ${q(table.name)} RENAME TO ${q(old)}`,
+        createStatement(table),
+        `INSERT INTO ${q(table.name)} (${cols}) SELECT ${cols} FROM ${q(old)}`,
         `DROP TABLE ${q(old)}`,
       );
     }
@@ -195,7 +195,7 @@ export class LoyaltyDBModel {
         await d.commit();
       } catch (err) {
         await d.rollback();
-        debugLog(`Upgrading table ${spec.name} failed; left as it was:`, String(err));
+        debugLog(`Upgrading table ${table.name} failed; left as it was:`, String(err));
       }
     } finally {
       if (retyped) await d.run('PRAGMA foreign_keys = ON');
