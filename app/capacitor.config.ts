@@ -10,6 +10,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
   },
+  plugins: {
+    // Backend, gateway and promotion requests go through the native HTTP stack: those services
+    // answer a phone app and send no CORS headers, which the WebView's own fetch would need.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;
