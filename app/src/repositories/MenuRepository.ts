@@ -173,10 +173,6 @@ export class MenuRepository {
         if (menu.menuCode !== null && !firstRow.has(menu.menuCode)) firstRow.set(menu.menuCode, menu);
       const seen = new Set<string>();
       await inOneTransaction(async () => {
-        // Saves are queued in order without waiting for each reply (a re-read of a code is queued
-        // after the saves before it), so the statements reach the worker in a few batches.
-        const saves: Promise<unknown>[] = [];
-        const menus: Menu[] = [];
         for (const record of records) {
           const code = record.kodemenu ?? '';
           const columns = menuColumns(record);
@@ -187,11 +183,9 @@ export class MenuRepository {
           const menu = row
             ? Object.assign(row, columns)
             : new Menu({ ...columns, ...keptColumns(record), isVideoDownloaded: false });
-          saves.push(menu.save());
-          menus.push(menu);
+          await menu.save();
+          mustSave(menu);
         }
-        await Promise.all(saves);
-        menus.forEach(mustSave);
       }).finally(menuChanged);
     }
     const query = Menu.select();
