@@ -120,6 +120,11 @@ describe('device binding', () => {
     expect((await check('081211110005')).data[0].IsLogin).toBe('1');
     await sb.json('/pos/v1/apinew/setLogoutLoyaltyDevice', { ...set, IsLogin: null });
     expect((await check('081211110005')).data[0].IsLogin).toBe('0');
+
+    // The console removes the binding: the check then says there is none.
+    const removed = await fetch(`${sb.url}/console/api/devices?phone=%2B6281211110005`, { method: 'DELETE' });
+    expect(await removed.json()).toEqual({ phone: '081211110005', removed: 1 });
+    expect(await check('081211110005')).toMatchObject({ status: 'success', message: 'data not exist' });
   });
 });
 

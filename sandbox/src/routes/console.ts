@@ -54,6 +54,15 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
     return { phone, isLogin: '1', deviceId: b.deviceId.trim() };
   });
 
+  // Removes a number's binding (as a deletion or a lost record on the backend would), for demos and tests.
+  app.delete('/console/api/devices', async (req, reply) => {
+    const phone = (req.query as { phone?: unknown }).phone;
+    if (typeof phone !== 'string' || !phone)
+      return reply.code(400).send({ status: 'error', message: 'phone is required' });
+    const removed = db.prepare('DELETE FROM devices WHERE phone = ?').run(localPhone(phone)).changes;
+    return { phone: localPhone(phone), removed };
+  });
+
   app.get('/console/api/members', async () =>
     db
       .prepare(
