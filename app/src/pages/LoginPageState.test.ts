@@ -1,14 +1,22 @@
 // The login screen's outcomes against the sandbox over real sockets.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { LoginService } from '../services/LoginService';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
-import { bindingOf, newMember, sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import {
+  bindingOf,
+  clearFaults,
+  fault,
+  lastCode,
+  newMember,
+  sessionDevice,
+  type SessionDevice,
+} from '../testing/sessionDevice';
 import { LOGIN_ERROR, LoginPageState, PHONE_EMPTY, SWITCH_DEVICE } from './LoginPageState';
-import type { OTPPageParams } from './OTPPageState';
+import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RouteWith } from './sessionRoutes';
 
 let sandbox: TestSandbox;
@@ -20,8 +28,9 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   device = await sessionDevice('web-device-login');
 });
-afterEach(() => {
+afterEach(async () => {
   Constants.reviewPhone = '';
+  await clearFaults();
 });
 
 function loginScreen(phone: string): LoginPageState {
@@ -121,6 +130,25 @@ describe('login screen', () => {
     expect(topParams()).toMatchObject({ phone: '+6287712345001', isNonCustomer: true, isRegister: true });
   });
 
+  it('"Create an account" confirms the number by its code first; without a number it asks for one', async () => {
+    const state = loginScreen('');
+    state.createAccount();
+    expect(state.phoneError).toBe(PHONE_EMPTY);
+    expect(appNavigator.names()).toEqual(['Start']);
+
+    const phone = '087712349001';
+    const before = await lastCode(phone);
+    state.setPhone(phone);
+    state.createAccount();
+    expect(appNavigator.names()).toEqual(['Start', 'OTPPage']);
+    expect(topParams()).toEqual({ phone, isDeleteAccount: false, isNonCustomer: true, isRegister: true });
+    // The code screen sends the code when it opens.
+    const codeScreen = new OTPPageState(topParams());
+    codeScreen.attach();
+    await vi.waitFor(async () => expect((await lastCode(phone))?.id).not.toBe(before?.id));
+    codeScreen.detach();
+  });
+
   it('signs the review number in without a code only when it equals the configured one', async () => {
     const member = await newMember();
     Constants.reviewPhone = member.phone.slice(1);
@@ -135,6 +163,20 @@ describe('login screen', () => {
     expect(device.preferences.getString('phone')).toBe(member.phone);
     expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);
     expect(await bindingOf(member.phone)).toMatchObject({ isLogin: '1', deviceId: 'web-device-login' });
+  });
+
+  it('the review number with a bind refused twice ends in the toast with nothing kept', async () => {
+    const member = await newMember();
+    Constants.reviewPhone = member.phone;
+    await fault('/pos/v1/apinew/setLoyaltyDevice', { status: 400, count: 2 });
+    const state = loginScreen(member.phone);
+    await state.submit();
+    expect(device.toasts).toEqual([LOGIN_ERROR]);
+    expect(state.isLoading).toBe(false);
+    expect(appNavigator.names()).toEqual(['Start']);
+    for (const key of ['phone', 'userId', 'email', 'name'] as const)
+      expect(device.preferences.isKeyExists(key)).toBe(false);
+    expect(await Account.select().toSingle()).toBeNull();
   });
 
   it('a backend that cannot be reached ends in the toast with the number kept', async () => {

@@ -9,12 +9,25 @@ import { LoginService } from '../services/LoginService';
 import { OTPService } from '../services/OTPService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
-import { homeRoute, otpRoute, registerRoute } from './sessionRoutes';
+import type { PreferenceKey } from '../utils/PreferencesUtil';
+import { homeRoute, otpRoute } from './sessionRoutes';
 
 export const PHONE_EMPTY = 'Phone Number cannot be empty';
 export const LOGIN_FAILED = 'Login Failed, Please try again later ';
 export const LOGIN_ERROR = 'Something went wrong, please try again later.';
 export const SWITCH_DEVICE = 'Your account is used in another device, do you want to switch to this device?';
+export const SIGN_IN_INCOMPLETE = 'Your sign-in could not be completed. Please try again.';
+
+/** The keys a sign-in writes; the device counts as signed in while `phone` is stored. */
+const SESSION_KEYS: readonly PreferenceKey[] = [
+  'userId',
+  'email',
+  'name',
+  'phone',
+  'pkp',
+  'hasOutstanding',
+  'kodepelanggan',
+];
 
 /** Keeps only the digits 0 to 9 and "+". */
 export function phoneFilter(text: string): string {
@@ -34,17 +47,39 @@ export async function storeCustomerCode(accountService: AccountService): Promise
   }
 }
 
+/**
+ * Binds the number to this device. A refused bind is asked once more, since a start without a
+ * binding record ends the session; fails when neither reply says "success".
+ */
+export async function bindDevice(loginService: LoginService, phone: string): Promise<void> {
+  const deviceId = await Constants.getDeviceDetails();
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    const reply = await loginService.setLoginStatus(deviceId, phone);
+    if (reply.status === 'success') return;
+    debugLog(`Device binding not confirmed (attempt ${attempt}):`, reply.message);
+  }
+  throw new Error('the device binding was not confirmed');
+}
+
+/** Forgets a sign-in that did not finish: its session keys and the local account. */
+export async function discardSignIn(
+  screen: Pick<SignInScreen, 'preferences' | 'accountService'>,
+): Promise<void> {
+  for (const key of SESSION_KEYS) await screen.preferences.clearKey(key);
+  await screen.accountService.clearAccountData();
+}
+
 /** The services of a sign-in screen. */
 type SignInScreen = Pick<LoginPageState, 'preferences' | 'loginService' | 'otpService' | 'accountService'>;
 
 /**
  * Ends a sign-in without a code step: the local account verified, the number bound to this device,
- * the customer code and the phone (local form) stored, then the home screen alone.
+ * the customer code and the phone (local form) stored, then the home screen alone. On a failure
+ * the caller discards the sign-in.
  */
 export async function enterHome(screen: SignInScreen, phone: string): Promise<void> {
   await screen.otpService.doEditAccount();
-  const deviceId = await Constants.getDeviceDetails();
-  await screen.loginService.setLoginStatus(deviceId, phone);
+  await bindDevice(screen.loginService, phone);
   await storeCustomerCode(screen.accountService);
   void screen.preferences.putString('phone', localPhone(phone));
   void appNavigator.clearAndOpen(homeRoute());
@@ -77,9 +112,12 @@ export class LoginPageState extends ScreenState {
     if (this.mounted) this.rebuild();
   }
 
-  /** "Create an account": registration on top, new member, with the number typed so far. */
+  /** "Create an account": the number is confirmed by its code first, then registered as a new member. */
   createAccount(): void {
-    void appNavigator.push(registerRoute({ phone: this.phone, isRegister: true }));
+    if (this.isLoading || !this.checkField()) return;
+    void appNavigator.push(
+      otpRoute({ phone: this.phone, isDeleteAccount: false, isNonCustomer: true, isRegister: true }),
+    );
   }
 
   /** "Login": the field check, then "Is … correct?"; "OK" submits. */
@@ -135,6 +173,7 @@ export class LoginPageState extends ScreenState {
       }
     } catch (error) {
       debugLog('Sign-in failed:', error);
+      await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
       this.setLoading(false);
       showToast(LOGIN_ERROR);
     }

@@ -10,6 +10,8 @@ import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
   bindingOf,
   clearFaults,
+  drive,
+  fakeRetryWaits,
   fault,
   lastCode,
   memberExists,
@@ -18,7 +20,15 @@ import {
   type ConsoleMember,
   type SessionDevice,
 } from '../testing/sessionDevice';
-import { NO_CODE, OTPPageState, VERIFY_FAILED, type OTPPageParams } from './OTPPageState';
+import { SIGN_IN_INCOMPLETE } from './LoginPageState';
+import {
+  ACCOUNT_DELETED,
+  DELETE_FAILED,
+  NO_CODE,
+  OTPPageState,
+  VERIFY_FAILED,
+  type OTPPageParams,
+} from './OTPPageState';
 import type { RegisterPageParams } from './RegisterPageState';
 import type { RouteWith } from './sessionRoutes';
 
@@ -153,6 +163,53 @@ describe('code screen', () => {
     expect(appNavigator.names()).toEqual(['MenuPage']);
   });
 
+  it('a double "Submit" during a sign-in that succeeds shows no message and signs in once', async () => {
+    const member = await newMember();
+    await new LoginService().doLogin(member.phone);
+    const { state, code } = await openCodeScreen(signIn(member.phone));
+    state.onCodeComplete(code);
+    await Promise.all([state.submit(), state.submit(), state.submit()]);
+    expect(device.toasts).toEqual([]);
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+  });
+
+  it('a bind refused once is asked again, so the sign-in ends bound', async () => {
+    const member = await newMember();
+    await new LoginService().doLogin(member.phone);
+    const { state, code } = await openCodeScreen(signIn(member.phone));
+    await fault('/pos/v1/apinew/setLoyaltyDevice', { status: 400 });
+    state.onCodeComplete(code);
+    await state.submit();
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+    expect(await bindingOf(member.phone)).toMatchObject({ isLogin: '1', deviceId: 'web-device-otp' });
+  });
+
+  it.each([
+    ['a bind refused twice', '/pos/v1/apinew/setLoyaltyDevice', { status: 400, count: 2 }],
+    [
+      'a bind answered "failed"',
+      '/pos/v1/apinew/setLoyaltyDevice',
+      { body: '{"status":"failed"}', count: 2 },
+    ],
+    ['an HTML customer-code reply', '/pos/v1/apinew/getKodePelanggan', { body: '<html></html>' }],
+    ['a customer-code record without "Kode"', '/pos/v1/apinew/getKodePelanggan', { body: '[{}]' }],
+  ])(
+    '%s after a confirmed code ends the sign-in on the login screen with nothing kept',
+    async (_c, path, f) => {
+      const member = await newMember();
+      await new LoginService().doLogin(member.phone);
+      const { state, code } = await openCodeScreen(signIn(member.phone));
+      await fault(path, f);
+      state.onCodeComplete(code);
+      await state.submit();
+      expect(device.toasts).toEqual([SIGN_IN_INCOMPLETE]);
+      expect(appNavigator.names()).toEqual(['LoginPage']);
+      for (const key of ['phone', 'userId', 'email', 'name', 'kodepelanggan'] as const)
+        expect(device.preferences.isKeyExists(key)).toBe(false);
+      expect(await Account.select().toSingle()).toBeNull();
+    },
+  );
+
   it('registration: marks the code confirmed and opens the registration screen in place of the code screen', async () => {
     const phone = '087712340077';
     const { state, code } = await openCodeScreen({
@@ -173,6 +230,13 @@ describe('code screen', () => {
 });
 
 describe('account deletion by code', () => {
+  const deletion = (member: ConsoleMember): OTPPageParams => ({
+    phone: member.phone,
+    isDeleteAccount: true,
+    isNonCustomer: false,
+    isRegister: false,
+  });
+
   async function signedIn(): Promise<ConsoleMember> {
     const member = await newMember();
     await new LoginService().doLogin(member.phone);
@@ -185,41 +249,44 @@ describe('account deletion by code', () => {
     return member;
   }
 
-  it('deletes the member, signs out locally and opens the home screen alone', async () => {
+  it('a confirmed deletion signs out, clears the device and opens the login screen with a message', async () => {
     const member = await signedIn();
     void appNavigator.push({ name: 'AccountSettingsPage', render: () => null });
-    const { state, code } = await openCodeScreen({
-      phone: member.phone,
-      isDeleteAccount: true,
-      isNonCustomer: false,
-      isRegister: false,
-    });
+    const { state, code } = await openCodeScreen(deletion(member));
     state.onCodeComplete(code);
     await state.submit();
-    expect(appNavigator.names()).toEqual(['MenuPage']);
+    expect(appNavigator.names()).toEqual(['LoginPage']);
+    expect(device.toasts).toEqual([ACCOUNT_DELETED]);
     expect(await memberExists(member.phone)).toBe(false);
     expect(device.preferences.isKeyExists('phone')).toBe(false);
     expect(await Account.select().toSingle()).toBeNull();
     expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
   });
 
-  it('a refused deletion leaves the customer on the code screen, signed out; no "status" is a failure', async () => {
+  it.each([
+    ['"status" false', { body: '{"status":false,"message":"no"}' }],
+    ['no "status"', { body: '{"message":"?"}' }],
+    ['an HTML page', { body: '<html>Maintenance</html>' }],
+    ['HTTP 500 after the retries', { status: 500, count: 4 }],
+  ])('a deletion reply with %s keeps the customer signed in, back on the settings screen', async (_c, f) => {
     const member = await signedIn();
-    const params = { phone: member.phone, isDeleteAccount: true, isNonCustomer: false, isRegister: false };
-    const { state, code } = await openCodeScreen(params);
-    await fault('/pos/v1/apinew/membercontrol/deleteMember', {
-      status: 200,
-      body: '{"status":false,"message":"no"}',
-    });
+    void appNavigator.push({ name: 'AccountSettingsPage', render: () => null });
+    void appNavigator.push({ name: 'OTPPage', render: () => null });
+    const { state, code } = await openCodeScreen(deletion(member));
+    await fault('/pos/v1/apinew/membercontrol/deleteMember', f);
+    fakeRetryWaits();
     state.onCodeComplete(code);
-    await state.submit();
-    await vi.waitFor(() => expect(device.preferences.isKeyExists('phone')).toBe(false));
-    expect(appNavigator.names()).toEqual(['Start']);
+    const submitted = state.submit().then(() => (done = true));
+    let done = false;
+    await drive(() => done);
+    await submitted;
+    expect(device.toasts).toEqual([DELETE_FAILED]);
+    expect(appNavigator.names()).toEqual(['Start', 'AccountSettingsPage']);
     expect(await memberExists(member.phone)).toBe(true);
-    expect(device.toasts).toEqual([]);
-
-    await fault('/pos/v1/apinew/membercontrol/deleteMember', { status: 200, body: '{"message":"?"}' });
-    await state.submit();
-    expect(device.toasts).toEqual([VERIFY_FAILED]);
+    expect(device.preferences.getString('phone')).toBe(member.phone);
+    expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);
+    expect(await Account.select().toSingle()).toMatchObject({ userId: member.userId, isVerified: true });
+    expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M001', 'M002']);
+    expect(await bindingOf(member.phone)).toMatchObject({ isLogin: '1', deviceId: 'web-device-otp' });
   });
 });

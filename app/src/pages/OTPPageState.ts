@@ -10,11 +10,13 @@ import { normalizePhone, OTPService } from '../services/OTPService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { clearSession } from './logout';
-import { storeCustomerCode } from './LoginPageState';
-import { homeRoute, registerRoute } from './sessionRoutes';
+import { bindDevice, discardSignIn, SIGN_IN_INCOMPLETE, storeCustomerCode } from './LoginPageState';
+import { homeRoute, loginRoute, registerRoute } from './sessionRoutes';
 
 export const NO_CODE = 'Try Again Later.';
 export const VERIFY_FAILED = 'Verification failed, input correct OTP Code';
+export const DELETE_FAILED = 'Your account could not be deleted. Please try again later.';
+export const ACCOUNT_DELETED = 'Your account has been deleted.';
 
 export interface OTPPageParams {
   phone: string;
@@ -97,46 +99,58 @@ export class OTPPageState extends ScreenState {
     if (this.mounted) this.rebuild();
   }
 
+  /** "Submit": ignored while a submission runs (the button keeps its spinner until it ends). */
   async submit(): Promise<void> {
+    if (this.isLoading) return;
     if (this.code === '') {
       showToast(NO_CODE);
       return;
     }
-    const { phone } = this.params;
+    this.setLoading(true);
     try {
-      this.setLoading(true);
-      const reply = await this.otpService.validateOTPWhatsapp(normalizePhone(phone), this.code);
-      if (reply.success === undefined) throw new Error('code reply without "success"');
-      if (!reply.success) {
-        this.setLoading(false);
+      if (!(await this.confirmCode())) {
         showToast(VERIFY_FAILED);
         return;
       }
-      this.setLoading(false);
       if (this.params.isDeleteAccount) await this.deleteAccount();
       else if (this.params.isNonCustomer) this.continueToRegistration();
       else await this.finishSignIn();
-    } catch (error) {
-      debugLog('Code confirmation failed:', error);
+    } finally {
       if (this.mounted) this.setLoading(false);
-      showToast(VERIFY_FAILED);
     }
   }
 
-  /** Deletion: the logout and the deletion request run together; home alone when it was deleted. */
-  private async deleteAccount(): Promise<void> {
-    // Started first: its first step waits for the device id, so the request below reads the customer code before the preferences are cleared.
-    const logout = clearSession(this.loginService, this.accountService)
-      .catch((error: unknown) => debugLog('Logout failed:', error))
-      .then(() => {
-        if (this.mounted) this.rebuild();
-      });
-    const reply = await this.accountService.deleteAccount();
-    if (reply.status === undefined) throw new Error('deletion reply without "status"');
-    if (reply.status) {
-      await logout;
-      void appNavigator.clearAndOpen(homeRoute());
+  /** True only on a gateway reply that accepts the code; a failed or unreadable reply is false. */
+  private async confirmCode(): Promise<boolean> {
+    try {
+      const reply = await this.otpService.validateOTPWhatsapp(normalizePhone(this.params.phone), this.code);
+      if (reply.success === undefined) throw new Error('code reply without "success"');
+      return reply.success;
+    } catch (error) {
+      debugLog('Code confirmation failed:', error);
+      return false;
     }
+  }
+
+  /**
+   * Deletion: signed out and cleared only once the backend confirmed it, then the login screen;
+   * otherwise still signed in, back on the screen below with the message.
+   */
+  private async deleteAccount(): Promise<void> {
+    try {
+      const reply = await this.accountService.deleteAccount();
+      if (reply.status !== true) throw new Error(`deletion not confirmed: ${reply.message ?? 'no "status"'}`);
+    } catch (error) {
+      debugLog('Account not deleted:', error);
+      showToast(DELETE_FAILED);
+      appNavigator.pop();
+      return;
+    }
+    await clearSession(this.loginService, this.accountService).catch((error: unknown) =>
+      debugLog('Logout after deletion failed:', error),
+    );
+    showToast(ACCOUNT_DELETED);
+    void appNavigator.clearAndOpen(loginRoute());
   }
 
   private continueToRegistration(): void {
@@ -150,11 +164,19 @@ export class OTPPageState extends ScreenState {
     );
   }
 
+  /** Sign-in: bound, verified and the customer code stored, or, when a step fails, nothing kept and the login screen. */
   private async finishSignIn(): Promise<void> {
-    const deviceId = await Constants.getDeviceDetails();
-    await this.loginService.setLoginStatus(deviceId, this.params.phone);
-    await this.otpService.doEditAccount();
-    await storeCustomerCode(this.accountService);
+    try {
+      await bindDevice(this.loginService, this.params.phone);
+      await this.otpService.doEditAccount();
+      await storeCustomerCode(this.accountService);
+    } catch (error) {
+      debugLog('Sign-in not finished:', error);
+      await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
+      showToast(SIGN_IN_INCOMPLETE);
+      void appNavigator.clearAndOpen(loginRoute());
+      return;
+    }
     void appNavigator.clearAndOpen(homeRoute());
   }
 }

@@ -164,7 +164,7 @@ export function RegisterPage(params: RegisterPageParams) {
           type="tel"
           inputMode="tel"
           autoComplete="tel"
-          readOnly={!state.phoneEditable}
+          readOnly
         />
         <Field
           state={state}

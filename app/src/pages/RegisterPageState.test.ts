@@ -1,11 +1,19 @@
 // The registration screen against the sandbox: field checks, new registration, completion, refusals.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { appNavigator } from '../platform/navigator';
 import { LoginService } from '../services/LoginService';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
-import { bindingOf, newMember, sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import {
+  bindingOf,
+  clearFaults,
+  fault,
+  memberExists,
+  newMember,
+  sessionDevice,
+  type SessionDevice,
+} from '../testing/sessionDevice';
 import { EmailValidator } from '../utils/EmailValidator';
 import { REGISTER_FAILED, RegisterPageState, type RegisterPageParams } from './RegisterPageState';
 
@@ -18,6 +26,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   device = await sessionDevice('web-device-register');
 });
+afterEach(() => clearFaults());
 
 let serial = 0;
 const uniquePhone = () => `+62877${String(Date.now() % 1e6).padStart(6, '0')}${serial++ % 10}`;
@@ -67,12 +76,9 @@ describe('registration form', () => {
     expect(state.errors.email).toBe(valid ? undefined : 'E-mail is not valid');
   });
 
-  it('takes the given number read-only, or lets it be typed when none is given', () => {
+  it('carries the confirmed number read-only', () => {
     const given = registerScreen({ phone: '0811', isRegister: true }, { phone: '0999' });
-    expect(given.phoneEditable).toBe(false);
     expect(given.values.phone).toBe('0811');
-    const typed = registerScreen({ phone: '', isRegister: true }, { phone: '+62 81a1' });
-    expect(typed.values.phone).toBe('+62811');
   });
 
   it('writes the wheel date as yyyy-MM-dd', () => {
@@ -120,6 +126,40 @@ describe('new registration', () => {
     expect(device.toasts).toEqual([]);
     expect(appNavigator.names()).toEqual(['MenuPage']);
   });
+
+  it.each([
+    ['insertcust failing', '/pos/v1/apinew/insertcust', { status: 400 }],
+    ['insertcust answering "failed"', '/pos/v1/apinew/insertcust', { body: '{"status":"failed"}' }],
+    ['insertcust answering HTML', '/pos/v1/apinew/insertcust', { body: '<html></html>' }],
+    ['the bind refused twice', '/pos/v1/apinew/setLoyaltyDevice', { status: 400, count: 2 }],
+    ['a customer-code reply that cannot be read', '/pos/v1/apinew/getKodePelanggan', { body: '[{"Kode"' }],
+  ])(
+    '%s leaves the form filled and the device signed out; "Register" again finishes',
+    async (_c, path, f) => {
+      const phone = uniquePhone();
+      const email = `retry${serial}${Date.now()}@example.id`;
+      const state = registerScreen({ phone, isRegister: true }, filled(email));
+      await fault(path, f);
+      await state.register();
+      expect(device.toasts).toEqual([REGISTER_FAILED]);
+      expect(state.isLoading).toBe(false);
+      expect(state.values).toMatchObject({ phone, ...filled(email) });
+      expect(appNavigator.names()).toEqual(['Start']);
+      for (const key of ['phone', 'userId', 'email', 'name', 'kodepelanggan'] as const)
+        expect(device.preferences.isKeyExists(key)).toBe(false);
+      expect(await Account.select().toSingle()).toBeNull();
+      expect(await memberExists(phone.replace('+62', '0'))).toBe(true);
+
+      await state.register();
+      expect(device.toasts).toEqual([REGISTER_FAILED]);
+      expect(appNavigator.names()).toEqual(['MenuPage']);
+      const local = phone.replace('+62', '0');
+      expect(device.preferences.getString('phone')).toBe(local);
+      expect(device.preferences.getString('kodepelanggan')).toMatch(/^C\d+/);
+      expect(await Account.select().toSingle()).toMatchObject({ phone: local, email, isVerified: true });
+      expect(await bindingOf(local)).toMatchObject({ isLogin: '1', deviceId: 'web-device-register' });
+    },
+  );
 
   it('any other failure says "Try Again Later."', async () => {
     const base = Constants.baseUrl;

@@ -16,13 +16,13 @@ import { accountFromReply, RegisterService } from '../services/RegisterService';
 import { debugLog } from '../utils/debugLog';
 import { EmailValidator } from '../utils/EmailValidator';
 import { locator } from '../utils/injector';
-import { enterHome, phoneFilter } from './LoginPageState';
+import { discardSignIn, enterHome } from './LoginPageState';
 import { loginRoute } from './sessionRoutes';
 
 export const REGISTER_FAILED = 'Try Again Later.';
 
 export interface RegisterPageParams {
-  /** The number to register ("" lets the customer type it). */
+  /** The number to register, confirmed by its code. */
   phone: string;
   /** True: a new member; false: completion of an existing member's profile. */
   isRegister: boolean;
@@ -53,14 +53,10 @@ export class RegisterPageState extends ScreenState {
     this.values = { phone: params.phone, email: '', fullName: '', birthDate: '', city: '' };
   }
 
-  /** The phone field is editable only when the screen was opened without a number. */
-  get phoneEditable(): boolean {
-    return this.params.phone === '';
-  }
-
+  /** The phone field shows the number confirmed by its code and cannot be changed. */
   setField(field: RegisterField, text: string): void {
-    if (field === 'phone' && !this.phoneEditable) return;
-    this.values[field] = field === 'phone' ? phoneFilter(text) : text;
+    if (field === 'phone') return;
+    this.values[field] = text;
     delete this.errors[field];
     this.rebuild();
   }
@@ -152,36 +148,58 @@ export class RegisterPageState extends ScreenState {
     });
   }
 
-  /** "Register": ignored while a registration is running (the button keeps its spinner). */
+  /**
+   * "Register": ignored while a registration is running (the button keeps its spinner). The device
+   * counts as signed in only when every step succeeded; after a failed step the form stays filled,
+   * nothing is kept signed in, and the next press does the steps still missing.
+   */
   async register(): Promise<void> {
     if (this.isLoading || !this.check()) return;
     this.setLoading(true);
     try {
-      await this.accountService.clearAccountData();
-      const reply = this.params.isRegister
-        ? await this.registerService.doRegister(this.registerRequest())
-        : await this.registerService.doUpdateTT(this.updateRequest());
+      const reply = this.params.isRegister ? await this.registerMember() : await this.completeProfile();
       if (reply.status !== 'success') {
         this.setLoading(false);
         showToast(reply.message);
         return;
       }
-      await this.finishSignIn(reply);
+      if (this.params.isRegister) await this.insertCustomer();
+      await enterHome(this, this.values.phone);
     } catch (error) {
       debugLog('Registration failed:', error);
+      await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
       this.setLoading(false);
       showToast(REGISTER_FAILED);
     }
   }
 
-  /**
-   * Signed in as the member of the reply: (new member) the customer record, the local account
-   * copied and verified, this device bound, the customer code, the phone in local form, the home screen alone.
-   */
-  private async finishSignIn(reply: LoginResponse): Promise<void> {
-    if (this.params.isRegister) await this.accountService.insertCust(this.insertCustRequest());
-    // A completion leaves the account table empty; the reply's member becomes the local account.
-    else await accountFromReply(reply.data).save();
-    await enterHome(this, this.values.phone);
+  /** The member created by `register2`, kept so a repeated "Register" does not create it again. */
+  private registered: LoginResponse | null = null;
+
+  /** A new member: registered once; on a repeat its reply is stored locally again. */
+  private async registerMember(): Promise<LoginResponse> {
+    if (this.registered) {
+      await this.registerService.storeMember(this.registered);
+      return this.registered;
+    }
+    await this.accountService.clearAccountData();
+    const reply = await this.registerService.doRegister(this.registerRequest());
+    if (reply.status === 'success') this.registered = reply;
+    return reply;
+  }
+
+  /** A completion leaves the account table empty; the reply's member becomes the local account. */
+  private async completeProfile(): Promise<LoginResponse> {
+    await this.accountService.clearAccountData();
+    const reply = await this.registerService.doUpdateTT(this.updateRequest());
+    if (reply.status === 'success') await accountFromReply(reply.data).save();
+    return reply;
+  }
+
+  /** The new member's customer record; done only on a reply that says "success". */
+  private async insertCustomer(): Promise<void> {
+    const reply = await this.accountService.insertCust(this.insertCustRequest());
+    if (reply['status'] !== 'success')
+      throw new Error(`insertcust not confirmed: ${String(reply['message'])}`);
   }
 }

@@ -14,12 +14,21 @@ import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
   clearFaults,
   fault,
+  drive,
+  fakeRetryWaits,
   newMember,
+  removeBinding,
   sessionDevice,
   type ConsoleMember,
   type SessionDevice,
 } from '../testing/sessionDevice';
-import { ACCOUNT_USED, RELOGIN, SplashScreenPageState, UNSTABLE_CONNECTION } from './SplashScreenPageState';
+import {
+  ACCOUNT_USED,
+  RELOGIN,
+  SIGNED_OUT,
+  SplashScreenPageState,
+  UNSTABLE_CONNECTION,
+} from './SplashScreenPageState';
 
 let sandbox: TestSandbox;
 let device: SessionDevice;
@@ -33,6 +42,7 @@ beforeEach(async () => {
   void appNavigator.clearAndOpen({ name: 'SplashScreenPage', render: () => null });
 });
 afterEach(async () => {
+  vi.useRealTimers();
   splash?.detach();
   splash = undefined;
   setAssetReader();
@@ -170,20 +180,97 @@ describe('signed-in start', () => {
     await waitForPages(['MenuPage']);
   });
 
-  it('a device check without a record, or failing, stops with what failed', async () => {
-    device.preferences.putString('phone', '081200000000');
+  it.each([
+    ['never bound (a bind refused at sign-in)', false],
+    ['removed on the backend (an account deleted elsewhere)', true],
+  ])('a binding record %s ends the session: login screen and "sign in again"', async (_case, boundFirst) => {
+    const member = await newMember();
+    const login = new LoginService();
+    await login.doLogin(member.phone);
+    await new OTPService().doEditAccount();
+    if (boundFirst) {
+      await login.setLoginStatus(device.deviceId, member.phone);
+      await removeBinding(member.phone);
+    }
+    await vi.waitFor(async () => expect((await Account.select().toSingle())?.isVerified).toBe(true));
+    await new Cart({ menuCode: 'M001', menuQty: 2, isProcessed: false }).save();
+    await new Cart({ menuCode: 'M002', menuQty: 1, isProcessed: true }).save();
+    const state = start();
+    await waitForPages(['LoginPage']);
+    expect(device.toasts).toEqual([SIGNED_OUT]);
+    expect(state.failure).toBeNull();
+    expect(await Account.select().toSingle()).toBeNull();
+    expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
+    for (const key of ['phone', 'userId', 'email'] as const)
+      expect(device.preferences.isKeyExists(key)).toBe(false);
+  });
+
+  it.each([
+    ['a reply that cannot be read', '{"status":1}', "The server's answer could not be read."],
+    ['an HTML page', '<html><body>Bad gateway</body></html>', "The server's answer could not be read."],
+    [
+      'a truncated reply',
+      '{"status":"success","message":"data not',
+      "The server's answer could not be read.",
+    ],
+  ])('a device check with %s stops with "Try again" and keeps the session', async (_case, body, reason) => {
+    const member = await newMember();
+    await signedIn(member);
+    await fault('/pos/v1/apinew/checkLoyaltyDevice', { body });
+    const state = start();
+    await vi.waitFor(() =>
+      expect(state.failure).toEqual({ what: 'Your sign-in could not be checked.', reason }),
+    );
+    expect(pages()).toEqual(['SplashScreenPage']);
+    expect(device.preferences.getString('phone')).toBe(member.phone);
+    state.retry();
+    await waitForPages(['MenuPage']);
+  });
+
+  it('a device check answering without a record and without "data not exist" stops with "Try again"', async () => {
+    const member = await newMember();
+    await signedIn(member);
+    await fault('/pos/v1/apinew/checkLoyaltyDevice', { body: '{"status":"error","message":"busy"}' });
     const state = start();
     await vi.waitFor(() =>
       expect(state.failure?.what).toBe('Your sign-in could not be checked (no device record).'),
     );
-    await fault('/pos/v1/apinew/checkLoyaltyDevice', { status: 200, body: '{"status":1}' });
+    expect(device.preferences.getString('phone')).toBe(member.phone);
+  });
+
+  it('a device check failing with 5xx after its retries stops with "Try again" and keeps the session', async () => {
+    const member = await newMember();
+    await signedIn(member);
+    await fault('/pos/v1/apinew/checkLoyaltyDevice', { status: 503, count: 4 });
+    fakeRetryWaits();
+    const state = start();
+    await drive(() => state.failure !== null);
+    expect(state.failure).toEqual({
+      what: 'Your sign-in could not be checked.',
+      reason: 'The server answered with an error (HTTP 503).',
+    });
+    expect(device.preferences.getString('phone')).toBe(member.phone);
+    expect(await Account.select().toSingle()).not.toBeNull();
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Maintenance</body></html>'],
+    ['an empty body', ''],
+    ['a truncated reply', '[{"Kode":"C00'],
+    ['an object instead of a list', '{"Kode":"C0001"}'],
+    ['a code of the wrong type', '[{"Kode":17}]'],
+    ['a record without "Kode"', '[{"kode":"C0001"}]'],
+  ])('a customer-code reply with %s stops with "Try again" instead of signing out', async (_case, body) => {
+    const member = await newMember();
+    await signedIn(member);
+    await fault('/pos/v1/apinew/getKodePelanggan', { body });
+    const state = start();
+    await vi.waitFor(() => expect(state.failure?.what).toBe('Your customer data could not be loaded.'));
+    expect(state.canContinueToLogin).toBe(false);
+    expect(device.toasts).toEqual([]);
+    expect(device.preferences.getString('phone')).toBe(member.phone);
     state.retry();
-    await vi.waitFor(() =>
-      expect(state.failure).toEqual({
-        what: 'Your sign-in could not be checked.',
-        reason: "The server's answer could not be read.",
-      }),
-    );
-    expect(pages()).toEqual(['SplashScreenPage']);
+    await waitForPages(['MenuPage']);
+    expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);
   });
 });

@@ -24,6 +24,7 @@ export const UNSTABLE_CONNECTION =
 export const RELOGIN = 'Something went wrong, please re login.';
 export const ACCOUNT_USED =
   'It looks like you have logged in on another device, the order cannot be continued and the account on this device will be logged out';
+export const SIGNED_OUT = 'You have been signed out. Please sign in again.';
 
 /** A step of a path that could not be done; `what` names it for the customer. */
 export class SplashStepError extends Error {
@@ -164,7 +165,15 @@ export class SplashScreenPageState extends ScreenState {
     );
     const deviceId = await Constants.getDeviceDetails().catch(() => '');
     const binding = device.data[0];
-    if (!binding) throw new SplashStepError('Your sign-in could not be checked (no device record).');
+    if (!binding) {
+      // The backend keeps no binding for the number (never bound, or deleted elsewhere): signed out here.
+      if (device.message === 'data not exist') {
+        await this.signOutHere();
+        showToast(SIGNED_OUT);
+        return;
+      }
+      throw new SplashStepError('Your sign-in could not be checked (no device record).');
+    }
     if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) {
       void this.showAccountUsedDialog();
       if (!online) showToast(UNSTABLE_CONNECTION);
@@ -199,17 +208,22 @@ export class SplashScreenPageState extends ScreenState {
     if (!online) showToast(UNSTABLE_CONNECTION);
   }
 
-  /** Writes the customer code of each record in turn; false when the request fails or a record has none. */
+  /**
+   * Writes the customer code of each record in turn; false when the backend refused the request
+   * (HTTP 4xx). A request that did not get through or a reply that cannot be read (a record
+   * without "Kode" included) stops the path with "Try again" instead of signing the customer out.
+   */
   private async storeCustomerCode(): Promise<boolean> {
     try {
       for (const record of await appServices.accountService.getCustomerCode()) {
-        if (record.Kode === undefined) return false;
+        if (record.Kode === undefined) throw new DecodeError('customer code record without "Kode"');
         void this.preferences.putString('kodepelanggan', record.Kode);
       }
       return true;
     } catch (error) {
       debugLog('Customer code not loaded:', error);
-      return false;
+      if (error instanceof ApiError && error.kind === 'status' && error.status! < 500) return false;
+      throw new SplashStepError('Your customer data could not be loaded.', error);
     }
   }
 
@@ -221,6 +235,11 @@ export class SplashScreenPageState extends ScreenState {
       buttons: [DialogButton.ok],
       dismissible: false,
     });
+    await this.signOutHere();
+  }
+
+  /** Ends the session on this device: the open cart lines, the account and the preferences, then login. */
+  private async signOutHere(): Promise<void> {
     await Cart.select().equals('isProcessed', false).delete();
     await appServices.accountService.clearAccountData();
     await this.preferences.clearAll();

@@ -40,16 +40,17 @@ export class RegisterService {
     private readonly preferences: PreferencesUtil = locator.preferences,
   ) {}
 
-  /** Registers; on "success" stores the account when none is stored, then writes the session keys. */
+  /** Registers; on "success" stores the member locally (`storeMember`). */
   async doRegister(request: RegisterRequest): Promise<LoginResponse> {
     const reply = await this.repository.doRegister(request);
-    if (reply.status === 'success') {
-      if (!(await Account.select().toSingle())) {
-        await accountFromReply(reply.data).save();
-      }
-      this.writeKeys(reply);
-    }
+    if (reply.status === 'success') await this.storeMember(reply);
     return reply;
+  }
+
+  /** The registered member of the reply as the local account (when none is stored) and the session keys. */
+  async storeMember(reply: LoginResponse): Promise<void> {
+    if (!(await Account.select().toSingle())) await accountFromReply(reply.data).save();
+    this.writeKeys(reply);
   }
 
   /** Completes the profile; on "success" writes the session keys. */

@@ -1,5 +1,6 @@
 // Test helpers of the sign-in screens: a fresh device (database, preferences, device id, quiet
 // platform pieces, an empty screen stack) and the sandbox console calls that set a scene.
+import { vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { setAppStore } from '../platform/appUpdate';
@@ -101,4 +102,26 @@ export async function fault(
 
 export async function clearFaults(): Promise<void> {
   await fetch(`${origin()}/sandbox/faults`, { method: 'DELETE' });
+}
+
+/** Removes the number's binding in the sandbox, as a deletion on another device does. */
+export async function removeBinding(phone: string): Promise<void> {
+  await fetch(`${origin()}/console/api/devices?phone=${encodeURIComponent(phone)}`, { method: 'DELETE' });
+}
+
+/** Fakes setTimeout, so the HTTP retry waits pass at once; `drive` runs them. */
+export function fakeRetryWaits(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+}
+
+// Real timers, taken before any test fakes them, for the pauses that let socket I/O happen.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Advances the fake clock in steps, with real socket I/O between them, until `until` holds. */
+export async function drive(until: () => boolean | Promise<boolean>, stepMs = 500): Promise<void> {
+  for (let waited = 0; !(await until()); waited += stepMs) {
+    if (waited > 60_000) throw new Error('drive: the condition did not come true');
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
+    await vi.advanceTimersByTimeAsync(stepMs);
+  }
 }
