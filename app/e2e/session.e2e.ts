@@ -13,6 +13,8 @@ import {
   waitForNewCode,
 } from './helpers';
 
+const SIGNED_OUT = 'You have been signed out. Please sign in again.';
+const DELETE_FAILED = 'Your account could not be deleted. Please try again later.';
 const ACCOUNT_USED =
   'It looks like you have logged in on another device, the order cannot be continued and the account on this device will be logged out';
 
@@ -87,6 +89,95 @@ test('a binding moved to another device in the console signs this device out at 
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
+});
+
+test('a binding record that is gone ends the session at the next start: login screen and "sign in again"', async ({
+  page,
+  request,
+}) => {
+  const member = await newMember(request);
+  // A bind refused once at sign-in is asked again, so this sign-in still ends bound.
+  await request.post('/sandbox/faults', { data: { path: '/pos/v1/apinew/setLoyaltyDevice', status: 400 } });
+  await signIn(page, member.phone);
+  await page.reload();
+  await expectHomeAlone(page);
+
+  // The binding removed on the backend, as a deletion on another device does.
+  const removed = await request.delete(`/console/api/devices?phone=${member.phone}`);
+  expect((await removed.json()).removed).toBe(1);
+  await page.reload();
+  await expect(page.getByRole('status').filter({ hasText: SIGNED_OUT })).toBeVisible({ timeout: 15000 });
+  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
+  expect(await pageStack(page)).toEqual(['LoginPage']);
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
+});
+
+test('"Create an account" confirms the number by its code before the registration form', async ({
+  page,
+  request,
+}) => {
+  const phone = randomPhone();
+  await page.goto('/');
+  const field = page.getByRole('textbox', { name: 'Phone Number' });
+  await expect(field).toBeVisible({ timeout: 15000 });
+  const before = await lastCode(request, phone);
+  await field.fill(phone);
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible();
+  await enterCode(page, await waitForNewCode(request, phone, before));
+
+  await expect(page.getByRole('heading', { name: 'Let’s Get Started!' })).toBeVisible();
+  const phoneField = page.getByRole('textbox', { name: 'Phone Number' });
+  await expect(phoneField).toHaveValue(phone);
+  await expect(phoneField).toHaveAttribute('readonly', '');
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(`signup${phone}@example.id`);
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Rina Kusuma');
+  await page.getByRole('textbox', { name: 'Birth Date' }).click();
+  const sheet = page.getByRole('presentation').filter({ has: page.getByText('1900') });
+  await sheet.getByText(String(new Date().getFullYear() - 1), { exact: true }).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('textbox', { name: 'City' }).fill('Depok');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expectHomeAlone(page);
+});
+
+test('a deletion the backend does not confirm keeps the customer signed in; a confirmed one ends on login', async ({
+  page,
+  request,
+}) => {
+  const member = await newMember(request);
+  await signIn(page, member.phone);
+  const deleteByCode = async () => {
+    const before = await lastCode(request, member.phone);
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible();
+    await enterCode(page, await waitForNewCode(request, member.phone, before));
+  };
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.locator('[data-page="AccountPage"]').getByRole('button', { name: 'Account Settings' }).click();
+
+  await request.post('/sandbox/faults', {
+    data: { path: '/pos/v1/apinew/membercontrol/deleteMember', body: '{"status":false,"message":"busy"}' },
+  });
+  await deleteByCode();
+  await expect(page.getByRole('status').filter({ hasText: DELETE_FAILED })).toBeVisible();
+  await expect.poll(() => pageStack(page)).toEqual(['MenuPage', 'AccountPage', 'AccountSettingsPage']);
+  await page.reload();
+  await expectHomeAlone(page);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.locator('[data-page="AccountPage"]').getByRole('button', { name: 'Account Settings' }).click();
+  await deleteByCode();
+  await expect(page.getByRole('status').filter({ hasText: 'Your account has been deleted.' })).toBeVisible();
+  await expect.poll(() => pageStack(page)).toEqual(['LoginPage']);
+  const members = (await (await request.get('/console/api/members')).json()) as { phone: string }[];
+  expect(members.some((m) => m.phone === member.phone)).toBe(false);
 });
 
 test('registering a new number ends signed in on the home screen', async ({ page, request }) => {
