@@ -48,6 +48,9 @@ export class RegisterPageState extends ScreenState {
   /** The bottom sheet with the date wheel is open. */
   datePickerOpen = false;
 
+  /** The member created by `register2`, kept so a repeated "Register" does not create it again. */
+  private registered: LoginResponse | null = null;
+
   constructor(readonly params: RegisterPageParams) {
     super();
     this.values = { phone: params.phone, email: '', fullName: '', birthDate: '', city: '' };
@@ -172,9 +175,6 @@ export class RegisterPageState extends ScreenState {
       showToast(REGISTER_FAILED);
     }
   }
-
-  /** The member created by `register2`, kept so a repeated "Register" does not create it again. */
-  private registered: LoginResponse | null = null;
 
   /** A new member: registered once; on a repeat its reply is stored locally again. */
   private async registerMember(): Promise<LoginResponse> {

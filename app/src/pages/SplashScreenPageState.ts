@@ -1,6 +1,7 @@
 // The splash screen's work: device identifier, permissions, update prompt, and the signed-in or
 // signed-out path that ends on the home or the login screen. A failed request stops the path and
-// shows what failed with "Try again" (and, when signed out, a way on to the login screen).
+// shows what failed with "Try again" (and, when signed out, a way on to the login screen); a device
+// check that answers "no binding" ends the session on this device instead.
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
 import { DecodeError } from '../models/read.ts';
