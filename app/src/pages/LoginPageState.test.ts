@@ -179,6 +179,27 @@ describe('login screen', () => {
     expect(await Account.select().toSingle()).toBeNull();
   });
 
+  it.each([
+    ['loginOTP2', '<html>Maintenance</html>'],
+    ['loginOTP2', '{"message":"login success"}'],
+    ['loginOTP2', '{"status":"success","message":"login success"}'],
+    ['loginOTP2', '{"status":"success","message":"login'],
+    ['checkLoyaltyDevice', '<html>Maintenance</html>'],
+    ['checkLoyaltyDevice', '{"status":"success","message":"data exist","data":[]}'],
+  ])('a %s reply %s ends in the toast with nothing kept', async (path, body) => {
+    const member = await newMember();
+    await fault(`/pos/v1/apinew/${path}`, { body });
+    const state = loginScreen(member.phone);
+    await state.submit();
+    expect(device.toasts).toEqual([LOGIN_ERROR]);
+    expect(state.isLoading).toBe(false);
+    expect(appNavigator.names()).toEqual(['Start']);
+    expect(await Account.select().toSingle()).toBeNull();
+    // The next press, with the backend answering, goes on to the code screen.
+    await state.submit();
+    expect(appNavigator.names()).toEqual(['OTPPage']);
+  });
+
   it('a backend that cannot be reached ends in the toast with the number kept', async () => {
     const base = Constants.baseUrl;
     Constants.baseUrl = 'http://127.0.0.1:9/pos';

@@ -161,6 +161,25 @@ describe('new registration', () => {
     },
   );
 
+  it.each(['<html>Maintenance</html>', '{"status":"success","message":"register success"}'])(
+    'a register2 reply %s says "Try Again Later." with nothing kept; "Register" again registers',
+    async (body) => {
+      const phone = uniquePhone();
+      const state = registerScreen(
+        { phone, isRegister: true },
+        filled(`shape${serial}${Date.now()}@example.id`),
+      );
+      await fault('/pos/v1/apinew/register2', { body });
+      await state.register();
+      expect(device.toasts).toEqual([REGISTER_FAILED]);
+      for (const key of ['phone', 'userId', 'email', 'name', 'pkp'] as const)
+        expect(device.preferences.isKeyExists(key)).toBe(false);
+      expect(await Account.select().toSingle()).toBeNull();
+      await state.register();
+      expect(appNavigator.names()).toEqual(['MenuPage']);
+    },
+  );
+
   it('any other failure says "Try Again Later."', async () => {
     const base = Constants.baseUrl;
     Constants.baseUrl = `${sandbox.url}/missing`;
