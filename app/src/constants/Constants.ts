@@ -60,6 +60,8 @@ export const Constants = {
   },
 
   httpTimeoutMs: 300_000,
+  /** How long a request the customer waits on (blocking dialog, splash) may take, retries included. */
+  interactiveTimeoutMs: 15_000,
   probeTimeoutMs: 5_000,
   splashHoldMs: 1_000,
   otpResendWaitSeconds: 10,

@@ -17,6 +17,7 @@ import { appServices } from '../services/appServices';
 import { SplashScreenService } from '../services/SplashScreenService';
 import { ApiError } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
+import { INTERACTIVE } from '../utils/HttpClient';
 import { isInternetAvailable, locator } from '../utils/injector';
 import { homeRoute, loginRoute } from './sessionRoutes';
 
@@ -143,7 +144,7 @@ export class SplashScreenPageState extends ScreenState {
   }
 
   private getAbout(): Promise<AboutResponse> {
-    return step('The store information could not be loaded.', () => this.aboutService.getAbout());
+    return step('The store information could not be loaded.', () => this.aboutService.getAbout(INTERACTIVE));
   }
 
   async signedOutPath(): Promise<void> {
@@ -162,7 +163,7 @@ export class SplashScreenPageState extends ScreenState {
     const online = await isInternetAvailable();
     const phone = this.preferences.getString('phone') ?? '';
     const device = await step('Your sign-in could not be checked.', () =>
-      appServices.loginService.checkLoyaltyDevice(phone),
+      appServices.loginService.checkLoyaltyDevice(phone, INTERACTIVE),
     );
     const deviceId = await Constants.getDeviceDetails().catch(() => '');
     const binding = device.data[0];
@@ -192,7 +193,7 @@ export class SplashScreenPageState extends ScreenState {
       this.holdThenOpen(homeRoute());
     } else {
       try {
-        const card = await appServices.accountService.getLoyaltyCard();
+        const card = await appServices.accountService.getLoyaltyCard(INTERACTIVE);
         for (const record of card.data ?? []) {
           if (record.PKP !== undefined) void this.preferences.putString('pkp', record.PKP);
           if (record.KodeSegment !== undefined)
@@ -216,7 +217,7 @@ export class SplashScreenPageState extends ScreenState {
    */
   private async storeCustomerCode(): Promise<boolean> {
     try {
-      for (const record of await appServices.accountService.getCustomerCode()) {
+      for (const record of await appServices.accountService.getCustomerCode(INTERACTIVE)) {
         if (record.Kode === undefined) throw new DecodeError('customer code record without "Kode"');
         void this.preferences.putString('kodepelanggan', record.Kode);
       }

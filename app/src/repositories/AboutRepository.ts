@@ -7,6 +7,7 @@ import { OperationalTimeRequest } from '../models/request/OperationalTimeRequest
 import { AboutResponse } from '../models/response/AboutResponse';
 import { getlistcabangResponse } from '../models/response/getlistcabangResponse';
 import { GetOperationalResponse } from '../models/response/GetOperationalResponse';
+import type { Patience } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 
 export class AboutRepository {
@@ -17,13 +18,13 @@ export class AboutRepository {
     return branchCode(this.preferences.getString('cabangApp') ?? Constants.defaultBranchNumber);
   }
 
-  async getAbout(): Promise<AboutResponse> {
+  async getAbout(patience?: Patience): Promise<AboutResponse> {
     const request = new AboutRequest({
       token: Constants.token,
       branch: this.branch(),
       app: Constants.aboutApp,
     });
-    return new AboutResponse(await this.http.postForm(customerUrl('about'), request));
+    return new AboutResponse(await this.http.postForm(customerUrl('about'), request, patience));
   }
 
   async getOperationalTime(): Promise<GetOperationalResponse[]> {

@@ -9,24 +9,25 @@ import { DeleteAccountResponse } from '../models/response/DeleteAccountResponse'
 import { GetCustomerCodeResponse } from '../models/response/GetCustomerCodeResponse';
 import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import { Account } from '../models/sqliteModel/Account';
+import type { Patience } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 
 export class AccountRepository {
   private readonly http = locator.http;
   private readonly preferences = locator.preferences;
 
-  async getLoyaltyCard(): Promise<GetLoyaltyCardResponse> {
+  async getLoyaltyCard(patience?: Patience): Promise<GetLoyaltyCardResponse> {
     const request = new GetLoyaltyCardRequest({
       token: Constants.token,
       branch: Constants.companyCode,
       email: this.preferences.getString('email') ?? null,
     });
     const url = customerUrl('getMemberinformation');
-    return new GetLoyaltyCardResponse(await this.http.postForm(url, request));
+    return new GetLoyaltyCardResponse(await this.http.postForm(url, request, patience));
   }
 
   /** The customer code(s) of the stored e-mail at the company. */
-  async getCustomerCode(): Promise<GetCustomerCodeResponse[]> {
+  async getCustomerCode(patience?: Patience): Promise<GetCustomerCodeResponse[]> {
     const request = new GetCustomerCodeRequest({
       token: Constants.token,
       email: this.preferences.getString('email') ?? null,
@@ -34,7 +35,7 @@ export class AccountRepository {
       branch: Constants.companyCode,
     });
     const url = customerUrl('getKodePelanggan');
-    const reply = await this.http.postForm(url, request);
+    const reply = await this.http.postForm(url, request, patience);
     return decodeList(reply, (element) => new GetCustomerCodeResponse(element), 'getKodePelanggan reply');
   }
 

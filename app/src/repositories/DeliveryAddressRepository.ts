@@ -8,6 +8,7 @@ import { CustomerAddressResponse } from '../models/response/CustomerAddressRespo
 import { DeleteAddressResponse } from '../models/response/DeleteAddressResponse';
 import { InsertAddressResponse } from '../models/response/InsertAddressResponse';
 import { InsertDeliveryAddressResponse } from '../models/response/InsertDeliveryAddressResponse';
+import { INTERACTIVE } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 
 export class DeliveryAddressRepository {
@@ -45,7 +46,7 @@ export class DeliveryAddressRepository {
       email: this.preferences.getString('email') ?? null,
       telp: null,
     });
-    const text = await this.http.postFormText(customerUrl('delete_alamat_pelanggan'), request);
+    const text = await this.http.postFormText(customerUrl('delete_alamat_pelanggan'), request, INTERACTIVE);
     return new DeleteAddressResponse(parseJsonText(text));
   }
 }

@@ -5,6 +5,7 @@ import { LoginRequest } from '../models/request/LoginRequest';
 import { SetUserRequest } from '../models/request/SetUserRequest';
 import { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
 import { LoginResponse } from '../models/response/LoginResponse';
+import { INTERACTIVE, type Patience } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 
 export class LoginRepository {
@@ -22,7 +23,10 @@ export class LoginRepository {
   }
 
   /** The binding of the number: its records say whether and where it is signed in. */
-  async checkLoyaltyDevice(phone: string): Promise<BaseResponse<CheckLoyaltyDeviceResponse>> {
+  async checkLoyaltyDevice(
+    phone: string,
+    patience?: Patience,
+  ): Promise<BaseResponse<CheckLoyaltyDeviceResponse>> {
     const request = new SetUserRequest({
       token: Constants.token,
       NoHP: phone,
@@ -30,7 +34,7 @@ export class LoginRepository {
       IsLogin: null,
       DeviceID: null,
     });
-    const reply = await this.http.postForm(customerUrl('checkLoyaltyDevice'), request);
+    const reply = await this.http.postForm(customerUrl('checkLoyaltyDevice'), request, patience);
     return BaseResponse.fromJson(reply, (json) => new CheckLoyaltyDeviceResponse(json));
   }
 
@@ -46,7 +50,7 @@ export class LoginRepository {
     return BaseResponse.fromJson(await this.http.postJson(customerUrl('setLoyaltyDevice'), request));
   }
 
-  /** Releases the number's binding to this device. */
+  /** Releases the number's binding to this device (the customer waits on it behind a dialog). */
   async setLogoutStatus(deviceId: string, phone: string): Promise<BaseResponse> {
     const request = new SetUserRequest({
       token: Constants.token,
@@ -55,6 +59,7 @@ export class LoginRepository {
       IsLogin: null,
       DeviceID: deviceId,
     });
-    return BaseResponse.fromJson(await this.http.postJson(customerUrl('setLogoutLoyaltyDevice'), request));
+    const url = customerUrl('setLogoutLoyaltyDevice');
+    return BaseResponse.fromJson(await this.http.postJson(url, request, INTERACTIVE));
   }
 }

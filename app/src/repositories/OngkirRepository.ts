@@ -3,6 +3,7 @@ import { branchCode, Constants, customerUrl } from '../constants/Constants';
 import { OngkirRequest } from '../models/request/OngkirRequest';
 import { OngkirResponse } from '../models/response/OngkirResponse';
 import { debugLog } from '../utils/debugLog';
+import { INTERACTIVE } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 
 const PATH = 'cekOngkir';
@@ -15,7 +16,7 @@ export class OngkirRepository {
     const cabang = branchCode(this.preferences.getString('cabangApp') ?? '');
     const request = new OngkirRequest({ token: Constants.token, cabang, latitude, longitude });
     debugLog(`${Constants.customerPath}${PATH}`, cabang, latitude, longitude);
-    const reply = new OngkirResponse(await this.http.postForm(customerUrl(PATH), request));
+    const reply = new OngkirResponse(await this.http.postForm(customerUrl(PATH), request, INTERACTIVE));
     debugLog(`${PATH} reply`, JSON.stringify(Object.fromEntries(reply.toMap())));
     return reply;
   }

@@ -12,6 +12,7 @@ import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { newCartLine } from '../utils/cartLine';
+import { INTERACTIVE } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 import { wholeNumber } from '../utils/orderNumbers';
 
@@ -51,9 +52,13 @@ export class OrderHistoryRepository {
     return BaseAllResponse.completed(groupOrders(orders));
   }
 
-  /** The sales-order detail. */
+  /** The sales-order detail (the customer waits on it behind the loading dialog). */
   async getDetailSODisplay(kodenota: string): Promise<GetDetailSORecipientResponse> {
-    const reply = await this.http.postForm(this.url('detailSO_listorder'), this.detailRequest(kodenota));
+    const reply = await this.http.postForm(
+      this.url('detailSO_listorder'),
+      this.detailRequest(kodenota),
+      INTERACTIVE,
+    );
     return new GetDetailSORecipientResponse(reply);
   }
 
@@ -63,7 +68,11 @@ export class OrderHistoryRepository {
     _userId: string,
     _makeMyOrder: string | undefined,
   ): Promise<GetDetailOrderRecipientResponse> {
-    const reply = await this.http.postForm(this.url('detail_listorder'), this.detailRequest(kodenota));
+    const reply = await this.http.postForm(
+      this.url('detail_listorder'),
+      this.detailRequest(kodenota),
+      INTERACTIVE,
+    );
     return new GetDetailOrderRecipientResponse(reply);
   }
 

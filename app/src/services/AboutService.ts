@@ -4,6 +4,7 @@ import type { getlistcabangResponse } from '../models/response/getlistcabangResp
 import type { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import { AboutRepository } from '../repositories/AboutRepository';
 import { debugLog } from '../utils/debugLog';
+import type { Patience } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 
 export interface BranchChoice {
@@ -16,8 +17,8 @@ export interface BranchChoice {
 export class AboutService {
   constructor(private readonly repository = new AboutRepository()) {}
 
-  getAbout(): Promise<AboutResponse> {
-    return this.repository.getAbout();
+  getAbout(patience?: Patience): Promise<AboutResponse> {
+    return this.repository.getAbout(patience);
   }
 
   getOperationalTime(): Promise<GetOperationalResponse[]> {

@@ -6,6 +6,7 @@ import type { GetCustomerCodeResponse } from '../models/response/GetCustomerCode
 import type { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import type { Account } from '../models/sqliteModel/Account';
 import { AccountRepository } from '../repositories/AccountRepository';
+import type { Patience } from '../utils/HttpClient';
 
 /** What the member information yields: the card picture file name and the values stored as "pkp" and "kodesegment". */
 export interface MemberValues {
@@ -43,12 +44,12 @@ export function readLoyaltyCard(reply: GetLoyaltyCardResponse, held: MemberValue
 export class AccountService {
   constructor(private readonly repository = new AccountRepository()) {}
 
-  getLoyaltyCard(): Promise<GetLoyaltyCardResponse> {
-    return this.repository.getLoyaltyCard();
+  getLoyaltyCard(patience?: Patience): Promise<GetLoyaltyCardResponse> {
+    return this.repository.getLoyaltyCard(patience);
   }
 
-  getCustomerCode(): Promise<GetCustomerCodeResponse[]> {
-    return this.repository.getCustomerCode();
+  getCustomerCode(patience?: Patience): Promise<GetCustomerCodeResponse[]> {
+    return this.repository.getCustomerCode(patience);
   }
 
   insertCust(request: InsertCustRequest): Promise<JsonObject> {

@@ -6,6 +6,7 @@ import type { LoginResponse } from '../models/response/LoginResponse';
 import { Account } from '../models/sqliteModel/Account';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { debugLog } from '../utils/debugLog';
+import type { Patience } from '../utils/HttpClient';
 
 export class LoginService {
   constructor(private readonly repository = new LoginRepository()) {}
@@ -37,8 +38,8 @@ export class LoginService {
     return reply;
   }
 
-  checkLoyaltyDevice(phone: string): Promise<BaseResponse<CheckLoyaltyDeviceResponse>> {
-    return this.repository.checkLoyaltyDevice(phone);
+  checkLoyaltyDevice(phone: string, patience?: Patience): Promise<BaseResponse<CheckLoyaltyDeviceResponse>> {
+    return this.repository.checkLoyaltyDevice(phone, patience);
   }
 
   /** Binds the number to the device; any failure gives an empty reply. */

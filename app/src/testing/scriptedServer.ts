@@ -11,8 +11,11 @@ export interface ReceivedRequest {
   form: Map<string, string | null>;
 }
 
-/** A JSON value (sent as application/json), a text reply, or a bare status. */
-export type ScriptedReply = unknown | { text: string } | { status: number };
+/** A JSON value (sent as application/json), a text reply, a bare status, or no answer at all. */
+export type ScriptedReply = unknown | { text: string } | { status: number } | typeof HANG;
+
+/** The reply of a server that takes the request and never answers. */
+export const HANG = Symbol('hang');
 
 export interface ScriptedServer {
   url: string;
@@ -52,6 +55,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       requests.push(request);
       const scripted = replies.get(path);
       const answer = typeof scripted === 'function' ? scripted(request) : scripted;
+      if (answer === HANG) return;
       if (answer === undefined) {
         res.writeHead(404).end();
       } else if (
@@ -80,6 +84,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     requests,
     reply: (path, answer) => replies.set(path, answer),
     requestsTo: (path) => requests.filter((request) => request.path === path),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

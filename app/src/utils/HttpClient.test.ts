@@ -1,10 +1,10 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../models/BaseResponse.ts';
 import { DecodeError } from '../models/read.ts';
 import { ApiError } from './ApiError.ts';
-import { HttpClient } from './HttpClient.ts';
+import { HttpClient, INTERACTIVE } from './HttpClient.ts';
 
 type Seen = { headers: IncomingHttpHeaders; body: string; at: number };
 type Reply = (res: ServerResponse, attempt: number) => void;
@@ -74,7 +74,8 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 function useFakeClock(): number {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  // performance.now too: the overall time limit of a request reads it.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
   return Date.now();
 }
 
@@ -216,6 +217,65 @@ describe('failures', () => {
     expect(arrivals).toHaveLength(4);
     expect(arrivals[1] - arrivals[0]).toBeGreaterThanOrEqual(300_000);
     expect(Date.now() - start).toBeGreaterThanOrEqual(4 * 300_000 + 9000);
+  });
+});
+
+describe('interactive patience', () => {
+  let silent: Server;
+  let silentUrl: string;
+  let arrivals: number[];
+
+  beforeAll(async () => {
+    silent = createServer((req) => {
+      arrivals.push(Date.now());
+      req.resume();
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/hang`;
+  });
+
+  afterAll(async () => {
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+
+  beforeEach(() => {
+    arrivals = [];
+  });
+
+  it('ends a server that never answers after 15 s in all, not 300 s per attempt', async () => {
+    const start = useFakeClock();
+    const error = await failure(drive(http.postForm(silentUrl, [], INTERACTIVE), 1000));
+    expect(error).toMatchObject({
+      name: 'ApiError',
+      kind: 'timeout',
+      message: expect.stringContaining('15 s'),
+    });
+    expect(Date.now() - start).toBeGreaterThanOrEqual(15_000);
+    expect(Date.now() - start).toBeLessThanOrEqual(16_000);
+    expect(arrivals).toHaveLength(1);
+  });
+
+  it('still repeats a 503 within its 15 s, 1, 3 and 5 s apart', async () => {
+    reply = json(503, {});
+    useFakeClock();
+    const error = await failure(drive(http.postJson(`${base}/x`, [], INTERACTIVE)));
+    expect(error).toMatchObject({ kind: 'status', status: 503 });
+    expect(seen).toHaveLength(4);
+  });
+
+  it('leaves a request without it waiting past 15 s', async () => {
+    useFakeClock();
+    const controller = new AbortController();
+    let settled = false;
+    http.postForm(silentUrl, [], { signal: controller.signal }).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    while (arrivals.length === 0) await new Promise((resolve) => realSetTimeout(resolve, 5));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(false);
+    controller.abort();
   });
 });
 

@@ -18,7 +18,17 @@ export interface RequestOptions {
   /** The endpoint's extra headers; nothing else is sent and nothing carries over to the next request. */
   headers?: Readonly<Record<string, string>>;
   signal?: AbortSignal;
+  /**
+   * The customer waits on this request (behind a blocking dialog or the splash): it gives up after
+   * Constants.interactiveTimeoutMs in all, retries included, instead of 300 s per attempt.
+   */
+  interactive?: boolean;
 }
+
+/** The patience of a request: `interactive` for one the customer waits on. */
+export type Patience = Pick<RequestOptions, 'interactive'>;
+/** For a request behind a blocking dialog or the splash. */
+export const INTERACTIVE: Patience = { interactive: true };
 
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
@@ -66,14 +76,16 @@ function isJsonReply(response: Response): boolean {
   return mime === JSON_TYPE || mime.endsWith('+json');
 }
 
-function toApiError(error: unknown, url: string, signal: AbortSignal | undefined): ApiError {
+function toApiError(error: unknown, url: string, options: RequestOptions): ApiError {
+  const { signal, interactive } = options;
   if (signal?.aborted) return new ApiError('cancelled', `Request to ${url} was cancelled`);
   if (error instanceof HTTPError) {
     const { status, statusText } = error.response;
     return new ApiError('status', `HTTP ${status}${statusText ? ` ${statusText}` : ''} from ${url}`, status);
   }
   if (error instanceof TimeoutError) {
-    return new ApiError('timeout', `No answer from ${url} within ${Constants.httpTimeoutMs / 1000} s`);
+    const patienceMs = interactive ? Constants.interactiveTimeoutMs : Constants.httpTimeoutMs;
+    return new ApiError('timeout', `No answer from ${url} within ${patienceMs / 1000} s`);
   }
   const cause =
     error instanceof Error ? (error.cause instanceof Error ? error.cause : error).message : String(error);
@@ -109,11 +121,16 @@ export class HttpClient {
     body: string,
     options: RequestOptions = {},
   ): Promise<Response> {
-    const { headers, signal } = options;
+    const { headers, signal, interactive } = options;
     try {
-      return await this.ky.post(url, { body, headers: { ...headers, 'Content-Type': contentType }, signal });
+      return await this.ky.post(url, {
+        body,
+        headers: { ...headers, 'Content-Type': contentType },
+        signal,
+        totalTimeout: interactive ? Constants.interactiveTimeoutMs : false,
+      });
     } catch (error) {
-      throw toApiError(error, url, signal);
+      throw toApiError(error, url, options);
     }
   }
 
@@ -121,7 +138,7 @@ export class HttpClient {
     try {
       return await response.text();
     } catch (error) {
-      throw toApiError(error, url, undefined);
+      throw toApiError(error, url, {});
     }
   }
 
