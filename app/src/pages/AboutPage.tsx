@@ -47,7 +47,16 @@ function ContactRow({
 
 function OpeningHours({ state }: { state: AboutPageState }) {
   const hours = state.hours;
-  if (hours.status !== 'done' || !hours.value) return <AreaMessage text="No data available" minHeight={80} />;
+  if (hours.status === 'waiting') return <AreaLoading minHeight={80} />;
+  if (hours.status === 'failed') {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 2 }}>
+        <AreaMessage text="The opening hours could not be loaded." minHeight={60} />
+        <Button onClick={() => void state.loadHours()}>Try again</Button>
+      </Box>
+    );
+  }
+  if (!hours.value) return <AreaMessage text="No data available" minHeight={80} />;
   return (
     <Table size="small" aria-label="Operational Hour">
       <TableBody>

@@ -37,7 +37,10 @@ export class AboutPageState extends ScreenState {
     this.rebuild();
   }
 
-  private async loadHours(): Promise<void> {
+  /** The opening hours; shown as loading until the reply, then the table, "No data available" or the failure with "Try again". */
+  async loadHours(): Promise<void> {
+    this.hours = { status: 'waiting' };
+    this.rebuild();
     try {
       this.hours = { status: 'done', value: openingHoursTable(await this.aboutService.getOperationalTime()) };
     } catch (error) {

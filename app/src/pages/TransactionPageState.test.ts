@@ -33,10 +33,13 @@ describe('rows of the history', () => {
       order({ Kodenota: 'BAD', KetStatus: 'Canceled', CreateDate: 'kemarin' }),
       order({ Kodenota: 'SHORT', KetStatus: 'Delivered', CreateDate: '2026-03-01' }),
       order({ Kodenota: 'NOSTATUS', CreateDate: '2026-02-01 10:00:00' }),
+      order({ KetStatus: 'On Process', CreateDate: '2026-03-09 10:00:00', TotalBayar: '5000.00' }),
+      order({ Kodenota: ' ', KetStatus: 'Order Complete', CreateDate: '2026-03-08 10:00:00' }),
     ];
     const model = groupOrders(reply);
-    expect(model.finishedOrders.map((o) => o.Kodenota)).toEqual(['DONE', 'BAD']);
-    expect(model.activeOrders.map((o) => o.Kodenota)).toEqual(['RUN', 'NODATE', 'SHORT', 'NOSTATUS']);
+    expect(model.finishedOrders.map((o) => o.Kodenota)).toEqual(['DONE', 'BAD', ' ']);
+    expect(model.activeOrders).toHaveLength(5);
+    // Rows without a transaction number are left out: they cannot be told apart or opened.
     expect(sortedOrders(model).map((o) => o.Kodenota)).toEqual([
       'DONE',
       'RUN',
@@ -62,9 +65,10 @@ describe('rows of the history', () => {
   it.each([
     [{ CreateDate: '2026-03-05 10:11:12', TotalBayar: '110000.00' }, '05 Maret 2026', 'Rp 110.000'],
     [{ CreateDate: '2025-12-31 23:59:59', TotalBayar: '0' }, '31 Desember 2025', 'Rp 0'],
-    [{ CreateDate: 'kemarin', TotalBayar: 'gratis' }, '', 'Rp 0'],
-    [{ CreateDate: '2026-13-45 10:00:00', TotalBayar: '' }, '', 'Rp 0'],
-    [{}, '', 'Rp 0'],
+    // An amount that is missing or not a number is unknown, not 0: nothing is shown for it.
+    [{ CreateDate: 'kemarin', TotalBayar: 'gratis' }, '', ''],
+    [{ CreateDate: '2026-13-45 10:00:00', TotalBayar: '' }, '', ''],
+    [{}, '', ''],
   ])('writes the date and amount of %j', (fields, date, amount) => {
     const row = order(fields);
     expect([rowDate(row), rowAmount(row)]).toEqual([date, amount]);

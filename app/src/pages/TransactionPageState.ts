@@ -16,7 +16,7 @@ import { appServices } from '../services/appServices';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';
-import { decimalNumber } from '../utils/orderNumbers';
+import { readDecimal } from '../utils/orderNumbers';
 import { orderHistoryDetailRoute } from './OrderHistoryDetailPage';
 
 /** Statuses whose detail is the draft sales order; every other status has a sales order. */
@@ -36,10 +36,13 @@ function createdDay(order: OrderHistoryResponse): Date | undefined {
 
 /**
  * Running orders then finished ones, sorted by "CreateDate" as text, newest first; the grouping
- * does not count. Orders without a readable date come last, in their reply order.
+ * does not count. Orders without a readable date come last, in their reply order. Orders without
+ * a transaction number are left out: they can be neither told apart nor opened.
  */
 export function sortedOrders(model: OrderHistoryGroupingModel): OrderHistoryResponse[] {
-  const all = [...model.activeOrders, ...model.finishedOrders];
+  const all = [...model.activeOrders, ...model.finishedOrders].filter(
+    (o) => (o.Kodenota ?? '').trim() !== '',
+  );
   const dated = all.filter((o) => createdDay(o) !== undefined);
   const undated = all.filter((o) => createdDay(o) === undefined);
   const text = (o: OrderHistoryResponse) => o.CreateDate ?? '';
@@ -64,9 +67,10 @@ export function historyStatusColor(status: string | undefined): string {
   return red[500];
 }
 
-/** "TotalBayar" in rupiah; a missing or non-numeric amount shows as 0. */
+/** "TotalBayar" in rupiah; "" when it is missing or not a number (the amount is unknown, not 0). */
 export function rowAmount(order: OrderHistoryResponse): string {
-  return FormatRupiah.convertToIdr(decimalNumber(order.TotalBayar));
+  const amount = readDecimal(order.TotalBayar);
+  return amount === undefined ? '' : FormatRupiah.convertToIdr(amount);
 }
 
 export class TransactionPageState extends ScreenState {
