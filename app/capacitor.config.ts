@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
     // Backend, gateway and promotion requests go through the native HTTP stack: those services
     // answer a phone app and send no CORS headers, which the WebView's own fetch would need.
     CapacitorHttp: { enabled: true },
+    // The status-bar icon (res/drawable/ic_stat_pranzeto.xml) tinted with the theme colour.
+    LocalNotifications: { smallIcon: 'ic_stat_pranzeto', iconColor: '#B13B3C' },
   },
 };
 

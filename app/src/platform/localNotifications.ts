@@ -28,6 +28,12 @@ export const NOTIFICATION_CHANNEL = {
   description: 'Pranzeto Notification Channel',
 } as const;
 
+/**
+ * The status-bar icon: a white silhouette among the Android project's drawables (res/drawable),
+ * where the plugin looks it up; a launcher mipmap is not found there and shows as the system's icon.
+ */
+export const NOTIFICATION_SMALL_ICON = 'ic_stat_pranzeto';
+
 class NativeLocalNotifications implements LocalNotificationsAdapter {
   async initialize(onTap: TapHandler): Promise<void> {
     // Android keeps an existing channel's settings; no sound file given means the default sound.
@@ -44,7 +50,7 @@ class NativeLocalNotifications implements LocalNotificationsAdapter {
         {
           ...notice,
           channelId: NOTIFICATION_CHANNEL.id,
-          smallIcon: 'ic_launcher',
+          smallIcon: NOTIFICATION_SMALL_ICON,
           // A tap removes it.
           autoCancel: true,
         },
