@@ -238,13 +238,15 @@ await run('npx', ['vite', ...benchBuild, '--outDir', builtBench, '--emptyOutDir'
   cwd: appDir,
   env: { ...process.env, ...sandboxEnv(origin) },
 });
+// The bench pages are served from an origin of their own, which the sandbox is told to allow.
+const benchPort = await freePort();
 const sandbox = await startSandbox(port, {
   SANDBOX_DATA_DIR: path.join(work, 'data'),
   SANDBOX_APP_DIR: builtApp,
   SANDBOX_QUIET: '1',
   SANDBOX_BENCH_ITEMS: '500',
+  SANDBOX_APP_ORIGINS: `http://127.0.0.1:${benchPort}`,
 });
-const benchPort = await freePort();
 const benchServer = await serve(builtBench, benchPort);
 const browser = await chromium.launch({
   executablePath,

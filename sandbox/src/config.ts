@@ -28,5 +28,9 @@ export function loadConfig(opts: { quiet?: boolean; autoPaySeconds?: number }): 
     demoOtp: env.SANDBOX_DEMO_OTP ?? '123456',
     autoPaySeconds: opts.autoPaySeconds ?? Number(env.SANDBOX_AUTO_PAY_SECONDS ?? 0),
     quiet: opts.quiet ?? false,
+    extraOrigins: (env.SANDBOX_APP_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
   };
 }

@@ -17,6 +17,8 @@ export interface SandboxContext {
     /** The demo phone's fixed one-time code. */
     demoOtp: string;
     quiet: boolean;
+    /** Origins besides the sandbox's own and the dev ones whose pages may call the service paths. */
+    extraOrigins: string[];
   };
   /** Prints an operator line on the server's output unless quiet. Never pass secrets. */
   log(msg: string): void;

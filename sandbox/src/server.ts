@@ -10,6 +10,7 @@ import type { SandboxContext } from './context.ts';
 import { loadConfig, repoRoot } from './config.ts';
 import { faultHook, registerBodyParsers, type FaultSwitches } from './http.ts';
 import { openStore } from './store.ts';
+import { DEV_ORIGINS, originHook } from './origins.ts';
 import { MEMBERS } from './seed/members.ts';
 import session from './routes/session.ts';
 import catalogue from './routes/catalogue.ts';
@@ -62,18 +63,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   };
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  // CORS on every reply (a dev server on another origin works); preflights answered here.
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*')
-        .header('Access-Control-Max-Age', '600')
-        .send();
-    }
-  });
+  // The sandbox's own origins are known once it listens; the app's other origins are fixed here.
+  const ownOrigins = new Set<string>();
+  app.addHook('onRequest', originHook(ownOrigins, new Set([...DEV_ORIGINS, ...config.extraOrigins])));
   app.addHook('onRequest', faultHook(faultSwitches));
   await app.register(compress, { global: true });
   registerBodyParsers(app);
@@ -114,6 +106,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
+  ownOrigins.add(url).add(`http://localhost:${port}`);
   ctx.log(startBanner(ctx, url, hasApp));
   return {
     url,

@@ -1,3 +1,4 @@
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 
@@ -36,11 +37,12 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
 
   app.get('/announcements/stream', (req, reply) => {
     reply.hijack();
+    // The headers set so far (the origin's CORS allowance) go out with the stream's own.
     reply.raw.writeHead(200, {
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
     });
     reply.raw.write(`retry: 3000\n: topic ${TOPIC}\n\n`);
     open.add(reply);
