@@ -12,18 +12,28 @@ const modules = [catalogue, members, promotions, gateway, orders];
 
 const FILE = 'sandbox.db';
 
-/** Opens the sandbox database in dataDir; an empty file gets the schema and the demo data in one transaction. */
+/** Schema version of a file made now; 2 added the sales totals. */
+const VERSION = 2;
+
+/**
+ * Opens the sandbox database in dataDir; an empty file gets the schema and the demo data in one
+ * transaction, a file of version 1 gets the sales totals counted from its orders.
+ */
 export function openStore(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, FILE));
   db.pragma('journal_mode = WAL');
-  if (db.pragma('user_version', { simple: true }) === 0) {
-    db.transaction(() => {
+  const version = db.pragma('user_version', { simple: true });
+  if (version === VERSION) return db;
+  db.transaction(() => {
+    if (version === 0) {
       for (const m of modules) m.createTables(db);
       for (const m of modules) m.seed(db);
-      db.pragma('user_version = 1');
-    })();
-  }
+    } else {
+      orders.createSalesTotals(db);
+    }
+    db.pragma(`user_version = ${VERSION}`);
+  })();
   return db;
 }
 

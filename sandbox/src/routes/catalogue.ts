@@ -55,13 +55,12 @@ const ITEM_SELECT = `
   FROM items i LEFT JOIN categories c ON c.branch_code = i.branch_code AND c.code = i.category_code`;
 
 /** Best sellers of the branch: published items listed on their own, outside "Open Menu", by units sold
- * before the seed plus units in the branch's orders that were not cancelled. */
+ * before the seed plus units in the branch's orders that were not cancelled (kept in item_sales). */
 const BEST = `
   WITH best AS (
-    SELECT i.code, ROW_NUMBER() OVER (ORDER BY i.sold + COALESCE((
-      SELECT SUM(l.qty) FROM order_lines l JOIN orders o ON o.kodenota = l.kodenota
-      WHERE o.branch_code = i.branch_code AND l.item_code = i.code AND o.status <> 'Canceled'), 0) DESC, i.code) AS rank
+    SELECT i.code, ROW_NUMBER() OVER (ORDER BY i.sold + COALESCE(s.qty, 0) DESC, i.code) AS rank
     FROM items i JOIN categories c ON c.branch_code = i.branch_code AND c.code = i.category_code
+      LEFT JOIN item_sales s ON s.branch_code = i.branch_code AND s.item_code = i.code
     WHERE i.branch_code = @branch AND i.published = '1' AND i.parent_code = '' AND c.name <> 'Open Menu'
       AND c.active = 1)`;
 

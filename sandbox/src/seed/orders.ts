@@ -17,6 +17,8 @@
  *   transaction calls must present: server_key (GoPay); secret, api_key, merchant_ext_id, store_ext_id)
  * - transactions(code PK, channel, outlet, amount INTEGER, status, qr_raw, created_at INTEGER ms,
  *   updated_at INTEGER ms)
+ * - item_sales(branch_code, item_code, qty REAL): units of each item in the branch's orders that are
+ *   not cancelled, kept by triggers as lines are stored and orders cancelled (the best-seller ranking)
  */
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
@@ -70,6 +72,35 @@ export function createTables(db: Database): void {
     CREATE TABLE transactions (
       code TEXT PRIMARY KEY, channel TEXT NOT NULL, outlet TEXT NOT NULL, amount INTEGER NOT NULL,
       status TEXT NOT NULL, qr_raw TEXT NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
+  `);
+  createSalesTotals(db);
+}
+
+/**
+ * The units sold per branch and item, counted from the stored orders and kept by triggers from
+ * then on, so the best sellers are read without adding up every order line. Orders are never
+ * deleted, lines never changed; a cancellation (or its undoing) moves the order's lines out of (into) the totals.
+ */
+export function createSalesTotals(db: Database): void {
+  db.exec(`
+    CREATE TABLE item_sales (
+      branch_code TEXT NOT NULL, item_code TEXT NOT NULL, qty REAL NOT NULL, PRIMARY KEY (branch_code, item_code));
+    INSERT INTO item_sales (branch_code, item_code, qty)
+      SELECT o.branch_code, l.item_code, SUM(l.qty) FROM order_lines l JOIN orders o ON o.kodenota = l.kodenota
+      WHERE o.status <> 'Canceled' GROUP BY o.branch_code, l.item_code;
+    CREATE TRIGGER order_line_sold AFTER INSERT ON order_lines BEGIN
+      INSERT INTO item_sales (branch_code, item_code, qty)
+        SELECT o.branch_code, NEW.item_code, NEW.qty FROM orders o
+        WHERE o.kodenota = NEW.kodenota AND o.status <> 'Canceled'
+        ON CONFLICT (branch_code, item_code) DO UPDATE SET qty = qty + excluded.qty;
+    END;
+    CREATE TRIGGER order_cancel_sales AFTER UPDATE OF status ON orders
+      WHEN (OLD.status = 'Canceled') <> (NEW.status = 'Canceled') BEGIN
+      INSERT INTO item_sales (branch_code, item_code, qty)
+        SELECT NEW.branch_code, l.item_code, CASE WHEN NEW.status = 'Canceled' THEN -l.qty ELSE l.qty END
+        FROM order_lines l WHERE l.kodenota = NEW.kodenota
+        ON CONFLICT (branch_code, item_code) DO UPDATE SET qty = qty + excluded.qty;
+    END;
   `);
 }
 
