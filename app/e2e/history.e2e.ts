@@ -1,6 +1,6 @@
 // The "Transaction" tab in a phone against the sandbox: a fresh member's orders with their statuses,
 // a status moved in the console and pulled in, a canceled order's reason, "Reorder" of a completed
-// sales order, and announcements from the console shown as notifications (or in the app without
+// sales order, a detail request that never answers, and announcements from the console shown as notifications (or in the app without
 // the notification permission).
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
@@ -151,6 +151,36 @@ test('a canceled order shows its reason; "Reorder" of a completed order fills th
   await expect
     .poll(() => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))))
     .toEqual(['MenuPage', 'OrderHistoryDetailPage', 'CartPage']);
+});
+
+test('a hung order detail ends its loading dialog with a message, and a second tap opens it', async ({
+  page,
+}) => {
+  const request = page.request;
+  const member = await newMember(request);
+  const [item] = await branchItems(request);
+  const complete = await placeOrder(request, member, [item]);
+  await consoleMove(request, complete, 'next');
+  await consoleMove(request, complete, 'next');
+
+  await signIn(page, member.phone);
+  await openTransactionTab(page);
+  // The detail request reaches no server and gets no answer.
+  await page.route('**/detailSO_listorder', () => {});
+  await row(page, complete).click();
+  const loading = page.getByRole('dialog').getByText('Loading your data...');
+  await expect(loading).toBeVisible();
+  const shown = Date.now();
+  await expect(loading).toBeHidden({ timeout: 20_000 });
+  expect(Date.now() - shown).toBeLessThan(17_000);
+  await expect(page.getByText('Try Again Later.')).toBeVisible();
+  expect(await page.locator('[data-page]').count()).toBe(1);
+
+  await page.unroute('**/detailSO_listorder');
+  await row(page, complete).click();
+  await expect(page$(page, 'OrderHistoryDetailPage').getByTestId('order-status')).toHaveText(
+    'ORDER COMPLETE',
+  );
 });
 
 async function announce(request: APIRequestContext, title: string, message: string): Promise<void> {
