@@ -106,7 +106,7 @@ describe('catalogue against the sandbox', () => {
     expect(
       hours
         ?.flatMap((row) => row.lines)
-        .every((line) => /^(CLOSE|\d\d\.\d\d\.\d\d!? - \d\d\.\d\d\.\d\d!?)$/.test(line)),
+        .every((line) => /^(Closed|\d\d\.\d\d – \d\d\.\d\d)$/.test(line)),
     ).toBe(true);
   });
 

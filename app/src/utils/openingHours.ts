@@ -8,22 +8,26 @@ import {
 
 export interface OpeningHoursRow {
   day: Weekday;
-  /** "CLOSE", or the first shift's line followed by the second shift's line when it is open. */
+  /** "Closed", or the first shift's line followed by the second shift's line when it is open. */
   lines: string[];
 }
 
 /** Shown in place of a time that cannot be read as a date-time. */
-export const UNKNOWN_TIME = '--.--.--';
+export const UNKNOWN_TIME = '--.--';
 
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/;
 
-/** The time of an ISO date-time ("2024-01-01 08:00:00") in the Indonesian 24-hour "Hms" form, "08.00.00". */
-export function formatHms(dateTime: string | undefined): string {
+/** The time of an ISO date-time ("2024-01-01 08:00:00") as hours and minutes in the Indonesian form, "08.00". */
+export function formatHm(dateTime: string | undefined): string {
   const match = DATE_TIME.exec((dateTime ?? '').trim());
   if (!match || !isValid(parseISO(match[1]))) return UNKNOWN_TIME;
   const [hour, minute, second = '00'] = match.slice(2);
   if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return UNKNOWN_TIME;
-  return `${hour}.${minute}.${second}`;
+  return `${hour}.${minute}`;
+}
+
+function shift(open: string | undefined, close: string | undefined): string {
+  return `${formatHm(open)} – ${formatHm(close)}`;
 }
 
 /** Seven rows, Sunday first; null when the reply holds no record (the screen shows "No data available"). */
@@ -31,15 +35,10 @@ export function openingHoursTable(records: GetOperationalResponse[]): OpeningHou
   const record = records[0];
   if (!record) return null;
   return WEEKDAYS.map((day) => {
-    if (record[day] !== '1') return { day, lines: ['CLOSE'] };
-    const lines = [`${formatHms(record[`OpenTime${day}`])} - ${formatHms(record[`CloseTime${day}`])}`];
+    if (record[day] !== '1') return { day, lines: ['Closed'] };
+    const lines = [shift(record[`OpenTime${day}`], record[`CloseTime${day}`])];
     if (record[`SecondTime${day}`] === '1') {
-      const open = formatHms(record[`SecondOpenTime${day}`]);
-      const close = formatHms(record[`SecondCloseTime${day}`]);
-      // The marks after Sunday's and Monday's second shift are shown as the store has always shown them.
-      if (day === 'Sunday') lines.push(`${open}! - ${close}!`);
-      else if (day === 'Monday') lines.push(`${open}! - ${close}`);
-      else lines.push(`${open} - ${close}`);
+      lines.push(shift(record[`SecondOpenTime${day}`], record[`SecondCloseTime${day}`]));
     }
     return { day, lines };
   });
