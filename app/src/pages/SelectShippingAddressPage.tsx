@@ -190,7 +190,7 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
         <AmountRow label="Subtotal" amount={state.subtotal} />
         {state.chosenMethod === DELIVERY && <AmountRow label="Shipping Cost" amount={state.deliveryFee} />}
         <AmountRow label="Total Discount" amount={0} />
-        <AmountRow label="Tax" amount={state.taxTotal} />
+        <AmountRow label="Tax" amount={state.taxOnItems} />
         <Divider sx={{ my: 0.5 }} />
         <AmountRow label="Total" amount={state.grandTotal} strong />
       </Box>

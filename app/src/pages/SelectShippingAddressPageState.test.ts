@@ -133,7 +133,7 @@ describe('amounts', () => {
     expect(computeAmounts([line({ menuQty: 1 })], '0', '', '002').subtotal).toBe(9800);
   });
 
-  it('with a fee of 8000 shows "Tax" 2800 and "Total" 30000, and hands on 22000 and the fee 8000', async () => {
+  it('with a fee of 8000 shows "Tax" 2000 and "Total" 30000, the rows adding up to what is paid', async () => {
     const { state, payments } = await openScreen('no chili');
     expect([state.subtotal, state.taxOnItems, state.totalBeforeFee, state.totalText]).toEqual([
       20000,
@@ -144,12 +144,15 @@ describe('amounts', () => {
     expect(state.canContinue).toBe(false);
     state.chooseMethod(DELIVERY);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
-    expect([state.taxTotal, state.grandTotal]).toEqual([2800, 30000]);
+    expect([state.taxOnItems, state.grandTotal]).toEqual([2000, 30000]);
+    expect(state.subtotal + state.deliveryFee + state.taxOnItems).toBe(state.grandTotal);
     expect(loadingOpen()).toBe(false);
     state.continueToPayment();
     expect(payments).toEqual([
       { amount: 22000, name: 'Sari', phone: '0811', deliveryFee: 8000, method: DELIVERY, note: 'no chili' },
     ]);
+    // The payment screen charges the amount plus the fee: the "Total" shown.
+    expect(payments[0].amount + payments[0].deliveryFee).toBe(state.grandTotal);
   });
 
   it('self pickup has no fee and no tax on one; pkp "0" shows no tax even with a fee', async () => {
@@ -157,9 +160,9 @@ describe('amounts', () => {
     const { state } = await openScreen();
     state.chooseMethod(DELIVERY);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
-    expect([state.taxTotal, state.grandTotal]).toEqual([0, 28000]);
+    expect([state.taxOnItems, state.grandTotal]).toEqual([0, 28000]);
     state.chooseMethod(PICKUP);
-    expect([state.deliveryFee, state.taxTotal, state.grandTotal]).toEqual([0, 0, 20000]);
+    expect([state.deliveryFee, state.taxOnItems, state.grandTotal]).toEqual([0, 0, 20000]);
   });
 });
 

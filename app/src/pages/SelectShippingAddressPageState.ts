@@ -84,7 +84,6 @@ export class SelectShippingAddressPageState extends ScreenState {
   taxOnItems = 0;
   totalBeforeFee = 0;
   deliveryFee = 0;
-  taxOnFee = 0;
   pkp = '';
   rate = '';
   methodOptions: string[] = [DELIVERY, PICKUP];
@@ -170,11 +169,6 @@ export class SelectShippingAddressPageState extends ScreenState {
     }
   }
 
-  /** "Tax": the tax on the items and on the fee. */
-  get taxTotal(): number {
-    return this.taxOnItems + this.taxOnFee;
-  }
-
   /** "Total": the total before the fee plus the fee. */
   get grandTotal(): number {
     return this.totalBeforeFee + this.deliveryFee;
@@ -212,9 +206,8 @@ export class SelectShippingAddressPageState extends ScreenState {
     if (!this.methodOptions.includes(method)) return;
     this.chosenMethod = method;
     if (method === PICKUP) {
-      // No delivery, so neither a fee nor a tax on one.
+      // No delivery, so no fee.
       this.deliveryFee = 0;
-      this.taxOnFee = 0;
       this.rebuild();
       return;
     }
@@ -274,7 +267,6 @@ export class SelectShippingAddressPageState extends ScreenState {
       this.chosenMethod = undefined;
       this.methodOptions = this.methodOptions.filter((m) => m !== DELIVERY);
       this.deliveryFee = 0;
-      this.taxOnFee = 0;
       this.rebuild();
       return;
     }
@@ -282,7 +274,6 @@ export class SelectShippingAddressPageState extends ScreenState {
     const fee = reply.data?.Harga;
     if (reply.status === 'success' && fee !== undefined && DECIMAL.test(fee)) {
       this.deliveryFee = Number(fee);
-      if (this.rate !== '') this.taxOnFee = this.deliveryFee * (decimal(this.rate) / 100);
       this.hideLoading();
       this.rebuild();
       return;
@@ -296,7 +287,6 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.hideLoading();
     this.chosenMethod = undefined;
     this.deliveryFee = 0;
-    this.taxOnFee = 0;
     this.rebuild();
     const detail = reply.message ? ` (${reply.message})` : '';
     showToast(`The delivery fee could not be found${detail}, please try again or choose another address.`);
@@ -321,7 +311,6 @@ export class SelectShippingAddressPageState extends ScreenState {
       this.hideLoading();
       this.chosenMethod = undefined;
       this.deliveryFee = 0;
-      this.taxOnFee = 0;
       this.rebuild();
       return;
     }
