@@ -92,11 +92,11 @@ test('the tab lists the orders with their statuses, and a pull shows a status mo
   await openTransactionTab(page);
   await expect(row(page, waiting).getByText('Waiting for Confirmation', { exact: true })).toHaveCSS(
     'color',
-    'rgb(96, 125, 139)',
+    'rgb(69, 90, 100)',
   );
   await expect(row(page, done).getByText('Order Complete', { exact: true })).toHaveCSS(
     'color',
-    'rgb(46, 125, 50)',
+    'rgb(27, 94, 32)',
   );
   await expect(row(page, waiting)).toContainText(/Rp [\d.]+$/);
 
@@ -104,7 +104,7 @@ test('the tab lists the orders with their statuses, and a pull shows a status mo
   await pullToRefresh(page);
   await expect(row(page, waiting).getByText('On Process', { exact: true })).toHaveCSS(
     'color',
-    'rgb(33, 150, 243)',
+    'rgb(21, 101, 192)',
   );
   expect(await page.locator('[data-page]').count()).toBe(1);
   await page.screenshot({ path: test.info().outputPath('transaction-tab.png') });
@@ -134,6 +134,8 @@ test('a canceled order shows its reason; "Reorder" of a completed order fills th
 
   await row(page, complete).click();
   await expect(detail.getByTestId('order-status')).toHaveText('ORDER COMPLETE');
+  // The same colour as the status in the list.
+  await expect(detail.getByTestId('order-status')).toHaveCSS('color', 'rgb(27, 94, 32)');
   await expect(detail.getByText(b.namamenu, { exact: true })).toBeVisible();
   await expect(detail.getByText('Quantity : 2').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('detail-complete.png'), fullPage: true });

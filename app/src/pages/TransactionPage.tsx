@@ -9,7 +9,8 @@ import { useScreenState } from '../components/useScreenState';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { SizeUtil } from '../utils/SizeUtil';
-import { historyStatusColor, rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
+import { orderStatusColor } from '../utils/orderStatusColor';
+import { rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
 
 /** A centred area filling the tab (loading, error, empty). */
 function Centred({ children }: { children: ReactNode }) {
@@ -42,7 +43,7 @@ function OrderRow({ order, state }: { order: OrderHistoryResponse; state: Transa
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <Typography sx={{ fontSize: 16, textAlign: 'end', color: historyStatusColor(order.KetStatus) }}>
+        <Typography sx={{ fontSize: 16, textAlign: 'end', color: orderStatusColor(order.KetStatus) }}>
           {order.KetStatus ?? ''}
         </Typography>
         <Box sx={{ height: 15 }} />

@@ -1,6 +1,5 @@
 // The "Transaction" tab: order of the rows, row texts and colours, bad replies and recovery by
 // refresh, and the tap on a row (draft or sales-order detail, a failed detail) over real HTTP.
-import { blue, blueGrey, green, orange, red } from '@mui/material/colors';
 import { filter, firstValueFrom, skipWhile } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoadApiStatus } from '../models/LoadApiStatus';
@@ -13,13 +12,7 @@ import { groupOrders } from '../repositories/OrderHistoryRepository';
 import { appServices } from '../services/appServices';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
-import {
-  historyStatusColor,
-  rowAmount,
-  rowDate,
-  sortedOrders,
-  TransactionPageState,
-} from './TransactionPageState';
+import { rowAmount, rowDate, sortedOrders, TransactionPageState } from './TransactionPageState';
 
 const API = '/v1/apinew/';
 const order = (fields: Record<string, string | null>) => new OrderHistoryResponse(fields);
@@ -48,18 +41,6 @@ describe('rows of the history', () => {
       'NODATE',
       'BAD',
     ]);
-  });
-
-  it.each([
-    ['Delivery Process', orange[800]],
-    ['On Process', blue[500]],
-    ['Waiting for Confirmation', blueGrey[500]],
-    ['Delivered', green[500]],
-    ['Order Complete', green[800]],
-    ['Canceled', red[500]],
-    [undefined, red[500]],
-  ])('colours the status %s', (status, colour) => {
-    expect(historyStatusColor(status)).toBe(colour);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // The "Transaction" tab of the home screen: the order history from the app-wide history stream,
 // newest first, pull-to-refresh, and the tap that fetches an order's detail and opens it.
 import type { Subscription } from 'rxjs';
-import { blue, blueGrey, green, orange, red } from '@mui/material/colors';
 import { format, isValid, parseISO } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
 import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
@@ -54,17 +53,6 @@ export function sortedOrders(model: OrderHistoryGroupingModel): OrderHistoryResp
 export function rowDate(order: OrderHistoryResponse): string {
   const day = createdDay(order);
   return day ? format(day, 'dd MMMM yyyy', { locale: indonesian }) : '';
-}
-
-/** The row's status colour: the first rule that holds on the status text. */
-export function historyStatusColor(status: string | undefined): string {
-  const text = status ?? '';
-  if (text.includes('Confirmation')) return blueGrey[500];
-  if (text.includes('Delivery Process')) return orange[800];
-  if (text.includes('Process')) return blue[500];
-  if (text.includes('Delivered')) return green[500];
-  if (text.includes('Complete')) return green[800];
-  return red[500];
 }
 
 /** "TotalBayar" in rupiah; "" when it is missing or not a number (the amount is unknown, not 0). */

@@ -104,9 +104,7 @@ describe('catalogue against the sandbox', () => {
       'Saturday',
     ]);
     expect(
-      hours
-        ?.flatMap((row) => row.lines)
-        .every((line) => /^(Closed|\d\d\.\d\d – \d\d\.\d\d)$/.test(line)),
+      hours?.flatMap((row) => row.lines).every((line) => /^(Closed|\d\d\.\d\d – \d\d\.\d\d)$/.test(line)),
     ).toBe(true);
   });
 
