@@ -89,6 +89,12 @@ function LineCard({ state, line }: { state: OrderHistoryDetailPageState; line: O
           <Typography data-testid="line-price" sx={{ fontSize: 14, fontWeight: 700 }}>
             {formatAmount(price)}
           </Typography>
+          <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>
+            × {state.lineQuantity(line)}
+          </Typography>
+          <Typography data-testid="line-total" sx={{ fontSize: 14, fontWeight: 700 }}>
+            {formatAmount(price * state.lineQuantity(line))}
+          </Typography>
         </Box>
       </Box>
     </Card>
@@ -106,11 +112,11 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function Amount({ label, amount }: { label: string; amount: number }) {
+function Amount({ label, amount, strong }: { label: string; amount: number; strong?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-      <Typography sx={{ fontSize: 14 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, textAlign: 'right' }} aria-label={label}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }} data-testid={`amount-${label}`}>
+      <Typography sx={{ fontSize: strong ? 16 : 14, fontWeight: strong ? 700 : 400 }}>{label}</Typography>
+      <Typography sx={{ fontSize: strong ? 16 : 14, fontWeight: 700, textAlign: 'right' }}>
         {formatAmount(amount)}
       </Typography>
     </Box>
@@ -219,9 +225,17 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
         </Card>
 
         <Card elevation={1} sx={cardSx}>
-          <Amount label="Total Price" amount={state.totalPrice} />
+          {state.deliveryMethod !== undefined && (
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+              <Typography sx={{ fontSize: 14 }}>Purchase Method</Typography>
+              <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{state.deliveryMethod}</Typography>
+            </Box>
+          )}
+          <Amount label="Items" amount={state.itemsTotal} />
           <Amount label="Delivery Fee" amount={state.deliveryFee} />
           <Amount label="Tax" amount={state.tax} />
+          <Divider sx={{ my: 0.5 }} />
+          <Amount label="Total" amount={state.grandTotal} strong />
           {args.isSalesOrder && (
             <Button
               fullWidth

@@ -1,6 +1,5 @@
 // The order detail: line prices, status colours, totals, booking date and initials as tables;
 // "Reorder" against the sandbox with a real cart table.
-import { blue, green, grey, orange, red } from '@mui/material/colors';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import { GetDetailOrderResponse } from '../models/response/GetDetailOrderResponse';
@@ -16,7 +15,6 @@ import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
   bookingDate,
-  detailStatusColor,
   formatAmount,
   linePrice,
   nameInitials,
@@ -62,18 +60,6 @@ describe('what the detail shows', () => {
   });
 
   it.each([
-    ['Waiting for Confirmation', blue[500]],
-    ['Order Complete', green[500]],
-    ['On Process', grey[500]],
-    ['Order Processed', orange[500]],
-    ['Canceled', red[500]],
-    ['cancelled by store', red[500]],
-    ['', grey[500]],
-  ])('colours the status %j', (status, colour) => {
-    expect(detailStatusColor(status)).toBe(colour);
-  });
-
-  it.each([
     ['2026-03-05 19:00:00.000', '5-03-2026 19:00:00'],
     ['2026-11-15 08:30:05', '15-11-2026 08:30:05'],
     ['nanti malam', 'nanti malam'],
@@ -100,17 +86,31 @@ describe('what the detail shows', () => {
     reason: 'Stok habis',
   });
 
-  it('takes the tax off the amount to pay, and reads missing header values as 0', () => {
+  it('sums items, delivery fee and tax to the amount paid, and reads missing header values as 0', () => {
     const state = new OrderHistoryDetailPageState(
-      args({ TotalBayar: '110.00', PPN: '10.00', OngkosKirim: '12000.00' }, 'On Process'),
+      args({ TotalBayar: '23100.00', PPN: '1000.00', OngkosKirim: '12000.00' }, 'On Process'),
     );
-    expect([state.totalPrice, state.tax, state.deliveryFee].map(formatAmount)).toEqual([
-      'Rp 100',
-      'Rp 10',
+    expect([state.itemsTotal, state.deliveryFee, state.tax, state.grandTotal].map(formatAmount)).toEqual([
+      'Rp 10.100',
       'Rp 12.000',
+      'Rp 1.000',
+      'Rp 23.100',
     ]);
     const empty = new OrderHistoryDetailPageState(args({ Detail: null }, 'On Process'));
-    expect([empty.totalPrice, empty.tax, empty.deliveryFee, empty.lines.length]).toEqual([0, 0, 0, 0]);
+    expect([empty.itemsTotal, empty.tax, empty.deliveryFee, empty.grandTotal, empty.lines.length]).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
+  });
+
+  it.each([
+    ['DELIVERY', 'Delivery Courier'],
+    ['TAKE AWAY', 'Self Pickup'],
+    ['DINE IN', undefined],
+    [undefined, undefined],
+  ])('names the delivery method of %s as %s', (KetNoRentObject, method) => {
+    expect(new OrderHistoryDetailPageState(args({ KetNoRentObject }, 'On Process')).deliveryMethod).toBe(
+      method,
+    );
   });
 
   it.each([

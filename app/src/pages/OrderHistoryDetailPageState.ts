@@ -1,6 +1,5 @@
 // The order detail: header, lines with their prices, delivery data, totals and, for a sales
 // order, "Reorder", which replaces the cart with the order's items and opens the cart.
-import { blue, green, grey, orange, red } from '@mui/material/colors';
 import { format, isValid, parse } from 'date-fns';
 import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
@@ -16,6 +15,7 @@ import { OrderHistoryService } from '../services/OrderHistoryService';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { imageUrl } from '../utils/imageUrl';
+import { orderStatusColor } from '../utils/orderStatusColor';
 import { locator } from '../utils/injector';
 import { decimalNumber, wholeNumber } from '../utils/orderNumbers';
 import { openCart } from './openCart';
@@ -38,16 +38,6 @@ export interface OrderDetailArgs {
 export interface LinePrice {
   price: number;
   struck?: number;
-}
-
-/** The header's status colour: the first rule that holds on the upper-case status. */
-export function detailStatusColor(status: string): string {
-  const text = status.toUpperCase();
-  if (text.includes('PROCESSED')) return orange[500];
-  if (text.includes('CANCEL')) return red[500];
-  if (text.includes('COMPLETE')) return green[500];
-  if (text.includes('WAITING')) return blue[500];
-  return grey[500];
 }
 
 /**
@@ -89,10 +79,15 @@ export function formatAmount(amount: number): string {
   return FormatRupiah.convertToIdr(amount);
 }
 
+/** The delivery method as the shipping step names it, from "KetNoRentObject". */
+const DELIVERY_METHODS: Record<string, string> = { DELIVERY: 'Delivery Courier', 'TAKE AWAY': 'Self Pickup' };
+
 export class OrderHistoryDetailPageState extends ScreenState {
+  /** The summary: items + delivery fee + tax = grand total (the amount paid, "TotalBayar"). */
+  readonly itemsTotal: number;
   readonly deliveryFee: number;
   readonly tax: number;
-  readonly totalPrice: number;
+  readonly grandTotal: number;
   readonly historyService = new OrderHistoryService();
   readonly cartService = new CartService();
 
@@ -101,7 +96,13 @@ export class OrderHistoryDetailPageState extends ScreenState {
     const { header } = args;
     this.deliveryFee = wholeNumber(header.OngkosKirim);
     this.tax = wholeNumber(header.PPN);
-    this.totalPrice = wholeNumber(header.TotalBayar) - this.tax;
+    this.grandTotal = wholeNumber(header.TotalBayar);
+    this.itemsTotal = this.grandTotal - this.tax - this.deliveryFee;
+  }
+
+  /** "Delivery Courier" or "Self Pickup"; undefined for another value. */
+  get deliveryMethod(): string | undefined {
+    return DELIVERY_METHODS[this.header.KetNoRentObject ?? ''];
   }
 
   get header(): OrderHeader {
@@ -113,7 +114,7 @@ export class OrderHistoryDetailPageState extends ScreenState {
   }
 
   get statusColor(): string {
-    return detailStatusColor(this.args.status);
+    return orderStatusColor(this.args.status);
   }
 
   get isCanceled(): boolean {
