@@ -35,11 +35,20 @@ function EntryDialog({ entry }: { entry: DialogEntry }) {
       )}
       {entry.buttons.length > 0 && (
         <DialogActions>
-          {entry.buttons.map((label) => (
-            <Button key={label} onClick={() => entry.close(label)}>
-              {label}
-            </Button>
-          ))}
+          {entry.buttons.map((label, i) => {
+            const destructive = entry.destructive === true && i === entry.buttons.length - 1;
+            return (
+              <Button
+                key={label}
+                color={destructive ? 'error' : 'primary'}
+                variant={destructive ? 'contained' : 'text'}
+                disableElevation
+                onClick={() => entry.close(label)}
+              >
+                {label}
+              </Button>
+            );
+          })}
         </DialogActions>
       )}
     </Dialog>

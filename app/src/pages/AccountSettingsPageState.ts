@@ -40,7 +40,8 @@ export class AccountSettingsPageState extends ScreenState {
     const choice = await showDialog({
       title: DialogTitle.warning,
       message: DELETE_WARNING,
-      buttons: [DialogButton.ok, DialogButton.cancel],
+      buttons: [DialogButton.cancel, DialogButton.ok],
+      destructive: true,
     });
     if (choice !== DialogButton.ok) return;
     const phone = this.preferences.getString('phone');

@@ -93,6 +93,7 @@ export class DeliveryAddressPageState extends ScreenState {
       title: DialogTitle.confirmation,
       message: 'Delete This Address?',
       buttons: [DialogButton.cancel, DialogButton.ok],
+      destructive: true,
     });
     if (pressed !== DialogButton.ok) return;
     const key = {};

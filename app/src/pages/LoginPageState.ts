@@ -126,7 +126,7 @@ export class LoginPageState extends ScreenState {
     const choice = await showDialog({
       title: DialogTitle.information,
       message: `Is ${this.phone} correct? Press OK if this is correct`,
-      buttons: [DialogButton.ok, DialogButton.cancel],
+      buttons: [DialogButton.cancel, DialogButton.ok],
     });
     if (choice === DialogButton.ok) await this.submit();
   }
@@ -203,7 +203,7 @@ export class LoginPageState extends ScreenState {
     const choice = await showDialog({
       title: DialogTitle.information,
       message: SWITCH_DEVICE,
-      buttons: [DialogButton.ok, DialogButton.cancel],
+      buttons: [DialogButton.cancel, DialogButton.ok],
     });
     if (choice === DialogButton.ok) switchDevice();
   }

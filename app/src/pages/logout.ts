@@ -54,7 +54,7 @@ export async function showAlertLogoutDialog(
   const choice = await showDialog({
     title: DialogTitle.confirmation,
     message: 'Are you sure want to logout?',
-    buttons: [DialogButton.ok, DialogButton.cancel],
+    buttons: [DialogButton.cancel, DialogButton.ok],
   });
   if (choice === DialogButton.ok) await doLogout(loginService, accountService);
 }

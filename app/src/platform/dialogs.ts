@@ -13,8 +13,10 @@ export const DialogButton = { ok: 'OK', cancel: 'Cancel' } as const;
 export interface DialogOptions<R> {
   title?: string;
   message?: string;
-  /** Button labels, left to right; pressing one closes the dialog with its label. */
+  /** Button labels, left to right (the dismissive one first, the confirming one last); pressing one closes the dialog with its label. */
   buttons?: readonly string[];
+  /** The confirming (last) button does something that cannot be undone: it shows in the error colour. */
+  destructive?: boolean;
   /** Custom body (below the title, above the buttons); call close(result) to finish. */
   content?: (close: (result: R) => void) => ReactNode;
   /** Tap outside or back closes it with undefined. Default true. */
@@ -27,6 +29,7 @@ export interface DialogEntry {
   readonly title?: string;
   readonly message?: string;
   readonly buttons: readonly string[];
+  readonly destructive?: boolean;
   readonly content?: (close: (result: unknown) => void) => ReactNode;
   readonly dismissible: boolean;
   /** The caller's key of a loading dialog. */
@@ -76,6 +79,7 @@ export function showDialog<R = string>(options: DialogOptions<R>): Promise<R | u
     title: options.title,
     message: options.message,
     buttons: options.buttons ?? [],
+    destructive: options.destructive,
     content: options.content as DialogEntry['content'],
     dismissible: options.dismissible ?? true,
   }) as Promise<R | undefined>;
