@@ -3,7 +3,7 @@
 // and choosing a main address from the shipping step, whose fee follows the chosen address.
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newMember, signIn, type Member } from './helpers';
+import { newMember, signIn, tileName, type Member } from './helpers';
 
 const MENTENG = { latitude: -6.1954, longitude: 106.8317 };
 
@@ -164,7 +164,7 @@ test('choosing another main address in the shipping step asks the fee for that a
   await signIn(page, member.phone);
 
   await page.getByRole('button', { name: 'Shop' }).click();
-  await page.getByRole('button', { name: 'Nasi Ayam Bakar', exact: true }).click();
+  await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
   await detail.getByRole('button', { name: 'Cart, 1 items' }).click();

@@ -1,7 +1,7 @@
 // The catalogue screens in a phone against the sandbox: home tabs, categories, search, item
 // detail with cart and note, branch switch, wishlist, store information and account.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newMember, signIn } from './helpers';
+import { newMember, signIn, tileName } from './helpers';
 
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');
 const homeTab = (page: Page) => page.getByRole('tabpanel', { name: 'Home' });
@@ -27,7 +27,9 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
 
 async function tileNames(scope: Locator): Promise<string[]> {
   return tiles(scope).evaluateAll((els) =>
-    els.map((el) => el.querySelector('button')?.getAttribute('aria-label') ?? ''),
+    els.map((el) =>
+      (el.querySelector('button')?.getAttribute('aria-label') ?? '').replace(/, Rp [\d.]+$/, ''),
+    ),
   );
 }
 
@@ -72,7 +74,7 @@ test('an item detail adds two units and a note that stay after leaving and comin
   await signedIn(page);
   const shop = await openShop(page);
   await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');
-  await shop.getByRole('button', { name: 'Nasi Ayam Bakar', exact: true }).click();
+  await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
 
   const detail = page.locator('[data-page="DetailMenuPage"]');
   await expect(detail.getByRole('heading', { name: 'Nasi Ayam Bakar' })).toBeVisible();
@@ -96,7 +98,7 @@ test('an item detail adds two units and a note that stay after leaving and comin
 
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(badge(page)).toHaveAccessibleName('Cart, 2 items');
-  await shop.getByRole('button', { name: 'Nasi Ayam Bakar', exact: true }).click();
+  await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   await expect(detail.getByTestId('quantity')).toHaveText('2');
   await expect(detail.getByRole('textbox', { name: 'Add note' })).toHaveValue('Pedas, tanpa bawang');
 
@@ -113,7 +115,7 @@ test('an item detail adds two units and a note that stay after leaving and comin
 test('switching branch with "Ya" empties the cart and loads the other branch\'s menu', async ({ page }) => {
   await signedIn(page);
   let shop = await openShop(page);
-  await shop.getByRole('button', { name: 'Nasi Ayam Bakar', exact: true }).click();
+  await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(detail.getByTestId('quantity')).toHaveText('1');
@@ -145,7 +147,7 @@ test('switching branch with "Ya" empties the cart and loads the other branch\'s 
 test('the wishlist lists a liked item and removes it with its heart', async ({ page }) => {
   await signedIn(page);
   const shop = await openShop(page);
-  const tile = tiles(shop).filter({ has: page.getByRole('button', { name: 'Es Cendol', exact: true }) });
+  const tile = tiles(shop).filter({ has: page.getByRole('button', { name: tileName('Es Cendol') }) });
   await tile.getByRole('button', { name: 'Like' }).click();
   await expect(tile.getByRole('button', { name: 'Unlike' })).toBeVisible();
 

@@ -16,11 +16,15 @@ export interface Member {
 export interface NewMemberOptions {
   /** Without a customer record at the branch (default: with one). */
   withoutCustomer?: boolean;
+  /** Taxable (pkp "1"), so its orders carry the branch's tax (default: not taxable). */
+  taxable?: boolean;
 }
 
 /** Creates a fresh seeded member (own phone number, no device binding yet) through the sandbox console. */
 export async function newMember(request: APIRequestContext, options: NewMemberOptions = {}): Promise<Member> {
-  const res = await request.post('/console/api/members', { data: { customer: !options.withoutCustomer } });
+  const res = await request.post('/console/api/members', {
+    data: { customer: !options.withoutCustomer, taxable: options.taxable === true },
+  });
   expect(res.ok(), `POST /console/api/members answered ${res.status()}`).toBe(true);
   return (await res.json()) as Member;
 }
@@ -105,4 +109,9 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible({ timeout: 20000 });
   await enterCode(page, await waitForNewCode(request, phone, before));
   await expectHomeAlone(page);
+}
+
+/** The accessible name of a menu tile: the item's name followed by its price. */
+export function tileName(name: string): RegExp {
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, Rp `);
 }

@@ -3,7 +3,7 @@
 // order on the backend, once with "Delivery Courier" and once with "Self Pickup".
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newMember, signIn, type Member } from './helpers';
+import { newMember, signIn, tileName, type Member } from './helpers';
 
 const env = Object.fromEntries(
   readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8')
@@ -43,7 +43,7 @@ async function addItem(page: Page, name: string, note: string | null): Promise<v
   await page.getByRole('button', { name: 'Shop' }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill(name);
   const shop = page.getByRole('tabpanel', { name: 'Shop' });
-  await shop.getByRole('button', { name, exact: true }).click();
+  await shop.getByRole('button', { name: tileName(name) }).click();
   const detail = page$(page, 'DetailMenuPage');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(detail.getByTestId('quantity')).toHaveText('1');

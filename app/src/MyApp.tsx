@@ -14,7 +14,9 @@ import { splashScreenRoute } from './pages/SplashScreenPage';
 const DialogHost = lazy(() => import('./components/DialogHost').then((m) => ({ default: m.DialogHost })));
 const ToastHost = lazy(() => import('./components/ToastHost').then((m) => ({ default: m.ToastHost })));
 
-// Material Design 2 look (Material UI's own); primary and secondary are the theme colour.
+// Material Design 2 look (Material UI's own); primary and secondary are the theme colour. Every
+// icon button and button is at least 48 × 48, the smallest target a finger hits reliably.
+const TOUCH_TARGET = { minWidth: 48, minHeight: 48 };
 const theme = createTheme(
   {
     palette: {
@@ -22,6 +24,14 @@ const theme = createTheme(
       secondary: { main: Constants.themeColor },
     },
     typography: { fontFamily: `"${Constants.fontFamily}", "Helvetica", "Arial", sans-serif` },
+    components: {
+      MuiIconButton: { styleOverrides: { root: TOUCH_TARGET } },
+      MuiButton: { styleOverrides: { root: TOUCH_TARGET } },
+      // Placeholders in the secondary text colour (4.5:1 on white), not Material UI's faded one.
+      MuiInputBase: {
+        styleOverrides: { input: { '&::placeholder': { opacity: 1, color: 'rgba(0, 0, 0, 0.6)' } } },
+      },
+    },
   },
   enUS,
 );
@@ -36,6 +46,7 @@ export function MyApp() {
       <CssBaseline />
       <Box sx={{ minHeight: '100dvh', bgcolor: '#eeeeee' }}>
         <Box
+          component="main"
           sx={{
             maxWidth: phoneColumnMaxWidth,
             mx: 'auto',

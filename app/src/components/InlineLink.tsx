@@ -4,7 +4,12 @@ import Link from '@mui/material/Link';
 /** A link-styled button inside a line of text ("Not have an account? Create an account"). */
 export function InlineLink({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
-    <Link component="button" type="button" onClick={onClick} sx={{ fontSize: 14, verticalAlign: 'baseline' }}>
+    <Link
+      component="button"
+      type="button"
+      onClick={onClick}
+      sx={{ fontSize: 14, minHeight: 48, px: 0.5, verticalAlign: 'middle' }}
+    >
       {children}
     </Link>
   );

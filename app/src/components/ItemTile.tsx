@@ -5,10 +5,12 @@ import Typography from '@mui/material/Typography';
 import type { Menu } from '../models/sqliteModel/Menu';
 import { LikeButton } from './LikeButton';
 import { MenuPicture } from './MenuPicture';
-import { PriceDisplay } from './PriceDisplay';
+import { FormatRupiah } from '../utils/FormatRupiah';
+import { netUnitPrice, type PricedItem } from '../utils/netPrice';
+import { isPriced, PriceDisplay } from './PriceDisplay';
 import { clampLines } from './clampLines';
 
-/** One item of a home grid: picture, name in two lines at most, price, and the heart. */
+/** One item of a home grid: picture, name in two lines at most, price, and the heart; named with its price. */
 export function ItemTile({
   item,
   onOpen,
@@ -20,6 +22,7 @@ export function ItemTile({
 }) {
   return (
     <Card
+      component="li"
       variant="outlined"
       sx={{ position: 'relative', borderRadius: 2, height: '100%' }}
       data-testid="item-tile"
@@ -27,7 +30,7 @@ export function ItemTile({
     >
       <CardActionArea
         onClick={onOpen}
-        aria-label={item.menuName ?? ''}
+        aria-label={tileName(item)}
         sx={{
           height: '100%',
           display: 'flex',
@@ -68,11 +71,17 @@ export function ItemTile({
           <PriceDisplay item={item} />
         </Box>
       </CardActionArea>
-      <Box sx={{ position: 'absolute', right: 2, bottom: 2 }}>
+      <Box sx={{ position: 'absolute', right: 0, bottom: 0 }}>
         <LikeButton key={String(item.isLiked)} liked={item.isLiked === true} onLike={onLike} size="small" />
       </Box>
     </Card>
   );
+}
+
+/** "Nasi Goreng, Rp 31.000": the tile's name as read out; an unpriced item by its name alone. */
+export function tileName(item: PricedItem & { menuName?: string | null }): string {
+  const name = item.menuName ?? '';
+  return isPriced(item) ? `${name}, ${FormatRupiah.convertToIdr(netUnitPrice(item))}` : name;
 }
 
 /** Two columns of tiles. */
@@ -86,7 +95,17 @@ export function ItemGrid({
   onLike: (item: Menu, shown: boolean) => Promise<boolean>;
 }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, p: 1.5 }}>
+    <Box
+      component="ul"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: 1.5,
+        p: 1.5,
+        m: 0,
+        listStyle: 'none',
+      }}
+    >
       {items.map((item, i) => (
         <ItemTile
           key={`${item.menuCode ?? ''}-${i}`}

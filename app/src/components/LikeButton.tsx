@@ -33,7 +33,11 @@ export function LikeButton({
         });
       }}
     >
-      {shown ? <Favorite sx={{ color: 'primary.main' }} /> : <FavoriteBorder sx={{ color: '#9e9e9e' }} />}
+      {shown ? (
+        <Favorite sx={{ color: 'primary.main' }} />
+      ) : (
+        <FavoriteBorder sx={{ color: 'text.secondary' }} />
+      )}
     </IconButton>
   );
 }

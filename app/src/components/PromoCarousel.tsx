@@ -87,14 +87,14 @@ export function PromoCarousel({
           ))}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, mt: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         {banners.map((banner, i) => (
           <ButtonBase
             key={`${banner.id ?? ''}-${i}`}
             aria-label={`Promotion ${i + 1}`}
             aria-current={i === current}
             onClick={() => emblaApi?.scrollTo(i)}
-            sx={{ p: 0.5, borderRadius: '50%' }}
+            sx={{ width: 48, height: 48, borderRadius: '50%' }}
           >
             <Box
               sx={{

@@ -110,10 +110,18 @@ function Body({ state }: { state: AboutPageState }) {
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>Version 1.0.2</Typography>
         <Typography sx={{ fontSize: 14, mt: 1 }}>Powered by </Typography>
         <Box sx={{ display: 'flex', gap: 3, alignItems: 'center' }}>
-          <ButtonBase aria-label="Orvi Labs" onClick={() => void state.openMakerSite()}>
+          <ButtonBase
+            aria-label="Orvi Labs"
+            onClick={() => void state.openMakerSite()}
+            sx={{ minHeight: 48 }}
+          >
             <Box component="img" src="assets/images/logo_maker.png" alt="Orvi Labs" sx={{ height: 28 }} />
           </ButtonBase>
-          <ButtonBase aria-label="Gustamo POS" onClick={() => void state.openPlatformSite()}>
+          <ButtonBase
+            aria-label="Gustamo POS"
+            onClick={() => void state.openPlatformSite()}
+            sx={{ minHeight: 48 }}
+          >
             <Box
               component="img"
               src="assets/images/logo_platform.png"

@@ -108,7 +108,7 @@ function UserBlock({ account, userId }: { account: Account; userId: string | und
           {account.fullName ?? ''}
         </Typography>
         <Box sx={{ height: b * 0.5 }} />
-        <Typography sx={{ color: '#8492A2', fontSize: 14, fontWeight: 400 }}>
+        <Typography sx={{ color: '#617084', fontSize: 14, fontWeight: 400 }}>
           {account.email ?? ''}
         </Typography>
       </Box>

@@ -14,22 +14,32 @@ import { useScreenState } from '../components/useScreenState';
 import type { Cart } from '../models/sqliteModel/Cart';
 import type { PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
+import { lineTotal, netUnitPrice } from '../utils/netPrice';
 import { CartPageState } from './CartPageState';
 import { detailMenuRoute } from './DetailMenuPage';
 import { selectShippingAddressRoute } from './SelectShippingAddressPage';
 import { clampLines } from '../components/clampLines';
 
-const roundButton = {
-  border: 1,
-  borderColor: 'primary.main',
+// A 48 × 48 target around the 30 × 30 outlined circle that shows.
+const stepButton = {
   color: 'primary.main',
-  width: 30,
-  height: 30,
+  p: 0,
+  '& .circle': {
+    width: 30,
+    height: 30,
+    border: 1,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 } as const;
 
 function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
+  const total = FormatRupiah.convertToIdr(lineTotal(line));
   return (
     <Box
+      component="li"
       data-testid="cart-line"
       sx={{
         display: 'flex',
@@ -43,7 +53,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
     >
       <ButtonBase
         onClick={() => void state.openDetail(line)}
-        aria-label={`Open ${line.menuName ?? ''}`}
+        aria-label={`${line.menuName ?? ''}, ${line.menuQty ?? 0} × ${FormatRupiah.convertToIdr(netUnitPrice(line))}, ${total}`}
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, textAlign: 'left' }}
       >
         <MenuPicture
@@ -63,7 +73,13 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
           >
             {line.menuName}
           </Typography>
-          <PriceDisplay item={line} />
+          <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+            <PriceDisplay item={line} />
+            <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>× {line.menuQty}</Typography>
+            <Typography data-testid="line-total" sx={{ fontSize: 14, fontWeight: 700 }}>
+              {total}
+            </Typography>
+          </Box>
           {line.note !== null && (
             <Typography
               sx={{ fontSize: 13, fontStyle: 'italic', color: 'text.secondary', wordBreak: 'break-word' }}
@@ -79,17 +95,20 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 0.5,
         }}
       >
-        <IconButton aria-label="Less" sx={roundButton} onClick={() => void state.minus(line)}>
-          <Remove fontSize="small" />
+        <IconButton aria-label="Less" sx={stepButton} onClick={() => void state.minus(line)}>
+          <Box className="circle">
+            <Remove fontSize="small" />
+          </Box>
         </IconButton>
         <Typography aria-label="Quantity" sx={{ fontSize: 15, fontWeight: 600 }}>
           {line.menuQty}
         </Typography>
-        <IconButton aria-label="More" sx={roundButton} onClick={() => void state.plus(line)}>
-          <Add fontSize="small" />
+        <IconButton aria-label="More" sx={stepButton} onClick={() => void state.plus(line)}>
+          <Box className="circle">
+            <Add fontSize="small" />
+          </Box>
         </IconButton>
       </Box>
     </Box>
@@ -108,7 +127,11 @@ export function CartPage({ state: given }: { state: CartPageState }) {
         ) : state.lines.length === 0 ? (
           <AreaMessage text="No Items" minHeight="100%" />
         ) : (
-          state.lines.map((line) => <CartLine key={line.id} state={state} line={line} />)
+          <Box component="ul" aria-label="Cart items" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+            {state.lines.map((line) => (
+              <CartLine key={line.id} state={state} line={line} />
+            ))}
+          </Box>
         )}
       </Box>
       <Box sx={{ px: 2, pt: 1.5, flexShrink: 0 }}>

@@ -1,15 +1,17 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,6 +19,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -57,7 +60,17 @@ function BranchChooser({ state }: { state: MenuPageState }) {
       onChange={(event) => void state.onBranchChosen(String(event.target.value))}
       renderValue={(selected) => (selected ? `Cabang ${selected}` : 'Pilih Cabang')}
       inputProps={{ 'aria-label': 'Pilih Cabang' }}
-      sx={{ color: '#fff', fontWeight: 500, '& .MuiSelect-icon': { color: '#fff' } }}
+      sx={{
+        color: '#fff',
+        fontWeight: 500,
+        '& .MuiSelect-select.MuiInputBase-input': {
+          minHeight: 48,
+          display: 'flex',
+          alignItems: 'center',
+          py: 0,
+        },
+        '& .MuiSelect-icon': { color: '#fff' },
+      }}
     >
       {state.listCabang.map((branch, i) => (
         <MenuItem key={`${branch}-${i}`} value={branch}>
@@ -71,7 +84,7 @@ function BranchChooser({ state }: { state: MenuPageState }) {
 function SearchField({ state }: { state: MenuPageState }) {
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', borderRadius: 5, px: 1.25, height: 38 }}
+      sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', borderRadius: 6, px: 1.25, height: 48 }}
     >
       <Search sx={{ color: 'text.secondary', mr: 1 }} />
       <InputBase
@@ -80,7 +93,7 @@ function SearchField({ state }: { state: MenuPageState }) {
         value={state.searchText}
         onChange={(event) => void state.filterSearchResults(event.target.value)}
         inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-        sx={{ fontSize: 15 }}
+        sx={{ fontSize: 15, height: '100%', '& input': { height: '100%', boxSizing: 'border-box' } }}
       />
     </Box>
   );
@@ -156,6 +169,9 @@ function HomeTab({ state }: { state: MenuPageState }) {
           <PromoArea state={state} />
         </Box>
       )}
+      <Typography component="h1" sx={visuallyHidden}>
+        Home
+      </Typography>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, px: 1.5, pt: 2 }}>
         Best Seller
       </Typography>
@@ -176,21 +192,27 @@ function CategoryChips({ state }: { state: MenuPageState }) {
     <Box
       role="tablist"
       aria-label="Categories"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, scrollbarWidth: 'none' }}
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 0.5, scrollbarWidth: 'none' }}
     >
       {(categories.data ?? []).map((category, i) => {
         const selected = i === state.selectedCategoryIndex;
+        // The tab is 48 high for the finger; the chip inside keeps its usual size.
         return (
-          <Chip
+          <ButtonBase
             key={`${category.categoryCode ?? ''}-${i}`}
             role="tab"
             aria-selected={selected}
-            label={category.categoryName ?? ''}
-            color={selected ? 'primary' : 'default'}
-            variant={selected ? 'filled' : 'outlined'}
             onClick={() => state.onCategoryTap(i, category)}
-            sx={{ flexShrink: 0, fontWeight: 500 }}
-          />
+            sx={{ flexShrink: 0, minWidth: 48, height: 48, borderRadius: 4 }}
+          >
+            <Chip
+              component="span"
+              label={category.categoryName ?? ''}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              sx={{ fontWeight: 500, cursor: 'inherit' }}
+            />
+          </ButtonBase>
         );
       })}
     </Box>
@@ -204,8 +226,17 @@ function DrawerMenu({ state }: { state: MenuPageState }) {
     { label: 'About Us', icon: <InfoOutlined />, run: () => state.openAbout() },
   ];
   return (
-    <Drawer anchor="right" open={state.drawerOpen} onClose={() => state.setDrawerOpen(false)}>
-      <Box sx={{ width: 260, height: '100%', display: 'flex', flexDirection: 'column' }} role="navigation">
+    <Drawer
+      anchor="right"
+      open={state.drawerOpen}
+      onClose={() => state.setDrawerOpen(false)}
+      slotProps={{ paper: { 'aria-label': 'Main menu' } }}
+    >
+      <Box
+        sx={{ width: 260, height: '100%', display: 'flex', flexDirection: 'column' }}
+        role="navigation"
+        aria-label="Main menu"
+      >
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
           <IconButton aria-label="Close menu" onClick={() => state.setDrawerOpen(false)}>
             <MenuIcon />
@@ -213,19 +244,23 @@ function DrawerMenu({ state }: { state: MenuPageState }) {
         </Box>
         <List sx={{ flex: 1 }}>
           {entries.map((entry) => (
-            <ListItemButton key={entry.label} onClick={entry.run}>
-              <ListItemIcon>{entry.icon}</ListItemIcon>
-              <ListItemText primary={entry.label} />
-            </ListItemButton>
+            <ListItem key={entry.label} disablePadding>
+              <ListItemButton onClick={entry.run}>
+                <ListItemIcon>{entry.icon}</ListItemIcon>
+                <ListItemText primary={entry.label} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         <List>
-          <ListItemButton onClick={() => void state.signOut()}>
-            <ListItemIcon>
-              <Logout />
-            </ListItemIcon>
-            <ListItemText primary="Sign Out" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void state.signOut()}>
+              <ListItemIcon>
+                <Logout />
+              </ListItemIcon>
+              <ListItemText primary="Sign Out" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
     </Drawer>
@@ -236,6 +271,10 @@ function DrawerMenu({ state }: { state: MenuPageState }) {
 export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
   const state = useScreenState(() => new MenuPageState(paymentFlag));
   SizeUtil.init();
+  // The cart is the likely next screen (the item detail comes with this screen's code).
+  useEffect(() => {
+    import('./CartPage').catch(() => undefined);
+  }, []);
   const tab = state.selectedTab;
   const panel = (index: number) => ({
     display: tab === index ? 'flex' : 'none',
@@ -268,6 +307,9 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
           <HomeTab state={state} />
         </KeptScrollBox>
         <Box sx={panel(SHOP_TAB)} role="tabpanel" aria-label="Shop">
+          <Typography component="h1" sx={visuallyHidden}>
+            Shop
+          </Typography>
           {!state.isKeyboardVisible && <CategoryChips state={state} />}
           <KeptScrollBox sx={{ flex: 1 }}>
             <StreamGrid value={state.menuState} items={state.menuList} state={state} />

@@ -40,7 +40,7 @@ export function OTPPage(params: OTPPageParams) {
             },
           },
         })}
-        sx={{ width: '100%', gap: 1.5 }}
+        sx={{ width: '100%', gap: 1.5, '& .MuiInputBase-input': { height: 48, boxSizing: 'border-box' } }}
       />
       <Button
         fullWidth

@@ -166,7 +166,7 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
             {`Note: ${state.note}`}
           </Typography>
         )}
-        <FormControl fullWidth size="small" sx={{ my: 1.5 }}>
+        <FormControl fullWidth sx={{ my: 1.5 }}>
           <Select
             displayEmpty
             value={state.chosenMethod ?? ''}

@@ -72,9 +72,11 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
       .all(),
   );
 
-  // A fresh member with its own number for one test or demo; with a customer record unless {customer: false}.
+  // A fresh member with its own number for one test or demo; with a customer record unless {customer: false},
+  // taxable (pkp "1") with {taxable: true}.
   app.post('/console/api/members', async (req) => {
-    const withCustomer = (req.body as { customer?: unknown } | null)?.customer !== false;
+    const body = req.body as { customer?: unknown; taxable?: unknown } | null;
+    const withCustomer = body?.customer !== false;
     const n = Number(
       db
         .prepare(
@@ -96,7 +98,7 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
       city: 'Jakarta Pusat',
       customer_code: withCustomer ? `C${id}` : null,
       segment: '001',
-      pkp: '0',
+      pkp: body?.taxable === true ? '1' : '0',
       pic: '',
     };
     addMember(db, member);

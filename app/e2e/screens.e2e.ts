@@ -1,0 +1,242 @@
+// The main screens at phone size as an assistive technology and a finger meet them: no serious or
+// critical axe-core finding, a main landmark and a heading on each, touch targets of at least
+// 48 × 48, and the shipping rows that add up to "Total". A screenshot of each screen goes to the
+// test's output folder for a person to look at.
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { newMember, signIn, submitPhone, tileName, type Member } from './helpers';
+
+const token = /^VITE_BACKEND_TOKEN=(.*)$/m
+  .exec(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'))![1]
+  .trim();
+const API = '/pos/v1/apinew';
+const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+/** Checks the screen as it shows now (a modal over it hides its landmark) and keeps a screenshot of it. */
+async function checkScreen(page: Page, name: string, modal = false): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const found = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id.startsWith('landmark-one-main'))
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect.soft(found, `axe-core on ${name}`).toEqual([]);
+  if (!modal) {
+    await expect.soft(page.getByRole('main'), `main landmark on ${name}`).toHaveCount(1);
+    await expect
+      .soft(page.getByRole('main').getByRole('heading').first(), `a heading on ${name}`)
+      .toBeVisible();
+  }
+  expect.soft(await smallTargets(page), `touch targets under 48 × 48 on ${name}`).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Visible controls in the viewport whose box is smaller than 48 × 48 CSS pixels (text links inside a sentence aside). */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type=hidden]), [role=button], [role=tab], [role=checkbox], [role=switch], [role=combobox], [role=option], [role=link]',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[hidden], [inert], [aria-hidden=true]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      // A hidden native input under a visible control (a select, the code boxes' inputs are sized themselves).
+      if (getComputedStyle(el).opacity === '0') continue;
+      if (el.tagName === 'A' && el.closest('p')) continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        small.push(
+          `${el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+/** A main delivery address near the branch, saved on the backend. */
+async function mainAddress(request: APIRequestContext, member: Member): Promise<void> {
+  const res = await request.post(`${API}/alamat_pelanggan2`, {
+    form: {
+      token,
+      email: member.email,
+      keterangan: 'Home',
+      namapenerima: member.name,
+      nohppenerima: member.phone,
+      provinsi: 'DKI JAKARTA',
+      kota: 'KOTA JAKARTA PUSAT',
+      kecamatan: 'MENTENG',
+      kelurahan: 'GONDANGDIA',
+      kodepos: '10350',
+      alamat: 'Jl. Cikini Raya No. 12',
+      latitude: '-6.1900',
+      longitude: '106.8390',
+      utama: '1',
+    },
+  });
+  expect((await res.json()).status).toBe('success');
+}
+
+/** A completed pickup order of the member with two units each of two items; its number. */
+async function completedOrder(request: APIRequestContext, member: Member): Promise<string> {
+  const items = (await (
+    await request.post(`${API}/getbarang2`, {
+      form: { token, branch: '008VO/01', rowspage: '500', page: '1' },
+    })
+  ).json()) as Array<{ kodemenu: string; PublishToMarketPlace: string; BrgParent: string }>;
+  const [a, b] = items.filter((i) => i.PublishToMarketPlace === '1' && i.BrgParent === '');
+  const res = await request.post(`${API}/cart2`, {
+    data: {
+      token,
+      cabang: '008VO/01',
+      email: member.email,
+      notelp: member.phone,
+      norentobject: 'T000001',
+      channel: 'LOYALTY',
+      detail: [a, b].map((i) => ({ product_uid: i.kodemenu, quantity: '2', amount: '1', note: '' })),
+    },
+  });
+  const { kodenota } = (await res.json()) as { kodenota: string };
+  for (let i = 0; i < 2; i++) {
+    expect((await request.post(`/console/api/orders/${kodenota}/next`, { data: {} })).ok()).toBe(true);
+  }
+  return kodenota;
+}
+
+/** Rupiah text ("Rp 22.000", "-Rp 5.000") as a number. */
+const rupiah = (text: string) => (text.includes('-') ? -1 : 1) * Number(text.replace(/[^0-9]/g, ''));
+
+test('the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 20000 });
+  await checkScreen(page, 'login');
+});
+
+test('the one-time code screen', async ({ page, request }) => {
+  const member = await newMember(request);
+  await submitPhone(page, member.phone);
+  await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible({ timeout: 20000 });
+  await checkScreen(page, 'otp');
+});
+
+test('the signed-in screens, from the home screen to the order detail', async ({ page }) => {
+  test.setTimeout(120_000);
+  const request = page.request;
+  const member = await newMember(request, { taxable: true });
+  await mainAddress(request, member);
+  const kodenota = await completedOrder(request, member);
+  await signIn(page, member.phone);
+
+  const home = page.getByRole('tabpanel', { name: 'Home' });
+  await expect(home.getByTestId('item-tile').first()).toBeVisible();
+  await checkScreen(page, 'home');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+  await checkScreen(page, 'drawer', true);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Shop' }).click();
+  const shop = page.getByRole('tabpanel', { name: 'Shop' });
+  await expect(shop.getByTestId('item-tile').first()).toBeVisible();
+  await checkScreen(page, 'shop');
+
+  await page.getByRole('textbox', { name: 'Search' }).fill('Nasi Ayam Bakar');
+  await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
+  const detail = page$(page, 'DetailMenuPage');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await detail.getByRole('button', { name: '+', exact: true }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('2');
+  await checkScreen(page, 'detail');
+
+  await detail.getByRole('button', { name: 'Cart, 2 items' }).click();
+  const cart = page$(page, 'CartPage');
+  await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+  const unit = rupiah(await cart.getByTestId('final-price').innerText());
+  expect(rupiah(await cart.getByTestId('line-total').innerText())).toBe(unit * 2);
+  await expect(cart.getByRole('button', { name: 'Checkout' })).toBeEnabled();
+  await checkScreen(page, 'cart');
+
+  await cart.getByRole('button', { name: 'Checkout' }).click();
+  const shipping = page$(page, 'SelectShippingAddressPage');
+  await shipping.getByRole('combobox', { name: 'Purchase Method' }).click();
+  await page.getByRole('option', { name: 'Delivery Courier' }).click();
+  const warning = page.getByRole('dialog', { name: 'Warning' });
+  if (
+    await warning.waitFor({ timeout: 8000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await page$(page, 'DeliveryAddressPage').getByRole('button', { name: 'Choose' }).first().click();
+  }
+  const row = (label: string) => shipping.getByTestId(`amount-${label}`).locator('p').last();
+  await expect(row('Shipping Cost')).not.toHaveText('Rp 0', { timeout: 20_000 });
+  await expect(shipping.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  const figures = Object.fromEntries(
+    await Promise.all(
+      ['Subtotal', 'Shipping Cost', 'Total Discount', 'Tax', 'Total'].map(
+        async (label) => [label, rupiah(await row(label).innerText())] as const,
+      ),
+    ),
+  );
+  expect(figures.Tax).toBeGreaterThan(0);
+  expect(figures.Subtotal + figures['Shipping Cost'] - figures['Total Discount'] + figures.Tax).toBe(
+    figures.Total,
+  );
+  await checkScreen(page, 'shipping');
+
+  await shipping.getByRole('button', { name: 'Back' }).click();
+  await cart.getByRole('button', { name: 'Back' }).click();
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  const account = page$(page, 'AccountPage');
+  await expect(account.getByTestId('loyalty-card')).toBeVisible();
+  await checkScreen(page, 'account');
+  // A destructive confirmation: the dismissive button first, the confirming one last in the error colour.
+  await account.getByRole('button', { name: 'Account Settings' }).click();
+  await page$(page, 'AccountSettingsPage').getByRole('button', { name: 'Delete Account' }).click();
+  const warningDialog = page.getByRole('dialog', { name: 'Warning' });
+  await expect(warningDialog.getByRole('button')).toHaveText(['Cancel', 'OK']);
+  await expect(warningDialog.getByRole('button', { name: 'OK' })).toHaveCSS(
+    'background-color',
+    'rgb(211, 47, 47)',
+  );
+  await checkScreen(page, 'delete-account', true);
+  await warningDialog.getByRole('button', { name: 'Cancel' }).click();
+  await page$(page, 'AccountSettingsPage').getByRole('button', { name: 'Back' }).click();
+  await account.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'About Us' }).click();
+  const about = page$(page, 'AboutPage');
+  await expect(about.getByRole('table', { name: 'Operational Hour' }).getByRole('row')).toHaveCount(7);
+  await checkScreen(page, 'about');
+  await about.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Transaction' }).click();
+  const list = page.getByRole('tabpanel', { name: 'Transaction' });
+  const order = list.getByRole('button', { name: new RegExp(`Transaction Number ${kodenota}`) });
+  await expect(order).toBeVisible();
+  await checkScreen(page, 'transactions');
+
+  await order.click();
+  const orderDetail = page$(page, 'OrderHistoryDetailPage');
+  await expect(orderDetail.getByTestId('order-status')).toHaveText('ORDER COMPLETE');
+  await checkScreen(page, 'order-detail');
+  // The summary: the lines' totals make the items row, and the rows add up to the total paid.
+  const amount = async (label: string) =>
+    rupiah(await orderDetail.getByTestId(`amount-${label}`).locator('p').last().innerText());
+  const lineTotals = await orderDetail.getByTestId('line-total').allInnerTexts();
+  expect(lineTotals).toHaveLength(2);
+  expect(lineTotals.map(rupiah).reduce((sum, n) => sum + n, 0)).toBe(await amount('Items'));
+  expect((await amount('Items')) + (await amount('Delivery Fee')) + (await amount('Tax'))).toBe(
+    await amount('Total'),
+  );
+  await expect(orderDetail.getByText('Self Pickup')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('order-detail-full.png'), fullPage: true });
+});
