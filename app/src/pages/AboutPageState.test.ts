@@ -40,7 +40,7 @@ it.each([
         CloseTimeMonday: '2026-01-01 17:00:00',
       },
     ],
-    { status: 'done', value: expect.arrayContaining([{ day: 'Sunday', lines: ['CLOSE'] }]) },
+    { status: 'done', value: expect.arrayContaining([{ day: 'Sunday', lines: ['Closed'] }]) },
   ],
 ])('shows %s once it arrives', async (_what, reply, hours) => {
   server.reply(HOURS, reply);
