@@ -160,6 +160,8 @@ test('the signed-in screens, from the home screen to the order detail', async ({
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
   await detail.getByRole('button', { name: '+', exact: true }).click();
   await expect(detail.getByTestId('quantity')).toHaveText('2');
+  await detail.getByRole('button', { name: 'Like' }).click();
+  await expect(detail.getByRole('button', { name: 'Unlike' })).toBeVisible();
   await checkScreen(page, 'detail');
 
   await detail.getByRole('button', { name: 'Cart, 2 items' }).click();
@@ -219,8 +221,20 @@ test('the signed-in screens, from the home screen to the order detail', async ({
   );
   await checkScreen(page, 'delete-account', true);
   await warningDialog.getByRole('button', { name: 'Cancel' }).click();
+  await page$(page, 'AccountSettingsPage').getByRole('button', { name: 'Delivery Address' }).click();
+  const addresses = page$(page, 'DeliveryAddressPage');
+  await expect(addresses.getByRole('listitem', { name: 'Home' })).toBeVisible();
+  await checkScreen(page, 'addresses');
+  await addresses.getByRole('button', { name: 'Back' }).click();
   await page$(page, 'AccountSettingsPage').getByRole('button', { name: 'Back' }).click();
   await account.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Wishlist' }).click();
+  const wishlist = page$(page, 'WishlistPage');
+  await expect(wishlist.getByTestId('wishlist-row')).toHaveCount(1);
+  await checkScreen(page, 'wishlist');
+  await wishlist.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'About Us' }).click();
