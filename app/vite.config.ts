@@ -1,6 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { lingui } from '@lingui/vite-plugin';
 
 /**
  * Marks the app's code chunk (main.tsx and what it loads at once) with V8's compile hint, so
@@ -52,6 +54,13 @@ function preloadMain(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    // Compiles the message catalogues imported with "?lingui"; a missing text or a broken ICU
+    // message fails the build.
+    lingui({
+      configPath: fileURLToPath(new URL('./lingui.config.ts', import.meta.url)),
+      failOnMissing: true,
+      failOnCompileError: true,
+    }),
     compileHints(),
     preloadMain(),
     VitePWA({

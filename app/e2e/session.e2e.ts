@@ -40,7 +40,7 @@ test('a fresh start shows the splash, then the login screen about a second later
   const splashAt = Date.now();
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
   expect(Date.now() - splashAt).toBeGreaterThanOrEqual(900);
-  await expect(page.getByText('Sign into Your account')).toBeVisible();
+  await expect(page.getByText('Sign in to your account')).toBeVisible();
   expect(await pageStack(page)).toEqual(['LoginPage']);
 });
 
@@ -220,7 +220,7 @@ test('signing out leads to the login screen, and a restart stays signed out', as
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirmation' });
-  await expect(dialog.getByText('Are you sure want to logout?')).toBeVisible();
+  await expect(dialog.getByText('Are you sure you want to log out?')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
   expect(await pageStack(page)).toEqual(['LoginPage']);

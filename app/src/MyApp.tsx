@@ -8,6 +8,7 @@ import { NavigatorHost } from './components/NavigatorHost';
 import { appNavigator } from './platform/navigator';
 import { phoneColumnMaxWidth } from './platform/screen';
 import { splashScreenRoute } from './pages/SplashScreenPage';
+import { useLanguage } from './i18n/useLanguage';
 
 // Loaded right after the first screen shows, so their code does not delay it; dialogs and toasts
 // asked for before that show once it has loaded.
@@ -38,6 +39,8 @@ const theme = createTheme(
 
 /** The root: theme, the phone-width column with the page stack, the dialogs and the toasts. */
 export function MyApp() {
+  // A change of language redraws the whole tree at once.
+  useLanguage();
   useState(() => {
     if (appNavigator.depth === 0) appNavigator.push(splashScreenRoute());
   });

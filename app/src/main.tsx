@@ -10,6 +10,7 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { startLanguage, t } from './i18n/i18n';
 import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
 import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
 import { installSystemBack } from './platform/navigator';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   // 3. The preferences store in the registry; 4. the shared HTTP client.
   await setupLocator();
   await setupHttpClient();
+  // The screen language (its catalogue loads while the database opens).
+  const language = startLanguage();
 
   // 5. Local notifications start (not waited for).
   initNotifications();
@@ -47,6 +50,7 @@ async function main(): Promise<void> {
 
   // 7. Portrait only (not awaited), then the first screen.
   void lockPortrait();
+  await language;
   root.render(<MyApp />);
 }
 
@@ -55,10 +59,7 @@ void main().catch((err: unknown) => {
   const root = document.getElementById('root');
   if (root) {
     // A second browser tab cannot open the database the first one holds: say so, not just "failed".
-    root.textContent =
-      err instanceof DatabaseInUseError
-        ? err.message
-        : 'Pranzeto could not start. Please close the app and open it again.';
+    root.textContent = err instanceof DatabaseInUseError ? err.message : t('splash.startFailed');
     root.style.cssText = 'padding:24px;font:16px Roboto,sans-serif;text-align:center';
   }
 });

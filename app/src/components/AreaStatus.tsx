@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { t } from '../i18n/i18n';
 
 /** A centred spinner for an area that is loading. */
 export function AreaLoading({ minHeight = 120 }: { minHeight?: number | string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight, width: '100%' }}>
-      <CircularProgress color="primary" aria-label="Loading" />
+      <CircularProgress color="primary" aria-label={t('common.loading')} />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { t } from '../i18n/i18n';
 import { hideLoadingDialog, showLoadingDialog } from '../platform/dialogs';
 
 /** The blocking loading dialog: not closed by a tap outside nor by back; the caller closes it by its key. */
@@ -28,7 +29,7 @@ export function LoadingDialogContent() {
       }}
     >
       <CircularProgress color="primary" />
-      <Typography sx={{ mt: '15px', fontSize: 14, color: '#000' }}>Loading your data...</Typography>
+      <Typography sx={{ mt: '15px', fontSize: 14, color: '#000' }}>{t('common.loadingData')}</Typography>
     </Box>
   );
 }

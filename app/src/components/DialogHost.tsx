@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { t } from '../i18n/i18n';
 import { dialogStore, type DialogEntry } from '../platform/dialogs';
 import { LoadingDialogContent } from './DefaultLoadingDialog';
 
@@ -17,7 +18,7 @@ function EntryDialog({ entry }: { entry: DialogEntry }) {
       <Dialog
         open
         onClose={onClose}
-        aria-label="Loading your data..."
+        aria-label={t('common.loadingData')}
         slotProps={{ paper: { elevation: 0, sx: { bgcolor: 'transparent' } } }}
       >
         <LoadingDialogContent />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Link from '@mui/material/Link';
 
-/** A link-styled button inside a line of text ("Not have an account? Create an account"). */
+/** A link-styled button inside a line of text ("Don't have an account? Create an account"). */
 export function InlineLink({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
     <Link

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { t } from '../i18n/i18n';
 
 /** Stands in for a screen whose code is still loading: the page background and a small spinner. */
 export function PagePlaceholder() {
@@ -7,7 +8,7 @@ export function PagePlaceholder() {
     <Box
       sx={{ flex: 1, minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <CircularProgress size={28} aria-label="Loading" />
+      <CircularProgress size={28} aria-label={t('common.loading')} />
     </Box>
   );
 }

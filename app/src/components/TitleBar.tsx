@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { t } from '../i18n/i18n';
 
 const CENTRED = {
   position: 'absolute',
@@ -30,7 +31,7 @@ export function TitleBar({
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar sx={{ position: 'relative' }}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+        <IconButton edge="start" color="inherit" aria-label={t('common.back')} onClick={onBack}>
           <ArrowBack />
         </IconButton>
         {align === 'center' ? (

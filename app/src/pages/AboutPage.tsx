@@ -14,6 +14,8 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
+import { t, type MessageKey } from '../i18n/i18n';
+import type { Weekday } from '../models/response/GetOperationalResponse';
 import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
 import { AboutPageState } from './AboutPageState';
@@ -45,24 +47,34 @@ function ContactRow({
   );
 }
 
+const DAY_NAMES: Record<Weekday, MessageKey> = {
+  Sunday: 'about.sunday',
+  Monday: 'about.monday',
+  Tuesday: 'about.tuesday',
+  Wednesday: 'about.wednesday',
+  Thursday: 'about.thursday',
+  Friday: 'about.friday',
+  Saturday: 'about.saturday',
+};
+
 function OpeningHours({ state }: { state: AboutPageState }) {
   const hours = state.hours;
   if (hours.status === 'waiting') return <AreaLoading minHeight={80} />;
   if (hours.status === 'failed') {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 2 }}>
-        <AreaMessage text="The opening hours could not be loaded." minHeight={60} />
-        <Button onClick={() => void state.loadHours()}>Try again</Button>
+        <AreaMessage text={t('about.hoursFailed')} minHeight={60} />
+        <Button onClick={() => void state.loadHours()}>{t('common.tryAgain')}</Button>
       </Box>
     );
   }
-  if (!hours.value) return <AreaMessage text="No data available" minHeight={80} />;
+  if (!hours.value) return <AreaMessage text={t('common.noData')} minHeight={80} />;
   return (
-    <Table size="small" aria-label="Operational Hour">
+    <Table size="small" aria-label={t('about.hours')}>
       <TableBody>
         {hours.value.map((row) => (
           <TableRow key={row.day}>
-            <TableCell sx={{ fontSize: 14, pl: 2 }}>{row.day}</TableCell>
+            <TableCell sx={{ fontSize: 14, pl: 2 }}>{t(DAY_NAMES[row.day])}</TableCell>
             <TableCell align="right" sx={{ fontSize: 14, pr: 2 }}>
               {row.lines.map((line, i) => (
                 <Box key={i}>{line}</Box>
@@ -89,9 +101,9 @@ function Body({ state }: { state: AboutPageState }) {
           justifyContent: 'center',
         }}
       >
-        <AreaMessage text="Something went wrong..." minHeight={0} />
+        <AreaMessage text={t('common.somethingWentWrong')} minHeight={0} />
         <Button sx={{ mt: 1 }} onClick={() => void state.loadAbout()}>
-          Try again
+          {t('common.tryAgain')}
         </Button>
       </Box>
     );
@@ -107,8 +119,10 @@ function Body({ state }: { state: AboutPageState }) {
           alt="Pranzeto"
           sx={{ width: block * 40, maxWidth: 200 }}
         />
-        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>Version 1.0.2</Typography>
-        <Typography sx={{ fontSize: 14, mt: 1 }}>Powered by </Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+          {t('about.version', { version: '1.0.2' })}
+        </Typography>
+        <Typography sx={{ fontSize: 14, mt: 1 }}>{t('about.poweredBy')}</Typography>
         <Box sx={{ display: 'flex', gap: 3, alignItems: 'center' }}>
           <ButtonBase
             aria-label="Orvi Labs"
@@ -134,25 +148,25 @@ function Body({ state }: { state: AboutPageState }) {
       <Divider sx={{ my: 2 }} />
       <ContactRow
         icon={<LocationOnOutlined />}
-        label="Address"
+        label={t('about.address')}
         value={data.alamat ?? ''}
         onClick={() => void state.openMaps()}
       />
       <ContactRow
         icon={<PhoneOutlined />}
-        label="Phone Number"
+        label={t('about.phone')}
         value={data.notelp ?? ''}
         onClick={() => void state.openPhone()}
       />
       <ContactRow
         icon={<WhatsApp />}
-        label="WhatsApp Number"
+        label={t('about.whatsapp')}
         value={data.wa ?? ''}
         onClick={() => void state.launchWhatsapp()}
       />
       <Divider sx={{ my: 2 }} />
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, px: 2, mb: 1 }}>
-        Operational Hour
+        {t('about.hours')}
       </Typography>
       <OpeningHours state={state} />
     </Box>
@@ -165,7 +179,7 @@ export function AboutPage() {
   SizeUtil.init();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <TitleBar title="About Pranzeto" align="start" onBack={() => state.close()} />
+      <TitleBar title={t('about.title')} align="start" onBack={() => state.close()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Body state={state} />
       </Box>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -6,6 +6,8 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -13,21 +15,66 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import Logout from '@mui/icons-material/Logout';
+import Translate from '@mui/icons-material/Translate';
 import { useScreenState } from '../components/useScreenState';
+import { LANGUAGE_NAMES, LANGUAGES, t } from '../i18n/i18n';
 import type { PageRoute } from '../platform/navigator';
 import { AccountSettingsPageState } from './AccountSettingsPageState';
 
-function Row({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+function Row({
+  icon,
+  label,
+  value,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  value?: string;
+  onClick: (event: MouseEvent<HTMLElement>) => void;
+}) {
   return (
     <ListItemButton onClick={onClick} sx={{ py: 1.5 }}>
       <ListItemIcon sx={{ color: '#000' }}>{icon}</ListItemIcon>
-      <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
+      <ListItemText primary={label} secondary={value} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
       <ChevronRight aria-hidden />
     </ListItemButton>
   );
 }
 
-/** The account settings: delivery addresses, account deletion and sign-out. */
+/** "Language" with the current one; a tap lists the languages, each under its own name. */
+function LanguageRow({ state }: { state: AccountSettingsPageState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const current = state.language;
+  return (
+    <>
+      <Row
+        icon={<Translate />}
+        label={t('accountSettings.language')}
+        value={LANGUAGE_NAMES[current]}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      />
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {LANGUAGES.map((code) => (
+          <MenuItem
+            key={code}
+            lang={code}
+            role="menuitemradio"
+            aria-checked={code === current}
+            selected={code === current}
+            onClick={() => {
+              setAnchor(null);
+              void state.chooseLanguage(code);
+            }}
+          >
+            {LANGUAGE_NAMES[code]}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** The account settings: delivery addresses, the language, account deletion and sign-out. */
 export function AccountSettingsPage({ state: given }: { state?: AccountSettingsPageState }) {
   const state = useScreenState(given ?? (() => new AccountSettingsPageState()));
   return (
@@ -38,25 +85,30 @@ export function AccountSettingsPage({ state: given }: { state?: AccountSettingsP
         sx={{ bgcolor: '#fff', color: '#000', borderBottom: '1px solid #eee' }}
       >
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.close()}>
+          <IconButton edge="start" aria-label={t('common.back')} onClick={() => state.close()}>
             <ArrowBack />
           </IconButton>
           <Typography
             component="h1"
             sx={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 500, mr: 5 }}
           >
-            Account Settings
+            {t('accountSettings.title')}
           </Typography>
         </Toolbar>
       </AppBar>
       <List disablePadding>
         <Row
           icon={<LocalShippingOutlined />}
-          label="Delivery Address"
+          label={t('accountSettings.deliveryAddress')}
           onClick={() => void state.openDeliveryAddress()}
         />
-        <Row icon={<DeleteOutlined />} label="Delete Account" onClick={() => void state.deleteAccount()} />
-        <Row icon={<Logout />} label="Sign Out" onClick={() => state.signOut()} />
+        <LanguageRow state={state} />
+        <Row
+          icon={<DeleteOutlined />}
+          label={t('accountSettings.deleteAccount')}
+          onClick={() => void state.deleteAccount()}
+        />
+        <Row icon={<Logout />} label={t('accountSettings.signOut')} onClick={() => state.signOut()} />
       </List>
     </Box>
   );

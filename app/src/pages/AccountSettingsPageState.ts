@@ -1,18 +1,16 @@
-// The account settings: the address list, account deletion (confirmed by a code) and sign-out.
+// The account settings: the address list, the screen language, account deletion (confirmed by a
+// code) and sign-out.
 import { ScreenState } from '../components/ScreenState';
+import { currentLanguage, setLanguage, t, type Language } from '../i18n/i18n';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { AccountService } from '../services/AccountService';
 import { LoginService } from '../services/LoginService';
+import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { showAlertLogoutDialog } from './logout';
 import { otpRoute } from './sessionRoutes';
-
-export const DELETE_WARNING =
-  'Deleting your account will also delete your point, deposit and membership. Are you sure want to delete your account?';
-
-export const SIGN_IN_FIRST = 'Please sign in first to delete your account.';
 
 export class AccountSettingsPageState extends ScreenState {
   readonly preferences = locator.preferences;
@@ -35,18 +33,32 @@ export class AccountSettingsPageState extends ScreenState {
     void appNavigator.push(deliveryAddressRoute(false));
   }
 
+  get language(): Language {
+    return currentLanguage();
+  }
+
+  /** The language row's choice: every screen shows it at once, and it is remembered. */
+  async chooseLanguage(language: Language): Promise<void> {
+    try {
+      await setLanguage(language);
+    } catch (error) {
+      debugLog('Language not changed:', error);
+      showToast(t('accountSettings.languageFailed'));
+    }
+  }
+
   /** "Delete Account": the warning; "OK" opens the code screen in deletion mode for the stored phone. */
   async deleteAccount(): Promise<void> {
     const choice = await showDialog({
       title: DialogTitle.warning,
-      message: DELETE_WARNING,
+      message: t('accountSettings.deleteWarning'),
       buttons: [DialogButton.cancel, DialogButton.ok],
       destructive: true,
     });
     if (choice !== DialogButton.ok) return;
     const phone = this.preferences.getString('phone');
     if (phone === undefined) {
-      showToast(SIGN_IN_FIRST);
+      showToast(t('accountSettings.signInFirst'));
       return;
     }
     void appNavigator.push(

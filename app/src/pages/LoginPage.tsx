@@ -7,6 +7,7 @@ import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { InlineLink } from '../components/InlineLink';
 import { SignInColumn } from '../components/SignInColumn';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import { LoginPageState } from './LoginPageState';
 
 /** The login screen: the phone number, "Login", and the way to registration. */
@@ -15,19 +16,19 @@ export function LoginPage() {
   return (
     <SignInColumn onSubmit={() => void state.login()}>
       <Typography component="h1" sx={{ fontSize: 32, mt: 3 }}>
-        Hello
+        {t('login.hello')}
       </Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 4 }}>Sign into Your account</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 4 }}>{t('login.subtitle')}</Typography>
       <TextField
         fullWidth
         type="tel"
-        placeholder="Phone Number"
+        placeholder={t('login.phone')}
         value={state.phone}
         onChange={(e) => state.setPhone(e.target.value)}
         error={state.phoneError !== null}
         helperText={state.phoneError ?? ' '}
         slotProps={{
-          htmlInput: { 'aria-label': 'Phone Number', inputMode: 'tel', autoComplete: 'tel' },
+          htmlInput: { 'aria-label': t('login.phone'), inputMode: 'tel', autoComplete: 'tel' },
           input: {
             startAdornment: (
               <InputAdornment position="start">
@@ -43,13 +44,14 @@ export function LoginPage() {
         variant="contained"
         size="large"
         disabled={state.isLoading}
-        aria-label="Login"
+        aria-label={t('login.login')}
         sx={{ mt: 2, height: 48 }}
       >
-        {state.isLoading ? <CircularProgress size={24} color="inherit" /> : 'Login'}
+        {state.isLoading ? <CircularProgress size={24} color="inherit" /> : t('login.login')}
       </Button>
       <Typography sx={{ mt: 3, fontSize: 14 }}>
-        Not have an account? <InlineLink onClick={() => state.createAccount()}>Create an account</InlineLink>
+        {t('login.noAccount')}{' '}
+        <InlineLink onClick={() => state.createAccount()}>{t('login.createAccount')}</InlineLink>
       </Typography>
     </SignInColumn>
   );

@@ -15,9 +15,13 @@ import {
   sessionDevice,
   type SessionDevice,
 } from '../testing/sessionDevice';
-import { LOGIN_ERROR, LoginPageState, PHONE_EMPTY, SWITCH_DEVICE } from './LoginPageState';
+import { LoginPageState } from './LoginPageState';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RouteWith } from './sessionRoutes';
+
+const PHONE_EMPTY = 'Phone Number cannot be empty';
+const LOGIN_ERROR = 'Something went wrong, please try again later.';
+const SWITCH_DEVICE = 'Your account is used in another device, do you want to switch to this device?';
 
 let sandbox: TestSandbox;
 let device: SessionDevice;

@@ -1,6 +1,7 @@
 // The login screen: the phone field, the confirmation, and the sign-in with its outcomes.
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
+import { t } from '../i18n/i18n';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
@@ -11,12 +12,6 @@ import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import type { PreferenceKey } from '../utils/PreferencesUtil';
 import { homeRoute, otpRoute } from './sessionRoutes';
-
-export const PHONE_EMPTY = 'Phone Number cannot be empty';
-export const LOGIN_FAILED = 'Login Failed, Please try again later ';
-export const LOGIN_ERROR = 'Something went wrong, please try again later.';
-export const SWITCH_DEVICE = 'Your account is used in another device, do you want to switch to this device?';
-export const SIGN_IN_INCOMPLETE = 'Your sign-in could not be completed. Please try again.';
 
 /** The keys a sign-in writes; the device counts as signed in while `phone` is stored. */
 const SESSION_KEYS: readonly PreferenceKey[] = [
@@ -102,7 +97,7 @@ export class LoginPageState extends ScreenState {
   }
 
   private checkField(): boolean {
-    this.phoneError = this.phone === '' ? PHONE_EMPTY : null;
+    this.phoneError = this.phone === '' ? t('login.phoneEmpty') : null;
     this.rebuild();
     return this.phoneError === null;
   }
@@ -125,7 +120,7 @@ export class LoginPageState extends ScreenState {
     if (this.isLoading || !this.checkField()) return;
     const choice = await showDialog({
       title: DialogTitle.information,
-      message: `Is ${this.phone} correct? Press OK if this is correct`,
+      message: t('login.confirmPhone', { phone: this.phone }),
       buttons: [DialogButton.cancel, DialogButton.ok],
     });
     if (choice === DialogButton.ok) await this.submit();
@@ -169,13 +164,13 @@ export class LoginPageState extends ScreenState {
           break;
         default:
           this.setLoading(false);
-          showToast(LOGIN_FAILED);
+          showToast(t('login.failed'));
       }
     } catch (error) {
       debugLog('Sign-in failed:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
       this.setLoading(false);
-      showToast(LOGIN_ERROR);
+      showToast(t('login.error'));
     }
   }
 
@@ -202,7 +197,7 @@ export class LoginPageState extends ScreenState {
   private async showSwitchDeviceDialog(switchDevice: () => unknown): Promise<void> {
     const choice = await showDialog({
       title: DialogTitle.information,
-      message: SWITCH_DEVICE,
+      message: t('login.switchDevice'),
       buttons: [DialogButton.cancel, DialogButton.ok],
     });
     if (choice === DialogButton.ok) switchDevice();

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { InlineLink } from '../components/InlineLink';
 import { SignInColumn } from '../components/SignInColumn';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 
 export type { OTPPageParams } from './OTPPageState';
@@ -20,7 +21,7 @@ export function OTPPage(params: OTPPageParams) {
   return (
     <SignInColumn>
       <Typography component="h1" sx={{ fontSize: 16, fontWeight: 500, mt: 4, mb: 3, textAlign: 'center' }}>
-        Input the 6 digit OTP you got on WhatsApp
+        {t('otp.title')}
       </Typography>
       <MuiOtpInput
         value={digits}
@@ -33,7 +34,7 @@ export function OTPPage(params: OTPPageParams) {
           variant: 'standard',
           slotProps: {
             htmlInput: {
-              'aria-label': `Digit ${index + 1}`,
+              'aria-label': t('otp.digit', { number: index + 1 }),
               inputMode: 'numeric',
               pattern: '[0-9]*',
               autoComplete: 'one-time-code',
@@ -46,18 +47,18 @@ export function OTPPage(params: OTPPageParams) {
         fullWidth
         variant="contained"
         size="large"
-        aria-label="Submit"
+        aria-label={t('otp.submit')}
         onClick={() => void state.submit()}
         sx={{ mt: 4, height: 48 }}
       >
-        {state.isLoading ? <CircularProgress size={24} color="inherit" /> : 'Submit'}
+        {state.isLoading ? <CircularProgress size={24} color="inherit" /> : t('otp.submit')}
       </Button>
       <Typography sx={{ mt: 3, fontSize: 14 }} aria-live="polite">
         {seconds > 0 ? (
-          `Resend OTP Code in ${seconds}s`
+          t('otp.resendIn', { seconds })
         ) : (
           <>
-            Not received OTP Code? <InlineLink onClick={() => state.resend()}>Resend</InlineLink>
+            {t('otp.notReceived')} <InlineLink onClick={() => state.resend()}>{t('otp.resend')}</InlineLink>
           </>
         )}
       </Typography>

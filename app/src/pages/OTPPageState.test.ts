@@ -20,17 +20,15 @@ import {
   type ConsoleMember,
   type SessionDevice,
 } from '../testing/sessionDevice';
-import { SIGN_IN_INCOMPLETE } from './LoginPageState';
-import {
-  ACCOUNT_DELETED,
-  DELETE_FAILED,
-  NO_CODE,
-  OTPPageState,
-  VERIFY_FAILED,
-  type OTPPageParams,
-} from './OTPPageState';
+import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RegisterPageParams } from './RegisterPageState';
 import type { RouteWith } from './sessionRoutes';
+
+const NO_CODE = 'Try Again Later.';
+const VERIFY_FAILED = 'Verification failed, input correct OTP Code';
+const DELETE_FAILED = 'Your account could not be deleted. Please try again later.';
+const ACCOUNT_DELETED = 'Your account has been deleted.';
+const SIGN_IN_INCOMPLETE = 'Your sign-in could not be completed. Please try again.';
 
 let sandbox: TestSandbox;
 let device: SessionDevice;

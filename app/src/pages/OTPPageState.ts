@@ -2,6 +2,7 @@
 // sign-in, a registration or an account deletion.
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
+import { t } from '../i18n/i18n';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
@@ -10,13 +11,8 @@ import { normalizePhone, OTPService } from '../services/OTPService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { clearSession } from './logout';
-import { bindDevice, discardSignIn, SIGN_IN_INCOMPLETE, storeCustomerCode } from './LoginPageState';
+import { bindDevice, discardSignIn, storeCustomerCode } from './LoginPageState';
 import { homeRoute, loginRoute, registerRoute } from './sessionRoutes';
-
-export const NO_CODE = 'Try Again Later.';
-export const VERIFY_FAILED = 'Verification failed, input correct OTP Code';
-export const DELETE_FAILED = 'Your account could not be deleted. Please try again later.';
-export const ACCOUNT_DELETED = 'Your account has been deleted.';
 
 export interface OTPPageParams {
   phone: string;
@@ -103,13 +99,13 @@ export class OTPPageState extends ScreenState {
   async submit(): Promise<void> {
     if (this.isLoading) return;
     if (this.code === '') {
-      showToast(NO_CODE);
+      showToast(t('common.tryAgainLater'));
       return;
     }
     this.setLoading(true);
     try {
       if (!(await this.confirmCode())) {
-        showToast(VERIFY_FAILED);
+        showToast(t('otp.verifyFailed'));
         return;
       }
       if (this.params.isDeleteAccount) await this.deleteAccount();
@@ -142,14 +138,14 @@ export class OTPPageState extends ScreenState {
       if (reply.status !== true) throw new Error(`deletion not confirmed: ${reply.message ?? 'no "status"'}`);
     } catch (error) {
       debugLog('Account not deleted:', error);
-      showToast(DELETE_FAILED);
+      showToast(t('otp.deleteFailed'));
       appNavigator.pop();
       return;
     }
     await clearSession(this.loginService, this.accountService).catch((error: unknown) =>
       debugLog('Logout after deletion failed:', error),
     );
-    showToast(ACCOUNT_DELETED);
+    showToast(t('otp.accountDeleted'));
     void appNavigator.clearAndOpen(loginRoute());
   }
 
@@ -173,7 +169,7 @@ export class OTPPageState extends ScreenState {
     } catch (error) {
       debugLog('Sign-in not finished:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
-      showToast(SIGN_IN_INCOMPLETE);
+      showToast(t('login.incomplete'));
       void appNavigator.clearAndOpen(loginRoute());
       return;
     }

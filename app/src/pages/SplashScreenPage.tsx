@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
 import { SplashScreenPageState } from './SplashScreenPageState';
@@ -20,9 +21,11 @@ function FailureView({ state }: { state: SplashScreenPageState }) {
         <Typography sx={{ fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>{failure.reason}</Typography>
       )}
       <Button variant="contained" onClick={() => state.retry()} sx={{ mt: 1 }}>
-        Try again
+        {t('common.tryAgain')}
       </Button>
-      {state.canContinueToLogin && <Button onClick={() => state.continueToLogin()}>Continue to login</Button>}
+      {state.canContinueToLogin && (
+        <Button onClick={() => state.continueToLogin()}>{t('splash.continueToLogin')}</Button>
+      )}
     </Box>
   );
 }
@@ -68,14 +71,16 @@ export function SplashScreenPage() {
             <FailureView state={state} />
           ) : (
             <>
-              <CircularProgress color="primary" aria-label="Loading" />
-              <Typography sx={{ fontSize: 14, color: '#000' }}>Please wait a moment... </Typography>
+              <CircularProgress color="primary" aria-label={t('common.loading')} />
+              <Typography sx={{ fontSize: 14, color: '#000' }}>{t('splash.wait')}</Typography>
             </>
           )}
         </Box>
       </Box>
       <Box sx={{ width: '100%', pb: `${block * 4}px`, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 14, color: '#000', mb: `${block}px` }}>Powered By </Typography>
+        <Typography sx={{ fontSize: 14, color: '#000', mb: `${block}px` }}>
+          {t('splash.poweredBy')}
+        </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: `${block * 3}px` }}>
           <Box component="img" src="assets/images/logo_maker.png" alt="Orvi Labs" sx={{ height: 25 }} />
           <Box component="img" src="assets/images/logo_platform.png" alt="Gustamo POS" sx={{ height: 25 }} />

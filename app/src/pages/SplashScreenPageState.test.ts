@@ -22,13 +22,14 @@ import {
   type ConsoleMember,
   type SessionDevice,
 } from '../testing/sessionDevice';
-import {
-  ACCOUNT_USED,
-  RELOGIN,
-  SIGNED_OUT,
-  SplashScreenPageState,
-  UNSTABLE_CONNECTION,
-} from './SplashScreenPageState';
+import { SplashScreenPageState } from './SplashScreenPageState';
+
+const UNSTABLE_CONNECTION =
+  'Your internet connection may be unstable, please check your internet connection.';
+const RELOGIN = 'Something went wrong, please log in again.';
+const ACCOUNT_USED =
+  'It looks like you have logged in on another device, the order cannot be continued and the account on this device will be logged out';
+const SIGNED_OUT = 'You have been signed out. Please sign in again.';
 
 let sandbox: TestSandbox;
 let device: SessionDevice;
@@ -158,7 +159,7 @@ describe('signed-in start', () => {
     await waitForPages(['MenuPage']);
   });
 
-  it('a failed customer code with a local account says "please re login" and shows login', async () => {
+  it('a failed customer code with a local account says "please log in again" and shows login', async () => {
     const member = await newMember();
     await signedIn(member);
     await fault('/pos/v1/apinew/getKodePelanggan', { status: 404 });

@@ -4,6 +4,7 @@
 // check that answers "no binding" ends the session on this device instead.
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
+import { t } from '../i18n/i18n';
 import { DecodeError } from '../models/read.ts';
 import { Cart } from '../models/sqliteModel/Cart';
 import type { AboutResponse } from '../models/response/AboutResponse';
@@ -21,13 +22,6 @@ import { INTERACTIVE } from '../utils/HttpClient';
 import { isInternetAvailable, locator } from '../utils/injector';
 import { homeRoute, loginRoute } from './sessionRoutes';
 
-export const UNSTABLE_CONNECTION =
-  'Your internet connection may be unstable, please check your internet connection.';
-export const RELOGIN = 'Something went wrong, please re login.';
-export const ACCOUNT_USED =
-  'It looks like you have logged in on another device, the order cannot be continued and the account on this device will be logged out';
-export const SIGNED_OUT = 'You have been signed out. Please sign in again.';
-
 /** A step of a path that could not be done; `what` names it for the customer. */
 export class SplashStepError extends Error {
   constructor(
@@ -41,11 +35,11 @@ export class SplashStepError extends Error {
 /** The customer's words for why a request failed. */
 export function reasonOf(error: unknown): string {
   if (error instanceof ApiError) {
-    if (error.kind === 'status') return `The server answered with an error (HTTP ${error.status}).`;
-    return 'The server could not be reached. Please check your internet connection.';
+    if (error.kind === 'status') return t('splash.reasonStatus', { status: error.status ?? '' });
+    return t('splash.reasonUnreachable');
   }
-  if (error instanceof DecodeError) return "The server's answer could not be read.";
-  return 'Something unexpected happened.';
+  if (error instanceof DecodeError) return t('splash.reasonUnreadable');
+  return t('splash.reasonUnexpected');
 }
 
 async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
@@ -108,7 +102,7 @@ export class SplashScreenPageState extends ScreenState {
     const path = signedIn ? this.signedInPath() : this.signedOutPath();
     path.catch((error: unknown) => {
       const failed =
-        error instanceof SplashStepError ? error : new SplashStepError('The app could not start.', error);
+        error instanceof SplashStepError ? error : new SplashStepError(t('splash.cannotStart'), error);
       debugLog('Splash stopped:', failed.what, failed.cause);
       if (!this.mounted) return;
       this.failure = { what: failed.what, reason: failed.cause === undefined ? '' : reasonOf(failed.cause) };
@@ -132,19 +126,17 @@ export class SplashScreenPageState extends ScreenState {
     if (about.wa !== undefined) void this.preferences.putString('noWaOwner', about.wa.replace('+', ''));
     if (about.notelp !== undefined)
       void this.preferences.putString('phoneOwner', about.notelp.replace('+', ''));
-    if (about.JenisPekerjaanJasaKirim === undefined)
-      throw new SplashStepError('The store information is incomplete (no delivery setting).');
+    if (about.JenisPekerjaanJasaKirim === undefined) throw new SplashStepError(t('splash.noDeliverySetting'));
     void this.preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim);
   }
 
   private taxRate(about: AboutResponse): string {
-    if (about.PajakPOSResto === undefined)
-      throw new SplashStepError('The store information is incomplete (no tax rate).');
+    if (about.PajakPOSResto === undefined) throw new SplashStepError(t('splash.noTaxRate'));
     return about.PajakPOSResto;
   }
 
   private getAbout(): Promise<AboutResponse> {
-    return step('The store information could not be loaded.', () => this.aboutService.getAbout(INTERACTIVE));
+    return step(t('splash.storeInfoFailed'), () => this.aboutService.getAbout(INTERACTIVE));
   }
 
   async signedOutPath(): Promise<void> {
@@ -156,13 +148,13 @@ export class SplashScreenPageState extends ScreenState {
     this.writeOwnerKeys(about);
     void this.preferences.putString('ppnResto', this.taxRate(about));
     this.holdThenOpen(loginRoute());
-    if (!online) showToast(UNSTABLE_CONNECTION);
+    if (!online) showToast(t('splash.unstableConnection'));
   }
 
   async signedInPath(): Promise<void> {
     const online = await isInternetAvailable();
     const phone = this.preferences.getString('phone') ?? '';
-    const device = await step('Your sign-in could not be checked.', () =>
+    const device = await step(t('splash.signInCheckFailed'), () =>
       appServices.loginService.checkLoyaltyDevice(phone, INTERACTIVE),
     );
     const deviceId = await Constants.getDeviceDetails().catch(() => '');
@@ -171,14 +163,14 @@ export class SplashScreenPageState extends ScreenState {
       // The backend keeps no binding for the number (never bound, or deleted elsewhere): signed out here.
       if (device.message === 'data not exist') {
         await this.signOutHere();
-        showToast(SIGNED_OUT);
+        showToast(t('splash.signedOut'));
         return;
       }
-      throw new SplashStepError('Your sign-in could not be checked (no device record).');
+      throw new SplashStepError(t('splash.noDeviceRecord'));
     }
     if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) {
       void this.showAccountUsedDialog();
-      if (!online) showToast(UNSTABLE_CONNECTION);
+      if (!online) showToast(t('splash.unstableConnection'));
       return;
     }
     await this.splashScreenService.loadLocation();
@@ -203,11 +195,11 @@ export class SplashScreenPageState extends ScreenState {
         debugLog('Member card not loaded:', error);
       }
       void this.preferences.putString('ppnResto', taxRate);
-      if (!accountFlag) throw new SplashStepError('Your customer data could not be loaded.');
-      showToast(RELOGIN);
+      if (!accountFlag) throw new SplashStepError(t('splash.customerDataFailed'));
+      showToast(t('splash.relogin'));
       this.holdThenOpen(loginRoute());
     }
-    if (!online) showToast(UNSTABLE_CONNECTION);
+    if (!online) showToast(t('splash.unstableConnection'));
   }
 
   /**
@@ -225,7 +217,7 @@ export class SplashScreenPageState extends ScreenState {
     } catch (error) {
       debugLog('Customer code not loaded:', error);
       if (error instanceof ApiError && error.kind === 'status' && error.status! < 500) return false;
-      throw new SplashStepError('Your customer data could not be loaded.', error);
+      throw new SplashStepError(t('splash.customerDataFailed'), error);
     }
   }
 
@@ -233,7 +225,7 @@ export class SplashScreenPageState extends ScreenState {
   async showAccountUsedDialog(): Promise<void> {
     await showDialog({
       title: DialogTitle.information,
-      message: ACCOUNT_USED,
+      message: t('splash.accountUsed'),
       buttons: [DialogButton.ok],
       dismissible: false,
     });

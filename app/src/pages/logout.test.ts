@@ -1,7 +1,8 @@
 // Logout and the account settings: without network the release is retried and given up, then
-// the session is cleared; the rows and dialogs of the settings screen.
+// the session is cleared; the rows and dialogs of the settings screen, the language row.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
+import { currentLanguage, setLanguage, t } from '../i18n/i18n';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
@@ -14,7 +15,8 @@ import { LoginService } from '../services/LoginService';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { sessionDevice, type SessionDevice } from '../testing/sessionDevice';
-import { AccountSettingsPageState, DELETE_WARNING } from './AccountSettingsPageState';
+import { PreferencesUtil } from '../utils/PreferencesUtil';
+import { AccountSettingsPageState } from './AccountSettingsPageState';
 import { confirmAndLogout, doLogout } from './logout';
 import type { OTPPageParams } from './OTPPageState';
 import type { RouteWith } from './sessionRoutes';
@@ -97,7 +99,7 @@ describe('logout', () => {
     const cancelled = confirmAndLogout();
     expect(openDialogs()[0]).toMatchObject({
       title: 'Confirmation',
-      message: 'Are you sure want to logout?',
+      message: 'Are you sure you want to log out?',
     });
     pressDialogButton('Cancel');
     await cancelled;
@@ -113,7 +115,12 @@ describe('account settings', () => {
   it('"Delete Account" warns, and "OK" opens the code screen in deletion mode for the stored phone', async () => {
     const state = new AccountSettingsPageState();
     const cancelled = state.deleteAccount();
-    expect(openDialogs()[0]).toMatchObject({ title: 'Warning', message: DELETE_WARNING, dismissible: true });
+    expect(openDialogs()[0]).toMatchObject({
+      title: 'Warning',
+      message:
+        'Deleting your account will also delete your points, deposit and membership. Are you sure you want to delete your account?',
+      dismissible: true,
+    });
     pressDialogButton('Cancel');
     await cancelled;
     expect(appNavigator.names()).toEqual(['Start', 'AccountSettingsPage']);
@@ -137,6 +144,34 @@ describe('account settings', () => {
     expect(appNavigator.names()).toEqual(['Start', 'AccountSettingsPage']);
     void state.deleteAccount();
     expect(openDialogs()[0].title).toBe('Warning');
+  });
+
+  it('"Language" switches the texts at once and keeps the choice through a sign-out and a restart', async () => {
+    server.reply(RELEASE, { status: 'success' });
+    const state = new AccountSettingsPageState();
+    try {
+      await state.chooseLanguage('id');
+      expect(state.language).toBe('id');
+      expect(t('accountSettings.title')).toBe('Pengaturan Akun');
+      void state.deleteAccount();
+      expect(openDialogs()[0]).toMatchObject({ title: 'Peringatan', buttons: ['OK', 'Batal'] });
+      pressDialogButton('Batal');
+      state.signOut();
+      await vi.waitFor(() => expect(openDialogs()).toHaveLength(1));
+      expect(openDialogs()[0]).toMatchObject({
+        title: 'Konfirmasi',
+        message: 'Apakah Anda yakin ingin keluar?',
+      });
+      pressDialogButton('OK');
+      await vi.waitFor(() => expect(appNavigator.names()).toEqual(['LoginPage']));
+      await expectSignedOut();
+      await PreferencesUtil.close();
+      expect((await PreferencesUtil.getInstance()).getString('language')).toBe('id');
+      await state.chooseLanguage('en');
+      expect(t('accountSettings.title')).toBe('Account Settings');
+    } finally {
+      if (currentLanguage() !== 'en') await setLanguage('en');
+    }
   });
 
   it('back closes the screen with false; "Sign Out" logs out to the login screen alone', async () => {

@@ -2,6 +2,7 @@
 // removed, then the login screen alone. Used by the home screen, account settings and deletion.
 import { Constants } from '../constants/Constants';
 import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
+import { t } from '../i18n/i18n';
 import { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
@@ -46,14 +47,14 @@ export async function doLogout(
   void appNavigator.clearAndOpen(loginRoute());
 }
 
-/** "Are you sure want to logout?"; "OK" runs the logout with the given services. */
+/** "Are you sure you want to log out?"; "OK" runs the logout with the given services. */
 export async function showAlertLogoutDialog(
   loginService: LoginService = appServices.loginService,
   accountService: AccountService = appServices.accountService,
 ): Promise<void> {
   const choice = await showDialog({
     title: DialogTitle.confirmation,
-    message: 'Are you sure want to logout?',
+    message: t('logout.confirm'),
     buttons: [DialogButton.cancel, DialogButton.ok],
   });
   if (choice === DialogButton.ok) await doLogout(loginService, accountService);

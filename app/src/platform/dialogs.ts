@@ -2,13 +2,28 @@
 // State classes open them with showDialog() and await the pressed button; tests read
 // openDialogs() and answer with pressDialogButton().
 import type { ReactNode } from 'react';
+import { t } from '../i18n/i18n';
 
+// The common titles and buttons in the current language; a pressed button answers with its label.
 export const DialogTitle = {
-  information: 'Information',
-  confirmation: 'Confirmation',
-  warning: 'Warning',
-} as const;
-export const DialogButton = { ok: 'OK', cancel: 'Cancel' } as const;
+  get information() {
+    return t('common.information');
+  },
+  get confirmation() {
+    return t('common.confirmation');
+  },
+  get warning() {
+    return t('common.warning');
+  },
+};
+export const DialogButton = {
+  get ok() {
+    return t('common.ok');
+  },
+  get cancel() {
+    return t('common.cancel');
+  },
+};
 
 export interface DialogOptions<R> {
   title?: string;

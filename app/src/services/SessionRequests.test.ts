@@ -1,7 +1,7 @@
 // What the session requests put on the wire, and how odd replies end, against a scripted server.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
-import { LoginPageState, LOGIN_ERROR, LOGIN_FAILED } from '../pages/LoginPageState';
+import { LoginPageState } from '../pages/LoginPageState';
 import { OTPPageState } from '../pages/OTPPageState';
 import { RegisterPageState } from '../pages/RegisterPageState';
 import { SplashScreenPageState } from '../pages/SplashScreenPageState';
@@ -34,7 +34,7 @@ describe('session requests on the wire', () => {
     expect(server.requestsTo(api('loginOTP2'))[0].body).toBe(
       `{"token":"${Constants.token}","email":"+6281234","nohp":null,"branch":"008VO/01"}`,
     );
-    expect(device.toasts).toEqual([LOGIN_FAILED]);
+    expect(device.toasts).toEqual(['Login Failed, Please try again later ']);
   });
 
   it('the device check is a form ending in the bare names; set and release are JSON', async () => {
@@ -149,7 +149,7 @@ describe('session requests on the wire', () => {
     const state = new LoginPageState();
     state.setPhone('0811');
     await state.submit();
-    expect(device.toasts).toEqual([LOGIN_ERROR]);
+    expect(device.toasts).toEqual(['Something went wrong, please try again later.']);
     expect([state.phone, state.isLoading]).toEqual(['0811', false]);
   });
 

@@ -79,6 +79,18 @@ describe('PreferencesUtil', () => {
     expect(vault.sealed.size).toBe(0);
   });
 
+  it('clearAll keeps the language choice, a setting of the device rather than of the session', async () => {
+    const prefs = await PreferencesUtil.getInstance();
+    prefs.putString('language', 'id');
+    prefs.putString('phone', '081200000001');
+    await prefs.clearAll();
+    expect(prefs.getString('language')).toBe('id');
+    const again = await restart();
+    expect(again.getString('language')).toBe('id');
+    expect(again.isKeyExists('phone')).toBe(false);
+    expect([...disk.data.keys()]).toEqual(['language']);
+  });
+
   it('keeps the three payment keys encrypted at rest and reads them back in the clear', async () => {
     const prefs = await PreferencesUtil.getInstance();
     const secrets = {

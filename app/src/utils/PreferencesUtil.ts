@@ -24,6 +24,8 @@ export type PreferenceKey =
   | 'key_shopee'
   | 'merchant_ext_id_shopee'
   | 'store_ext_id_shopee'
+  // The screen language the customer chose ("en" or "id"); a setting of the device, kept by clearAll.
+  | 'language'
   // The update prompt's own keys.
   | 'lastTimeAlerted'
   | 'lastVersionAlerted'
@@ -136,11 +138,14 @@ export class PreferencesUtil {
     );
   }
 
-  /** Removes every key, the protected ones and the update prompt's included. */
+  /** Removes every key, the protected ones and the update prompt's included, but the language choice. */
   clearAll(): Promise<boolean> {
+    const language = this.values.get('language');
     this.values.clear();
+    if (language !== undefined) this.values.set('language', language);
     return persist('clear all', async () => {
       await preferencesStore().clear();
+      if (language !== undefined) await preferencesStore().set('language', encode(language));
       for (const key of SECURE_KEYS) await secureStore().remove(key);
     });
   }

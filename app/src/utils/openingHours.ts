@@ -1,5 +1,6 @@
 // The opening-hours table of the store information screen, from the first operational record.
 import { isValid, parseISO } from 'date-fns';
+import { t } from '../i18n/i18n';
 import {
   WEEKDAYS,
   type GetOperationalResponse,
@@ -8,7 +9,7 @@ import {
 
 export interface OpeningHoursRow {
   day: Weekday;
-  /** "Closed", or the first shift's line followed by the second shift's line when it is open. */
+  /** "Closed" (in the screen language), or the first shift's line followed by the second shift's line when it is open. */
   lines: string[];
 }
 
@@ -35,7 +36,7 @@ export function openingHoursTable(records: GetOperationalResponse[]): OpeningHou
   const record = records[0];
   if (!record) return null;
   return WEEKDAYS.map((day) => {
-    if (record[day] !== '1') return { day, lines: ['Closed'] };
+    if (record[day] !== '1') return { day, lines: [t('about.closed')] };
     const lines = [shift(record[`OpenTime${day}`], record[`CloseTime${day}`])];
     if (record[`SecondTime${day}`] === '1') {
       lines.push(shift(record[`SecondOpenTime${day}`], record[`SecondCloseTime${day}`]));

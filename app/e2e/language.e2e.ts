@@ -1,0 +1,92 @@
+// The screen language in a phone: Indonesian on an Indonesian device, and the language row of the
+// account settings, which switches the converted screens at once and is kept across a reload and
+// a sign-out. Every screen walked shows texts, never a catalogue key.
+import { expect, test, type Page } from '@playwright/test';
+import { expectHomeAlone, lastCode, newMember, signIn, waitForNewCode } from './helpers';
+
+/** Fails when a catalogue key ("screen.text") shows on the page in place of its text. */
+async function expectNoRawKeys(page: Page): Promise<void> {
+  const text = await page.locator('body').innerText();
+  expect(text).not.toMatch(/\b(common|splash|login|otp|accountSettings|logout|about)\.[a-z]\w*/);
+}
+
+test.describe('an Indonesian device', () => {
+  test.use({ locale: 'id-ID' });
+
+  test('starts in Indonesian: the splash and the login screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Mohon tunggu sebentar...')).toBeVisible();
+    await expect(page.getByText('Didukung oleh')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Halo' })).toBeVisible({ timeout: 20000 });
+    await expect(page.getByText('Masuk ke akun Anda')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(page.getByText('Nomor telepon tidak boleh kosong')).toBeVisible();
+    await expectNoRawKeys(page);
+  });
+});
+
+test('the language row switches to Indonesian at once and keeps it across a reload and a sign-out', async ({
+  page,
+}) => {
+  const member = await newMember(page.request);
+  await signIn(page, member.phone);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  const account = page.locator('[data-page="AccountPage"]');
+  await account.getByRole('button', { name: 'Account Settings' }).click();
+  const settings = page.locator('[data-page="AccountSettingsPage"]');
+  await expect(settings.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
+  await expectNoRawKeys(page);
+
+  await settings.getByRole('button', { name: /Language/ }).click();
+  await page.getByRole('menuitemradio', { name: 'Bahasa Indonesia' }).click();
+  await expect(settings.getByRole('heading', { name: 'Pengaturan Akun' })).toBeVisible();
+  for (const row of ['Alamat Pengiriman', 'Bahasa', 'Hapus Akun', 'Keluar'])
+    await expect(settings.getByRole('button', { name: new RegExp(`^${row}`) })).toBeVisible();
+  await expect(settings.getByRole('button', { name: /Bahasa Indonesia/ })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  await expectNoRawKeys(page);
+
+  // Kept after a reload: the splash, then the store information, in Indonesian.
+  await page.reload();
+  await expect(page.getByText('Mohon tunggu sebentar...')).toBeVisible();
+  await expectHomeAlone(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'About Us' }).click();
+  const about = page.locator('[data-page="AboutPage"]');
+  await expect(about.getByRole('heading', { name: 'Tentang Pranzeto' })).toBeVisible();
+  await expect(about.getByText('Versi 1.0.2')).toBeVisible();
+  await expect(about.getByRole('button', { name: /Nomor WhatsApp/ })).toBeVisible();
+  const rows = about.getByRole('table', { name: 'Jam Operasional' }).getByRole('row');
+  await expect(rows.nth(0)).toHaveText(/^Minggu/);
+  await expect(rows.nth(1)).toHaveText('SeninTutup');
+  await expectNoRawKeys(page);
+  await about.getByRole('button', { name: 'Kembali' }).click();
+
+  // Sign-out keeps the language: the confirmation, the login screen and the code screen in Indonesian.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
+  await expect(dialog.getByText('Apakah Anda yakin ingin keluar?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Halo' })).toBeVisible({ timeout: 15000 });
+  await expectNoRawKeys(page);
+
+  const before = await lastCode(page.request, member.phone);
+  await page.getByRole('textbox', { name: 'Nomor Telepon' }).fill(member.phone);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Informasi' });
+  await expect(confirm.getByText(`Apakah nomor ${member.phone} sudah benar?`)).toBeVisible();
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Masukkan 6 digit kode OTP yang Anda terima di WhatsApp')).toBeVisible({
+    timeout: 20000,
+  });
+  await expect(page.getByText(/Kirim ulang kode OTP dalam \d+ detik/)).toBeVisible();
+  await expectNoRawKeys(page);
+  const code = await waitForNewCode(page.request, member.phone, before);
+  await page.getByRole('textbox', { name: 'Digit ke-1' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+  await expectHomeAlone(page);
+});
