@@ -174,6 +174,20 @@ describe('account settings', () => {
     }
   });
 
+  it('a language whose catalogue cannot load says so and leaves the texts as they were', async () => {
+    vi.doMock('../i18n/locales/id.json?lingui', () => {
+      throw new Error('chunk not reachable');
+    });
+    try {
+      await new AccountSettingsPageState().chooseLanguage('id');
+      expect(device.toasts).toEqual(['The language could not be changed. Please try again.']);
+      expect(currentLanguage()).toBe('en');
+      expect(device.preferences.isKeyExists('language')).toBe(false);
+    } finally {
+      vi.doUnmock('../i18n/locales/id.json?lingui');
+    }
+  });
+
   it('back closes the screen with false; "Sign Out" logs out to the login screen alone', async () => {
     server.reply(RELEASE, { status: 'success' });
     const result = appNavigator.push({ name: 'Inner', render: () => null });
