@@ -154,7 +154,7 @@ describe('account settings', () => {
       expect(state.language).toBe('id');
       expect(t('accountSettings.title')).toBe('Pengaturan Akun');
       void state.deleteAccount();
-      expect(openDialogs()[0]).toMatchObject({ title: 'Peringatan', buttons: ['OK', 'Batal'] });
+      expect(openDialogs()[0]).toMatchObject({ title: 'Peringatan', buttons: ['Batal', 'OK'] });
       pressDialogButton('Batal');
       state.signOut();
       await vi.waitFor(() => expect(openDialogs()).toHaveLength(1));
