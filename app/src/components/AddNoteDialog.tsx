@@ -7,12 +7,12 @@ import { showDialog } from '../platform/dialogs';
 /** The screen whose note the dialog edits: the text it shows, and where "OK" saves it. */
 export interface NoteHolder {
   noteText: string;
-  setNoteText(text: string): void;
-  /** Saves the note of the item; the dialog closes once it has finished. */
-  saveNote(menuCode: string): Promise<void>;
+  /** Saves the typed text as the item's note; the dialog closes once it has finished. */
+  saveNote(menuCode: string, text: string): Promise<void>;
 }
 
 function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteHolder; close: () => void }) {
+  // The typed text stays in the dialog: "Cancel" drops it, "OK" hands it to the screen.
   const [text, setText] = useState(holder.noteText);
   const [saving, setSaving] = useState(false);
   return (
@@ -26,11 +26,7 @@ function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteH
         placeholder="Add note here..."
         value={text}
         slotProps={{ htmlInput: { 'aria-label': 'Note' } }}
-        onChange={(event) => {
-          setText(event.target.value);
-          // The screen's note text follows what is typed, also when the dialog is cancelled.
-          holder.setNoteText(event.target.value);
-        }}
+        onChange={(event) => setText(event.target.value)}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
         <Button onClick={close}>Cancel</Button>
@@ -38,7 +34,7 @@ function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteH
           disabled={saving}
           onClick={() => {
             setSaving(true);
-            void holder.saveNote(menuCode).finally(close);
+            void holder.saveNote(menuCode, text).finally(close);
           }}
         >
           OK

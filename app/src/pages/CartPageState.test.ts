@@ -101,12 +101,12 @@ describe('the cart screen', () => {
     expect(state.total).toBe(0);
   });
 
-  it('keeps the order note written in the note dialog, also after "Cancel", and writes no line', async () => {
+  it('keeps the order note given with "OK" of the note dialog, and writes no line', async () => {
     await line(1, { price: '9000', menuQty: 1, note: null });
     await openCart();
     const dialog = state.editNote();
     expect(openDialogs().at(-1)?.title).toBe('Add Note');
-    state.setNoteText('no ice please');
+    await state.saveNote('', 'no ice please');
     openDialogs().at(-1)!.close();
     await dialog;
     expect(state.noteText).toBe('no ice please');
@@ -116,7 +116,7 @@ describe('the cart screen', () => {
   it('checks out with the note only when a customer is signed in', async () => {
     await line(1, { price: '9000', menuQty: 1 });
     await openCart();
-    state.setNoteText('door 3');
+    await state.saveNote('', 'door 3');
     state.checkout();
     expect(opened).toEqual([]);
     await preferences.putString('userId', 'U0001');

@@ -98,13 +98,9 @@ export class CartPageState extends ScreenState implements NoteHolder {
     return AddNoteDialog.displayAddNoteDialog('', this);
   }
 
-  setNoteText(text: string): void {
-    this.noteText = text;
-    this.rebuild();
-  }
-
   /** "OK" of the note dialog: the note stays on this screen; no cart line carries it. */
-  async saveNote(): Promise<void> {
+  async saveNote(_menuCode: string, text: string): Promise<void> {
+    this.noteText = text;
     this.rebuild();
   }
 

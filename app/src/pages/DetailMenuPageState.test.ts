@@ -50,8 +50,7 @@ describe('item detail', () => {
     await state.addToCart();
     expect([state.quantity, state.totalItemCart]).toEqual([3, 4]);
 
-    state.setNoteText('less salt');
-    await state.saveNote('A');
+    await state.saveNote('A', 'less salt');
     await state.removeOne();
     expect([state.quantity, state.noteText]).toEqual([2, 'less salt']);
     await state.removeOne();
@@ -64,8 +63,7 @@ describe('item detail', () => {
     const first = await opened('A');
     await first.addToCart();
     await first.addToCart();
-    first.setNoteText('no onion');
-    await first.saveNote('A');
+    await first.saveNote('A', 'no onion');
     first.detach();
     const again = await opened('A');
     await vi.waitFor(() => expect([again.quantity, again.noteText]).toEqual([2, 'no onion']));

@@ -117,19 +117,18 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     void AddNoteDialog.displayAddNoteDialog(this.menuCode, this);
   }
 
-  setNoteText(text: string): void {
-    this.noteText = text;
-    this.rebuild();
-  }
-
-  async saveNote(menuCode: string): Promise<void> {
+  /** "OK" of the note dialog: the field shows the text once the line holds it. */
+  async saveNote(menuCode: string, text: string): Promise<void> {
     if (menuCode === '') return;
     try {
-      await this.menuService.setNote(menuCode, this.noteText);
+      await this.menuService.setNote(menuCode, text);
     } catch (error) {
       debugLog('Note failed:', error instanceof Error ? error.message : String(error));
       showToast('The note could not be saved, please try again');
+      return;
     }
+    this.noteText = text;
+    this.rebuild();
   }
 
   /** The heart; nothing else is reloaded. A network failure keeps the heart as it was. */
