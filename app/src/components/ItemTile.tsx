@@ -8,6 +8,8 @@ import { MenuPicture } from './MenuPicture';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { netUnitPrice, type PricedItem } from '../utils/netPrice';
 import { isPriced, PriceDisplay } from './PriceDisplay';
+import { SoldOutLabel } from './SoldOutLabel';
+import { isSoldOut, SOLD_OUT } from '../utils/soldOut';
 import { clampLines } from './clampLines';
 
 /** One item of a home grid: picture, name in two lines at most, price, and the heart; named with its price. */
@@ -39,13 +41,16 @@ export function ItemTile({
           justifyContent: 'flex-start',
         }}
       >
-        <MenuPicture
-          image={item.image}
-          hexColor={item.hexColor}
-          name={item.menuName}
-          letterSize={56}
-          sx={{ width: '100%', aspectRatio: '1' }}
-        />
+        <Box sx={{ position: 'relative' }}>
+          <MenuPicture
+            image={item.image}
+            hexColor={item.hexColor}
+            name={item.menuName}
+            letterSize={56}
+            sx={{ width: '100%', aspectRatio: '1', opacity: isSoldOut(item) ? 0.5 : 1 }}
+          />
+          {isSoldOut(item) && <SoldOutLabel sx={{ position: 'absolute', left: 8, top: 8 }} />}
+        </Box>
         <Box
           sx={{
             p: 1,
@@ -78,10 +83,14 @@ export function ItemTile({
   );
 }
 
-/** "Nasi Goreng, Rp 31.000": the tile's name as read out; an unpriced item by its name alone. */
-export function tileName(item: PricedItem & { menuName?: string | null }): string {
+/**
+ * "Nasi Goreng, Rp 31.000": the tile's name as read out; an unpriced item by its name alone, and
+ * ", Sold out" after it for an item out of order.
+ */
+export function tileName(item: PricedItem & { menuName?: string | null; outOfOrder: string | null }): string {
   const name = item.menuName ?? '';
-  return isPriced(item) ? `${name}, ${FormatRupiah.convertToIdr(netUnitPrice(item))}` : name;
+  const priced = isPriced(item) ? `${name}, ${FormatRupiah.convertToIdr(netUnitPrice(item))}` : name;
+  return isSoldOut(item) ? `${priced}, ${SOLD_OUT}` : priced;
 }
 
 /** Two columns of tiles. */

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cart } from '../models/sqliteModel/Cart';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
+import { setToastPresenter } from '../platform/toast';
 import { freshDevice } from '../testing/backendTestSetup';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
-import { CartPageState } from './CartPageState';
+import { CartPageState, ZERO_TOTAL } from './CartPageState';
 
 let preferences: PreferencesUtil;
 let state: CartPageState;
@@ -37,13 +38,19 @@ async function openCart(): Promise<void> {
   await settle();
 }
 
+let toasts: string[];
+
 beforeEach(async () => {
   preferences = await freshDevice();
+  toasts = [];
+  setToastPresenter((message) => toasts.push(message));
   closeAllDialogs();
   opened.length = 0;
   appNavigator.clearAndOpen({ name: 'MenuPage', render: () => null });
   cartResult = appNavigator.push({ name: 'CartPage', render: () => null });
 });
+
+afterEach(() => setToastPresenter());
 
 describe('the cart screen', () => {
   it('shows an empty cart with total 0 and a checkout that does nothing', async () => {
@@ -123,6 +130,20 @@ describe('the cart screen', () => {
     state.checkout();
     expect(opened).toEqual(['shipping "door 3"']);
     expect(appNavigator.top?.name).toBe('SelectShippingAddressPage');
+  });
+
+  it('does not lead an order of total 0 to payment, and says why', async () => {
+    await preferences.putString('userId', 'U0001');
+    await line(1, { price: '10000', disc2: '10', discValuePost2: '15000', menuQty: 2 }); // net 0
+    await openCart();
+    expect([state.total, state.canCheckout]).toEqual([0, true]);
+    state.checkout();
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual([ZERO_TOTAL]);
+    await line(2, { price: '4000', menuQty: 1 });
+    await state.refresh();
+    state.checkout();
+    expect(opened).toEqual(['shipping ""']);
   });
 
   it('reads the lines again when the item detail closes, and closes with true', async () => {

@@ -6,6 +6,7 @@ import { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { MenuService } from '../services/MenuService';
+import { showToast } from '../platform/toast';
 import { locator } from '../utils/injector';
 import { lineTotal } from '../utils/netPrice';
 
@@ -14,6 +15,9 @@ export interface CartRoutes {
   detail(menuCode: string): PageRoute;
   shipping(note: string): PageRoute;
 }
+
+export const ZERO_TOTAL =
+  'The total of this order is Rp0, so it cannot be paid. Please add an item with a price.';
 
 export class CartPageState extends ScreenState implements NoteHolder {
   lines: Cart[] = [];
@@ -110,6 +114,11 @@ export class CartPageState extends ScreenState implements NoteHolder {
 
   checkout(): void {
     if (!this.canCheckout || !locator.preferences.isKeyExists('userId')) return;
+    // Nothing can be paid for an order of 0: the customer is told instead of meeting a payment of 0.
+    if (this.total <= 0) {
+      showToast(ZERO_TOTAL);
+      return;
+    }
     void appNavigator.push(this.routes.shipping(this.noteText));
   }
 

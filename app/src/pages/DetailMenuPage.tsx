@@ -13,9 +13,11 @@ import { CartButton } from '../components/CartButton';
 import { LikeButton } from '../components/LikeButton';
 import { MenuPicture } from '../components/MenuPicture';
 import { PriceDisplay } from '../components/PriceDisplay';
+import { SoldOutLabel } from '../components/SoldOutLabel';
 import { useScreenState } from '../components/useScreenState';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
+import { SOLD_OUT } from '../utils/soldOut';
 import { DetailMenuPageState } from './DetailMenuPageState';
 import { clampLines } from '../components/clampLines';
 
@@ -48,7 +50,7 @@ function Stepper({ state }: { state: DetailMenuPageState }) {
       </Typography>
       <IconButton
         aria-label="+"
-        disabled={state.busy}
+        disabled={state.busy || state.soldOut}
         onClick={() => void state.addToCart()}
         sx={{ border: 1, borderColor: 'divider' }}
         size="small"
@@ -82,6 +84,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mt: 0.5 }}>
             {item.menuName}
           </Typography>
+          {state.soldOut && <SoldOutLabel sx={{ mt: 0.5 }} />}
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', my: 1 }}>
             <Stepper state={state} />
           </Box>
@@ -116,10 +119,10 @@ function Body({ state }: { state: DetailMenuPageState }) {
           fullWidth
           variant="contained"
           size="large"
-          disabled={state.busy}
+          disabled={state.busy || state.soldOut}
           onClick={() => void state.addToCart()}
         >
-          Add to Cart
+          {state.soldOut ? SOLD_OUT : 'Add to Cart'}
         </Button>
       </Box>
     </>

@@ -78,6 +78,16 @@ describe('item detail', () => {
     expect(await Cart.select().toList()).toHaveLength(0);
   });
 
+  it('shows a sold-out item but puts none of it into the cart', async () => {
+    await new Menu({ menuCode: 'X', menuName: 'Sold Item', price: '9000', outOfOrder: '1' }).save();
+    const state = await opened('X');
+    expect(state.soldOut).toBe(true);
+    await state.addToCart();
+    expect(toasts).toEqual(['This item is sold out']);
+    expect(await Cart.select().toList()).toHaveLength(0);
+    expect((await opened('A')).soldOut).toBe(false);
+  });
+
   it('fails the read of an item that is missing or has no name', async () => {
     await new Menu({ menuCode: 'N', menuName: null }).save();
     expect((await opened('N')).itemFailed).toBe(true);

@@ -9,6 +9,7 @@ import { MenuService } from '../services/MenuService';
 import { WishlistService } from '../services/WishlistService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
+import { isSoldOut } from '../utils/soldOut';
 import { toggleLike } from './likeItem';
 import { openCart } from './openCart';
 
@@ -72,10 +73,19 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     return locator.preferences.getString('userId');
   }
 
+  /** The item is out of order: it cannot go into the cart. */
+  get soldOut(): boolean {
+    return this.item !== null && isSoldOut(this.item);
+  }
+
   /** "Add to Cart" and "+": one unit more (a new line of one unit when there is none). */
   async addToCart(): Promise<void> {
     const userId = this.userId;
     if (!this.item || userId === undefined) return;
+    if (this.soldOut) {
+      showToast('This item is sold out');
+      return;
+    }
     await this.change(() => this.menuService.saveCart(this.item!, userId, true));
   }
 

@@ -158,6 +158,28 @@ describe('search and categories', () => {
     state.detach();
   });
 
+  it('lists no item of "Open Menu" or of an inactive category, in the grid or in the search', async () => {
+    server.reply(`${API}getkategori`, [
+      { Kode: 'K1', Keterangan: 'Pasta', Urutan: '1', Aktif: '1', Jml: '1' },
+      { Kode: 'K9', Keterangan: 'Open Menu', Urutan: '9', Aktif: '1', Jml: '1' },
+      { Kode: 'K10', Keterangan: 'Paket Lebaran', Urutan: '10', Aktif: '0', Jml: '1' },
+    ]);
+    server.reply(`${API}getbarang2`, [
+      item('A', 'Aglio Olio'),
+      item('O', 'Open Pasta', { Kategori: 'Open Menu' }),
+      item('P', 'Paket Pasta', { Kategori: 'Paket Lebaran' }),
+      item('S', 'Spaghetti', { Kategori: 'Seasonal' }),
+    ]);
+    server.reply(`${API}getFavouriteItem`, [{ kodemenu: 'A' }]);
+    const state = await createdScreen();
+    // An item whose category is not stored at all is still listed.
+    expect(codes(state.menuList)).toEqual(['A', 'S']);
+    await state.filterSearchResults('a');
+    expect(codes(state.menuList)).toEqual(['A', 'S']);
+    expect(await Menu.select().toList()).toHaveLength(4);
+    state.detach();
+  });
+
   it('says "The Menu is not available" for an item that disappeared', async () => {
     const state = await createdScreen();
     await state.goToDetailHomePage('GONE');

@@ -108,6 +108,14 @@ function menuChanged(): void {
   searchRows = undefined;
 }
 
+/** Leaves out the items of "Open Menu" and of the stored categories that are not active. */
+async function listed(rows: Menu[]): Promise<Menu[]> {
+  const hidden = new Set([OPEN_MENU]);
+  for (const category of await MenuCategory.select().toList())
+    if (category.isActive !== 1 && category.categoryName !== null) hidden.add(category.categoryName);
+  return rows.filter((menu) => !hidden.has(menu.category ?? ''));
+}
+
 function mustSave(record: Menu | MenuCategory | Cart): void {
   if (!record.saveResult.success) throw new Error(record.saveResult.message);
 }
@@ -191,7 +199,7 @@ export class MenuRepository {
     const query = Menu.select();
     if (filterText !== '') query.contains('menuName', filterText).and();
     return new OrderMenuModel(
-      await query.equals('parentCode', '').and().equals('publishToMarketPlace', '1').toList(),
+      await listed(await query.equals('parentCode', '').and().equals('publishToMarketPlace', '1').toList()),
     );
   }
 
@@ -230,9 +238,9 @@ export class MenuRepository {
   /** "All" followed by the active categories other than "Open Menu"; fetched and stored when the table is empty. */
   async getAllCategory(): Promise<MenuCategory[]> {
     const all = new MenuCategory({ categoryName: ALL_CATEGORY_NAME, categoryImage: '', isSelected: true });
-    const listed = (c: MenuCategory) => c.categoryName !== OPEN_MENU && c.isActive === 1;
+    const shown = (c: MenuCategory) => c.categoryName !== OPEN_MENU && c.isActive === 1;
     const stored = await MenuCategory.select().toList();
-    if (stored.length > 0) return [all, ...stored.filter(listed)];
+    if (stored.length > 0) return [all, ...stored.filter(shown)];
 
     const request = new CategoryRequest({ token: Constants.token, cabang: this.branch() });
     const reply = await this.http.postForm(customerUrl('getkategori'), request);
@@ -253,7 +261,7 @@ export class MenuRepository {
           isSelected: false,
         });
         category.save();
-        if (listed(category)) result.push(category);
+        if (shown(category)) result.push(category);
       }
     });
     return result;
@@ -330,7 +338,7 @@ export class MenuRepository {
       throw error;
     });
     const needle = text.toLowerCase();
-    return rows.filter((menu) => (menu.menuName ?? '').toLowerCase().includes(needle));
+    return listed(rows.filter((menu) => (menu.menuName ?? '').toLowerCase().includes(needle)));
   }
 
   /** The rows the customer liked, in the table's order (the wishlist reads the local table only). */

@@ -15,6 +15,7 @@ import { newCartLine } from '../utils/cartLine';
 import { INTERACTIVE } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 import { wholeNumber } from '../utils/orderNumbers';
+import { isSoldOut } from '../utils/soldOut';
 
 const FINISHED = ['Order Complete', 'Canceled'];
 
@@ -78,7 +79,7 @@ export class OrderHistoryRepository {
 
   /**
    * The sales-order detail, after adding each of its lines whose item is in the local menu to the
-   * cart, at the menu's current price and discounts. Lines of no unit are left out. The saves run in
+   * cart, at the menu's current price and discounts. Lines of no unit and sold-out items are left out. The saves run in
    * one transaction with a free key each; a failed save rejects, so no line is lost unnoticed.
    */
   async getDetailSO(kodenota: string, userId: string): Promise<GetDetailSORecipientResponse> {
@@ -90,7 +91,8 @@ export class OrderHistoryRepository {
         const menu = await Menu.select()
           .equals('menuCode', line.kodemenu ?? '')
           .toSingle();
-        if (!menu) continue;
+        // Items no longer in the menu, or sold out, are not added.
+        if (!menu || isSoldOut(menu)) continue;
         const cart = await newCartLine(menu, userId, qty);
         await cart.save();
         if (!cart.saveResult.success) throw new Error(`Cart line not saved: ${cart.saveResult.message}`);
