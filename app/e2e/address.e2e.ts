@@ -63,8 +63,8 @@ test('the address list: adding addresses with the coordinates picker, the main b
   const list = await openAddressList(page);
   await expect(list.getByText('No Data Available')).toBeVisible();
 
-  // A first address, at the device position, as the main address.
-  await list.getByRole('button', { name: 'Add address' }).click();
+  // A first address, at the device position, as the main address, from the button under the empty list.
+  await list.getByRole('button', { name: 'Add address' }).filter({ hasText: 'Add address' }).click();
   const editor = page.locator('[data-page="AddNewAddressPage"]');
   await expect(editor.getByRole('heading', { name: 'New Address' })).toBeVisible();
   await expect(editor.getByRole('textbox', { name: 'Receiver Phone' })).toHaveValue(member.phone);

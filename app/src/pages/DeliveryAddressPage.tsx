@@ -64,7 +64,18 @@ function Body({ state }: { state: DeliveryAddressPageState }) {
   if (!result || result.status === LoadApiStatus.LOADING) return <AreaLoading minHeight="70vh" />;
   if (result.status === LoadApiStatus.ERROR) return <AreaMessage text="Try Again Later" minHeight="70vh" />;
   const addresses = state.addresses;
-  if (addresses.length === 0) return <AreaMessage text="No Data Available" minHeight="70vh" />;
+  if (addresses.length === 0) {
+    return (
+      <Box sx={{ minHeight: '70vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <AreaMessage text="No Data Available" minHeight={0} />
+        <Box sx={{ textAlign: 'center', mt: 1.5 }}>
+          <Button variant="contained" startIcon={<Add />} onClick={() => void state.addAddress()}>
+            Add address
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
   return (
     <Box component="ul" sx={{ m: 0, p: 0 }}>
       {addresses.map((address, i) => (

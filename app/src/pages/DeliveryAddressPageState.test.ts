@@ -184,6 +184,26 @@ describe('DeliveryAddressPage', () => {
     ]);
   });
 
+  it('choose mode takes the first address saved into an empty list, and goes back with it', async () => {
+    const service = new DeliveryAddressService();
+    const state = new DeliveryAddressPageState(true, async () => {
+      await service.insertAddress(newAddress({}));
+      return true;
+    });
+    const result = appNavigator.push<unknown>({ name: 'DeliveryAddressPage', render: () => null });
+    state.attach();
+    await vi.waitFor(() => expect(state.result?.status).toBe('COMPLETED'));
+    expect(state.addresses).toEqual([]);
+    await state.addAddress();
+    expect(await result).toBe(chosenAddressText(state.addresses[0]));
+    expect(state.addresses[0].Utama).toBe('1');
+    // With an address there already, a new one is only listed.
+    const { state: again, editorCalls } = await openList(true);
+    await again.addAddress();
+    expect(editorCalls).toHaveLength(1);
+    expect(appNavigator.top?.name).toBe('DeliveryAddressPage');
+  });
+
   it('choose mode writes "0" for an address without a position', async () => {
     await new DeliveryAddressService().insertAddress(newAddress({ utama: '1', latitude: '', longitude: '' }));
     const { state, result } = await openList(true);

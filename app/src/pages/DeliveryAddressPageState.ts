@@ -5,6 +5,7 @@ import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
 import { Constants } from '../constants/Constants';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
+import { LoadApiStatus } from '../models/LoadApiStatus';
 import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import { Account } from '../models/sqliteModel/Account';
@@ -77,9 +78,17 @@ export class DeliveryAddressPageState extends ScreenState {
     appNavigator.pop(false);
   }
 
+  /**
+   * The editor for a new address, then the list again. In choose mode the first address of an empty
+   * list is chosen as soon as it is saved, so the step that asked for an address goes on with it.
+   */
   async addAddress(): Promise<void> {
-    await this.openEditor();
+    const wasEmpty = this.result?.status === LoadApiStatus.COMPLETED && this.addresses.length === 0;
+    const saved = await this.openEditor();
     await this.loadAddresses();
+    const [only, ...others] = this.addresses;
+    if (this.chooseMode && wasEmpty && saved === true && only && others.length === 0 && this.mounted)
+      await this.chooseAddress(only);
   }
 
   async editAddress(address: CustomerAddressResponse): Promise<void> {

@@ -6,6 +6,7 @@ import FormControl from '@mui/material/FormControl';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
 import { MenuPicture } from '../components/MenuPicture';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
@@ -14,6 +15,7 @@ import type { Cart } from '../models/sqliteModel/Cart';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { listPrice } from '../utils/netPrice';
+import { addNewAddressRoute } from './AddNewAddressPage';
 import { deliveryAddressRoute } from './DeliveryAddressPage';
 import { paymentRoute } from './PaymentPage';
 import {
@@ -42,7 +44,16 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
     <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center', py: 2 }}>{text}</Typography>
   );
   if (!result || result.status === LoadApiStatus.ERROR) return message('Try Again Later');
-  if ((result.data ?? []).length === 0) return message('No Data Available');
+  if ((result.data ?? []).length === 0) {
+    return (
+      <Box sx={{ textAlign: 'center', pb: 1 }}>
+        {message('No Data Available')}
+        <Button variant="outlined" startIcon={<Add />} onClick={() => void state.addAddress()}>
+          Add address
+        </Button>
+      </Box>
+    );
+  }
   const main = state.mainAddress;
   if (!main) {
     return (
@@ -151,6 +162,7 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
     () =>
       new SelectShippingAddressPageState(note, {
         chooseAddress: () => appNavigator.push(deliveryAddressRoute(true)),
+        addAddress: () => appNavigator.push(addNewAddressRoute(false)),
         openPayment: (args) => appNavigator.push(paymentRoute(args)),
       }),
   );

@@ -93,19 +93,23 @@ interface Opened {
   state: SelectShippingAddressPageState;
   payments: PaymentPageArgs[];
   chooser: { results: unknown[] };
+  /** What the address editor does when opened; resolves with its result. */
+  editor: { run: () => Promise<unknown> };
 }
 
 async function openScreen(note = ''): Promise<Opened> {
   const payments: PaymentPageArgs[] = [];
   const chooser = { results: [] as unknown[] };
+  const editor = { run: async (): Promise<unknown> => false };
   const state = new SelectShippingAddressPageState(note, {
     chooseAddress: async () => chooser.results.shift(),
+    addAddress: () => editor.run(),
     openPayment: async (args) => payments.push(args),
   });
   state.attach();
   await vi.waitFor(() => expect(state.lines).toBeDefined());
   await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));
-  return { state, payments, chooser };
+  return { state, payments, chooser, editor };
 }
 
 const loadingOpen = () => openDialogs().some((d) => d.kind === 'loading');
@@ -301,5 +305,54 @@ describe('address block', () => {
     server.reply(LIST, []);
     const other = await openScreen();
     expect(other.state.addressResult?.data).toEqual([]);
+  });
+
+  it('"Add address" under an empty list: a saved address becomes the delivery address and its fee is asked', async () => {
+    server.reply(LIST, []);
+    await Account.select().delete();
+    await new Account({ id: 1, userId: 'U1_7' }).save();
+    const { state, editor } = await openScreen();
+    // Delivery without any position: the warning; "Cancel" leaves the method to be chosen again.
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
+    pressDialogButton('Cancel');
+    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
+
+    // The editor closed by back: nothing changes.
+    await state.addAddress();
+    expect(state.mainAddress).toBeUndefined();
+
+    // The editor saves the first (so main) address and writes it into the local account.
+    editor.run = async () => {
+      server.reply(LIST, [address({ Latitude: '-6.2441', Longitude: '106.8006' })]);
+      const account = (await Account.select().toSingle())!;
+      Object.assign(account, { latitude: '-6.2441', longitude: '106.8006' });
+      await account.save();
+      return true;
+    };
+    await state.addAddress();
+    expect(state.mainAddress?.NamaPenerima).toBe('Sari');
+    expect(server.requestsTo(ONGKIR)).toHaveLength(0);
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    expect(server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'))).toEqual(['-6.2441']);
+    expect([messages(), loadingOpen(), state.canContinue]).toEqual([[], false, true]);
+    state.detach();
+  });
+
+  it('"Add address" while delivery is chosen asks the fee for the saved address at once', async () => {
+    server.reply(LIST, []);
+    const { state, editor } = await openScreen();
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '15000' } });
+    editor.run = async () => {
+      server.reply(LIST, [address({ Latitude: '-6.2441', Longitude: '106.8006' })]);
+      return true;
+    };
+    await state.addAddress();
+    expect(state.deliveryFee).toBe(15000);
+    expect(server.requestsTo(ONGKIR).at(-1)?.form.get('latitude')).toBe('-6.2441');
+    state.detach();
   });
 });

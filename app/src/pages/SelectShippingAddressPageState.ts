@@ -20,6 +20,7 @@ import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';
 import { netUnitPrice } from '../utils/netPrice';
+import { chosenAddressText } from './DeliveryAddressPageState';
 import type { PaymentPageArgs } from './PaymentPageState';
 import { errorText } from '../utils/errorText';
 
@@ -73,6 +74,8 @@ export function computeAmounts(lines: readonly Cart[], pkp: string, rate: string
 export interface ShippingNavigation {
   /** The address list in choose mode: resolves with the chosen address text, or false / undefined. */
   chooseAddress(): Promise<unknown>;
+  /** The address editor for a new address: resolves with true once it was saved. */
+  addAddress(): Promise<unknown>;
   openPayment(args: PaymentPageArgs): Promise<unknown>;
 }
 
@@ -355,6 +358,20 @@ export class SelectShippingAddressPageState extends ScreenState {
     }
     this.showLoading();
     this.later(1000, () => this.hideLoading());
+  }
+
+  /**
+   * "Add address" under an empty list: the editor, then the list again. The saved address, once it is
+   * the main one, is the delivery address: its fee is asked now, or when delivery is chosen.
+   */
+  async addAddress(): Promise<void> {
+    const saved = await this.navigation.addAddress();
+    if (saved !== true || !this.mounted) return;
+    await this.loadAddresses();
+    const main = this.mainAddress;
+    if (!main || !this.mounted) return;
+    this.usePicked(chosenAddressText(main).split(';'));
+    if (this.chosenMethod === DELIVERY) await this.requestFee(this.pickedLatitude, this.pickedLongitude);
   }
 
   /** Opens the payment screen with the total before the fee in whole rupiah. */

@@ -114,6 +114,7 @@ describe('a hung request behind the loading dialog', () => {
     server.reply(`${API}cekOngkir`, HANG);
     const state = new SelectShippingAddressPageState('', {
       chooseAddress: async () => undefined,
+      addAddress: async () => undefined,
       openPayment: async () => undefined,
     });
     state.attach();
