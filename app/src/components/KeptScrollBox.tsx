@@ -3,11 +3,16 @@ import Box, { type BoxProps } from '@mui/material/Box';
 
 /**
  * A scrolling area that keeps its position while it is hidden (another tab, or a page on top of
- * its own): the position is remembered on scroll and put back when the area shows again.
+ * its own): the position is remembered on scroll and put back when the area shows again. A new
+ * `listKey` (another list shown in it) starts it at its top again.
  */
-export function KeptScrollBox({ sx, children, ...rest }: BoxProps) {
+export function KeptScrollBox({ sx, children, listKey, ...rest }: BoxProps & { listKey?: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const top = useRef(0);
+  useLayoutEffect(() => {
+    top.current = 0;
+    if (ref.current) ref.current.scrollTop = 0;
+  }, [listKey]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -311,7 +311,7 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
             Shop
           </Typography>
           {!state.isKeyboardVisible && <CategoryChips state={state} />}
-          <KeptScrollBox sx={{ flex: 1 }}>
+          <KeptScrollBox sx={{ flex: 1 }} listKey={state.menuListKey}>
             <StreamGrid value={state.menuState} items={state.menuList} state={state} />
           </KeptScrollBox>
         </Box>

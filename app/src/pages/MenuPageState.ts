@@ -54,6 +54,11 @@ export class MenuPageState extends ScreenState {
   memberValues: MemberValues = { ...INITIAL_MEMBER_VALUES };
   /** What the "Shop" grid shows: the last menu stream value or the last search. */
   menuList: Menu[] = [];
+  /**
+   * Which list the "Shop" grid shows (branch and category, or the search text): the grid keeps its
+   * scroll position while this stays, and starts at its top when it changes.
+   */
+  menuListKey = '';
   /** What "Best Seller" shows: the last favourites delivered. */
   favouriteList: Menu[] = [];
   searchText = '';
@@ -86,7 +91,10 @@ export class MenuPageState extends ScreenState {
     this.subscriptions = [
       this.menuService.menuStream.subscribe((value) => {
         this.menuState = value;
-        if (value.status === LoadApiStatus.COMPLETED) this.menuList = value.data?.menus ?? [];
+        if (value.status === LoadApiStatus.COMPLETED) {
+          this.menuList = value.data?.menus ?? [];
+          this.menuListKey = `${this.preferences.getString('cabangApp') ?? ''}/${this.selectedCategoryName}`;
+        }
         this.rebuild();
       }),
       this.menuService.categoryStream.subscribe((value) => {
@@ -236,6 +244,7 @@ export class MenuPageState extends ScreenState {
     // A slower answer to an earlier keystroke never replaces a later one.
     if (seq !== this.searchSeq) return;
     this.menuList = rows;
+    this.menuListKey = `search:${text}`;
     this.rebuild();
   }
 
