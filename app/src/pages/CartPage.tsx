@@ -125,7 +125,14 @@ export function CartPage({ state: given }: { state: CartPageState }) {
         {state.loading ? (
           <AreaLoading minHeight="100%" />
         ) : state.lines.length === 0 ? (
-          <AreaMessage text="No Items" minHeight="100%" />
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <AreaMessage text="No Items" minHeight={0} />
+            <Box sx={{ textAlign: 'center', mt: 1.5 }}>
+              <Button variant="outlined" onClick={() => state.backToMenu()}>
+                Back to menu
+              </Button>
+            </Box>
+          </Box>
         ) : (
           <Box component="ul" aria-label="Cart items" sx={{ m: 0, p: 0, listStyle: 'none' }}>
             {state.lines.map((line) => (

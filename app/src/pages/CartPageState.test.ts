@@ -146,6 +146,17 @@ describe('the cart screen', () => {
     expect(opened).toEqual(['shipping ""']);
   });
 
+  it('"Back to menu" closes the pages down to the home screen, each with true', async () => {
+    const detail = appNavigator.push({ name: 'DetailMenuPage', render: () => null });
+    const cart = appNavigator.push({ name: 'CartPage', render: () => null });
+    await openCart();
+    state.backToMenu();
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+    expect([await cart, await detail, await cartResult]).toEqual([true, true, true]);
+    state.backToMenu();
+    expect(appNavigator.names()).toEqual(['MenuPage']);
+  });
+
   it('reads the lines again when the item detail closes, and closes with true', async () => {
     await line(1, { price: '9000', menuQty: 1 });
     await openCart();

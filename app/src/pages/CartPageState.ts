@@ -122,6 +122,11 @@ export class CartPageState extends ScreenState implements NoteHolder {
     void appNavigator.push(this.routes.shipping(this.noteText));
   }
 
+  /** "Back to menu" under an empty cart: the pages above the home screen close, each with true. */
+  backToMenu(): void {
+    while (appNavigator.top?.name !== 'MenuPage' && appNavigator.pop(true));
+  }
+
   /** Back arrow and system back: close with true, so the opener refreshes its cart. */
   close(): void {
     appNavigator.pop(true);
