@@ -44,7 +44,9 @@ test('a fresh start shows the splash, then the login screen about a second later
   expect(await pageStack(page)).toEqual(['LoginPage']);
 });
 
-test('the phone field takes only digits and "+", and an empty number is refused', async ({ page }) => {
+test('the phone field takes only digits and "+"; an empty number or one that is no mobile number is refused', async ({
+  page,
+}) => {
   await page.goto('/');
   const field = page.getByRole('textbox', { name: 'Phone Number' });
   await expect(field).toBeVisible({ timeout: 15000 });
@@ -52,6 +54,13 @@ test('the phone field takes only digits and "+", and an empty number is refused'
   await expect(page.getByText('Phone Number cannot be empty')).toBeVisible();
   await field.pressSequentially('+62 81a2-3');
   await expect(field).toHaveValue('+628123');
+  // Numbers that cannot be an Indonesian mobile number are refused with the reason; no code is asked.
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('This number is too short for a mobile number')).toBeVisible();
+  await field.fill('+123');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Please enter an Indonesian mobile number: 08…, 628… or +628…')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('signing in by the code leads to the home screen alone; back leaves the app; a restart goes straight home', async ({

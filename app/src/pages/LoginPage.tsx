@@ -26,7 +26,7 @@ export function LoginPage() {
         value={state.phone}
         onChange={(e) => state.setPhone(e.target.value)}
         error={state.phoneError !== null}
-        helperText={state.phoneError ?? ' '}
+        helperText={state.phoneError ?? t('login.phoneHint')}
         slotProps={{
           htmlInput: { 'aria-label': t('login.phone'), inputMode: 'tel', autoComplete: 'tel' },
           input: {

@@ -15,11 +15,14 @@ import {
   sessionDevice,
   type SessionDevice,
 } from '../testing/sessionDevice';
-import { LoginPageState } from './LoginPageState';
+import { LoginPageState, phoneProblem } from './LoginPageState';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RouteWith } from './sessionRoutes';
 
 const PHONE_EMPTY = 'Phone Number cannot be empty';
+const PHONE_NOT_MOBILE = 'Please enter an Indonesian mobile number: 08…, 628… or +628…';
+const PHONE_TOO_SHORT = 'This number is too short for a mobile number';
+const PHONE_TOO_LONG = 'This number is too long for a mobile number';
 const LOGIN_ERROR = 'Something went wrong, please try again later.';
 const SWITCH_DEVICE = 'Your account is used in another device, do you want to switch to this device?';
 
@@ -45,6 +48,56 @@ function loginScreen(phone: string): LoginPageState {
 }
 
 const topParams = () => (appNavigator.top as RouteWith<OTPPageParams>).params;
+
+describe('phone check', () => {
+  it.each([
+    ['081299990000', null],
+    ['0812345678', null], // 10 digits in local form, the shortest
+    ['0812345678901', null], // 13 digits, the longest
+    ['6281234567890', null],
+    ['+6281234567890', null],
+    ['81234567890', null],
+    ['081234567', PHONE_TOO_SHORT],
+    ['+62812', PHONE_TOO_SHORT],
+    ['08123456789012', PHONE_TOO_LONG],
+    ['+628123456789012', PHONE_TOO_LONG],
+    ['+123', PHONE_NOT_MOBILE],
+    ['0212345678', PHONE_NOT_MOBILE], // a landline
+    ['+0812345678', PHONE_NOT_MOBILE],
+    ['08123+45678', PHONE_NOT_MOBILE],
+    ['+1812345678', PHONE_NOT_MOBILE],
+    ['', PHONE_EMPTY],
+  ])('%s: %s', (phone, problem) => {
+    expect(phoneProblem(phone)).toBe(problem);
+  });
+
+  it('lets the configured review and demo numbers through whatever their form', () => {
+    const demo = Constants.demoPhone;
+    try {
+      Constants.reviewPhone = '0001';
+      Constants.demoPhone = '12345';
+      expect([phoneProblem('0001'), phoneProblem('12345'), phoneProblem('0002')]).toEqual([
+        null,
+        null,
+        PHONE_NOT_MOBILE,
+      ]);
+    } finally {
+      Constants.demoPhone = demo;
+    }
+  });
+
+  it('sends nothing for "+123": the field says why and no dialog opens', async () => {
+    const state = loginScreen('+123');
+    await state.login();
+    expect(state.phoneError).toBe(PHONE_NOT_MOBILE);
+    expect(openDialogs()).toHaveLength(0);
+    await state.submit();
+    expect(appNavigator.names()).toEqual(['Start']);
+    expect(await Account.select().toSingle()).toBeNull();
+    state.setPhone('+6281');
+    expect(state.phoneError).toBeNull();
+  });
+});
 
 describe('login screen', () => {
   it('keeps only digits and "+" in the field and refuses an empty number', async () => {

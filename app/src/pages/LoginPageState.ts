@@ -24,6 +24,24 @@ const SESSION_KEYS: readonly PreferenceKey[] = [
   'kodepelanggan',
 ];
 
+/** "0", "62", "+62" or nothing before the number proper, which starts with 8. */
+const MOBILE = /^(?:\+62|62|0)?(8\d*)$/;
+
+/**
+ * Why the text cannot be an Indonesian mobile number, or null when it can: after the leading "0",
+ * "62" or "+62" the number starts with 8 and has 9 to 12 digits (10 to 13 in the "08…" form). The
+ * configured review and demo numbers always pass.
+ */
+export function phoneProblem(phone: string): string | null {
+  if (phone === '') return t('login.phoneEmpty');
+  if (phone === Constants.reviewPhone || phone === Constants.demoPhone) return null;
+  const number = MOBILE.exec(phone)?.[1];
+  if (number === undefined) return t('login.phoneNotMobile');
+  if (number.length < 9) return t('login.phoneTooShort');
+  if (number.length > 12) return t('login.phoneTooLong');
+  return null;
+}
+
 /** Keeps only the digits 0 to 9 and "+". */
 export function phoneFilter(text: string): string {
   return text.replace(/[^0-9+]/g, '');
@@ -97,7 +115,7 @@ export class LoginPageState extends ScreenState {
   }
 
   private checkField(): boolean {
-    this.phoneError = this.phone === '' ? t('login.phoneEmpty') : null;
+    this.phoneError = phoneProblem(this.phone);
     this.rebuild();
     return this.phoneError === null;
   }

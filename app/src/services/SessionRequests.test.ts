@@ -29,10 +29,10 @@ describe('session requests on the wire', () => {
   it('sign-in sends the typed number as "email" and null as "nohp"', async () => {
     server.reply(api('loginOTP2'), { status: 'failed', message: 'nope' });
     const state = new LoginPageState();
-    state.setPhone('+6281234');
+    state.setPhone('+6281234567890');
     await state.submit();
     expect(server.requestsTo(api('loginOTP2'))[0].body).toBe(
-      `{"token":"${Constants.token}","email":"+6281234","nohp":null,"branch":"008VO/01"}`,
+      `{"token":"${Constants.token}","email":"+6281234567890","nohp":null,"branch":"008VO/01"}`,
     );
     expect(device.toasts).toEqual(['Login Failed, Please try again later ']);
   });
@@ -147,10 +147,10 @@ describe('session requests on the wire', () => {
   ])('a sign-in reply with %s ends in the toast, the number kept', async (_what, reply) => {
     server.reply(api('loginOTP2'), reply);
     const state = new LoginPageState();
-    state.setPhone('0811');
+    state.setPhone('081100001111');
     await state.submit();
     expect(device.toasts).toEqual(['Something went wrong, please try again later.']);
-    expect([state.phone, state.isLoading]).toEqual(['0811', false]);
+    expect([state.phone, state.isLoading]).toEqual(['081100001111', false]);
   });
 
   it('the splash stores the owner numbers without their first "+" and the last of two customer codes', async () => {
