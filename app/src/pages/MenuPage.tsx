@@ -27,6 +27,7 @@ import Logout from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
@@ -46,6 +47,19 @@ import { TransactionTab } from './TransactionTab';
 const SOMETHING_WRONG = 'Something went wrong...';
 
 function BranchChooser({ state }: { state: MenuPageState }) {
+  if (state.branchListFailed) {
+    return (
+      <Button
+        color="inherit"
+        size="small"
+        startIcon={<Refresh />}
+        aria-label="Try again to load the branches"
+        onClick={() => void state.getListcabang()}
+      >
+        Try again
+      </Button>
+    );
+  }
   if (state.listCabang.length === 0) {
     return <CircularProgress size={24} sx={{ color: '#fff' }} aria-label="Loading branches" />;
   }

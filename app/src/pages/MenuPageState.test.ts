@@ -122,6 +122,33 @@ describe('home screen creation', () => {
   });
 });
 
+describe('failed branch list', () => {
+  it.each([
+    ['a reply that is not JSON', { text: 'maintenance' }],
+    ['a reply without data', { status: 'error', message: 'data not exist', data: null }],
+    ['a reply without branches', { status: 'success', data: [] }],
+  ])('ends the chooser\'s wait after %s, and "Try again" fills it', async (_what, reply) => {
+    server.reply(`${API}getlistcabang`, reply);
+    const state = new MenuPageState(false);
+    state.attach();
+    await vi.waitFor(() => expect(state.branchListFailed).toBe(true));
+    expect(state.listCabang).toEqual([]);
+    server.reply(`${API}getlistcabang`, {
+      status: 'success',
+      data: [{ Cabang: '008VO/01' }, { Cabang: '008VO/02' }],
+    });
+    const retry = state.getListcabang();
+    expect(state.branchListFailed).toBe(false);
+    await retry;
+    expect([state.branchListFailed, state.listCabang, state.currentCabang]).toEqual([
+      false,
+      ['01', '02'],
+      '01',
+    ]);
+    state.detach();
+  });
+});
+
 describe('failed menu load', () => {
   it('"Try again" loads the menu afresh and starts the "Shop" tab from "All"', async () => {
     server.reply(`${API}getbarang2`, { text: 'maintenance' });

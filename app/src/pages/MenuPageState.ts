@@ -48,6 +48,8 @@ export class MenuPageState extends ScreenState {
   isKeyboardVisible = false;
   totalItemCart = 0;
   listCabang: string[] = [];
+  /** The branch list could not be had (failed, or no branches): the chooser offers "Try again". */
+  branchListFailed = false;
   currentCabang: string | undefined;
   promo: PromoState = { status: 'waiting' };
   currentBannerIndex = 0;
@@ -137,17 +139,24 @@ export class MenuPageState extends ScreenState {
     this.rebuild();
   }
 
-  /** Fills the branch chooser; a failed or empty reply keeps it waiting. */
+  /** Fills the branch chooser; a failed reply, or one without branches, ends its wait with "Try again". */
   async getListcabang(): Promise<void> {
+    this.branchListFailed = false;
+    this.rebuild();
     try {
       const choice = await this.aboutService.getListcabang();
-      if (!choice) return;
-      this.currentCabang = choice.current;
-      this.listCabang = [...this.listCabang, ...choice.branches];
-      this.rebuild();
+      if (choice && choice.branches.length > 0) {
+        this.currentCabang = choice.current;
+        this.listCabang = [...this.listCabang, ...choice.branches];
+      } else {
+        debugLog('Branch list without branches');
+        this.branchListFailed = true;
+      }
     } catch (error) {
       debugLog('Branch list failed:', error instanceof Error ? error.message : String(error));
+      this.branchListFailed = true;
     }
+    this.rebuild();
   }
 
   /** Empties and reloads the local menu tables, then the best sellers; the side requests run beside. */

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -67,9 +68,12 @@ function Content({ state }: { state: TransactionPageState }) {
   if (history.status === LoadApiStatus.ERROR) {
     return (
       <Centred>
-        <Typography sx={{ fontSize: 14, textAlign: 'center' }}>
-          Something went wront, please try again later
-        </Typography>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography sx={{ fontSize: 14 }}>Something went wront, please try again later</Typography>
+          <Button size="small" onClick={() => void state.getHistory()} sx={{ mt: 1 }}>
+            Try again
+          </Button>
+        </Box>
       </Centred>
     );
   }
