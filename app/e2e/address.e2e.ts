@@ -193,3 +193,48 @@ test('choosing another main address in the shipping step asks the fee for that a
   await page.getByRole('option', { name: 'Self Pickup' }).click();
   await expect(shipping.getByTestId('amount-Shipping Cost')).toHaveCount(0);
 });
+
+test('a customer without addresses adds one from the shipping step and goes on with its fee', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(MENTENG);
+  const member = await newMember(page.request);
+  await signIn(page, member.phone);
+  await page.getByRole('button', { name: 'Shop' }).click();
+  await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await detail.getByRole('button', { name: 'Cart, 1 items' }).click();
+  await page.locator('[data-page="CartPage"]').getByRole('button', { name: 'Checkout' }).click();
+
+  const shipping = page.locator('[data-page="SelectShippingAddressPage"]');
+  await expect(shipping.getByText('No Data Available')).toBeVisible();
+  await shipping.getByRole('button', { name: 'Add address' }).click();
+  const editor = page.locator('[data-page="AddNewAddressPage"]');
+  await expect(editor.getByRole('heading', { name: 'New Address' })).toBeVisible();
+  await editor.getByRole('button', { name: 'Office' }).click();
+  await editor.getByRole('textbox', { name: 'Receiver Name' }).fill('Budi Kantor');
+  await editor.getByRole('textbox', { name: 'Full address' }).fill('Jl. Senopati 8');
+  await editor.getByRole('combobox', { name: 'Province' }).click();
+  await page.getByRole('option', { name: 'Daerah Khusus Ibukota Jakarta' }).click();
+  await editor.getByRole('combobox', { name: 'City' }).click();
+  await page.getByRole('option', { name: 'Kota Administrasi Jakarta Pusat' }).click();
+  await editor.getByRole('button', { name: 'Delivery Location' }).click();
+  const picker = page.getByRole('dialog', { name: 'Delivery Location' });
+  await picker.getByRole('textbox', { name: 'Latitude' }).fill('-6.2441');
+  await picker.getByRole('textbox', { name: 'Longitude' }).fill('106.8006');
+  await expect(picker.getByTestId('place-card')).toContainText('Kebayoran Baru');
+  await picker.getByRole('button', { name: 'Select Here' }).click();
+  await editor.getByRole('button', { name: 'Save' }).click();
+
+  // Back on the shipping step with the new address as the delivery address.
+  await expect(editor).toHaveCount(0);
+  await expect(shipping.getByTestId('main-address')).toContainText('Budi Kantor');
+  await shipping.getByRole('combobox', { name: 'Purchase Method' }).click();
+  await page.getByRole('option', { name: 'Delivery Courier' }).click();
+  await expect(shipping.getByTestId('amount-Shipping Cost')).toContainText('Rp 17.500', { timeout: 15000 });
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+  await expect(shipping.getByRole('button', { name: 'Continue' })).toBeEnabled();
+});

@@ -1,7 +1,7 @@
 // The catalogue screens in a phone against the sandbox: home tabs, categories, search, item
 // detail with cart and note, branch switch, wishlist, store information and account.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newMember, signIn, tileName } from './helpers';
+import { expectHomeAlone, newMember, signIn, tileName } from './helpers';
 
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');
 const homeTab = (page: Page) => page.getByRole('tabpanel', { name: 'Home' });
@@ -28,7 +28,7 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
 async function tileNames(scope: Locator): Promise<string[]> {
   return tiles(scope).evaluateAll((els) =>
     els.map((el) =>
-      (el.querySelector('button')?.getAttribute('aria-label') ?? '').replace(/, Rp [\d.]+$/, ''),
+      (el.querySelector('button')?.getAttribute('aria-label') ?? '').replace(/, Rp [\d.]+(, Sold out)?$/, ''),
     ),
   );
 }
@@ -213,8 +213,168 @@ test.describe('bad replies', () => {
     const home = homeTab(page);
     await expect(home.getByText('Something went wrong...')).toBeVisible();
     await expect(home.getByText('No Promo Available')).toBeVisible();
-    await expect(page.getByRole('progressbar', { name: 'Loading branches' })).toBeVisible();
+    // The branch chooser stops waiting and offers to ask again.
+    const retry = page.getByRole('button', { name: 'Try again to load the branches' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading branches' })).toHaveCount(0);
+    await page.unroute('**/v1/apinew/getlistcabang');
+    await retry.click();
+    await expect(page.getByRole('combobox', { name: 'Pilih Cabang' })).toHaveText('Cabang 01');
     const shop = await openShop(page);
     expect(await tiles(shop).count()).toBeGreaterThan(20);
   });
+});
+
+/** The scroll position of the "Shop" grid (the scrolling box around its tiles). */
+function gridScrollTop(shop: Locator): Promise<number> {
+  return tiles(shop)
+    .first()
+    .evaluate((el) => {
+      let box = el.parentElement;
+      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      return box?.scrollTop ?? -1;
+    });
+}
+
+/** Scrolls the "Shop" grid as a finger would, to the given position. */
+async function scrollGrid(shop: Locator, top: number): Promise<void> {
+  await tiles(shop)
+    .first()
+    .evaluate((el, to) => {
+      let box = el.parentElement;
+      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      box!.scrollTop = to;
+    }, top);
+  await expect.poll(() => gridScrollTop(shop)).toBe(top);
+}
+
+test('the shop grid starts at its top for another category or a search, and keeps its place on a reload', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const shop = await openShop(page);
+  // A short list scrolled, then the long "All" list: it starts at its top.
+  await shop.getByRole('tab', { name: 'Sate', exact: true }).click();
+  await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
+  await scrollGrid(shop, 100);
+  await shop.getByRole('tab', { name: 'All' }).click();
+  await expect.poll(() => tiles(shop).count()).toBeGreaterThan(20);
+  await expect.poll(() => gridScrollTop(shop)).toBe(0);
+
+  // Coming back from an item reloads the same list: the place is kept.
+  const tile = shop.getByRole('button', { name: tileName('Es Kopi Susu') });
+  await tile.scrollIntoViewIfNeeded();
+  const place = await gridScrollTop(shop);
+  expect(place).toBeGreaterThan(100);
+  await tile.click();
+  await page.locator('[data-page="DetailMenuPage"]').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-page="DetailMenuPage"]')).toHaveCount(0);
+  await expect.poll(() => gridScrollTop(shop)).toBe(place);
+
+  // A search shows another list: its top.
+  await page.getByRole('textbox', { name: 'Search' }).fill('a');
+  await expect.poll(() => gridScrollTop(shop)).toBe(0);
+  expect(await tiles(shop).count()).toBeGreaterThan(10);
+});
+
+test('sold-out items show "Sold out" and stay out of the cart; "Open Menu" and inactive categories are not listed', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const shop = await openShop(page);
+  const soldOut = shop.getByTestId('item-tile').filter({ hasText: 'Nasi Goreng Kampung' });
+  await expect(soldOut.getByText('Sold out')).toBeVisible();
+  await expect(
+    shop.getByTestId('item-tile').filter({ hasText: 'Nasi Ayam Bakar' }).getByText('Sold out'),
+  ).toHaveCount(0);
+  const names = await tileNames(shop);
+  for (const hidden of ['Open Food', 'Open Drink', 'Paket Lebaran Keluarga'])
+    expect(names).not.toContain(hidden);
+  await expect(shop.getByRole('tab', { name: 'Open Menu' })).toHaveCount(0);
+  const search = page.getByRole('textbox', { name: 'Search' });
+  for (const text of ['open', 'paket']) {
+    await search.fill(text);
+    await expect(shop.getByText('No items found')).toBeVisible();
+  }
+  await search.fill('kampung');
+  await expect.poll(() => tileNames(shop)).toEqual(['Nasi Goreng Kampung']);
+
+  await soldOut.click();
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await expect(detail.getByRole('heading', { name: 'Nasi Goreng Kampung' })).toBeVisible();
+  await expect(detail.getByText('Sold out').first()).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Sold out' })).toBeDisabled();
+  await expect(detail.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');
+});
+
+test.describe('an item given away', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('an order whose total is 0 is stopped before payment, with the reason', async ({ page }) => {
+    // The backend lists "Nasi Ayam Bakar" at price 0.
+    await page.route('**/v1/apinew/getbarang2', async (route) => {
+      const response = await route.fetch();
+      const items = (await response.json()) as { kodemenu: string; harga: string }[];
+      for (const item of items) if (item.kodemenu === 'M001') item.harga = '0';
+      await route.fulfill({ response, json: items });
+    });
+    await signedIn(page);
+    const shop = await openShop(page);
+    await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
+    const detail = page.locator('[data-page="DetailMenuPage"]');
+    await detail.getByRole('button', { name: 'Add to Cart' }).click();
+    await detail.getByRole('button', { name: 'Cart, 1 items' }).click();
+    const cart = page.locator('[data-page="CartPage"]');
+    await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+    await expect(cart.getByTestId('cart-total')).toHaveText('Rp 0');
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'The total of this order is Rp 0, so it cannot be paid.' }),
+    ).toBeVisible();
+    await expect(page.locator('[data-page="SelectShippingAddressPage"]')).toHaveCount(0);
+  });
+});
+
+test('"Cancel" of the note dialog drops the typed text; an empty cart leads back to the menu', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const shop = await openShop(page);
+  await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('1');
+  const note = detail.getByRole('textbox', { name: 'Add note' });
+  const dialog = page.getByRole('dialog', { name: 'Add Note' });
+  await note.click();
+  await dialog.getByRole('textbox', { name: 'Note' }).fill('Tanpa sambal');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(note).toHaveValue('Tanpa sambal');
+
+  await note.click();
+  await expect(dialog.getByRole('textbox', { name: 'Note' })).toHaveValue('Tanpa sambal');
+  await dialog.getByRole('textbox', { name: 'Note' }).fill('Extra pedas');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(note).toHaveValue('Tanpa sambal');
+
+  // The order note of the cart follows the same rule.
+  await detail.getByRole('button', { name: 'Cart, 1 items' }).click();
+  const cart = page.locator('[data-page="CartPage"]');
+  const orderNote = cart.getByRole('textbox', { name: 'Order note' });
+  await orderNote.click();
+  await dialog.getByRole('textbox', { name: 'Note' }).fill('Pintu belakang');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(orderNote).toHaveValue('');
+  await expect(cart.getByText('Note: Tanpa sambal')).toBeVisible();
+
+  // Removing the last line leaves "No Items" with the way back to the menu.
+  await cart.getByRole('button', { name: 'Less' }).click();
+  await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'OK' }).click();
+  await expect(cart.getByText('No Items')).toBeVisible();
+  await cart.getByRole('button', { name: 'Back to menu' }).click();
+  await expectHomeAlone(page);
+  await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');
 });

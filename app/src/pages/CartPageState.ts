@@ -17,7 +17,7 @@ export interface CartRoutes {
 }
 
 export const ZERO_TOTAL =
-  'The total of this order is Rp0, so it cannot be paid. Please add an item with a price.';
+  'The total of this order is Rp 0, so it cannot be paid. Please add an item with a price.';
 
 export class CartPageState extends ScreenState implements NoteHolder {
   lines: Cart[] = [];
