@@ -331,7 +331,7 @@ test.describe('an item given away', () => {
     await expect(cart.getByTestId('cart-total')).toHaveText('Rp 0');
     await cart.getByRole('button', { name: 'Checkout' }).click();
     await expect(
-      page.getByRole('status').filter({ hasText: 'The total of this order is Rp 0, so it cannot be paid.' }),
+      page.getByRole('status').filter({ hasText: 'The total is Rp0, so there is nothing to pay.' }),
     ).toBeVisible();
     await expect(page.locator('[data-page="SelectShippingAddressPage"]')).toHaveCount(0);
   });

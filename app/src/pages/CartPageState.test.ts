@@ -5,7 +5,7 @@ import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
 import { freshDevice } from '../testing/backendTestSetup';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
-import { CartPageState, ZERO_TOTAL } from './CartPageState';
+import { CartPageState } from './CartPageState';
 
 let preferences: PreferencesUtil;
 let state: CartPageState;
@@ -139,7 +139,7 @@ describe('the cart screen', () => {
     expect([state.total, state.canCheckout]).toEqual([0, true]);
     state.checkout();
     expect(opened).toEqual([]);
-    expect(toasts).toEqual([ZERO_TOTAL]);
+    expect(toasts).toEqual(['The total is Rp0, so there is nothing to pay. Add an item with a price.']);
     await line(2, { price: '4000', menuQty: 1 });
     await state.refresh();
     state.checkout();

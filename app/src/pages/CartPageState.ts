@@ -16,9 +16,6 @@ export interface CartRoutes {
   shipping(note: string): PageRoute;
 }
 
-export const ZERO_TOTAL =
-  'The total of this order is Rp 0, so it cannot be paid. Please add an item with a price.';
-
 export class CartPageState extends ScreenState implements NoteHolder {
   lines: Cart[] = [];
   total = 0;
@@ -112,11 +109,19 @@ export class CartPageState extends ScreenState implements NoteHolder {
     return this.lines.length > 0;
   }
 
+  /** Why the cart cannot be ordered as it is (a line without units, nothing to pay), or null. */
+  checkoutProblem(): string | null {
+    const empty = this.lines.find((line) => (line.menuQty ?? 0) <= 0);
+    if (empty) return `${empty.menuName ?? 'An item'} has no units. Add one with "+" or remove it with "-".`;
+    if (this.total <= 0) return 'The total is Rp0, so there is nothing to pay. Add an item with a price.';
+    return null;
+  }
+
   checkout(): void {
     if (!this.canCheckout || !locator.preferences.isKeyExists('userId')) return;
-    // Nothing can be paid for an order of 0: the customer is told instead of meeting a payment of 0.
-    if (this.total <= 0) {
-      showToast(ZERO_TOTAL);
+    const problem = this.checkoutProblem();
+    if (problem) {
+      showToast(problem);
       return;
     }
     void appNavigator.push(this.routes.shipping(this.noteText));
