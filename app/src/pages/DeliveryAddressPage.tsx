@@ -14,7 +14,8 @@ import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { addNewAddressRoute } from './AddNewAddressPage';
-import { addressLine, DeliveryAddressPageState } from './DeliveryAddressPageState';
+import { addressLine } from '../services/DeliveryAddressService';
+import { DeliveryAddressPageState } from './DeliveryAddressPageState';
 
 function Entry({ state, address }: { state: DeliveryAddressPageState; address: CustomerAddressResponse }) {
   return (

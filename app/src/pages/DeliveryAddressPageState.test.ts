@@ -16,6 +16,7 @@ import {
   signedInMember,
   type SessionDevice,
 } from '../testing/sessionDevice';
+import { isMapPosition } from '../utils/mapPosition';
 import { chosenAddressText, DeliveryAddressPageState } from './DeliveryAddressPageState';
 
 let sandbox: TestSandbox;
@@ -204,25 +205,30 @@ describe('DeliveryAddressPage', () => {
     expect(appNavigator.top?.name).toBe('DeliveryAddressPage');
   });
 
-  it('choose mode writes "0" for an address without a position', async () => {
+  it('choose mode writes the own texts of an address without a position, which count as no position', async () => {
     await new DeliveryAddressService().insertAddress(newAddress({ utama: '1', latitude: '', longitude: '' }));
     const { state, result } = await openList(true);
     await state.chooseAddress(state.addresses[0]);
     expect(await result).toBe(chosenAddressText(state.addresses[0]));
     await vi.waitFor(async () => {
       const row = (await Account.select().toSingle())!;
-      expect([row.latitude, row.longitude]).toEqual(['0', '0']);
+      expect([row.latitude, row.longitude]).toEqual([
+        state.addresses[0].Latitude,
+        state.addresses[0].Longitude,
+      ]);
+      expect(isMapPosition(row.latitude, row.longitude)).toBe(false);
     });
   });
 
   it('choose mode stays open with "Try Again Later." when the edit fails', async () => {
     await new DeliveryAddressService().insertAddress(newAddress({ utama: '1' }));
     const { state } = await openList(true);
+    const before = (await Account.select().toSingle())!.address;
     await fault('/pos/v1/apinew/edit_alamat_pelanggan', { status: 404 });
     await state.chooseAddress(state.addresses[0]);
     expect(device.toasts).toEqual(['Try Again Later.']);
     expect(appNavigator.names()).toEqual(['Start', 'DeliveryAddressPage']);
     expect(state.choosing).toBe(false);
-    expect((await Account.select().toSingle())!.address).toBe('old');
+    expect((await Account.select().toSingle())!.address).toBe(before);
   });
 });

@@ -8,11 +8,10 @@ import type { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
-import { Account } from '../models/sqliteModel/Account';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { DeliveryAddressService } from '../services/DeliveryAddressService';
+import { DeliveryAddressService, writeAddressToAccount } from '../services/DeliveryAddressService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
@@ -25,14 +24,6 @@ export function chosenAddressText(a: CustomerAddressResponse): string {
   const line = `${a.Alamat ?? ''} ${a.Kelurahan ?? ''} ${a.Kecamatan ?? ''} ${a.Kota ?? ''}`;
   return [line, a.NamaPenerima ?? '', a.NoHPPenerima ?? '', a.Latitude ?? '', a.Longitude ?? ''].join(';');
 }
-
-/** The address as one line: street, city, province. */
-export function addressLine(a: CustomerAddressResponse): string {
-  return `${a.Alamat ?? ''}, ${a.Kota ?? ''}, ${a.Provinsi ?? ''}`;
-}
-
-/** A coordinate text for the local account: the address's own value, "0" when it has none. */
-const coordinate = (text: string | undefined) => (text && text.trim() !== '' ? text : '0');
 
 export class DeliveryAddressPageState extends ScreenState {
   result: BaseAllResponse<CustomerAddressResponse[]> | undefined;
@@ -156,15 +147,9 @@ export class DeliveryAddressPageState extends ScreenState {
       showToast('Try Again Later.');
       return;
     }
-    const account = await Account.select().toSingle();
-    if (account) {
-      account.address = addressLine(a);
-      account.modifiedAddress = account.address;
-      // The next delivery fee is asked for this address's own position.
-      account.latitude = coordinate(a.Latitude);
-      account.longitude = coordinate(a.Longitude);
-      void account.save();
-    }
+    // The next delivery fee is asked for this address's own position (the shipping step tells
+    // when it has none).
+    await writeAddressToAccount(a);
     this.choosing = false;
     appNavigator.pop(chosenAddressText(a));
     showToast('Success selected main address.');

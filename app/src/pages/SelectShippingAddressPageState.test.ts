@@ -14,10 +14,12 @@ import type { PaymentPageArgs } from './PaymentPageState';
 import {
   computeAmounts,
   DELIVERY,
+  FEE_FAILED_TEXT,
   NO_POSITION_TEXT,
   PICKUP,
   SelectShippingAddressPageState,
   TOO_FAR_TEXT,
+  TRY_AGAIN,
 } from './SelectShippingAddressPageState';
 
 const ONGKIR = '/v1/apinew/cekOngkir';
@@ -191,24 +193,27 @@ describe('fee request', () => {
     await vi.waitFor(() => expect(loadingOpen()).toBe(false));
   });
 
-  it('after a failed request removes "Delivery Courier" and leaves only "Self Pickup"', async () => {
+  it('after a failed request offers "Try again"; "Cancel" keeps delivery on offer for a new choice', async () => {
     server.reply(ONGKIR, { status: 404 });
     const { state } = await openScreen();
     state.chooseMethod(DELIVERY);
-    await vi.waitFor(
-      () => expect(toasts).toContain('Delivery service is not available for now, please try again later'),
-      {
-        timeout: 5000,
-      },
-    );
-    expect(state.methodOptions).toEqual([PICKUP]);
-    expect(state.chosenMethod).toBeUndefined();
-    expect(state.canContinue).toBe(false);
+    await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
     expect(loadingOpen()).toBe(false);
+    expect(state.canContinue).toBe(false);
+    server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '8000' } });
+    pressDialogButton(TRY_AGAIN);
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000));
+    expect([state.chosenMethod, state.canContinue, loadingOpen()]).toEqual([DELIVERY, true, false]);
+    expect(server.requestsTo(ONGKIR)).toHaveLength(2);
+
+    server.reply(ONGKIR, { status: 404 });
     state.chooseMethod(DELIVERY);
-    expect(state.chosenMethod).toBeUndefined();
-    state.chooseMethod(PICKUP);
-    expect(state.canContinue).toBe(true);
+    await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
+    pressDialogButton('Cancel');
+    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
+    expect([state.deliveryFee, state.canContinue]).toEqual([0, false]);
+    expect(state.methodOptions).toEqual([DELIVERY, PICKUP]);
+    expect(openDialogs()).toHaveLength(0);
   });
 
   it('a refusal other than the distance closes the loading and asks for the method again', async () => {
@@ -222,22 +227,49 @@ describe('fee request', () => {
     expect(state.methodOptions).toEqual([DELIVERY, PICKUP]);
   });
 
-  it('an account without a position shows the no-position warning with the loading closed', async () => {
+  it.each([
+    ['', ''],
+    ['0', '0'],
+    ['.000000000000', '.000000000000'],
+    ['.0000000000000', '.0000000000000'],
+    ['-6.19', '0'],
+  ])(
+    'a main address at (%j, %j) is no position: the no-position warning, never a fee request',
+    async (latitude, longitude) => {
+      server.reply(LIST, [address({ Latitude: latitude, Longitude: longitude })]);
+      const { state } = await openScreen();
+      state.chooseMethod(DELIVERY);
+      await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
+      expect(loadingOpen()).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 2300));
+      expect(server.requestsTo(ONGKIR)).toHaveLength(0);
+      expect(messages()).toEqual([NO_POSITION_TEXT]);
+      pressDialogButton('Cancel');
+      await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
+      expect(loadingOpen()).toBe(false);
+    },
+  );
+
+  it('takes the position of the main address after a sign-in that wrote none into the account', async () => {
     const account = (await Account.select().toSingle())!;
     account.latitude = null;
+    account.longitude = null;
     await account.save();
+    server.reply(LIST, [address({ Latitude: '-6.1885', Longitude: '106.8229' })]);
     const { state } = await openScreen();
     state.chooseMethod(DELIVERY);
-    await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
-    await new Promise((resolve) => setTimeout(resolve, 2300));
-    expect(server.requestsTo(ONGKIR)).toHaveLength(0);
-    expect(messages()).toEqual([NO_POSITION_TEXT]);
-    pressDialogButton('Cancel');
-    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
-    expect(loadingOpen()).toBe(false);
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    expect(messages()).toEqual([]);
+    expect(server.requestsTo(ONGKIR)[0].form.get('latitude')).toBe('-6.1885');
+    const row = (await Account.select().toSingle())!;
+    expect([row.address, row.latitude, row.longitude]).toEqual([
+      'Jl. Sabang 5, Jakarta Pusat, DKI Jakarta',
+      '-6.1885',
+      '106.8229',
+    ]);
   });
 
-  it('too far: "OK" opens the list; the chosen address is written to the account and its fee asked', async () => {
+  it('too far: "OK" closes the loading, opens the list and asks the fee for the chosen address', async () => {
     let calls = 0;
     server.reply(ONGKIR, () =>
       calls++ === 0
@@ -248,40 +280,114 @@ describe('fee request', () => {
     chooser.results.push(undefined, 'Jl. Kebon Sirih 1  Menteng Jakarta Pusat;Budi;0812;-6.185;106.83');
     state.chooseMethod(DELIVERY);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
-    expect(loadingOpen()).toBe(true);
+    // Nothing blocks the list that "OK" opens.
+    expect(loadingOpen()).toBe(false);
     // Closing the list without a choice shows the warning again.
     pressDialogButton('OK');
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]));
+    expect(loadingOpen()).toBe(false);
+    // The chosen address is the main one on the backend from now on.
+    server.reply(LIST, [address({ Alamat: 'Jl. Kebon Sirih 1', Latitude: '-6.185', Longitude: '106.83' })]);
     pressDialogButton('OK');
     await vi.waitFor(() => expect(state.deliveryFee).toBe(12000));
     expect(server.requestsTo(ONGKIR)[1].form.get('latitude')).toBe('-6.185');
-    const account = (await Account.select().toSingle())!;
-    expect([account.address, account.latitude, account.longitude]).toEqual([
-      'Jl. Kebon Sirih 1  Menteng Jakarta Pusat',
-      '-6.185',
-      '106.83',
-    ]);
+    await vi.waitFor(async () => {
+      const account = (await Account.select().toSingle())!;
+      expect([account.latitude, account.longitude]).toEqual(['-6.185', '106.83']);
+    });
     expect(state.useDevicePosition).toBe(false);
-    expect(loadingOpen()).toBe(false);
+    expect([loadingOpen(), state.canContinue]).toEqual([false, true]);
   });
 
-  it('a picked address without a position makes the next delivery choice ask the device', async () => {
+  it('too far: "Cancel" leaves a usable screen without a method', async () => {
+    server.reply(ONGKIR, { status: 'error', message: 'Jarak terlalu jauh', data: null });
+    const { state } = await openScreen();
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
+    pressDialogButton('Cancel');
+    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
+    expect([openDialogs(), state.canContinue]).toEqual([[], false]);
+    state.chooseMethod(PICKUP);
+    expect(state.canContinue).toBe(true);
+  });
+
+  it('a picked address without a position gets the no-position warning, and the next delivery choice asks the device', async () => {
     server.reply(ONGKIR, { status: 'error', message: 'Jarak terlalu jauh', data: null });
     const { state, chooser } = await openScreen();
-    chooser.results.push('Jl. A;B;0812;.0000000000000;.0000000000000');
+    chooser.results.push('Jl. A;B;0812;.000000000000;.000000000000');
     state.chooseMethod(DELIVERY);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     pressDialogButton('OK');
-    await vi.waitFor(() => expect(state.useDevicePosition).toBe(true));
-    await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]));
+    await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
+    expect(state.useDevicePosition).toBe(true);
+    expect(server.requestsTo(ONGKIR)).toHaveLength(1);
     pressDialogButton('Cancel');
+    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
     server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '9000' } });
     position.position = { latitude: -6.2, longitude: 106.81 };
     state.chooseMethod(DELIVERY);
-    await vi.waitFor(() => expect(position.requests).toEqual(['best']), { timeout: 5000 });
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(9000));
-    const sent = server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'));
-    expect(sent).toContain('-6.2');
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(9000), { timeout: 5000 });
+    expect(position.requests).toEqual(['best']);
+    expect(server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'))).toEqual(['-6.19', '-6.2']);
+  });
+
+  it('a fee answered after a switch to "Self Pickup" changes nothing, and pickup hands on no fee', async () => {
+    let answer!: () => void;
+    server.reply(
+      ONGKIR,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 'success', message: 'ok', data: { Harga: '8000' } });
+        }),
+    );
+    const { state, payments } = await openScreen();
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(server.requestsTo(ONGKIR)).toHaveLength(1), { timeout: 5000 });
+    state.chooseMethod(PICKUP);
+    expect(loadingOpen()).toBe(false);
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([state.deliveryFee, state.grandTotal]).toEqual([0, 22000]);
+    state.continueToPayment();
+    expect(payments).toEqual([
+      { amount: 22000, name: 'Sari', phone: '0811', deliveryFee: 0, method: PICKUP, note: '' },
+    ]);
+  });
+
+  it('"Self Pickup" within the 2 seconds cancels the pending fee request', async () => {
+    const { state } = await openScreen();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.chooseMethod(DELIVERY);
+    await vi.advanceTimersByTimeAsync(1000);
+    state.chooseMethod(PICKUP);
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(server.requestsTo(ONGKIR)).toHaveLength(0);
+    expect([state.deliveryFee, loadingOpen(), state.canContinue]).toEqual([0, false, true]);
+  });
+
+  it('only the latest of two fee requests counts', async () => {
+    const answers: Array<() => void> = [];
+    server.reply(
+      ONGKIR,
+      (request) =>
+        new Promise((resolve) => {
+          const fee = request.form.get('latitude') === '-6.19' ? '8000' : '15000';
+          answers.push(() => resolve({ status: 'success', message: 'ok', data: { Harga: fee } }));
+        }),
+    );
+    const { state } = await openScreen();
+    state.chooseMethod(DELIVERY);
+    await vi.waitFor(() => expect(answers).toHaveLength(1), { timeout: 5000 });
+    void state.requestFee('-6.25', '106.80');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]();
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(15000));
+    answers[0]();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(state.deliveryFee).toBe(15000);
+    expect(loadingOpen()).toBe(false);
   });
 });
 

@@ -23,16 +23,17 @@ import { netUnitPrice } from '../utils/netPrice';
 import { chosenAddressText } from './DeliveryAddressPageState';
 import type { PaymentPageArgs } from './PaymentPageState';
 import { errorText } from '../utils/errorText';
+import { isMapPosition } from '../utils/mapPosition';
 
 export const DELIVERY = 'Delivery Courier';
 export const PICKUP = 'Self Pickup';
 
-/** The coordinate text of an address without a map position, as the choose text carries it. */
-const NO_POSITION = '.0000000000000';
 /** The backend's distance refusal. */
 const TOO_FAR = 'Jarak terlalu jauh';
 const FEE_DELAY_MS = 2000;
 
+export const TRY_AGAIN = 'Try again';
+export const FEE_FAILED_TEXT = 'Delivery service is not available for now, please try again later';
 export const TOO_FAR_TEXT =
   'Your address is too far from the store, please change your address so that the store can reach it.';
 export const NO_POSITION_TEXT =
@@ -87,9 +88,11 @@ export class SelectShippingAddressPageState extends ScreenState {
   taxOnItems = 0;
   totalBeforeFee = 0;
   deliveryFee = 0;
+  /** True once the backend gave the fee for the chosen delivery. */
+  feeKnown = false;
   pkp = '';
   rate = '';
-  methodOptions: string[] = [DELIVERY, PICKUP];
+  readonly methodOptions: readonly string[] = [DELIVERY, PICKUP];
   chosenMethod: string | undefined;
   accountLatitude = '';
   accountLongitude = '';
@@ -108,6 +111,9 @@ export class SelectShippingAddressPageState extends ScreenState {
   private subscription?: Subscription;
   private redraw?: ReturnType<typeof setInterval>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Counts fee requests and method choices; an answer or timer of an earlier turn is ignored. */
+  private feeTurn = 0;
+  private feeTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     readonly note: string,
@@ -126,6 +132,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.redraw = undefined;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.dropFee();
     this.hideLoading();
   }
 
@@ -177,8 +184,9 @@ export class SelectShippingAddressPageState extends ScreenState {
     return this.totalBeforeFee + this.deliveryFee;
   }
 
+  /** A method is chosen and, for delivery, its fee is known. */
   get canContinue(): boolean {
-    return this.chosenMethod !== undefined;
+    return this.chosenMethod === PICKUP || (this.chosenMethod === DELIVERY && this.feeKnown);
   }
 
   close(): void {
@@ -205,102 +213,139 @@ export class SelectShippingAddressPageState extends ScreenState {
     DefaultLoadingDialog.hideLoadingDialog(this.loadingKey);
   }
 
+  /** Gives up the method: no fee is pending or shown, and "Continue" waits for a new choice. */
+  private clearMethod(): void {
+    this.chosenMethod = undefined;
+    this.dropFee();
+    this.hideLoading();
+    this.rebuild();
+  }
+
+  /** Forgets the fee and any fee request or timer still pending: their answers no longer count. */
+  private dropFee(): void {
+    this.feeTurn++;
+    if (this.feeTimer) clearTimeout(this.feeTimer);
+    this.feeTimer = undefined;
+    this.deliveryFee = 0;
+    this.feeKnown = false;
+  }
+
+  private feeLater(ms: number, step: () => void | Promise<void>): void {
+    const turn = this.feeTurn;
+    this.feeTimer = setTimeout(() => {
+      this.feeTimer = undefined;
+      if (this.mounted && turn === this.feeTurn) void step();
+    }, ms);
+  }
+
   chooseMethod(method: string): void {
     if (!this.methodOptions.includes(method)) return;
     this.chosenMethod = method;
+    this.dropFee();
     if (method === PICKUP) {
-      // No delivery, so no fee.
-      this.deliveryFee = 0;
+      // No delivery, so no fee; a fee request under way no longer counts.
+      this.hideLoading();
       this.rebuild();
       return;
     }
     this.rebuild();
     this.showLoading();
-    // After the current frame: the stored position of the account.
-    this.later(0, async () => {
-      const account = await Account.select().toSingle();
-      this.accountLatitude = account?.latitude ?? '';
-      this.accountLongitude = account?.longitude ?? '';
-      if (this.accountLatitude.trim() === '' || this.accountLongitude.trim() === '') {
+    // After the current frame: the position to ask the fee for; after 2 seconds more, the fee.
+    this.feeLater(0, async () => {
+      const [latitude, longitude] = await this.feeCoordinates();
+      this.accountLatitude = latitude;
+      this.accountLongitude = longitude;
+      if (!isMapPosition(latitude, longitude)) {
         this.hideLoading();
         void this.showWarning('noPosition');
-      }
-    });
-    // After the frame and 2 seconds: the device position, when the picked address had none.
-    this.later(FEE_DELAY_MS, async () => {
-      if (!this.useDevicePosition) return;
-      try {
-        const position = await positionService().getCurrentPosition('best');
-        this.accountLatitude = String(position.latitude);
-        this.accountLongitude = String(position.longitude);
-      } catch (error) {
-        debugLog('no device position', errorText(error));
         return;
       }
-      await this.requestFee(this.accountLatitude, this.accountLongitude);
-    });
-    // After the frame and 2 seconds: the fee for the picked address, else for the account's position.
-    this.later(FEE_DELAY_MS, async () => {
-      if (this.pickedLatitude === '' || this.pickedLongitude === '') {
-        // An account without a position was already told so.
-        if (this.accountLatitude.trim() === '' || this.accountLongitude.trim() === '') return;
-        await this.requestFee(this.accountLatitude, this.accountLongitude);
-      } else {
-        await this.requestFee(this.pickedLatitude, this.pickedLongitude);
-      }
+      this.feeLater(FEE_DELAY_MS, () => this.requestFee(latitude, longitude));
     });
   }
 
-  /** Asks for the fee to the coordinates and applies the answer. */
+  /** The device position after a picked address without one, else the picked address, else the account's. */
+  private async feeCoordinates(): Promise<[string, string]> {
+    if (this.useDevicePosition) {
+      try {
+        const position = await positionService().getCurrentPosition('best');
+        return [String(position.latitude), String(position.longitude)];
+      } catch (error) {
+        debugLog('no device position', errorText(error));
+        return ['', ''];
+      }
+    }
+    if (this.pickedLatitude !== '' || this.pickedLongitude !== '')
+      return [this.pickedLatitude, this.pickedLongitude];
+    const account = await Account.select().toSingle();
+    return [account?.latitude ?? '', account?.longitude ?? ''];
+  }
+
+  /**
+   * Asks for the fee to the coordinates and applies the answer. Only the latest request counts,
+   * and only while "Delivery Courier" is still the method; a pair that is no map position is never sent.
+   */
   async requestFee(latitude: string, longitude: string): Promise<void> {
-    if (latitude.trim() === '' || longitude.trim() === '') {
+    this.dropFee();
+    const turn = this.feeTurn;
+    if (!isMapPosition(latitude, longitude)) {
       this.hideLoading();
+      this.rebuild();
       if (!this.warningOpen) void this.showWarning('noPosition');
       return;
     }
     this.showLoading();
+    const current = () => this.mounted && turn === this.feeTurn && this.chosenMethod === DELIVERY;
     let reply;
     try {
       reply = await this.ongkirService.getOngkirFromUserLocation(latitude, longitude);
     } catch (error) {
       debugLog(errorText(error));
-      if (!this.mounted) return;
+      if (!current()) return;
       this.hideLoading();
-      showToast('Delivery service is not available for now, please try again later');
-      this.chosenMethod = undefined;
-      this.methodOptions = this.methodOptions.filter((m) => m !== DELIVERY);
-      this.deliveryFee = 0;
-      this.rebuild();
+      void this.offerFeeRetry(latitude, longitude);
       return;
     }
-    if (!this.mounted) return;
+    if (!current()) return;
+    this.hideLoading();
     const fee = reply.data?.Harga;
     if (reply.status === 'success' && fee !== undefined && DECIMAL.test(fee)) {
       this.deliveryFee = Number(fee);
-      this.hideLoading();
+      this.feeKnown = true;
       this.rebuild();
       return;
     }
     if (reply.status === 'error' && reply.message === TOO_FAR) {
-      // The loading indicator stays beneath the warning until a nearer address answers.
       void this.showWarning('tooFar');
       return;
     }
     // Any other answer: no fee is known, so the method is to be chosen again.
-    this.hideLoading();
-    this.chosenMethod = undefined;
-    this.deliveryFee = 0;
-    this.rebuild();
+    this.clearMethod();
     const detail = reply.message ? ` (${reply.message})` : '';
     showToast(`The delivery fee could not be found${detail}, please try again or choose another address.`);
   }
 
+  /** A fee request that failed: "Try again" asks once more, "Cancel" gives up the method for now. */
+  private async offerFeeRetry(latitude: string, longitude: string): Promise<void> {
+    const pressed = await showDialog({
+      title: DialogTitle.warning,
+      message: FEE_FAILED_TEXT,
+      buttons: [DialogButton.cancel, TRY_AGAIN],
+      dismissible: false,
+    });
+    if (!this.mounted || this.chosenMethod !== DELIVERY) return;
+    if (pressed === TRY_AGAIN) await this.requestFee(latitude, longitude);
+    else this.clearMethod();
+  }
+
   /**
-   * The too-far or no-position warning. "OK" opens the address list to choose another address;
-   * "Cancel" gives up delivery for now (the method is cleared), so the screen stays usable.
+   * The too-far or no-position warning, with no loading dialog beneath it. "OK" opens the address
+   * list to choose another address, whose fee is then asked; "Cancel" gives up delivery for now
+   * (the method is cleared), so the screen stays usable.
    */
   async showWarning(kind: Warning): Promise<void> {
     if (!this.mounted) return;
+    this.hideLoading();
     this.warningOpen = true;
     const pressed = await showDialog({
       title: DialogTitle.warning,
@@ -311,10 +356,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.warningOpen = false;
     if (!this.mounted) return;
     if (pressed !== DialogButton.ok) {
-      this.hideLoading();
-      this.chosenMethod = undefined;
-      this.deliveryFee = 0;
-      this.rebuild();
+      this.clearMethod();
       return;
     }
     const parts = await this.chooseFromList();
@@ -326,7 +368,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     await appServices.cartService.doEditAccount(parts[0], parts[3], parts[4]);
     void this.loadAddresses();
     this.usePicked(parts);
-    await this.requestFee(this.pickedLatitude, this.pickedLongitude);
+    if (this.chosenMethod === DELIVERY) await this.requestFee(this.pickedLatitude, this.pickedLongitude);
   }
 
   /** Opens the list in choose mode; the five parts of the chosen text, or null. */
@@ -340,7 +382,8 @@ export class SelectShippingAddressPageState extends ScreenState {
   private usePicked(parts: string[]): void {
     this.pickedLatitude = parts[3];
     this.pickedLongitude = parts[4];
-    this.useDevicePosition = parts[3] === NO_POSITION || parts[4] === NO_POSITION;
+    // An address without a pin: the next choice of delivery asks the device where it is.
+    this.useDevicePosition = !isMapPosition(parts[3], parts[4]);
   }
 
   /** "Change" and "Select Delivery Address": the list in choose mode, then the list again. */
@@ -377,7 +420,7 @@ export class SelectShippingAddressPageState extends ScreenState {
   /** Opens the payment screen with the total before the fee in whole rupiah. */
   continueToPayment(): void {
     const method = this.chosenMethod;
-    if (method === undefined) return;
+    if (method === undefined || !this.canContinue) return;
     const userId = this.preferences.getString('userId');
     if (userId === undefined) return;
     const amount = Number.parseInt(this.totalText.replace(/[^0-9]/g, ''), 10) || 0;
@@ -385,7 +428,8 @@ export class SelectShippingAddressPageState extends ScreenState {
       amount,
       name: this.preferences.getString('name') ?? '',
       phone: this.preferences.getString('phone') ?? '',
-      deliveryFee: this.deliveryFee,
+      // The order's delivery line carries this fee; a pickup order has none.
+      deliveryFee: method === DELIVERY ? this.deliveryFee : 0,
       method,
       note: this.note,
     });

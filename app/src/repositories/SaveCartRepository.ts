@@ -171,7 +171,7 @@ export class SaveCartRepository {
     return new InsertPiutangDraftSOResponse(reply);
   }
 
-  /** Writes the delivery address and its position into the local account (the save is not awaited). */
+  /** Writes the delivery address and its position into the local account; resolves once saved. */
   async doEditAccount(address: string, latitude: string, longitude: string): Promise<void> {
     const account = await Account.select().toSingle();
     if (!account) return;
@@ -179,6 +179,6 @@ export class SaveCartRepository {
     account.modifiedAddress = address;
     account.latitude = latitude;
     account.longitude = longitude;
-    void account.save();
+    await account.save();
   }
 }

@@ -7,8 +7,10 @@ import type { CustomerAddressResponse } from '../models/response/CustomerAddress
 import type { DeleteAddressResponse } from '../models/response/DeleteAddressResponse';
 import type { InsertAddressResponse } from '../models/response/InsertAddressResponse';
 import type { InsertDeliveryAddressResponse } from '../models/response/InsertDeliveryAddressResponse';
+import { Account } from '../models/sqliteModel/Account';
 import { DeliveryAddressRepository } from '../repositories/DeliveryAddressRepository';
 import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
 
 /** The failure text of a service operation: the failure and its stack trace. */
 export function exceptionText(error: unknown): string {
@@ -16,20 +18,49 @@ export function exceptionText(error: unknown): string {
   return `Exception occured: ${String(error)} stackTrace: ${stack}`;
 }
 
+/** The address as one line: street, city, province. */
+export function addressLine(a: CustomerAddressResponse): string {
+  return `${a.Alamat ?? ''}, ${a.Kota ?? ''}, ${a.Provinsi ?? ''}`;
+}
+
+/**
+ * Writes the address and its own latitude and longitude into the local account, which the delivery
+ * fee and the draft order read. Resolves once saved; false when there is no account or the save failed.
+ */
+export async function writeAddressToAccount(a: CustomerAddressResponse): Promise<boolean> {
+  const account = await Account.select().toSingle();
+  if (!account) return false;
+  account.address = addressLine(a);
+  account.modifiedAddress = account.address;
+  account.latitude = a.Latitude ?? '';
+  account.longitude = a.Longitude ?? '';
+  await account.save();
+  return account.saveResult.success;
+}
+
 export class DeliveryAddressService {
   readonly addressStream = new ReplaySubject<BaseAllResponse<CustomerAddressResponse[]>>(1);
 
   constructor(private readonly repository = new DeliveryAddressRepository()) {}
 
-  /** Publishes LOADING, then COMPLETED with the list or ERROR; never rejects (the failure goes to the debug log). */
+  /**
+   * Publishes LOADING, then COMPLETED with the list or ERROR; never rejects (the failure goes to the
+   * debug log). The main address of a list is written into the local account first, so a fresh
+   * sign-in asks the fee for the address the customer sees.
+   */
   async getAddress(email: string): Promise<void> {
     this.addressStream.next(BaseAllResponse.loading());
+    let list: CustomerAddressResponse[];
     try {
-      this.addressStream.next(BaseAllResponse.completed(await this.repository.getAddresses(email)));
+      list = await this.repository.getAddresses(email);
     } catch (error) {
       this.addressStream.next(BaseAllResponse.error());
       debugLog(exceptionText(error));
+      return;
     }
+    const main = list.find((a) => a.Utama === '1');
+    if (main) await writeAddressToAccount(main).catch((error: unknown) => debugLog(errorText(error)));
+    this.addressStream.next(BaseAllResponse.completed(list));
   }
 
   insertAddress(request: InsertDeliveryAddressRequest): Promise<InsertAddressResponse> {

@@ -11,7 +11,10 @@ export interface ReceivedRequest {
   form: Map<string, string | null>;
 }
 
-/** A JSON value (sent as application/json), a text reply, a bare status, or no answer at all. */
+/**
+ * A JSON value (sent as application/json), a text reply, a bare status, or no answer at all; a
+ * promise of one answers when it settles.
+ */
 export type ScriptedReply = unknown | { text: string } | { status: number } | typeof HANG;
 
 /** The reply of a server that takes the request and never answers. */
@@ -54,27 +57,28 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       const request = { path, headers: req.headers, body, form: parseForm(body) };
       requests.push(request);
       const scripted = replies.get(path);
-      const answer = typeof scripted === 'function' ? scripted(request) : scripted;
-      if (answer === HANG) return;
-      if (answer === undefined) {
-        res.writeHead(404).end();
-      } else if (
-        typeof answer === 'object' &&
-        answer !== null &&
-        'status' in answer &&
-        typeof answer.status === 'number'
-      ) {
-        res.writeHead(answer.status).end();
-      } else if (
-        typeof answer === 'object' &&
-        answer !== null &&
-        'text' in answer &&
-        typeof answer.text === 'string'
-      ) {
-        res.writeHead(200, { 'Content-Type': 'text/html' }).end(answer.text);
-      } else {
-        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
-      }
+      void Promise.resolve(typeof scripted === 'function' ? scripted(request) : scripted).then((answer) => {
+        if (answer === HANG) return;
+        if (answer === undefined) {
+          res.writeHead(404).end();
+        } else if (
+          typeof answer === 'object' &&
+          answer !== null &&
+          'status' in answer &&
+          typeof answer.status === 'number'
+        ) {
+          res.writeHead(answer.status).end();
+        } else if (
+          typeof answer === 'object' &&
+          answer !== null &&
+          'text' in answer &&
+          typeof answer.text === 'string'
+        ) {
+          res.writeHead(200, { 'Content-Type': 'text/html' }).end(answer.text);
+        } else {
+          res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
+        }
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
