@@ -16,6 +16,7 @@ import {
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { PaymentService } from '../services/PaymentService';
 import { PendingOrderService } from '../services/PendingOrderService';
+import { PreferencesUtil } from '../utils/PreferencesUtil';
 import {
   CHECK_FAILED_TEXT,
   PAYMENT_FAILED_TEXT,
@@ -240,21 +241,63 @@ describe('the payment loop', () => {
 });
 
 describe('bad replies', () => {
-  it.each([
-    ['the types request fails', '/pos/v1/apinew/paymenttype', { status: 400 }],
-    [
-      'a PayParam is short',
-      '/pos/v1/apinew/paymenttype',
-      { body: JSON.stringify({ status: 'success', data: [{ Jenis: 'GOPAY', PayParam: 'server' }] }) },
-    ],
-  ] as const)('%s: "No payment available"', async (_case, path, fault) => {
-    await armFault(path, fault);
+  it('the types request fails: "No payment available"', async () => {
+    await armFault('/pos/v1/apinew/paymenttype', { status: 400 });
     state = new PaymentPageState(ARGS, ROUTES, undefined, undefined, undefined, orders);
     state.attach();
     await until(() => state.typesStatus !== 'loading', 'the types');
     expect(state.typesStatus).toBe('failed');
     expect(state.tabs).toEqual([]);
   });
+
+  /** The sandbox's own payment types, as its reply lists them. */
+  async function sandboxTypes(): Promise<Array<{ Jenis?: string; PayParam?: string }>> {
+    const types = (await new PaymentService().paymentType()).data ?? [];
+    return types.map((t) => ({ Jenis: t.Jenis, PayParam: t.PayParam, NoPerkiraan: t.NoPerkiraan }));
+  }
+
+  const typesReply = (data: unknown[]) => ({
+    body: JSON.stringify({ status: 'success', message: 'ok', data }),
+  });
+
+  it('a third type gets no tab and leaves both e-wallets their own credentials', async () => {
+    const [gopay, shopee] = await sandboxTypes();
+    const preferences = await PreferencesUtil.getInstance();
+    const keys = ['secret_shopee', 'key_shopee', 'merchant_ext_id_shopee', 'store_ext_id_shopee'] as const;
+    const shopeeKeys = keys.map((k) => preferences.getString(k));
+    await armFault(
+      '/pos/v1/apinew/paymenttype',
+      typesReply([
+        gopay,
+        shopee,
+        { Jenis: 'QRIS', PayParam: 'secret=qris-secret;key=qris;merchant_ext_id=m;store_ext_id=s' },
+      ]),
+    );
+    await openScreen();
+    expect(state.tabs.map((t) => [t.label, t.content.kind])).toEqual([
+      ['Gopay', 'qr'],
+      ['Shopeepay', 'qr'],
+    ]);
+    expect(keys.map((k) => preferences.getString(k))).toEqual(shopeeKeys);
+  });
+
+  it.each(['Gopay', 'Shopeepay'] as const)(
+    'a malformed PayParam of %s disables its tab alone',
+    async (broken) => {
+      const types = await sandboxTypes();
+      const index = broken === 'Gopay' ? 0 : 1;
+      types[index] = { ...types[index], PayParam: 'short' };
+      const channel = broken === 'Gopay' ? 'gopay' : 'shopee';
+      const made = async () => (await sandboxTransactions()).filter((t) => t.channel === channel).length;
+      const before = await made();
+      await armFault('/pos/v1/apinew/paymenttype', typesReply(types));
+      await openScreen();
+      expect(state.typesStatus).toBe('ready');
+      const other = broken === 'Gopay' ? 'Shopeepay' : 'Gopay';
+      expect([tab(broken).content.kind, tab(other).content.kind]).toEqual(['error', 'qr']);
+      expect([await made(), checks[channel]]).toEqual([before, 0]);
+    },
+  );
 
   it('a transaction reply missing one of its texts fails only its own tab', async () => {
     await armFault('/pos/v3/payment/gopay/transaction', {

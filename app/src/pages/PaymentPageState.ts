@@ -7,6 +7,7 @@ import { transactionState, type WalletChannel } from '../models/TransactionStatu
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { CartService } from '../services/CartService';
 import { MenuService } from '../services/MenuService';
+import { hasCredentials, walletOf } from '../repositories/PaymentRepository';
 import { PaymentService } from '../services/PaymentService';
 import { pendingOrders, type OrderProgress, type PendingOrderService } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
@@ -42,6 +43,11 @@ export interface PaymentTab {
   picture: string;
   content: TabContent;
 }
+
+const WALLET_TABS: Record<WalletChannel, Pick<PaymentTab, 'label' | 'picture'>> = {
+  gopay: { label: 'Gopay', picture: 'assets/images/gopay.png' },
+  shopee: { label: 'Shopeepay', picture: 'assets/images/shopeepay.png' },
+};
 
 export const CHECK_INTERVAL_MS = 2000;
 export const TAB_ERROR_TEXT = 'Something is wrong here, try again later';
@@ -141,26 +147,11 @@ export class PaymentPageState extends ScreenState {
     try {
       const types = await this.paymentService.paymentType();
       tabs = (types.data ?? []).flatMap((type): PaymentTab[] => {
-        const jenis = (type.Jenis ?? '').toLowerCase();
-        if (jenis.includes('gopay'))
-          return [
-            {
-              channel: 'gopay',
-              label: 'Gopay',
-              picture: 'assets/images/gopay.png',
-              content: { kind: 'loading' },
-            },
-          ];
-        if (jenis.includes('shopee'))
-          return [
-            {
-              channel: 'shopee',
-              label: 'Shopeepay',
-              picture: 'assets/images/shopeepay.png',
-              content: { kind: 'loading' },
-            },
-          ];
-        return [];
+        const channel = walletOf(type);
+        if (!channel) return [];
+        // A type whose credentials cannot be read shows its tab's message; the other tab still works.
+        const content: TabContent = hasCredentials(type) ? { kind: 'loading' } : { kind: 'error' };
+        return [{ channel, ...WALLET_TABS[channel], content }];
       });
       snapshot = await this.orderSnapshot();
     } catch (error) {
@@ -176,7 +167,7 @@ export class PaymentPageState extends ScreenState {
     this.selectedTab = 0;
     this.typesStatus = tabs.length ? 'ready' : 'failed';
     this.rebuild();
-    for (const tab of tabs) void this.createTransaction(tab, snapshot);
+    for (const tab of tabs) if (tab.content.kind === 'loading') void this.createTransaction(tab, snapshot);
   }
 
   /** The order as it stands now, remembered with each transaction. */

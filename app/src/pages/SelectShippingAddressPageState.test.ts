@@ -8,7 +8,7 @@ import { appNavigator } from '../platform/navigator';
 import { FakePositionService, setPositionService } from '../platform/position';
 import { setToastPresenter } from '../platform/toast';
 import { startScriptedBackend } from '../testing/backendTestSetup';
-import type { ScriptedServer } from '../testing/scriptedServer';
+import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import type { PaymentPageArgs } from './PaymentPageState';
 import {
@@ -371,7 +371,7 @@ describe('fee request', () => {
     const answers: Array<() => void> = [];
     server.reply(
       ONGKIR,
-      (request) =>
+      (request: ReceivedRequest) =>
         new Promise((resolve) => {
           const fee = request.form.get('latitude') === '-6.19' ? '8000' : '15000';
           answers.push(() => resolve({ status: 'success', message: 'ok', data: { Harga: fee } }));

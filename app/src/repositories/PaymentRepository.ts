@@ -7,7 +7,9 @@ import { PaymentTypeRequest } from '../models/request/PaymentTypeRequest';
 import { GetGopayTransactionResponse, GopayPaymentResponse } from '../models/response/EwalletPaymentResponse';
 import { PaymentTypeResponse } from '../models/response/PaymentTypeResponse';
 import type { PreferenceKey } from '../utils/PreferencesUtil';
+import type { WalletChannel } from '../models/TransactionStatus';
 import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
 import { locator } from '../utils/injector';
 
 /** The text without its first n characters; a shorter text is not a credential. */
@@ -16,25 +18,40 @@ function after(text: string | undefined, n: number, what: string): string {
   return text.slice(n);
 }
 
-/** The credentials of the payment types, in the order written: GoPay's key, else the four ShopeePay values. */
-export function parseCredentials(
-  types: ReadonlyArray<{ Jenis?: string; PayParam?: string }>,
-): Array<[PreferenceKey, string]> {
-  const found: Array<[PreferenceKey, string]> = [];
-  for (const type of types) {
-    if ((type.Jenis ?? '').toLowerCase().includes('gopay')) {
-      found.push(['server_key_gopay', after(type.PayParam, 11, 'server_key').replaceAll(';', '')]);
-      continue;
-    }
-    const pieces = (type.PayParam ?? '').split(';');
-    found.push(
-      ['secret_shopee', after(pieces[0], 7, 'secret')],
-      ['key_shopee', after(pieces[1], 4, 'key')],
-      ['merchant_ext_id_shopee', after(pieces[2], 16, 'merchant_ext_id')],
-      ['store_ext_id_shopee', after(pieces[3], 13, 'store_ext_id')],
-    );
+/** The e-wallet of a payment type by its `Jenis`; null for any other type. */
+export function walletOf(type: { Jenis?: string }): WalletChannel | null {
+  const jenis = (type.Jenis ?? '').toLowerCase();
+  if (jenis.includes('gopay')) return 'gopay';
+  if (jenis.includes('shopee')) return 'shopee';
+  return null;
+}
+
+/**
+ * The credentials of one e-wallet type: GoPay's server key, or the four ShopeePay values; none for
+ * another type. Throws DecodeError when its `PayParam` is too short to hold them.
+ */
+export function credentialsOf(type: { Jenis?: string; PayParam?: string }): Array<[PreferenceKey, string]> {
+  const wallet = walletOf(type);
+  if (wallet === 'gopay')
+    return [['server_key_gopay', after(type.PayParam, 11, 'server_key').replaceAll(';', '')]];
+  if (wallet !== 'shopee') return [];
+  const pieces = (type.PayParam ?? '').split(';');
+  return [
+    ['secret_shopee', after(pieces[0], 7, 'secret')],
+    ['key_shopee', after(pieces[1], 4, 'key')],
+    ['merchant_ext_id_shopee', after(pieces[2], 16, 'merchant_ext_id')],
+    ['store_ext_id_shopee', after(pieces[3], 13, 'store_ext_id')],
+  ];
+}
+
+/** True when the type's credentials can be read (its tab can take payments). */
+export function hasCredentials(type: { Jenis?: string; PayParam?: string }): boolean {
+  try {
+    credentialsOf(type);
+    return true;
+  } catch {
+    return false;
   }
-  return found;
 }
 
 export class PaymentRepository {
@@ -69,8 +86,17 @@ export class PaymentRepository {
     });
     debugLog('URL :', customerUrl('paymenttype'), 'cabang', request.cabang);
     const reply = new PaymentTypeResponse(await this.http.postForm(customerUrl('paymenttype'), request));
-    for (const [key, value] of parseCredentials(reply.data ?? []))
-      await this.preferences.putString(key, value);
+    // A type whose credentials cannot be read leaves the other e-wallet usable.
+    for (const type of reply.data ?? []) {
+      let credentials: Array<[PreferenceKey, string]>;
+      try {
+        credentials = credentialsOf(type);
+      } catch (error) {
+        debugLog('payment type', type.Jenis ?? '', 'not usable:', errorText(error));
+        continue;
+      }
+      for (const [key, value] of credentials) await this.preferences.putString(key, value);
+    }
     debugLog('payment types:', (reply.data ?? []).map((t) => t.Jenis).join(', '));
     return reply;
   }
