@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startSandbox, TOKEN } from './testing.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GATEWAY_KEY, startSandbox, TOKEN } from './testing.ts';
 
 let sb: Awaited<ReturnType<typeof startSandbox>>;
 beforeAll(async () => {
@@ -48,4 +48,62 @@ it('leaves preflights alone: the switch hits the request itself', async () => {
   });
   expect(pre.status).toBe(204);
   expect((await categories()).status).toBe(500);
+});
+
+describe('after the handler', () => {
+  const SEND = '/gateway/v2/message/send';
+  let n = 0;
+  /** Sends an owner message with its own text; the gateway records it when its handler runs. */
+  const send = () => {
+    const body = `after-handler ${++n}`;
+    return {
+      body,
+      reply: sb.json(SEND, { phone: 6281299887701, app_name: null, body, type: 'wa' }, { Key: GATEWAY_KEY }),
+    };
+  };
+  const recorded = async (body: string) =>
+    ((await (await fetch(`${sb.url}/console/api/messages`)).json()) as Array<{ body: string }>).filter(
+      (m) => m.body === body,
+    ).length;
+  const armSend = (fault: object) => sb.json('/sandbox/faults', { path: SEND, afterHandler: true, ...fault });
+
+  it.each([
+    ['drops the reply', { drop: true }, async (r: Promise<Response>) => expect(r).rejects.toThrow()],
+    [
+      'garbles the reply',
+      { body: '{"phone": 62' },
+      async (r: Promise<Response>) => {
+        const res = await r;
+        expect(res.status).toBe(200);
+        await expect(res.json()).rejects.toThrow();
+      },
+    ],
+    [
+      'replaces its status',
+      { status: 502 },
+      async (r: Promise<Response>) => expect((await r).status).toBe(502),
+    ],
+  ])('%s once the request was handled', async (_case, fault, check) => {
+    await armSend(fault);
+    const { body, reply } = send();
+    await check(reply);
+    expect(await recorded(body)).toBe(1);
+    const next = send();
+    expect((await next.reply).status).toBe(200);
+  });
+
+  it('delays the reply of a handled request', async () => {
+    await armSend({ delayMs: 300 });
+    const t = Date.now();
+    const { body, reply } = send();
+    const res = await reply;
+    expect(res.status).toBe(200);
+    expect(Date.now() - t).toBeGreaterThanOrEqual(290);
+    expect((await res.json()).success).toBe(true);
+    expect(await recorded(body)).toBe(1);
+  });
+
+  it('refuses an afterHandler that is not true or false', async () => {
+    expect((await armSend({ afterHandler: 'yes' })).status).toBe(400);
+  });
 });

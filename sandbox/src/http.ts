@@ -123,13 +123,21 @@ export interface Fault {
   delayMs?: number;
   /** Destroys the connection without a reply. */
   drop?: boolean;
+  /**
+   * Lets the handler run first (its effects stay: an order stored, a message sent), then applies
+   * the delay, the drop or the replacement status and body to its reply.
+   */
+  afterHandler?: boolean;
   count: number;
 }
 
 /** Armed faults by exact URL path (without the query). */
 export type FaultSwitches = Map<string, Fault>;
 
-/** onRequest hook applying an armed fault to the request's path. */
+/** Faults armed to hit the reply of a request once its handler has run. */
+const replyFaults = new WeakMap<FastifyRequest, Fault>();
+
+/** onRequest hook applying an armed fault to the request's path (or leaving it for its reply). */
 export function faultHook(faults: FaultSwitches) {
   return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
     const path = req.url.split('?')[0];
@@ -137,6 +145,10 @@ export function faultHook(faults: FaultSwitches) {
     if (!fault || req.method === 'OPTIONS') return;
     fault.count -= 1;
     if (fault.count <= 0) faults.delete(path);
+    if (fault.afterHandler) {
+      replyFaults.set(req, fault);
+      return;
+    }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
       req.raw.socket.destroy();
@@ -148,5 +160,23 @@ export function faultHook(faults: FaultSwitches) {
         .type(fault.body !== undefined ? 'application/json' : 'text/plain')
         .send(fault.body ?? `fault ${fault.status}`);
     }
+  };
+}
+
+/** onSend hook: the handler has answered; an after-handler fault now delays, drops or replaces that answer. */
+export function replyFaultHook() {
+  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    const fault = replyFaults.get(req);
+    if (!fault) return payload;
+    replyFaults.delete(req);
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return payload;
+    }
+    if (fault.status !== undefined) reply.code(fault.status);
+    if (fault.body === undefined) return payload;
+    reply.type('application/json');
+    return fault.body;
   };
 }

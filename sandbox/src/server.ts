@@ -8,7 +8,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { SandboxContext } from './context.ts';
 import { loadConfig, repoRoot } from './config.ts';
-import { faultHook, registerBodyParsers, type FaultSwitches } from './http.ts';
+import { faultHook, registerBodyParsers, replyFaultHook, type FaultSwitches } from './http.ts';
 import { openStore } from './store.ts';
 import { DEV_ORIGINS, originHook } from './origins.ts';
 import { MEMBERS } from './seed/members.ts';
@@ -67,6 +67,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const ownOrigins = new Set<string>();
   app.addHook('onRequest', originHook(ownOrigins, new Set([...DEV_ORIGINS, ...config.extraOrigins])));
   app.addHook('onRequest', faultHook(faultSwitches));
+  app.addHook('onSend', replyFaultHook());
   await app.register(compress, { global: true });
   registerBodyParsers(app);
 

@@ -6,8 +6,9 @@ function isLoopback(address: string | undefined): boolean {
 }
 
 /**
- * POST /sandbox/faults {path, status?, body?, delayMs?, drop?, count?}: the next `count` (default 1) requests
- * of `path` answer that status, that malformed body text, after that delay, or lose their connection.
+ * POST /sandbox/faults {path, status?, body?, delayMs?, drop?, afterHandler?, count?}: the next `count`
+ * (default 1) requests of `path` answer that status, that malformed body text, after that delay, or lose
+ * their connection; with `afterHandler` true the request is handled first and its reply is hit.
  * DELETE /sandbox/faults clears every switch. Loopback callers only.
  */
 export default function register(app: FastifyInstance, ctx: SandboxContext): void {
@@ -28,7 +29,16 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
       return reply.code(400).send({ status: 'error', message: 'bad delayMs' });
     if (b.body !== undefined && typeof b.body !== 'string')
       return reply.code(400).send({ status: 'error', message: 'body must be text' });
-    ctx.faults.set(b.path, { status, body: b.body, delayMs, drop: b.drop === true, count });
+    if (b.afterHandler !== undefined && typeof b.afterHandler !== 'boolean')
+      return reply.code(400).send({ status: 'error', message: 'afterHandler must be true or false' });
+    ctx.faults.set(b.path, {
+      status,
+      body: b.body,
+      delayMs,
+      drop: b.drop === true,
+      afterHandler: b.afterHandler === true,
+      count,
+    });
     return { status: 'success', armed: b.path, count };
   });
   app.delete('/sandbox/faults', async (req, reply) => {
