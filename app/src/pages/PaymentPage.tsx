@@ -77,6 +77,14 @@ function TabBody({ tab }: { tab: PaymentTab }) {
   if (content.kind === 'ended') return <AreaMessage text={content.message} minHeight={240} />;
   return (
     <Box sx={{ pt: 2 }}>
+      {content.notice && (
+        <Typography
+          role="status"
+          sx={{ fontSize: 13, color: 'warning.dark', textAlign: 'center', px: 3, pb: 1 }}
+        >
+          {content.notice}
+        </Typography>
+      )}
       {content.pictureUrl ? <QrPicture src={content.pictureUrl} /> : <DrawnQr text={content.qrText} />}
       <Box sx={{ px: 3, pt: 2, fontSize: 14 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>How to Pay :</Typography>
@@ -93,6 +101,33 @@ function TabBody({ tab }: { tab: PaymentTab }) {
 
 /** What the customer sees once a payment is found: the order being stored, or why it waits. */
 function StoringPanel({ state }: { state: PaymentPageState }) {
+  if (state.storing === 'refused') {
+    return (
+      <Box role="status" sx={{ p: 3, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>Payment received</Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>
+          Your order could not be placed yet: the store did not accept it. The app keeps trying. If it is not
+          placed soon, please contact the store on WhatsApp and give your transaction code.
+        </Typography>
+        <Typography
+          sx={{ fontSize: 14, fontWeight: 600, mb: 1 }}
+        >{`Transaction code: ${state.paidCode ?? ''}`}</Typography>
+        {state.storeWhatsapp !== '' && (
+          <Typography sx={{ fontSize: 14, mb: 2 }}>{`Store WhatsApp: ${state.storeWhatsapp}`}</Typography>
+        )}
+        <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center' }}>
+          {state.storeWhatsapp !== '' && (
+            <Button variant="contained" onClick={() => state.contactStore()}>
+              Contact the store
+            </Button>
+          )}
+          <Button variant="outlined" onClick={() => state.goHome()}>
+            Back to Home
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
   if (state.storing === 'delayed') {
     return (
       <Box role="status" sx={{ p: 3, textAlign: 'center' }}>
@@ -191,9 +226,17 @@ export function PaymentPage({ state: given }: { state: PaymentPageState }) {
             {FormatRupiah.convertToIdr(state.total)}
           </Typography>
         </Box>
-        <Button fullWidth variant="contained" disabled>
-          Checking payment...
-        </Button>
+        {state.awaitingPayment ? (
+          <Button fullWidth variant="contained" disabled>
+            Checking payment...
+          </Button>
+        ) : (
+          state.storing === null && (
+            <Button fullWidth variant="contained" onClick={() => void state.refresh()}>
+              Refresh
+            </Button>
+          )
+        )}
       </Box>
     </Box>
   );

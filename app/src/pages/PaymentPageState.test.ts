@@ -3,13 +3,16 @@ import { TRANSACTION_STATUS as SANDBOX_STATUS } from '../../../sandbox/src/route
 import { Cart } from '../models/sqliteModel/Cart';
 import { PendingOrderStore } from '../models/sqliteModel/PendingOrder';
 import { TRANSACTION_STATUS, transactionState } from '../models/TransactionStatus';
+import { setLauncher } from '../platform/launcher';
 import { appNavigator } from '../platform/navigator';
+import { whatsappLink } from '../utils/links';
 import { freshDevice } from '../testing/backendTestSetup';
 import {
   armFault,
   clearFaults,
   customerOrders,
   moveTransaction,
+  OWNER_NUMBER,
   sandboxTransactions,
   signedInCustomer,
 } from '../testing/checkout';
@@ -18,7 +21,7 @@ import { PaymentService } from '../services/PaymentService';
 import { PendingOrderService } from '../services/PendingOrderService';
 import { PreferencesUtil } from '../utils/PreferencesUtil';
 import {
-  CHECK_FAILED_TEXT,
+  CHECK_RETRY_TEXT,
   PAYMENT_FAILED_TEXT,
   PaymentPageState,
   feeText,
@@ -211,18 +214,73 @@ describe('the payment loop', () => {
     expect(await customerOrders()).toHaveLength(ordersBefore + 1);
   });
 
-  it('ends a tab whose status check fails; refresh creates new transactions', async () => {
+  it('keeps the QR code when a status check fails and checks again with growing waits; a payment meanwhile is stored', async () => {
+    const ordersBefore = (await customerOrders()).length;
     await openScreen();
+    const code = codeOf(tab('Gopay'));
+    await armFault('/pos/v3/payment/gopay/gettransaction', { status: 400, count: 2 });
+    await advance(2000, () => tab('Gopay').content.kind === 'qr' && 'notice' in tab('Gopay').content);
+    expect(tab('Gopay').content).toMatchObject({
+      kind: 'qr',
+      transactionCode: code,
+      notice: CHECK_RETRY_TEXT,
+    });
+    expect(state.awaitingPayment).toBe(true);
+    expect((await PendingOrderStore.get(code))?.state).toBe('waiting');
+    const failedChecks = checks.gopay;
+    // Failed once: the next check after 2 s fails again; then the wait doubles to 4 s.
+    await advance(2000, () => checks.gopay === failedChecks + 1);
+    await moveTransaction(code, 'settle');
+    await advance(3999);
+    expect(checks.gopay).toBe(failedChecks + 1);
+    expect(appNavigator.top?.name).toBe('PaymentPage');
+    await advance(1, () => appNavigator.top?.name === 'PaymentSuccessful');
+    expect(await customerOrders()).toHaveLength(ordersBefore + 1);
+  });
+
+  it('"Checking payment..." ends with the checks; refresh creates new transactions', async () => {
+    await openScreen();
+    expect(state.awaitingPayment).toBe(true);
     const first = state.tabs.map(codeOf);
-    await armFault('/pos/v3/payment/gopay/gettransaction', { status: 400 });
-    await advance(2000, () => tab('Gopay').content.kind === 'ended');
-    expect(tab('Gopay').content).toEqual({ kind: 'ended', message: CHECK_FAILED_TEXT });
-    expect(tab('Shopeepay').content.kind).toBe('qr');
+    for (const code of first) await moveTransaction(code, 'expire');
+    await advance(2000, () => state.tabs.every((t) => t.content.kind === 'ended'));
+    expect(state.awaitingPayment).toBe(false);
 
     await state.refresh();
     await until(() => state.tabs.every((t) => t.content.kind === 'qr'), 'the new transactions');
+    expect(state.awaitingPayment).toBe(true);
     const second = state.tabs.map(codeOf);
     expect(second.every((c) => !first.includes(c))).toBe(true);
+  });
+
+  it('an order stored whose owner message fails shows the result, not "payment is safe"', async () => {
+    await openScreen();
+    await armFault('/gateway/v2/message/send', { status: 400 });
+    const seen: Array<typeof state.storing> = [];
+    const code = codeOf(tab('Gopay'));
+    orders.watch(code, (p) => seen.push(p));
+    await moveTransaction(code, 'settle');
+    await advance(2000, () => appNavigator.top?.name === 'PaymentSuccessful');
+    expect(seen).not.toContain('delayed');
+    expect((await PendingOrderStore.get(code))?.messaged).toBe(false);
+  });
+
+  it('a refused order tells the customer at once: payment received, the code and the store; then the result', async () => {
+    await openScreen();
+    const code = codeOf(tab('Gopay'));
+    await armFault('/pos/v1/apinew/cart2', { status: 400, count: 2 });
+    await moveTransaction(code, 'settle');
+    await advance(2000, () => state.storing === 'refused');
+    expect([state.paidCode, state.storeWhatsapp, state.awaitingPayment]).toEqual([code, OWNER_NUMBER, false]);
+    const opened: string[] = [];
+    setLauncher(async (url) => opened.push(url) > 0);
+    state.contactStore();
+    setLauncher();
+    expect(opened).toEqual([whatsappLink(OWNER_NUMBER)]);
+    await advance(2000);
+    expect(state.storing).toBe('refused');
+    await advance(4000, () => appNavigator.top?.name === 'PaymentSuccessful');
+    expect(appNavigator.top?.name).toBe('PaymentSuccessful');
   });
 
   it('tells the customer the payment is safe while the order cannot be stored, then shows the result', async () => {

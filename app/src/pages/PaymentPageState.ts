@@ -9,7 +9,14 @@ import { CartService } from '../services/CartService';
 import { MenuService } from '../services/MenuService';
 import { hasCredentials, walletOf } from '../repositories/PaymentRepository';
 import { PaymentService } from '../services/PaymentService';
-import { pendingOrders, type OrderProgress, type PendingOrderService } from '../services/PendingOrderService';
+import {
+  pendingOrders,
+  retryDelayMs,
+  type OrderProgress,
+  type PendingOrderService,
+} from '../services/PendingOrderService';
+import { launchUrl } from '../platform/launcher';
+import { whatsappLink } from '../utils/links';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
@@ -34,7 +41,14 @@ export interface PaymentPageArgs {
 export type TabContent =
   | { kind: 'loading' }
   | { kind: 'error' }
-  | { kind: 'qr'; transactionCode: string; qrText: string; pictureUrl: string | null }
+  | {
+      kind: 'qr';
+      transactionCode: string;
+      qrText: string;
+      pictureUrl: string | null;
+      /** Set while the last status check failed and the next one is waiting. */
+      notice?: string;
+    }
   | { kind: 'ended'; message: string };
 
 export interface PaymentTab {
@@ -51,7 +65,8 @@ const WALLET_TABS: Record<WalletChannel, Pick<PaymentTab, 'label' | 'picture'>> 
 
 export const CHECK_INTERVAL_MS = 2000;
 export const TAB_ERROR_TEXT = 'Something is wrong here, try again later';
-export const CHECK_FAILED_TEXT = 'The payment status could not be checked. Press refresh to try again.';
+export const CHECK_RETRY_TEXT =
+  'The payment status could not be checked just now. It is being checked again; a payment made meanwhile is not lost.';
 export const PAYMENT_FAILED_TEXT =
   'This payment has expired or was cancelled. Press refresh to start a new one.';
 
@@ -95,8 +110,9 @@ export class PaymentPageState extends ScreenState {
   checkingStopped = false;
   /** Storing of the paid order, once a transaction is found paid. */
   storing: OrderProgress | null = null;
+  /** The transaction found paid. */
+  paidCode: string | null = null;
 
-  private paidCode: string | null = null;
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopWatching: (() => void) | undefined;
@@ -216,8 +232,12 @@ export class PaymentPageState extends ScreenState {
     }
   }
 
-  /** One status check; schedules the next while the transaction waits and nothing was paid. */
-  private async check(tab: PaymentTab, code: string): Promise<void> {
+  /**
+   * One status check; schedules the next while the transaction waits and nothing was paid. A
+   * failed check keeps the QR code and tries again after growing waits (the transaction stays
+   * remembered, so a payment meanwhile is found).
+   */
+  private async check(tab: PaymentTab, code: string, failures = 0): Promise<void> {
     let status: string | undefined;
     try {
       const reply =
@@ -228,24 +248,51 @@ export class PaymentPageState extends ScreenState {
       if (status === undefined) throw new Error(`no status: ${reply.message ?? ''}`);
     } catch (error) {
       debugLog(`Status of ${code} failed:`, errorText(error));
-      this.endTab(tab, code, CHECK_FAILED_TEXT);
+      this.setNotice(tab, code, CHECK_RETRY_TEXT);
+      this.checkLater(tab, code, retryDelayMs(failures + 1), failures + 1);
       return;
     }
     // The first paid result stores the order; later replies are left to the pending-order checks.
     if (this.paidCode !== null) return;
+    this.setNotice(tab, code, undefined);
     const state = transactionState(tab.channel, status);
     if (state === 'paid') {
       await this.onPaid(tab.channel, code);
     } else if (state === 'failed') {
       void this.orders.forget(code);
       this.endTab(tab, code, PAYMENT_FAILED_TEXT);
-    } else if (!this.checkingStopped) {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        if (!this.checkingStopped) void this.check(tab, code);
-      }, CHECK_INTERVAL_MS);
-      this.timers.add(timer);
+    } else {
+      this.checkLater(tab, code, CHECK_INTERVAL_MS, 0);
     }
+  }
+
+  private checkLater(tab: PaymentTab, code: string, ms: number, failures: number): void {
+    if (this.checkingStopped) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.checkingStopped) void this.check(tab, code, failures);
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Shows or clears the tab's notice, when the tab still shows that transaction. */
+  private setNotice(tab: PaymentTab, code: string, notice: string | undefined): void {
+    const content = tab.content;
+    if (content.kind !== 'qr' || content.transactionCode !== code || content.notice === notice) return;
+    tab.content = { ...content, notice };
+    this.rebuild();
+  }
+
+  /**
+   * True while a payment can still be found here: the types or a transaction are coming, or a QR
+   * code is being checked. Once false, the screen offers "Refresh".
+   */
+  get awaitingPayment(): boolean {
+    if (this.storing !== null || this.checkingStopped) return false;
+    return (
+      this.typesStatus === 'loading' ||
+      this.tabs.some((t) => t.content.kind === 'loading' || t.content.kind === 'qr')
+    );
   }
 
   /** Shows why the tab's checks ended, when the tab still shows that transaction. */
@@ -276,10 +323,12 @@ export class PaymentPageState extends ScreenState {
       return;
     }
     if (!this.mounted) return;
+    // The result shows once the order and its receivable are stored; the owner's message may follow.
     this.stopWatching = this.orders.watch(code, (progress) => {
       this.storing = progress;
       this.rebuild();
-      if (progress === 'done' && this.mounted) void appNavigator.replace(this.routes.result());
+      if ((progress === 'stored' || progress === 'done') && this.mounted)
+        void appNavigator.replace(this.routes.result());
     });
   }
 
@@ -303,5 +352,15 @@ export class PaymentPageState extends ScreenState {
   /** From the "payment is safe" notice: the home screen, while the order is sent in the background. */
   goHome(): void {
     void appNavigator.clearAndOpen(this.routes.home());
+  }
+
+  /** The store's WhatsApp number (the owner's, from the store's contact data); empty when unknown. */
+  get storeWhatsapp(): string {
+    return locator.preferences.getString('noWaOwner') ?? '';
+  }
+
+  /** Opens a WhatsApp chat with the store about an order the backend refused. */
+  contactStore(): void {
+    void launchUrl(whatsappLink(this.storeWhatsapp));
   }
 }

@@ -1,6 +1,6 @@
 // The messaging gateway's three calls (code send, code validation, free message) and the account copy.
 import { Constants } from '../constants/Constants';
-import { DecodeError, parseDecimalInt } from '../models/read.ts';
+import { asObject, DecodeError, parseDecimalInt } from '../models/read.ts';
 import { OTPWhatsappRequest } from '../models/request/OTPWhatsappRequest';
 import { OTPWhatsappValidateRequest } from '../models/request/OTPWhatsappValidateRequest';
 import { SendtoOwnerWhatsappRequest } from '../models/request/SendtoOwnerWhatsappRequest';
@@ -14,6 +14,11 @@ export const OTP_BODY =
   'OTP Anda %s, silahkan memasukkan kode otp pada aplikasi %s. PENTING: Mohon tidak menyebarkan kode orang lain demi keamanan akun.';
 
 const gateway = (path: string) => `${Constants.gatewayBaseUrl}${path}`;
+
+/** The owner's number as the gateway takes it (its digits read as a decimal integer); undefined when it is none. */
+export function ownerNumber(phone: string | null): number | undefined {
+  return phone !== null && /^\d+$/.test(phone) ? parseDecimalInt(phone) : undefined;
+}
 
 export class OTPRepository {
   private readonly http = locator.http;
@@ -40,9 +45,12 @@ export class OTPRepository {
     return new OTPWhatsappResponse(reply);
   }
 
-  /** A free message to the number (its text read as a decimal integer, not normalised). */
+  /**
+   * A free message to the number (its text read as a decimal integer, not normalised). Rejects
+   * unless the gateway's reply says `success` true: only then was the message taken.
+   */
   async sendWhatsapptoOwner(phone: string, message: string): Promise<SendtoOwnerWhatsappRequest> {
-    const number = /^\d+$/.test(phone) ? parseDecimalInt(phone) : undefined;
+    const number = ownerNumber(phone);
     if (number === undefined) throw new DecodeError(`"${phone}" is not a phone number`);
     debugLog('URL :', phone);
     debugLog('body: ', message);
@@ -50,6 +58,7 @@ export class OTPRepository {
     const reply = await this.http.postJson(gateway('/v2/message/send'), request, { headers: this.headers });
     const decoded = SendtoOwnerWhatsappRequest.fromJson(reply);
     debugLog(JSON.stringify(Object.fromEntries(decoded.toMap())));
+    if (asObject(reply).success !== true) throw new Error('the gateway did not confirm the message');
     return decoded;
   }
 

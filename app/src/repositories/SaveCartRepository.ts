@@ -119,12 +119,13 @@ export class SaveCartRepository {
   }
 
   /**
-   * Sends a draft sales order. With an idempotency key (the payment's transaction code) the
-   * backend stores one order however often the same request arrives.
+   * Sends a draft sales order with the backend token of this build (a stored order holds none, or
+   * an old one). With an idempotency key (the payment's transaction code) the backend stores one
+   * order however often the same request arrives.
    */
   async sendDraftSO(request: SaveCartRequest, idempotencyKey?: string): Promise<SaveCartResponse> {
     debugLog('URL :', customerUrl('cart2'), 'idempotency key:', idempotencyKey ?? 'none');
-    const reply = await this.http.postJson(customerUrl('cart2'), request, {
+    const reply = await this.http.postJson(customerUrl('cart2'), request.withToken(Constants.token), {
       headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     });
     const decoded = new SaveCartResponse(reply);

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../constants/Constants';
+import type { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Cart } from '../models/sqliteModel/Cart';
 import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
@@ -89,21 +91,96 @@ function requestsTo(spy: { mock: { calls: unknown[][] } }, path: string) {
   return spy.mock.calls.filter(([url]) => String(url).endsWith(path));
 }
 
+const CART2 = '/pos/v1/apinew/cart2';
+const RECEIVABLE = '/pos/v1/apinew/insertpiutangdraftso';
+const MESSAGE = '/gateway/v2/message/send';
+
+type Fault = { status?: number; body?: string; drop?: boolean; afterHandler?: boolean; count?: number };
+
+/** Waits until the first request to the path has been answered (with the fault) and its answer handled. */
+async function firstAnswered(
+  spies: Array<{ mock: { calls: unknown[][]; results: Array<{ value: unknown }> } }>,
+  path: string,
+) {
+  let answered: Promise<unknown> | undefined;
+  await vi.waitFor(
+    () => {
+      for (const spy of spies) {
+        const i = spy.mock.calls.findIndex(([url]) => String(url).endsWith(path));
+        if (i >= 0) answered = spy.mock.results[i].value as Promise<unknown>;
+      }
+      expect(answered).toBeDefined();
+    },
+    { timeout: 20_000 },
+  );
+  await answered!.catch(() => undefined);
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe('a paid order survives the app being closed at each step', () => {
-  it.each([
-    { step: 'before the draft order is stored', fault: '/pos/v1/apinew/cart2', cart2Sent: 2 },
+  it.each<{ step: string; path: string | null; fault?: Fault; cart2Sent: number; messages: number }>([
+    { step: 'the draft order refused', path: CART2, fault: { status: 400 }, cart2Sent: 2, messages: 1 },
     {
-      step: 'after the draft order, before the receivable',
-      fault: '/pos/v1/apinew/insertpiutangdraftso',
-      cart2Sent: 1,
+      step: 'the draft order stored, its reply garbled',
+      path: CART2,
+      fault: { afterHandler: true, body: '{"status": "success", "kodenota": ' },
+      cart2Sent: 2,
+      messages: 1,
     },
     {
-      step: 'after the receivable, before the owner message',
-      fault: '/gateway/v2/message/send',
-      cart2Sent: 1,
+      // Every attempt of the shared client (the first and its three repetitions) stores and is cut off.
+      step: 'the draft order stored, each reply lost',
+      path: CART2,
+      fault: { afterHandler: true, drop: true, count: 4 },
+      cart2Sent: 2,
+      messages: 1,
     },
-    { step: 'when the order number was not recorded', fault: null, cart2Sent: 2 },
-  ])('$step', async ({ fault, cart2Sent }) => {
+    { step: 'the receivable refused', path: RECEIVABLE, fault: { status: 400 }, cart2Sent: 1, messages: 1 },
+    {
+      step: 'the receivable booked, its reply garbled',
+      path: RECEIVABLE,
+      fault: { afterHandler: true, body: '{"status": "succ' },
+      cart2Sent: 1,
+      messages: 1,
+    },
+    {
+      step: 'the receivable answered {}',
+      path: RECEIVABLE,
+      fault: { body: '{}' },
+      cart2Sent: 1,
+      messages: 1,
+    },
+    {
+      step: 'the receivable answered a null status',
+      path: RECEIVABLE,
+      fault: { body: '{"status": null, "message": null}' },
+      cart2Sent: 1,
+      messages: 1,
+    },
+    { step: 'the owner message refused', path: MESSAGE, fault: { status: 400 }, cart2Sent: 1, messages: 1 },
+    {
+      step: 'the owner message answered without success',
+      path: MESSAGE,
+      fault: { body: '{"phone": 6281299887701, "type": "wa"}' },
+      cart2Sent: 1,
+      messages: 1,
+    },
+    {
+      step: 'the owner message answered garbage',
+      path: MESSAGE,
+      fault: { body: '<html>' },
+      cart2Sent: 1,
+      messages: 1,
+    },
+    {
+      step: 'the owner message sent, its reply garbled (it may go twice)',
+      path: MESSAGE,
+      fault: { afterHandler: true, body: '{"phone": 62' },
+      cart2Sent: 1,
+      messages: 2,
+    },
+    { step: 'the order number not recorded on the device', path: null, cart2Sent: 2, messages: 1 },
+  ])('$step', async ({ path, fault, cart2Sent, messages }) => {
     const json = vi.spyOn(HttpClient.prototype, 'postJson');
     const form = vi.spyOn(HttpClient.prototype, 'postForm');
     const ordersBefore = (await customerOrders()).length;
@@ -111,7 +188,7 @@ describe('a paid order survives the app being closed at each step', () => {
     const code = await rememberedTransaction();
     await moveTransaction(code, 'settle');
 
-    if (fault) await armFault(fault, { status: 400 });
+    if (path) await armFault(path, fault!);
     else {
       // The order is stored on the backend, but the device fails to write down its number.
       const put = PendingOrderStore.put.bind(PendingOrderStore);
@@ -124,9 +201,14 @@ describe('a paid order survives the app being closed at each step', () => {
     }
     const delayed = reaches(service, code, 'delayed');
     expect(await service.paid(code)).toBe(true);
-    await delayed;
+    // The paid lines left the cart with the mark, before any request.
+    expect(await Cart.select().toList()).toEqual([]);
+    if (path) await firstAnswered([json, form], path);
+    else await delayed;
     const stopped = await PendingOrderStore.get(code);
     expect(stopped?.state).toBe('paid');
+    if (path === RECEIVABLE) expect(stopped?.booked).toBe(false);
+    if (path === MESSAGE) expect([stopped?.booked, stopped?.messaged]).toEqual([true, false]);
 
     await restart();
     const done = reaches(service, code, 'done');
@@ -141,7 +223,7 @@ describe('a paid order survives the app being closed at each step', () => {
     const orders = await customerOrders();
     expect(orders).toHaveLength(ordersBefore + 1);
     expect(orders[0]).toMatchObject({ kodenota: record!.kodenota, method: 'Delivery Courier' });
-    expect(await ownerMessages()).toHaveLength(messagesBefore + 1);
+    expect(await ownerMessages()).toHaveLength(messagesBefore + messages);
     const booked = requestsTo(form, '/insertpiutangdraftso').map(([, body]) =>
       Object.fromEntries((body as { toMap(): [string, unknown][] }).toMap()),
     );
@@ -206,5 +288,116 @@ describe('remembered transactions at the next start', () => {
     await service.resume();
     await done;
     expect(preferences.getString('server_key_gopay')).toBeTruthy();
+  });
+});
+
+describe('the device record', () => {
+  it('holds no backend token; an older record holding one is still sent, with the token of this build', async () => {
+    const code = await rememberedTransaction();
+    const stored = await PendingOrderStore.get(code);
+    expect(stored!.order).not.toContain(Constants.token);
+    expect(JSON.parse(stored!.order)).not.toHaveProperty('token');
+
+    // A record written before: the order carries an old token.
+    await PendingOrderStore.put({
+      ...stored!,
+      order: JSON.stringify({ ...JSON.parse(stored!.order), token: 'old' }),
+    });
+    await moveTransaction(code, 'settle');
+    const json = vi.spyOn(HttpClient.prototype, 'postJson');
+    const done = reaches(service, code, 'done');
+    await service.paid(code);
+    expect(await PendingOrderStore.get(code)).toMatchObject({ state: 'paid' });
+    expect((await PendingOrderStore.get(code))!.order).not.toContain('"token"');
+    await done;
+    const [, body] = requestsTo(json, '/cart2')[0];
+    expect(Object.fromEntries((body as SaveCartRequest).toMap())).toMatchObject({ token: Constants.token });
+  });
+
+  it('a paid mark that cannot be written leaves the lines in the cart and the transaction waiting', async () => {
+    const code = await rememberedTransaction();
+    await moveTransaction(code, 'settle');
+    const run = LoyaltyDBModel.prototype.run;
+    vi.spyOn(LoyaltyDBModel.prototype, 'run').mockImplementation(function (
+      this: LoyaltyDBModel,
+      sql,
+      params,
+    ) {
+      if (sql.startsWith('DELETE FROM "cart"')) return Promise.reject(new Error('disk I/O error'));
+      return run.call(this, sql, params);
+    });
+    await expect(service.paid(code)).rejects.toThrow('disk I/O error');
+    expect((await Cart.select().toList()).map((l) => l.id)).toEqual([11, 12]);
+    expect((await PendingOrderStore.get(code))?.state).toBe('waiting');
+  });
+});
+
+describe('what the customer is told', () => {
+  /** Lets real sockets and the database work while the fake clock stands still. */
+  async function until(condition: () => boolean): Promise<void> {
+    const end = performance.now() + 5000;
+    while (!condition()) {
+      if (performance.now() > end) throw new Error('timed out');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it('a refused draft order is "refused" from the first refusal and retried with growing waits until stored', async () => {
+    const code = await rememberedTransaction();
+    await moveTransaction(code, 'settle');
+    await armFault(CART2, { status: 422, count: 2 });
+    const json = vi.spyOn(HttpClient.prototype, 'postJson');
+    const seen: OrderProgress[] = [];
+    service.watch(code, (p) => seen.push(p));
+    const changes = vi.fn();
+    service.onChange(changes);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await service.paid(code);
+      await until(() => seen.includes('refused'));
+      expect(requestsTo(json, '/cart2')).toHaveLength(1);
+      expect((await service.unstored()).map((r) => r.transactionCode)).toEqual([code]);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(requestsTo(json, '/cart2')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => requestsTo(json, '/cart2').length === 2);
+      // Refused again: the next wait is twice as long.
+      await until(() => seen.filter((p) => p === 'refused').length === 2);
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(requestsTo(json, '/cart2')).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => seen.includes('done'));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(seen).toEqual(['storing', 'refused', 'refused', 'stored', 'done']);
+    expect(changes).toHaveBeenCalled();
+    expect(await service.unstored()).toEqual([]);
+  });
+
+  it('an order stored but whose owner message fails is "stored", never "delayed", and the message follows', async () => {
+    const code = await rememberedTransaction();
+    await moveTransaction(code, 'settle');
+    await armFault(MESSAGE, { status: 400 });
+    const before = (await ownerMessages()).length;
+    const seen: OrderProgress[] = [];
+    service.watch(code, (p) => seen.push(p));
+    const json = vi.spyOn(HttpClient.prototype, 'postJson');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await service.paid(code);
+      // The refused message, then the wait before the next try.
+      await until(() => requestsTo(json, MESSAGE).length === 1);
+      await (json.mock.results.at(-1)!.value as Promise<unknown>).catch(() => undefined);
+      await until(() => vi.getTimerCount() > 0);
+      expect(seen).toEqual(['storing', 'stored']);
+      await vi.advanceTimersByTimeAsync(2000);
+      await until(() => seen.includes('done'));
+      expect(requestsTo(json, MESSAGE)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(seen).toEqual(['storing', 'stored', 'done']);
+    expect(await ownerMessages()).toHaveLength(before + 1);
   });
 });

@@ -1,20 +1,46 @@
 // Every e-wallet transaction the app creates is remembered with its order until it is found paid,
-// failed or expired. A paid one is turned into exactly one stored order: the draft sales order,
-// the receivable, the owner's message and the cart lines removed, each step recorded as done on
-// the device, retried with growing delays while it fails and resumed at the next start.
+// failed or expired. A paid one takes its lines out of the cart at once and is turned into exactly
+// one stored order: the draft sales order, the receivable and the owner's message, each step
+// recorded as done on the device only on a reply that says so, retried with growing delays while
+// it fails and resumed at the next start.
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
-import { DecodeError } from '../models/read.ts';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
 import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { SaveCartRepository } from '../repositories/SaveCartRepository';
+import { ApiError } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
+import { ownerNumber } from '../repositories/OTPRepository';
 import { CartService } from './CartService';
 import { OTPService } from './OTPService';
 import { PaymentService } from './PaymentService';
 import { errorText } from '../utils/errorText';
 
-/** How a paid order's storing goes: under way, failing for now (being retried), or finished. */
-export type OrderProgress = 'storing' | 'delayed' | 'done';
+/**
+ * How a paid order's storing goes: under way; failing for now or refused by the backend (both
+ * retried) while the draft order or the receivable is outstanding; stored with only the owner's
+ * message left; or finished.
+ */
+export type OrderProgress = 'storing' | 'delayed' | 'refused' | 'stored' | 'done';
+
+/** The backend answered and said no; the customer is told, as retrying alone may not mend it. */
+class Refused extends Error {}
+
+function isRefusal(error: unknown): boolean {
+  if (error instanceof Refused) return true;
+  return error instanceof ApiError && error.status !== undefined && error.status >= 400 && error.status < 500;
+}
+
+/** A reply's `status`: "success" counts as done, "error" as a refusal, anything else (absent, null) as a failure. */
+function expectSuccess(status: string | undefined, what: string, message: string | undefined): void {
+  if (status === 'success') return;
+  const text = `${what}: ${status ?? 'no status'} ${message ?? ''}`;
+  throw status === 'error' ? new Refused(text) : new Error(text);
+}
+
+/** The stored form of a draft order: its JSON body without the backend token, which is added when it is sent. */
+function storedOrder(request: SaveCartRequest): string {
+  return JSON.stringify(Object.fromEntries(toPlain(request).filter(([key]) => key !== 'token')));
+}
 
 /** What the payment screen knows of a transaction when it is created. */
 export interface NewTransaction {
@@ -45,6 +71,7 @@ export class PendingOrderService {
   private readonly progress = new Map<string, OrderProgress>();
   private readonly watchers = new Map<string, Set<(p: OrderProgress) => void>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly changeListeners = new Set<() => void>();
   /** Record changes run one after another, each reading the record afresh. */
   private chain: Promise<unknown> = Promise.resolve();
   private resuming: Promise<void> | undefined;
@@ -82,7 +109,7 @@ export class PendingOrderService {
         transactionCode: t.transactionCode,
         channel: t.channel,
         state: 'waiting',
-        order: JSON.stringify(Object.fromEntries(toPlain(t.order))),
+        order: storedOrder(t.order),
         amount: t.amount,
         cabang: t.cabang,
         cust: t.cust,
@@ -108,23 +135,37 @@ export class PendingOrderService {
   }
 
   /**
-   * The transaction is paid: its order, timed now, is recorded as to be stored (committed before
-   * any request), then storing starts. False when the transaction is unknown. Resolves once the
-   * record is written; follow the storing with watch().
+   * The transaction is paid: its order, timed now, is recorded as to be stored and its lines leave
+   * the cart in the same transaction (committed before any request), then storing starts. False
+   * when the transaction is unknown. Resolves once the record is written; follow with watch().
    */
   async paid(code: string): Promise<boolean> {
-    const record = await this.update(code, (r) => {
-      if (r.state !== 'waiting') return;
+    const record = await this.serial(async () => {
+      const r = await PendingOrderStore.get(code);
+      if (!r || r.state !== 'waiting') return r;
       const time = SaveCartRepository.formatTime(new Date());
-      r.order = JSON.stringify(
-        Object.fromEntries(toPlain(SaveCartRequest.fromJson(JSON.parse(r.order)).withTime(time))),
-      );
+      r.order = storedOrder(SaveCartRequest.fromJson(JSON.parse(r.order)).withTime(time));
       r.state = 'paid';
+      r.cartCleared = true;
+      r.updatedAt = Date.now();
+      await PendingOrderStore.putRemovingCartLines(r);
+      return r;
     });
     if (!record) return false;
     if (record.state === 'done') this.emit(code, 'done');
     else void this.run(code);
     return true;
+  }
+
+  /** Paid orders whose draft order or receivable is not stored yet, oldest first. */
+  async unstored(): Promise<PendingOrder[]> {
+    return (await PendingOrderStore.open()).filter((r) => r.state === 'paid' && !r.booked);
+  }
+
+  /** Calls the listener whenever the storing of any order moves on; returns the unsubscribe function. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
   /** Calls the listener with the storing progress of the transaction's order, now and on each change. */
@@ -140,6 +181,7 @@ export class PendingOrderService {
   private emit(code: string, p: OrderProgress): void {
     this.progress.set(code, p);
     for (const listener of [...(this.watchers.get(code) ?? [])]) listener(p);
+    for (const listener of [...this.changeListeners]) listener();
   }
 
   /** Stores the paid order of the transaction, retrying until every step is done. */
@@ -154,7 +196,7 @@ export class PendingOrderService {
 
   private async drive(code: string): Promise<void> {
     let failures = 0;
-    this.emit(code, 'storing');
+    let refused = false;
     while (!this.stopped) {
       const record = await PendingOrderStore.get(code);
       if (!record || record.state === 'done') {
@@ -162,6 +204,7 @@ export class PendingOrderService {
         return;
       }
       if (record.state !== 'paid') return;
+      if (failures === 0) this.emit(code, record.booked ? 'stored' : 'storing');
       try {
         await this.steps(record);
         this.emit(code, 'done');
@@ -169,7 +212,11 @@ export class PendingOrderService {
       } catch (error) {
         failures++;
         debugLog(`Order of ${code} not stored yet (attempt ${failures}):`, errorText(error));
-        this.emit(code, 'delayed');
+        // Once the order is stored, a missing owner message is not the customer's concern.
+        if (this.progress.get(code) !== 'stored') {
+          refused ||= isRefusal(error);
+          this.emit(code, refused ? 'refused' : 'delayed');
+        }
         await this.sleep(retryDelayMs(failures));
       }
     }
@@ -182,7 +229,8 @@ export class PendingOrderService {
     if (!kodenota) {
       const order = SaveCartRequest.fromJson(JSON.parse(record.order));
       const reply = await this.cartService.sendDraftSO(order, code);
-      if (reply.kodenota === '') throw new Error(`no order number: ${reply.message}`);
+      expectSuccess(reply.status, 'draft order', reply.message);
+      if (reply.kodenota === '') throw new Refused(`no order number: ${reply.message}`);
       kodenota = reply.kodenota;
       await this.update(code, (r) => (r.kodenota = kodenota));
     }
@@ -197,29 +245,23 @@ export class PendingOrderService {
           cust: record.cust,
         },
       );
-      if (reply.status !== undefined && reply.status !== 'success')
-        throw new Error(`receivable refused: ${reply.message ?? reply.status}`);
+      expectSuccess(reply.status, 'receivable', reply.message);
       await this.update(code, (r) => (r.booked = true));
+      this.emit(code, 'stored');
     }
     if (!record.messaged) {
-      if (record.ownerPhone) {
-        try {
-          await this.otpService.sendWhatsapptoOwner(record.ownerPhone, record.ownerMessage);
-        } catch (error) {
-          // A number or reply the gateway cannot take will not get better by sending again.
-          if (!(error instanceof DecodeError)) throw error;
-          debugLog('Owner message not sent:', error.message);
-        }
-      } else debugLog('No owner number: owner message skipped');
+      if (ownerNumber(record.ownerPhone) !== undefined)
+        await this.otpService.sendWhatsapptoOwner(record.ownerPhone!, record.ownerMessage);
+      else debugLog('No owner number the gateway takes: owner message skipped');
       await this.update(code, (r) => (r.messaged = true));
     }
-    if (!record.cartCleared) {
-      if (!(await this.cartService.deleteCartLines(record.cartLineIds))) throw new Error('cart not emptied');
-      await this.update(code, (r) => {
-        r.cartCleared = true;
-        r.state = 'done';
-      });
-    }
+    // Records marked paid before the lines left the cart with the mark.
+    if (!record.cartCleared && !(await this.cartService.deleteCartLines(record.cartLineIds)))
+      throw new Error('cart not emptied');
+    await this.update(code, (r) => {
+      r.cartCleared = true;
+      r.state = 'done';
+    });
   }
 
   private sleep(ms: number): Promise<void> {

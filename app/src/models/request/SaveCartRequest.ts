@@ -56,6 +56,11 @@ export class SaveCartRequest {
     return new SaveCartRequest(header as SaveCartHeader, detail);
   }
 
+  /** The same order carrying the given backend token. */
+  withToken(token: string): SaveCartRequest {
+    return new SaveCartRequest({ ...this.header, token }, this.detail);
+  }
+
   /** The same order with the start and end times set anew. */
   withTime(time: string): SaveCartRequest {
     return new SaveCartRequest({ ...this.header, jammulai: time, jamakhir: time }, this.detail);

@@ -1,6 +1,7 @@
 // The device's record of e-wallet transactions and their orders, kept until every paid one has
 // become exactly one stored order. One row per transaction; each change is committed on its own.
-import { LoyaltyDBModel } from './LoyaltyDBModel';
+import { LoyaltyDBModel, q } from './LoyaltyDBModel';
+import { cartTable } from './tables';
 
 /** Where a transaction stands: waiting for payment, paid with its order to store, or finished. */
 export type PendingOrderState = 'waiting' | 'paid' | 'done';
@@ -10,7 +11,7 @@ export interface PendingOrder {
   /** The payment channel of the receivable: "GOPAY" or "SHOPEE". */
   channel: 'GOPAY' | 'SHOPEE';
   state: PendingOrderState;
-  /** The draft sales order as it will be sent (JSON of the cart2 body). */
+  /** The draft sales order as it will be sent (JSON of the cart2 body, without the backend token). */
   order: string;
   /** The receivable: amount (decimal integer text), branch code and customer code. */
   amount: string;
@@ -19,7 +20,7 @@ export interface PendingOrder {
   /** The owner's WhatsApp number (absent: no message) and the message. */
   ownerPhone: string | null;
   ownerMessage: string;
-  /** Keys of the cart lines the order was made of, removed once it is stored. */
+  /** Keys of the cart lines the order was made of, removed when it is found paid. */
   cartLineIds: number[];
   /** Set when the order is stored: its order number on the backend. */
   kodenota: string | null;
@@ -47,17 +48,33 @@ function db(): Promise<LoyaltyDBModel> {
   return made.then(() => model);
 }
 
+const UPSERT = `INSERT INTO ${TABLE} ("transactionCode", "state", "data") VALUES (?, ?, ?)
+  ON CONFLICT ("transactionCode") DO UPDATE SET "state" = excluded."state", "data" = excluded."data"`;
+
 export const PendingOrderStore = {
   /** Writes the record (insert or replace) in a transaction of its own; rejects when it was not stored. */
   async put(record: PendingOrder): Promise<void> {
     const model = await db();
     await model.inTransaction(() =>
-      model.run(
-        `INSERT INTO ${TABLE} ("transactionCode", "state", "data") VALUES (?, ?, ?)
-         ON CONFLICT ("transactionCode") DO UPDATE SET "state" = excluded."state", "data" = excluded."data"`,
-        [record.transactionCode, record.state, JSON.stringify(record)],
-      ),
+      model.run(UPSERT, [record.transactionCode, record.state, JSON.stringify(record)]),
     );
+  },
+
+  /**
+   * Writes the record and removes its cart lines in one transaction: once the device holds a paid
+   * order, its lines can no longer be ordered again; if either fails, neither happens.
+   */
+  async putRemovingCartLines(record: PendingOrder): Promise<void> {
+    const model = await db();
+    const ids = record.cartLineIds;
+    await model.inTransaction(async () => {
+      await model.run(UPSERT, [record.transactionCode, record.state, JSON.stringify(record)]);
+      if (ids.length > 0)
+        await model.run(
+          `DELETE FROM ${q(cartTable.name)} WHERE ${q(cartTable.key)} IN (${ids.map(() => '?').join(', ')})`,
+          ids,
+        );
+    });
   },
 
   async get(transactionCode: string): Promise<PendingOrder | null> {
