@@ -3,7 +3,10 @@ import { LoadApiStatus } from '../models/LoadApiStatus';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
+import { FakeForeground, setForegroundSignal } from '../platform/foreground';
 import { FakeKeyboard, setKeyboardVisibility } from '../platform/keyboard';
+import { appNavigator } from '../platform/navigator';
+import { PendingOrderService } from '../services/PendingOrderService';
 import { setToastPresenter } from '../platform/toast';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
@@ -290,5 +293,33 @@ describe('branch switch', () => {
     expect(codes(state.favouriteState?.data)).toEqual(['Z']);
     await vi.waitFor(() => expect(preferences.getString('noWaOwner')).toBe('62811'));
     state.detach();
+  });
+});
+
+describe('remembered e-wallet transactions', () => {
+  it('are checked when the screen is created, each time it shows again and when the app returns to the foreground', async () => {
+    const resume = vi.spyOn(PendingOrderService.prototype, 'resume');
+    const foreground = new FakeForeground();
+    setForegroundSignal(foreground);
+    try {
+      void appNavigator.clearAndOpen({ name: 'MenuPage', render: () => null });
+      const state = await createdScreen();
+      expect(resume).toHaveBeenCalledTimes(1);
+      void appNavigator.push({ name: 'CartPage', render: () => null });
+      void appNavigator.push({ name: 'SelectShippingAddressPage', render: () => null });
+      appNavigator.pop();
+      expect(resume).toHaveBeenCalledTimes(1);
+      appNavigator.pop();
+      expect(resume).toHaveBeenCalledTimes(2);
+      foreground.resume();
+      expect(resume).toHaveBeenCalledTimes(3);
+      state.detach();
+      foreground.resume();
+      void appNavigator.push({ name: 'CartPage', render: () => null });
+      appNavigator.pop();
+      expect(resume).toHaveBeenCalledTimes(3);
+    } finally {
+      setForegroundSignal();
+    }
   });
 });

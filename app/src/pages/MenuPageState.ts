@@ -9,6 +9,7 @@ import type { BannerPromoResponse } from '../models/response/BannerPromoResponse
 import type { Menu } from '../models/sqliteModel/Menu';
 import type { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { showDialog } from '../platform/dialogs';
+import { foregroundSignal } from '../platform/foreground';
 import { keyboardVisibility } from '../platform/keyboard';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
@@ -78,6 +79,7 @@ export class MenuPageState extends ScreenState {
 
   private subscriptions: Subscription[] = [];
   private stopKeyboard: (() => void) | undefined;
+  private stopPendingChecks: (() => void) | undefined;
   private searchSeq = 0;
 
   constructor(readonly paymentFlag: boolean) {
@@ -109,8 +111,7 @@ export class MenuPageState extends ScreenState {
         this.rebuild();
       }),
     ];
-    // Paid orders not stored yet and e-wallet transactions left waiting are settled here too.
-    void resumePendingOrders();
+    this.stopPendingChecks = this.checkPendingOrders();
     void this.loadBanners();
     void this.getListcabang();
     const keyboard = keyboardVisibility();
@@ -127,6 +128,28 @@ export class MenuPageState extends ScreenState {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
     this.stopKeyboard?.();
+    this.stopPendingChecks?.();
+  }
+
+  /**
+   * Paid orders not stored yet and e-wallet transactions left waiting are settled now, each time
+   * this screen shows again and when the app returns to the foreground; a paid one leaves the cart.
+   */
+  private checkPendingOrders(): () => void {
+    const check = () =>
+      void resumePendingOrders().then(() => (this.mounted ? this.getTotalItemCart() : undefined));
+    let shown = true;
+    const stopStack = appNavigator.subscribe(() => {
+      const now = appNavigator.top?.name === 'MenuPage';
+      if (now && !shown) check();
+      shown = now;
+    });
+    const stopForeground = foregroundSignal().subscribe(check);
+    check();
+    return () => {
+      stopStack();
+      stopForeground();
+    };
   }
 
   private async loadBanners(): Promise<void> {

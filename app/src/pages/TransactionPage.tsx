@@ -11,7 +11,11 @@ import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { SizeUtil } from '../utils/SizeUtil';
 import { orderStatusColor } from '../utils/orderStatusColor';
-import { rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
+import { orange } from '@mui/material/colors';
+import { format } from 'date-fns';
+import { id as indonesian } from 'date-fns/locale/id';
+import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { PAID_PENDING_TEXT, rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
 
 /** A centred area filling the tab (loading, error, empty). */
 function Centred({ children }: { children: ReactNode }) {
@@ -56,7 +60,42 @@ function OrderRow({ order, state }: { order: OrderHistoryResponse; state: Transa
   );
 }
 
+/** A paid order the backend has not stored yet: its transaction code and that it is pending. */
+function UnstoredRow({ order }: { order: PendingOrder }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, py: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 500 }}>
+          {format(order.createdAt, 'dd MMMM yyyy', { locale: indonesian })}
+        </Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {`Transaction Code ${order.transactionCode}`}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 16, textAlign: 'end', color: orange[800] }}>{PAID_PENDING_TEXT}</Typography>
+    </Box>
+  );
+}
+
 function Content({ state }: { state: TransactionPageState }) {
+  return (
+    <>
+      {state.unstored.length > 0 && (
+        <Box role="list" aria-label="Paid orders not placed yet">
+          {state.unstored.map((order) => (
+            <Box role="listitem" key={order.transactionCode}>
+              <UnstoredRow order={order} />
+              <Divider />
+            </Box>
+          ))}
+        </Box>
+      )}
+      <History state={state} />
+    </>
+  );
+}
+
+function History({ state }: { state: TransactionPageState }) {
   const history = state.history;
   if (!history || history.status === LoadApiStatus.LOADING) {
     return (
@@ -79,6 +118,7 @@ function Content({ state }: { state: TransactionPageState }) {
   }
   const orders = state.orders ?? [];
   if (orders.length === 0) {
+    if (state.unstored.length > 0) return null;
     return (
       <Centred>
         <Typography sx={{ fontSize: 14, fontWeight: 500 }}>No data available</Typography>

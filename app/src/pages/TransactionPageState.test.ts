@@ -1,7 +1,8 @@
 // The "Transaction" tab: order of the rows, row texts and colours, bad replies and recovery by
 // refresh, and the tap on a row (draft or sales-order detail, a failed detail) over real HTTP.
 import { filter, firstValueFrom, skipWhile } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { Account } from '../models/sqliteModel/Account';
@@ -85,6 +86,40 @@ describe('the tab against a scripted backend', () => {
     setToastPresenter();
     closeAllDialogs();
     await server.close();
+  });
+
+  it('lists a paid order the backend has not stored as "Payment received, order pending" until it is stored', async () => {
+    server.reply(`${API}getlistorder`, []);
+    const record = (
+      transactionCode: string,
+      state: PendingOrder['state'],
+      booked: boolean,
+    ): PendingOrder => ({
+      transactionCode,
+      channel: 'GOPAY',
+      state,
+      order: '{}',
+      amount: '22000',
+      cabang: '008VO/01',
+      cust: 'C1',
+      ownerPhone: null,
+      ownerMessage: '',
+      cartLineIds: [],
+      kodenota: null,
+      booked,
+      messaged: false,
+      cartCleared: true,
+      createdAt: Date.now(),
+      updatedAt: Date.now(),
+    });
+    await PendingOrderStore.put(record('GP-PAID', 'paid', false));
+    await PendingOrderStore.put(record('GP-WAIT', 'waiting', false));
+    await PendingOrderStore.put(record('GP-BOOKED', 'paid', true));
+    state.attach();
+    await vi.waitFor(() => expect(state.unstored.map((r) => r.transactionCode)).toEqual(['GP-PAID']));
+    await PendingOrderStore.put(record('GP-PAID', 'paid', true));
+    await state.getHistory();
+    await vi.waitFor(() => expect(state.unstored).toEqual([]));
   });
 
   async function load(): Promise<void> {

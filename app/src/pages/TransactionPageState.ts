@@ -11,7 +11,9 @@ import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingMo
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
+import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
+import { pendingOrders } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';
@@ -61,10 +63,15 @@ export function rowAmount(order: OrderHistoryResponse): string {
   return amount === undefined ? '' : FormatRupiah.convertToIdr(amount);
 }
 
+export const PAID_PENDING_TEXT = 'Payment received, order pending';
+
 export class TransactionPageState extends ScreenState {
   /** The latest value of the history stream (undefined before the first). */
   history: BaseAllResponse<OrderHistoryGroupingModel> | undefined;
+  /** Paid orders the backend has not stored yet (listed above the history until it has). */
+  unstored: PendingOrder[] = [];
   private subscription: Subscription | undefined;
+  private stopPending: (() => void) | undefined;
   private readonly historyService = appServices.historyService;
 
   protected override initState(): void {
@@ -72,11 +79,28 @@ export class TransactionPageState extends ScreenState {
       this.history = value;
       this.rebuild();
     });
+    this.stopPending = pendingOrders().onChange(() => void this.readUnstored());
     void this.getHistory();
   }
 
   protected override dispose(): void {
     this.subscription?.unsubscribe();
+    this.stopPending?.();
+  }
+
+  /** Reads the paid orders not stored yet; when one of them got stored, the history is asked again. */
+  private async readUnstored(): Promise<void> {
+    let now: PendingOrder[];
+    try {
+      now = await pendingOrders().unstored();
+    } catch (error) {
+      debugLog('Paid orders not read:', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    const stored = this.unstored.some((r) => !now.some((n) => n.transactionCode === r.transactionCode));
+    this.unstored = now;
+    this.rebuild();
+    if (stored) void this.getHistory();
   }
 
   /**
@@ -84,6 +108,7 @@ export class TransactionPageState extends ScreenState {
    * an e-mail nothing is asked and the tab keeps what it shows.
    */
   async getHistory(): Promise<void> {
+    void this.readUnstored();
     let email: string | undefined;
     try {
       email = (await appServices.accountService.getAccountData())?.email ?? undefined;
