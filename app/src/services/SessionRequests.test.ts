@@ -90,8 +90,16 @@ describe('session requests on the wire', () => {
     state.detach();
   });
 
-  it('the owner message sends the number unchanged as an integer and reads the reply', async () => {
+  it('the owner message sends the number unchanged as an integer and counts only a reply saying success', async () => {
     server.reply('/gateway/v2/message/send', { phone: 62811, app_name: null, body: 'Order', type: 'wa' });
+    await expect(new OTPService().sendWhatsapptoOwner('62811', 'Order')).rejects.toThrow('did not confirm');
+    server.reply('/gateway/v2/message/send', {
+      phone: 62811,
+      app_name: null,
+      body: 'Order',
+      type: 'wa',
+      success: true,
+    });
     const reply = await new OTPService().sendWhatsapptoOwner('62811', 'Order');
     expect(server.requestsTo('/gateway/v2/message/send')[0].body).toBe(
       '{"phone":62811,"app_name":null,"body":"Order","type":"wa"}',
