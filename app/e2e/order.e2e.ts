@@ -98,20 +98,12 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     await shipping.getByRole('combobox', { name: 'Purchase Method' }).click();
     await page.getByRole('option', { name: method }).click();
     if (method === 'Delivery Courier') {
-      // A fresh sign-in has no position in the local account: the address is picked once.
-      const warning = page.getByRole('dialog', { name: 'Warning' });
-      const warned = await warning
-        .waitFor({ state: 'visible', timeout: 8000 })
-        .then(() => true)
-        .catch(() => false);
-      if (warned) {
-        await warning.getByRole('button', { name: 'OK' }).click();
-        await page$(page, 'DeliveryAddressPage').getByRole('button', { name: 'Choose' }).first().click();
-      }
-      await expect(shipping.getByText('Shipping Cost')).toBeVisible({ timeout: 20_000 });
-      await expect(shipping.getByText('Shipping Cost').locator('..')).not.toContainText('Rp 0', {
+      // The main address's position is taken when the address list is read: no warning after a
+      // fresh sign-in, and the fee of that address.
+      await expect(shipping.getByTestId('amount-Shipping Cost')).toContainText(/Rp [1-9]/, {
         timeout: 20_000,
       });
+      await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
     }
     const total = await shipping.getByText('Total', { exact: true }).locator('..').innerText();
     await expect(shipping.getByRole('button', { name: 'Continue' })).toBeEnabled();
