@@ -14,7 +14,12 @@ import { HANG, type ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { DeliveryAddressPageState } from './DeliveryAddressPageState';
 import { doLogout } from './logout';
-import { DELIVERY, SelectShippingAddressPageState } from './SelectShippingAddressPageState';
+import {
+  DELIVERY,
+  FEE_FAILED_TEXT,
+  SelectShippingAddressPageState,
+  TRY_AGAIN,
+} from './SelectShippingAddressPageState';
 import { SplashScreenPageState } from './SplashScreenPageState';
 import { TransactionPageState } from './TransactionPageState';
 
@@ -102,7 +107,7 @@ describe('a hung request behind the loading dialog', () => {
     state.detach();
   });
 
-  it('delivery fee: the dialog closes, courier delivery is withdrawn with its message', async () => {
+  it('delivery fee: the dialog closes, and its message offers "Try again"', async () => {
     await new Cart({
       menuCode: 'M1',
       menuName: 'Nasi',
@@ -121,11 +126,12 @@ describe('a hung request behind the loading dialog', () => {
     await vi.waitFor(() => expect(state.lines).toBeDefined());
     state.chooseMethod(DELIVERY);
     const took = await afterHang(`${API}cekOngkir`, () => {
-      expect(toasts).toEqual(['Delivery service is not available for now, please try again later']);
-      expect(loadingOpen()).toBe(false);
+      expect(openDialogs().map((d) => [d.kind, d.message, d.buttons])).toEqual([
+        ['message', FEE_FAILED_TEXT, ['Cancel', TRY_AGAIN]],
+      ]);
     });
     expect(took).toBeLessThan(PATIENCE_MS + 1500);
-    expect(state.methodOptions).not.toContain(DELIVERY);
+    expect(state.methodOptions).toContain(DELIVERY);
     state.detach();
   });
 
