@@ -120,6 +120,11 @@ describe('the tab against a scripted backend', () => {
     await PendingOrderStore.put(record('GP-PAID', 'paid', true));
     await state.getHistory();
     await vi.waitFor(() => expect(state.unstored).toEqual([]));
+    // Once stored, the history is asked again, so the order shows with its number.
+    await vi.waitFor(() => {
+      expect(server.requestsTo(`${API}getlistorder`)).toHaveLength(3);
+      expect(state.history?.status).toBe(LoadApiStatus.COMPLETED);
+    });
   });
 
   async function load(): Promise<void> {
