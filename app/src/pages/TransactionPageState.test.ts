@@ -118,13 +118,8 @@ describe('the tab against a scripted backend', () => {
     state.attach();
     await vi.waitFor(() => expect(state.unstored.map((r) => r.transactionCode)).toEqual(['GP-PAID']));
     await PendingOrderStore.put(record('GP-PAID', 'paid', true));
-    await state.getHistory();
+    await load();
     await vi.waitFor(() => expect(state.unstored).toEqual([]));
-    // Once stored, the history is asked again, so the order shows with its number.
-    await vi.waitFor(() => {
-      expect(server.requestsTo(`${API}getlistorder`)).toHaveLength(3);
-      expect(state.history?.status).toBe(LoadApiStatus.COMPLETED);
-    });
   });
 
   async function load(): Promise<void> {

@@ -79,7 +79,7 @@ export class TransactionPageState extends ScreenState {
       this.history = value;
       this.rebuild();
     });
-    this.stopPending = pendingOrders().onChange(() => void this.readUnstored());
+    this.stopPending = pendingOrders().onChange(() => void this.readUnstored(true));
     void this.getHistory();
   }
 
@@ -88,8 +88,8 @@ export class TransactionPageState extends ScreenState {
     this.stopPending?.();
   }
 
-  /** Reads the paid orders not stored yet; when one of them got stored, the history is asked again. */
-  private async readUnstored(): Promise<void> {
+  /** Reads the paid orders not stored yet; with `reload`, the history is asked again when one got stored. */
+  private async readUnstored(reload: boolean): Promise<void> {
     let now: PendingOrder[];
     try {
       now = await pendingOrders().unstored();
@@ -100,7 +100,7 @@ export class TransactionPageState extends ScreenState {
     const stored = this.unstored.some((r) => !now.some((n) => n.transactionCode === r.transactionCode));
     this.unstored = now;
     this.rebuild();
-    if (stored) void this.getHistory();
+    if (reload && stored) void this.getHistory();
   }
 
   /**
@@ -108,7 +108,7 @@ export class TransactionPageState extends ScreenState {
    * an e-mail nothing is asked and the tab keeps what it shows.
    */
   async getHistory(): Promise<void> {
-    void this.readUnstored();
+    void this.readUnstored(false);
     let email: string | undefined;
     try {
       email = (await appServices.accountService.getAccountData())?.email ?? undefined;
