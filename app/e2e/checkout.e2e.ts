@@ -10,6 +10,8 @@ const TOKEN = /^VITE_BACKEND_TOKEN=(.*)$/m
   .trim();
 
 const NEAR = { label: 'Home', name: 'Sari Rumah', lat: -6.1954, lng: 106.8317, street: 'Jl. Cik Ditiro 12' };
+/** Near the store, at a latitude no other test uses (its fee request is picked out by it). */
+const LATE = { ...NEAR, lat: -6.1961 };
 /** Bandung: far outside the Menteng branch's 15 km. */
 const FAR = { label: 'Office', name: 'Budi Bandung', lat: -6.9147, lng: 107.6098, street: 'Jl. Braga 8' };
 
@@ -146,12 +148,18 @@ test.describe('an address too far from the store', () => {
 test('a fee answered after the switch to "Self Pickup" changes nothing', async ({ page }) => {
   const request = page.request;
   const member = await newMember(request);
-  await insertAddress(request, member, NEAR, true);
+  await insertAddress(request, member, LATE, true);
   await signIn(page, member.phone);
   const shipping = await toShipping(page);
   const subtotal = (await shipping.getByTestId('amount-Total').textContent()) ?? '';
 
-  await armFault(request, { path: '/pos/v1/apinew/cekOngkir', afterHandler: true, delayMs: 4000 });
+  // Only this test's fee request (its address's own latitude) is delayed.
+  await armFault(request, {
+    path: '/pos/v1/apinew/cekOngkir',
+    afterHandler: true,
+    delayMs: 4000,
+    match: { latitude: String(LATE.lat) },
+  });
   const answered = page.waitForResponse((r) => r.url().endsWith('/cekOngkir'), { timeout: 20_000 });
   await chooseMethod(page, 'Delivery Courier');
   await expect(loading(page)).toBeVisible();
@@ -228,7 +236,11 @@ test('a receivable reply {} keeps the order outstanding until the backend answer
   await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
   const [first] = await newTransactions(request, before);
 
-  await armFault(request, { path: '/pos/v1/apinew/insertpiutangdraftso', body: '{}' });
+  await armFault(request, {
+    path: '/pos/v1/apinew/insertpiutangdraftso',
+    body: '{}',
+    match: { cust: member.customerCode ?? '' },
+  });
   const booked = page.waitForResponse(
     (r) => r.url().endsWith('/insertpiutangdraftso') && r.status() === 200,
     { timeout: 20_000 },

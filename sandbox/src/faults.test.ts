@@ -107,3 +107,11 @@ describe('after the handler', () => {
     expect((await armSend({ afterHandler: 'yes' })).status).toBe(400);
   });
 });
+
+it('with match, hits only requests whose body has those values', async () => {
+  await arm({ status: 503, match: { cabang: '008VO/02' } });
+  expect((await categories()).status).toBe(200);
+  expect((await sb.form(PATH, `token=${TOKEN}&cabang=008VO%2F02`)).status).toBe(503);
+  expect((await sb.form(PATH, `token=${TOKEN}&cabang=008VO%2F02`)).status).toBe(200);
+  expect((await arm({ status: 503, match: { cabang: 2 } })).status).toBe(400);
+});

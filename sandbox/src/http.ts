@@ -128,6 +128,8 @@ export interface Fault {
    * the delay, the drop or the replacement status and body to its reply.
    */
   afterHandler?: boolean;
+  /** Only requests whose body has these field values (text) count; others pass untouched. */
+  match?: Record<string, string>;
   count: number;
 }
 
@@ -137,12 +139,21 @@ export type FaultSwitches = Map<string, Fault>;
 /** Faults armed to hit the reply of a request once its handler has run. */
 const replyFaults = new WeakMap<FastifyRequest, Fault>();
 
-/** onRequest hook applying an armed fault to the request's path (or leaving it for its reply). */
+function matches(body: unknown, match: Record<string, string> | undefined): boolean {
+  if (!match) return true;
+  if (typeof body !== 'object' || body === null) return false;
+  return Object.entries(match).every(([name, value]) => text(body as JsonFields, name) === value);
+}
+
+/**
+ * preHandler hook (the body is read by then) applying an armed fault to the request's path, or
+ * leaving it for its reply.
+ */
 export function faultHook(faults: FaultSwitches) {
   return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
     const path = req.url.split('?')[0];
     const fault = faults.get(path);
-    if (!fault || req.method === 'OPTIONS') return;
+    if (!fault || req.method === 'OPTIONS' || !matches(req.body, fault.match)) return;
     fault.count -= 1;
     if (fault.count <= 0) faults.delete(path);
     if (fault.afterHandler) {

@@ -66,7 +66,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   // The sandbox's own origins are known once it listens; the app's other origins are fixed here.
   const ownOrigins = new Set<string>();
   app.addHook('onRequest', originHook(ownOrigins, new Set([...DEV_ORIGINS, ...config.extraOrigins])));
-  app.addHook('onRequest', faultHook(faultSwitches));
+  app.addHook('preHandler', faultHook(faultSwitches));
   app.addHook('onSend', replyFaultHook());
   await app.register(compress, { global: true });
   registerBodyParsers(app);

@@ -6,9 +6,10 @@ function isLoopback(address: string | undefined): boolean {
 }
 
 /**
- * POST /sandbox/faults {path, status?, body?, delayMs?, drop?, afterHandler?, count?}: the next `count`
+ * POST /sandbox/faults {path, status?, body?, delayMs?, drop?, afterHandler?, match?, count?}: the next `count`
  * (default 1) requests of `path` answer that status, that malformed body text, after that delay, or lose
- * their connection; with `afterHandler` true the request is handled first and its reply is hit.
+ * their connection; with `afterHandler` true the request is handled first and its reply is hit; with
+ * `match` only requests whose body has those field values count.
  * DELETE /sandbox/faults clears every switch. Loopback callers only.
  */
 export default function register(app: FastifyInstance, ctx: SandboxContext): void {
@@ -29,6 +30,15 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
       return reply.code(400).send({ status: 'error', message: 'bad delayMs' });
     if (b.body !== undefined && typeof b.body !== 'string')
       return reply.code(400).send({ status: 'error', message: 'body must be text' });
+    const match = b.match;
+    if (
+      match !== undefined &&
+      (typeof match !== 'object' ||
+        match === null ||
+        Array.isArray(match) ||
+        !Object.values(match).every((v) => typeof v === 'string'))
+    )
+      return reply.code(400).send({ status: 'error', message: 'match must map field names to texts' });
     if (b.afterHandler !== undefined && typeof b.afterHandler !== 'boolean')
       return reply.code(400).send({ status: 'error', message: 'afterHandler must be true or false' });
     ctx.faults.set(b.path, {
@@ -37,6 +47,7 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
       delayMs,
       drop: b.drop === true,
       afterHandler: b.afterHandler === true,
+      match: match as Record<string, string> | undefined,
       count,
     });
     return { status: 'success', armed: b.path, count };
