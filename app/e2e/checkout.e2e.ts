@@ -3,7 +3,7 @@
 // the payment screen, and a receivable reply that says nothing.
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newMember, signIn, type Member } from './helpers';
+import { newMember, signIn, tileName, type Member } from './helpers';
 
 const TOKEN = /^VITE_BACKEND_TOKEN=(.*)$/m
   .exec(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'))![1]
@@ -54,7 +54,7 @@ async function armFault(request: APIRequestContext, fault: Record<string, unknow
 /** One "Nasi Ayam Bakar" in the cart, then the cart's "Checkout": the shipping step. */
 async function toShipping(page: Page) {
   await page.getByRole('button', { name: 'Shop' }).click();
-  await page.getByRole('button', { name: 'Nasi Ayam Bakar', exact: true }).click();
+  await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   const detail = page$(page, 'DetailMenuPage');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
   await detail.getByRole('button', { name: 'Cart, 1 items' }).click();
