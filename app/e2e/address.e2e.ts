@@ -70,7 +70,7 @@ test('the address list: adding addresses with the coordinates picker, the main b
   await expect(editor.getByRole('textbox', { name: 'Receiver Phone' })).toHaveValue(member.phone);
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(
-    page.getByRole('status').filter({ hasText: 'Please choose map coordinate for delivery service' }),
+    page.getByRole('status').filter({ hasText: 'Please choose map coordinates for the delivery service.' }),
   ).toBeVisible();
   await expect(editor.getByText('Receiver name cannot be empty.')).toBeVisible();
 
@@ -99,7 +99,7 @@ test('the address list: adding addresses with the coordinates picker, the main b
   await expect(picker).toHaveCount(0);
   await expect(editor.getByTestId('location-text')).toHaveText('Menteng, 10310, Indonesia');
   await editor.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Success save address.' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Address saved.' })).toBeVisible();
 
   await expect(list.getByRole('listitem', { name: 'Home' })).toBeVisible();
   await expect(list.getByRole('listitem', { name: 'Home' }).getByText('Main', { exact: true })).toBeVisible();
@@ -137,7 +137,7 @@ test('the address list: adding addresses with the coordinates picker, the main b
     .getByRole('button', { name: 'Delete address' })
     .click();
   const confirm = page.getByRole('dialog', { name: 'Confirmation' });
-  await expect(confirm.getByText('Delete This Address?')).toBeVisible();
+  await expect(confirm.getByText('Delete this address?')).toBeVisible();
   await confirm.getByRole('button', { name: 'OK' }).click();
   await expect(list.getByRole('listitem', { name: 'Office' })).toHaveCount(0);
   await expect(list.getByRole('button', { name: 'Delete address' })).toBeDisabled();
@@ -179,7 +179,7 @@ test('choosing another main address in the shipping step asks the fee for that a
   await shipping.getByRole('button', { name: 'Change' }).click();
   const chooser = page.locator('[data-page="DeliveryAddressPage"]');
   await chooser.getByRole('listitem', { name: 'Office' }).getByRole('button', { name: 'Choose' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Success selected main address.' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Main address selected.' })).toBeVisible();
   await expect(shipping.getByTestId('main-address')).toContainText('Budi Kantor');
 
   await shipping.getByRole('combobox', { name: 'Purchase Method' }).click();

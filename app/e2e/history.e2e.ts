@@ -133,16 +133,16 @@ test('a canceled order shows its reason; "Reorder" of a completed order fills th
   await detail.getByRole('button', { name: 'Back' }).click();
 
   await row(page, complete).click();
-  await expect(detail.getByTestId('order-status')).toHaveText('ORDER COMPLETE');
+  await expect(detail.getByTestId('order-status')).toHaveText('Order Complete');
   // The same colour as the status in the list.
   await expect(detail.getByTestId('order-status')).toHaveCSS('color', 'rgb(27, 94, 32)');
   await expect(detail.getByText(b.namamenu, { exact: true })).toBeVisible();
-  await expect(detail.getByText('Quantity : 2').first()).toBeVisible();
+  await expect(detail.getByText('Quantity: 2').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('detail-complete.png'), fullPage: true });
   await detail.getByRole('button', { name: 'Reorder' }).click();
   const dialog = page.getByRole('dialog');
   await expect(
-    dialog.getByText('Reorder will replace all item in your current cart, continue?'),
+    dialog.getByText('Reordering will replace all items in your current cart. Continue?'),
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Yes' }).click();
 
@@ -181,7 +181,7 @@ test('a hung order detail ends its loading dialog with a message, and a second t
   await page.unroute('**/detailSO_listorder');
   await row(page, complete).click();
   await expect(page$(page, 'OrderHistoryDetailPage').getByTestId('order-status')).toHaveText(
-    'ORDER COMPLETE',
+    'Order Complete',
   );
 });
 

@@ -18,6 +18,7 @@ import { imageUrl, profilePictureUrl } from '../utils/imageUrl';
 import { loyaltyCardMetrics } from '../utils/loyaltyCardLayout';
 import { SizeUtil } from '../utils/SizeUtil';
 import { AccountPageState } from './AccountPageState';
+import { t } from '../i18n/i18n';
 
 const PROFILE_PLACEHOLDER = 'assets/images/profile_placeholder.png';
 const DEFAULT_CARD = 'assets/images/loyalty_card.png';
@@ -91,7 +92,7 @@ function UserBlock({ account, userId }: { account: Account; userId: string | und
         <PictureWithFallback
           src={userId ? profilePictureUrl(userId) : ''}
           fallback={PROFILE_PLACEHOLDER}
-          alt="Profile picture"
+          alt={t('account.profilePicture')}
           sx={{ width: b * 14, height: b * 14, borderRadius: `${b * 10}px`, bgcolor: '#fff', boxShadow: 2 }}
         />
         <Typography
@@ -130,7 +131,7 @@ function LoyaltyCard({ state, account }: { state: AccountPageState; account: Acc
       <Box
         component="img"
         src={src}
-        alt="Loyalty card"
+        alt={t('account.loyaltyCard')}
         onError={() => setFailedFile(file)}
         sx={{ width: '100%', height: '100%', objectFit: 'fill', borderRadius: 2, display: 'block' }}
       />
@@ -168,7 +169,7 @@ function Body({ state }: { state: AccountPageState }) {
   const account = state.account;
   if (account === undefined) return <AreaLoading minHeight="70vh" />;
   if (account === null || state.accountFailed)
-    return <AreaMessage text="Something went wrong..." minHeight="70vh" />;
+    return <AreaMessage text={t('common.somethingWentWrong')} minHeight="70vh" />;
   const b = SizeUtil.blockSize;
   const signedIn = state.userId !== undefined;
   return (
@@ -188,7 +189,7 @@ function Body({ state }: { state: AccountPageState }) {
       >
         <SettingsOutlined sx={{ color: '#212121' }} />
         <Box sx={{ width: b * 2 }} />
-        <Typography sx={{ color: '#212121', fontSize: 16 }}>Account Settings</Typography>
+        <Typography sx={{ color: '#212121', fontSize: 16 }}>{t('accountSettings.title')}</Typography>
         <Box sx={{ flex: 1 }} />
         <ChevronRight sx={{ color: '#212121' }} />
       </ButtonBase>
@@ -206,14 +207,14 @@ export function AccountPage() {
         <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
           <IconButton
             color="inherit"
-            aria-label="Back"
+            aria-label={t('common.back')}
             onClick={() => state.close()}
             sx={{ position: 'absolute', left: 8 }}
           >
             <ArrowBackIosNew fontSize="small" />
           </IconButton>
           <Typography component="h1" sx={{ color: '#fff', fontSize: 16, fontWeight: 500 }}>
-            Profile
+            {t('account.title')}
           </Typography>
         </Toolbar>
       </AppBar>

@@ -16,6 +16,7 @@ import { useScreenState } from '../components/useScreenState';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { AddNewAddressPageState, type FieldName } from './AddNewAddressPageState';
+import { t } from '../i18n/i18n';
 
 function Label({ children, id }: { children: ReactNode; id?: string }) {
   return (
@@ -66,7 +67,7 @@ function Field({
 function Regions({ state }: { state: AddNewAddressPageState }) {
   return (
     <>
-      <Label id="province-label">Province</Label>
+      <Label id="province-label">{t('addNewAddress.province')}</Label>
       <FormControl fullWidth size="small" error={!state.province}>
         <Select
           displayEmpty
@@ -77,7 +78,11 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
             if (chosen) void state.chooseProvince(chosen);
           }}
           renderValue={(value) =>
-            value ? state.province?.provinceName : <Box sx={{ color: 'text.disabled' }}>Select Province</Box>
+            value ? (
+              state.province?.provinceName
+            ) : (
+              <Box sx={{ color: 'text.disabled' }}>{t('addNewAddress.selectProvince')}</Box>
+            )
           }
         >
           {state.provinceChoices.map((p) => (
@@ -86,9 +91,9 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
             </MenuItem>
           ))}
         </Select>
-        {!state.province && <FormHelperText>Province cannot be empty.</FormHelperText>}
+        {!state.province && <FormHelperText>{t('addNewAddress.provinceEmpty')}</FormHelperText>}
       </FormControl>
-      <Label id="city-label">City</Label>
+      <Label id="city-label">{t('addNewAddress.city')}</Label>
       <FormControl fullWidth size="small" error={!state.city}>
         <Select
           displayEmpty
@@ -99,7 +104,11 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
             if (chosen) state.chooseCity(chosen);
           }}
           renderValue={(value) =>
-            value ? state.city?.cityName : <Box sx={{ color: 'text.disabled' }}>Select City</Box>
+            value ? (
+              state.city?.cityName
+            ) : (
+              <Box sx={{ color: 'text.disabled' }}>{t('addNewAddress.selectCity')}</Box>
+            )
           }
         >
           {state.cityChoices.map((c) => (
@@ -108,7 +117,7 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
             </MenuItem>
           ))}
         </Select>
-        {!state.city && <FormHelperText>City cannot be empty.</FormHelperText>}
+        {!state.city && <FormHelperText>{t('addNewAddress.cityEmpty')}</FormHelperText>}
       </FormControl>
     </>
   );
@@ -118,7 +127,7 @@ function LocationTile({ state }: { state: AddNewAddressPageState }) {
   return (
     <ButtonBase
       onClick={() => void state.pickLocation()}
-      aria-label="Delivery Location"
+      aria-label={t('common.deliveryLocation')}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -133,12 +142,14 @@ function LocationTile({ state }: { state: AddNewAddressPageState }) {
       <Box component="img" src="assets/images/map.png" alt="" sx={{ width: 48, height: 48, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
         {state.locating ? (
-          <CircularProgress size={20} aria-label="Looking up the place" />
+          <CircularProgress size={20} aria-label={t('common.lookingUpPlace')} />
         ) : state.locationText === '' ? (
           <>
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Choose map coordinates</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+              {t('addNewAddress.chooseCoordinates')}
+            </Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-              Choose map coordinates to use delivery service
+              {t('addNewAddress.chooseCoordinatesHint')}
             </Typography>
           </>
         ) : (
@@ -164,7 +175,7 @@ export function AddNewAddressPage({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={state.title} onBack={() => state.close()} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
-        <Label>Save address as</Label>
+        <Label>{t('addNewAddress.saveAs')}</Label>
         <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
           {state.labelChoices.map((label) => (
             <Chip
@@ -177,17 +188,33 @@ export function AddNewAddressPage({
             />
           ))}
         </Box>
-        <Field state={state} name="label" label="Address label" hint="Address label (ex : Home)" />
-        <Label>Receiver Name</Label>
-        <Field state={state} name="recipientName" label="Receiver Name" hint="Receiver order name" />
-        <Label>Receiver Phone</Label>
-        <Field state={state} name="recipientPhone" label="Receiver Phone" hint="08743****11" phone />
-        <Label>Full address</Label>
-        <Field state={state} name="street" label="Full address" hint="" multiline />
+        <Field
+          state={state}
+          name="label"
+          label={t('addNewAddress.label')}
+          hint={t('addNewAddress.labelHint')}
+        />
+        <Label>{t('addNewAddress.recipientName')}</Label>
+        <Field
+          state={state}
+          name="recipientName"
+          label={t('addNewAddress.recipientName')}
+          hint={t('addNewAddress.recipientNameHint')}
+        />
+        <Label>{t('addNewAddress.recipientPhone')}</Label>
+        <Field
+          state={state}
+          name="recipientPhone"
+          label={t('addNewAddress.recipientPhone')}
+          hint="08743****11"
+          phone
+        />
+        <Label>{t('addNewAddress.street')}</Label>
+        <Field state={state} name="street" label={t('addNewAddress.street')} hint="" multiline />
         <Regions state={state} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2 }}>
           <Typography id="main-address-label" sx={{ fontSize: 14, fontWeight: 600 }}>
-            Main Address
+            {t('addNewAddress.mainAddress')}
           </Typography>
           <Switch
             checked={state.mainAddress}
@@ -195,14 +222,14 @@ export function AddNewAddressPage({
             slotProps={{ input: { 'aria-labelledby': 'main-address-label' } }}
           />
         </Box>
-        <Label>Delivery Location</Label>
+        <Label>{t('common.deliveryLocation')}</Label>
         <LocationTile state={state} />
         <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
           {state.saving ? (
-            <CircularProgress aria-label="Saving" />
+            <CircularProgress aria-label={t('addNewAddress.saving')} />
           ) : (
             <Button variant="contained" fullWidth size="large" onClick={() => void state.save()}>
-              Save
+              {t('addNewAddress.save')}
             </Button>
           )}
         </Box>

@@ -152,12 +152,12 @@ describe('choices', () => {
 
 describe('saving', () => {
   it.each([
-    ['without a map position', false, 'Sari', 'Please choose map coordinate for delivery service', ''],
+    ['without a map position', false, 'Sari', 'Please choose map coordinates for the delivery service.', ''],
     [
       'with a position but no receiver name',
       true,
       '',
-      'Please check your input',
+      'Please check your input.',
       'Receiver name cannot be empty.',
     ],
   ])('%s: toast and field message, nothing sent', async (_case, pick, name, toast, nameError) => {
@@ -179,7 +179,7 @@ describe('saving', () => {
     state.setMainAddress(true);
     await device.preferences.putString('kodepelanggan', 'OLD');
     await state.save();
-    expect(device.toasts).toEqual(['Success save address.']);
+    expect(device.toasts).toEqual(['Address saved.']);
     expect(appNavigator.names().at(-1)).not.toBe('AddNewAddressPage');
     expect(device.preferences.getString('kodepelanggan')).toMatch(/^C/);
     const service = new DeliveryAddressService();
@@ -222,7 +222,7 @@ describe('saving', () => {
     const editor = await openEditor(office);
     editor.setField('street', 'Jl. Thamrin 9');
     await editor.save();
-    expect(device.toasts.at(-1)).toBe('Success edit address.');
+    expect(device.toasts.at(-1)).toBe('Address updated.');
     await service.getAddress(email);
     expect(list.find((a) => a.Kode === office.Kode)?.Alamat).toBe('Jl. Thamrin 9');
     expect((await Account.select().toSingle())!.address).toBe(before);

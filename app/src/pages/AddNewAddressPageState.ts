@@ -17,6 +17,7 @@ import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
+import { t, type MessageKey } from '../i18n/i18n';
 
 /** The coordinate text the backend keeps for an address without a map position. */
 const NO_POSITION = '.000000000000';
@@ -40,11 +41,11 @@ export async function placeText(latitude: number, longitude: number): Promise<st
 
 export type FieldName = 'label' | 'recipientName' | 'recipientPhone' | 'street';
 
-const EMPTY_MESSAGES: Record<FieldName, string> = {
-  label: 'Name cannot be empty.',
-  recipientName: 'Receiver name cannot be empty.',
-  recipientPhone: 'Phone number cannot be empty.',
-  street: 'Address cannot be empty.',
+const EMPTY_MESSAGES: Record<FieldName, MessageKey> = {
+  label: 'addNewAddress.labelEmpty',
+  recipientName: 'addNewAddress.recipientNameEmpty',
+  recipientPhone: 'addNewAddress.recipientPhoneEmpty',
+  street: 'addNewAddress.streetEmpty',
 };
 
 export class AddNewAddressPageState extends ScreenState {
@@ -76,7 +77,7 @@ export class AddNewAddressPageState extends ScreenState {
   }
 
   get title(): string {
-    return this.address ? 'Edit Address' : 'New Address';
+    return t(this.address ? 'common.editAddress' : 'addNewAddress.newTitle');
   }
 
   protected override initState(): void {
@@ -153,7 +154,7 @@ export class AddNewAddressPageState extends ScreenState {
 
   /** The field's message, shown once "Save" was pressed. */
   fieldError(name: FieldName): string {
-    return this.validated && this.fields[name].trim() === '' ? EMPTY_MESSAGES[name] : '';
+    return this.validated && this.fields[name].trim() === '' ? t(EMPTY_MESSAGES[name]) : '';
   }
 
   chooseLabel(label: string): void {
@@ -191,7 +192,7 @@ export class AddNewAddressPageState extends ScreenState {
   /** The delivery-location tile: the place picker at the start position, then the place text. */
   async pickLocation(): Promise<void> {
     if (!(await positionService().isLocationServiceEnabled())) {
-      showToast('Please turn on your GPS.');
+      showToast(t('addNewAddress.turnOnGps'));
       return;
     }
     const picked = await placePicker().pick({ start: this.mapStart, describe: placeText });
@@ -215,8 +216,8 @@ export class AddNewAddressPageState extends ScreenState {
       this.rebuild();
       showToast(
         this.latitude !== 0 || this.longitude !== 0
-          ? 'Please check your input'
-          : 'Please choose map coordinate for delivery service',
+          ? t('addNewAddress.checkInput')
+          : t('addNewAddress.chooseCoordinatesFirst'),
       );
       return;
     }
@@ -253,18 +254,18 @@ export class AddNewAddressPageState extends ScreenState {
         const reply = await this.service.editAddress(request);
         if (reply.status !== 'success') throw new Error(`edit refused: ${reply.message ?? ''}`);
         if (!this.mainAddress && reply.data?.[0]?.Utama === '1') writeAccount();
-        showToast('Success edit address.');
+        showToast(t('addNewAddress.edited'));
       } else {
         const reply = await this.service.insertAddress(request);
         const saved = reply.data?.[0];
         if (!saved) throw new Error(`no address in the reply: ${reply.message ?? ''}`);
         if (!this.mainAddress && saved.Utama === '1') writeAccount();
         if (saved.Cust !== undefined) await locator.preferences.putString('kodepelanggan', saved.Cust);
-        showToast('Success save address.');
+        showToast(t('addNewAddress.saved'));
       }
     } catch (error) {
       debugLog(`ex insert ${errorText(error)}`);
-      showToast('Try Again Later.');
+      showToast(t('common.tryAgainLater'));
       this.saving = false;
       this.rebuild();
       return;

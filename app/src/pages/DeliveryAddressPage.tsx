@@ -10,6 +10,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import { appNavigator, type PageRoute } from '../platform/navigator';
@@ -25,7 +26,12 @@ function Entry({ state, address }: { state: DeliveryAddressPageState; address: C
           {address.Keterangan ?? ''}
         </Typography>
         {address.Utama === '1' && (
-          <Chip label="Main" size="small" color="primary" sx={{ height: 22, fontSize: 12 }} />
+          <Chip
+            label={t('deliveryAddress.main')}
+            size="small"
+            color="primary"
+            sx={{ height: 22, fontSize: 12 }}
+          />
         )}
       </Box>
       <Typography sx={{ fontSize: 14, mt: 0.5 }}>{address.NamaPenerima ?? ''}</Typography>
@@ -35,10 +41,10 @@ function Entry({ state, address }: { state: DeliveryAddressPageState; address: C
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
         <Button variant="outlined" size="small" onClick={() => void state.editAddress(address)}>
-          Edit Address
+          {t('common.editAddress')}
         </Button>
         <IconButton
-          aria-label="Delete address"
+          aria-label={t('deliveryAddress.delete')}
           disabled={!state.canDelete}
           onClick={() => void state.deleteAddress(address)}
         >
@@ -52,7 +58,7 @@ function Entry({ state, address }: { state: DeliveryAddressPageState; address: C
             disabled={state.choosing}
             onClick={() => void state.chooseAddress(address)}
           >
-            Choose
+            {t('deliveryAddress.choose')}
           </Button>
         )}
       </Box>
@@ -63,15 +69,16 @@ function Entry({ state, address }: { state: DeliveryAddressPageState; address: C
 function Body({ state }: { state: DeliveryAddressPageState }) {
   const result = state.result;
   if (!result || result.status === LoadApiStatus.LOADING) return <AreaLoading minHeight="70vh" />;
-  if (result.status === LoadApiStatus.ERROR) return <AreaMessage text="Try Again Later" minHeight="70vh" />;
+  if (result.status === LoadApiStatus.ERROR)
+    return <AreaMessage text={t('common.tryAgainLater')} minHeight="70vh" />;
   const addresses = state.addresses;
   if (addresses.length === 0) {
     return (
       <Box sx={{ minHeight: '70vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <AreaMessage text="No Data Available" minHeight={0} />
+        <AreaMessage text={t('common.noData')} minHeight={0} />
         <Box sx={{ textAlign: 'center', mt: 1.5 }}>
           <Button variant="contained" startIcon={<Add />} onClick={() => void state.addAddress()}>
-            Add address
+            {t('common.addAddress')}
           </Button>
         </Box>
       </Box>
@@ -100,13 +107,13 @@ export function DeliveryAddressPage({ chooseMode }: { chooseMode: boolean }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar
-        title="Delivery Address"
+        title={t('deliveryAddress.title')}
         onBack={() => state.close()}
         action={
           <IconButton
             color="inherit"
             edge="end"
-            aria-label="Add address"
+            aria-label={t('common.addAddress')}
             onClick={() => void state.addAddress()}
           >
             <Add />

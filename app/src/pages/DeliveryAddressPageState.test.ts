@@ -140,7 +140,7 @@ describe('DeliveryAddressPage', () => {
     expect(state.canDelete).toBe(true);
 
     const deleting = state.deleteAddress(state.addresses[1]);
-    expect(openDialogs().at(-1)?.message).toBe('Delete This Address?');
+    expect(openDialogs().at(-1)?.message).toBe('Delete this address?');
     pressDialogButton('OK');
     await deleting;
     expect(state.addresses.map((a) => a.Keterangan)).toEqual(['Home']);
@@ -164,7 +164,7 @@ describe('DeliveryAddressPage', () => {
     expect(await result).toBe(
       'Jl. Thamrin 1 Gondangdia Menteng Kota Administrasi Jakarta Pusat;Sari;0811;-6.1935;106.8229',
     );
-    expect(device.toasts).toContain('Success selected main address.');
+    expect(device.toasts).toContain('Main address selected.');
     const account = (await Account.select().toSingle())!;
     await vi.waitFor(async () => {
       const row = (await Account.select().toSingle())!;

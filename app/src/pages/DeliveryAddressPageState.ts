@@ -15,6 +15,7 @@ import { DeliveryAddressService, writeAddressToAccount } from '../services/Deliv
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
+import { t } from '../i18n/i18n';
 
 /** Opens the address editor; resolves when it closes. Set by the page module (keeps the state free of views). */
 export type EditorOpener = (address?: CustomerAddressResponse) => Promise<unknown>;
@@ -91,7 +92,7 @@ export class DeliveryAddressPageState extends ScreenState {
   async deleteAddress(address: CustomerAddressResponse): Promise<void> {
     const pressed = await showDialog({
       title: DialogTitle.confirmation,
-      message: 'Delete This Address?',
+      message: t('deliveryAddress.deleteConfirm'),
       buttons: [DialogButton.cancel, DialogButton.ok],
       destructive: true,
     });
@@ -103,7 +104,7 @@ export class DeliveryAddressPageState extends ScreenState {
       debugLog('delete address', reply.status, reply.message);
     } catch (error) {
       debugLog('delete address failed', errorText(error));
-      showToast('Try Again Later.');
+      showToast(t('common.tryAgainLater'));
       return;
     } finally {
       DefaultLoadingDialog.hideLoadingDialog(key);
@@ -144,7 +145,7 @@ export class DeliveryAddressPageState extends ScreenState {
       debugLog('choose address failed', errorText(error));
       this.choosing = false;
       this.rebuild();
-      showToast('Try Again Later.');
+      showToast(t('common.tryAgainLater'));
       return;
     }
     // The next delivery fee is asked for this address's own position (the shipping step tells
@@ -152,6 +153,6 @@ export class DeliveryAddressPageState extends ScreenState {
     await writeAddressToAccount(a);
     this.choosing = false;
     appNavigator.pop(chosenAddressText(a));
-    showToast('Success selected main address.');
+    showToast(t('deliveryAddress.chosen'));
   }
 }

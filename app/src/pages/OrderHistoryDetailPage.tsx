@@ -21,6 +21,7 @@ import {
   OrderHistoryDetailPageState,
   type OrderDetailArgs,
 } from './OrderHistoryDetailPageState';
+import { t } from '../i18n/i18n';
 
 const cardSx = { mx: 2, mt: 1.5, p: 2, borderRadius: 2, bgcolor: '#fff' };
 
@@ -73,10 +74,12 @@ function LineCard({ state, line }: { state: OrderHistoryDetailPageState; line: O
       <LinePicture state={state} line={line} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{line.menuName ?? ''}</Typography>
-        <Typography sx={{ fontSize: 13 }}>{`Quantity : ${state.lineQuantity(line)}`}</Typography>
-        <Typography
-          sx={{ fontSize: 13, overflowWrap: 'anywhere' }}
-        >{`Note : ${line.modifier ?? ''}`}</Typography>
+        <Typography sx={{ fontSize: 13 }}>
+          {t('orderHistoryDetail.quantity', { quantity: state.lineQuantity(line) })}
+        </Typography>
+        <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+          {t('orderHistoryDetail.note', { note: line.modifier ?? '' })}
+        </Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', mt: 0.5 }}>
           {struck !== undefined && (
             <Typography
@@ -132,7 +135,12 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
         <Toolbar sx={{ position: 'relative' }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.close()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('common.back')}
+            onClick={() => state.close()}
+          >
             <ArrowBack />
           </IconButton>
           <Typography
@@ -146,7 +154,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
               fontWeight: 500,
             }}
           >
-            Order Detail
+            {t('orderHistoryDetail.title')}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -156,16 +164,16 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
             data-testid="order-status"
             sx={{ fontSize: 20, fontWeight: 700, fontStyle: 'italic', color: state.statusColor }}
           >
-            {args.status.toUpperCase()}
+            {args.status}
           </Typography>
           <Divider sx={{ borderColor: '#000', my: 1 }} />
           <Typography sx={{ fontSize: 14 }}>
-            {'Transaction Date: '}
+            {t('orderHistoryDetail.transactionDate')}
             <b>{args.transactionDate}</b>
           </Typography>
           {state.bookingDateText !== undefined && (
             <Typography sx={{ fontSize: 14 }}>
-              {'Booking Date: '}
+              {t('orderHistoryDetail.bookingDate')}
               <b>{state.bookingDateText}</b>
             </Typography>
           )}
@@ -174,7 +182,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
           </Typography>
           {state.isCanceled && (
             <Typography sx={{ fontSize: 14 }}>
-              {'Reason: '}
+              {t('orderHistoryDetail.reason')}
               <Box component="b" sx={{ color: 'error.main' }}>
                 {args.reason}
               </Box>
@@ -188,15 +196,15 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
 
         <Card elevation={1} sx={cardSx}>
           {state.courier !== undefined && (
-            <Row label="Courier">
+            <Row label={t('orderHistoryDetail.courier')}>
               <Typography sx={{ fontSize: 14 }}>{state.courier}</Typography>
             </Row>
           )}
           {state.trackingNumber !== undefined && (
-            <Row label="No. Resi">
+            <Row label={t('orderHistoryDetail.trackingNumber')}>
               <ButtonBase
                 onClick={() => void state.copyTrackingNumber()}
-                aria-label={`Copy No. Resi ${state.trackingNumber}`}
+                aria-label={t('orderHistoryDetail.copyTrackingNumber', { number: state.trackingNumber })}
                 sx={{ gap: 0.5, justifyContent: 'flex-start' }}
               >
                 <Typography sx={{ fontSize: 14, textDecoration: 'underline' }}>
@@ -206,7 +214,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
               </ButtonBase>
             </Row>
           )}
-          <Row label="Customer">
+          <Row label={t('orderHistoryDetail.customer')}>
             <Typography sx={{ fontSize: 14 }}>{header.Nama ?? ''}</Typography>
             <Typography sx={{ fontSize: 14 }}>{header.Notlp ?? ''}</Typography>
             <Typography
@@ -227,15 +235,15 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
         <Card elevation={1} sx={cardSx}>
           {state.deliveryMethod !== undefined && (
             <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-              <Typography sx={{ fontSize: 14 }}>Purchase Method</Typography>
+              <Typography sx={{ fontSize: 14 }}>{t('orderHistoryDetail.purchaseMethod')}</Typography>
               <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{state.deliveryMethod}</Typography>
             </Box>
           )}
-          <Amount label="Items" amount={state.itemsTotal} />
-          <Amount label="Delivery Fee" amount={state.deliveryFee} />
-          <Amount label="Tax" amount={state.tax} />
+          <Amount label={t('orderHistoryDetail.items')} amount={state.itemsTotal} />
+          <Amount label={t('orderHistoryDetail.deliveryFee')} amount={state.deliveryFee} />
+          <Amount label={t('orderHistoryDetail.tax')} amount={state.tax} />
           <Divider sx={{ my: 0.5 }} />
-          <Amount label="Total" amount={state.grandTotal} strong />
+          <Amount label={t('orderHistoryDetail.total')} amount={state.grandTotal} strong />
           {args.isSalesOrder && (
             <Button
               fullWidth
@@ -243,7 +251,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
               onClick={() => void state.showDeleteConfirmationDialog(args.kodenota)}
               sx={{ mt: 2, borderRadius: '20px', color: '#fff' }}
             >
-              Reorder
+              {t('orderHistoryDetail.reorder')}
             </Button>
           )}
         </Card>

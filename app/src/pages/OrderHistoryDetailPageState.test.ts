@@ -190,7 +190,7 @@ describe('reorder against the sandbox', () => {
     const done = reorder(kodenota);
     expect(openDialogs()[0]).toMatchObject({
       title: 'Confirmation',
-      message: 'Reorder will replace all item in your current cart, continue?',
+      message: 'Reordering will replace all items in your current cart. Continue?',
       dismissible: false,
     });
     pressDialogButton('Yes');
@@ -221,7 +221,7 @@ describe('reorder against the sandbox', () => {
     const done = reorder('SO-99-9999-99999');
     pressDialogButton('Yes');
     await done;
-    expect(toasts).toEqual(['Reorder failed, please try again later']);
+    expect(toasts).toEqual(['Reorder failed. Please try again later.']);
     expect(openDialogs()).toHaveLength(0);
     expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage']);
   });

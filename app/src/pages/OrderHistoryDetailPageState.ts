@@ -7,7 +7,7 @@ import type { GetDetailOrderRecipientResponse } from '../models/response/GetDeta
 import type { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
 import type { OrderDetailLine } from '../models/response/OrderDetailLine';
 import { copyToClipboard } from '../platform/clipboard';
-import { showDialog } from '../platform/dialogs';
+import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { CartService } from '../services/CartService';
@@ -19,6 +19,7 @@ import { orderStatusColor } from '../utils/orderStatusColor';
 import { locator } from '../utils/injector';
 import { decimalNumber, wholeNumber } from '../utils/orderNumbers';
 import { openCart } from './openCart';
+import { t, type MessageKey } from '../i18n/i18n';
 
 export type OrderHeader = GetDetailSORecipientResponse | GetDetailOrderRecipientResponse;
 
@@ -80,7 +81,10 @@ export function formatAmount(amount: number): string {
 }
 
 /** The delivery method as the shipping step names it, from "KetNoRentObject". */
-const DELIVERY_METHODS: Record<string, string> = { DELIVERY: 'Delivery Courier', 'TAKE AWAY': 'Self Pickup' };
+const DELIVERY_METHODS: Record<string, MessageKey> = {
+  DELIVERY: 'orderHistoryDetail.deliveryCourier',
+  'TAKE AWAY': 'orderHistoryDetail.selfPickup',
+};
 
 export class OrderHistoryDetailPageState extends ScreenState {
   /** The summary: items + delivery fee + tax = grand total (the amount paid, "TotalBayar"). */
@@ -102,7 +106,8 @@ export class OrderHistoryDetailPageState extends ScreenState {
 
   /** "Delivery Courier" or "Self Pickup"; undefined for another value. */
   get deliveryMethod(): string | undefined {
-    return DELIVERY_METHODS[this.header.KetNoRentObject ?? ''];
+    const key = DELIVERY_METHODS[this.header.KetNoRentObject ?? ''];
+    return key && t(key);
   }
 
   get header(): OrderHeader {
@@ -156,22 +161,23 @@ export class OrderHistoryDetailPageState extends ScreenState {
     if (!resi) return;
     try {
       await copyToClipboard(resi);
-      showToast('Nomor Resi Berhasil Di Copy!');
+      showToast(t('orderHistoryDetail.copied'));
     } catch (error) {
       debugLog('Copy failed:', error instanceof Error ? error.message : String(error));
-      showToast('Could not copy the number');
+      showToast(t('orderHistoryDetail.copyFailed'));
     }
   }
 
   /** "Reorder": asks first; "Yes" replaces the cart with the order's items and opens the cart. */
   async showDeleteConfirmationDialog(kodenota: string): Promise<void> {
+    const yes = t('common.yes');
     const answer = await showDialog({
-      title: 'Confirmation',
-      message: 'Reorder will replace all item in your current cart, continue?',
-      buttons: ['Cancel', 'Yes'],
+      title: DialogTitle.confirmation,
+      message: t('orderHistoryDetail.reorderConfirm'),
+      buttons: [DialogButton.cancel, yes],
       dismissible: false,
     });
-    if (answer !== 'Yes') return;
+    if (answer !== yes) return;
     const key = {};
     void DefaultLoadingDialog.showLoadingDialog(key);
     let done = false;
@@ -185,7 +191,7 @@ export class OrderHistoryDetailPageState extends ScreenState {
     }
     DefaultLoadingDialog.hideLoadingDialog(key);
     if (!done) {
-      showToast('Reorder failed, please try again later');
+      showToast(t('orderHistoryDetail.reorderFailed'));
       return;
     }
     void openCart();

@@ -6,6 +6,7 @@ import { useScreenState } from '../components/useScreenState';
 import type { PageRoute } from '../platform/navigator';
 import { menuRoute } from './MenuPage';
 import { PaymentSuccessfulState } from './PaymentSuccessfulState';
+import { t } from '../i18n/i18n';
 
 /** The payment result: the order is placed; the button leads to the "Transaction" tab. */
 export function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) {
@@ -31,10 +32,10 @@ export function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulSt
           sx={{ width: '80%', maxWidth: 300, aspectRatio: '480 / 400' }}
         />
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
-          Order Placed!
+          {t('paymentSuccessful.title')}
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-          Your order was placed successfully. For more details, check transaction Status on Transaction Tab
+          {t('paymentSuccessful.message')}
         </Typography>
         <Button
           variant="contained"
@@ -42,7 +43,7 @@ export function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulSt
           onClick={() => state.openTransactions()}
           sx={{ mt: 1, px: 3, borderRadius: 6, textTransform: 'none' }}
         >
-          Transaction Status
+          {t('paymentSuccessful.transactionStatus')}
         </Button>
       </Box>
     </Box>

@@ -6,8 +6,9 @@ import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { PromoDetailPageState } from './PromoDetailPageState';
+import { t } from '../i18n/i18n';
 
-/** One promotion: its picture (or title), "Detail Promosi", the entry date and the body text. */
+/** One promotion: its picture (or title), "Promotion Details", the entry date and the body text. */
 export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
   const state = useScreenState(() => new PromoDetailPageState(banner));
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -18,13 +19,13 @@ export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
   );
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <TitleBar title="Promo Detail" align="start" onBack={() => state.close()} />
+      <TitleBar title={t('promoDetail.title')} align="start" onBack={() => state.close()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         {state.showsPicture && !pictureFailed ? (
           <Box
             component="img"
             src={banner.link}
-            alt={banner.judul ?? 'Promotion'}
+            alt={banner.judul ?? t('promoDetail.picture')}
             onError={() => setPictureFailed(true)}
             sx={{ width: '100%', objectFit: 'contain', borderRadius: 2, display: 'block' }}
           />
@@ -32,7 +33,7 @@ export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
           title
         )}
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, mt: 2 }}>
-          Detail Promosi
+          {t('promoDetail.details')}
         </Typography>
         {state.dateText && (
           <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5 }}>{state.dateText}</Typography>

@@ -24,10 +24,13 @@ import {
   type RegisterField,
   type RegisterPageParams,
 } from './RegisterPageState';
+import { currentLanguage, t } from '../i18n/i18n';
 
 export type { RegisterPageParams } from './RegisterPageState';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The month's short name in the screen language ("Mei", "Agu" in Indonesian). */
+const monthName = (month: number) =>
+  new Intl.DateTimeFormat(currentLanguage(), { month: 'short' }).format(new Date(2000, month - 1, 1));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
 
@@ -57,21 +60,21 @@ function DateWheel({ value, onChange }: { value: Date; onChange: (date: Date) =>
       itemHeight={36}
       wheelMode="natural"
     >
-      <Picker.Column name="day" aria-label="Day">
+      <Picker.Column name="day" aria-label={t('register.day')}>
         {range(1, lastDay).map((d) => (
           <Picker.Item key={d} value={d}>
             {String(d).padStart(2, '0')}
           </Picker.Item>
         ))}
       </Picker.Column>
-      <Picker.Column name="month" aria-label="Month">
+      <Picker.Column name="month" aria-label={t('register.month')}>
         {range(1, lastMonth).map((m) => (
           <Picker.Item key={m} value={m}>
-            {MONTHS[m - 1]}
+            {monthName(m)}
           </Picker.Item>
         ))}
       </Picker.Column>
-      <Picker.Column name="year" aria-label="Year">
+      <Picker.Column name="year" aria-label={t('register.year')}>
         {range(EARLIEST_BIRTH_DATE.getFullYear(), today.getFullYear()).map((y) => (
           <Picker.Item key={y} value={y}>
             {y}
@@ -136,7 +139,7 @@ export function RegisterPage(params: RegisterPageParams) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => state.backToLogin()}>
+          <IconButton edge="start" aria-label={t('common.back')} onClick={() => state.backToLogin()}>
             <ChevronLeft />
           </IconButton>
         </Toolbar>
@@ -151,15 +154,13 @@ export function RegisterPage(params: RegisterPageParams) {
         sx={{ display: 'flex', flexDirection: 'column', px: 3, pb: 4 }}
       >
         <Typography component="h1" sx={{ fontSize: 32 }}>
-          Let’s Get Started!
+          {t('register.title')}
         </Typography>
-        <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 3 }}>
-          Create an account to get all features
-        </Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 500, mb: 3 }}>{t('register.subtitle')}</Typography>
         <Field
           state={state}
           field="phone"
-          hint="Phone Number"
+          hint={t('register.phone')}
           icon={<PhoneAndroid />}
           type="tel"
           inputMode="tel"
@@ -169,7 +170,7 @@ export function RegisterPage(params: RegisterPageParams) {
         <Field
           state={state}
           field="email"
-          hint="E-mail"
+          hint={t('register.email')}
           icon={<EmailOutlined />}
           type="email"
           inputMode="email"
@@ -178,14 +179,14 @@ export function RegisterPage(params: RegisterPageParams) {
         <Field
           state={state}
           field="fullName"
-          hint="Full Name"
+          hint={t('register.fullName')}
           icon={<PersonOutlined />}
           autoComplete="name"
         />
         <Field
           state={state}
           field="birthDate"
-          hint="Birth Date"
+          hint={t('register.birthDate')}
           icon={<CakeOutlined />}
           readOnly
           onClick={() => state.openDatePicker()}
@@ -193,7 +194,7 @@ export function RegisterPage(params: RegisterPageParams) {
         <Field
           state={state}
           field="city"
-          hint="City"
+          hint={t('register.city')}
           icon={<LocationCityOutlined />}
           autoComplete="address-level2"
         />
@@ -202,13 +203,14 @@ export function RegisterPage(params: RegisterPageParams) {
           fullWidth
           variant="contained"
           size="large"
-          aria-label="Register"
+          aria-label={t('register.register')}
           sx={{ mt: 1, height: 48 }}
         >
-          {state.isLoading ? <CircularProgress size={24} color="inherit" /> : 'Register'}
+          {state.isLoading ? <CircularProgress size={24} color="inherit" /> : t('register.register')}
         </Button>
         <Typography sx={{ mt: 3, fontSize: 14, textAlign: 'center' }}>
-          Have an account? <InlineLink onClick={() => state.backToLogin()}>Login to your account</InlineLink>
+          {t('register.haveAccount')}{' '}
+          <InlineLink onClick={() => state.backToLogin()}>{t('register.login')}</InlineLink>
         </Typography>
       </Box>
       <Drawer
@@ -218,7 +220,7 @@ export function RegisterPage(params: RegisterPageParams) {
         slotProps={{
           paper: {
             sx: { height: 190, bgcolor: '#fff', maxWidth: 480, mx: 'auto' },
-            'aria-label': 'Birth Date',
+            'aria-label': t('register.birthDate'),
           },
         }}
       >

@@ -15,7 +15,9 @@ import {
   type SessionDevice,
 } from '../testing/sessionDevice';
 import { EmailValidator } from '../utils/EmailValidator';
-import { REGISTER_FAILED, RegisterPageState, type RegisterPageParams } from './RegisterPageState';
+import { RegisterPageState, type RegisterPageParams } from './RegisterPageState';
+
+const REGISTER_FAILED = 'Try Again Later.';
 
 let sandbox: TestSandbox;
 let device: SessionDevice;

@@ -18,8 +18,7 @@ import { EmailValidator } from '../utils/EmailValidator';
 import { locator } from '../utils/injector';
 import { discardSignIn, enterHome } from './LoginPageState';
 import { loginRoute } from './sessionRoutes';
-
-export const REGISTER_FAILED = 'Try Again Later.';
+import { t } from '../i18n/i18n';
 
 export interface RegisterPageParams {
   /** The number to register, confirmed by its code. */
@@ -74,7 +73,7 @@ export class RegisterPageState extends ScreenState {
     this.setField('birthDate', format(date, 'yyyy-MM-dd'));
   }
 
-  /** The top bar's back button and "Login to your account": the login screen instead. */
+  /** The top bar's back button and "Log in to your account": the login screen instead. */
   backToLogin(): void {
     void appNavigator.replace(loginRoute());
   }
@@ -82,12 +81,12 @@ export class RegisterPageState extends ScreenState {
   private check(): boolean {
     const v = this.values;
     const errors: Partial<Record<RegisterField, string>> = {};
-    if (v.phone === '') errors.phone = 'Phone Number cannot be empty';
-    if (v.email === '') errors.email = 'E-mail cannot be empty';
-    else if (!EmailValidator.isValidEmail(v.email)) errors.email = 'E-mail is not valid';
-    if (v.fullName === '') errors.fullName = 'Full name cannot be empty';
-    if (v.birthDate === '') errors.birthDate = 'Birth date cannot be empty';
-    if (v.city === '') errors.city = 'City cannot be empty';
+    if (v.phone === '') errors.phone = t('register.phoneEmpty');
+    if (v.email === '') errors.email = t('register.emailEmpty');
+    else if (!EmailValidator.isValidEmail(v.email)) errors.email = t('register.emailInvalid');
+    if (v.fullName === '') errors.fullName = t('register.fullNameEmpty');
+    if (v.birthDate === '') errors.birthDate = t('register.birthDateEmpty');
+    if (v.city === '') errors.city = t('register.cityEmpty');
     this.errors = errors;
     this.rebuild();
     return Object.keys(errors).length === 0;
@@ -172,7 +171,7 @@ export class RegisterPageState extends ScreenState {
       debugLog('Registration failed:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
       this.setLoading(false);
-      showToast(REGISTER_FAILED);
+      showToast(t('common.tryAgainLater'));
     }
   }
 

@@ -12,6 +12,8 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import { Constants } from '../constants/Constants';
 import type { PickerMode, PlacePickerOptions } from './placePicker';
 import { positionService, type Coordinates } from './position';
+import { t } from '../i18n/i18n';
+import { useLanguage } from '../i18n/useLanguage';
 
 export const ZOOM = 16;
 /** Where a map opens when the device position is not known (central Jakarta). */
@@ -127,6 +129,7 @@ export interface PlacePickerViewProps {
 }
 
 export function PlacePickerView({ mode: configured, options, onPick }: PlacePickerViewProps) {
+  useLanguage();
   const [mode, setMode] = useState(configured);
   const withMap = mode !== 'coordinates';
   const start = known(options.start) ? options.start : null;
@@ -191,11 +194,7 @@ export function PlacePickerView({ mode: configured, options, onPick }: PlacePick
     setLatText(lat);
     setLngText(lng);
     const parsed = parseCoordinates(lat, lng);
-    setProblem(
-      parsed || (lat === '' && lng === '')
-        ? ''
-        : 'Type a latitude (-90 to 90) and a longitude (-180 to 180).',
-    );
+    setProblem(parsed || (lat === '' && lng === '') ? '' : t('placePicker.badCoordinates'));
     setCenter(parsed);
     describe(parsed);
   };
@@ -205,9 +204,7 @@ export function PlacePickerView({ mode: configured, options, onPick }: PlacePick
     setProblem('');
     positionService()
       .getCurrentPosition('high')
-      .then(place, () =>
-        setProblem('Your position is not available. Move the map or type the coordinates instead.'),
-      )
+      .then(place, () => setProblem(t('placePicker.noPosition')))
       .finally(() => setLocating(false));
   };
 
@@ -249,18 +246,18 @@ export function PlacePickerView({ mode: configured, options, onPick }: PlacePick
         disabled={locating}
         onClick={useDevicePosition}
       >
-        Use my current location
+        {t('placePicker.useMyLocation')}
       </Button>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <TextField
-          label="Latitude"
+          label={t('placePicker.latitude')}
           size="small"
           value={latText}
           onChange={(e) => typed(e.target.value, lngText)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <TextField
-          label="Longitude"
+          label={t('placePicker.longitude')}
           size="small"
           value={lngText}
           onChange={(e) => typed(latText, e.target.value)}
@@ -278,17 +275,17 @@ export function PlacePickerView({ mode: configured, options, onPick }: PlacePick
       >
         {center && describing ? (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={24} aria-label="Looking up the place" />
+            <CircularProgress size={24} aria-label={t('common.lookingUpPlace')} />
           </Box>
         ) : (
           <>
             <Typography sx={{ fontSize: 14, mb: 1 }}>
               {center
                 ? description || `${fixed(center.latitude)}, ${fixed(center.longitude)}`
-                : 'No place chosen yet'}
+                : t('placePicker.noPlace')}
             </Typography>
             <Button variant="contained" fullWidth disabled={!center} onClick={() => center && onPick(center)}>
-              Select Here
+              {t('placePicker.selectHere')}
             </Button>
           </>
         )}

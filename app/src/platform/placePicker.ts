@@ -6,6 +6,7 @@ import { Constants } from '../constants/Constants';
 import { showDialog } from './dialogs';
 import { PlacePickerView } from './PlacePickerView';
 import type { Coordinates } from './position';
+import { t } from '../i18n/i18n';
 
 export type PickerMode = 'google' | 'leaflet' | 'coordinates';
 
@@ -30,7 +31,7 @@ export function pickerMode(): PickerMode {
 const dialogPicker: PlacePicker = {
   pick(options) {
     return showDialog<Coordinates>({
-      title: 'Delivery Location',
+      title: t('common.deliveryLocation'),
       content: (close) => createElement(PlacePickerView, { mode: pickerMode(), options, onPick: close }),
     });
   },
