@@ -1,5 +1,6 @@
 // Shared steps of the browser tests: a fresh member from the sandbox console, the one-time code the
 // sandbox's gateway sent, and a sign-in through the screens as a customer does it.
+import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** A member the sandbox created for one test. */
@@ -114,4 +115,54 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 /** The accessible name of a menu tile: the item's name followed by its price. */
 export function tileName(name: string): RegExp {
   return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, Rp `);
+}
+
+// Orders on the backend, stored as the app's order submission does and moved on as the console does.
+const token = /^VITE_BACKEND_TOKEN=(.*)$/m
+  .exec(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'))![1]
+  .trim();
+const API = '/pos/v1/apinew';
+
+export interface Item {
+  kodemenu: string;
+  namamenu: string;
+}
+
+/** Published items of branch 01 that the home screen lists. */
+export async function branchItems(request: APIRequestContext): Promise<Item[]> {
+  const res = await request.post(`${API}/getbarang2`, {
+    form: { token, branch: '008VO/01', rowspage: '500', page: '1' },
+  });
+  const items = (await res.json()) as Array<Item & { PublishToMarketPlace: string; BrgParent: string }>;
+  return items.filter((i) => i.PublishToMarketPlace === '1' && i.BrgParent === '');
+}
+
+/** Stores a pickup order of the member on the backend (as the app's order submission does); its number. */
+export async function placeOrder(request: APIRequestContext, member: Member, items: Item[]): Promise<string> {
+  const res = await request.post(`${API}/cart2`, {
+    data: {
+      token,
+      cabang: '008VO/01',
+      email: member.email,
+      notelp: member.phone,
+      norentobject: 'T000001',
+      channel: 'LOYALTY',
+      detail: items.map((i) => ({ product_uid: i.kodemenu, quantity: '2', amount: '1', note: '' })),
+    },
+  });
+  const body = (await res.json()) as { status: string; kodenota: string };
+  expect(body.status).toBe('success');
+  return body.kodenota;
+}
+
+export async function consoleMove(
+  request: APIRequestContext,
+  kodenota: string,
+  action: 'next' | 'cancel',
+  reason?: string,
+) {
+  const res = await request.post(`/console/api/orders/${kodenota}/${action}`, {
+    data: reason ? { reason } : {},
+  });
+  expect(res.ok(), `${action} ${kodenota}: ${res.status()}`).toBe(true);
 }

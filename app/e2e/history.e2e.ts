@@ -2,59 +2,10 @@
 // a status moved in the console and pulled in, a canceled order's reason, "Reorder" of a completed
 // sales order, a detail request that never answers, and announcements from the console shown as notifications (or in the app without
 // the notification permission).
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newMember, signIn, type Member } from './helpers';
+import { branchItems, consoleMove, newMember, placeOrder, signIn } from './helpers';
 
-const token = /^VITE_BACKEND_TOKEN=(.*)$/m
-  .exec(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'))![1]
-  .trim();
-const API = '/pos/v1/apinew';
 const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
-
-interface Item {
-  kodemenu: string;
-  namamenu: string;
-}
-
-/** Published items of branch 01 that the home screen lists. */
-async function branchItems(request: APIRequestContext): Promise<Item[]> {
-  const res = await request.post(`${API}/getbarang2`, {
-    form: { token, branch: '008VO/01', rowspage: '500', page: '1' },
-  });
-  const items = (await res.json()) as Array<Item & { PublishToMarketPlace: string; BrgParent: string }>;
-  return items.filter((i) => i.PublishToMarketPlace === '1' && i.BrgParent === '');
-}
-
-/** Stores a pickup order of the member on the backend (as the app's order submission does); its number. */
-async function placeOrder(request: APIRequestContext, member: Member, items: Item[]): Promise<string> {
-  const res = await request.post(`${API}/cart2`, {
-    data: {
-      token,
-      cabang: '008VO/01',
-      email: member.email,
-      notelp: member.phone,
-      norentobject: 'T000001',
-      channel: 'LOYALTY',
-      detail: items.map((i) => ({ product_uid: i.kodemenu, quantity: '2', amount: '1', note: '' })),
-    },
-  });
-  const body = (await res.json()) as { status: string; kodenota: string };
-  expect(body.status).toBe('success');
-  return body.kodenota;
-}
-
-async function consoleMove(
-  request: APIRequestContext,
-  kodenota: string,
-  action: 'next' | 'cancel',
-  reason?: string,
-) {
-  const res = await request.post(`/console/api/orders/${kodenota}/${action}`, {
-    data: reason ? { reason } : {},
-  });
-  expect(res.ok(), `${action} ${kodenota}: ${res.status()}`).toBe(true);
-}
 
 const tab = (page: Page) => page.getByRole('tabpanel', { name: 'Transaction' });
 const row = (page: Page, kodenota: string) =>
@@ -126,7 +77,7 @@ test('a canceled order shows its reason; "Reorder" of a completed order fills th
   await openTransactionTab(page);
   await row(page, canceled).click();
   const detail = page$(page, 'OrderHistoryDetailPage');
-  await expect(detail.getByTestId('order-status')).toHaveText('CANCELED');
+  await expect(detail.getByTestId('order-status')).toHaveText('Canceled');
   await expect(detail.getByText('Reason: Stok bahan habis, mohon maaf')).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Reorder' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('detail-canceled.png'), fullPage: true });

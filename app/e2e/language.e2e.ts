@@ -1,13 +1,25 @@
 // The screen language in a phone: Indonesian on an Indonesian device, and the language row of the
 // account settings, which switches the converted screens at once and is kept across a reload and
-// a sign-out. Every screen walked shows texts, never a catalogue key.
+// a sign-out; the account, the address list and editor with the place picker, and the order detail
+// in Indonesian. Every screen walked shows texts, never a catalogue key.
 import { expect, test, type Page } from '@playwright/test';
-import { expectHomeAlone, lastCode, newMember, signIn, waitForNewCode } from './helpers';
+import {
+  branchItems,
+  consoleMove,
+  expectHomeAlone,
+  lastCode,
+  newMember,
+  placeOrder,
+  signIn,
+  waitForNewCode,
+} from './helpers';
 
 /** Fails when a catalogue key ("screen.text") shows on the page in place of its text. */
 async function expectNoRawKeys(page: Page): Promise<void> {
   const text = await page.locator('body').innerText();
-  expect(text).not.toMatch(/\b(common|splash|login|otp|accountSettings|logout|about)\.[a-z]\w*/);
+  expect(text).not.toMatch(
+    /\b(common|splash|login|otp|accountSettings|logout|about|register|account|addNewAddress|placePicker|deliveryAddress|orderHistoryDetail|promoDetail|paymentSuccessful)\.[a-z]\w*/,
+  );
 }
 
 test.describe('an Indonesian device', () => {
@@ -89,4 +101,90 @@ test('the language row switches to Indonesian at once and keeps it across a relo
   await page.keyboard.type(code);
   await page.getByRole('button', { name: 'Verifikasi' }).click();
   await expectHomeAlone(page);
+});
+
+test('the account, the address list and editor, the place picker and the order detail in Indonesian', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -6.1954, longitude: 106.8317 });
+  const request = page.request;
+  const member = await newMember(request);
+  const [item] = await branchItems(request);
+  const order = await placeOrder(request, member, [item]);
+  await consoleMove(request, order, 'next');
+  await consoleMove(request, order, 'next');
+  await signIn(page, member.phone);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  const account = page.locator('[data-page="AccountPage"]');
+  await account.getByRole('button', { name: 'Account Settings' }).click();
+  const settings = page.locator('[data-page="AccountSettingsPage"]');
+  await settings.getByRole('button', { name: /Language/ }).click();
+  await page.getByRole('menuitemradio', { name: 'Bahasa Indonesia' }).click();
+  await expect(settings.getByRole('heading', { name: 'Pengaturan Akun' })).toBeVisible();
+
+  // The address list, empty, and the editor of a first address with its field messages.
+  await settings.getByRole('button', { name: /^Alamat Pengiriman/ }).click();
+  const list = page.locator('[data-page="DeliveryAddressPage"]');
+  await expect(list.getByRole('heading', { name: 'Alamat Pengiriman' })).toBeVisible();
+  await expect(list.getByText('Data tidak tersedia')).toBeVisible();
+  await expectNoRawKeys(page);
+  await list.getByRole('button', { name: 'Tambah alamat' }).filter({ hasText: 'Tambah alamat' }).click();
+  const editor = page.locator('[data-page="AddNewAddressPage"]');
+  await expect(editor.getByRole('heading', { name: 'Alamat Baru' })).toBeVisible();
+  await expect(editor.getByText('Simpan alamat sebagai')).toBeVisible();
+  await expect(editor.getByRole('textbox', { name: 'Nomor HP Penerima' })).toHaveValue(member.phone);
+  await editor.getByRole('button', { name: 'Simpan' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Silakan pilih titik di peta untuk layanan pengiriman.' }),
+  ).toBeVisible();
+  await expect(editor.getByText('Nama penerima tidak boleh kosong.')).toBeVisible();
+  await expect(editor.getByText('Provinsi tidak boleh kosong.')).toBeVisible();
+  await expectNoRawKeys(page);
+  await editor.getByRole('button', { name: 'Lokasi Pengiriman' }).click();
+  const picker = page.getByRole('dialog', { name: 'Lokasi Pengiriman' });
+  await expect(picker.getByRole('button', { name: 'Gunakan lokasi saya saat ini' })).toBeVisible();
+  await picker.getByRole('textbox', { name: 'Lintang' }).fill('100');
+  await expect(picker.getByRole('alert')).toHaveText(
+    'Ketik lintang (-90 sampai 90) dan bujur (-180 sampai 180).',
+  );
+  await expect(picker.getByRole('button', { name: 'Pilih di Sini' })).toBeDisabled();
+  await expectNoRawKeys(page);
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Kembali' }).click();
+  await list.getByRole('button', { name: 'Kembali' }).click();
+  await settings.getByRole('button', { name: 'Kembali' }).click();
+
+  await expect(account.getByRole('heading', { name: 'Profil' })).toBeVisible();
+  await expect(account.getByRole('button', { name: 'Pengaturan Akun' })).toBeVisible();
+  await expect(account.getByRole('img', { name: 'Kartu member' })).toBeVisible();
+  await expectNoRawKeys(page);
+  await account.getByRole('button', { name: 'Kembali' }).click();
+
+  // The order detail: the status as the backend names it, the rest in Indonesian.
+  await page.getByRole('button', { name: 'Transaction' }).click();
+  await page
+    .getByRole('tabpanel', { name: 'Transaction' })
+    .getByRole('button', { name: new RegExp(`Transaction Number ${order}`) })
+    .click();
+  const detail = page.locator('[data-page="OrderHistoryDetailPage"]');
+  await expect(detail.getByRole('heading', { name: 'Detail Pesanan' })).toBeVisible();
+  await expect(detail.getByTestId('order-status')).toHaveText('Order Complete');
+  await expect(detail.getByText('Jumlah: 2')).toBeVisible();
+  await expect(detail.getByText('Ambil Sendiri')).toBeVisible();
+  for (const label of ['Tanggal Transaksi:', 'Pelanggan', 'Metode Pembelian', 'Ongkos Kirim', 'Pajak'])
+    await expect(detail.getByText(label)).toBeVisible();
+  await expectNoRawKeys(page);
+  await detail.getByRole('button', { name: 'Pesan Lagi' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
+  await expect(
+    dialog.getByText('Pesan lagi akan mengganti semua item di keranjang Anda. Lanjutkan?'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectNoRawKeys(page);
 });

@@ -12,13 +12,13 @@ import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { CustomShape } from '../components/CustomShape';
 import { useScreenState } from '../components/useScreenState';
 import { Constants } from '../constants/Constants';
+import { t } from '../i18n/i18n';
 import type { Account } from '../models/sqliteModel/Account';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { imageUrl, profilePictureUrl } from '../utils/imageUrl';
 import { loyaltyCardMetrics } from '../utils/loyaltyCardLayout';
 import { SizeUtil } from '../utils/SizeUtil';
 import { AccountPageState } from './AccountPageState';
-import { t } from '../i18n/i18n';
 
 const PROFILE_PLACEHOLDER = 'assets/images/profile_placeholder.png';
 const DEFAULT_CARD = 'assets/images/loyalty_card.png';

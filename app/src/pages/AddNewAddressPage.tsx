@@ -13,10 +13,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { AddNewAddressPageState, type FieldName } from './AddNewAddressPageState';
-import { t } from '../i18n/i18n';
 
 function Label({ children, id }: { children: ReactNode; id?: string }) {
   return (

@@ -3,6 +3,7 @@
 // local account.
 import { ScreenState } from '../components/ScreenState';
 import { Constants } from '../constants/Constants';
+import { t, type MessageKey } from '../i18n/i18n';
 import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import { Account } from '../models/sqliteModel/Account';
@@ -17,7 +18,6 @@ import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
-import { t, type MessageKey } from '../i18n/i18n';
 
 /** The coordinate text the backend keeps for an address without a map position. */
 const NO_POSITION = '.000000000000';

@@ -4,6 +4,7 @@ import type { Subscription } from 'rxjs';
 import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
 import { Constants } from '../constants/Constants';
+import { t } from '../i18n/i18n';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
@@ -15,7 +16,6 @@ import { DeliveryAddressService, writeAddressToAccount } from '../services/Deliv
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
-import { t } from '../i18n/i18n';
 
 /** Opens the address editor; resolves when it closes. Set by the page module (keeps the state free of views). */
 export type EditorOpener = (address?: CustomerAddressResponse) => Promise<unknown>;

@@ -12,6 +12,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { grey } from '@mui/material/colors';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import type { OrderDetailLine } from '../models/response/OrderDetailLine';
 import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
@@ -21,7 +22,6 @@ import {
   OrderHistoryDetailPageState,
   type OrderDetailArgs,
 } from './OrderHistoryDetailPageState';
-import { t } from '../i18n/i18n';
 
 const cardSx = { mx: 2, mt: 1.5, p: 2, borderRadius: 2, bgcolor: '#fff' };
 

@@ -3,6 +3,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
+import { t, type MessageKey } from '../i18n/i18n';
 import type { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import type { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
 import type { OrderDetailLine } from '../models/response/OrderDetailLine';
@@ -19,7 +20,6 @@ import { orderStatusColor } from '../utils/orderStatusColor';
 import { locator } from '../utils/injector';
 import { decimalNumber, wholeNumber } from '../utils/orderNumbers';
 import { openCart } from './openCart';
-import { t, type MessageKey } from '../i18n/i18n';
 
 export type OrderHeader = GetDetailSORecipientResponse | GetDetailOrderRecipientResponse;
 

@@ -3,10 +3,10 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import type { PageRoute } from '../platform/navigator';
 import { menuRoute } from './MenuPage';
 import { PaymentSuccessfulState } from './PaymentSuccessfulState';
-import { t } from '../i18n/i18n';
 
 /** The payment result: the order is placed; the button leads to the "Transaction" tab. */
 export function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { t } from '../i18n/i18n';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { PromoDetailPageState } from './PromoDetailPageState';
-import { t } from '../i18n/i18n';
 
 /** One promotion: its picture (or title), "Promotion Details", the entry date and the body text. */
 export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {

@@ -18,13 +18,13 @@ import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Picker from 'react-mobile-picker';
 import { InlineLink } from '../components/InlineLink';
 import { useScreenState } from '../components/useScreenState';
+import { currentLanguage, t } from '../i18n/i18n';
 import {
   EARLIEST_BIRTH_DATE,
   RegisterPageState,
   type RegisterField,
   type RegisterPageParams,
 } from './RegisterPageState';
-import { currentLanguage, t } from '../i18n/i18n';
 
 export type { RegisterPageParams } from './RegisterPageState';
 

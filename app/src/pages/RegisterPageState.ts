@@ -3,6 +3,7 @@
 import { format } from 'date-fns';
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
+import { t } from '../i18n/i18n';
 import { InsertCustRequest } from '../models/request/InsertCustRequest';
 import { RegisterRequest } from '../models/request/RegisterRequest';
 import { UpdateTTRequest } from '../models/request/UpdateTTRequest';
@@ -18,7 +19,6 @@ import { EmailValidator } from '../utils/EmailValidator';
 import { locator } from '../utils/injector';
 import { discardSignIn, enterHome } from './LoginPageState';
 import { loginRoute } from './sessionRoutes';
-import { t } from '../i18n/i18n';
 
 export interface RegisterPageParams {
   /** The number to register, confirmed by its code. */

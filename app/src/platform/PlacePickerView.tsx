@@ -10,10 +10,10 @@ import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { Constants } from '../constants/Constants';
-import type { PickerMode, PlacePickerOptions } from './placePicker';
-import { positionService, type Coordinates } from './position';
 import { t } from '../i18n/i18n';
 import { useLanguage } from '../i18n/useLanguage';
+import type { PickerMode, PlacePickerOptions } from './placePicker';
+import { positionService, type Coordinates } from './position';
 
 export const ZOOM = 16;
 /** Where a map opens when the device position is not known (central Jakarta). */

@@ -3,10 +3,10 @@
 // position or typed coordinates. Tests swap in FakePlacePicker with setPlacePicker().
 import { createElement } from 'react';
 import { Constants } from '../constants/Constants';
+import { t } from '../i18n/i18n';
 import { showDialog } from './dialogs';
 import { PlacePickerView } from './PlacePickerView';
 import type { Coordinates } from './position';
-import { t } from '../i18n/i18n';
 
 export type PickerMode = 'google' | 'leaflet' | 'coordinates';
 
