@@ -287,7 +287,7 @@ try {
   rows.push([
     'menuRefreshRatio',
     figures.menuRefreshRatio,
-    '≤ 3',
+    '≤ 1.5',
     `refresh of 500 ${round(db.menuRefreshMs, 0)} ms vs bulk ${round(db.menuBulkInsertMs, 0)} ms`,
   ]);
   figures.searchMsPerKeystroke = round(db.searchMsPerKeystroke, 2);

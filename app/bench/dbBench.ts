@@ -59,8 +59,9 @@ async function clearMenu(db: LoyaltyDBModel): Promise<void> {
 }
 
 /**
- * The home screen's full menu refresh (delete the items, fetch them from the sandbox, one save
- * per item) of the sandbox's bench branch, against one bulk insert of the rows it stored.
+ * The home screen's full menu refresh (every page fetched from the sandbox, then the stored items
+ * replaced in one transaction) of the sandbox's bench branch, against one bulk insert of the rows
+ * it stored.
  */
 async function measureMenuRefresh(db: LoyaltyDBModel) {
   await setupLocator();
@@ -69,8 +70,7 @@ async function measureMenuRefresh(db: LoyaltyDBModel) {
   await locator.preferences.putString('cabangApp', '99');
   const service = new MenuService();
   const refresh = async () => {
-    await service.deleteAllLocalMenu();
-    await service.getMenu('500', '1', '', false, '', true);
+    if ((await service.refreshMenu()) !== 'done') throw new Error('menu refresh failed');
     const reply = await firstValueFrom(service.menuStream);
     if (reply.status !== LoadApiStatus.COMPLETED) throw new Error('menu refresh failed');
     return reply.data!.menus.length;

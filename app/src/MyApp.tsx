@@ -42,7 +42,7 @@ export function MyApp() {
   // A change of language redraws the whole tree at once.
   useLanguage();
   useState(() => {
-    if (appNavigator.depth === 0) appNavigator.push(splashScreenRoute());
+    if (appNavigator.depth === 0) void appNavigator.push(splashScreenRoute());
   });
   return (
     <ThemeProvider theme={theme}>

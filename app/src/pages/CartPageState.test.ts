@@ -3,6 +3,7 @@ import { Cart } from '../models/sqliteModel/Cart';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { freshDevice } from '../testing/backendTestSetup';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { CartPageState } from './CartPageState';
@@ -46,7 +47,7 @@ beforeEach(async () => {
   setToastPresenter((message) => toasts.push(message));
   closeAllDialogs();
   opened.length = 0;
-  appNavigator.clearAndOpen({ name: 'MenuPage', render: () => null });
+  void appNavigator.clearAndOpen({ name: 'MenuPage', render: () => null });
   cartResult = appNavigator.push({ name: 'CartPage', render: () => null });
 });
 
@@ -97,6 +98,65 @@ describe('the cart screen', () => {
     await again;
     expect(state.lines.map((l) => l.id)).toEqual([1]);
     expect(state.total).toBe(9000);
+  });
+
+  it('counts quick taps: two "+" on 1 give 3, and quick "-" from 2 stop at 1 and ask', async () => {
+    await line(1, { price: '1000', menuQty: 1, menuName: 'Es Teh' });
+    await openCart();
+    await Promise.all([state.plus(state.lines[0]), state.plus(state.lines[0])]);
+    expect((await Cart.getById(1))?.menuQty).toBe(3);
+    expect([state.lines[0].menuQty, state.total]).toEqual([3, 3000]);
+
+    const shown = state.lines[0];
+    await Promise.all([state.minus(shown), state.minus(shown)]);
+    const asked = Promise.all([state.minus(shown), state.minus(shown)]);
+    await settle();
+    expect(openDialogs().map((dialog) => dialog.message)).toEqual(['Are you sure want to delete Es Teh?']);
+    expect((await Cart.getById(1))?.menuQty).toBe(1);
+    pressDialogButton('OK');
+    await asked;
+    expect([state.lines, state.total]).toEqual([[], 0]);
+  });
+
+  it('says so when a change cannot be saved, and shows what is stored', async () => {
+    await line(1, { price: '1000', menuQty: 1 });
+    await openCart();
+    await LoyaltyDBModel.shared().run(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON cart BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await state.plus(state.lines[0]);
+    expect(toasts).toEqual(['The cart could not be changed, please try again']);
+    expect([state.lines[0].menuQty, state.total]).toEqual([1, 1000]);
+  });
+
+  it.each([
+    [
+      'a line without units',
+      { price: '1000', menuQty: 0 },
+      'Item 1 has no units. Add one with "+" or remove it with "-".',
+    ],
+    [
+      'a total of 0',
+      { price: '0', menuQty: 1 },
+      'The total is Rp0, so there is nothing to pay. Add an item with a price.',
+    ],
+  ])('refuses checkout for %s and says why', async (_case, fields, message) => {
+    await preferences.putString('userId', 'U0001');
+    await line(1, fields);
+    await openCart();
+    state.checkout();
+    expect(toasts).toEqual([message]);
+    expect(opened).toEqual([]);
+  });
+
+  it('checks out as soon as the lines are read, before the total shown is worked out', async () => {
+    await preferences.putString('userId', 'U0001');
+    await line(1, { price: '9000', menuQty: 1 });
+    state = new CartPageState(ROUTES);
+    await state.getCartItems();
+    expect(state.total).toBe(0);
+    state.checkout();
+    expect(opened).toEqual(['shipping ""']);
   });
 
   it('leaves a line alone that was removed meanwhile', async () => {

@@ -2,11 +2,14 @@
 // confirmation, the order note, and checkout to the shipping step.
 import { AddNoteDialog, type NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
-import { Cart } from '../models/sqliteModel/Cart';
+import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator, type PageRoute } from '../platform/navigator';
-import { MenuService } from '../services/MenuService';
+import type { CartStep } from '../repositories/MenuRepository';
 import { showToast } from '../platform/toast';
+import { MenuService } from '../services/MenuService';
+import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
 import { locator } from '../utils/injector';
 import { lineTotal } from '../utils/netPrice';
 
@@ -16,12 +19,15 @@ export interface CartRoutes {
   shipping(note: string): PageRoute;
 }
 
+const CART_CHANGE_FAILED = 'The cart could not be changed, please try again';
+
 export class CartPageState extends ScreenState implements NoteHolder {
   lines: Cart[] = [];
   total = 0;
   noteText = '';
   /** True until the first read of the lines is done. */
   loading = true;
+  private confirming = false;
 
   constructor(
     private readonly routes: CartRoutes,
@@ -53,38 +59,47 @@ export class CartPageState extends ScreenState implements NoteHolder {
     this.rebuild();
   }
 
-  /** The open line with the key, or null when it is gone. */
-  private openLine(id: number): Promise<Cart | null> {
-    return Cart.select().equals('id', id).and().equals('isProcessed', false).toSingle();
-  }
-
-  private async changeQty(line: Cart, delta: number): Promise<void> {
-    const stored = await this.openLine(line.id ?? 0);
-    // A line removed meanwhile is left alone; the list is read again so it disappears.
-    if (stored) {
-      stored.menuQty = (stored.menuQty ?? 0) + delta;
-      await stored.save();
+  /**
+   * "+" and "-" go through the cart queue and are decided on the stored line, so quick taps each
+   * count; "-" on the last unit asks first. A line removed meanwhile is left alone. A failed save
+   * says so; either way the screen then shows what is stored.
+   */
+  private async step(line: Cart, increase: boolean): Promise<void> {
+    let step: CartStep | undefined;
+    try {
+      step = await this.menuService.changeCartLine(line.id ?? 0, increase);
+    } catch (error) {
+      debugLog('Cart change failed:', errorText(error));
+      showToast(CART_CHANGE_FAILED);
     }
     await this.refresh();
+    if (step === 'last') await this.confirmDelete(line);
   }
 
   plus(line: Cart): Promise<void> {
-    return this.changeQty(line, 1);
+    return this.step(line, true);
   }
 
-  async minus(line: Cart): Promise<void> {
-    if ((line.menuQty ?? 0) >= 2) return this.changeQty(line, -1);
-    await this.confirmDelete(line);
+  minus(line: Cart): Promise<void> {
+    return this.step(line, false);
   }
 
+  /** The removal confirmation; a further "-" while it is open adds no second one. */
   async confirmDelete(line: Cart): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
     const pressed = await showDialog({
       title: DialogTitle.confirmation,
       message: `Are you sure want to delete ${line.menuName ?? ''}?`,
       buttons: [DialogButton.cancel, DialogButton.ok],
-    });
+    }).finally(() => (this.confirming = false));
     if (pressed !== DialogButton.ok) return;
-    await this.menuService.deleteCart(line.id ?? 0);
+    try {
+      await this.menuService.deleteCart(line.id ?? 0);
+    } catch (error) {
+      debugLog('Cart line not deleted:', errorText(error));
+      showToast(CART_CHANGE_FAILED);
+    }
     await this.refresh();
   }
 
@@ -113,7 +128,9 @@ export class CartPageState extends ScreenState implements NoteHolder {
   checkoutProblem(): string | null {
     const empty = this.lines.find((line) => (line.menuQty ?? 0) <= 0);
     if (empty) return `${empty.menuName ?? 'An item'} has no units. Add one with "+" or remove it with "-".`;
-    if (this.total <= 0) return 'The total is Rp0, so there is nothing to pay. Add an item with a price.';
+    // From the lines themselves: the total shown may still be on its way.
+    const total = this.lines.reduce((sum, line) => sum + lineTotal(line), 0);
+    if (total <= 0) return 'The total is Rp0, so there is nothing to pay. Add an item with a price.';
     return null;
   }
 

@@ -2,15 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
 import { setToastPresenter } from '../platform/toast';
-import { freshDevice } from '../testing/backendTestSetup';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
+import { startScriptedBackend } from '../testing/backendTestSetup';
+import type { ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { DetailMenuPageState } from './DetailMenuPageState';
 
+const WISHLIST = '/v1/apinew/setWishList';
+let server: ScriptedServer;
 let preferences: PreferencesUtil;
 let toasts: string[];
 
 beforeEach(async () => {
-  preferences = await freshDevice();
+  ({ server, preferences } = await startScriptedBackend());
   await preferences.putString('userId', 'U1');
   for (const [menuCode, menuName] of [
     ['A', 'Aglio Olio'],
@@ -23,12 +27,16 @@ beforeEach(async () => {
       disc2: '0',
       parentCode: '',
       publishToMarketPlace: '1',
+      isLiked: false,
     }).save();
   }
   toasts = [];
   setToastPresenter((message) => toasts.push(message));
 });
-afterEach(() => setToastPresenter());
+afterEach(async () => {
+  setToastPresenter();
+  await server.close();
+});
 
 async function opened(menuCode: string): Promise<DetailMenuPageState> {
   const state = new DetailMenuPageState(menuCode);
@@ -36,6 +44,32 @@ async function opened(menuCode: string): Promise<DetailMenuPageState> {
   await vi.waitFor(() => expect(state.item !== null || state.itemFailed).toBe(true));
   return state;
 }
+
+describe('the heart', () => {
+  it('acts on the state the item has now: like, unlike and like again each send their change', async () => {
+    server.reply(WISHLIST, { status: 'success', message: 'ok' });
+    const state = await opened('A');
+    expect(state.liked).toBe(false);
+    expect(await state.onLikeButtonTapped(false)).toBe(true);
+    expect(await state.onLikeButtonTapped(true)).toBe(false);
+    expect(await state.onLikeButtonTapped(false)).toBe(true);
+    expect(server.requestsTo(WISHLIST).map((r) => r.form.get('mode'))).toEqual([
+      'insert',
+      'delete',
+      'insert',
+    ]);
+    expect((await Menu.select().equals('menuCode', 'A').toSingle())?.isLiked).toBe(true);
+  });
+
+  it('returns to its state and says the change failed when the backend refuses it', async () => {
+    server.reply(WISHLIST, { status: 'failed', message: 'no' });
+    const state = await opened('A');
+    expect(await state.onLikeButtonTapped(false)).toBe(false);
+    expect(state.liked).toBe(false);
+    expect(toasts).toEqual(['The item failed add to wishlist']);
+    expect((await Menu.select().equals('menuCode', 'A').toSingle())?.isLiked).toBe(false);
+  });
+});
 
 describe('item detail', () => {
   it('adds units with "Add to Cart" and "+", takes them away with "-", and the last "-" drops the line and note', async () => {
@@ -57,6 +91,31 @@ describe('item detail', () => {
     await state.removeOne();
     expect([state.quantity, state.cartLine, state.noteText, state.totalItemCart]).toEqual([0, null, '', 1]);
     expect((await Cart.select().toList()).map((line) => line.menuCode)).toEqual(['B']);
+  });
+
+  it('never goes below nothing on quick taps of "-" from 2, and counts quick taps of "+"', async () => {
+    const state = await opened('A');
+    await state.addToCart();
+    await state.addToCart();
+    expect(state.quantity).toBe(2);
+    // The taps all start from the screen as it showed 2; each is decided on the stored line.
+    await Promise.all([1, 2, 3, 4].map(() => state.removeOne()));
+    expect([state.quantity, state.cartLine, state.totalItemCart]).toEqual([0, null, 0]);
+    expect(await Cart.select().toList()).toEqual([]);
+    await state.addToCart();
+    await Promise.all([state.addToCart(), state.addToCart()]);
+    expect(state.quantity).toBe(3);
+  });
+
+  it('says so when the cart cannot be written, and shows what is stored', async () => {
+    const state = await opened('A');
+    await state.addToCart();
+    await LoyaltyDBModel.shared().run(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON cart BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await state.addToCart();
+    expect(toasts).toEqual(['The cart could not be changed, please try again']);
+    expect(state.quantity).toBe(1);
   });
 
   it('keeps the note of the line when the screen is opened again', async () => {

@@ -64,7 +64,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     ]);
     this.cartLine = line;
     this.quantity = line?.menuQty ?? 0;
-    this.noteText = line ? (line.note ?? '') : this.noteText;
+    this.noteText = line?.note ?? '';
     this.totalItemCart = lines.reduce((sum, l) => sum + (l.menuQty ?? 0), 0);
     this.rebuild();
   }
@@ -89,19 +89,11 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     await this.change(() => this.menuService.saveCart(this.item!, userId, true));
   }
 
-  /** "-": one unit fewer; the last unit removes the line and its note. */
+  /** "-": one unit fewer, decided on the stored line; the last unit removes the line and its note. */
   async removeOne(): Promise<void> {
-    const line = this.cartLine;
-    if (!this.item || !line || this.userId === undefined) return;
-    if ((line.menuQty ?? 0) > 1) {
-      await this.change(() => this.menuService.saveCart(this.item!, this.userId!, false));
-      return;
-    }
-    await this.change(async () => {
-      await this.menuService.deleteCart(line.id!);
-      this.noteText = '';
-      this.quantity = 0;
-    });
+    const userId = this.userId;
+    if (!this.item || !this.cartLine || userId === undefined) return;
+    await this.change(() => this.menuService.saveCart(this.item!, userId, false));
   }
 
   private async change(write: () => Promise<unknown>): Promise<void> {
@@ -141,14 +133,10 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     this.rebuild();
   }
 
-  /** The heart; nothing else is reloaded. A network failure keeps the heart as it was. */
+  /** The heart, acting on the item's liked mark as stored now; nothing else is reloaded. */
   async onLikeButtonTapped(shown: boolean): Promise<boolean> {
     if (!this.item) return shown;
-    try {
-      this.liked = await toggleLike(this.item, shown, this.wishlistService, this.menuService);
-    } catch (error) {
-      debugLog('Wishlist failed:', error instanceof Error ? error.message : String(error));
-    }
+    this.liked = await toggleLike(this.item, shown, this.wishlistService, this.menuService);
     return this.liked;
   }
 

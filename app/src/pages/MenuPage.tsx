@@ -133,6 +133,21 @@ function LoadFailed({ state, minHeight = 120 }: { state: MenuPageState; minHeigh
   );
 }
 
+/** Above the "Shop" grid when the last refresh failed and the stored menu is shown. */
+function RefreshFailed({ state }: { state: MenuPageState }) {
+  if (!state.menuRefreshFailed || state.menuState?.status !== LoadApiStatus.COMPLETED) return null;
+  return (
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
+      <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>
+        The menu could not be updated. Showing the menu saved on this phone.
+      </Typography>
+      <Button size="small" onClick={() => void state.retryMenu()}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
 /**
  * A list area that follows a stream: spinner, error, empty text or the grid. While a reload is
  * under way the grid it already shows stays (so it keeps its scroll position).
@@ -325,6 +340,7 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
             Shop
           </Typography>
           {!state.isKeyboardVisible && <CategoryChips state={state} />}
+          <RefreshFailed state={state} />
           <KeptScrollBox sx={{ flex: 1 }} listKey={state.menuListKey}>
             <StreamGrid value={state.menuState} items={state.menuList} state={state} />
           </KeptScrollBox>

@@ -152,6 +152,45 @@ describe('failed branch list', () => {
   });
 });
 
+describe('stored menu', () => {
+  it('is shown at once and replaced when the refresh arrives', async () => {
+    await createdScreen().then((state) => state.detach());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply(`${API}getbarang2`, async () => {
+      await held;
+      return [item('N', 'Nasi Goreng')];
+    });
+    const state = new MenuPageState(false);
+    state.attach();
+    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['A', 'B']));
+    expect(state.menuState?.status).toBe(LoadApiStatus.COMPLETED);
+    release();
+    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['N']));
+    state.detach();
+  });
+
+  it('stays on show when the refresh fails, and says so until a refresh succeeds', async () => {
+    await createdScreen().then((state) => state.detach());
+    server.reply(`${API}getbarang2`, { status: 404 });
+    server.reply(`${API}getkategori`, { status: 404 });
+    const state = new MenuPageState(false);
+    state.attach();
+    await vi.waitFor(() => expect(state.menuRefreshFailed).toBe(true));
+    expect(state.menuState?.status).toBe(LoadApiStatus.COMPLETED);
+    expect(codes(state.menuList)).toEqual(['A', 'B']);
+    expect(state.categoryState?.data?.map((c) => c.categoryName)).toEqual(['All', 'Pasta']);
+
+    server.reply(
+      `${API}getbarang2`,
+      (request: ReceivedRequest) => ITEMS[request.form.get('branch') ?? ''] ?? [],
+    );
+    await state.retryMenu();
+    expect(state.menuRefreshFailed).toBe(false);
+    state.detach();
+  });
+});
+
 describe('failed menu load', () => {
   it('"Try again" loads the menu afresh and starts the "Shop" tab from "All"', async () => {
     server.reply(`${API}getbarang2`, { text: 'maintenance' });
@@ -238,16 +277,30 @@ describe('like button', () => {
     state.detach();
   });
 
-  it('keeps the heart and the row when the backend refuses or cannot be reached', async () => {
+  it.each([
+    ['refuses', { status: 'failed', message: 'no' }],
+    ['cannot be found', { status: 404 }],
+  ])('keeps the heart and the row, says so and reloads nothing when the backend %s', async (_case, reply) => {
     const state = await createdScreen();
     const row = (await Menu.select().equals('menuCode', 'A').toSingle())!;
-    server.reply(`${API}setWishList`, { status: 'failed', message: 'no' });
-    expect(await state.onLikeButtonTapped(false, row)).toBe(true);
-    expect((await Menu.select().equals('menuCode', 'A').toSingle())?.isLiked).toBe(false);
-    server.reply(`${API}setWishList`, { status: 404 });
+    server.reply(`${API}setWishList`, reply);
     const menuRequests = server.requestsTo(`${API}getbarang2`).length;
     expect(await state.onLikeButtonTapped(false, row)).toBe(false);
+    expect(toasts).toEqual(['The item failed add to wishlist']);
+    row.isLiked = true;
+    await row.save();
+    expect(await state.onLikeButtonTapped(true, row)).toBe(true);
+    expect(toasts.at(-1)).toBe('The item failed remove from wishlist');
+    expect((await Menu.select().equals('menuCode', 'A').toSingle())?.isLiked).toBe(true);
     expect(server.requestsTo(`${API}getbarang2`)).toHaveLength(menuRequests);
+    state.detach();
+  });
+
+  it('keeps the backend ranking of "Best Seller" after a heart tap reloads it', async () => {
+    const state = await createdScreen();
+    server.reply(`${API}setWishList`, { status: 'success', message: 'ok' });
+    expect(await state.onLikeButtonTapped(false, state.favouriteList[0])).toBe(true);
+    expect(codes(state.favouriteList)).toEqual(['B', 'A']);
     state.detach();
   });
 });
@@ -292,6 +345,49 @@ describe('branch switch', () => {
     expect(codes(state.menuList)).toEqual(['Z']);
     expect(codes(state.favouriteState?.data)).toEqual(['Z']);
     await vi.waitFor(() => expect(preferences.getString('noWaOwner')).toBe('62811'));
+    state.detach();
+  });
+
+  it('shows only the new branch when the switch overtakes the first refresh', async () => {
+    // Branch 02 sells A too, at another price; branch 01's first reply comes after the switch.
+    const branches: Record<string, unknown[]> = {
+      '008VO/01': ITEMS['008VO/01'],
+      '008VO/02': [item('A', 'Aglio Olio', { harga: '12000' }), item('Z', 'Zuppa')],
+    };
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply(`${API}getbarang2`, async (request: ReceivedRequest) => {
+      const branch = request.form.get('branch') ?? '';
+      if (branch === '008VO/01') await held;
+      return branches[branch];
+    });
+    const runs: Promise<void>[] = [];
+    const initListMenu = MenuPageState.prototype.initListMenu;
+    vi.spyOn(MenuPageState.prototype, 'initListMenu').mockImplementation(function (this: MenuPageState) {
+      const run = initListMenu.call(this);
+      runs.push(run);
+      return run;
+    });
+    const state = new MenuPageState(false);
+    state.attach();
+    await vi.waitFor(() => expect(server.requestsTo(`${API}getbarang2`)).toHaveLength(1));
+    await vi.waitFor(() => expect(state.listCabang).toHaveLength(2));
+
+    const switched = state.onBranchChosen('02');
+    pressDialogButton('Ya');
+    await switched;
+    release();
+    await Promise.all(runs);
+    vi.restoreAllMocks();
+
+    expect(codes(state.menuList)).toEqual(['A', 'Z']);
+    expect(codes(state.favouriteState?.data)).toEqual(['Z']);
+    expect(state.isLoading).toBe(false);
+    const rows = await Menu.select().toList();
+    expect(rows.map((m) => [m.menuCode, m.price])).toEqual([
+      ['A', '12000'],
+      ['Z', '10000'],
+    ]);
     state.detach();
   });
 });

@@ -66,6 +66,8 @@ export class MenuPageState extends ScreenState {
   favouriteList: Menu[] = [];
   searchText = '';
   drawerOpen = false;
+  /** The last full refresh of the items failed: the grid shows the stored menu. */
+  menuRefreshFailed = false;
 
   /** The latest value of each stream (undefined before the first). */
   menuState: BaseAllResponse<OrderMenuModel> | undefined;
@@ -81,6 +83,8 @@ export class MenuPageState extends ScreenState {
   private stopKeyboard: (() => void) | undefined;
   private stopPendingChecks: (() => void) | undefined;
   private searchSeq = 0;
+  /** Counts the menu initialisations; only the latest one finishes (best sellers, loading flag). */
+  private menuRun = 0;
 
   constructor(readonly paymentFlag: boolean) {
     super();
@@ -182,17 +186,21 @@ export class MenuPageState extends ScreenState {
     this.rebuild();
   }
 
-  /** Empties and reloads the local menu tables, then the best sellers; the side requests run beside. */
+  /**
+   * Shows the stored items and categories at once and refreshes both from the backend behind them,
+   * then the best sellers; the side requests run beside. A refresh that fails keeps the stored
+   * menu on show and says so; one that a later run took over ends quietly.
+   */
   async initListMenu(): Promise<void> {
     debugLog('initMenu');
-    const categories = (async () => {
-      await this.menuService.deleteAllLocalMenuCategory();
-      await this.menuService.getAllCategory();
-    })();
+    const run = ++this.menuRun;
+    const categories = this.menuService.refreshCategories();
     const items = (async () => {
-      await this.menuService.deleteAllLocalMenu();
-      await this.menuService.getMenu('500', '1', '', false, '', true);
+      const outcome = await this.menuService.refreshMenu();
+      if (run !== this.menuRun) return;
+      this.menuRefreshFailed = outcome === 'failed';
       await this.menuService.getMenuFavourite(false);
+      if (run !== this.menuRun) return;
       this.isLoading = false;
       debugLog('initMenu done');
       this.rebuild();
@@ -280,16 +288,10 @@ export class MenuPageState extends ScreenState {
     this.rebuild();
   }
 
-  /** The heart of a tile; a network failure keeps the heart as it was and reloads nothing. */
+  /** The heart of a tile; a refused or failed change keeps the heart as it was and reloads nothing. */
   async onLikeButtonTapped(shown: boolean, item: Menu): Promise<boolean> {
-    let next: boolean;
-    try {
-      next = await toggleLike(item, shown, appServices.wishlistService, this.menuService);
-    } catch (error) {
-      debugLog('Wishlist failed:', error instanceof Error ? error.message : String(error));
-      return shown;
-    }
-    await this.reload();
+    const next = await toggleLike(item, shown, appServices.wishlistService, this.menuService);
+    if (next !== shown) await this.reload();
     return next;
   }
 
@@ -320,11 +322,14 @@ export class MenuPageState extends ScreenState {
     this.selectedCategoryIndex = 0;
     this.selectedCategoryName = ALL;
     this.selectedCategoryCode = '';
-    // The old branch's items are gone: both grids wait for the new ones.
+    // The stored menu is the old branch's: it goes, with every refresh still under way, and both
+    // grids wait for the new branch's items.
     this.menuList = [];
     this.favouriteList = [];
     // Set before the refresh starts, so its end always clears it again.
     this.isLoading = true;
+    this.rebuild();
+    if (!(await this.menuService.forgetMenu())) debugLog('The old branch menu could not be emptied');
     const menu = this.initListMenu();
     await this.clearCart();
     this.aboutService.updateAboutPref().catch((error: unknown) => {

@@ -74,8 +74,8 @@ beforeEach(async () => {
     checks.shopee++;
     return shopee.call(this, code);
   });
-  appNavigator.clearAndOpen({ name: 'Shipping', render: () => null });
-  appNavigator.push({ name: 'PaymentPage', render: () => null });
+  void appNavigator.clearAndOpen({ name: 'Shipping', render: () => null });
+  void appNavigator.push({ name: 'PaymentPage', render: () => null });
 });
 
 afterEach(async () => {

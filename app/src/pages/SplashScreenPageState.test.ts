@@ -124,7 +124,7 @@ describe('signed-in start', () => {
   it('on the bound device refreshes the customer code and opens the home screen', async () => {
     const member = await newMember();
     await signedIn(member);
-    device.preferences.putString('kodepelanggan', 'stale');
+    await device.preferences.putString('kodepelanggan', 'stale');
     start();
     await waitForPages(['MenuPage']);
     expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);

@@ -49,7 +49,7 @@ describe('wishlist screen', () => {
     server.reply(WISHLIST, { status: 'failed', message: 'no' });
     await state.editWishlist(state.listMenu[0]);
     expect(listed(state)).toEqual(['B']);
-    expect(toasts.at(-1)).toBe('The item failed add to wishlist');
+    expect(toasts.at(-1)).toBe('The item failed remove from wishlist');
   });
 
   it('says "The item is not available" for a row that disappeared', async () => {

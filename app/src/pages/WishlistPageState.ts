@@ -7,6 +7,7 @@ import { appServices } from '../services/appServices';
 import { MenuService } from '../services/MenuService';
 import { debugLog } from '../utils/debugLog';
 import { detailMenuRoute } from './DetailMenuPage';
+import { UNLIKE_FAILED } from './likeItem';
 import { errorText } from '../utils/errorText';
 
 export class WishlistPageState extends ScreenState {
@@ -52,7 +53,7 @@ export class WishlistPageState extends ScreenState {
       status = (await appServices.wishlistService.setWishlist(menuCode, 'delete')).status;
     } catch (error) {
       debugLog('Wishlist failed:', errorText(error));
-      showToast('The item failed add to wishlist');
+      showToast(UNLIKE_FAILED);
       return;
     }
     if (status === 'success') {
@@ -60,7 +61,7 @@ export class WishlistPageState extends ScreenState {
       await this.load();
       showToast('The item has been removed from wishlist');
     } else {
-      showToast('The item failed add to wishlist');
+      showToast(UNLIKE_FAILED);
       await this.load();
     }
   }

@@ -1,13 +1,21 @@
 // The heart of the home tiles and of the item detail: tell the backend, mirror a success in the
 // item's local row, and answer the state the button shows next.
 import type { Menu } from '../models/sqliteModel/Menu';
+import { showToast } from '../platform/toast';
 import type { MenuService } from '../services/MenuService';
 import type { WishlistService } from '../services/WishlistService';
+import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
+
+export const LIKE_FAILED = 'The item failed add to wishlist';
+export const UNLIKE_FAILED = 'The item failed remove from wishlist';
 
 /**
- * `shown` is the button's state (true = liked). An item not stored as liked is inserted or deleted
- * as the button says; a liked one is only ever deleted. Answers the opposite of `shown`; a network
- * failure rejects (the caller keeps the button as it was).
+ * `shown` is the button's state (true = liked), acted on with the item's liked mark as stored now:
+ * a shown heart is deleted, an empty one inserted, except that an item stored as liked behind an
+ * empty heart sends nothing. Answers the state the button shows next: the opposite of `shown`
+ * once the backend answered "success" and the row took it; otherwise `shown` again, with a toast
+ * that says the change failed. Never rejects.
  */
 export async function toggleLike(
   item: Menu,
@@ -16,10 +24,18 @@ export async function toggleLike(
   menus: MenuService,
 ): Promise<boolean> {
   const menuCode = item.menuCode ?? '';
-  if (item.isLiked !== true || shown) {
-    const mode = item.isLiked !== true && !shown ? 'insert' : 'delete';
+  const mode = shown ? 'delete' : 'insert';
+  try {
+    const storedLiked = (await menus.getMenuItem(menuCode))?.isLiked ?? item.isLiked;
+    if (storedLiked === true && !shown) return true;
     const reply = await wishlist.setWishlist(menuCode, mode);
-    if (reply.status === 'success') await menus.setLiked(menuCode, mode === 'insert');
+    if (reply.status !== 'success') throw new Error(`setWishList answered ${reply.status ?? 'no status'}`);
+    await menus.setLiked(menuCode, mode === 'insert');
+    item.isLiked = mode === 'insert';
+    return !shown;
+  } catch (error) {
+    debugLog('Wishlist change failed:', errorText(error));
+    showToast(mode === 'insert' ? LIKE_FAILED : UNLIKE_FAILED);
+    return shown;
   }
-  return !shown;
 }

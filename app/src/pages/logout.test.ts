@@ -36,7 +36,7 @@ beforeEach(async () => {
     ['cabangApp', '02'],
     ['lastVersionAlerted', '1.2.0'],
   ] as const)
-    p.putString(key, value);
+    await p.putString(key, value);
   appServices.historyService.historyStream.next(
     BaseAllResponse.completed({ finishedOrders: [], activeOrders: [] }),
   );

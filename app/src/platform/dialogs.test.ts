@@ -34,7 +34,7 @@ describe('dialogs', () => {
   );
 
   it('refuses to press a button the top dialog does not have', () => {
-    showDialog({ title: DialogTitle.information, message: 'Saved', buttons: [DialogButton.ok] });
+    void showDialog({ title: DialogTitle.information, message: 'Saved', buttons: [DialogButton.ok] });
     expect(() => pressDialogButton('Cancel')).toThrow('No open dialog with the button "Cancel"');
   });
 
@@ -59,7 +59,7 @@ describe('dialogs', () => {
     });
     // Draw it as the dialog host does.
     const entry = openDialogs()[0];
-    entry.content?.((result) => entry.close(result));
+    void entry.content?.((result) => entry.close(result));
     close?.('no onions');
     close?.('second call is ignored');
     await expect(answer).resolves.toBe('no onions');
@@ -68,7 +68,7 @@ describe('dialogs', () => {
   it('the loading dialog stays until its own key is hidden, and resolves then', async () => {
     let closed = false;
     const shown = showLoadingDialog('history').then(() => (closed = true));
-    showLoadingDialog('shipping');
+    void showLoadingDialog('shipping');
     hideLoadingDialog('other');
     expect(openDialogs()).toHaveLength(2);
     hideLoadingDialog('history');

@@ -9,7 +9,7 @@ afterEach(() => closeAllDialogs());
 describe('PageStack', () => {
   it('push resolves with the result the page is popped with, and keeps the pages below', async () => {
     const stack = new PageStack();
-    stack.push(page('Home'));
+    void stack.push(page('Home'));
     const cart = stack.push<boolean>(page('Cart'));
     const detail = stack.push<string>(page('Detail'));
     expect(stack.names()).toEqual(['Home', 'Cart', 'Detail']);
@@ -23,7 +23,7 @@ describe('PageStack', () => {
 
   it('replace swaps the top page; the replaced page resolves with undefined, the new one with its own result', async () => {
     const stack = new PageStack();
-    stack.push(page('Home'));
+    void stack.push(page('Home'));
     const splash = stack.push(page('Splash'));
     const login = stack.replace<number>(page('Login'));
     expect(stack.names()).toEqual(['Home', 'Login']);
@@ -35,14 +35,14 @@ describe('PageStack', () => {
   it('clearAndOpen leaves only the new page and resolves every closed page with undefined', async () => {
     const stack = new PageStack();
     const pending = [stack.push(page('Login')), stack.push(page('Otp')), stack.push(page('Register'))];
-    stack.clearAndOpen(page('Home'));
+    void stack.clearAndOpen(page('Home'));
     expect(stack.names()).toEqual(['Home']);
     expect(await Promise.all(pending)).toEqual([undefined, undefined, undefined]);
   });
 
   it('never pops the root page', () => {
     const stack = new PageStack();
-    stack.push(page('Home'));
+    void stack.push(page('Home'));
     expect(stack.pop('x')).toBe(false);
     expect(stack.back()).toBe(false);
     expect(stack.names()).toEqual(['Home']);
@@ -50,7 +50,7 @@ describe('PageStack', () => {
 
   it('back pops without a result, or runs the page’s own back action', async () => {
     const stack = new PageStack();
-    stack.push(page('Home'));
+    void stack.push(page('Home'));
     const item = stack.push(page('Item'));
     expect(stack.back()).toBe(true);
     await expect(item).resolves.toBeUndefined();
@@ -65,9 +65,9 @@ describe('PageStack', () => {
     const stack = new PageStack();
     const seen: string[][] = [];
     stack.subscribe(() => seen.push(stack.getSnapshot().map((e) => e.route.name)));
-    stack.push(page('A'));
-    stack.push(page('B'));
-    stack.replace(page('C'));
+    void stack.push(page('A'));
+    void stack.push(page('B'));
+    void stack.replace(page('C'));
     stack.pop();
     expect(seen).toEqual([['A'], ['A', 'B'], ['A', 'C'], ['A']]);
   });
@@ -76,8 +76,8 @@ describe('PageStack', () => {
 describe('systemBack', () => {
   it('closes a dismissible dialog before touching the pages', async () => {
     const stack = new PageStack();
-    stack.push(page('Home'));
-    stack.push(page('Cart'));
+    void stack.push(page('Home'));
+    void stack.push(page('Cart'));
     const answer = showDialog({ title: 'Confirmation', message: 'Sure?', buttons: ['Cancel', 'OK'] });
     expect(systemBack(stack)).toBe(true);
     await expect(answer).resolves.toBeUndefined();
@@ -86,10 +86,15 @@ describe('systemBack', () => {
 
   it('is ignored while a blocking dialog or the loading dialog shows', () => {
     const stack = new PageStack();
-    stack.push(page('Home'));
-    stack.push(page('Shipping'));
-    showDialog({ title: 'Information', message: 'Logged in elsewhere', buttons: ['OK'], dismissible: false });
-    showLoadingDialog('loading');
+    void stack.push(page('Home'));
+    void stack.push(page('Shipping'));
+    void showDialog({
+      title: 'Information',
+      message: 'Logged in elsewhere',
+      buttons: ['OK'],
+      dismissible: false,
+    });
+    void showLoadingDialog('loading');
     expect(systemBack(stack)).toBe(true);
     expect(systemBack(stack)).toBe(true);
     expect(openDialogs().map((d) => d.kind)).toEqual(['message', 'loading']);
@@ -98,7 +103,7 @@ describe('systemBack', () => {
 
   it('reports "leave the app" at the root with nothing open', () => {
     const stack = new PageStack();
-    stack.push(page('Home'));
+    void stack.push(page('Home'));
     expect(systemBack(stack)).toBe(false);
   });
 });

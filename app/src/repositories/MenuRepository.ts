@@ -11,12 +11,13 @@ import { CategoryResponse } from '../models/response/CategoryResponse';
 import { GetModifierResponse } from '../models/response/GetModifierResponse';
 import { MenuResponse } from '../models/response/MenuResponse';
 import { Cart } from '../models/sqliteModel/Cart';
+import { saveChecked } from '../models/sqliteModel/Entity';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
 import { newCartLine } from '../utils/cartLine';
-import { isInternetAvailable, locator } from '../utils/injector';
+import { locator } from '../utils/injector';
 
 /** The first-listed category: no filter. It exists only in the list handed to the screen. */
 export const ALL_CATEGORY_NAME = 'All';
@@ -92,6 +93,47 @@ async function inOneTransaction<T>(loop: () => Promise<T>): Promise<T> {
   return result as T;
 }
 
+function isListedCategory(category: MenuCategory): boolean {
+  return category.categoryName !== OPEN_MENU && category.isActive === 1;
+}
+
+/**
+ * Replaces every row of the table by the records (keys 1, 2, … in list order), in one
+ * transaction once `stillWanted` has not thrown.
+ */
+async function replaceAll(
+  entity: typeof Menu | typeof MenuCategory,
+  records: (Menu | MenuCategory)[],
+  stillWanted: () => void,
+): Promise<void> {
+  await LoyaltyDBModel.shared().inTransaction(async () => {
+    stillWanted();
+    await entity.replaceAll(records);
+  });
+}
+
+/** The list handed to the screen: "All" first, then the categories. */
+export function withAllCategory(categories: MenuCategory[]): MenuCategory[] {
+  const all = new MenuCategory({ categoryName: ALL_CATEGORY_NAME, categoryImage: '', isSelected: true });
+  return [all, ...categories];
+}
+
+/** Rows per page of the item list; every page is fetched until one comes back short. */
+export const MENU_PAGE_SIZE = 500;
+
+/** A refresh that a later one replaced: its reply is dropped, and the later one reports. */
+export class SupersededError extends Error {
+  override name = 'SupersededError';
+}
+
+// Each full refresh of the items (or of the categories) takes the next number, and a reply is
+// stored only while its number is still the latest, checked inside the transaction that writes
+// it. So a late reply of an earlier refresh (another branch, say) never lands after a later one.
+// A branch change also drops the best sellers still under way.
+let menuGeneration = 0;
+let categoryGeneration = 0;
+let branchGeneration = 0;
+
 /** Cart changes run one after another, so two quick taps never make two lines for one item. */
 let cartQueue: Promise<unknown> = Promise.resolve();
 function serialised<T>(op: () => Promise<T>): Promise<T> {
@@ -116,8 +158,16 @@ async function listed(rows: Menu[]): Promise<Menu[]> {
   return rows.filter((menu) => !hidden.has(menu.category ?? ''));
 }
 
-function mustSave(record: Menu | MenuCategory | Cart): void {
-  if (!record.saveResult.success) throw new Error(record.saveResult.message);
+// The backend's best-seller ranking, item codes best first, from the last favourites reply: the
+// local favourites keep that order.
+let favouriteRanking: string[] = [];
+
+/** What a step of the cart screen did: the quantity moved, the line holds its last unit, or the line is gone. */
+export type CartStep = 'changed' | 'last' | 'gone';
+
+async function deleteLine(line: Cart): Promise<void> {
+  const result = await line.delete();
+  if (!result.success) throw new Error(`cart line ${line.id ?? ''} not deleted: ${result.message}`);
 }
 
 export class MenuRepository {
@@ -128,20 +178,15 @@ export class MenuRepository {
     return branchCode(this.preferences.getString('cabangApp') ?? Constants.defaultBranchNumber);
   }
 
-  private async fetchMenu(
-    rowsPerPage: string,
-    page: string,
-    filterText: string,
-    categoryCode: string | null,
-  ): Promise<MenuResponse[]> {
+  private async fetchMenu(page: number, categoryCode: string | null): Promise<MenuResponse[]> {
     const request = new MenuRequest({
       token: Constants.token,
       branch: this.branch(),
-      rowspage: rowsPerPage,
-      page,
+      rowspage: String(MENU_PAGE_SIZE),
+      page: String(page),
       db: Constants.sourceDb,
       kodemenu: '%',
-      namabarang: filterText,
+      namabarang: '',
       reference: '1',
       kodereference: null,
       kategori: categoryCode,
@@ -151,61 +196,100 @@ export class MenuRepository {
     return decodeList(reply, (element) => new MenuResponse(element), 'getbarang2 reply');
   }
 
-  /** The item list: from the local table, refreshed from the backend first when asked (see the two paths). */
+  /**
+   * Every page of the item list, in order. Ends at a page shorter than the page size, or at one
+   * that brings no code not seen before (a backend that does not page answers page 1 each time).
+   */
+  private async fetchAllMenu(categoryCode: string | null): Promise<MenuResponse[]> {
+    const records: MenuResponse[] = [];
+    const codes = new Set<string>();
+    for (let page = 1; ; page++) {
+      const batch = await this.fetchMenu(page, categoryCode);
+      const before = codes.size;
+      for (const record of batch) codes.add(record.kodemenu ?? '');
+      if (page > 1 && codes.size === before) return records;
+      records.push(...batch);
+      if (batch.length < MENU_PAGE_SIZE) return records;
+    }
+  }
+
+  /**
+   * The item list: from the local table, after a full refresh when asked (pull-down; see the two
+   * paths). Only the home screen's creation and branch switch refresh, so a chip tap or a reload
+   * never starts a second refresh beside theirs. Rejects with SupersededError when a later
+   * refresh took over.
+   */
   async getMenuData(
-    rowsPerPage: string,
-    page: string,
+    _rowsPerPage: string,
+    _page: string,
     filterText: string,
     byCategory: boolean,
     categoryCode: string,
     pullDown: boolean,
   ): Promise<OrderMenuModel> {
     return byCategory
-      ? this.menuOfCategory(rowsPerPage, page, filterText, categoryCode, pullDown)
-      : this.menuGeneral(rowsPerPage, page, filterText, pullDown);
+      ? this.menuOfCategory(filterText, categoryCode, pullDown)
+      : this.menuGeneral(filterText, pullDown);
   }
 
-  private async menuGeneral(
-    rowsPerPage: string,
-    page: string,
-    filterText: string,
-    pullDown: boolean,
-  ): Promise<OrderMenuModel> {
-    const local = await Menu.select().toList();
-    const useLocal = local.length > 0 && filterText === '' && !pullDown;
-    if (!useLocal && (await isInternetAvailable())) {
-      const records = await this.fetchMenu(rowsPerPage, page, filterText, null);
-      // The first stored row of each code, from the read above; a code met earlier in this reply is looked up again.
-      const firstRow = new Map<string, Menu>();
-      for (const menu of local)
-        if (menu.menuCode !== null && !firstRow.has(menu.menuCode)) firstRow.set(menu.menuCode, menu);
-      const seen = new Set<string>();
-      await inOneTransaction(async () => {
-        for (const record of records) {
-          const code = record.kodemenu ?? '';
-          const columns = menuColumns(record);
-          const row = seen.has(code)
-            ? await Menu.select().equals('menuCode', code).toSingle()
-            : firstRow.get(code);
-          seen.add(code);
-          const menu = row
-            ? Object.assign(row, columns)
-            : new Menu({ ...columns, ...keptColumns(record), isVideoDownloaded: false });
-          await menu.save();
-          mustSave(menu);
-        }
-      }).finally(menuChanged);
-    }
+  private async menuGeneral(filterText: string, pullDown: boolean): Promise<OrderMenuModel> {
+    if (pullDown) await this.refreshMenu();
+    return new OrderMenuModel(await this.listedMenu(filterText));
+  }
+
+  /**
+   * The published items listed on their own whose name holds the text ("" for all), outside
+   * "Open Menu" and inactive categories, in table order.
+   */
+  async listedMenu(filterText = ''): Promise<Menu[]> {
     const query = Menu.select();
     if (filterText !== '') query.contains('menuName', filterText).and();
-    return new OrderMenuModel(
-      await listed(await query.equals('parentCode', '').and().equals('publishToMarketPlace', '1').toList()),
-    );
+    return listed(await query.equals('parentCode', '').and().equals('publishToMarketPlace', '1').toList());
+  }
+
+  /**
+   * The full refresh: every page of the branch's items fetched, then the stored items replaced by
+   * them in one transaction, so the table holds either the old menu or the new one, never a mix
+   * and never nothing in between. A record met twice updates the row of its first appearance and
+   * keeps that row's branch, video and second name. Rejects with SupersededError, storing nothing,
+   * when a later refresh started meanwhile; any other failure leaves the stored menu as it was.
+   */
+  async refreshMenu(): Promise<Menu[]> {
+    const generation = ++menuGeneration;
+    const records = await this.fetchAllMenu(null);
+    const byCode = new Map<string, Menu>();
+    for (const record of records) {
+      const code = record.kodemenu ?? '';
+      const row = byCode.get(code);
+      if (row) Object.assign(row, menuColumns(record));
+      else
+        byCode.set(
+          code,
+          new Menu({ ...menuColumns(record), ...keptColumns(record), isVideoDownloaded: false }),
+        );
+    }
+    const rows = [...byCode.values()];
+    await replaceAll(Menu, rows, () => {
+      if (generation !== menuGeneration) throw new SupersededError('a later menu refresh took over');
+    }).finally(menuChanged);
+    return listed(rows.filter((menu) => menu.parentCode === '' && menu.publishToMarketPlace === '1'));
+  }
+
+  /**
+   * Empties the item and category tables (the stored menu belongs to another branch now) and
+   * drops the replies of every refresh still under way.
+   */
+  async forgetMenu(): Promise<boolean> {
+    menuGeneration++;
+    categoryGeneration++;
+    branchGeneration++;
+    const [items, categories] = await LoyaltyDBModel.shared()
+      .inTransaction(() => Promise.all([Menu.select().delete(), MenuCategory.select().delete()]))
+      .finally(menuChanged);
+    return items.success && categories.success;
   }
 
   private async menuOfCategory(
-    rowsPerPage: string,
-    page: string,
     categoryName: string,
     categoryCode: string,
     pullDown: boolean,
@@ -218,7 +302,7 @@ export class MenuRepository {
       .equals('publishToMarketPlace', '1')
       .toList();
     if (local.length > 0 || !pullDown) return new OrderMenuModel(local);
-    const records = await this.fetchMenu(rowsPerPage, page, '', categoryCode);
+    const records = await this.fetchAllMenu(categoryCode);
     const result: Menu[] = [];
     await inOneTransaction(async () => {
       for (const record of records) {
@@ -227,8 +311,7 @@ export class MenuRepository {
             .equals('menuCode', record.kodemenu ?? '')
             .toSingle()) ?? new Menu();
         Object.assign(row, menuColumns(record), keptColumns(record), { isVideoDownloaded: false });
-        // Started, not awaited: the saves run in order and the transaction commits after the last.
-        row.save();
+        await saveChecked(row);
         if (row.publishToMarketPlace === '1') result.push(row);
       }
     }).finally(menuChanged);
@@ -237,34 +320,45 @@ export class MenuRepository {
 
   /** "All" followed by the active categories other than "Open Menu"; fetched and stored when the table is empty. */
   async getAllCategory(): Promise<MenuCategory[]> {
-    const all = new MenuCategory({ categoryName: ALL_CATEGORY_NAME, categoryImage: '', isSelected: true });
-    const shown = (c: MenuCategory) => c.categoryName !== OPEN_MENU && c.isActive === 1;
-    const stored = await MenuCategory.select().toList();
-    if (stored.length > 0) return [all, ...stored.filter(shown)];
+    if ((await MenuCategory.select().toSingle()) === null) await this.refreshCategories();
+    return withAllCategory(await this.listedCategories());
+  }
 
+  /** The stored categories other than "Open Menu" that are active, in table order. */
+  async listedCategories(): Promise<MenuCategory[]> {
+    return (await MenuCategory.select().toList()).filter(isListedCategory);
+  }
+
+  /**
+   * Fetches the branch's categories and replaces the stored ones in one transaction (a code met
+   * twice keeps its first record). Like the item refresh: SupersededError when a later refresh
+   * started, and the stored categories stay on any failure.
+   */
+  async refreshCategories(): Promise<MenuCategory[]> {
+    const generation = ++categoryGeneration;
     const request = new CategoryRequest({ token: Constants.token, cabang: this.branch() });
     const reply = await this.http.postForm(customerUrl('getkategori'), request);
     const records = decodeList(reply, (element) => new CategoryResponse(element), 'getkategori reply');
-    const result = [all];
-    await inOneTransaction(async () => {
-      for (const record of records) {
-        const existing = await MenuCategory.select()
-          .equals('categoryCode', record.Kode ?? '')
-          .toSingle();
-        if (existing) continue;
-        const category = new MenuCategory({
+    const byCode = new Map<string, MenuCategory>();
+    for (const record of records) {
+      if (byCode.has(record.Kode ?? '')) continue;
+      byCode.set(
+        record.Kode ?? '',
+        new MenuCategory({
           categoryCode: record.Kode ?? null,
           categoryName: record.Keterangan ?? null,
           menuCount: record.Jml ?? null,
           categoryOrder: required(parseDecimalInt(record.Urutan), 'Urutan', record),
           isActive: required(parseDecimalInt(record.Aktif), 'Aktif', record),
           isSelected: false,
-        });
-        category.save();
-        if (shown(category)) result.push(category);
-      }
+        }),
+      );
+    }
+    const rows = [...byCode.values()];
+    await replaceAll(MenuCategory, rows, () => {
+      if (generation !== categoryGeneration) throw new SupersededError('a later category refresh took over');
     });
-    return result;
+    return rows.filter(isListedCategory);
   }
 
   /** Deletes every item row; false when the delete failed. */
@@ -299,9 +393,22 @@ export class MenuRepository {
     return [];
   }
 
-  /** The best sellers: local rows marked as favourite, or the backend's ranking in its order. */
+  /**
+   * The best sellers: the backend's ranking in its order, each marked as favourite; or, locally,
+   * the rows marked as favourite, in the order of the last ranking received (others after it).
+   * A reply that arrives after a change of branch is dropped (SupersededError).
+   */
   async getMenuFavourite(local: boolean): Promise<Menu[]> {
-    if (local) return Menu.select().equals('isFavourite', true).toList();
+    if (local) {
+      const rows = await Menu.select().equals('isFavourite', true).toList();
+      const rank = (menu: Menu) => {
+        const at = favouriteRanking.indexOf(menu.menuCode ?? '');
+        return at < 0 ? favouriteRanking.length : at;
+      };
+      // A stable sort: rows outside the ranking keep the table's order.
+      return rows.sort((a, b) => rank(a) - rank(b));
+    }
+    const generation = branchGeneration;
     const request = new GetFavouriteRequest({
       token: Constants.token,
       branch: this.branch(),
@@ -314,6 +421,7 @@ export class MenuRepository {
     const reply = await this.http.postForm(customerUrl('getFavouriteItem'), request);
     const records = decodeList(reply, (element) => new MenuResponse(element), 'getFavouriteItem reply');
     return inOneTransaction(async () => {
+      if (generation !== branchGeneration) throw new SupersededError('the branch changed meanwhile');
       const result: Menu[] = [];
       for (const record of records) {
         const menu = await Menu.select()
@@ -322,9 +430,10 @@ export class MenuRepository {
         if (!menu)
           throw new Error(`Favourite item ${record.kodemenu ?? '(no code)'} is not in the local menu`);
         menu.isFavourite = true;
-        menu.save();
+        await saveChecked(menu);
         result.push(menu);
       }
+      favouriteRanking = result.map((menu) => menu.menuCode ?? '');
       return result;
     }).finally(menuChanged);
   }
@@ -348,12 +457,14 @@ export class MenuRepository {
 
   /** Sets the item row's liked mark after the backend took the change; nothing when the row is gone. */
   async setLiked(menuCode: string, liked: boolean): Promise<void> {
-    const menu = await this.getMenuItem(menuCode);
-    if (!menu) return;
-    menu.isLiked = liked;
-    await menu.save();
-    menuChanged();
-    mustSave(menu);
+    // In a transaction of its own, so no menu refresh (which writes the rows anew) comes between
+    // the read and the save.
+    await inOneTransaction(async () => {
+      const menu = await this.getMenuItem(menuCode);
+      if (!menu) return;
+      menu.isLiked = liked;
+      await saveChecked(menu);
+    }).finally(menuChanged);
   }
 
   /** The item row with that code, or null. */
@@ -372,10 +483,13 @@ export class MenuRepository {
   }
 
   /**
-   * One unit more (increase true) or fewer on the user's open line of the item; without a line, a
-   * new line of one unit. A failed save rejects, so no line is lost without the caller knowing.
+   * One unit more (increase true) or fewer on the user's open line of the item, decided inside the
+   * cart queue from the stored line, so quick taps each count and a quantity never drops below 1:
+   * one more without a line makes a line of one unit; one fewer on the last unit removes the line,
+   * and without a line does nothing. Answers the stored line, or null when none is left. A failed
+   * write rejects, so no change is lost without the caller knowing.
    */
-  saveCart(menu: Menu, userId: string, increase: boolean): Promise<Cart> {
+  saveCart(menu: Menu, userId: string, increase: boolean): Promise<Cart | null> {
     return serialised(async () => {
       const line = await Cart.select()
         .equals('menuCode', menu.menuCode ?? '')
@@ -384,19 +498,41 @@ export class MenuRepository {
         .and()
         .equals('isProcessed', false)
         .toSingle();
-      const target = line ?? (await newCartLine(menu, userId, 1));
-      if (line) line.menuQty = (line.menuQty ?? 0) + (increase ? 1 : -1);
-      await target.save();
-      mustSave(target);
+      if (!line && !increase) return null;
+      const target = line ?? (await newCartLine(menu, userId, 0));
+      const qty = Math.max(0, target.menuQty ?? 0) + (increase ? 1 : -1);
+      if (qty === 0) {
+        await deleteLine(target);
+        return null;
+      }
+      target.menuQty = qty;
+      await saveChecked(target);
       return target;
     });
   }
 
-  /** Deletes the line with that key; nothing when there is none. */
+  /**
+   * The cart screen's "+" and "-" on the open line with the key, decided inside the cart queue from
+   * the stored line. "-" never takes the last unit (the screen asks first, then deletes the line):
+   * it answers "last" instead. A failed save rejects.
+   */
+  changeCartLine(id: number, increase: boolean): Promise<CartStep> {
+    return serialised(async () => {
+      const line = await Cart.select().equals('id', id).and().equals('isProcessed', false).toSingle();
+      if (!line) return 'gone';
+      const qty = Math.max(0, line.menuQty ?? 0) + (increase ? 1 : -1);
+      if (qty < 1) return 'last';
+      line.menuQty = qty;
+      await saveChecked(line);
+      return 'changed';
+    });
+  }
+
+  /** Deletes the line with that key; nothing when there is none. A failed delete rejects. */
   deleteCart(id: number): Promise<void> {
     return serialised(async () => {
       const line = await Cart.getById(id);
-      if (line) await line.delete();
+      if (line) await deleteLine(line);
     });
   }
 
@@ -406,8 +542,7 @@ export class MenuRepository {
       const line = await this.getCartItem(menuCode);
       if (!line) return;
       line.note = note;
-      await line.save();
-      mustSave(line);
+      await saveChecked(line);
     });
   }
 }

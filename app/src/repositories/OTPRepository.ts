@@ -6,6 +6,7 @@ import { OTPWhatsappValidateRequest } from '../models/request/OTPWhatsappValidat
 import { SendtoOwnerWhatsappRequest } from '../models/request/SendtoOwnerWhatsappRequest';
 import { OTPWhatsappResponse } from '../models/response/OTPWhatsappResponse';
 import { Account } from '../models/sqliteModel/Account';
+import { saveChecked } from '../models/sqliteModel/Entity';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 
@@ -81,6 +82,6 @@ export class OTPRepository {
     }
     void this.preferences.putBool('hasOutstanding', false);
     account.isVerified = true;
-    void account.save();
+    await saveChecked(account);
   }
 }

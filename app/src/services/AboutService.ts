@@ -48,15 +48,15 @@ export class AboutService {
     const about = await this.getAbout();
     const preferences = locator.preferences;
     if (about.wa !== undefined) {
-      preferences.putString('noWaOwner', about.wa.replace('+', ''));
+      await preferences.putString('noWaOwner', about.wa.replace('+', ''));
       debugLog('noWaOwner: ', about.wa);
     }
     if (about.notelp !== undefined) {
-      preferences.putString('phoneOwner', about.notelp.replace('+', ''));
+      await preferences.putString('phoneOwner', about.notelp.replace('+', ''));
       debugLog('phone: ', about.notelp);
     }
     if (about.JenisPekerjaanJasaKirim === undefined) return;
-    preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim);
-    if (about.PajakPOSResto !== undefined) preferences.putString('ppnResto', about.PajakPOSResto);
+    await preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim);
+    if (about.PajakPOSResto !== undefined) await preferences.putString('ppnResto', about.PajakPOSResto);
   }
 }

@@ -49,35 +49,65 @@ describe('cart store', () => {
       isOutstanding: false,
       note: null,
     });
-    expect((await service.saveCart(pasta, 'U1', true)).menuQty).toBe(2);
+    expect((await service.saveCart(pasta, 'U1', true))?.menuQty).toBe(2);
     await service.saveCart(pasta, 'U2', true);
     const lines = await service.getCart();
     expect(lines.map((line) => [line.userId, line.menuQty]).sort()).toEqual([
       ['U1', 2],
       ['U2', 1],
     ]);
-    expect((await service.saveCart(pasta, 'U1', false)).menuQty).toBe(1);
+    expect((await service.saveCart(pasta, 'U1', false))?.menuQty).toBe(1);
   });
 
-  it('makes one line of one unit when asked for one fewer without a line', async () => {
-    expect((await service.saveCart(pasta, 'U1', false)).menuQty).toBe(1);
+  it('takes the line away with its last unit, and does nothing for one fewer without a line', async () => {
+    await service.saveCart(pasta, 'U1', true);
+    expect(await service.saveCart(pasta, 'U1', false)).toBeNull();
+    expect(await service.saveCart(pasta, 'U1', false)).toBeNull();
+    expect(await service.getCart()).toEqual([]);
   });
 
-  it('never makes two lines for quick taps on the same item', async () => {
+  it('counts every one of quick taps: one line, never below one unit', async () => {
     await Promise.all([1, 2, 3].map(() => service.saveCart(pasta, 'U1', true)));
-    const lines = await service.getCart();
-    expect(lines.map((line) => line.menuQty)).toEqual([3]);
+    expect((await service.getCart()).map((line) => line.menuQty)).toEqual([3]);
+    // Four quick "-" from 3 (each decided on the stored line): 2, 1, removed, nothing.
+    await Promise.all([1, 2, 3, 4].map(() => service.saveCart(pasta, 'U1', false)));
+    expect(await service.getCart()).toEqual([]);
+    await service.saveCart(pasta, 'U1', true);
+    const [line] = await service.getCart();
+    // The cart screen's steps: two quick "+" on 1 give 3; "-" stops at the last unit.
+    await Promise.all([service.changeCartLine(line.id!, true), service.changeCartLine(line.id!, true)]);
+    expect((await service.getCartItem('P1'))?.menuQty).toBe(3);
+    const steps = await Promise.all([1, 2, 3, 4].map(() => service.changeCartLine(line.id!, false)));
+    expect(steps).toEqual(['changed', 'changed', 'last', 'last']);
+    expect((await service.getCartItem('P1'))?.menuQty).toBe(1);
+    await service.deleteCart(line.id!);
+    expect(await service.changeCartLine(line.id!, true)).toBe('gone');
+  });
+
+  it('rejects when the database refuses a change, and leaves the stored line as it was', async () => {
+    await service.saveCart(pasta, 'U1', true);
+    const [line] = await service.getCart();
+    await LoyaltyDBModel.shared().run(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON cart BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(service.saveCart(pasta, 'U1', true)).rejects.toThrow(/disk full/);
+    await expect(service.changeCartLine(line.id!, true)).rejects.toThrow(/disk full/);
+    await expect(service.setNote('P1', 'no onion')).rejects.toThrow(/disk full/);
+    expect(await service.getCartItem('P1')).toMatchObject({ menuQty: 1, note: null });
+    // The queue goes on after a failure.
+    expect(await service.deleteCart(line.id!)).toBeUndefined();
+    expect(await service.getCart()).toEqual([]);
   });
 
   it('gives a new line a key no row uses, so no added line is lost', async () => {
     await LoyaltyDBModel.shared().inTransaction(async () => {
       for (let id = 1; id < 5000; id++)
-        if (id !== 1234) new Cart({ id, menuCode: `X${id}`, isProcessed: true }).save();
+        if (id !== 1234) void new Cart({ id, menuCode: `X${id}`, isProcessed: true }).save();
     });
     const line = await service.saveCart(pasta, 'U1', true);
-    expect(line.id).toBe(1234);
+    expect(line?.id).toBe(1234);
     const next = await service.saveCart(new Menu({ menuCode: 'P2', price: '1' }), 'U1', true);
-    expect(next.id).toBe(5000);
+    expect(next?.id).toBe(5000);
     expect((await service.getCart()).map((l) => l.menuCode)).toEqual(['P1', 'P2']);
   });
 
@@ -97,7 +127,7 @@ describe('cart store', () => {
     await service.saveCart(new Menu({ menuCode: 'P2' }), 'U1', true);
     await service.deleteCart(99999);
     expect(await service.getCart()).toHaveLength(2);
-    await service.deleteCart(line.id!);
+    await service.deleteCart(line!.id!);
     expect((await service.getCart()).map((l) => l.menuCode)).toEqual(['P2']);
   });
 

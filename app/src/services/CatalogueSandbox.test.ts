@@ -24,9 +24,9 @@ afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   preferences = await freshDevice();
-  preferences.putString('cabangApp', '01');
-  preferences.putString('email', 'andi.pratama@example.id');
-  preferences.putString('kodepelanggan', 'C0001');
+  await preferences.putString('cabangApp', '01');
+  await preferences.putString('email', 'andi.pratama@example.id');
+  await preferences.putString('kodepelanggan', 'C0001');
 });
 
 /** The value a stream holds now (its last, replayed to a new listener). */
@@ -87,7 +87,7 @@ describe('catalogue against the sandbox', () => {
     const about = new AboutService();
     const choice = await about.getListcabang();
     expect(choice).toEqual({ current: '01', branches: expect.arrayContaining(['01', '02']) });
-    preferences.putString('cabangApp', '02');
+    await preferences.putString('cabangApp', '02');
     await about.updateAboutPref();
     expect(preferences.getString('noWaOwner')).toMatch(/^[^+]/);
     expect(preferences.getString('ppnResto')).toBeDefined();

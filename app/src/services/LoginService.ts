@@ -4,6 +4,7 @@ import { DecodeError } from '../models/read.ts';
 import type { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
 import type { LoginResponse } from '../models/response/LoginResponse';
 import { Account } from '../models/sqliteModel/Account';
+import { saveChecked } from '../models/sqliteModel/Entity';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { debugLog } from '../utils/debugLog';
 import type { Patience } from '../utils/HttpClient';
@@ -33,7 +34,7 @@ export class LoginService {
         phone: data.NoHP ?? null,
         whatsAppNumber: data.WhatsAppNumber ?? null,
       });
-      void account.save();
+      await saveChecked(account);
     }
     return reply;
   }

@@ -1,13 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { LoadApiStatus } from '../models/LoadApiStatus.ts';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
 import { startScriptedBackend } from '../testing/backendTestSetup';
-import type { ScriptedServer } from '../testing/scriptedServer';
+import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../utils/PreferencesUtil.ts';
 import { MenuService } from './MenuService';
 
@@ -44,7 +44,7 @@ let service: MenuService;
 
 beforeEach(async () => {
   ({ server, preferences } = await startScriptedBackend());
-  preferences.putString('cabangApp', '02');
+  await preferences.putString('cabangApp', '02');
   service = new MenuService();
 });
 afterEach(() => server.close());
@@ -117,12 +117,13 @@ describe('menu refresh (general path)', () => {
       otherName: 'Pertama',
     });
 
-    // A pull-down refresh without the delete updates the stored row the same way.
+    // A pull-down refresh without the delete replaces the stored row by the new record.
     server.reply(ITEMS, [item('D1', { Video: 'third.mp4', harga: '3000', IsWishList: '0' })]);
     await service.getMenu('500', '1', '', false, '', true);
     await settled(service.menuStream);
-    const [row] = await Menu.select().toList();
-    expect(row).toMatchObject({ id: rows[0].id, price: '3000', video: 'first.mp4', isLiked: false });
+    expect(await Menu.select().toList()).toMatchObject([
+      { price: '3000', video: 'third.mp4', isLiked: false },
+    ]);
   });
 
   it('sends the item request with its fields in order, absent values as bare names', async () => {
@@ -143,31 +144,162 @@ describe('menu refresh (general path)', () => {
     expect(server.requestsTo(ITEMS)).toHaveLength(1);
   });
 
-  it('completes with an empty list when offline right after the delete, without asking for items', async () => {
-    server.reply('/probe', { status: 503 });
-    server.reply(ITEMS, [item('A1')]);
-    const result = await refresh();
-    expect(result.status).toBe(LoadApiStatus.COMPLETED);
-    expect(result.data?.menus).toEqual([]);
-    expect(server.requestsTo(ITEMS)).toHaveLength(0);
-  });
-
   it.each([
     ['a reply that is not an array', { kodemenu: 'A1' }],
     ['a missing "Nomor"', [item('A1'), item('B1', { Nomor: undefined }), item('C1')]],
     ['a non-integer "Nomor"', [item('A1'), item('B1', { Nomor: '1.5' }), item('C1')]],
     ['a field of the wrong type', [item('A1'), { ...item('B1'), harga: 25000 }]],
-  ])('publishes ERROR for %s and keeps the rows saved before it', async (_case, reply) => {
+  ])('publishes ERROR for %s and keeps the stored menu as it was', async (_case, reply) => {
+    server.reply(ITEMS, [item('K1')]);
+    await refresh();
     server.reply(ITEMS, reply);
     server.reply(CATEGORIES, [category('K1', 'Pasta')]);
-    const result = await refresh();
+    await service.getMenu('500', '1', '', false, '', true);
+    const result = await settled(service.menuStream);
     expect(result.status).toBe(LoadApiStatus.ERROR);
     expect(result.data).toBeUndefined();
-    if (Array.isArray(reply) && reply.length === 3)
-      expect(codes(await Menu.select().toList())).toEqual(['A1']);
+    expect(codes(await Menu.select().toList())).toEqual(['K1']);
     // The other streams keep working.
     await service.getAllCategory();
     expect((await settled(service.categoryStream)).status).toBe(LoadApiStatus.COMPLETED);
+  });
+});
+
+/** Runs a request through the client's waits between repetitions (1, 3 and 5 s) on fake timers. */
+async function throughRetries<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.finally(() => (done = true));
+  while (!done) {
+    // Real turns of the event loop let the sockets answer; the fake clock skips the waits.
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(500);
+  }
+  return work;
+}
+
+describe('full refresh', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const pageOf = (total: number) => (request: ReceivedRequest) => {
+    const size = Number(request.form.get('rowspage'));
+    const page = Number(request.form.get('page'));
+    const count = Math.max(0, Math.min(size, total - (page - 1) * size));
+    return Array.from({ length: count }, (_, i) => item(`P${(page - 1) * size + i}`));
+  };
+
+  it.each([
+    [1200, ['1', '2', '3']],
+    [500, ['1', '2']],
+    [499, ['1']],
+  ])('stores all %i items, asking page after page until a short one', async (total, pages) => {
+    server.reply(ITEMS, pageOf(total));
+    expect(await service.refreshMenu()).toBe('done');
+    expect(server.requestsTo(ITEMS).map((r) => [r.form.get('page'), r.form.get('rowspage')])).toEqual(
+      pages.map((page) => [page, '500']),
+    );
+    const stored = await Menu.select().toList();
+    expect(stored).toHaveLength(total);
+    expect(new Set(stored.map((m) => m.menuCode)).size).toBe(total);
+    expect((await settled(service.menuStream)).data?.menus).toHaveLength(total);
+  });
+
+  it('stops at a page that brings nothing new (a backend that does not page)', async () => {
+    server.reply(ITEMS, (request: ReceivedRequest) =>
+      pageOf(500)({
+        ...request,
+        form: new Map([
+          ['rowspage', '500'],
+          ['page', '1'],
+        ]),
+      }),
+    );
+    expect(await service.refreshMenu()).toBe('done');
+    expect(server.requestsTo(ITEMS)).toHaveLength(2);
+    expect(await Menu.select().toList()).toHaveLength(500);
+  });
+
+  it('publishes the stored menu at once, then the refreshed one, with no request before it', async () => {
+    server.reply(ITEMS, [item('A1'), item('B1')]);
+    await service.refreshMenu();
+    const seen: (string | null)[][] = [];
+    const watcher = new MenuService();
+    watcher.menuStream.subscribe((value) => seen.push(codes(value.data?.menus)));
+    server.reply(ITEMS, [item('C1')]);
+    server.requests.length = 0;
+    expect(await watcher.refreshMenu()).toBe('done');
+    expect(seen).toEqual([['A1', 'B1'], ['C1']]);
+    expect(server.requests.map((request) => request.path)).toEqual([ITEMS]);
+    // The stored menu was replaced, not added to: the rows beyond the new list are gone.
+    expect(codes(await Menu.select().toList())).toEqual(['C1']);
+  });
+
+  it.each([
+    ['a refused request', false],
+    ['no connection', true],
+  ])('keeps the stored menu on show after %s', async (_case, offline) => {
+    server.reply(ITEMS, [item('A1'), item('B1')]);
+    server.reply(CATEGORIES, [category('K1', 'Pasta')]);
+    await service.refreshMenu();
+    await service.refreshCategories();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    if (offline) {
+      Object.assign(Constants, { baseUrl: 'http://127.0.0.1:9' });
+    } else {
+      server.reply(ITEMS, { status: 404 });
+      server.reply(CATEGORIES, { status: 404 });
+    }
+    const again = new MenuService();
+    expect(await throughRetries(again.refreshMenu())).toBe('failed');
+    expect(await throughRetries(again.refreshCategories())).toBe('failed');
+    const menu = await settled(again.menuStream);
+    expect(menu.status).toBe(LoadApiStatus.COMPLETED);
+    expect(codes(menu.data?.menus)).toEqual(['A1', 'B1']);
+    expect((await settled(again.categoryStream)).data?.map((c) => c.categoryName)).toEqual(['All', 'Pasta']);
+    expect(codes(await Menu.select().toList())).toEqual(['A1', 'B1']);
+  });
+
+  it('ends in ERROR when it fails with nothing stored', async () => {
+    server.reply(ITEMS, { status: 404 });
+    expect(await service.refreshMenu()).toBe('failed');
+    expect((await settled(service.menuStream)).status).toBe(LoadApiStatus.ERROR);
+  });
+
+  it('drops the late reply of a refresh that a branch change overtook', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const BRANCHES: Record<string, Record<string, unknown>[]> = {
+      '008VO/01': [item('A', { harga: '1000' }), item('B')],
+      '008VO/02': [item('A', { harga: '2000' }), item('Z')],
+    };
+    server.reply(ITEMS, async (request: ReceivedRequest) => {
+      const branch = request.form.get('branch') ?? '';
+      if (branch === '008VO/01') await held;
+      return BRANCHES[branch];
+    });
+    await preferences.putString('cabangApp', '01');
+    const first = service.refreshMenu();
+    await vi.waitFor(() => expect(server.requestsTo(ITEMS)).toHaveLength(1));
+
+    await preferences.putString('cabangApp', '02');
+    expect(await service.forgetMenu()).toBe(true);
+    expect(await service.refreshMenu()).toBe('done');
+    release();
+    expect(await first).toBe('superseded');
+    const rows = await Menu.select().toList();
+    expect(rows.map((m) => [m.menuCode, m.price])).toEqual([
+      ['A', '2000'],
+      ['Z', '25000'],
+    ]);
+    expect(codes((await settled(service.menuStream)).data?.menus)).toEqual(['A', 'Z']);
+  });
+
+  it('never doubles the rows when the same branch is refreshed twice at once', async () => {
+    server.reply(ITEMS, [item('A'), item('B')]);
+    const outcomes = await Promise.all([service.refreshMenu(), service.refreshMenu(), service.refreshMenu()]);
+    expect(outcomes).toEqual(['superseded', 'superseded', 'done']);
+    expect(codes(await Menu.select().toList())).toEqual(['A', 'B']);
+    expect(await service.refreshMenu()).toBe('done');
+    expect(codes(await Menu.select().toList())).toEqual(['A', 'B']);
   });
 });
 
@@ -302,8 +434,10 @@ describe('favourites', () => {
     expect(server.requestsTo(FAVOURITES)[0].body).toBe(
       `token=${Constants.token}&branch=008VO%2F02&jml=10&db=vazidorarev&page=1&rowspage=100&kodepelanggan=%25`,
     );
+    // The local favourites keep the backend's ranking; D, marked by the item list only, comes last.
+    await service.setLiked('A', true);
     await service.getMenuFavourite(true);
-    expect(codes((await settled(service.favouritesStream)).data)).toEqual(['A', 'B', 'C', 'D']);
+    expect(codes((await settled(service.favouritesStream)).data)).toEqual(['B', 'A', 'C', 'D']);
   });
 
   it.each([

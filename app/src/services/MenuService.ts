@@ -2,23 +2,72 @@
 // stream that hands its latest value to every new listener.
 import { ReplaySubject } from 'rxjs';
 import { BaseAllResponse } from '../models/BaseAllResponse.ts';
-import type { OrderMenuModel } from '../models/OrderMenuModel';
+import { OrderMenuModel } from '../models/OrderMenuModel';
 import type { Cart } from '../models/sqliteModel/Cart';
 import type { Menu } from '../models/sqliteModel/Menu';
 import type { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import type { Modifier } from '../models/sqliteModel/Modifier';
-import { MenuRepository } from '../repositories/MenuRepository';
+import {
+  MenuRepository,
+  SupersededError,
+  withAllCategory,
+  type CartStep,
+} from '../repositories/MenuRepository';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 
-/** LOADING, then COMPLETED with the data or ERROR; never rejects. */
+/** How a full refresh ended: stored, failed (the stored list stays), or taken over by a later one. */
+export type RefreshOutcome = 'done' | 'failed' | 'superseded';
+
+/**
+ * LOADING, then COMPLETED with the data or ERROR; never rejects. A load that a later one took over
+ * publishes nothing more: the later one does.
+ */
 async function publish<T>(stream: ReplaySubject<BaseAllResponse<T>>, load: () => Promise<T>): Promise<void> {
   stream.next(BaseAllResponse.loading());
   try {
     stream.next(BaseAllResponse.completed(await load()));
   } catch (error) {
+    if (error instanceof SupersededError) return;
     debugLog('Loading failed:', errorText(error));
     stream.next(BaseAllResponse.error());
+  }
+}
+
+/**
+ * A full refresh behind a list that is already stored: the stored list is published at once
+ * (LOADING while nothing is stored), then the refreshed one. When the refresh fails the stored
+ * list stays published (ERROR when there is none). Never rejects.
+ */
+async function publishRefreshed<T extends { length: number }, D>(
+  stream: ReplaySubject<BaseAllResponse<D>>,
+  read: () => Promise<T>,
+  wrap: (list: T) => D,
+  refresh: () => Promise<T>,
+): Promise<RefreshOutcome> {
+  // The stored list is read while the request is on its way.
+  const refreshed = refresh();
+  refreshed.catch(() => {}); // handled below, once the stored list is out
+  let stored: T | undefined;
+  try {
+    stored = await read();
+  } catch (error) {
+    debugLog('Reading the stored list failed:', errorText(error));
+  }
+  stream.next(
+    stored && stored.length > 0 ? BaseAllResponse.completed(wrap(stored)) : BaseAllResponse.loading(),
+  );
+  try {
+    stream.next(BaseAllResponse.completed(wrap(await refreshed)));
+    return 'done';
+  } catch (error) {
+    if (error instanceof SupersededError) {
+      debugLog('Refresh dropped:', error.message);
+      return 'superseded';
+    }
+    debugLog('Refresh failed:', errorText(error));
+    if (!stored || stored.length === 0) stream.next(BaseAllResponse.error());
+    return 'failed';
   }
 }
 
@@ -43,9 +92,37 @@ export class MenuService {
     );
   }
 
+  /**
+   * The home screen's full refresh of the items: the stored list at once, then every page fetched
+   * and stored in place of the old menu, then the new list (see publishRefreshed).
+   */
+  refreshMenu(): Promise<RefreshOutcome> {
+    return publishRefreshed(
+      this.menuStream,
+      () => this.repository.listedMenu(),
+      (menus) => new OrderMenuModel(menus),
+      () => this.repository.refreshMenu(),
+    );
+  }
+
   /** Publishes "All" and the listed categories on the category stream. */
   getAllCategory(): Promise<void> {
     return publish(this.categoryStream, () => this.repository.getAllCategory());
+  }
+
+  /** The full refresh of the categories, published like refreshMenu. */
+  refreshCategories(): Promise<RefreshOutcome> {
+    return publishRefreshed(
+      this.categoryStream,
+      () => this.repository.listedCategories(),
+      withAllCategory,
+      () => this.repository.refreshCategories(),
+    );
+  }
+
+  /** Empties the stored menu and categories when the branch changes, dropping refreshes under way. */
+  forgetMenu(): Promise<boolean> {
+    return this.repository.forgetMenu();
   }
 
   /** Publishes the best sellers on the favourites stream: the local ones, or the backend's ranking. */
@@ -94,8 +171,12 @@ export class MenuService {
     return this.repository.getCartItem(menuCode);
   }
 
-  saveCart(menu: Menu, userId: string, increase: boolean): Promise<Cart> {
+  saveCart(menu: Menu, userId: string, increase: boolean): Promise<Cart | null> {
     return this.repository.saveCart(menu, userId, increase);
+  }
+
+  changeCartLine(id: number, increase: boolean): Promise<CartStep> {
+    return this.repository.changeCartLine(id, increase);
   }
 
   deleteCart(id: number): Promise<void> {

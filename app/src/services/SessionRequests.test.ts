@@ -141,7 +141,7 @@ describe('session requests on the wire', () => {
 
   it('the deletion request carries the backend token first, then the customer code', async () => {
     server.reply(api('membercontrol/deleteMember'), { status: true, message: 'deleted' });
-    device.preferences.putString('kodepelanggan', 'C0042');
+    await device.preferences.putString('kodepelanggan', 'C0042');
     expect((await new AccountService().deleteAccount()).status).toBe(true);
     expect(server.requestsTo(api('membercontrol/deleteMember'))[0].body).toBe(
       `{"token":"${Constants.token}","kode":"C0042"}`,
@@ -162,8 +162,8 @@ describe('session requests on the wire', () => {
   });
 
   it('the splash stores the owner numbers without their first "+" and the last of two customer codes', async () => {
-    device.preferences.putString('phone', '0811');
-    device.preferences.putString('email', 'a@b.id');
+    await device.preferences.putString('phone', '0811');
+    await device.preferences.putString('email', 'a@b.id');
     server.reply(api('checkLoyaltyDevice'), {
       status: 'success',
       data: [{ IsLogin: '1', DeviceID: 'web-device-wire' }],

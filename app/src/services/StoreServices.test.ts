@@ -17,7 +17,7 @@ let preferences: PreferencesUtil;
 
 beforeEach(async () => {
   ({ server, preferences } = await startScriptedBackend());
-  preferences.putString('cabangApp', '02');
+  await preferences.putString('cabangApp', '02');
 });
 afterEach(() => server.close());
 
@@ -100,7 +100,7 @@ describe('member information', () => {
   });
 
   it('asks with the company code and the stored e-mail', async () => {
-    preferences.putString('email', 'budi+1@example.id');
+    await preferences.putString('email', 'budi+1@example.id');
     server.reply('/v1/apinew/getMemberinformation', {
       status: 'success',
       message: 'data exist',
@@ -117,7 +117,7 @@ describe('wishlist', () => {
     ['insert', 'C-7', 'brg=A%2F1&cust=C-7&favourite=true&mode=insert'],
     ['delete', undefined, 'brg=A%2F1&cust&favourite=false&mode=delete'],
   ] as const)('sends %s with customer %s', async (mode, customer, body) => {
-    if (customer) preferences.putString('kodepelanggan', customer);
+    if (customer) await preferences.putString('kodepelanggan', customer);
     server.reply('/v1/apinew/setWishList', { status: 'success', message: 'ok' });
     expect((await new WishlistService().setWishlist('A/1', mode)).status).toBe('success');
     expect(server.requests[0].body).toBe(`token=${Constants.token}&${body}`);

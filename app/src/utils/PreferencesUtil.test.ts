@@ -31,16 +31,16 @@ describe('PreferencesUtil', () => {
   it('returns one shared object, and other instances see the same values', async () => {
     const prefs = await PreferencesUtil.getInstance();
     expect(await PreferencesUtil.getInstance()).toBe(prefs);
-    prefs.putString('email', 'budi@example.id');
+    await prefs.putString('email', 'budi@example.id');
     expect(new PreferencesUtil().getString('email')).toBe('budi@example.id');
   });
 
   it('shows a write at once and keeps the last of two unawaited writes across a restart', async () => {
     const prefs = await PreferencesUtil.getInstance();
-    prefs.putString('kodepelanggan', 'C-001');
-    prefs.putString('kodepelanggan', 'C-002');
-    prefs.putString('secret_shopee', 'first');
-    prefs.putString('secret_shopee', 'second');
+    void prefs.putString('kodepelanggan', 'C-001');
+    void prefs.putString('kodepelanggan', 'C-002');
+    void prefs.putString('secret_shopee', 'first');
+    void prefs.putString('secret_shopee', 'second');
     expect(prefs.getString('kodepelanggan')).toBe('C-002');
     expect(prefs.getString('secret_shopee')).toBe('second');
     const again = await restart();
@@ -66,8 +66,8 @@ describe('PreferencesUtil', () => {
 
   it('clearAll removes every key, the protected and update-prompt ones too, on disk as well', async () => {
     const prefs = await PreferencesUtil.getInstance();
-    for (const key of everyKey) prefs.putString(key, `value of ${key}`);
-    prefs.putBool('isNonCustomerOTPDone', false);
+    for (const key of everyKey) await prefs.putString(key, `value of ${key}`);
+    await prefs.putBool('isNonCustomerOTPDone', false);
     await (await restart()).clearAll();
     expect(everyKey.filter((key) => prefs.isKeyExists(key))).toEqual([]);
     const again = await restart();
@@ -81,8 +81,8 @@ describe('PreferencesUtil', () => {
 
   it('clearAll keeps the language choice, a setting of the device rather than of the session', async () => {
     const prefs = await PreferencesUtil.getInstance();
-    prefs.putString('language', 'id');
-    prefs.putString('phone', '081200000001');
+    await prefs.putString('language', 'id');
+    await prefs.putString('phone', '081200000001');
     await prefs.clearAll();
     expect(prefs.getString('language')).toBe('id');
     const again = await restart();

@@ -132,6 +132,31 @@ export abstract class EntityCore {
   }
 }
 
+/** Saves the record and rejects when the save failed, for callers that must not go on without it. */
+export async function saveChecked(record: EntityCore): Promise<void> {
+  await record.save();
+  if (!record.saveResult.success) throw new Error(record.saveResult.message);
+}
+
+/** Writes the records in list order, many rows per statement; the number of rows written. */
+async function writeRows(
+  def: TableSpec,
+  verb: 'INSERT OR IGNORE' | 'INSERT OR REPLACE',
+  records: EntityCore[],
+): Promise<number> {
+  const cols = Object.keys(def.columns);
+  const perStatement = Math.max(1, Math.min(500, Math.floor(30000 / cols.length)));
+  const head = `${verb} INTO ${q(def.name)} (${cols.map(q).join(', ')}) VALUES `;
+  const tuple = `(${cols.map(() => '?').join(', ')})`;
+  let written = 0;
+  for (let i = 0; i < records.length; i += perStatement) {
+    const chunk = records.slice(i, i + perStatement);
+    const params = chunk.flatMap((r) => Object.values(r.toMap(true)) as SqlValue[]);
+    written += (await db().run(head + chunk.map(() => tuple).join(', '), params)).changes;
+  }
+  return written;
+}
+
 /** Names of an entity's column fields. */
 export type ColumnOf<E> = Exclude<keyof E, keyof EntityCore> & string;
 
@@ -160,18 +185,21 @@ export function defineEntity<C extends Columns>(def: TableSpec<C>) {
      * already taken (as its own save would fail). For large one-off loads; the records' saved
      * flags are left as they are. Returns the number of rows inserted.
      */
-    static async insertAll(records: EntityCore[]): Promise<number> {
-      const cols = Object.keys(def.columns);
-      const perStatement = Math.max(1, Math.min(500, Math.floor(30000 / cols.length)));
-      const head = `INSERT OR IGNORE INTO ${q(def.name)} (${cols.map(q).join(', ')}) VALUES `;
-      const tuple = `(${cols.map(() => '?').join(', ')})`;
-      let inserted = 0;
-      for (let i = 0; i < records.length; i += perStatement) {
-        const chunk = records.slice(i, i + perStatement);
-        const params = chunk.flatMap((r) => Object.values(r.toMap(true)) as SqlValue[]);
-        inserted += (await db().run(head + chunk.map(() => tuple).join(', '), params)).changes;
-      }
-      return inserted;
+    static insertAll(records: EntityCore[]): Promise<number> {
+      return writeRows(def, 'INSERT OR IGNORE', records);
+    }
+
+    /**
+     * Makes the table hold exactly the records, in list order with the keys 1, 2, …: each row is
+     * written over in place (far cheaper than emptying the table first) and the rows beyond the
+     * last are deleted. Run it inside a transaction, so the table changes all at once. The records
+     * count as saved afterwards.
+     */
+    static async replaceAll(records: EntityCore[]): Promise<void> {
+      records.forEach((record, i) => ((record as unknown as Record<string, unknown>)[def.key] = i + 1));
+      await writeRows(def, 'INSERT OR REPLACE', records);
+      await db().run(`DELETE FROM ${q(def.name)} WHERE ${q(def.key)} > ?`, [records.length]);
+      for (const record of records) record.saved = true;
     }
 
     /** One record per row map, in the list's order. */
@@ -184,6 +212,7 @@ export function defineEntity<C extends Columns>(def: TableSpec<C>) {
     readonly def: TableSpec;
     select<E extends EntityCore>(this: EntityClass<E>): FilterBuilder<E>;
     insertAll(records: EntityCore[]): Promise<number>;
+    replaceAll(records: EntityCore[]): Promise<void>;
     fromMapList<E extends EntityCore>(this: EntityClass<E>, maps: Row[]): E[];
   };
 }

@@ -1,0 +1,163 @@
+// The catalogue and the cart at their edges, in a phone against the sandbox: a branch switch that
+// overtakes a slow first menu reply, a restart whose menu refresh cannot reach the backend, and
+// quick taps on "-".
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { FormatRupiah } from '../src/utils/FormatRupiah';
+import { newMember, signIn, tileName } from './helpers';
+
+// Requests the app makes are seen by page.route only without the service worker.
+test.use({ serviceWorkers: 'block' });
+
+const ITEMS = '**/v1/apinew/getbarang2';
+const tiles = (scope: Locator) => scope.getByTestId('item-tile');
+const shopTab = (page: Page) => page.getByRole('tabpanel', { name: 'Shop' });
+
+async function signedIn(page: Page): Promise<void> {
+  const member = await newMember(page.request);
+  await signIn(page, member.phone);
+}
+
+async function openShop(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Shop' }).click();
+  const shop = shopTab(page);
+  await expect(tiles(shop).first()).toBeVisible();
+  return shop;
+}
+
+/** What each tile shows: its code and its undiscounted price (the only price when there is no discount). */
+function shownPrices(shop: Locator): Promise<[string, string][]> {
+  return tiles(shop).evaluateAll((els) =>
+    els.map((el): [string, string] => {
+      const price =
+        el.querySelector('[data-testid="list-price"]') ?? el.querySelector('[data-testid="final-price"]');
+      return [el.getAttribute('data-menu-code') ?? '', price?.textContent ?? ''];
+    }),
+  );
+}
+
+/** The items of the "Shop" grid as the sandbox lists them for a request body the app sent: code and price. */
+async function listedItems(page: Page, body: string): Promise<[string, string][]> {
+  const res = await page.request.post('/pos/v1/apinew/getbarang2', {
+    data: body,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  expect(res.ok(), `getbarang2 answered ${res.status()}`).toBe(true);
+  const records = (await res.json()) as Record<string, string>[];
+  return records
+    .filter((r) => r.BrgParent === '' && r.PublishToMarketPlace === '1')
+    .map((r): [string, string] => [r.kodemenu, FormatRupiah.convertToIdr(Number(r.harga))]);
+}
+
+test('a branch switch during a slow first menu reply shows only the new branch', async ({ page }) => {
+  // Branch 01's first reply is held back until branch 02's menu has arrived and shows.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let heldReply: Promise<void> | undefined;
+  let secondBranchBody = '';
+  await page.route(ITEMS, async (route: Route) => {
+    const body = route.request().postData() ?? '';
+    if (!heldReply && body.includes('branch=008VO%2F01')) {
+      heldReply = released.then(async () => route.fulfill({ response: await route.fetch() }));
+      return;
+    }
+    if (body.includes('branch=008VO%2F02')) secondBranchBody = body;
+    await route.continue();
+  });
+  await signedIn(page);
+  const chooser = page.getByRole('combobox', { name: 'Pilih Cabang' });
+  await expect(chooser).toHaveText('Cabang 01');
+  await expect.poll(() => heldReply !== undefined).toBe(true);
+
+  await chooser.click();
+  await page.getByRole('option', { name: '02' }).click();
+  await page.getByRole('dialog', { name: 'Ganti Cabang' }).getByRole('button', { name: 'Ya' }).click();
+  await expect(chooser).toHaveText('Cabang 02');
+  const shop = await openShop(page);
+
+  const dropped = page.waitForEvent('console', (message) =>
+    message.text().includes('a later menu refresh took over'),
+  );
+  release();
+  await heldReply;
+  await dropped;
+
+  const expected = await listedItems(page, secondBranchBody);
+  expect(expected.length).toBeGreaterThan(20);
+  await expect.poll(() => shownPrices(shop)).toEqual(expected);
+  // The stored menu is branch 02's alone: a restart shows the same grid before any reply.
+  await page.unroute(ITEMS);
+  await page.route(ITEMS, () => new Promise(() => {}));
+  await page.reload();
+  await expect(page.getByRole('combobox', { name: 'Pilih Cabang' })).toHaveText('Cabang 02', {
+    timeout: 20000,
+  });
+  await expect.poll(async () => shownPrices(await openShop(page))).toEqual(expected);
+});
+
+test('a restart whose menu refresh cannot reach the backend still shows the stored menu', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const names = await (await openShop(page)).getByTestId('item-tile').count();
+  expect(names).toBeGreaterThan(20);
+
+  for (const path of ['getbarang2', 'getkategori', 'getFavouriteItem']) {
+    await page.route(`**/v1/apinew/${path}`, (route) => route.abort('connectionfailed'));
+  }
+  await page.reload();
+  const shop = await openShop(page);
+  await expect(tiles(shop)).toHaveCount(names);
+  await expect(shop.getByRole('tab', { name: 'All' })).toBeVisible();
+  // Shown at once from the phone, while the client is still repeating the request.
+  expect(await shop.getByRole('status').isVisible()).toBe(false);
+  // Once the client has given up (after its repeats), the grid says it is the saved menu.
+  await expect(shop.getByRole('status')).toContainText('The menu could not be updated', { timeout: 20000 });
+  await expect(tiles(shop)).toHaveCount(names);
+
+  await page.unrouteAll();
+  await shop.getByRole('status').getByRole('button', { name: 'Try again' }).click();
+  await expect(shop.getByRole('status')).toBeHidden();
+  await expect(tiles(shop)).toHaveCount(names);
+});
+
+/** Four clicks in one go, before the screen can redraw in between: quick taps of a finger. */
+function tapFourTimes(button: Locator): Promise<void> {
+  return button.evaluate((el: HTMLElement) => {
+    for (let i = 0; i < 4; i++) el.click();
+  });
+}
+
+test('four quick "-" from 2 never leave a negative line, on the item detail or in the cart', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const shop = await openShop(page);
+  await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('1');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('2');
+
+  await tapFourTimes(detail.getByRole('button', { name: '-', exact: true }));
+  await expect(detail.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
+  await expect(detail.getByTestId('quantity')).toBeHidden();
+
+  // In the cart the last unit asks first.
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(detail.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Cart, 2 items' }).click();
+  const cart = page.locator('[data-page="CartPage"]');
+  const line = cart.getByTestId('cart-line');
+  await expect(line.getByLabel('Quantity')).toHaveText('2');
+  await tapFourTimes(line.getByRole('button', { name: 'Less' }));
+  const confirm = page
+    .getByRole('dialog')
+    .filter({ hasText: 'Are you sure want to delete Nasi Ayam Bakar?' });
+  await expect(confirm).toHaveCount(1);
+  await expect(line.getByLabel('Quantity')).toHaveText('1');
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect(cart.getByText('No Items')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
