@@ -35,16 +35,30 @@ function shownPrices(shop: Locator): Promise<[string, string][]> {
   );
 }
 
-/** The items of the "Shop" grid as the sandbox lists them for a request body the app sent: code and price. */
-async function listedItems(page: Page, body: string): Promise<[string, string][]> {
-  const res = await page.request.post('/pos/v1/apinew/getbarang2', {
+/** A reply of the sandbox to a request body the app sent. */
+async function replyTo(page: Page, path: string, body: string): Promise<Record<string, string>[]> {
+  const res = await page.request.post(`/pos/v1/apinew/${path}`, {
     data: body,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
-  expect(res.ok(), `getbarang2 answered ${res.status()}`).toBe(true);
-  const records = (await res.json()) as Record<string, string>[];
-  return records
-    .filter((r) => r.BrgParent === '' && r.PublishToMarketPlace === '1')
+  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
+  return (await res.json()) as Record<string, string>[];
+}
+
+/**
+ * The items of the "Shop" grid as the sandbox lists them for the bodies the app sent (items and
+ * categories): published, on their own, outside "Open Menu" and inactive categories; code and price.
+ */
+async function listedItems(
+  page: Page,
+  itemsBody: string,
+  categoriesBody: string,
+): Promise<[string, string][]> {
+  const hidden = new Set(['Open Menu']);
+  for (const c of await replyTo(page, 'getkategori', categoriesBody))
+    if (c.Aktif !== '1') hidden.add(c.Keterangan);
+  return (await replyTo(page, 'getbarang2', itemsBody))
+    .filter((r) => r.BrgParent === '' && r.PublishToMarketPlace === '1' && !hidden.has(r.Kategori))
     .map((r): [string, string] => [r.kodemenu, FormatRupiah.convertToIdr(Number(r.harga))]);
 }
 
@@ -61,6 +75,12 @@ test('a branch switch during a slow first menu reply shows only the new branch',
       return;
     }
     if (body.includes('branch=008VO%2F02')) secondBranchBody = body;
+    await route.continue();
+  });
+  let secondCategoriesBody = '';
+  await page.route('**/v1/apinew/getkategori', async (route: Route) => {
+    const body = route.request().postData() ?? '';
+    if (body.includes('cabang=008VO%2F02')) secondCategoriesBody = body;
     await route.continue();
   });
   await signedIn(page);
@@ -81,7 +101,7 @@ test('a branch switch during a slow first menu reply shows only the new branch',
   await heldReply;
   await dropped;
 
-  const expected = await listedItems(page, secondBranchBody);
+  const expected = await listedItems(page, secondBranchBody, secondCategoriesBody);
   expect(expected.length).toBeGreaterThan(20);
   await expect.poll(() => shownPrices(shop)).toEqual(expected);
   // The stored menu is branch 02's alone: a restart shows the same grid before any reply.
