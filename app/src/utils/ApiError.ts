@@ -1,4 +1,7 @@
-/** How a request failed: a status outside 200-299, no answer, the time-out, or cancelled by the caller. */
+/**
+ * How a request failed: a status outside 200-299, no network (not sent while the platform reports
+ * none, or no connection could be made), the time-out, or cancelled by the caller.
+ */
 export type ApiErrorKind = 'status' | 'network' | 'timeout' | 'cancelled';
 
 /** A failed backend request, after the retry policy gave up. Carries no headers or body, so no secret. */
@@ -13,4 +16,17 @@ export class ApiError extends Error {
   ) {
     super(message);
   }
+}
+
+/** What the customer reads when something failed for want of a network. */
+export const OFFLINE = 'You are offline. Check your connection and try again.';
+
+/** True when the failure is for want of a network; a server failure, a time-out or a bad reply is not. */
+export function isOffline(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'network';
+}
+
+/** The offline message when the failure is for want of a network, otherwise the screen's own message. */
+export function offlineOr(error: unknown, message: string): string {
+  return isOffline(error) ? OFFLINE : message;
 }

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../models/BaseResponse.ts';
 import { DecodeError } from '../models/read.ts';
-import { ApiError } from './ApiError.ts';
+import { FakeNetwork, setNetworkStatus } from '../platform/network.ts';
+import { ApiError, isOffline, OFFLINE, offlineOr } from './ApiError.ts';
 import { HttpClient, INTERACTIVE } from './HttpClient.ts';
 
 type Seen = { headers: IncomingHttpHeaders; body: string; at: number };
@@ -276,6 +277,49 @@ describe('interactive patience', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(settled).toBe(false);
     controller.abort();
+  });
+});
+
+describe('offline classification', () => {
+  afterEach(() => setNetworkStatus());
+
+  async function refusedUrl(): Promise<string> {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/x`;
+    await new Promise((resolve) => closed.close(resolve));
+    return url;
+  }
+
+  // Only a failure for want of a network reads "You are offline"; a server that answered badly
+  // keeps the screen's own message.
+  it.each([
+    ['the platform reports no network', 'offline', null, true, 0],
+    ['the connection is refused', 'refused', null, true, 0],
+    ['503 after its repetitions', 'online', json(503, {}), false, 4],
+    ['404', 'online', json(404, {}), false, 1],
+    ['a malformed reply', 'online', raw(200, 'application/json', '{"status":'), false, 1],
+  ] as const)('%s', async (_name, network, answer, offline, requests) => {
+    setNetworkStatus(new FakeNetwork(network !== 'offline'));
+    if (answer) reply = answer;
+    const url = network === 'refused' ? await refusedUrl() : `${base}/x`;
+    const start = useFakeClock();
+    const error = await failure(drive(http.postForm(url, []).then(BaseResponse.fromJson)));
+    expect(isOffline(error)).toBe(offline);
+    expect(offlineOr(error, 'Try Again Later.')).toBe(offline ? OFFLINE : 'Try Again Later.');
+    expect(seen).toHaveLength(requests);
+    // No network known to the platform: the caller hears at once, without the retry waits.
+    if (network === 'offline') expect(Date.now() - start).toBe(0);
+  });
+
+  it('sends again once the platform reports the network back', async () => {
+    const network = new FakeNetwork(false);
+    setNetworkStatus(network);
+    reply = json(200, { message: 'ok' });
+    expect(isOffline(await failure(http.postForm(`${base}/x`, [])))).toBe(true);
+    network.set(true);
+    expect(await http.postForm(`${base}/x`, [])).toEqual({ message: 'ok' });
+    expect(seen).toHaveLength(1);
   });
 });
 

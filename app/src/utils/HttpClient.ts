@@ -1,6 +1,7 @@
 import ky, { HTTPError, TimeoutError, type KyInstance } from 'ky';
 import { Constants } from '../constants/Constants.ts';
 import { DecodeError } from '../models/read.ts';
+import { networkStatus } from '../platform/network.ts';
 import { ApiError } from './ApiError.ts';
 import { retryPolicy } from './retryPolicy.ts';
 
@@ -122,6 +123,9 @@ export class HttpClient {
     options: RequestOptions = {},
   ): Promise<Response> {
     const { headers, signal, interactive } = options;
+    // Nothing is sent, or repeated, while the platform reports no network: the caller hears at once.
+    if (!networkStatus().isOnline())
+      throw new ApiError('network', `Not sent to ${url}: the device is offline`);
     try {
       return await this.ky.post(url, {
         body,
