@@ -46,6 +46,17 @@ import { TransactionTab } from './TransactionTab';
 
 const SOMETHING_WRONG = 'Something went wrong...';
 
+/** Below the app bar while offline: what the screen shows is what the phone has stored. */
+function OfflineNotice() {
+  return (
+    <Box role="status" sx={{ bgcolor: '#424242', color: '#fff', px: 2, py: 0.75, flexShrink: 0 }}>
+      <Typography sx={{ fontSize: 13 }}>
+        You are offline. The menu, cart and account saved on this phone are shown.
+      </Typography>
+    </Box>
+  );
+}
+
 function BranchChooser({ state }: { state: MenuPageState }) {
   if (state.branchListFailed) {
     return (
@@ -330,6 +341,7 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
           </IconButton>
         </Toolbar>
       </AppBar>
+      {state.offline && <OfflineNotice />}
 
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <KeptScrollBox sx={panel(HOME_TAB)} role="tabpanel" aria-label="Home">

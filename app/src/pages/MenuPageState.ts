@@ -22,6 +22,7 @@ import { resumePendingOrders } from '../services/PendingOrderService';
 import { PromoService } from '../services/PromoService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
+import { offlineNotice } from './offlineStart';
 import { aboutRoute } from './AboutPage';
 import { accountRoute } from './AccountPage';
 import { detailMenuRoute } from './DetailMenuPage';
@@ -68,6 +69,8 @@ export class MenuPageState extends ScreenState {
   drawerOpen = false;
   /** The last full refresh of the items failed: the grid shows the stored menu. */
   menuRefreshFailed = false;
+  /** The offline notice is shown (no network, or the start's checks still wait for it). */
+  offline = offlineNotice.isShown();
 
   /** The latest value of each stream (undefined before the first). */
   menuState: BaseAllResponse<OrderMenuModel> | undefined;
@@ -82,6 +85,7 @@ export class MenuPageState extends ScreenState {
   private subscriptions: Subscription[] = [];
   private stopKeyboard: (() => void) | undefined;
   private stopPendingChecks: (() => void) | undefined;
+  private stopOfflineNotice: (() => void) | undefined;
   private searchSeq = 0;
   /** Counts the menu initialisations; only the latest one finishes (best sellers, loading flag). */
   private menuRun = 0;
@@ -124,6 +128,11 @@ export class MenuPageState extends ScreenState {
       this.isKeyboardVisible = visible;
       this.rebuild();
     });
+    this.offline = offlineNotice.isShown();
+    this.stopOfflineNotice = offlineNotice.subscribe(() => {
+      this.offline = offlineNotice.isShown();
+      this.rebuild();
+    });
     void this.getTotalItemCart();
     void this.initListMenu();
   }
@@ -133,6 +142,7 @@ export class MenuPageState extends ScreenState {
     this.subscriptions = [];
     this.stopKeyboard?.();
     this.stopPendingChecks?.();
+    this.stopOfflineNotice?.();
   }
 
   /**

@@ -1,7 +1,8 @@
 // The splash screen's work: device identifier, permissions, update prompt, and the signed-in or
 // signed-out path that ends on the home or the login screen. A failed request stops the path and
 // shows what failed with "Try again" (and, when signed out, a way on to the login screen); a device
-// check that answers "no binding" ends the session on this device instead.
+// check that answers "no binding" ends the session on this device instead. Without network the
+// start goes on with what the device holds, and the checks it skipped run once the network is back.
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
@@ -16,10 +17,12 @@ import { showToast } from '../platform/toast';
 import { AboutService } from '../services/AboutService';
 import { appServices } from '../services/appServices';
 import { SplashScreenService } from '../services/SplashScreenService';
-import { ApiError } from '../utils/ApiError';
+import { ApiError, isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { INTERACTIVE } from '../utils/HttpClient';
 import { isInternetAvailable, locator } from '../utils/injector';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { checkWhenOnline } from './offlineStart';
 import { homeRoute, loginRoute } from './sessionRoutes';
 
 /** A step of a path that could not be done; `what` names it for the customer. */
@@ -42,12 +45,180 @@ export function reasonOf(error: unknown): string {
   return t('splash.reasonUnexpected');
 }
 
+/** The step failed for want of a network (not for a server failure or a bad reply). */
+function offlineStep(error: unknown): boolean {
+  return error instanceof SplashStepError && isOffline(error.cause);
+}
+
 async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
     throw error instanceof SplashStepError ? error : new SplashStepError(what, error);
   }
+}
+
+function getAbout(aboutService: AboutService): Promise<AboutResponse> {
+  return step(t('splash.storeInfoFailed'), () => aboutService.getAbout(INTERACTIVE));
+}
+
+/** Writes the owner's numbers and the delivery work code; fails when that code is absent. */
+function writeOwnerKeys(preferences: PreferencesUtil, about: AboutResponse): void {
+  if (about.wa !== undefined) void preferences.putString('noWaOwner', about.wa.replace('+', ''));
+  if (about.notelp !== undefined) void preferences.putString('phoneOwner', about.notelp.replace('+', ''));
+  if (about.JenisPekerjaanJasaKirim === undefined) throw new SplashStepError(t('splash.noDeliverySetting'));
+  void preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim);
+}
+
+function taxRate(about: AboutResponse): string {
+  if (about.PajakPOSResto === undefined) throw new SplashStepError(t('splash.noTaxRate'));
+  return about.PajakPOSResto;
+}
+
+/** The about request and the keys written from it (the signed-out path's backend step). */
+async function storeAbout(preferences: PreferencesUtil, aboutService: AboutService): Promise<void> {
+  const about = await getAbout(aboutService);
+  writeOwnerKeys(preferences, about);
+  void preferences.putString('ppnResto', taxRate(about));
+}
+
+/**
+ * Writes the customer code of each record in turn; false when the backend refused the request
+ * (HTTP 4xx). A request that did not get through or a reply that cannot be read (a record
+ * without "Kode" included) stops the path with "Try again" instead of signing the customer out.
+ */
+async function storeCustomerCode(preferences: PreferencesUtil): Promise<boolean> {
+  try {
+    for (const record of await appServices.accountService.getCustomerCode(INTERACTIVE)) {
+      if (record.Kode === undefined) throw new DecodeError('customer code record without "Kode"');
+      void preferences.putString('kodepelanggan', record.Kode);
+    }
+    return true;
+  } catch (error) {
+    debugLog('Customer code not loaded:', error);
+    if (error instanceof ApiError && error.kind === 'status' && error.status! < 500) return false;
+    throw new SplashStepError(t('splash.customerDataFailed'), error);
+  }
+}
+
+/** What the signed-in checks found: all well, a re-login asked for, no binding, or bound to another device. */
+type SessionVerdict = 'valid' | 'relogin' | 'noBinding' | 'usedElsewhere';
+
+/**
+ * The signed-in checks: the device binding, the region tables, the local account, the about keys
+ * and the customer code (the member card when that is refused). A step that cannot be done
+ * rejects with SplashStepError.
+ */
+async function checkSession(
+  preferences: PreferencesUtil,
+  splashScreenService: SplashScreenService,
+  aboutService: AboutService,
+): Promise<SessionVerdict> {
+  const phone = preferences.getString('phone') ?? '';
+  const device = await step(t('splash.signInCheckFailed'), () =>
+    appServices.loginService.checkLoyaltyDevice(phone, INTERACTIVE),
+  );
+  const deviceId = await Constants.getDeviceDetails().catch(() => '');
+  const binding = device.data[0];
+  if (!binding) {
+    // The backend keeps no binding for the number (never bound, or deleted elsewhere): signed out here.
+    if (device.message === 'data not exist') return 'noBinding';
+    throw new SplashStepError(t('splash.noDeviceRecord'));
+  }
+  if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) return 'usedElsewhere';
+  await splashScreenService.loadLocation();
+  const accountFlag = await splashScreenService.checkAccountData();
+  const about = await getAbout(aboutService);
+  writeOwnerKeys(preferences, about);
+  const tax = taxRate(about);
+
+  if (await storeCustomerCode(preferences)) {
+    void preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim!);
+    void preferences.putString('ppnResto', tax);
+    return 'valid';
+  }
+  try {
+    const card = await appServices.accountService.getLoyaltyCard(INTERACTIVE);
+    for (const record of card.data ?? []) {
+      if (record.PKP !== undefined) void preferences.putString('pkp', record.PKP);
+      if (record.KodeSegment !== undefined) void preferences.putString('kodesegment', record.KodeSegment);
+    }
+  } catch (error) {
+    debugLog('Member card not loaded:', error);
+  }
+  void preferences.putString('ppnResto', tax);
+  if (!accountFlag) throw new SplashStepError(t('splash.customerDataFailed'));
+  return 'relogin';
+}
+
+/** Ends the session on this device: the open cart lines, the account and the preferences. */
+async function endSession(preferences: PreferencesUtil): Promise<void> {
+  await Cart.select().equals('isProcessed', false).delete();
+  await appServices.accountService.clearAccountData();
+  await preferences.clearAll();
+}
+
+/**
+ * Acts on what the checks found and resolves with where the customer goes on: home, or login
+ * (after the toast, the session ended, or the account-used dialog answered and the session ended).
+ */
+async function settle(verdict: SessionVerdict, preferences: PreferencesUtil): Promise<'home' | 'login'> {
+  switch (verdict) {
+    case 'valid':
+      return 'home';
+    case 'relogin':
+      showToast(t('splash.relogin'));
+      return 'login';
+    case 'noBinding':
+      await endSession(preferences);
+      showToast(t('splash.signedOut'));
+      return 'login';
+    case 'usedElsewhere':
+      // Not dismissible; "OK" ends the session.
+      await showDialog({
+        title: DialogTitle.information,
+        message: t('splash.accountUsed'),
+        buttons: [DialogButton.ok],
+        dismissible: false,
+      });
+      await endSession(preferences);
+      return 'login';
+  }
+}
+
+/**
+ * The checks a start without network skipped, made once it is back, at whatever screen the
+ * customer is: an ended session goes to the login screen as it would at start. False while there
+ * is still no network; a failure of another kind leaves the checks to the next start.
+ */
+async function deferredSessionChecks(
+  preferences: PreferencesUtil,
+  splashScreenService: SplashScreenService,
+  aboutService: AboutService,
+): Promise<boolean> {
+  // Signed out in the meantime: nothing to check.
+  if (!preferences.isKeyExists('phone')) return true;
+  let verdict: SessionVerdict;
+  try {
+    verdict = await checkSession(preferences, splashScreenService, aboutService);
+  } catch (error) {
+    if (offlineStep(error)) return false;
+    debugLog('Session checks after a start without network failed:', error);
+    return true;
+  }
+  if ((await settle(verdict, preferences)) === 'login') void appNavigator.clearAndOpen(loginRoute());
+  return true;
+}
+
+/** The store information a signed-out start without network skipped; false while there is still none. */
+async function deferredAbout(preferences: PreferencesUtil, aboutService: AboutService): Promise<boolean> {
+  try {
+    await storeAbout(preferences, aboutService);
+  } catch (error) {
+    if (offlineStep(error)) return false;
+    debugLog('Store information after a start without network failed:', error);
+  }
+  return true;
 }
 
 export class SplashScreenPageState extends ScreenState {
@@ -121,122 +292,41 @@ export class SplashScreenPageState extends ScreenState {
     if (this.mounted) void appNavigator.replace(route);
   }
 
-  /** Writes the owner's numbers and the delivery work code; fails when that code is absent. */
-  private writeOwnerKeys(about: AboutResponse): void {
-    if (about.wa !== undefined) void this.preferences.putString('noWaOwner', about.wa.replace('+', ''));
-    if (about.notelp !== undefined)
-      void this.preferences.putString('phoneOwner', about.notelp.replace('+', ''));
-    if (about.JenisPekerjaanJasaKirim === undefined) throw new SplashStepError(t('splash.noDeliverySetting'));
-    void this.preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim);
-  }
-
-  private taxRate(about: AboutResponse): string {
-    if (about.PajakPOSResto === undefined) throw new SplashStepError(t('splash.noTaxRate'));
-    return about.PajakPOSResto;
-  }
-
-  private getAbout(): Promise<AboutResponse> {
-    return step(t('splash.storeInfoFailed'), () => this.aboutService.getAbout(INTERACTIVE));
-  }
-
   async signedOutPath(): Promise<void> {
     await this.preferences.putString('cabangApp', Constants.defaultBranchNumber);
     const online = await isInternetAvailable();
     await this.splashScreenService.loadLocation();
     await this.splashScreenService.checkAccountData();
-    const about = await this.getAbout();
-    this.writeOwnerKeys(about);
-    void this.preferences.putString('ppnResto', this.taxRate(about));
+    try {
+      await storeAbout(this.preferences, this.aboutService);
+    } catch (error) {
+      if (!offlineStep(error)) throw error;
+      // No network: the login screen tells so at the attempt; the keys follow once it is back.
+      void checkWhenOnline(() => deferredAbout(this.preferences, this.aboutService));
+    }
     this.holdThenOpen(loginRoute());
     if (!online) showToast(t('splash.unstableConnection'));
   }
 
   async signedInPath(): Promise<void> {
     const online = await isInternetAvailable();
-    const phone = this.preferences.getString('phone') ?? '';
-    const device = await step(t('splash.signInCheckFailed'), () =>
-      appServices.loginService.checkLoyaltyDevice(phone, INTERACTIVE),
-    );
-    const deviceId = await Constants.getDeviceDetails().catch(() => '');
-    const binding = device.data[0];
-    if (!binding) {
-      // The backend keeps no binding for the number (never bound, or deleted elsewhere): signed out here.
-      if (device.message === 'data not exist') {
-        await this.signOutHere();
-        showToast(t('splash.signedOut'));
-        return;
-      }
-      throw new SplashStepError(t('splash.noDeviceRecord'));
-    }
-    if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) {
-      void this.showAccountUsedDialog();
-      if (!online) showToast(t('splash.unstableConnection'));
+    let verdict: SessionVerdict;
+    try {
+      verdict = await checkSession(this.preferences, this.splashScreenService, this.aboutService);
+    } catch (error) {
+      if (!offlineStep(error)) throw error;
+      // No network: in with the stored menu, cart and account; the checks run once it is back.
+      void checkWhenOnline(() =>
+        deferredSessionChecks(this.preferences, this.splashScreenService, this.aboutService),
+      );
+      this.holdThenOpen(homeRoute());
       return;
     }
-    await this.splashScreenService.loadLocation();
-    const accountFlag = await this.splashScreenService.checkAccountData();
-    const about = await this.getAbout();
-    this.writeOwnerKeys(about);
-    const taxRate = this.taxRate(about);
-
-    if (await this.storeCustomerCode()) {
-      void this.preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim!);
-      void this.preferences.putString('ppnResto', taxRate);
-      this.holdThenOpen(homeRoute());
-    } else {
-      try {
-        const card = await appServices.accountService.getLoyaltyCard(INTERACTIVE);
-        for (const record of card.data ?? []) {
-          if (record.PKP !== undefined) void this.preferences.putString('pkp', record.PKP);
-          if (record.KodeSegment !== undefined)
-            void this.preferences.putString('kodesegment', record.KodeSegment);
-        }
-      } catch (error) {
-        debugLog('Member card not loaded:', error);
-      }
-      void this.preferences.putString('ppnResto', taxRate);
-      if (!accountFlag) throw new SplashStepError(t('splash.customerDataFailed'));
-      showToast(t('splash.relogin'));
-      this.holdThenOpen(loginRoute());
-    }
+    const settled = settle(verdict, this.preferences);
     if (!online) showToast(t('splash.unstableConnection'));
-  }
-
-  /**
-   * Writes the customer code of each record in turn; false when the backend refused the request
-   * (HTTP 4xx). A request that did not get through or a reply that cannot be read (a record
-   * without "Kode" included) stops the path with "Try again" instead of signing the customer out.
-   */
-  private async storeCustomerCode(): Promise<boolean> {
-    try {
-      for (const record of await appServices.accountService.getCustomerCode(INTERACTIVE)) {
-        if (record.Kode === undefined) throw new DecodeError('customer code record without "Kode"');
-        void this.preferences.putString('kodepelanggan', record.Kode);
-      }
-      return true;
-    } catch (error) {
-      debugLog('Customer code not loaded:', error);
-      if (error instanceof ApiError && error.kind === 'status' && error.status! < 500) return false;
-      throw new SplashStepError(t('splash.customerDataFailed'), error);
-    }
-  }
-
-  /** The account is bound to another device: not dismissible; "OK" signs this device out. */
-  async showAccountUsedDialog(): Promise<void> {
-    await showDialog({
-      title: DialogTitle.information,
-      message: t('splash.accountUsed'),
-      buttons: [DialogButton.ok],
-      dismissible: false,
-    });
-    await this.signOutHere();
-  }
-
-  /** Ends the session on this device: the open cart lines, the account and the preferences, then login. */
-  private async signOutHere(): Promise<void> {
-    await Cart.select().equals('isProcessed', false).delete();
-    await appServices.accountService.clearAccountData();
-    await this.preferences.clearAll();
-    this.leaveFor(loginRoute());
+    const next = (await settled) === 'home' ? homeRoute() : loginRoute();
+    // Home and the re-login go on after the hold; an ended session goes at once.
+    if (verdict === 'valid' || verdict === 'relogin') this.holdThenOpen(next);
+    else this.leaveFor(next);
   }
 }
