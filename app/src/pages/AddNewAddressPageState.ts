@@ -15,6 +15,7 @@ import { placePicker } from '../platform/placePicker';
 import { positionService, type Coordinates } from '../platform/position';
 import { showToast } from '../platform/toast';
 import { DeliveryAddressService } from '../services/DeliveryAddressService';
+import { offlineOr } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
@@ -265,7 +266,7 @@ export class AddNewAddressPageState extends ScreenState {
       }
     } catch (error) {
       debugLog(`ex insert ${errorText(error)}`);
-      showToast(t('common.tryAgainLater'));
+      showToast(offlineOr(error, t('common.tryAgainLater')));
       this.saving = false;
       this.rebuild();
       return;

@@ -13,6 +13,7 @@ import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { DeliveryAddressService, writeAddressToAccount } from '../services/DeliveryAddressService';
+import { offlineOr } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
@@ -104,7 +105,7 @@ export class DeliveryAddressPageState extends ScreenState {
       debugLog('delete address', reply.status, reply.message);
     } catch (error) {
       debugLog('delete address failed', errorText(error));
-      showToast(t('common.tryAgainLater'));
+      showToast(offlineOr(error, t('common.tryAgainLater')));
       return;
     } finally {
       DefaultLoadingDialog.hideLoadingDialog(key);
@@ -145,7 +146,7 @@ export class DeliveryAddressPageState extends ScreenState {
       debugLog('choose address failed', errorText(error));
       this.choosing = false;
       this.rebuild();
-      showToast(t('common.tryAgainLater'));
+      showToast(offlineOr(error, t('common.tryAgainLater')));
       return;
     }
     // The next delivery fee is asked for this address's own position (the shipping step tells

@@ -18,6 +18,7 @@ import {
 import { LoginPageState, phoneProblem } from './LoginPageState';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RouteWith } from './sessionRoutes';
+import { OFFLINE } from '../utils/ApiError';
 
 const PHONE_EMPTY = 'Phone Number cannot be empty';
 const PHONE_NOT_MOBILE = 'Please enter an Indonesian mobile number: 08…, 628… or +628…';
@@ -257,13 +258,13 @@ describe('login screen', () => {
     expect(appNavigator.names()).toEqual(['OTPPage']);
   });
 
-  it('a backend that cannot be reached ends in the toast with the number kept', async () => {
+  it('a backend that cannot be reached ends in the offline toast with the number kept', async () => {
     const base = Constants.baseUrl;
     Constants.baseUrl = 'http://127.0.0.1:9/pos';
     try {
       const state = loginScreen('081234567890');
       await state.submit();
-      expect(device.toasts).toEqual([LOGIN_ERROR]);
+      expect(device.toasts).toEqual([OFFLINE]);
       expect(state.isLoading).toBe(false);
       expect(state.phone).toBe('081234567890');
     } finally {

@@ -8,6 +8,7 @@ import { showToast } from '../platform/toast';
 import { AccountService } from '../services/AccountService';
 import { LoginService } from '../services/LoginService';
 import { OTPService } from '../services/OTPService';
+import { offlineOr } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import type { PreferenceKey } from '../utils/PreferencesUtil';
@@ -188,7 +189,7 @@ export class LoginPageState extends ScreenState {
       debugLog('Sign-in failed:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
       this.setLoading(false);
-      showToast(t('login.error'));
+      showToast(offlineOr(error, t('login.error')));
     }
   }
 

@@ -8,6 +8,7 @@ import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { LoginService } from '../services/LoginService';
 import { normalizePhone, OTPService } from '../services/OTPService';
+import { offlineOr } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { clearSession } from './logout';
@@ -104,8 +105,9 @@ export class OTPPageState extends ScreenState {
     }
     this.setLoading(true);
     try {
-      if (!(await this.confirmCode())) {
-        showToast(t('otp.verifyFailed'));
+      const refusal = await this.refusalOfCode();
+      if (refusal !== null) {
+        showToast(refusal);
         return;
       }
       if (this.params.isDeleteAccount) await this.deleteAccount();
@@ -116,15 +118,15 @@ export class OTPPageState extends ScreenState {
     }
   }
 
-  /** True only on a gateway reply that accepts the code; a failed or unreadable reply is false. */
-  private async confirmCode(): Promise<boolean> {
+  /** Null only on a gateway reply that accepts the code; otherwise the toast's text (a failed or unreadable reply included). */
+  private async refusalOfCode(): Promise<string | null> {
     try {
       const reply = await this.otpService.validateOTPWhatsapp(normalizePhone(this.params.phone), this.code);
       if (reply.success === undefined) throw new Error('code reply without "success"');
-      return reply.success;
+      return reply.success ? null : t('otp.verifyFailed');
     } catch (error) {
       debugLog('Code confirmation failed:', error);
-      return false;
+      return offlineOr(error, t('otp.verifyFailed'));
     }
   }
 
@@ -138,7 +140,7 @@ export class OTPPageState extends ScreenState {
       if (reply.status !== true) throw new Error(`deletion not confirmed: ${reply.message ?? 'no "status"'}`);
     } catch (error) {
       debugLog('Account not deleted:', error);
-      showToast(t('otp.deleteFailed'));
+      showToast(offlineOr(error, t('otp.deleteFailed')));
       appNavigator.pop();
       return;
     }
@@ -169,7 +171,7 @@ export class OTPPageState extends ScreenState {
     } catch (error) {
       debugLog('Sign-in not finished:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
-      showToast(t('login.incomplete'));
+      showToast(offlineOr(error, t('login.incomplete')));
       void appNavigator.clearAndOpen(loginRoute());
       return;
     }

@@ -28,6 +28,7 @@ import {
   type PaymentPageArgs,
   type PaymentTab,
 } from './PaymentPageState';
+import { FakeNetwork, setNetworkStatus } from '../platform/network';
 
 const ARGS: PaymentPageArgs = {
   amount: 22000,
@@ -356,6 +357,19 @@ describe('bad replies', () => {
       expect([await made(), checks[channel]]).toEqual([before, 0]);
     },
   );
+
+  it('the types request without network says "You are offline…" in place of "No payment available"', async () => {
+    setNetworkStatus(new FakeNetwork(false));
+    try {
+      state = new PaymentPageState(ARGS, ROUTES, undefined, undefined, undefined, orders);
+      state.attach();
+      await until(() => state.typesStatus !== 'loading', 'the types');
+      expect(state.typesStatus).toBe('offline');
+      expect(state.tabs).toEqual([]);
+    } finally {
+      setNetworkStatus();
+    }
+  });
 
   it('a transaction reply missing one of its texts fails only its own tab', async () => {
     await armFault('/pos/v3/payment/gopay/transaction', {

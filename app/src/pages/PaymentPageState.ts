@@ -17,6 +17,7 @@ import {
 } from '../services/PendingOrderService';
 import { launchUrl } from '../platform/launcher';
 import { whatsappLink } from '../utils/links';
+import { isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
@@ -100,8 +101,8 @@ interface OrderSnapshot {
 }
 
 export class PaymentPageState extends ScreenState {
-  /** The payment-type request: running, failed (or nothing to pay with), or its tabs. */
-  typesStatus: 'loading' | 'failed' | 'ready' = 'loading';
+  /** The payment-type request: running, failed (or nothing to pay with), failed for want of a network, or its tabs. */
+  typesStatus: 'loading' | 'failed' | 'offline' | 'ready' = 'loading';
   tabs: PaymentTab[] = [];
   selectedTab = 0;
   message = '';
@@ -173,7 +174,7 @@ export class PaymentPageState extends ScreenState {
     } catch (error) {
       debugLog('Payment types failed:', errorText(error));
       if (generation === this.generation) {
-        this.typesStatus = 'failed';
+        this.typesStatus = isOffline(error) ? 'offline' : 'failed';
         this.rebuild();
       }
       return;

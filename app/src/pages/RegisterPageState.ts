@@ -14,6 +14,7 @@ import { AccountService } from '../services/AccountService';
 import { LoginService } from '../services/LoginService';
 import { OTPService } from '../services/OTPService';
 import { accountFromReply, RegisterService } from '../services/RegisterService';
+import { offlineOr } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { EmailValidator } from '../utils/EmailValidator';
 import { locator } from '../utils/injector';
@@ -171,7 +172,7 @@ export class RegisterPageState extends ScreenState {
       debugLog('Registration failed:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
       this.setLoading(false);
-      showToast(t('common.tryAgainLater'));
+      showToast(offlineOr(error, t('common.tryAgainLater')));
     }
   }
 

@@ -16,6 +16,7 @@ import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { OngkirService } from '../services/OngkirService';
+import { offlineOr } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';
@@ -303,7 +304,7 @@ export class SelectShippingAddressPageState extends ScreenState {
       debugLog(errorText(error));
       if (!current()) return;
       this.hideLoading();
-      void this.offerFeeRetry(latitude, longitude);
+      void this.offerFeeRetry(latitude, longitude, offlineOr(error, FEE_FAILED_TEXT));
       return;
     }
     if (!current()) return;
@@ -326,10 +327,10 @@ export class SelectShippingAddressPageState extends ScreenState {
   }
 
   /** A fee request that failed: "Try again" asks once more, "Cancel" gives up the method for now. */
-  private async offerFeeRetry(latitude: string, longitude: string): Promise<void> {
+  private async offerFeeRetry(latitude: string, longitude: string, message: string): Promise<void> {
     const pressed = await showDialog({
       title: DialogTitle.warning,
-      message: FEE_FAILED_TEXT,
+      message,
       buttons: [DialogButton.cancel, TRY_AGAIN],
       dismissible: false,
     });

@@ -3,10 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
+import { Menu } from '../models/sqliteModel/Menu';
 import { Province } from '../models/sqliteModel/Province';
 import { setAssetReader } from '../platform/assets';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
+import { FakeNetwork, setNetworkStatus } from '../platform/network';
+import { appServices } from '../services/appServices';
 import { LoginService } from '../services/LoginService';
 import { OTPService } from '../services/OTPService';
 import { diskAssetReader } from '../testing/diskAssets';
@@ -22,6 +25,8 @@ import {
   type ConsoleMember,
   type SessionDevice,
 } from '../testing/sessionDevice';
+import { LoginPageState } from './LoginPageState';
+import { offlineNotice } from './offlineStart';
 import { SplashScreenPageState } from './SplashScreenPageState';
 
 const UNSTABLE_CONNECTION =
@@ -30,6 +35,7 @@ const RELOGIN = 'Something went wrong, please log in again.';
 const ACCOUNT_USED =
   'It looks like you have logged in on another device, the order cannot be continued and the account on this device will be logged out';
 const SIGNED_OUT = 'You have been signed out. Please sign in again.';
+const OFFLINE = 'You are offline. Check your connection and try again.';
 
 let sandbox: TestSandbox;
 let device: SessionDevice;
@@ -273,5 +279,116 @@ describe('signed-in start', () => {
     state.retry();
     await waitForPages(['MenuPage']);
     expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);
+  });
+});
+
+describe('start without network', () => {
+  let network: FakeNetwork;
+  beforeEach(() => {
+    network = new FakeNetwork(false);
+  });
+  afterEach(() => setNetworkStatus());
+
+  /** A signed-in device with a stored menu row and an open cart line, started with the platform offline. */
+  async function startOffline(member: ConsoleMember, boundTo?: string): Promise<SplashScreenPageState> {
+    await signedIn(member, boundTo);
+    await new Menu({
+      menuCode: 'M001',
+      menuName: 'Nasi Goreng',
+      parentCode: '',
+      publishToMarketPlace: '1',
+    }).save();
+    await new Cart({ menuCode: 'M001', menuQty: 2, isProcessed: false }).save();
+    setNetworkStatus(network);
+    return start();
+  }
+
+  it('a signed-in start opens home with the session and the stored data kept and the notice shown', async () => {
+    const member = await newMember();
+    const state = await startOffline(member);
+    await waitForPages(['MenuPage']);
+    expect(state.failure).toBeNull();
+    expect(offlineNotice.isShown()).toBe(true);
+    expect(device.preferences.getString('phone')).toBe(member.phone);
+    expect((await Account.select().toSingle())?.isVerified).toBe(true);
+    expect((await Menu.select().toList()).map((m) => m.menuName)).toEqual(['Nasi Goreng']);
+    expect((await Cart.select().toList()).map((c) => [c.menuCode, c.menuQty])).toEqual([['M001', 2]]);
+    expect(device.toasts).toEqual([]);
+    // Back online the checks pass: home stays, the customer code is refreshed, the notice goes.
+    await device.preferences.putString('kodepelanggan', 'stale');
+    network.set(true);
+    await vi.waitFor(() => expect(offlineNotice.isShown()).toBe(false));
+    expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);
+    expect(pages()).toEqual(['MenuPage']);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('back online, an account used on another device shows the dialog; "OK" ends the session', async () => {
+    const member = await newMember();
+    await startOffline(member, 'android-someone-else');
+    await waitForPages(['MenuPage']);
+    expect(openDialogs()).toHaveLength(0);
+    network.set(true);
+    await vi.waitFor(() => expect(openDialogs()).toHaveLength(1));
+    expect(openDialogs()[0]).toMatchObject({ message: ACCOUNT_USED, dismissible: false });
+    expect(pages()).toEqual(['MenuPage']);
+    pressDialogButton('OK');
+    await waitForPages(['LoginPage']);
+    expect(await Account.select().toSingle()).toBeNull();
+    expect(await Cart.select().toList()).toEqual([]);
+    expect(device.preferences.isKeyExists('phone')).toBe(false);
+    expect(offlineNotice.isShown()).toBe(false);
+  });
+
+  it('back online, a binding removed meanwhile ends the session with "sign in again"', async () => {
+    const member = await newMember();
+    await startOffline(member);
+    await waitForPages(['MenuPage']);
+    await removeBinding(member.phone);
+    network.set(true);
+    await waitForPages(['LoginPage']);
+    expect(device.toasts).toEqual([SIGNED_OUT]);
+    expect(device.preferences.isKeyExists('phone')).toBe(false);
+  });
+
+  it('a network the platform reports but that still does not answer is tried again 30 s later', async () => {
+    const member = await newMember();
+    await startOffline(member);
+    await waitForPages(['MenuPage']);
+    const check = vi.spyOn(appServices.loginService, 'checkLoyaltyDevice');
+    const base = Constants.baseUrl;
+    Constants.baseUrl = 'http://127.0.0.1:9/pos';
+    try {
+      fakeRetryWaits();
+      network.set(true);
+      // Refused after its repetitions (1, 3 and 5 s): the checks wait on, and so does the notice.
+      await drive(() => check.mock.settledResults[0]?.type === 'rejected');
+      expect(offlineNotice.isShown()).toBe(true);
+      Constants.baseUrl = base;
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(check).toHaveBeenCalledTimes(1);
+      await drive(() => !offlineNotice.isShown());
+      expect(check).toHaveBeenCalledTimes(2);
+      expect(pages()).toEqual(['MenuPage']);
+    } finally {
+      Constants.baseUrl = base;
+      check.mockRestore();
+    }
+  });
+
+  it('signed out goes on to the login screen, whose attempt says "You are offline…"; the store keys follow', async () => {
+    setNetworkStatus(network);
+    const state = start();
+    await waitForPages(['LoginPage']);
+    expect(state.failure).toBeNull();
+    expect(device.preferences.isKeyExists('ppnResto')).toBe(false);
+    const login = new LoginPageState();
+    login.attach();
+    login.setPhone('081234567890');
+    await login.submit();
+    expect(device.toasts).toEqual([OFFLINE]);
+    login.detach();
+    network.set(true);
+    await vi.waitFor(() => expect(device.preferences.getString('ppnResto')).toBe('10'));
   });
 });

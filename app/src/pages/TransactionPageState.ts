@@ -14,6 +14,7 @@ import { showToast } from '../platform/toast';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
 import { pendingOrders } from '../services/PendingOrderService';
+import { offlineOr } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';
@@ -147,7 +148,7 @@ export class TransactionPageState extends ScreenState {
     } catch (error) {
       debugLog('Order detail failed:', error instanceof Error ? error.message : String(error));
       DefaultLoadingDialog.hideLoadingDialog(key);
-      showToast('Try Again Later.');
+      showToast(offlineOr(error, 'Try Again Later.'));
       return;
     }
     DefaultLoadingDialog.hideLoadingDialog(key);

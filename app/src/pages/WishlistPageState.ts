@@ -5,6 +5,7 @@ import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { MenuService } from '../services/MenuService';
+import { offlineOr } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { detailMenuRoute } from './DetailMenuPage';
 import { UNLIKE_FAILED } from './likeItem';
@@ -53,7 +54,7 @@ export class WishlistPageState extends ScreenState {
       status = (await appServices.wishlistService.setWishlist(menuCode, 'delete')).status;
     } catch (error) {
       debugLog('Wishlist failed:', errorText(error));
-      showToast(UNLIKE_FAILED);
+      showToast(offlineOr(error, UNLIKE_FAILED));
       return;
     }
     if (status === 'success') {
