@@ -1,10 +1,11 @@
 import { LoadApiStatus } from './LoadApiStatus.ts';
 
-/** What a service publishes to a screen: a loading state and, once completed, the data. */
+/** What a service publishes to a screen: a loading state and, once completed, the data (on error, what failed). */
 export class BaseAllResponse<T> {
   constructor(
     readonly status: LoadApiStatus,
     readonly data?: T,
+    readonly failure?: unknown,
   ) {}
 
   static loading<T>(): BaseAllResponse<T> {
@@ -15,7 +16,7 @@ export class BaseAllResponse<T> {
     return new BaseAllResponse(LoadApiStatus.COMPLETED, data);
   }
 
-  static error<T>(): BaseAllResponse<T> {
-    return new BaseAllResponse<T>(LoadApiStatus.ERROR);
+  static error<T>(failure?: unknown): BaseAllResponse<T> {
+    return new BaseAllResponse<T>(LoadApiStatus.ERROR, undefined, failure);
   }
 }

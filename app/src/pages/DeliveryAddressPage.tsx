@@ -17,6 +17,7 @@ import { appNavigator, type PageRoute } from '../platform/navigator';
 import { addNewAddressRoute } from './AddNewAddressPage';
 import { addressLine } from '../services/DeliveryAddressService';
 import { DeliveryAddressPageState } from './DeliveryAddressPageState';
+import { offlineOr } from '../utils/ApiError';
 
 function Entry({ state, address }: { state: DeliveryAddressPageState; address: CustomerAddressResponse }) {
   return (
@@ -70,7 +71,7 @@ function Body({ state }: { state: DeliveryAddressPageState }) {
   const result = state.result;
   if (!result || result.status === LoadApiStatus.LOADING) return <AreaLoading minHeight="70vh" />;
   if (result.status === LoadApiStatus.ERROR)
-    return <AreaMessage text={t('common.tryAgainLater')} minHeight="70vh" />;
+    return <AreaMessage text={offlineOr(result.failure, t('common.tryAgainLater'))} minHeight="70vh" />;
   const addresses = state.addresses;
   if (addresses.length === 0) {
     return (

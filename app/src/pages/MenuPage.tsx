@@ -43,6 +43,7 @@ import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
 import { HOME_TAB, MenuPageState, SHOP_TAB, TRANSACTION_TAB } from './MenuPageState';
 import { TransactionTab } from './TransactionTab';
+import { offlineOr } from '../utils/ApiError';
 
 const SOMETHING_WRONG = 'Something went wrong...';
 
@@ -124,8 +125,16 @@ function SearchField({ state }: { state: MenuPageState }) {
   );
 }
 
-/** "Something went wrong..." with "Try again", which loads the menu afresh. */
-function LoadFailed({ state, minHeight = 120 }: { state: MenuPageState; minHeight?: number }) {
+/** "Something went wrong..." (or that the phone is offline) with "Try again", which loads the menu afresh. */
+function LoadFailed({
+  state,
+  failure,
+  minHeight = 120,
+}: {
+  state: MenuPageState;
+  failure: unknown;
+  minHeight?: number;
+}) {
   return (
     <Box
       sx={{
@@ -136,7 +145,7 @@ function LoadFailed({ state, minHeight = 120 }: { state: MenuPageState; minHeigh
         minHeight,
       }}
     >
-      <AreaMessage text={SOMETHING_WRONG} minHeight={0} />
+      <AreaMessage text={offlineOr(failure, SOMETHING_WRONG)} minHeight={0} />
       <Button size="small" onClick={() => void state.retryMenu()}>
         Try again
       </Button>
@@ -173,7 +182,7 @@ function StreamGrid({
   state: MenuPageState;
 }) {
   if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) return <AreaLoading />;
-  if (value.status === LoadApiStatus.ERROR) return <LoadFailed state={state} />;
+  if (value.status === LoadApiStatus.ERROR) return <LoadFailed state={state} failure={value.failure} />;
   if (items.length === 0) return <AreaMessage text="No items found" />;
   return (
     <ItemGrid
@@ -227,7 +236,8 @@ function HomeTab({ state }: { state: MenuPageState }) {
 function CategoryChips({ state }: { state: MenuPageState }) {
   const categories = state.categoryState;
   if (!categories || categories.status === LoadApiStatus.LOADING) return <AreaLoading minHeight={56} />;
-  if (categories.status === LoadApiStatus.ERROR) return <LoadFailed state={state} minHeight={56} />;
+  if (categories.status === LoadApiStatus.ERROR)
+    return <LoadFailed state={state} failure={categories.failure} minHeight={56} />;
   return (
     <Box
       role="tablist"

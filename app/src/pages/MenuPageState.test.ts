@@ -7,9 +7,11 @@ import { FakeForeground, setForegroundSignal } from '../platform/foreground';
 import { FakeKeyboard, setKeyboardVisibility } from '../platform/keyboard';
 import { appNavigator } from '../platform/navigator';
 import { PendingOrderService } from '../services/PendingOrderService';
+import { FakeNetwork, setNetworkStatus } from '../platform/network';
 import { setToastPresenter } from '../platform/toast';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
+import { isOffline } from '../utils/ApiError';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { MenuPageState, TRANSACTION_TAB } from './MenuPageState';
 
@@ -417,5 +419,21 @@ describe('remembered e-wallet transactions', () => {
     } finally {
       setForegroundSignal();
     }
+describe('without network', () => {
+  afterEach(() => setNetworkStatus());
+
+  it('shows the offline notice while the platform reports none; its failed loads carry that cause', async () => {
+    const network = new FakeNetwork(false);
+    setNetworkStatus(network);
+    const state = new MenuPageState(false);
+    state.attach();
+    expect(state.offline).toBe(true);
+    await vi.waitFor(() => expect(state.favouriteState?.status).toBe(LoadApiStatus.ERROR));
+    expect(isOffline(state.favouriteState?.failure)).toBe(true);
+    network.set(true);
+    expect(state.offline).toBe(false);
+    state.detach();
+    network.set(false);
+    expect(state.offline).toBe(false);
   });
 });

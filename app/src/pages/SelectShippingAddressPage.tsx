@@ -25,6 +25,7 @@ import {
   unitAmount,
 } from './SelectShippingAddressPageState';
 import { clampLines } from '../components/clampLines';
+import { offlineOr } from '../utils/ApiError';
 
 const METHOD_ICONS: Record<string, string> = {
   [DELIVERY]: 'assets/images/ic_delivery.png',
@@ -43,7 +44,8 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
   const message = (text: string) => (
     <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center', py: 2 }}>{text}</Typography>
   );
-  if (!result || result.status === LoadApiStatus.ERROR) return message('Try Again Later');
+  if (!result || result.status === LoadApiStatus.ERROR)
+    return message(offlineOr(result?.failure, 'Try Again Later'));
   if ((result.data ?? []).length === 0) {
     return (
       <Box sx={{ textAlign: 'center', pb: 1 }}>

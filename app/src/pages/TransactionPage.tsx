@@ -16,6 +16,7 @@ import { format } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { PAID_PENDING_TEXT, rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
+import { offlineOr } from '../utils/ApiError';
 
 /** A centred area filling the tab (loading, error, empty). */
 function Centred({ children }: { children: ReactNode }) {
@@ -108,7 +109,9 @@ function History({ state }: { state: TransactionPageState }) {
     return (
       <Centred>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 14 }}>Something went wront, please try again later</Typography>
+          <Typography sx={{ fontSize: 14 }}>
+            {offlineOr(history.failure, 'Something went wront, please try again later')}
+          </Typography>
           <Button size="small" onClick={() => void state.getHistory()} sx={{ mt: 1 }}>
             Try again
           </Button>

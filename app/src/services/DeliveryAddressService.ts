@@ -54,7 +54,7 @@ export class DeliveryAddressService {
     try {
       list = await this.repository.getAddresses(email);
     } catch (error) {
-      this.addressStream.next(BaseAllResponse.error());
+      this.addressStream.next(BaseAllResponse.error(error));
       debugLog(exceptionText(error));
       return;
     }

@@ -30,7 +30,7 @@ async function publish<T>(stream: ReplaySubject<BaseAllResponse<T>>, load: () =>
   } catch (error) {
     if (error instanceof SupersededError) return;
     debugLog('Loading failed:', errorText(error));
-    stream.next(BaseAllResponse.error());
+    stream.next(BaseAllResponse.error(error));
   }
 }
 

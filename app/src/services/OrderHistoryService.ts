@@ -18,7 +18,7 @@ export class OrderHistoryService {
     try {
       this.historyStream.next(await this.repository.getHistory(email));
     } catch (error) {
-      this.historyStream.next(BaseAllResponse.error());
+      this.historyStream.next(BaseAllResponse.error(error));
       throw error;
     }
   }
