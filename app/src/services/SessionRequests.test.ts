@@ -1,5 +1,5 @@
 // What the session requests put on the wire, and how odd replies end, against a scripted server.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { LoginPageState } from '../pages/LoginPageState';
 import { OTPPageState } from '../pages/OTPPageState';
@@ -177,14 +177,15 @@ describe('session requests on the wire', () => {
     server.reply(api('getKodePelanggan'), [{ Kode: 'C1' }, { Kode: 'C2' }]);
     const state = new SplashScreenPageState();
     state.attach();
-    await new Promise((r) => setTimeout(r, 300));
     const p = device.preferences;
-    expect([
-      p.getString('noWaOwner'),
-      p.getString('phoneOwner'),
-      p.getString('kodepelanggan'),
-      p.getString('ppnResto'),
-    ]).toEqual(['62+811', '6221', 'C2', '11']);
+    await vi.waitFor(() =>
+      expect([
+        p.getString('noWaOwner'),
+        p.getString('phoneOwner'),
+        p.getString('kodepelanggan'),
+        p.getString('ppnResto'),
+      ]).toEqual(['62+811', '6221', 'C2', '11']),
+    );
     state.detach();
   });
 });
