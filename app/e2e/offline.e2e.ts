@@ -1,0 +1,44 @@
+// A signed-in customer whose phone has no network: the app (its shell from the service worker's
+// precache) opens on the home screen with the stored menu, cart and account, and says so.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { newMember, pageStack, signIn } from './helpers';
+
+const tiles = (scope: Locator) => scope.getByTestId('item-tile');
+const offlineNotice = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'You are offline. The menu, cart and account saved' });
+
+async function shopTileNames(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Shop' }).click();
+  const shop = page.getByRole('tabpanel', { name: 'Shop' });
+  await expect(tiles(shop).first()).toBeVisible();
+  return tiles(shop).evaluateAll((els) =>
+    els.map((el) => el.querySelector('button')?.getAttribute('aria-label') ?? ''),
+  );
+}
+
+test('a reload without network opens home on the stored menu with the offline notice; back online it goes', async ({
+  page,
+  context,
+}) => {
+  const member = await newMember(page.request);
+  await signIn(page, member.phone);
+  const stored = await shopTileNames(page);
+  expect(stored.length).toBeGreaterThan(20);
+  await expect(offlineNotice(page)).toHaveCount(0);
+  // Once the service worker has the app shell precached, a reload puts the page under it; then a
+  // reload without network can load.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
+  await expect(offlineNotice(page)).toBeVisible();
+  expect(await shopTileNames(page)).toEqual(stored);
+
+  await context.setOffline(false);
+  await expect(offlineNotice(page)).toHaveCount(0);
+  await expect.poll(() => pageStack(page)).toEqual(['MenuPage']);
+});
