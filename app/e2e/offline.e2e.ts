@@ -1,9 +1,10 @@
 // A signed-in customer whose phone has no network: the app (its shell from the service worker's
 // precache) opens on the home screen with the stored menu, cart and account, and says so.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newMember, pageStack, signIn } from './helpers';
+import { newMember, pageStack, signIn, tileName } from './helpers';
 
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');
+const badge = (page: Page) => page.locator('[data-page="MenuPage"]').getByRole('button', { name: /^Cart, / });
 const offlineNotice = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'You are offline. The menu, cart and account saved' });
 
@@ -24,6 +25,12 @@ test('a reload without network opens home on the stored menu with the offline no
   await signIn(page, member.phone);
   const stored = await shopTileNames(page);
   expect(stored.length).toBeGreaterThan(20);
+  await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('1');
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(badge(page)).toHaveAccessibleName('Cart, 1 items');
   await expect(offlineNotice(page)).toHaveCount(0);
   // Once the service worker has the app shell precached, a reload puts the page under it; then a
   // reload without network can load.
@@ -36,7 +43,9 @@ test('a reload without network opens home on the stored menu with the offline no
   await page.reload();
   await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
   await expect(offlineNotice(page)).toBeVisible();
+  await expect(badge(page)).toHaveAccessibleName('Cart, 1 items');
   expect(await shopTileNames(page)).toEqual(stored);
+  await page.screenshot({ path: test.info().outputPath('home-offline.png') });
 
   await context.setOffline(false);
   await expect(offlineNotice(page)).toHaveCount(0);
