@@ -419,6 +419,9 @@ describe('remembered e-wallet transactions', () => {
     } finally {
       setForegroundSignal();
     }
+  });
+});
+
 describe('without network', () => {
   afterEach(() => setNetworkStatus());
 

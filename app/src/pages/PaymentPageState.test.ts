@@ -5,6 +5,7 @@ import { PendingOrderStore } from '../models/sqliteModel/PendingOrder';
 import { TRANSACTION_STATUS, transactionState } from '../models/TransactionStatus';
 import { setLauncher } from '../platform/launcher';
 import { appNavigator } from '../platform/navigator';
+import { FakeNetwork, setNetworkStatus } from '../platform/network';
 import { whatsappLink } from '../utils/links';
 import { freshDevice } from '../testing/backendTestSetup';
 import {
@@ -28,7 +29,6 @@ import {
   type PaymentPageArgs,
   type PaymentTab,
 } from './PaymentPageState';
-import { FakeNetwork, setNetworkStatus } from '../platform/network';
 
 const ARGS: PaymentPageArgs = {
   amount: 22000,

@@ -13,6 +13,7 @@ import { useScreenState } from '../components/useScreenState';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { appNavigator, type PageRoute } from '../platform/navigator';
+import { offlineOr } from '../utils/ApiError';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { listPrice } from '../utils/netPrice';
 import { addNewAddressRoute } from './AddNewAddressPage';
@@ -25,7 +26,6 @@ import {
   unitAmount,
 } from './SelectShippingAddressPageState';
 import { clampLines } from '../components/clampLines';
-import { offlineOr } from '../utils/ApiError';
 
 const METHOD_ICONS: Record<string, string> = {
   [DELIVERY]: 'assets/images/ic_delivery.png',

@@ -9,6 +9,7 @@ import PullToRefresh from 'react-simple-pull-to-refresh';
 import { useScreenState } from '../components/useScreenState';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
+import { offlineOr } from '../utils/ApiError';
 import { SizeUtil } from '../utils/SizeUtil';
 import { orderStatusColor } from '../utils/orderStatusColor';
 import { orange } from '@mui/material/colors';
@@ -16,7 +17,6 @@ import { format } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { PAID_PENDING_TEXT, rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
-import { offlineOr } from '../utils/ApiError';
 
 /** A centred area filling the tab (loading, error, empty). */
 function Centred({ children }: { children: ReactNode }) {
