@@ -15,7 +15,7 @@ import { placePicker } from '../platform/placePicker';
 import { positionService, type Coordinates } from '../platform/position';
 import { showToast } from '../platform/toast';
 import { DeliveryAddressService } from '../services/DeliveryAddressService';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';

@@ -17,7 +17,7 @@ import { appNavigator, type PageRoute } from '../platform/navigator';
 import { addNewAddressRoute } from './AddNewAddressPage';
 import { addressLine } from '../services/DeliveryAddressService';
 import { DeliveryAddressPageState } from './DeliveryAddressPageState';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 
 function Entry({ state, address }: { state: DeliveryAddressPageState; address: CustomerAddressResponse }) {
   return (

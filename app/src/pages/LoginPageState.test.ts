@@ -18,13 +18,13 @@ import {
 import { LoginPageState, phoneProblem } from './LoginPageState';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RouteWith } from './sessionRoutes';
-import { OFFLINE } from '../utils/ApiError';
 
 const PHONE_EMPTY = 'Phone Number cannot be empty';
 const PHONE_NOT_MOBILE = 'Please enter an Indonesian mobile number: 08…, 628… or +628…';
 const PHONE_TOO_SHORT = 'This number is too short for a mobile number';
 const PHONE_TOO_LONG = 'This number is too long for a mobile number';
 const LOGIN_ERROR = 'Something went wrong, please try again later.';
+const OFFLINE = 'You are offline. Check your connection and try again.';
 const SWITCH_DEVICE = 'Your account is used in another device, do you want to switch to this device?';
 
 let sandbox: TestSandbox;

@@ -8,7 +8,7 @@ import { showToast } from '../platform/toast';
 import { AccountService } from '../services/AccountService';
 import { LoginService } from '../services/LoginService';
 import { OTPService } from '../services/OTPService';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import type { PreferenceKey } from '../utils/PreferencesUtil';

@@ -40,7 +40,7 @@ import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import type { Menu } from '../models/sqliteModel/Menu';
 import type { PageRoute } from '../platform/navigator';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 import { SizeUtil } from '../utils/SizeUtil';
 import { HOME_TAB, MenuPageState, SHOP_TAB, TRANSACTION_TAB } from './MenuPageState';
 import { TransactionTab } from './TransactionTab';

@@ -8,7 +8,7 @@ import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { LoginService } from '../services/LoginService';
 import { normalizePhone, OTPService } from '../services/OTPService';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { clearSession } from './logout';

@@ -9,8 +9,8 @@ import QRCode from 'qrcode';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import type { PageRoute } from '../platform/navigator';
-import { OFFLINE } from '../utils/ApiError';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { menuRoute } from './MenuPage';
 import { PaymentPageState, TAB_ERROR_TEXT, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
@@ -156,7 +156,7 @@ function Body({ state }: { state: PaymentPageState }) {
   if (state.storing !== null) return <StoringPanel state={state} />;
   if (state.typesStatus === 'loading') return <AreaLoading minHeight={300} />;
   if (state.typesStatus === 'failed') return <AreaMessage text="No payment available" minHeight={300} />;
-  if (state.typesStatus === 'offline') return <AreaMessage text={OFFLINE} minHeight={300} />;
+  if (state.typesStatus === 'offline') return <AreaMessage text={t('common.offline')} minHeight={300} />;
   const selected = state.tabs[Math.min(state.selectedTab, state.tabs.length - 1)];
   return (
     <Box>

@@ -14,7 +14,7 @@ import { AccountService } from '../services/AccountService';
 import { LoginService } from '../services/LoginService';
 import { OTPService } from '../services/OTPService';
 import { accountFromReply, RegisterService } from '../services/RegisterService';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { EmailValidator } from '../utils/EmailValidator';
 import { locator } from '../utils/injector';

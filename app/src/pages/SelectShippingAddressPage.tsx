@@ -13,7 +13,7 @@ import { useScreenState } from '../components/useScreenState';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { appNavigator, type PageRoute } from '../platform/navigator';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { listPrice } from '../utils/netPrice';
 import { addNewAddressRoute } from './AddNewAddressPage';

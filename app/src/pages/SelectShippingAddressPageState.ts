@@ -16,7 +16,7 @@ import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { OngkirService } from '../services/OngkirService';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';

@@ -9,7 +9,7 @@ import PullToRefresh from 'react-simple-pull-to-refresh';
 import { useScreenState } from '../components/useScreenState';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 import { SizeUtil } from '../utils/SizeUtil';
 import { orderStatusColor } from '../utils/orderStatusColor';
 import { orange } from '@mui/material/colors';

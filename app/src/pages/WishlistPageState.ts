@@ -5,7 +5,7 @@ import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { MenuService } from '../services/MenuService';
-import { offlineOr } from '../utils/ApiError';
+import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { detailMenuRoute } from './DetailMenuPage';
 import { UNLIKE_FAILED } from './likeItem';

@@ -18,15 +18,7 @@ export class ApiError extends Error {
   }
 }
 
-/** What the customer reads when something failed for want of a network. */
-export const OFFLINE = 'You are offline. Check your connection and try again.';
-
 /** True when the failure is for want of a network; a server failure, a time-out or a bad reply is not. */
 export function isOffline(error: unknown): boolean {
   return error instanceof ApiError && error.kind === 'network';
-}
-
-/** The offline message when the failure is for want of a network, otherwise the screen's own message. */
-export function offlineOr(error: unknown, message: string): string {
-  return isOffline(error) ? OFFLINE : message;
 }

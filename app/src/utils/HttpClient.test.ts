@@ -4,8 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseResponse } from '../models/BaseResponse.ts';
 import { DecodeError } from '../models/read.ts';
 import { FakeNetwork, setNetworkStatus } from '../platform/network.ts';
-import { ApiError, isOffline, OFFLINE, offlineOr } from './ApiError.ts';
+import { ApiError, isOffline } from './ApiError.ts';
 import { HttpClient, INTERACTIVE } from './HttpClient.ts';
+import { offlineOr } from './offlineOr.ts';
+
+const OFFLINE = 'You are offline. Check your connection and try again.';
 
 type Seen = { headers: IncomingHttpHeaders; body: string; at: number };
 type Reply = (res: ServerResponse, attempt: number) => void;
