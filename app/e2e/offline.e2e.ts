@@ -12,6 +12,8 @@ async function shopTileNames(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Shop' }).click();
   const shop = page.getByRole('tabpanel', { name: 'Shop' });
   await expect(tiles(shop).first()).toBeVisible();
+  // The categories too: "All" and the stored ones.
+  await expect(shop.getByRole('tab').nth(1)).toBeVisible();
   return tiles(shop).evaluateAll((els) =>
     els.map((el) => el.querySelector('button')?.getAttribute('aria-label') ?? ''),
   );
@@ -38,6 +40,8 @@ test('a reload without network opens home on the stored menu with the offline no
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
+  // The home screen's menu refresh has ended before the network goes.
+  expect(await shopTileNames(page)).toEqual(stored);
 
   await context.setOffline(true);
   await page.reload();
