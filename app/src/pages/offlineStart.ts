@@ -3,7 +3,7 @@
 import { networkStatus } from '../platform/network';
 
 /** While the platform reports a network that still does not answer, the checks are tried this often. */
-export const OFFLINE_RETRY_MS = 30_000;
+const OFFLINE_RETRY_MS = 30_000;
 
 let waiting = false;
 const listeners = new Set<() => void>();
