@@ -1,6 +1,6 @@
 // The catalogue and the cart at their edges, in a phone against the sandbox: a branch switch that
-// overtakes a slow first menu reply, a restart whose menu refresh cannot reach the backend, and
-// quick taps on "-".
+// overtakes a slow first menu reply, a restart whose menu refresh cannot reach the backend or gets
+// a server error, and quick taps on "-".
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { FormatRupiah } from '../src/utils/FormatRupiah';
 import { newMember, signIn, tileName } from './helpers';
@@ -114,31 +114,43 @@ test('a branch switch during a slow first menu reply shows only the new branch',
   await expect.poll(async () => shownPrices(await openShop(page))).toEqual(expected);
 });
 
-test('a restart whose menu refresh cannot reach the backend still shows the stored menu', async ({
-  page,
-}) => {
-  await signedIn(page);
-  const names = await (await openShop(page)).getByTestId('item-tile').count();
-  expect(names).toBeGreaterThan(20);
+// A refresh that finds no connection reads as offline; one the server refuses, as not updated.
+for (const { cause, fail, line } of [
+  {
+    cause: 'cannot reach the backend',
+    fail: (route: Route) => route.abort('connectionfailed'),
+    line: 'You are offline. Check your connection and try again.',
+  },
+  {
+    cause: 'gets a server error',
+    fail: (route: Route) => route.fulfill({ status: 503, body: 'unavailable' }),
+    line: 'The menu could not be updated. Showing the menu saved on this phone.',
+  },
+]) {
+  test(`a restart whose menu refresh ${cause} still shows the stored menu`, async ({ page }) => {
+    await signedIn(page);
+    const names = await (await openShop(page)).getByTestId('item-tile').count();
+    expect(names).toBeGreaterThan(20);
 
-  for (const path of ['getbarang2', 'getkategori', 'getFavouriteItem']) {
-    await page.route(`**/v1/apinew/${path}`, (route) => route.abort('connectionfailed'));
-  }
-  await page.reload();
-  const shop = await openShop(page);
-  await expect(tiles(shop)).toHaveCount(names);
-  await expect(shop.getByRole('tab', { name: 'All' })).toBeVisible();
-  // Shown at once from the phone, while the client is still repeating the request.
-  expect(await shop.getByRole('status').isVisible()).toBe(false);
-  // Once the client has given up (after its repeats), the grid says it is the saved menu.
-  await expect(shop.getByRole('status')).toContainText('The menu could not be updated', { timeout: 20000 });
-  await expect(tiles(shop)).toHaveCount(names);
+    for (const path of ['getbarang2', 'getkategori', 'getFavouriteItem']) {
+      await page.route(`**/v1/apinew/${path}`, fail);
+    }
+    await page.reload();
+    const shop = await openShop(page);
+    await expect(tiles(shop)).toHaveCount(names);
+    await expect(shop.getByRole('tab', { name: 'All' })).toBeVisible();
+    // Shown at once from the phone, while the client is still repeating the request.
+    expect(await shop.getByRole('status').isVisible()).toBe(false);
+    // Once the client has given up (after its repeats), the line above the grid says why.
+    await expect(shop.getByRole('status')).toContainText(line, { timeout: 20000 });
+    await expect(tiles(shop)).toHaveCount(names);
 
-  await page.unrouteAll();
-  await shop.getByRole('status').getByRole('button', { name: 'Try again' }).click();
-  await expect(shop.getByRole('status')).toBeHidden();
-  await expect(tiles(shop)).toHaveCount(names);
-});
+    await page.unrouteAll();
+    await shop.getByRole('status').getByRole('button', { name: 'Try again' }).click();
+    await expect(shop.getByRole('status')).toBeHidden();
+    await expect(tiles(shop)).toHaveCount(names);
+  });
+}
 
 /** Four clicks in one go, before the screen can redraw in between: quick taps of a finger. */
 function tapFourTimes(button: Locator): Promise<void> {

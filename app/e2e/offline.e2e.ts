@@ -49,6 +49,9 @@ test('a reload without network opens home on the stored menu with the offline no
   await expect(offlineNotice(page)).toBeVisible();
   await expect(badge(page)).toHaveAccessibleName('Cart, 1 items');
   expect(await shopTileNames(page)).toEqual(stored);
+  await expect(page.getByRole('tabpanel', { name: 'Shop' }).getByRole('status')).toHaveText(
+    /^You are offline\. Check your connection and try again\./,
+  );
   await page.screenshot({ path: test.info().outputPath('home-offline.png') });
 
   await context.setOffline(false);

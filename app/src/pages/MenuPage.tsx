@@ -36,6 +36,7 @@ import { ItemGrid } from '../components/ItemTile';
 import { KeptScrollBox } from '../components/KeptScrollBox';
 import { PromoCarousel } from '../components/PromoCarousel';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import type { Menu } from '../models/sqliteModel/Menu';
@@ -153,13 +154,17 @@ function LoadFailed({
   );
 }
 
-/** Above the "Shop" grid when the last refresh failed and the stored menu is shown. */
+/** Above the "Shop" grid when the last refresh failed (or found no network) and the stored menu is shown. */
 function RefreshFailed({ state }: { state: MenuPageState }) {
-  if (!state.menuRefreshFailed || state.menuState?.status !== LoadApiStatus.COMPLETED) return null;
+  const outcome = state.menuRefresh;
+  if ((outcome !== 'failed' && outcome !== 'offline') || state.menuState?.status !== LoadApiStatus.COMPLETED)
+    return null;
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
       <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>
-        The menu could not be updated. Showing the menu saved on this phone.
+        {outcome === 'offline'
+          ? t('common.offline')
+          : 'The menu could not be updated. Showing the menu saved on this phone.'}
       </Typography>
       <Button size="small" onClick={() => void state.retryMenu()}>
         Try again

@@ -155,6 +155,8 @@ describe('failed branch list', () => {
 });
 
 describe('stored menu', () => {
+  afterEach(() => setNetworkStatus());
+
   it('is shown at once and replaced when the refresh arrives', async () => {
     await createdScreen().then((state) => state.detach());
     let release!: () => void;
@@ -172,23 +174,29 @@ describe('stored menu', () => {
     state.detach();
   });
 
-  it('stays on show when the refresh fails, and says so until a refresh succeeds', async () => {
+  it.each([
+    ['a refused request', 'failed'],
+    ['no network', 'offline'],
+  ] as const)('stays on show after %s, and says so until a refresh succeeds', async (cause, outcome) => {
     await createdScreen().then((state) => state.detach());
+    const network = new FakeNetwork(cause !== 'no network');
+    setNetworkStatus(network);
     server.reply(`${API}getbarang2`, { status: 404 });
     server.reply(`${API}getkategori`, { status: 404 });
     const state = new MenuPageState(false);
     state.attach();
-    await vi.waitFor(() => expect(state.menuRefreshFailed).toBe(true));
+    await vi.waitFor(() => expect(state.menuRefresh).toBe(outcome));
     expect(state.menuState?.status).toBe(LoadApiStatus.COMPLETED);
     expect(codes(state.menuList)).toEqual(['A', 'B']);
     expect(state.categoryState?.data?.map((c) => c.categoryName)).toEqual(['All', 'Pasta']);
 
+    network.set(true);
     server.reply(
       `${API}getbarang2`,
       (request: ReceivedRequest) => ITEMS[request.form.get('branch') ?? ''] ?? [],
     );
     await state.retryMenu();
-    expect(state.menuRefreshFailed).toBe(false);
+    expect(state.menuRefresh).toBe('done');
     state.detach();
   });
 });

@@ -17,7 +17,7 @@ import { AboutService } from '../services/AboutService';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
 import { appServices } from '../services/appServices';
 import { CartService } from '../services/CartService';
-import { MenuService } from '../services/MenuService';
+import { MenuService, type RefreshOutcome } from '../services/MenuService';
 import { resumePendingOrders } from '../services/PendingOrderService';
 import { PromoService } from '../services/PromoService';
 import { debugLog } from '../utils/debugLog';
@@ -67,8 +67,8 @@ export class MenuPageState extends ScreenState {
   favouriteList: Menu[] = [];
   searchText = '';
   drawerOpen = false;
-  /** The last full refresh of the items failed: the grid shows the stored menu. */
-  menuRefreshFailed = false;
+  /** How the last full refresh of the items ended; on a failure the grid shows the stored menu. */
+  menuRefresh: RefreshOutcome | undefined;
   /** The offline notice is shown (no network, or the start's checks still wait for it). */
   offline = offlineNotice.isShown();
 
@@ -208,7 +208,7 @@ export class MenuPageState extends ScreenState {
     const items = (async () => {
       const outcome = await this.menuService.refreshMenu();
       if (run !== this.menuRun) return;
-      this.menuRefreshFailed = outcome === 'failed';
+      this.menuRefresh = outcome;
       await this.menuService.getMenuFavourite(false);
       if (run !== this.menuRun) return;
       this.isLoading = false;

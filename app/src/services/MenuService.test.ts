@@ -8,6 +8,7 @@ import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
+import { ApiError, isOffline } from '../utils/ApiError';
 import type { PreferencesUtil } from '../utils/PreferencesUtil.ts';
 import { MenuService } from './MenuService';
 
@@ -234,9 +235,9 @@ describe('full refresh', () => {
   });
 
   it.each([
-    ['a refused request', false],
-    ['no connection', true],
-  ])('keeps the stored menu on show after %s', async (_case, offline) => {
+    ['a refused request', false, 'failed'],
+    ['no connection', true, 'offline'],
+  ])('keeps the stored menu on show after %s', async (_case, offline, outcome) => {
     server.reply(ITEMS, [item('A1'), item('B1')]);
     server.reply(CATEGORIES, [category('K1', 'Pasta')]);
     await service.refreshMenu();
@@ -249,8 +250,8 @@ describe('full refresh', () => {
       server.reply(CATEGORIES, { status: 404 });
     }
     const again = new MenuService();
-    expect(await throughRetries(again.refreshMenu())).toBe('failed');
-    expect(await throughRetries(again.refreshCategories())).toBe('failed');
+    expect(await throughRetries(again.refreshMenu())).toBe(outcome);
+    expect(await throughRetries(again.refreshCategories())).toBe(outcome);
     const menu = await settled(again.menuStream);
     expect(menu.status).toBe(LoadApiStatus.COMPLETED);
     expect(codes(menu.data?.menus)).toEqual(['A1', 'B1']);
@@ -258,10 +259,18 @@ describe('full refresh', () => {
     expect(codes(await Menu.select().toList())).toEqual(['A1', 'B1']);
   });
 
-  it('ends in ERROR when it fails with nothing stored', async () => {
-    server.reply(ITEMS, { status: 404 });
-    expect(await service.refreshMenu()).toBe('failed');
-    expect((await settled(service.menuStream)).status).toBe(LoadApiStatus.ERROR);
+  it.each([
+    ['a refused request', false, 'failed'],
+    ['no connection', true, 'offline'],
+  ])('ends in ERROR with its cause after %s with nothing stored', async (_case, offline, outcome) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    if (offline) Object.assign(Constants, { baseUrl: 'http://127.0.0.1:9' });
+    else server.reply(ITEMS, { status: 404 });
+    expect(await throughRetries(service.refreshMenu())).toBe(outcome);
+    const menu = await settled(service.menuStream);
+    expect(menu.status).toBe(LoadApiStatus.ERROR);
+    expect(isOffline(menu.failure)).toBe(offline);
+    expect(menu.failure).toBeInstanceOf(ApiError);
   });
 
   it('drops the late reply of a refresh that a branch change overtook', async () => {

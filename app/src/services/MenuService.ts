@@ -13,11 +13,15 @@ import {
   withAllCategory,
   type CartStep,
 } from '../repositories/MenuRepository';
+import { isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 
-/** How a full refresh ended: stored, failed (the stored list stays), or taken over by a later one. */
-export type RefreshOutcome = 'done' | 'failed' | 'superseded';
+/**
+ * How a full refresh ended: stored, failed or failed for want of a network (the stored list stays),
+ * or taken over by a later one.
+ */
+export type RefreshOutcome = 'done' | 'failed' | 'offline' | 'superseded';
 
 /**
  * LOADING, then COMPLETED with the data or ERROR; never rejects. A load that a later one took over
@@ -66,8 +70,8 @@ async function publishRefreshed<T extends { length: number }, D>(
       return 'superseded';
     }
     debugLog('Refresh failed:', errorText(error));
-    if (!stored || stored.length === 0) stream.next(BaseAllResponse.error());
-    return 'failed';
+    if (!stored || stored.length === 0) stream.next(BaseAllResponse.error(error));
+    return isOffline(error) ? 'offline' : 'failed';
   }
 }
 
