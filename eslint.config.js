@@ -3,6 +3,65 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The layers of app/src, as the README states them. Each list names the files that break a rule
+// today; they leave the list as the code moves behind the right layer, and the list then goes.
+const capacitor = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capawesome/*', '@aparajita/*'],
+  message: 'Capacitor is reached only through app/src/platform/.',
+};
+const database = {
+  group: ['**/models/sqliteModel', '**/models/sqliteModel/*'],
+  allowTypeImports: true,
+  message: 'Pages, services and utils reach the database through a repository (type imports are fine).',
+};
+const views = {
+  group: ['./*Page', './PaymentSuccessful', './TransactionTab'],
+  message: 'A state class does not import a view; the view imports its state.',
+};
+// Still querying entities directly.
+const databaseViolators = [
+  'app/src/pages/AddNewAddressPageState.ts',
+  'app/src/pages/logout.ts',
+  'app/src/pages/SelectShippingAddressPageState.ts',
+  'app/src/pages/SplashScreenPageState.ts',
+  'app/src/services/DeliveryAddressService.ts',
+  'app/src/services/LoginService.ts',
+  'app/src/services/PendingOrderService.ts',
+  'app/src/services/RegisterService.ts',
+  'app/src/utils/cartLine.ts',
+];
+// Still importing the route of another screen from its view module.
+const viewViolators = [
+  'app/src/pages/MenuPageState.ts',
+  'app/src/pages/TransactionPageState.ts',
+  'app/src/pages/WishlistPageState.ts',
+];
+
+function layerRules() {
+  const rule = (...patterns) => ({
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+  });
+  const tests = ['**/*.test.ts', 'app/src/testing/**'];
+  return [
+    { files: ['app/src/**/*.{ts,tsx}'], ignores: ['app/src/platform/**', ...tests], rules: rule(capacitor) },
+    {
+      files: ['app/src/{pages,services,utils}/**/*.{ts,tsx}'],
+      ignores: [...tests, ...databaseViolators],
+      rules: rule(capacitor, database),
+    },
+    {
+      files: ['app/src/pages/*State.ts'],
+      ignores: [...databaseViolators, ...viewViolators],
+      rules: rule(capacitor, database, views),
+    },
+    {
+      files: databaseViolators.filter((file) => file.endsWith('State.ts')),
+      ignores: viewViolators,
+      rules: rule(capacitor, views),
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,8 +89,12 @@ export default tseslint.config(
     },
   },
   {
-    // The app's code with type information: a promise is awaited, handled or marked with `void`.
-    files: ['app/src/**/*.{ts,tsx}'],
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // Type information everywhere: a promise is awaited, handled or marked with `void`.
+    files: ['app/{src,e2e,bench}/**/*.{ts,tsx}', 'app/*.config.ts', 'sandbox/**/*.ts', 'scripts/*.mjs'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -39,7 +102,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{js,mjs,cjs}'],
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    // One import style: relative imports name no .ts/.tsx extension.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.{1,2}/.*\\.tsx?$', message: 'Import without the .ts/.tsx extension.' }] },
+      ],
+    },
   },
+  ...layerRules(),
 );

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config.ts';
+import viteConfig from './vite.config';
 
 export default mergeConfig(
   viteConfig,
@@ -10,6 +10,8 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}'],
       environment: 'node',
       testTimeout: 20000,
+      // The developer log (debugLog) stays out of unit runs; other console output still shows.
+      onConsoleLog: (log) => !log.startsWith('[pranzeto]'),
     },
   }),
 );

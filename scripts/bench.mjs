@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { buildApp, findChromium, freePort, root, run, sandboxEnv, startSandbox } from './lib.mjs';
+import { readAppEnv } from './appEnv.mjs';
+import { buildApp, findChromium, freePort, root, run, startSandbox } from './lib.mjs';
 
 const appDir = path.join(root, 'app');
 const MIME = {
@@ -236,7 +237,7 @@ const builtBench = path.join(work, 'bench');
 const benchBuild = ['build', '-c', 'vite.bench.config.ts', '--mode', 'sandbox', '--logLevel', 'warn'];
 await run('npx', ['vite', ...benchBuild, '--outDir', builtBench, '--emptyOutDir', '--bypass-lock'], {
   cwd: appDir,
-  env: { ...process.env, ...sandboxEnv(origin) },
+  env: { ...process.env, ...readAppEnv(origin) },
 });
 // The bench pages are served from an origin of their own, which the sandbox is told to allow.
 const benchPort = await freePort();

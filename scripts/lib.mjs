@@ -1,12 +1,11 @@
 // Helpers shared by the start, test and bench scripts.
 import { spawn, execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readAppEnv } from './appEnv.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SANDBOX_ORIGIN = 'http://127.0.0.1:8080';
 
 /** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH; null when there is none. */
 export function findChromium() {
@@ -32,16 +31,6 @@ export function freePort() {
   });
 }
 
-/** The app's build variables from app/.env.sandbox, pointed at the given sandbox origin. */
-export function sandboxEnv(origin) {
-  const env = {};
-  for (const line of readFileSync(path.join(root, 'app/.env.sandbox'), 'utf8').split('\n')) {
-    const m = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (m) env[m[1]] = m[2].split(SANDBOX_ORIGIN).join(origin);
-  }
-  return env;
-}
-
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
@@ -59,7 +48,7 @@ export function buildApp(origin, outDir) {
   const out = outDir ? ['--outDir', outDir, '--emptyOutDir', '--bypass-lock'] : [];
   return run('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn', ...out], {
     cwd: path.join(root, 'app'),
-    env: { ...process.env, ...sandboxEnv(origin) },
+    env: { ...process.env, ...readAppEnv(origin) },
   });
 }
 

@@ -6,6 +6,6 @@ const origin = `http://127.0.0.1:${port}`;
 await buildApp(origin);
 const sandbox = await startSandbox(port);
 console.log(`\nPranzeto is running.\n  App:     ${origin}/\n  Console: ${origin}/console\n`);
-const stop = () => sandbox.stop().then(() => process.exit(0));
+const stop = () => void sandbox.stop().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

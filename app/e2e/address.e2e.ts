@@ -1,16 +1,15 @@
 // Delivery addresses in a phone against the sandbox: the list from the account settings, adding
 // addresses with the coordinates picker (device position and typed coordinates), deleting one,
 // and choosing a main address from the shipping step, whose fee follows the chosen address.
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { newMember, signIn, tileName, type Member } from './helpers';
+import { readAppEnv } from '../../scripts/appEnv.mjs';
 
 const MENTENG = { latitude: -6.1954, longitude: 106.8317 };
 
 /** The backend token the app is built with (the sandbox's). */
 function backendToken(): string {
-  const env = readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8');
-  return /^VITE_BACKEND_TOKEN=(.*)$/m.exec(env)![1].trim();
+  return readAppEnv().VITE_BACKEND_TOKEN;
 }
 
 async function insertAddress(

@@ -1,13 +1,11 @@
 // Checkout at its edges in a phone against the sandbox: an address too far from the store ("OK"
 // and "Cancel"), a fee answered after the switch to "Self Pickup", a payment made after leaving
 // the payment screen, and a receivable reply that says nothing.
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { newMember, signIn, tileName, type Member } from './helpers';
+import { readAppEnv } from '../../scripts/appEnv.mjs';
 
-const TOKEN = /^VITE_BACKEND_TOKEN=(.*)$/m
-  .exec(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'))![1]
-  .trim();
+const TOKEN = readAppEnv().VITE_BACKEND_TOKEN;
 
 const NEAR = { label: 'Home', name: 'Sari Rumah', lat: -6.1954, lng: 106.8317, street: 'Jl. Cik Ditiro 12' };
 /** Near the store, at a latitude no other test uses (its fee request is picked out by it). */

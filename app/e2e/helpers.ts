@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: a fresh member from the sandbox console, the one-time code the
 // sandbox's gateway sent, and a sign-in through the screens as a customer does it.
-import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { readAppEnv } from '../../scripts/appEnv.mjs';
 
 /** A member the sandbox created for one test. */
 export interface Member {
@@ -118,9 +118,7 @@ export function tileName(name: string): RegExp {
 }
 
 // Orders on the backend, stored as the app's order submission does and moved on as the console does.
-const token = /^VITE_BACKEND_TOKEN=(.*)$/m
-  .exec(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'))![1]
-  .trim();
+const token = readAppEnv().VITE_BACKEND_TOKEN;
 const API = '/pos/v1/apinew';
 
 export interface Item {

@@ -1,16 +1,11 @@
 // The road of an order in a phone against the sandbox: sign in, two items with a note, the cart,
 // the shipping step, the e-wallet payment settled in the sandbox console, "Order Placed!" and the
 // order on the backend, once with "Delivery Courier" and once with "Self Pickup".
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { newMember, signIn, tileName, type Member } from './helpers';
+import { readAppEnv } from '../../scripts/appEnv.mjs';
 
-const env = Object.fromEntries(
-  readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8')
-    .split('\n')
-    .filter((line) => /^[A-Z_]+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
-);
+const env = readAppEnv();
 const token = env.VITE_BACKEND_TOKEN;
 
 const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);

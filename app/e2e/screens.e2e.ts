@@ -2,14 +2,12 @@
 // critical axe-core finding, a main landmark and a heading on each, touch targets of at least
 // 48 × 48, and the shipping rows that add up to "Total". A screenshot of each screen goes to the
 // test's output folder for a person to look at.
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { newMember, signIn, submitPhone, tileName, type Member } from './helpers';
+import { readAppEnv } from '../../scripts/appEnv.mjs';
 
-const token = /^VITE_BACKEND_TOKEN=(.*)$/m
-  .exec(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'))![1]
-  .trim();
+const token = readAppEnv().VITE_BACKEND_TOKEN;
 const API = '/pos/v1/apinew';
 const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 

@@ -1,19 +1,9 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SandboxContext } from './context.ts';
+import { readAppEnv } from '../../scripts/appEnv.mjs';
+import type { SandboxContext } from './context';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-/** The VITE_ variables of app/.env.sandbox, so the sandbox answers the values the app is built with. */
-export function readAppEnv(): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const line of readFileSync(path.join(repoRoot, 'app/.env.sandbox'), 'utf8').split('\n')) {
-    const m = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (m) env[m[1]] = m[2];
-  }
-  return env;
-}
 
 /** Configuration from app/.env.sandbox, each value overridable by a SANDBOX_ environment variable. */
 export function loadConfig(opts: { quiet?: boolean; autoPaySeconds?: number }): SandboxContext['config'] {

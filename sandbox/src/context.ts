@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { FaultSwitches } from './http.ts';
+import type { FaultSwitches } from './http';
 
 /** What every route and seed module receives from the server. */
 export interface SandboxContext {

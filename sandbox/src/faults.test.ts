@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GATEWAY_KEY, startSandbox, TOKEN } from './testing.ts';
+import { GATEWAY_KEY, startSandbox, TOKEN } from './testing';
 
 let sb: Awaited<ReturnType<typeof startSandbox>>;
 beforeAll(async () => {

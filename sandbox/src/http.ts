@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext } from './context.ts';
+import type { SandboxContext } from './context';
 
 /** Path prefixes of the outside services on the sandbox origin. */
 export const API = '/pos/v1/apinew';
@@ -21,7 +21,7 @@ function decodeComponent(s: string): string {
 }
 
 /** Parses "a=1&b&c=" into {a:"1", b:null, c:""}; throws on malformed escapes. */
-export function parseForm(text: string): FormFields {
+function parseForm(text: string): FormFields {
   const out: FormFields = Object.create(null);
   if (text === '') return out;
   for (const part of text.split('&')) {
@@ -116,7 +116,7 @@ export function text(body: JsonFields | FormFields, name: string): string | null
 }
 
 /** A fault armed for the next `count` requests of a path. */
-export interface Fault {
+interface Fault {
   status?: number;
   /** Malformed reply body text. */
   body?: string;

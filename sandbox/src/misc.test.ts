@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startSandbox } from './testing.ts';
+import { startSandbox } from './testing';
 
 let sb: Awaited<ReturnType<typeof startSandbox>>;
 beforeAll(async () => {

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readAppEnv } from './config.ts';
-import { createSandbox, type Sandbox } from './server.ts';
+import { readAppEnv } from '../../scripts/appEnv.mjs';
+import { createSandbox, type Sandbox } from './server';
 
 const env = readAppEnv();
 const token = env.VITE_BACKEND_TOKEN;

@@ -2,7 +2,7 @@
 // paths; a page of any other origin is refused on every path, so it can neither read members or
 // one-time codes nor settle a transaction or arm a fault switch, even blindly.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, TOKEN } from './testing.ts';
+import { startSandbox, TOKEN } from './testing';
 
 let sb: Awaited<ReturnType<typeof startSandbox>>;
 beforeAll(async () => {

@@ -1,11 +1,11 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import * as catalogue from './seed/catalogue.ts';
-import * as members from './seed/members.ts';
-import * as promotions from './seed/promotions.ts';
-import * as gateway from './seed/gateway.ts';
-import * as orders from './seed/orders.ts';
+import * as catalogue from './seed/catalogue';
+import * as members from './seed/members';
+import * as promotions from './seed/promotions';
+import * as gateway from './seed/gateway';
+import * as orders from './seed/orders';
 
 /** Table-owning modules in seed order (orders read members, items and branches). */
 const modules = [catalogue, members, promotions, gateway, orders];

@@ -1,5 +1,5 @@
-import { createSandbox, type Sandbox, type SandboxOptions } from './server.ts';
-import { readAppEnv } from './config.ts';
+import { createSandbox, type Sandbox, type SandboxOptions } from './server';
+import { readAppEnv } from '../../scripts/appEnv.mjs';
 
 const env = readAppEnv();
 export const TOKEN = env.VITE_BACKEND_TOKEN;

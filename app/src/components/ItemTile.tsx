@@ -13,7 +13,7 @@ import { isSoldOut, SOLD_OUT } from '../utils/soldOut';
 import { clampLines } from './clampLines';
 
 /** One item of a home grid: picture, name in two lines at most, price, and the heart; named with its price. */
-export function ItemTile({
+function ItemTile({
   item,
   onOpen,
   onLike,
@@ -87,7 +87,7 @@ export function ItemTile({
  * "Nasi Goreng, Rp 31.000": the tile's name as read out; an unpriced item by its name alone, and
  * ", Sold out" after it for an item out of order.
  */
-export function tileName(item: PricedItem & { menuName?: string | null; outOfOrder: string | null }): string {
+function tileName(item: PricedItem & { menuName?: string | null; outOfOrder: string | null }): string {
   const name = item.menuName ?? '';
   const priced = isPriced(item) ? `${name}, ${FormatRupiah.convertToIdr(netUnitPrice(item))}` : name;
   return isSoldOut(item) ? `${priced}, ${SOLD_OUT}` : priced;

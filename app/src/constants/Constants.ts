@@ -70,8 +70,6 @@ export const Constants = {
   getDeviceDetails,
 };
 
-export type ConstantsType = typeof Constants;
-
 /** The branch code of a two-digit branch number, for example "008VO/01". */
 export function branchCode(branchNumber: string): string {
   return `${Constants.companyCode}/${branchNumber}`;

@@ -42,7 +42,7 @@ export const languageStore = {
 const isLanguage = (value: string | undefined): value is Language => LANGUAGES.some((l) => l === value);
 
 /** Indonesian for an Indonesian device ("id", or "in" as older Android versions report it), else English. */
-export function languageOfDevice(code: string): Language {
+function languageOfDevice(code: string): Language {
   return code === 'id' || code === 'in' ? 'id' : 'en';
 }
 

@@ -1,4 +1,4 @@
-import { LoadApiStatus } from './LoadApiStatus.ts';
+import { LoadApiStatus } from './LoadApiStatus';
 
 /** What a service publishes to a screen: a loading state and, once completed, the data (on error, what failed). */
 export class BaseAllResponse<T> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BaseResponse } from './BaseResponse.ts';
-import { asObject, DecodeError, readText } from './read.ts';
+import { BaseResponse } from './BaseResponse';
+import { asObject, DecodeError, readText } from './read';
 
 // A small record type standing in for the device-binding records.
 const decodeDevice = (json: unknown) => {

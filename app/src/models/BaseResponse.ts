@@ -1,4 +1,4 @@
-import { asObject, readText, type Decoder } from './read.ts';
+import { asObject, readText, type Decoder } from './read';
 
 /** The reply envelope of the device-binding endpoints: status, message and a list of records. */
 export class BaseResponse<T = undefined> {

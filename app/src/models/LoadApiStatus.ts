@@ -6,8 +6,3 @@ export const LoadApiStatus = {
 } as const;
 
 export type LoadApiStatus = (typeof LoadApiStatus)[keyof typeof LoadApiStatus];
-
-/** The text form, for example "LoadApiStatus.LOADING". */
-export function loadApiStatusText(status: LoadApiStatus): string {
-  return `LoadApiStatus.${status}`;
-}

@@ -1,6 +1,6 @@
 // The e-wallet transaction status values the payment backend reports in `transaction_status`, in
 // one table: only a paid value counts as paid; a failed value ends a transaction's checks; every
-// other text counts as waiting. Matches the sandbox's table of the same name.
+// other text counts as waiting. The sandbox answers from the same table.
 
 export type WalletChannel = 'gopay' | 'shopee';
 export type TransactionState = 'waiting' | 'paid' | 'failed';

@@ -26,7 +26,7 @@ export function asObject(value: unknown, what = 'reply'): JsonObject {
 }
 
 /** The value as a JSON array. */
-export function asArray(value: unknown, what = 'reply'): readonly unknown[] {
+function asArray(value: unknown, what = 'reply'): readonly unknown[] {
   if (!Array.isArray(value)) throw new DecodeError(`${what} must be a JSON array, got ${typeOf(value)}`);
   return value;
 }

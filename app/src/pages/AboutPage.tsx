@@ -174,7 +174,7 @@ function Body({ state }: { state: AboutPageState }) {
 }
 
 /** The store information: logo, version, contact rows and the opening hours of the branch. */
-export function AboutPage() {
+function AboutPage() {
   const state = useScreenState(() => new AboutPageState());
   SizeUtil.init();
   return (

@@ -198,7 +198,7 @@ function Body({ state }: { state: AccountPageState }) {
 }
 
 /** Who is signed in, the loyalty card, and the way to the account settings. */
-export function AccountPage() {
+function AccountPage() {
   const state = useScreenState(() => new AccountPageState());
   SizeUtil.init();
   return (

@@ -75,7 +75,7 @@ function LanguageRow({ state }: { state: AccountSettingsPageState }) {
 }
 
 /** The account settings: delivery addresses, the language, account deletion and sign-out. */
-export function AccountSettingsPage({ state: given }: { state?: AccountSettingsPageState }) {
+function AccountSettingsPage({ state: given }: { state?: AccountSettingsPageState }) {
   const state = useScreenState(given ?? (() => new AccountSettingsPageState()));
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>

@@ -163,13 +163,7 @@ function LocationTile({ state }: { state: AddNewAddressPageState }) {
 }
 
 /** The address editor: a new address, or the given one in edit mode. */
-export function AddNewAddressPage({
-  isEdit,
-  address,
-}: {
-  isEdit: boolean;
-  address?: CustomerAddressResponse;
-}) {
+function AddNewAddressPage({ isEdit, address }: { isEdit: boolean; address?: CustomerAddressResponse }) {
   const state = useScreenState(() => new AddNewAddressPageState(isEdit, address));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>

@@ -30,7 +30,7 @@ function coordinate(text: string | undefined): number {
 }
 
 /** "locality, postal code, country" of the first place at the coordinates; the coordinates when none is known. */
-export async function placeText(latitude: number, longitude: number): Promise<string> {
+async function placeText(latitude: number, longitude: number): Promise<string> {
   try {
     const [place] = await geocoder().reverse(latitude, longitude);
     if (place) return `${place.locality}, ${place.postalCode}, ${place.country}`;

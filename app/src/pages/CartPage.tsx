@@ -116,7 +116,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
 }
 
 /** The cart: its lines with "-"/"+", the order note, the total and "Checkout". */
-export function CartPage({ state: given }: { state: CartPageState }) {
+function CartPage({ state: given }: { state: CartPageState }) {
   const state = useScreenState(given);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>

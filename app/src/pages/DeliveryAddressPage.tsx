@@ -98,7 +98,7 @@ function Body({ state }: { state: DeliveryAddressPageState }) {
 }
 
 /** The customer's delivery addresses; in choose mode one is made the main address and handed back. */
-export function DeliveryAddressPage({ chooseMode }: { chooseMode: boolean }) {
+function DeliveryAddressPage({ chooseMode }: { chooseMode: boolean }) {
   const state = useScreenState(
     () =>
       new DeliveryAddressPageState(chooseMode, (address) =>

@@ -130,7 +130,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
 }
 
 /** One item: picture, price, name, the quantity stepper, the note and "Add to Cart". */
-export function DetailMenuPage({ menuCode }: { menuCode: string }) {
+function DetailMenuPage({ menuCode }: { menuCode: string }) {
   const state = useScreenState(() => new DetailMenuPageState(menuCode));
   SizeUtil.init();
   return (

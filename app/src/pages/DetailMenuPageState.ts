@@ -12,6 +12,7 @@ import { locator } from '../utils/injector';
 import { isSoldOut } from '../utils/soldOut';
 import { toggleLike } from './likeItem';
 import { openCart } from './openCart';
+import { errorText } from '../utils/errorText';
 
 export class DetailMenuPageState extends ScreenState implements NoteHolder {
   item: Menu | null = null;
@@ -41,7 +42,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
         this.rebuild();
       },
       (error: unknown) => {
-        debugLog('Item failed:', error instanceof Error ? error.message : String(error));
+        debugLog('Item failed:', errorText(error));
         this.itemFailed = true;
         this.rebuild();
       },
@@ -102,7 +103,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     try {
       await write();
     } catch (error) {
-      debugLog('Cart change failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Cart change failed:', errorText(error));
       showToast('The cart could not be changed, please try again');
     } finally {
       this.busy = false;
@@ -125,7 +126,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     try {
       await this.menuService.setNote(menuCode, text);
     } catch (error) {
-      debugLog('Note failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Note failed:', errorText(error));
       showToast('The note could not be saved, please try again');
       return;
     }

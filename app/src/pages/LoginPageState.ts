@@ -44,12 +44,12 @@ export function phoneProblem(phone: string): string | null {
 }
 
 /** Keeps only the digits 0 to 9 and "+". */
-export function phoneFilter(text: string): string {
+function phoneFilter(text: string): string {
   return text.replace(/[^0-9+]/g, '');
 }
 
 /** The stored form of a number: every "+62" replaced by "0". */
-export function localPhone(phone: string): string {
+function localPhone(phone: string): string {
   return phone.replaceAll('+62', '0');
 }
 

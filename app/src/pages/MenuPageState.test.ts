@@ -14,6 +14,9 @@ import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer'
 import { isOffline } from '../utils/ApiError';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { MenuPageState, TRANSACTION_TAB } from './MenuPageState';
+import { menuItemRecord } from '../testing/menuRecords';
+import { HttpClient } from '../utils/HttpClient';
+import { setupHttpClient } from '../utils/injector';
 
 const API = '/v1/apinew/';
 let server: ScriptedServer;
@@ -21,23 +24,8 @@ let preferences: PreferencesUtil;
 let toasts: string[];
 let keyboard: FakeKeyboard;
 
-let nextNumber = 1;
-function item(kodemenu: string, namamenu: string, fields: Record<string, string> = {}) {
-  return {
-    kodemenu,
-    namamenu,
-    image: '',
-    harga: '10000',
-    Kategori: 'Pasta',
-    Nomor: String(nextNumber++),
-    AdaReference: '0',
-    PublishToMarketPlace: '1',
-    BrgParent: '',
-    IsWishList: '0',
-    IsFavourite: '0',
-    ...fields,
-  };
-}
+const item = (kodemenu: string, namamenu: string, fields: Record<string, string> = {}) =>
+  menuItemRecord(kodemenu, { namamenu, image: '', cabang: undefined, harga: '10000', ...fields });
 
 /** Each branch has its own items: branch 01 sells A and B (with variant B1), branch 02 sells Z. */
 const ITEMS: Record<string, unknown[]> = {
@@ -51,6 +39,9 @@ const ITEMS: Record<string, unknown[]> = {
 
 beforeEach(async () => {
   ({ server, preferences } = await startScriptedBackend());
+  // The app's own retry waits: a request one test leaves running meets the closed server and,
+  // without the waits, could publish its failure into the next test's app-wide streams.
+  await setupHttpClient(new HttpClient());
   await preferences.putString('cabangApp', '01');
   await preferences.putString('userId', 'U1');
   server.reply(

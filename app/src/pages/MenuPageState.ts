@@ -30,6 +30,7 @@ import { toggleLike } from './likeItem';
 import { openCart } from './openCart';
 import { promoDetailRoute } from './PromoDetailPage';
 import { wishlistRoute } from './WishlistPage';
+import { errorText } from '../utils/errorText';
 
 export const HOME_TAB = 0;
 export const SHOP_TAB = 1;
@@ -170,7 +171,7 @@ export class MenuPageState extends ScreenState {
     try {
       this.promo = { status: 'done', banners: await this.promoService.getBanner() };
     } catch (error) {
-      debugLog('Promotions failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Promotions failed:', errorText(error));
       this.promo = { status: 'failed' };
     }
     this.rebuild();
@@ -190,7 +191,7 @@ export class MenuPageState extends ScreenState {
         this.branchListFailed = true;
       }
     } catch (error) {
-      debugLog('Branch list failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Branch list failed:', errorText(error));
       this.branchListFailed = true;
     }
     this.rebuild();
@@ -216,7 +217,7 @@ export class MenuPageState extends ScreenState {
       this.rebuild();
     })();
     this.menuService.getAllModifiers().catch((error: unknown) => {
-      debugLog('Modifiers failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Modifiers failed:', errorText(error));
     });
     void this.getLoyaltyCard();
     this.rebuild();
@@ -242,7 +243,7 @@ export class MenuPageState extends ScreenState {
         this.preferences.putString('kodesegment', values.kodesegment),
       ]);
     } catch (error) {
-      debugLog('Member information failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Member information failed:', errorText(error));
     }
   }
 
@@ -343,7 +344,7 @@ export class MenuPageState extends ScreenState {
     const menu = this.initListMenu();
     await this.clearCart();
     this.aboutService.updateAboutPref().catch((error: unknown) => {
-      debugLog('Contact preferences failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Contact preferences failed:', errorText(error));
     });
     this.rebuild();
     await menu;

@@ -89,8 +89,10 @@ describe('code screen', () => {
 
     const before = await lastCode(Constants.demoPhone);
     const demo = new OTPPageState(signIn(Constants.demoPhone));
+    const send = vi.spyOn(demo.otpService, 'getOTPWhatsapp');
     demo.attach();
-    await new Promise((r) => setTimeout(r, 300));
+    // A send would have started on attaching.
+    expect(send).not.toHaveBeenCalled();
     expect(await lastCode(Constants.demoPhone)).toEqual(before);
     demo.detach();
   });
@@ -103,8 +105,10 @@ describe('code screen', () => {
     expect(state.secondsLeft).toBe(10);
     vi.advanceTimersByTime(9_500);
     expect(state.secondsLeft).toBe(1);
+    const send = vi.spyOn(state.otpService, 'getOTPWhatsapp');
     state.resend();
-    await new Promise((r) => setTimeout(r, 200));
+    // A send would have started within the call.
+    expect(send).not.toHaveBeenCalled();
     expect(await lastCode(member.phone)).toEqual(first);
 
     vi.advanceTimersByTime(500);

@@ -127,7 +127,7 @@ function Amount({ label, amount, strong }: { label: string; amount: number; stro
 }
 
 /** One order: status and dates, its lines, delivery data, totals and, for a sales order, "Reorder". */
-export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
+function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
   const state = useScreenState(() => new OrderHistoryDetailPageState(args));
   SizeUtil.init();
   const { header } = state;

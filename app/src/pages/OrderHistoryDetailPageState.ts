@@ -20,6 +20,7 @@ import { orderStatusColor } from '../utils/orderStatusColor';
 import { locator } from '../utils/injector';
 import { decimalNumber, wholeNumber } from '../utils/orderNumbers';
 import { openCart } from './openCart';
+import { errorText } from '../utils/errorText';
 
 export type OrderHeader = GetDetailSORecipientResponse | GetDetailOrderRecipientResponse;
 
@@ -163,7 +164,7 @@ export class OrderHistoryDetailPageState extends ScreenState {
       await copyToClipboard(resi);
       showToast(t('orderHistoryDetail.copied'));
     } catch (error) {
-      debugLog('Copy failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Copy failed:', errorText(error));
       showToast(t('orderHistoryDetail.copyFailed'));
     }
   }
@@ -187,7 +188,7 @@ export class OrderHistoryDetailPageState extends ScreenState {
         done = true;
       }
     } catch (error) {
-      debugLog('Reorder failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Reorder failed:', errorText(error));
     }
     DefaultLoadingDialog.hideLoadingDialog(key);
     if (!done) {

@@ -200,7 +200,7 @@ function Body({ state }: { state: PaymentPageState }) {
 }
 
 /** The payment screen: one QR code per e-wallet, checked every 2 seconds until paid. */
-export function PaymentPage({ state: given }: { state: PaymentPageState }) {
+function PaymentPage({ state: given }: { state: PaymentPageState }) {
   const state = useScreenState(given);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>

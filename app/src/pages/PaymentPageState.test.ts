@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TRANSACTION_STATUS as SANDBOX_STATUS } from '../../../sandbox/src/routes/payment.ts';
 import { Cart } from '../models/sqliteModel/Cart';
 import { PendingOrderStore } from '../models/sqliteModel/PendingOrder';
 import { TRANSACTION_STATUS, transactionState } from '../models/TransactionStatus';
@@ -120,10 +119,9 @@ async function openScreen(): Promise<void> {
 }
 
 describe('the status table', () => {
-  it('is the sandbox table, and only a paid value counts as paid', () => {
-    expect(TRANSACTION_STATUS).toEqual(SANDBOX_STATUS);
+  it('reads each value of the table (the sandbox answers from it) as its state; other texts wait', () => {
     for (const channel of ['gopay', 'shopee'] as const) {
-      for (const [state, values] of Object.entries(SANDBOX_STATUS[channel]))
+      for (const [state, values] of Object.entries(TRANSACTION_STATUS[channel]))
         for (const value of values) expect(transactionState(channel, value)).toBe(state);
       expect(transactionState(channel, 'refund')).toBe('waiting');
     }

@@ -39,7 +39,7 @@ export interface PaymentPageArgs {
 }
 
 /** What a tab shows: its transaction being created, failed, its QR code, or why its checks ended. */
-export type TabContent =
+type TabContent =
   | { kind: 'loading' }
   | { kind: 'error' }
   | {
@@ -64,7 +64,7 @@ const WALLET_TABS: Record<WalletChannel, Pick<PaymentTab, 'label' | 'picture'>> 
   shopee: { label: 'Shopeepay', picture: 'assets/images/shopeepay.png' },
 };
 
-export const CHECK_INTERVAL_MS = 2000;
+const CHECK_INTERVAL_MS = 2000;
 export const TAB_ERROR_TEXT = 'Something is wrong here, try again later';
 export const CHECK_RETRY_TEXT =
   'The payment status could not be checked just now. It is being checked again; a payment made meanwhile is not lost.';
@@ -81,7 +81,7 @@ export function feeText(fee: number): string {
 }
 
 /** The owner's message: the order lines in one run, each "qty name, ". */
-export function ownerMessage(
+function ownerMessage(
   name: string,
   lines: ReadonlyArray<{ menuQty: number | null; menuName: string | null }>,
 ) {

@@ -9,7 +9,7 @@ import { menuRoute } from './MenuPage';
 import { PaymentSuccessfulState } from './PaymentSuccessfulState';
 
 /** The payment result: the order is placed; the button leads to the "Transaction" tab. */
-export function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) {
+function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) {
   const state = useScreenState(given);
   return (
     <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: '#fff', display: 'flex' }}>

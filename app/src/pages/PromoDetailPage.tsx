@@ -9,7 +9,7 @@ import { appNavigator, type PageRoute } from '../platform/navigator';
 import { PromoDetailPageState } from './PromoDetailPageState';
 
 /** One promotion: its picture (or title), "Promotion Details", the entry date and the body text. */
-export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
+function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
   const state = useScreenState(() => new PromoDetailPageState(banner));
   const [pictureFailed, setPictureFailed] = useState(false);
   const title = (

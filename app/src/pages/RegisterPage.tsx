@@ -25,6 +25,7 @@ import {
   type RegisterField,
   type RegisterPageParams,
 } from './RegisterPageState';
+import { phoneColumnMaxWidth } from '../platform/screen';
 
 export type { RegisterPageParams } from './RegisterPageState';
 
@@ -219,7 +220,7 @@ export function RegisterPage(params: RegisterPageParams) {
         onClose={() => state.openDatePicker(false)}
         slotProps={{
           paper: {
-            sx: { height: 190, bgcolor: '#fff', maxWidth: 480, mx: 'auto' },
+            sx: { height: 190, bgcolor: '#fff', maxWidth: phoneColumnMaxWidth, mx: 'auto' },
             'aria-label': t('register.birthDate'),
           },
         }}

@@ -159,7 +159,7 @@ function MethodOption({ method }: { method: string }) {
 }
 
 /** The shipping step: main address, lines, purchase method, amounts and "Continue". */
-export function SelectShippingAddressPage({ note }: { note: string }) {
+function SelectShippingAddressPage({ note }: { note: string }) {
   const state = useScreenState(
     () =>
       new SelectShippingAddressPageState(note, {

@@ -114,6 +114,17 @@ async function openScreen(note = ''): Promise<Opened> {
   return { state, payments, chooser, editor };
 }
 
+/**
+ * Chooses delivery and lets the 2 s before the fee request pass on a fake clock; real timers
+ * run again for the request itself.
+ */
+async function chooseDelivery(state: SelectShippingAddressPageState): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  state.chooseMethod(DELIVERY);
+  await vi.advanceTimersByTimeAsync(2000);
+  vi.useRealTimers();
+}
+
 const loadingOpen = () => openDialogs().some((d) => d.kind === 'loading');
 const messages = () =>
   openDialogs()
@@ -148,7 +159,7 @@ describe('amounts', () => {
       'Rp 22.000',
     ]);
     expect(state.canContinue).toBe(false);
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
     expect([state.taxOnItems, state.grandTotal]).toEqual([2000, 30000]);
     expect(state.subtotal + state.deliveryFee + state.taxOnItems).toBe(state.grandTotal);
@@ -164,7 +175,7 @@ describe('amounts', () => {
   it('self pickup has no fee and no tax on one; pkp "0" shows no tax even with a fee', async () => {
     await preferences.putString('pkp', '0');
     const { state } = await openScreen();
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
     expect([state.taxOnItems, state.grandTotal]).toEqual([0, 28000]);
     state.chooseMethod(PICKUP);
@@ -196,7 +207,7 @@ describe('fee request', () => {
   it('after a failed request offers "Try again"; "Cancel" keeps delivery on offer for a new choice', async () => {
     server.reply(ONGKIR, { status: 404 });
     const { state } = await openScreen();
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
     expect(loadingOpen()).toBe(false);
     expect(state.canContinue).toBe(false);
@@ -207,7 +218,7 @@ describe('fee request', () => {
     expect(server.requestsTo(ONGKIR)).toHaveLength(2);
 
     server.reply(ONGKIR, { status: 404 });
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
     pressDialogButton('Cancel');
     await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
@@ -219,7 +230,7 @@ describe('fee request', () => {
   it('a refusal other than the distance closes the loading and asks for the method again', async () => {
     server.reply(ONGKIR, { status: 'error', message: 'Koordinat tidak valid', data: null });
     const { state } = await openScreen();
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(toasts.at(-1)).toContain('Koordinat tidak valid'), { timeout: 5000 });
     expect(loadingOpen()).toBe(false);
     expect(openDialogs()).toHaveLength(0);
@@ -238,10 +249,12 @@ describe('fee request', () => {
     async (latitude, longitude) => {
       server.reply(LIST, [address({ Latitude: latitude, Longitude: longitude })]);
       const { state } = await openScreen();
-      state.chooseMethod(DELIVERY);
+      const requestFee = vi.spyOn(state, 'requestFee');
+      await chooseDelivery(state);
       await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
       expect(loadingOpen()).toBe(false);
-      await new Promise((resolve) => setTimeout(resolve, 2300));
+      // The 2 s have passed without a fee request.
+      expect(requestFee).not.toHaveBeenCalled();
       expect(server.requestsTo(ONGKIR)).toHaveLength(0);
       expect(messages()).toEqual([NO_POSITION_TEXT]);
       pressDialogButton('Cancel');
@@ -257,7 +270,7 @@ describe('fee request', () => {
     await account.save();
     server.reply(LIST, [address({ Latitude: '-6.1885', Longitude: '106.8229' })]);
     const { state } = await openScreen();
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
     expect(messages()).toEqual([]);
     expect(server.requestsTo(ONGKIR)[0].form.get('latitude')).toBe('-6.1885');
@@ -278,7 +291,7 @@ describe('fee request', () => {
     );
     const { state, chooser } = await openScreen();
     chooser.results.push(undefined, 'Jl. Kebon Sirih 1  Menteng Jakarta Pusat;Budi;0812;-6.185;106.83');
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     // Nothing blocks the list that "OK" opens.
     expect(loadingOpen()).toBe(false);
@@ -302,7 +315,7 @@ describe('fee request', () => {
   it('too far: "Cancel" leaves a usable screen without a method', async () => {
     server.reply(ONGKIR, { status: 'error', message: 'Jarak terlalu jauh', data: null });
     const { state } = await openScreen();
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     pressDialogButton('Cancel');
     await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
@@ -315,7 +328,7 @@ describe('fee request', () => {
     server.reply(ONGKIR, { status: 'error', message: 'Jarak terlalu jauh', data: null });
     const { state, chooser } = await openScreen();
     chooser.results.push('Jl. A;B;0812;.000000000000;.000000000000');
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     pressDialogButton('OK');
     await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
@@ -325,7 +338,7 @@ describe('fee request', () => {
     await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
     server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '9000' } });
     position.position = { latitude: -6.2, longitude: 106.81 };
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(9000), { timeout: 5000 });
     expect(position.requests).toEqual(['best']);
     expect(server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'))).toEqual(['-6.19', '-6.2']);
@@ -419,7 +432,7 @@ describe('address block', () => {
     await new Account({ id: 1, userId: 'U1_7' }).save();
     const { state, editor } = await openScreen();
     // Delivery without any position: the warning; "Cancel" leaves the method to be chosen again.
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
     pressDialogButton('Cancel');
     await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
@@ -439,7 +452,7 @@ describe('address block', () => {
     await state.addAddress();
     expect(state.mainAddress?.NamaPenerima).toBe('Sari');
     expect(server.requestsTo(ONGKIR)).toHaveLength(0);
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
     expect(server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'))).toEqual(['-6.2441']);
     expect([messages(), loadingOpen(), state.canContinue]).toEqual([[], false, true]);
@@ -449,7 +462,7 @@ describe('address block', () => {
   it('"Add address" while delivery is chosen asks the fee for the saved address at once', async () => {
     server.reply(LIST, []);
     const { state, editor } = await openScreen();
-    state.chooseMethod(DELIVERY);
+    await chooseDelivery(state);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
     server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '15000' } });
     editor.run = async () => {

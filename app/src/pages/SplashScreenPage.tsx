@@ -31,7 +31,7 @@ function FailureView({ state }: { state: SplashScreenPageState }) {
 }
 
 /** The first screen of every start: the logo and a spinner, and the "Powered By" logos at the bottom. */
-export function SplashScreenPage() {
+function SplashScreenPage() {
   const state = useScreenState(() => new SplashScreenPageState());
   SizeUtil.init();
   const block = SizeUtil.blockSize;

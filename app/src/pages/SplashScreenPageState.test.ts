@@ -44,12 +44,16 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
+// The splash's 1 s hold; the tests that are not about it run without one.
+const HOLD_MS = Constants.splashHoldMs;
 beforeEach(async () => {
+  Constants.splashHoldMs = 0;
   device = await sessionDevice('web-device-splash');
   void appNavigator.clearAndOpen({ name: 'SplashScreenPage', render: () => null });
 });
 afterEach(async () => {
   vi.useRealTimers();
+  Constants.splashHoldMs = HOLD_MS;
   splash?.detach();
   splash = undefined;
   setAssetReader();
@@ -75,19 +79,21 @@ async function signedIn(member: ConsoleMember, boundTo = device.deviceId): Promi
 }
 
 describe('signed-out start', () => {
-  it('sets the branch, fills the regions, stores the owner and tax keys and shows login about 1 s later', async () => {
+  it('sets the branch, fills the regions, stores the owner and tax keys and shows login after the 1 s hold', async () => {
     setAssetReader(diskAssetReader());
     const p = device.preferences;
     await p.putBool('isNonCustomerOTPDone', true);
+    Constants.splashHoldMs = HOLD_MS;
+    // The hold on a fake clock; the requests before it run on real I/O, awaited turn by turn.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     start();
     expect(p.isKeyExists('isNonCustomerOTPDone')).toBe(false);
-    await vi.waitFor(() => expect(p.getString('ppnResto')).toBe('10'), { timeout: 10000 });
-    const keysAt = Date.now();
+    while (p.getString('ppnResto') !== '10') await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(HOLD_MS - 1);
     expect(pages()).toEqual(['SplashScreenPage']);
-    await waitForPages(['LoginPage']);
-    const held = Date.now() - keysAt;
-    expect(held).toBeGreaterThanOrEqual(900);
-    expect(held).toBeLessThan(1500);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pages()).toEqual(['LoginPage']);
+    vi.useRealTimers();
     expect([p.getString('cabangApp'), p.getString('noWaOwner'), p.getString('phoneOwner')]).toEqual([
       '01',
       '6281299887701',

@@ -6,7 +6,7 @@
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
-import { DecodeError } from '../models/read.ts';
+import { DecodeError } from '../models/read';
 import { Cart } from '../models/sqliteModel/Cart';
 import type { AboutResponse } from '../models/response/AboutResponse';
 import { checkForUpdate } from '../platform/appUpdate';
@@ -26,7 +26,7 @@ import { checkWhenOnline } from './offlineStart';
 import { homeRoute, loginRoute } from './sessionRoutes';
 
 /** A step of a path that could not be done; `what` names it for the customer. */
-export class SplashStepError extends Error {
+class SplashStepError extends Error {
   constructor(
     readonly what: string,
     override readonly cause?: unknown,
@@ -36,7 +36,7 @@ export class SplashStepError extends Error {
 }
 
 /** The customer's words for why a request failed. */
-export function reasonOf(error: unknown): string {
+function reasonOf(error: unknown): string {
   if (error instanceof ApiError) {
     if (error.kind === 'status') return t('splash.reasonStatus', { status: error.status ?? '' });
     return t('splash.reasonUnreachable');

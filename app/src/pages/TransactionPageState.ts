@@ -20,12 +20,11 @@ import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';
 import { readDecimal } from '../utils/orderNumbers';
 import { orderHistoryDetailRoute } from './OrderHistoryDetailPage';
-
-/** Statuses whose detail is the draft sales order; every other status has a sales order. */
-const DRAFT_STATUSES = ['Waiting for Confirmation', 'On Process', 'Canceled'];
+import { errorText } from '../utils/errorText';
+import { DRAFT_STATUSES } from '../models/OrderStatus';
 
 /** The part of "CreateDate" before its first blank, as received ("" when absent). */
-export function transactionDate(order: OrderHistoryResponse): string {
+function transactionDate(order: OrderHistoryResponse): string {
   return (order.CreateDate ?? '').split(' ')[0];
 }
 
@@ -95,7 +94,7 @@ export class TransactionPageState extends ScreenState {
     try {
       now = await pendingOrders().unstored();
     } catch (error) {
-      debugLog('Paid orders not read:', error instanceof Error ? error.message : String(error));
+      debugLog('Paid orders not read:', errorText(error));
       return;
     }
     const stored = this.unstored.some((r) => !now.some((n) => n.transactionCode === r.transactionCode));
@@ -114,11 +113,11 @@ export class TransactionPageState extends ScreenState {
     try {
       email = (await appServices.accountService.getAccountData())?.email ?? undefined;
     } catch (error) {
-      debugLog('Account read failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Account read failed:', errorText(error));
     }
     if (email) {
       this.historyService.getHistory(email).catch((error: unknown) => {
-        debugLog('Order history failed:', error instanceof Error ? error.message : String(error));
+        debugLog('Order history failed:', errorText(error));
       });
     }
     this.rebuild();
@@ -146,7 +145,7 @@ export class TransactionPageState extends ScreenState {
             order.MakeMyOrder,
           );
     } catch (error) {
-      debugLog('Order detail failed:', error instanceof Error ? error.message : String(error));
+      debugLog('Order detail failed:', errorText(error));
       DefaultLoadingDialog.hideLoadingDialog(key);
       showToast(offlineOr(error, 'Try Again Later.'));
       return;

@@ -75,7 +75,7 @@ function Rows({ state }: { state: WishlistPageState }) {
 }
 
 /** The items the customer liked, from the local table. */
-export function WishlistPage() {
+function WishlistPage() {
   const state = useScreenState(() => new WishlistPageState());
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>

@@ -7,7 +7,7 @@ import type { WishlistService } from '../services/WishlistService';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 
-export const LIKE_FAILED = 'The item failed add to wishlist';
+const LIKE_FAILED = 'The item failed add to wishlist';
 export const UNLIKE_FAILED = 'The item failed remove from wishlist';
 
 /**

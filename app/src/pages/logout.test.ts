@@ -15,6 +15,8 @@ import { LoginService } from '../services/LoginService';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { sessionDevice, type SessionDevice } from '../testing/sessionDevice';
+import { HttpClient } from '../utils/HttpClient';
+import { setupHttpClient } from '../utils/injector';
 import { PreferencesUtil } from '../utils/PreferencesUtil';
 import { AccountSettingsPageState } from './AccountSettingsPageState';
 import { confirmAndLogout, doLogout } from './logout';
@@ -65,6 +67,8 @@ async function expectSignedOut(): Promise<void> {
 describe('logout', () => {
   it('without network retries the release 1, 3 and 5 s apart, gives up, then clears everything', async () => {
     server.reply(RELEASE, { status: 503 });
+    // The app's own retry waits, on a fake clock.
+    await setupHttpClient(new HttpClient());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done = doLogout(new LoginService(), new AccountService());
     await vi.waitFor(() => expect(server.requestsTo(RELEASE)).toHaveLength(1));

@@ -20,7 +20,7 @@ export const ZOOM = 16;
 const FALLBACK_CENTER: Coordinates = { latitude: -6.2, longitude: 106.8166 };
 
 /** The coordinates of two texts, or null when either is not a valid latitude / longitude. */
-export function parseCoordinates(latText: string, lngText: string): Coordinates | null {
+function parseCoordinates(latText: string, lngText: string): Coordinates | null {
   const number = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
   if (!number.test(latText) || !number.test(lngText)) return null;
   const latitude = Number(latText);

@@ -5,14 +5,15 @@ import { createElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
 import { Constants } from '../constants/Constants';
-import { asObject, readText } from '../models/read.ts';
+import { asObject, readText } from '../models/read';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { showDialog } from './dialogs';
+import { errorText } from '../utils/errorText';
 
 /** A newer version in the store. */
-export interface StoreRelease {
+interface StoreRelease {
   currentVersion: string;
   storeVersion: string;
   releaseNotes: string;
@@ -95,7 +96,7 @@ export async function checkForUpdate(
   try {
     release = await store.newerRelease();
   } catch (error) {
-    debugLog('Update check failed:', error instanceof Error ? error.message : error);
+    debugLog('Update check failed:', errorText(error));
     return;
   }
   if (!release || preferences.getString('userIgnoredVersion') === release.storeVersion) return;

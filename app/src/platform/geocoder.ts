@@ -2,7 +2,7 @@
 // key is configured, otherwise the configured geocoder address (the sandbox's nearest known place).
 import { Constants } from '../constants/Constants';
 
-export interface Place {
+interface Place {
   locality: string;
   postalCode: string;
   country: string;
@@ -65,16 +65,8 @@ class ServiceGeocoder implements Geocoder {
 
 const noGeocoder: Geocoder = { reverse: async () => [] };
 
-let override: Geocoder | undefined;
-
 /** The geocoder for the current configuration (read at each call, so tests may change Constants). */
 export function geocoder(): Geocoder {
-  if (override) return override;
   if (Constants.mapsKey) return new GoogleGeocoder();
   return Constants.geocoderUrl ? new ServiceGeocoder() : noGeocoder;
-}
-
-/** Replaces the geocoder (tests); without an argument restores the configured one. */
-export function setGeocoder(next?: Geocoder): void {
-  override = next;
 }

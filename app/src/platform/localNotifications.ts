@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { debugLog } from '../utils/debugLog';
 import { showToast } from './toast';
+import { errorText } from '../utils/errorText';
 
 export interface LocalNotice {
   /** Distinct per notification, so one never replaces another; below 2^31. */
@@ -22,7 +23,7 @@ export interface LocalNotificationsAdapter {
   show(notice: LocalNotice): Promise<void>;
 }
 
-export const NOTIFICATION_CHANNEL = {
+const NOTIFICATION_CHANNEL = {
   id: 'Pranzeto',
   name: 'Pranzeto Notification',
   description: 'Pranzeto Notification Channel',
@@ -78,7 +79,7 @@ class BrowserLocalNotifications implements LocalNotificationsAdapter {
         return Promise.resolve();
       } catch (error) {
         // Some mobile browsers only show notifications from a service worker.
-        debugLog('Notification failed:', error instanceof Error ? error.message : String(error));
+        debugLog('Notification failed:', errorText(error));
       }
     }
     showToast([notice.title, notice.body].filter((part) => part !== '').join(': '));

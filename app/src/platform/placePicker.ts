@@ -23,7 +23,7 @@ export interface PlacePicker {
 }
 
 /** The picker kind the configuration gives. */
-export function pickerMode(): PickerMode {
+function pickerMode(): PickerMode {
   if (Constants.mapsKey) return 'google';
   return Constants.mapTileUrl ? 'leaflet' : 'coordinates';
 }

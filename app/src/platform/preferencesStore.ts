@@ -11,7 +11,7 @@ export interface PreferencesStore {
 }
 
 /** `@capacitor/preferences`: Android's shared preferences, the browser's local storage. */
-export const capacitorPreferencesStore: PreferencesStore = {
+const capacitorPreferencesStore: PreferencesStore = {
   async entries() {
     const { keys } = await Preferences.keys();
     const pairs = await Promise.all(

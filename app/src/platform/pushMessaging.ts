@@ -52,7 +52,7 @@ class FirebasePush implements PushMessaging {
 }
 
 /** The announcement feed: events of the subscribed topic, each one's JSON as the data map. */
-export class AnnouncementFeed implements PushMessaging {
+class AnnouncementFeed implements PushMessaging {
   private listener: ((data: PushData) => void) | undefined;
   private source: EventSource | undefined;
 
@@ -112,9 +112,4 @@ export function pushMessaging(): PushMessaging | null {
         Constants.announcementFeedUrl !== '' ? new AnnouncementFeed(Constants.announcementFeedUrl) : null;
   }
   return source;
-}
-
-/** Replaces the source (tests); without an argument the platform's is made again on next use. */
-export function setPushMessaging(next?: PushMessaging | null): void {
-  source = next;
 }

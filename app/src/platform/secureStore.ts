@@ -9,7 +9,7 @@ export interface SecureStore {
 }
 
 /** Android: the Keystore-backed secure-storage plugin. */
-export const nativeSecureStore: SecureStore = {
+const nativeSecureStore: SecureStore = {
   get: async (key) => (await SecureStorage.getItem(key)) ?? undefined,
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),
@@ -78,7 +78,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** IndexedDB: the CryptoKey object itself is stored (it stays non-extractable), values under "value:" + name. */
-export class IndexedDbVault implements CipherVault {
+class IndexedDbVault implements CipherVault {
   private db?: Promise<IDBDatabase>;
   private aesKey?: Promise<CryptoKey>;
 

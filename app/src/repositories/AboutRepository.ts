@@ -1,6 +1,6 @@
 // The store's about data, opening hours and branch list.
 import { branchCode, Constants, customerUrl } from '../constants/Constants';
-import { decodeList } from '../models/read.ts';
+import { decodeList } from '../models/read';
 import { AboutRequest } from '../models/request/AboutRequest';
 import { getlistcabangRequest } from '../models/request/getlistcabangRequest';
 import { OperationalTimeRequest } from '../models/request/OperationalTimeRequest';

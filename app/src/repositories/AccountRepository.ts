@@ -1,6 +1,6 @@
 // The member information request and the local account row.
 import { Constants, customerUrl } from '../constants/Constants';
-import { asObject, decodeList, type JsonObject } from '../models/read.ts';
+import { asObject, decodeList, type JsonObject } from '../models/read';
 import { DeleteAccountRequest } from '../models/request/DeleteAccountRequest';
 import { GetCustomerCodeRequest } from '../models/request/GetCustomerCodeRequest';
 import { GetLoyaltyCardRequest } from '../models/request/GetLoyaltyCardRequest';

@@ -1,6 +1,6 @@
 // The customer's delivery addresses on the backend: list, insert, edit, delete.
 import { Constants, customerUrl } from '../constants/Constants';
-import { decodeList, parseJsonText } from '../models/read.ts';
+import { decodeList, parseJsonText } from '../models/read';
 import { CustomerAddressRequest } from '../models/request/CustomerAddressRequest';
 import { DeleteAddressRequest } from '../models/request/DeleteAddressRequest';
 import type { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';

@@ -2,7 +2,7 @@
 // local tables, the modifier list, the favourites and the cart store.
 import { branchCode, Constants, customerUrl } from '../constants/Constants';
 import { OrderMenuModel } from '../models/OrderMenuModel';
-import { DecodeError, decodeList, parseDecimalInt } from '../models/read.ts';
+import { DecodeError, decodeList, parseDecimalInt } from '../models/read';
 import { CategoryRequest } from '../models/request/CategoryRequest';
 import { GetFavouriteRequest } from '../models/request/GetFavouriteRequest';
 import { GetModifierRequest } from '../models/request/GetModifierRequest';
@@ -20,7 +20,7 @@ import { newCartLine } from '../utils/cartLine';
 import { locator } from '../utils/injector';
 
 /** The first-listed category: no filter. It exists only in the list handed to the screen. */
-export const ALL_CATEGORY_NAME = 'All';
+const ALL_CATEGORY_NAME = 'All';
 const OPEN_MENU = 'Open Menu';
 
 function required(value: number | undefined, key: string, record: { toMap(): unknown }): number {
@@ -119,7 +119,7 @@ export function withAllCategory(categories: MenuCategory[]): MenuCategory[] {
 }
 
 /** Rows per page of the item list; every page is fetched until one comes back short. */
-export const MENU_PAGE_SIZE = 500;
+const MENU_PAGE_SIZE = 500;
 
 /** A refresh that a later one replaced: its reply is dropped, and the later one reports. */
 export class SupersededError extends Error {
@@ -243,8 +243,8 @@ export class MenuRepository {
    */
   async listedMenu(filterText = ''): Promise<Menu[]> {
     const query = Menu.select();
-    if (filterText !== '') query.contains('menuName', filterText).and();
-    return listed(await query.equals('parentCode', '').and().equals('publishToMarketPlace', '1').toList());
+    if (filterText !== '') query.contains('menuName', filterText);
+    return listed(await query.equals('parentCode', '').equals('publishToMarketPlace', '1').toList());
   }
 
   /**
@@ -296,9 +296,7 @@ export class MenuRepository {
   ): Promise<OrderMenuModel> {
     const local = await Menu.select()
       .equals('category', categoryName)
-      .and()
       .equals('parentCode', '')
-      .and()
       .equals('publishToMarketPlace', '1')
       .toList();
     if (local.length > 0 || !pullDown) return new OrderMenuModel(local);
@@ -479,7 +477,7 @@ export class MenuRepository {
 
   /** The first open line of the item, any user, or null. */
   getCartItem(menuCode: string): Promise<Cart | null> {
-    return Cart.select().equals('menuCode', menuCode).and().equals('isProcessed', false).toSingle();
+    return Cart.select().equals('menuCode', menuCode).equals('isProcessed', false).toSingle();
   }
 
   /**
@@ -493,9 +491,7 @@ export class MenuRepository {
     return serialised(async () => {
       const line = await Cart.select()
         .equals('menuCode', menu.menuCode ?? '')
-        .and()
         .equals('userId', userId)
-        .and()
         .equals('isProcessed', false)
         .toSingle();
       if (!line && !increase) return null;
@@ -518,7 +514,7 @@ export class MenuRepository {
    */
   changeCartLine(id: number, increase: boolean): Promise<CartStep> {
     return serialised(async () => {
-      const line = await Cart.select().equals('id', id).and().equals('isProcessed', false).toSingle();
+      const line = await Cart.select().equals('id', id).equals('isProcessed', false).toSingle();
       if (!line) return 'gone';
       const qty = Math.max(0, line.menuQty ?? 0) + (increase ? 1 : -1);
       if (qty < 1) return 'last';

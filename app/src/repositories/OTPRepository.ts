@@ -1,6 +1,6 @@
 // The messaging gateway's three calls (code send, code validation, free message) and the account copy.
 import { Constants } from '../constants/Constants';
-import { asObject, DecodeError, parseDecimalInt } from '../models/read.ts';
+import { asObject, DecodeError, parseDecimalInt } from '../models/read';
 import { OTPWhatsappRequest } from '../models/request/OTPWhatsappRequest';
 import { OTPWhatsappValidateRequest } from '../models/request/OTPWhatsappValidateRequest';
 import { SendtoOwnerWhatsappRequest } from '../models/request/SendtoOwnerWhatsappRequest';
@@ -11,7 +11,7 @@ import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 
 /** The text of the code message; the gateway fills in the code and the app name. */
-export const OTP_BODY =
+const OTP_BODY =
   'OTP Anda %s, silahkan memasukkan kode otp pada aplikasi %s. PENTING: Mohon tidak menyebarkan kode orang lain demi keamanan akun.';
 
 const gateway = (path: string) => `${Constants.gatewayBaseUrl}${path}`;

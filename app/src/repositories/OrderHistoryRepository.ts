@@ -16,14 +16,13 @@ import { INTERACTIVE } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 import { wholeNumber } from '../utils/orderNumbers';
 import { isSoldOut } from '../utils/soldOut';
-
-const FINISHED = ['Order Complete', 'Canceled'];
+import { FINISHED_STATUSES } from '../models/OrderStatus';
 
 /** Finished orders (status exactly "Order Complete" or "Canceled") apart from the others, in reply order. */
 export function groupOrders(orders: readonly OrderHistoryResponse[]): OrderHistoryGroupingModel {
   const model: OrderHistoryGroupingModel = { finishedOrders: [], activeOrders: [] };
   for (const order of orders) {
-    if (FINISHED.includes(order.KetStatus ?? '')) model.finishedOrders.push(order);
+    if (FINISHED_STATUSES.includes(order.KetStatus ?? '')) model.finishedOrders.push(order);
     else model.activeOrders.push(order);
   }
   return model;

@@ -1,7 +1,7 @@
 // The payment types of the branch (with the e-wallet credentials they carry) and the GoPay and
 // ShopeePay transactions: creation and status.
 import { branchCode, Constants, customerUrl, paymentUrl } from '../constants/Constants';
-import { DecodeError } from '../models/read.ts';
+import { DecodeError } from '../models/read';
 import { GetGopayTransactionRequest, GopayPaymentRequest } from '../models/request/EwalletPaymentRequest';
 import { PaymentTypeRequest } from '../models/request/PaymentTypeRequest';
 import { GetGopayTransactionResponse, GopayPaymentResponse } from '../models/response/EwalletPaymentResponse';
@@ -30,7 +30,7 @@ export function walletOf(type: { Jenis?: string }): WalletChannel | null {
  * The credentials of one e-wallet type: GoPay's server key, or the four ShopeePay values; none for
  * another type. Throws DecodeError when its `PayParam` is too short to hold them.
  */
-export function credentialsOf(type: { Jenis?: string; PayParam?: string }): Array<[PreferenceKey, string]> {
+function credentialsOf(type: { Jenis?: string; PayParam?: string }): Array<[PreferenceKey, string]> {
   const wallet = walletOf(type);
   if (wallet === 'gopay')
     return [['server_key_gopay', after(type.PayParam, 11, 'server_key').replaceAll(';', '')]];

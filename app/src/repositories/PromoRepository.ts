@@ -1,6 +1,6 @@
 // The promotion banners, from the promotion service.
 import { Constants } from '../constants/Constants';
-import { decodeList, parseJsonText } from '../models/read.ts';
+import { decodeList, parseJsonText } from '../models/read';
 import { BannerPromoRequest } from '../models/request/BannerPromoRequest';
 import { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { locator } from '../utils/injector';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
@@ -148,13 +148,14 @@ describe('insertPiutangDraftSO and doEditAccount', () => {
 
   it('writes the address and its position into the local account', async () => {
     await service.doEditAccount('Jl. Baru 1 Menteng Jakarta', '-6.2', '106.8');
-    await new Promise((r) => setTimeout(r, 20));
-    const account = (await Account.select().toSingle())!;
-    expect([account.address, account.modifiedAddress, account.latitude, account.longitude]).toEqual([
-      'Jl. Baru 1 Menteng Jakarta',
-      'Jl. Baru 1 Menteng Jakarta',
-      '-6.2',
-      '106.8',
-    ]);
+    await vi.waitFor(async () => {
+      const account = (await Account.select().toSingle())!;
+      expect([account.address, account.modifiedAddress, account.latitude, account.longitude]).toEqual([
+        'Jl. Baru 1 Menteng Jakarta',
+        'Jl. Baru 1 Menteng Jakarta',
+        '-6.2',
+        '106.8',
+      ]);
+    });
   });
 });

@@ -13,14 +13,14 @@ import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 
 /** The order type code of a purchase method: delivery "D000001", self pickup "T000001". */
-export function orderTypeCode(method: string): string {
+function orderTypeCode(method: string): string {
   if (method.toUpperCase().includes('DELIVERY')) return 'D000001';
   if (method === 'Self Pickup') return 'T000001';
   return '';
 }
 
 /** The backend's id of the customer: the second "_" piece of `userId`, else "0". */
-export function idtt(userId: string | null): string {
+function idtt(userId: string | null): string {
   const pieces = (userId ?? '').split('_');
   return pieces.length >= 2 ? pieces[1] : '0';
 }

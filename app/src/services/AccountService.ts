@@ -1,5 +1,5 @@
 // The member information (loyalty card, tax flag, segment) and the local account row.
-import type { JsonObject } from '../models/read.ts';
+import type { JsonObject } from '../models/read';
 import type { InsertCustRequest } from '../models/request/InsertCustRequest';
 import type { DeleteAccountResponse } from '../models/response/DeleteAccountResponse';
 import type { GetCustomerCodeResponse } from '../models/response/GetCustomerCodeResponse';

@@ -2,12 +2,12 @@
 // screen drives them: a full refresh, categories, best sellers, search, a branch switch.
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoadApiStatus } from '../models/LoadApiStatus.ts';
+import { LoadApiStatus } from '../models/LoadApiStatus';
 import { Menu } from '../models/sqliteModel/Menu';
 import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { openingHoursTable } from '../utils/openingHours';
-import type { PreferencesUtil } from '../utils/PreferencesUtil.ts';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { AboutService } from './AboutService';
 import { AccountService, INITIAL_MEMBER_VALUES, readLoyaltyCard } from './AccountService';
 import { MenuService } from './MenuService';

@@ -1,7 +1,7 @@
 // The delivery addresses for one screen: the list is published with its loading state on a
 // stream that hands its latest value to a new listener; the changes return the backend's reply.
 import { ReplaySubject } from 'rxjs';
-import { BaseAllResponse } from '../models/BaseAllResponse.ts';
+import { BaseAllResponse } from '../models/BaseAllResponse';
 import type { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import type { DeleteAddressResponse } from '../models/response/DeleteAddressResponse';

@@ -1,6 +1,6 @@
 // Sign-in and device binding for the screens; binding set and release never fail.
 import { BaseResponse } from '../models/BaseResponse';
-import { DecodeError } from '../models/read.ts';
+import { DecodeError } from '../models/read';
 import type { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
 import type { LoginResponse } from '../models/response/LoginResponse';
 import { Account } from '../models/sqliteModel/Account';
@@ -8,6 +8,7 @@ import { saveChecked } from '../models/sqliteModel/Entity';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { debugLog } from '../utils/debugLog';
 import type { Patience } from '../utils/HttpClient';
+import { errorText } from '../utils/errorText';
 
 export class LoginService {
   constructor(private readonly repository = new LoginRepository()) {}
@@ -48,7 +49,7 @@ export class LoginService {
     try {
       return await this.repository.setLoginStatus(deviceId, phone);
     } catch (error) {
-      debugLog('setLoyaltyDevice failed:', error instanceof Error ? error.message : error);
+      debugLog('setLoyaltyDevice failed:', errorText(error));
       return new BaseResponse(undefined, '', []);
     }
   }
@@ -58,7 +59,7 @@ export class LoginService {
     try {
       return await this.repository.setLogoutStatus(deviceId, phone);
     } catch (error) {
-      debugLog('setLogoutLoyaltyDevice failed:', error instanceof Error ? error.message : error);
+      debugLog('setLogoutLoyaltyDevice failed:', errorText(error));
       return new BaseResponse(undefined, '', []);
     }
   }

@@ -2,38 +2,22 @@ import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
-import { LoadApiStatus } from '../models/LoadApiStatus.ts';
+import { LoadApiStatus } from '../models/LoadApiStatus';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import { ApiError, isOffline } from '../utils/ApiError';
-import type { PreferencesUtil } from '../utils/PreferencesUtil.ts';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { MenuService } from './MenuService';
+import { menuItemRecord } from '../testing/menuRecords';
 
 const ITEMS = '/v1/apinew/getbarang2';
 const CATEGORIES = '/v1/apinew/getkategori';
 const FAVOURITES = '/v1/apinew/getFavouriteItem';
 
-let nextNumber = 1;
-function item(kodemenu: string, fields: Record<string, string | undefined> = {}): Record<string, unknown> {
-  return {
-    kodemenu,
-    namamenu: `Item ${kodemenu}`,
-    image: `${kodemenu}.jpg`,
-    cabang: '008VO/01',
-    harga: '25000',
-    Kategori: 'Pasta',
-    Nomor: String(nextNumber++),
-    AdaReference: '0',
-    PublishToMarketPlace: '1',
-    BrgParent: '',
-    IsWishList: '0',
-    IsFavourite: '0',
-    ...fields,
-  };
-}
+const item = menuItemRecord;
 
 function category(Kode: string, Keterangan: string, fields: Record<string, string> = {}) {
   return { Kode, Keterangan, Urutan: '1', Aktif: '1', Jml: '3', ...fields };

@@ -1,7 +1,7 @@
 // The screen-facing front of the catalogue: each list is published with its loading state on a
 // stream that hands its latest value to every new listener.
 import { ReplaySubject } from 'rxjs';
-import { BaseAllResponse } from '../models/BaseAllResponse.ts';
+import { BaseAllResponse } from '../models/BaseAllResponse';
 import { OrderMenuModel } from '../models/OrderMenuModel';
 import type { Cart } from '../models/sqliteModel/Cart';
 import type { Menu } from '../models/sqliteModel/Menu';

@@ -1,5 +1,5 @@
 // The one-time code and the owner's message through the messaging gateway, and the account copy.
-import { DecodeError } from '../models/read.ts';
+import { DecodeError } from '../models/read';
 import type { SendtoOwnerWhatsappRequest } from '../models/request/SendtoOwnerWhatsappRequest';
 import type { OTPWhatsappResponse } from '../models/response/OTPWhatsappResponse';
 import { OTPRepository } from '../repositories/OTPRepository';

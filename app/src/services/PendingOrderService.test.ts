@@ -5,7 +5,7 @@ import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Cart } from '../models/sqliteModel/Cart';
 import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
 import type { MemorySqlDriver } from '../platform/MemorySqlDriver';
-import { freshDevice } from '../testing/backendTestSetup';
+import { freshDevice, retriesWithoutWaits } from '../testing/backendTestSetup';
 import {
   armFault,
   clearFaults,
@@ -51,7 +51,7 @@ async function restart(): Promise<void> {
   await LoyaltyDBModel.setDriver(driver).initDatabase();
   await PreferencesUtil.close();
   await setupLocator();
-  await setupHttpClient();
+  await setupHttpClient(new HttpClient(retriesWithoutWaits));
   service = new PendingOrderService();
 }
 

@@ -2,7 +2,7 @@
 import { isValid, parseISO } from 'date-fns';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { PromoRepository } from '../repositories/PromoRepository';
-import { Waktu } from '../utils/Waktu.ts';
+import { Waktu } from '../utils/Waktu';
 
 /** True when the banner's "link" is a picture (holds "jpg"); otherwise its title is shown. */
 export function isPictureBanner(banner: BannerPromoResponse): boolean {

@@ -74,7 +74,7 @@ describe('session requests on the wire', () => {
       isRegister: false,
     });
     state.attach();
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(server.requestsTo('/gateway/v2/otp/send')).toHaveLength(1));
     const send = server.requestsTo('/gateway/v2/otp/send')[0];
     expect(send.headers.key).toBe(Constants.gatewayKey);
     expect(send.body).toBe(

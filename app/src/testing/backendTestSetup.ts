@@ -1,12 +1,20 @@
 // Test helpers for repositories and services: a fresh in-memory database, empty preferences and
 // the registry set up as at start; then a scripted backend that every base address points at.
 import { Constants } from '../constants/Constants';
-import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore.ts';
-import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore.ts';
+import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore';
+import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore';
+import { HttpClient } from '../utils/HttpClient';
 import { setupHttpClient, setupLocator } from '../utils/injector';
-import { PreferencesUtil } from '../utils/PreferencesUtil.ts';
+import { PreferencesUtil } from '../utils/PreferencesUtil';
+import { retryPolicy } from '../utils/retryPolicy';
 import { openMemoryDatabase } from './memoryDatabase';
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';
+
+/**
+ * The app's retry policy without its waits: services and screens still meet every repetition, but
+ * their tests do not sit through the 1, 3 and 5 s (the client's own tests keep those).
+ */
+export const retriesWithoutWaits = { ...retryPolicy, delay: () => 0 };
 
 /** A fresh database, empty preferences and the registry; returns the preferences. */
 export async function freshDevice(): Promise<PreferencesUtil> {
@@ -15,7 +23,7 @@ export async function freshDevice(): Promise<PreferencesUtil> {
   setPreferencesStore(new MemoryPreferencesStore());
   setSecureStore(new WebCryptoSecureStore(new MemoryVault()));
   await setupLocator();
-  await setupHttpClient();
+  await setupHttpClient(new HttpClient(retriesWithoutWaits));
   return PreferencesUtil.getInstance();
 }
 

@@ -6,7 +6,7 @@ import { Cart } from '../models/sqliteModel/Cart';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 
 /** The sandbox's demo member Andi Pratama (customer C0001) and its branch's owner number. */
-export const CUSTOMER = { email: 'andi.pratama@example.id', cust: 'C0001', phone: '081211110001' };
+const CUSTOMER = { email: 'andi.pratama@example.id', cust: 'C0001', phone: '081211110001' };
 export const OWNER_NUMBER = '6281299887701';
 
 /** Writes the signed-in session of the demo member and a cart of two lines (ids 11 and 12). */

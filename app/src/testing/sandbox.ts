@@ -3,11 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Constants } from '../constants/Constants';
-import { readAppEnv } from '../../../sandbox/src/config.ts';
-import { createSandbox, type SandboxOptions } from '../../../sandbox/src/server.ts';
-
-/** The origin app/.env.sandbox points at; replaced by the test sandbox's own. */
-const SANDBOX_ORIGIN = 'http://127.0.0.1:8080';
+import { readAppEnv } from '../../../scripts/appEnv.mjs';
+import { createSandbox, type SandboxOptions } from '../../../sandbox/src/server';
 
 /** Constants field of each build variable of app/.env.sandbox. */
 const FIELDS: Record<string, keyof typeof Constants> = {
@@ -50,9 +47,9 @@ export async function startTestSandbox(
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-app-test-'));
   const sandbox = await createSandbox({ quiet: true, ...opts, port: 0, dataDir });
   const values: Record<string, string> = {};
-  for (const [name, value] of Object.entries(readAppEnv())) {
+  for (const [name, value] of Object.entries(readAppEnv(sandbox.url))) {
     const field = FIELDS[name];
-    if (field) values[field] = value.split(SANDBOX_ORIGIN).join(sandbox.url);
+    if (field) values[field] = value;
   }
   Object.assign(Constants, values);
   return {

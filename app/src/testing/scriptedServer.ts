@@ -15,7 +15,7 @@ export interface ReceivedRequest {
  * A JSON value (sent as application/json), a text reply, a bare status, or no answer at all; a
  * promise of one answers when it settles.
  */
-export type ScriptedReply = unknown | { text: string } | { status: number } | typeof HANG;
+type ScriptedReply = unknown | { text: string } | { status: number } | typeof HANG;
 
 /** The reply of a server that takes the request and never answers. */
 export const HANG = Symbol('hang');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatRupiah } from './FormatRupiah.ts';
+import { FormatRupiah } from './FormatRupiah';
 
 describe('FormatRupiah.convertToIdr', () => {
   it.each([

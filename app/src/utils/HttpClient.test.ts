@@ -1,12 +1,12 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseResponse } from '../models/BaseResponse.ts';
-import { DecodeError } from '../models/read.ts';
-import { FakeNetwork, setNetworkStatus } from '../platform/network.ts';
-import { ApiError, isOffline } from './ApiError.ts';
-import { HttpClient, INTERACTIVE } from './HttpClient.ts';
-import { offlineOr } from './offlineOr.ts';
+import { BaseResponse } from '../models/BaseResponse';
+import { DecodeError } from '../models/read';
+import { FakeNetwork, setNetworkStatus } from '../platform/network';
+import { ApiError, isOffline } from './ApiError';
+import { HttpClient, INTERACTIVE } from './HttpClient';
+import { offlineOr } from './offlineOr';
 
 const OFFLINE = 'You are offline. Check your connection and try again.';
 

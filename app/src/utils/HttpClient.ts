@@ -1,16 +1,16 @@
-import ky, { HTTPError, TimeoutError, type KyInstance } from 'ky';
-import { Constants } from '../constants/Constants.ts';
-import { DecodeError } from '../models/read.ts';
-import { networkStatus } from '../platform/network.ts';
-import { ApiError } from './ApiError.ts';
-import { retryPolicy } from './retryPolicy.ts';
+import ky, { HTTPError, TimeoutError, type KyInstance, type RetryOptions } from 'ky';
+import { Constants } from '../constants/Constants';
+import { DecodeError } from '../models/read';
+import { networkStatus } from '../platform/network';
+import { ApiError } from './ApiError';
+import { retryPolicy } from './retryPolicy';
 
 /** A body value: text, a number or boolean, absent (null), or, in JSON bodies only, a list or a nested record. */
-export type WireValue = string | number | boolean | null | undefined | WireRecord | readonly WireValue[];
+type WireValue = string | number | boolean | null | undefined | WireRecord | readonly WireValue[];
 /** A request body as ordered [wireName, value] pairs. */
-export type WireEntries = ReadonlyArray<readonly [string, WireValue]>;
+type WireEntries = ReadonlyArray<readonly [string, WireValue]>;
 /** A request record: converts to its ordered [wireName, value] pairs. */
-export interface WireRecord {
+interface WireRecord {
   toMap(): WireEntries;
 }
 export type WireBody = WireEntries | WireRecord;
@@ -44,7 +44,7 @@ function formComponent(text: string): string {
 }
 
 /** Form body text in record order; an absent value is written as the bare name. */
-export function encodeForm(body: WireBody): string {
+function encodeForm(body: WireBody): string {
   return entriesOf(body)
     .map(([name, value]) => {
       if (value === null || value === undefined) return formComponent(name);
@@ -68,7 +68,7 @@ function jsonObject(entries: WireEntries): string {
 }
 
 /** JSON object text with the entries in record order; an absent value is null. */
-export function encodeJson(body: WireBody): string {
+function encodeJson(body: WireBody): string {
   return jsonObject(entriesOf(body));
 }
 
@@ -96,10 +96,14 @@ function toApiError(error: unknown, url: string, options: RequestOptions): ApiEr
 /**
  * The one shared client of the app: every request is a POST to a full address with its own content
  * type and headers, retried by the retry policy. Failures reject with ApiError (the request) or
- * DecodeError (the reply).
+ * DecodeError (the reply). Tests of the layers above pass the same policy without its waits.
  */
 export class HttpClient {
-  private readonly ky: KyInstance = ky.create({ timeout: Constants.httpTimeoutMs, retry: retryPolicy });
+  private readonly ky: KyInstance;
+
+  constructor(retry: RetryOptions = retryPolicy) {
+    this.ky = ky.create({ timeout: Constants.httpTimeoutMs, retry });
+  }
 
   /** Form POST; the reply as parsed JSON when it is declared JSON, otherwise as text. */
   async postForm(url: string, body: WireBody, options?: RequestOptions): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore.ts';
-import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore.ts';
-import { PreferencesUtil, type PreferenceKey } from './PreferencesUtil.ts';
+import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore';
+import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore';
+import { PreferencesUtil, type PreferenceKey } from './PreferencesUtil';
 
 let disk: MemoryPreferencesStore;
 let vault: MemoryVault;

@@ -1,6 +1,7 @@
-import { preferencesStore } from '../platform/preferencesStore.ts';
-import { secureStore } from '../platform/secureStore.ts';
-import { debugLog } from './debugLog.ts';
+import { preferencesStore } from '../platform/preferencesStore';
+import { secureStore } from '../platform/secureStore';
+import { debugLog } from './debugLog';
+import { errorText } from './errorText';
 
 /** Every key the app keeps in the preferences. */
 export type PreferenceKey =
@@ -61,7 +62,7 @@ async function load(): Promise<Map<string, Value>> {
   try {
     for (const [key, raw] of await preferencesStore().entries()) loaded.set(key, decode(raw));
   } catch (error) {
-    debugLog('Preferences could not be read:', error instanceof Error ? error.message : error);
+    debugLog('Preferences could not be read:', errorText(error));
   }
   for (const key of SECURE_KEYS) {
     try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Waktu } from './Waktu.ts';
+import { Waktu } from './Waktu';
 
 describe('Waktu.yMMMMd', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Constants } from '../constants/Constants.ts';
-import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore.ts';
-import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore.ts';
-import { HttpClient } from './HttpClient.ts';
-import { isInternetAvailable, locator, setupHttpClient, setupLocator } from './injector.ts';
-import { PreferencesUtil } from './PreferencesUtil.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore';
+import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore';
+import { HttpClient } from './HttpClient';
+import { isInternetAvailable, locator, setupHttpClient, setupLocator } from './injector';
+import { PreferencesUtil } from './PreferencesUtil';
 
 let server: Server;
 let base: string;
@@ -62,11 +62,21 @@ describe('isInternetAvailable', () => {
     expect(await isInternetAvailable()).toBe(false);
   });
 
-  it('is false after about 5 s when the probe does not answer', async () => {
+  it('is false 5 s after a probe that does not answer', async () => {
+    seen.length = 0;
     Constants.connectivityProbeUrl = `${base}/hang`;
-    const start = performance.now();
-    expect(await isInternetAvailable()).toBe(false);
-    expect(performance.now() - start).toBeGreaterThanOrEqual(4900);
-    expect(performance.now() - start).toBeLessThan(6500);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer: boolean | undefined;
+      void isInternetAvailable().then((available) => (answer = available));
+      while (seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitUntil(() => answer !== undefined);
+      expect(answer).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

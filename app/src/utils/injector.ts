@@ -1,6 +1,6 @@
-import { Constants } from '../constants/Constants.ts';
-import { HttpClient } from './HttpClient.ts';
-import { PreferencesUtil } from './PreferencesUtil.ts';
+import { Constants } from '../constants/Constants';
+import { HttpClient } from './HttpClient';
+import { PreferencesUtil } from './PreferencesUtil';
 
 let preferences: PreferencesUtil | undefined;
 let http: HttpClient | undefined;
@@ -22,9 +22,9 @@ export async function setupLocator(): Promise<void> {
   preferences = await PreferencesUtil.getInstance();
 }
 
-/** Creates the shared HTTP client (with its retry policy) and registers it. */
-export async function setupHttpClient(): Promise<void> {
-  http = new HttpClient();
+/** Registers the shared HTTP client (by default with the app's retry policy). */
+export async function setupHttpClient(client = new HttpClient()): Promise<void> {
+  http = client;
 }
 
 /**
@@ -32,14 +32,19 @@ export async function setupHttpClient(): Promise<void> {
  * True only when the probe address answers 200.
  */
 export async function isInternetAvailable(): Promise<boolean> {
+  // A plain timer rather than AbortSignal.timeout, so tests can run the wait on a fake clock.
+  const patience = new AbortController();
+  const timer = setTimeout(() => patience.abort(), Constants.probeTimeoutMs);
   try {
     const response = await fetch(Constants.connectivityProbeUrl, {
-      signal: AbortSignal.timeout(Constants.probeTimeoutMs),
+      signal: patience.signal,
       cache: 'no-store',
     });
     response.body?.cancel().catch(() => undefined);
     return response.status === 200;
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -4,6 +4,7 @@ import { Constants } from '../constants/Constants';
 import { localNotifications, type LocalNotificationsAdapter } from '../platform/localNotifications';
 import { pushMessaging, type PushData, type PushMessaging } from '../platform/pushMessaging';
 import { debugLog } from './debugLog';
+import { errorText } from './errorText';
 
 /** The company code in capitals followed by "_Notification_Feed". */
 export const PUSH_TOPIC = `${Constants.companyCode.toUpperCase()}_Notification_Feed`;
@@ -20,8 +21,6 @@ function nextNotificationId(): number {
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Shows a message's "title" and "message" (each may be missing) as a new local notification. */
 export function displayMessage(

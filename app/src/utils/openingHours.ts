@@ -14,7 +14,7 @@ export interface OpeningHoursRow {
 }
 
 /** Shown in place of a time that cannot be read as a date-time. */
-export const UNKNOWN_TIME = '--.--';
+const UNKNOWN_TIME = '--.--';
 
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/;
 

@@ -1,12 +1,12 @@
 import type { RetryOptions } from 'ky';
 
 /** Server statuses after which a request is sent again. */
-export const retryStatusCodes = [
+const retryStatusCodes = [
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
 ];
 
 /** Waits before the first, second and third repetition. */
-export const retryDelaysMs = [1000, 3000, 5000];
+const retryDelaysMs = [1000, 3000, 5000];
 
 // The shared client's only interceptor. Every request of the app is a POST, so POST is listed;
 // `afterStatusCodes: []` keeps a Retry-After header from replacing the fixed waits. Connection

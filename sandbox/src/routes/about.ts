@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.ts';
-import { API, formPost, refuse } from '../http.ts';
+import type { SandboxContext } from '../context';
+import { API, formPost, refuse } from '../http';
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const COMPANY = 'PT Pranzeto Rasa Nusantara';

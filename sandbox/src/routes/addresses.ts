@@ -4,10 +4,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import type { SandboxContext } from '../context.ts';
-import { API, formPost, type FormFields } from '../http.ts';
-import { localPhone } from '../seed/members.ts';
-import { dateTime, nextAddressKode } from '../seed/orders.ts';
+import type { SandboxContext } from '../context';
+import { API, formPost, type FormFields } from '../http';
+import { localPhone } from '../seed/members';
+import { dateTime, nextAddressKode } from '../seed/orders';
 
 interface AddressRow {
   id: number;

@@ -1,8 +1,8 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { SandboxContext } from '../context.ts';
+import type { SandboxContext } from '../context';
 
-export const TOPIC = '008VO_Notification_Feed';
+const TOPIC = '008VO_Notification_Feed';
 
 /** Subscribers of the announcement stream, fed by `announce`. */
 const subscribers = new WeakMap<SandboxContext, Set<FastifyReply>>();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.ts';
-import { API, formPost } from '../http.ts';
+import type { SandboxContext } from '../context';
+import { API, formPost } from '../http';
 
 interface ItemRow {
   branch_code: string;

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.ts';
-import { addMember, localPhone } from '../seed/members.ts';
-import { announce } from './announcements.ts';
-import { localToGateway } from './gateway.ts';
+import type { SandboxContext } from '../context';
+import { addMember, localPhone } from '../seed/members';
+import { announce } from './announcements';
+import { localToGateway } from './gateway';
 
 /** The operator console's own API (the page itself is static under /console/). */
 export default function register(app: FastifyInstance, ctx: SandboxContext): void {

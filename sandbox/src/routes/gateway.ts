@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../context.ts';
-import { GATEWAY, jsonPost, type JsonFields } from '../http.ts';
+import type { SandboxContext } from '../context';
+import { GATEWAY, jsonPost, type JsonFields } from '../http';
 
 /** A code lives 5 minutes and survives at most 5 wrong tries. */
-export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-export const MAX_WRONG_TRIES = 5;
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const MAX_WRONG_TRIES = 5;
 
 interface CodeRow {
   code: string;
@@ -14,7 +14,7 @@ interface CodeRow {
 }
 
 /** "62812…" → "0812…", the members' form. */
-export function gatewayToLocal(digits: string): string {
+function gatewayToLocal(digits: string): string {
   return digits.startsWith('62') ? '0' + digits.slice(2) : digits;
 }
 

@@ -2,9 +2,10 @@
  * A customer's orders: the list, the draft sales order detail and the sales order detail.
  */
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.ts';
-import { API, formPost } from '../http.ts';
-import { CANCELED, DELIVERY, money } from '../seed/orders.ts';
+import type { SandboxContext } from '../context';
+import { API, formPost } from '../http';
+import { CANCELED, FINISHED_STATUSES } from '../../../app/src/models/OrderStatus';
+import { DELIVERY, money } from '../seed/orders';
 
 interface OrderRow {
   kodenota: string;
@@ -46,7 +47,7 @@ const total = (o: OrderRow) => o.subtotal + o.tax + o.delivery_fee;
 
 /** One row of the order list. */
 function listRecord(o: OrderRow) {
-  const finished = o.status === 'Order Complete' || o.status === CANCELED;
+  const finished = FINISHED_STATUSES.includes(o.status);
   return {
     Total: money(o.subtotal + o.delivery_fee),
     Batal: o.status === CANCELED ? '1' : '0',

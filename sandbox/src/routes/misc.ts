@@ -1,8 +1,8 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.ts';
-import { repoRoot } from '../config.ts';
-import { distanceKm } from './orders.ts';
+import type { SandboxContext } from '../context';
+import { repoRoot } from '../config';
+import { distanceKm } from './orders';
 
 /** Known places for reverse geocoding: the nearest one answers. */
 const PLACES = [

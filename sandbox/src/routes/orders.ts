@@ -2,14 +2,12 @@
  * Delivery fee, draft sales orders and their receivables, and the console's order moves.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { SandboxContext } from '../context.ts';
-import { API, formPost, jsonPost, text, type JsonFields } from '../http.ts';
-import { localPhone } from '../seed/members.ts';
+import type { SandboxContext } from '../context';
+import { API, formPost, jsonPost, text, type JsonFields } from '../http';
+import { localPhone } from '../seed/members';
+import { CANCELED, DRAFT_STATUSES, ORDER_STATUS } from '../../../app/src/models/OrderStatus';
 import {
-  CANCELED,
   DELIVERY,
-  DRAFT_STATUSES,
-  ORDER_STATUS,
   PICKUP,
   courierFor,
   dateTime,
@@ -18,8 +16,8 @@ import {
   nextNumber,
   numberPrefix,
   type OrderLineInput,
-} from '../seed/orders.ts';
-import { readTransaction, stateOf } from './payment.ts';
+} from '../seed/orders';
+import { readTransaction, stateOf } from './payment';
 
 interface BranchRow {
   code: string;
@@ -56,7 +54,7 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 }
 
 /** The branch's fee for a distance: per started kilometre, at least the minimum, rounded up to 500. */
-export function deliveryFee(branch: Pick<BranchRow, 'fee_per_km' | 'min_fee'>, km: number): number {
+function deliveryFee(branch: Pick<BranchRow, 'fee_per_km' | 'min_fee'>, km: number): number {
   return Math.max(branch.min_fee, Math.ceil((Math.ceil(km) * branch.fee_per_km) / 500) * 500);
 }
 
@@ -72,7 +70,7 @@ function refuseOrder(reply: FastifyReply, message: string, code = 400): FastifyR
 }
 
 /** The status that follows the current one, or null when the order cannot move on. */
-export function nextStatus(status: string, rentObject: string): string | null {
+function nextStatus(status: string, rentObject: string): string | null {
   const road = rentObject === DELIVERY ? ORDER_STATUS : ORDER_STATUS.filter((s) => !s.startsWith('Deliver'));
   const i = (road as readonly string[]).indexOf(status);
   return i >= 0 && i < road.length - 1 ? road[i + 1] : null;

@@ -15,28 +15,19 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
-import type { SandboxContext } from '../context.ts';
-import { API, PAYMENT, formPost, refuse, text, type FormFields, type JsonFields } from '../http.ts';
-import { dateTime } from '../seed/orders.ts';
-
-export const TRANSACTION_STATUS = {
-  gopay: {
-    waiting: ['pending', 'processing', 'authorize'],
-    paid: ['settlement'],
-    failed: ['expire', 'cancel', 'deny'],
-  },
-  shopee: {
-    waiting: ['pending', 'processing', 'created'],
-    paid: ['settlement'],
-    failed: ['expire', 'cancel', 'failed'],
-  },
-} as const;
+import type { SandboxContext } from '../context';
+import { API, PAYMENT, formPost, refuse, text, type FormFields, type JsonFields } from '../http';
+import {
+  TRANSACTION_STATUS,
+  type TransactionState,
+  type WalletChannel,
+} from '../../../app/src/models/TransactionStatus';
+import { dateTime } from '../seed/orders';
 
 /** An unpaid transaction expires after 15 minutes, as the e-wallets' QR codes do. */
-export const TRANSACTION_LIFETIME_MS = 15 * 60 * 1000;
+const TRANSACTION_LIFETIME_MS = 15 * 60 * 1000;
 
-export type Channel = keyof typeof TRANSACTION_STATUS;
-export type TransactionState = 'waiting' | 'paid' | 'failed';
+type Channel = WalletChannel;
 
 interface TransactionRow {
   code: string;
@@ -62,8 +53,8 @@ interface PaymentTypeRow {
 
 export function stateOf(channel: Channel, status: string): TransactionState {
   const table = TRANSACTION_STATUS[channel];
-  if ((table.paid as readonly string[]).includes(status)) return 'paid';
-  if ((table.failed as readonly string[]).includes(status)) return 'failed';
+  if (table.paid.includes(status)) return 'paid';
+  if (table.failed.includes(status)) return 'failed';
   return 'waiting';
 }
 
@@ -89,7 +80,7 @@ function crc16(s: string): string {
 }
 
 /** A QRIS-style dynamic payload naming the wallet, the amount and the transaction code. */
-export function qrPayload(channel: Channel, code: string, amount: number): string {
+function qrPayload(channel: Channel, code: string, amount: number): string {
   const wallet = channel === 'gopay' ? 'ID.CO.GOJEK.WWW' : 'ID.CO.SHOPEE.WWW';
   const body =
     tlv('00', '01') +

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.ts';
-import { PROMO, formPost } from '../http.ts';
+import type { SandboxContext } from '../context';
+import { PROMO, formPost } from '../http';
 
 interface PromoRow {
   id: number;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.ts';
-import { API, formPost, jsonPost, refuse, text } from '../http.ts';
-import { addMember, localPhone } from '../seed/members.ts';
+import type { SandboxContext } from '../context';
+import { API, formPost, jsonPost, refuse, text } from '../http';
+import { addMember, localPhone } from '../seed/members';
 
 /** A deletion must follow a code confirmed for the member's phone within this time. */
 const DELETE_CONFIRM_MS = 10 * 60 * 1000;

@@ -22,19 +22,9 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { netUnitPrice } from './catalogue.ts';
+import { netUnitPrice } from './catalogue';
+import { CANCELED, DRAFT_STATUSES } from '../../../app/src/models/OrderStatus';
 
-/** Order statuses in the order a delivered order goes through them; pickup skips the two delivery steps. */
-export const ORDER_STATUS = [
-  'Waiting for Confirmation',
-  'On Process',
-  'Delivery Process',
-  'Delivered',
-  'Order Complete',
-] as const;
-export const CANCELED = 'Canceled';
-/** Statuses in which the order is still only a draft sales order. */
-export const DRAFT_STATUSES = ['Waiting for Confirmation', 'On Process', CANCELED];
 export const DELIVERY = 'D000001';
 export const PICKUP = 'T000001';
 /** Latitude / longitude text the point of sale writes for an address without a map position. */

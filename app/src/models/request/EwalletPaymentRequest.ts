@@ -1,17 +1,9 @@
 import { wireRecord } from './wireRecord';
 
-/** Body of "/v3/payment/gopay/transaction" (form): a new transaction for the amount. */
+/** Body of "/v3/payment/gopay/transaction" and "/v3/payment/shopee/transaction" (form): a new transaction. */
 export const GopayPaymentRequest = wireRecord(['outlet', 'amount']);
 export type GopayPaymentRequest = InstanceType<typeof GopayPaymentRequest>;
 
-/** Body of "/v3/payment/shopee/transaction" (form), the same fields as GoPay's. */
-export const ShopeePaymentRequest = GopayPaymentRequest;
-export type ShopeePaymentRequest = GopayPaymentRequest;
-
-/** Body of "/v3/payment/gopay/gettransaction" (form): the status of one transaction. */
+/** Body of "/v3/payment/gopay/gettransaction" and ".../shopee/gettransaction" (form): one transaction's status. */
 export const GetGopayTransactionRequest = wireRecord(['transaction_code']);
 export type GetGopayTransactionRequest = InstanceType<typeof GetGopayTransactionRequest>;
-
-/** Body of "/v3/payment/shopee/gettransaction" (form). */
-export const GetShopeeTransactionRequest = GetGopayTransactionRequest;
-export type GetShopeeTransactionRequest = GetGopayTransactionRequest;

@@ -1,4 +1,4 @@
-import { asObject, DecodeError, readArray, readText, type JsonObject } from '../read.ts';
+import { asObject, DecodeError, readArray, readText, type JsonObject } from '../read';
 import { SaveCartDetailRequest } from './SaveCartDetailRequest';
 import type { WireValue } from './wireRecord';
 

@@ -1,4 +1,4 @@
-import { asObject, readInt, readText } from '../read.ts';
+import { asObject, readInt, readText } from '../read';
 
 /** Body of the gateway's "/v2/message/send"; its reply is decoded into the same record. */
 export class SendtoOwnerWhatsappRequest {

@@ -2,7 +2,7 @@
 // the HTTP layer encodes (an absent value is null).
 
 export type WireValue = string | number | null;
-export type WireFields<K extends readonly string[]> = { readonly [P in K[number]]: WireValue };
+type WireFields<K extends readonly string[]> = { readonly [P in K[number]]: WireValue };
 
 export interface WireRecordClass<K extends readonly string[]> {
   readonly keys: K;

@@ -1,4 +1,4 @@
-import { asObject, readBool, readText } from '../read.ts';
+import { asObject, readBool, readText } from '../read';
 
 /** Reply of the member deletion: "status" true means the account was deleted. */
 export class DeleteAccountResponse {

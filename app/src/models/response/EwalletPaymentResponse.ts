@@ -1,5 +1,5 @@
 // Replies of the e-wallet transaction endpoints (GoPay and ShopeePay share their shapes).
-import { asObject, readInt, readObject, readRequiredText, readText } from '../read.ts';
+import { asObject, readInt, readObject, readRequiredText, readText } from '../read';
 
 /** A created transaction: all four texts must be present. */
 export class PaymentData {
@@ -51,8 +51,6 @@ export class GopayPaymentResponse extends Envelope<PaymentData> {
     super(json, (d) => new PaymentData(d));
   }
 }
-export const ShopeePaymentResponse = GopayPaymentResponse;
-export type ShopeePaymentResponse = GopayPaymentResponse;
 
 /** Reply of "/v3/payment/gopay/gettransaction" and "/v3/payment/shopee/gettransaction". */
 export class GetGopayTransactionResponse extends Envelope<TransactionData> {
@@ -60,5 +58,3 @@ export class GetGopayTransactionResponse extends Envelope<TransactionData> {
     super(json, (d) => new TransactionData(d));
   }
 }
-export const GetShopeeTransactionResponse = GetGopayTransactionResponse;
-export type GetShopeeTransactionResponse = GetGopayTransactionResponse;

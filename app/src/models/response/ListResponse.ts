@@ -1,4 +1,4 @@
-import { asObject, readArray, type Decoder } from '../read.ts';
+import { asObject, readArray, type Decoder } from '../read';
 import { readTextFields } from './textRecord';
 
 /** A reply of "status", "message" and a list of records under "data"; `what` names the reply in errors. */

@@ -1,4 +1,4 @@
-import { asObject, readObject, readRequiredText } from '../read.ts';
+import { asObject, readObject, readRequiredText } from '../read';
 import { LoginDetailResponse } from './LoginDetailResponse';
 
 /** Reply of sign-in, registration and completion: "status" and "message" required, "data" the member. */

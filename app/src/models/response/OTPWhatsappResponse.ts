@@ -1,4 +1,4 @@
-import { asObject, readBool, readNumber, readText } from '../read.ts';
+import { asObject, readBool, readNumber, readText } from '../read';
 
 /** Reply of the gateway's code send and validation; the code is accepted when "success" is true. */
 export class OTPWhatsappResponse {

@@ -1,4 +1,4 @@
-import { asObject, readObject } from '../read.ts';
+import { asObject, readObject } from '../read';
 import { readTextFields, textRecord } from './textRecord';
 
 /** The fee of a delivery: `Harga` (decimal text) and the delivery work code. */

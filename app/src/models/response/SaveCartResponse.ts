@@ -1,4 +1,4 @@
-import { asObject, readRequiredText } from '../read.ts';
+import { asObject, readRequiredText } from '../read';
 
 /** Reply of "/v1/apinew/cart2": all three texts must be present; `kodenota` is the order number. */
 export class SaveCartResponse {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../read.ts';
+import { DecodeError } from '../read';
 import { MenuRequest } from '../request/MenuRequest';
 import { BannerPromoResponse } from './BannerPromoResponse';
 import { GetLoyaltyCardResponse } from './GetLoyaltyCardResponse';

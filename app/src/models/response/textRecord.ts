@@ -1,6 +1,6 @@
 // Reply records whose fields are all "text or absent": a class per record, made from a list of
 // wire keys. Decoding fails (DecodeError) when the value is not an object or a field is neither text nor null.
-import { asObject, readText } from '../read.ts';
+import { asObject, readText } from '../read';
 
 export type TextFields<K extends readonly string[]> = { [P in K[number]]?: string };
 

@@ -1,5 +1,5 @@
 // The `cart` table's record: one cart line. Column fields come from the table definition.
-import { defineEntity, tableManager, type ColumnOf, type DbResult, type FilterBuilder } from './Entity';
+import { defineEntity, type DbResult } from './Entity';
 import { LoyaltyDBModel, q } from './LoyaltyDBModel';
 import { cartTable } from './tables';
 import { errorText } from '../../utils/errorText';
@@ -35,7 +35,3 @@ export class Cart extends defineEntity(cartTable) {
     }
   }
 }
-
-export type CartFilterBuilder = FilterBuilder<Cart>;
-export type CartField = ColumnOf<Cart>;
-export const CartManager = tableManager(cartTable);

@@ -111,7 +111,7 @@ describe('queries', () => {
   });
 
   it('joins conditions with AND in order and binds booleans as 1/0', async () => {
-    const listed = Menu.select().contains('menuName', 'nasi').and().equals('parentCode', '').and();
+    const listed = Menu.select().contains('menuName', 'nasi').equals('parentCode', '');
     expect((await listed.equals('publishToMarketPlace', '1').toList()).map((m) => m.menuCode)).toEqual([
       'M1',
     ]);

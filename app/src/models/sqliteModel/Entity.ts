@@ -16,17 +16,6 @@ export interface DbResult {
   message: string;
 }
 
-/** The table access object: table name, key column names and the key condition. */
-export interface TableManager {
-  tableName: string;
-  primaryKeys: string[];
-  keyCondition: string;
-}
-
-export function tableManager(def: TableSpec): TableManager {
-  return { tableName: def.name, primaryKeys: [def.key], keyCondition: `${def.key}=?` };
-}
-
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -239,11 +228,6 @@ export class FilterBuilder<E extends EntityCore> {
   contains(column: ColumnOf<E>, text: string): this {
     this.conditions.push(`${q(column)} LIKE ?`);
     this.params.push(`%${text}%`);
-    return this;
-  }
-
-  /** Reads as the spoken "and" between two conditions; conditions are always joined by AND. */
-  and(): this {
     return this;
   }
 

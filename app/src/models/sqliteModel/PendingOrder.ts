@@ -4,7 +4,7 @@ import { LoyaltyDBModel, q } from './LoyaltyDBModel';
 import { cartTable } from './tables';
 
 /** Where a transaction stands: waiting for payment, paid with its order to store, or finished. */
-export type PendingOrderState = 'waiting' | 'paid' | 'done';
+type PendingOrderState = 'waiting' | 'paid' | 'done';
 
 export interface PendingOrder {
   transactionCode: string;

@@ -1,8 +1,5 @@
 // The `province` table's record: one province of the region lists. Column fields come from the table definition.
-import { defineEntity, tableManager, type FilterBuilder } from './Entity';
+import { defineEntity } from './Entity';
 import { provinceTable } from './tables';
 
 export class Province extends defineEntity(provinceTable) {}
-
-export type ProvinceFilterBuilder = FilterBuilder<Province>;
-export const ProvinceManager = tableManager(provinceTable);

@@ -75,7 +75,7 @@ export const menuTable = table('menu', 'id', {
   ...text('SatuanMin'),
 });
 
-export const searchHistoryTable = table('searchHistory', 'id', {
+const searchHistoryTable = table('searchHistory', 'id', {
   id: 'integer',
   ...text('searchQuery', 'date'),
 });
@@ -113,7 +113,7 @@ export const provinceTable = table('province', 'id', {
 
 export const cityTable = table('city', 'id', { id: 'integer', ...text('cityId', 'cityName', 'provinceId') });
 
-export const districtTable = table('district', 'id', {
+const districtTable = table('district', 'id', {
   id: 'integer',
   ...text('districtId', 'districtName', 'cityId'),
 });

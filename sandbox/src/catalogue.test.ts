@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openStore } from './store.ts';
-import { startSandbox, TOKEN } from './testing.ts';
+import { openStore } from './store';
+import { startSandbox, TOKEN } from './testing';
 
 const ORDERS = 30_000;
 /** Running orders of 1000 units of the first item each. */

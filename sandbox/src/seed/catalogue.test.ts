@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, TOKEN } from './testing.ts';
+import { startSandbox, TOKEN } from '../testing';
 
 const menuOf = (branch: string) =>
   `token=${TOKEN}&branch=${encodeURIComponent(branch)}&rowspage=500&page=1&db=vazidorarev&kodemenu=%25&namabarang=&reference=1&kodereference&kategori&kodepelanggan=`;

@@ -1,0 +1,56 @@
+// The store information requests against a scripted server: branches, contacts and tax keys.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { startScriptedBackend } from '../testing/backendTestSetup';
+import type { ScriptedServer } from '../testing/scriptedServer';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { AboutService } from './AboutService';
+
+let server: ScriptedServer;
+let preferences: PreferencesUtil;
+
+beforeEach(async () => {
+  ({ server, preferences } = await startScriptedBackend());
+  await preferences.putString('cabangApp', '02');
+});
+afterEach(() => server.close());
+describe('store information', () => {
+  it('lists the branch numbers in the reply order, leaving out codes without "/"', async () => {
+    server.reply('/v1/apinew/getlistcabang', {
+      status: 'success',
+      data: [{ Cabang: '008VO/01' }, { Cabang: 'broken' }, { Cabang: '008VO/02', NamaCabang: 'Kemang' }],
+    });
+    expect(await new AboutService().getListcabang()).toEqual({ current: '02', branches: ['01', '02'] });
+    expect(server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO`);
+  });
+
+  it('gives no branch list when the reply has no "data", and fails on a wrong shape', async () => {
+    server.reply('/v1/apinew/getlistcabang', { status: 'error', message: 'no data' });
+    expect(await new AboutService().getListcabang()).toBeNull();
+    server.reply('/v1/apinew/getlistcabang', { status: 'success', data: 'x' });
+    await expect(new AboutService().getListcabang()).rejects.toThrow();
+  });
+
+  it.each([
+    [
+      { wa: '+62811', notelp: '+6221+5', JenisPekerjaanJasaKirim: 'JK', PajakPOSResto: '10' },
+      ['62811', '6221+5', 'JK', '10'],
+    ],
+    [{ PajakPOSResto: '10' }, [undefined, undefined, undefined, undefined]],
+    [{ wa: '0811', JenisPekerjaanJasaKirim: 'JK' }, ['0811', undefined, 'JK', undefined]],
+  ])('stores the contact and tax preferences of %j', async (about, expected) => {
+    server.reply('/v1/apinew/about', about);
+    await new AboutService().updateAboutPref();
+    const keys = ['noWaOwner', 'phoneOwner', 'jenis_pekerjaan', 'ppnResto'] as const;
+    expect(keys.map((key) => preferences.getString(key))).toEqual(expected);
+    expect(server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO%2F02&app=pranzeto`);
+  });
+
+  it('reads the opening hours as an array and refuses any other shape', async () => {
+    server.reply('/v1/apinew/operasional', [{ Cabang: '008VO/02', Sunday: '1' }]);
+    expect((await new AboutService().getOperationalTime())[0].Sunday).toBe('1');
+    expect(server.requests[0].body).toBe(`token=${Constants.token}&cabang=008VO%2F02`);
+    server.reply('/v1/apinew/operasional', { Cabang: '008VO/02' });
+    await expect(new AboutService().getOperationalTime()).rejects.toThrow();
+  });
+});

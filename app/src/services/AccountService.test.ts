@@ -1,0 +1,66 @@
+// The member information requests against a scripted server: the loyalty card and its values.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
+import { startScriptedBackend } from '../testing/backendTestSetup';
+import type { ScriptedServer } from '../testing/scriptedServer';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { AccountService, INITIAL_MEMBER_VALUES, readLoyaltyCard } from './AccountService';
+
+let server: ScriptedServer;
+let preferences: PreferencesUtil;
+
+beforeEach(async () => {
+  ({ server, preferences } = await startScriptedBackend());
+  await preferences.putString('cabangApp', '02');
+});
+afterEach(() => server.close());
+describe('member information', () => {
+  const card = (n: number) => ({
+    Description: `Card ${n}`,
+    GambarLoyaltyCard: `card${n}.png`,
+    PKP: `${n}`,
+    KodeSegment: `S${n}`,
+  });
+  const held = { cardPicture: 'held.png', pkp: '1', kodesegment: 'H' };
+
+  it.each([
+    [
+      'two records: the second wins',
+      { status: 'success', message: 'data exist', data: [card(1), card(2)] },
+      { cardPicture: 'card2.png', pkp: '2', kodesegment: 'S2' },
+    ],
+    ['no records: the held values', { status: 'success', message: 'data exist', data: [] }, held],
+    ['"data" null: the held values', { status: 'success', message: 'data exist', data: null }, held],
+    ['another message', { status: 'success', message: 'data not exist', data: [card(1)] }, null],
+    ['another status', { status: 'error', message: 'data exist', data: [card(1)] }, null],
+    [
+      'a record without "KodeSegment"',
+      { status: 'success', message: 'data exist', data: [card(1), { ...card(2), KodeSegment: null }] },
+      null,
+    ],
+  ])('%s', (_case, reply, expected) => {
+    expect(readLoyaltyCard(new GetLoyaltyCardResponse(reply), held)).toEqual(expected);
+  });
+
+  it('starts from the tax flag "0" and no segment', () => {
+    const reply = new GetLoyaltyCardResponse({ status: 'success', message: 'data exist', data: [] });
+    expect(readLoyaltyCard(reply, INITIAL_MEMBER_VALUES)).toEqual({
+      cardPicture: '',
+      pkp: '0',
+      kodesegment: '',
+    });
+  });
+
+  it('asks with the company code and the stored e-mail', async () => {
+    await preferences.putString('email', 'budi+1@example.id');
+    server.reply('/v1/apinew/getMemberinformation', {
+      status: 'success',
+      message: 'data exist',
+      data: [card(1)],
+    });
+    const reply = await new AccountService().getLoyaltyCard();
+    expect(reply.data?.[0].GambarLoyaltyCard).toBe('card1.png');
+    expect(server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO&email=budi%2B1%40example.id`);
+  });
+});

@@ -1,0 +1,51 @@
+// The promotion requests against a scripted server: banners and their dates.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { BannerPromoResponse } from '../models/response/BannerPromoResponse';
+import { startScriptedBackend } from '../testing/backendTestSetup';
+import type { ScriptedServer } from '../testing/scriptedServer';
+import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { isPictureBanner, PromoService, promoDateText } from './PromoService';
+
+let server: ScriptedServer;
+let preferences: PreferencesUtil;
+
+beforeEach(async () => {
+  ({ server, preferences } = await startScriptedBackend());
+  await preferences.putString('cabangApp', '02');
+});
+afterEach(() => server.close());
+describe('promotions', () => {
+  it('reads the banners from text holding a JSON array, in order', async () => {
+    server.reply('/promo/api/promo', {
+      text: JSON.stringify([
+        { id: '2', judul: 'B' },
+        { id: '1', judul: 'A' },
+      ]),
+    });
+    expect((await new PromoService().getBanner()).map((b) => b.id)).toEqual(['2', '1']);
+    expect(server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO%2F01&db=vazidorarev`);
+    server.reply('/promo/api/promo', { text: '[]' });
+    expect(await new PromoService().getBanner()).toEqual([]);
+  });
+
+  it.each([{ text: '<html>' }, { text: '{"id":"1"}' }, { status: 500 }])(
+    'fails on %j',
+    async (reply) => {
+      server.reply('/promo/api/promo', reply);
+      await expect(new PromoService().getBanner()).rejects.toThrow();
+    },
+    15_000,
+  );
+
+  it.each([
+    [{ judul: 'Only a title' }, false, undefined],
+    [{ link: 'http://x/banner.jpg', tglentry: '2023-03-05T10:00:00' }, true, '5 Maret 2023'],
+    [{ link: 'http://x/banner.png', tglentry: 'kemarin' }, false, undefined],
+    [{ tglentry: '1999-12-31 23:59:00' }, false, '31 Desember 1999'],
+  ])('reads the banner %j', (json, picture, date) => {
+    const banner = new BannerPromoResponse(json);
+    expect(isPictureBanner(banner)).toBe(picture);
+    expect(promoDateText(banner)).toBe(date);
+  });
+});
