@@ -2,7 +2,9 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { showDialog } from '../platform/dialogs';
+import { t } from '../i18n/i18n';
+import { useLanguage } from '../i18n/useLanguage';
+import { DialogButton, showDialog } from '../platform/dialogs';
 
 /** The screen whose note the dialog edits: the text it shows, and where "OK" saves it. */
 export interface NoteHolder {
@@ -15,6 +17,7 @@ function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteH
   // The typed text stays in the dialog: "Cancel" drops it, "OK" hands it to the screen.
   const [text, setText] = useState(holder.noteText);
   const [saving, setSaving] = useState(false);
+  useLanguage();
   return (
     <Box sx={{ pt: 1, minWidth: { xs: 'calc(100vw - 128px)', sm: 320 }, maxWidth: 400 }}>
       <TextField
@@ -23,13 +26,13 @@ function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteH
         multiline
         minRows={2}
         maxRows={3}
-        placeholder="Add note here..."
+        placeholder={t('addNote.placeholder')}
         value={text}
-        slotProps={{ htmlInput: { 'aria-label': 'Note' } }}
+        slotProps={{ htmlInput: { 'aria-label': t('addNote.note') } }}
         onChange={(event) => setText(event.target.value)}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button onClick={close}>Cancel</Button>
+        <Button onClick={close}>{DialogButton.cancel}</Button>
         <Button
           disabled={saving}
           onClick={() => {
@@ -37,7 +40,7 @@ function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteH
             void holder.saveNote(menuCode, text).finally(close);
           }}
         >
-          OK
+          {DialogButton.ok}
         </Button>
       </Box>
     </Box>
@@ -48,7 +51,7 @@ export const AddNoteDialog = {
   /** Shows "Add Note" for the item; resolves when the dialog is closed. */
   displayAddNoteDialog(menuCode: string, holder: NoteHolder): Promise<void> {
     return showDialog<void>({
-      title: 'Add Note',
+      title: t('addNote.title'),
       content: (close) => <NoteForm menuCode={menuCode} holder={holder} close={() => close(undefined)} />,
     }).then(() => undefined);
   },

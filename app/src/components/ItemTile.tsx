@@ -9,7 +9,8 @@ import { FormatRupiah } from '../utils/FormatRupiah';
 import { netUnitPrice, type PricedItem } from '../utils/netPrice';
 import { isPriced, PriceDisplay } from './PriceDisplay';
 import { SoldOutLabel } from './SoldOutLabel';
-import { isSoldOut, SOLD_OUT } from '../utils/soldOut';
+import { isSoldOut } from '../utils/soldOut';
+import { t } from '../i18n/i18n';
 import { clampLines } from './clampLines';
 
 /** One item of a home grid: picture, name in two lines at most, price, and the heart; named with its price. */
@@ -90,7 +91,7 @@ function ItemTile({
 function tileName(item: PricedItem & { menuName?: string | null; outOfOrder: string | null }): string {
   const name = item.menuName ?? '';
   const priced = isPriced(item) ? `${name}, ${FormatRupiah.convertToIdr(netUnitPrice(item))}` : name;
-  return isSoldOut(item) ? `${priced}, ${SOLD_OUT}` : priced;
+  return isSoldOut(item) ? `${priced}, ${t('common.soldOut')}` : priced;
 }
 
 /** Two columns of tiles. */

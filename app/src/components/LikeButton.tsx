@@ -2,6 +2,7 @@ import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { t } from '../i18n/i18n';
 
 /**
  * The heart: filled in the brand red when liked, a grey outline otherwise. A tap hands the shown
@@ -21,7 +22,7 @@ export function LikeButton({
   return (
     <IconButton
       size={size}
-      aria-label={shown ? 'Unlike' : 'Like'}
+      aria-label={shown ? t('common.unlike') : t('common.like')}
       aria-pressed={shown}
       disabled={busy}
       onClick={(event) => {

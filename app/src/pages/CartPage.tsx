@@ -19,6 +19,7 @@ import { CartPageState } from './CartPageState';
 import { detailMenuRoute } from './DetailMenuPage';
 import { selectShippingAddressRoute } from './SelectShippingAddressPage';
 import { clampLines } from '../components/clampLines';
+import { t } from '../i18n/i18n';
 
 // A 48 × 48 target around the 30 × 30 outlined circle that shows.
 const stepButton = {
@@ -84,7 +85,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
             <Typography
               sx={{ fontSize: 13, fontStyle: 'italic', color: 'text.secondary', wordBreak: 'break-word' }}
             >
-              {`Note: ${line.note}`}
+              {t('common.note', { note: line.note })}
             </Typography>
           )}
         </Box>
@@ -97,15 +98,15 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
           justifyContent: 'center',
         }}
       >
-        <IconButton aria-label="Less" sx={stepButton} onClick={() => void state.minus(line)}>
+        <IconButton aria-label={t('cart.less')} sx={stepButton} onClick={() => void state.minus(line)}>
           <Box className="circle">
             <Remove fontSize="small" />
           </Box>
         </IconButton>
-        <Typography aria-label="Quantity" sx={{ fontSize: 15, fontWeight: 600 }}>
+        <Typography aria-label={t('cart.quantity')} sx={{ fontSize: 15, fontWeight: 600 }}>
           {line.menuQty}
         </Typography>
-        <IconButton aria-label="More" sx={stepButton} onClick={() => void state.plus(line)}>
+        <IconButton aria-label={t('cart.more')} sx={stepButton} onClick={() => void state.plus(line)}>
           <Box className="circle">
             <Add fontSize="small" />
           </Box>
@@ -120,21 +121,21 @@ function CartPage({ state: given }: { state: CartPageState }) {
   const state = useScreenState(given);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <TitleBar title="My Cart" onBack={() => state.close()} />
+      <TitleBar title={t('cart.title')} onBack={() => state.close()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.loading ? (
           <AreaLoading minHeight="100%" />
         ) : state.lines.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-            <AreaMessage text="No Items" minHeight={0} />
+            <AreaMessage text={t('common.noItems')} minHeight={0} />
             <Box sx={{ textAlign: 'center', mt: 1.5 }}>
               <Button variant="outlined" onClick={() => state.backToMenu()}>
-                Back to menu
+                {t('cart.backToMenu')}
               </Button>
             </Box>
           </Box>
         ) : (
-          <Box component="ul" aria-label="Cart items" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          <Box component="ul" aria-label={t('cart.items')} sx={{ m: 0, p: 0, listStyle: 'none' }}>
             {state.lines.map((line) => (
               <CartLine key={line.id} state={state} line={line} />
             ))}
@@ -147,10 +148,10 @@ function CartPage({ state: given }: { state: CartPageState }) {
           multiline
           minRows={2}
           maxRows={3}
-          placeholder="Add note"
+          placeholder={t('common.addNote')}
           value={state.noteText}
           onClick={() => void state.editNote()}
-          slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Order note' } }}
+          slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('cart.orderNote') } }}
         />
       </Box>
       <Box
@@ -164,7 +165,7 @@ function CartPage({ state: given }: { state: CartPageState }) {
         }}
       >
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Total</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t('common.total')}</Typography>
           <Typography data-testid="cart-total" sx={{ fontSize: 18, fontWeight: 700, color: 'primary.main' }}>
             {FormatRupiah.convertToIdr(state.total)}
           </Typography>
@@ -175,7 +176,7 @@ function CartPage({ state: given }: { state: CartPageState }) {
           onClick={() => state.checkout()}
           sx={{ px: 4 }}
         >
-          Checkout
+          {t('cart.checkout')}
         </Button>
       </Box>
     </Box>

@@ -86,7 +86,7 @@ describe('the cart screen', () => {
     await settle();
     expect(openDialogs().at(-1)).toMatchObject({
       title: 'Confirmation',
-      message: 'Are you sure want to delete Es Teh?',
+      message: 'Are you sure you want to delete Es Teh?',
     });
     pressDialogButton('Cancel');
     await asked;
@@ -111,7 +111,9 @@ describe('the cart screen', () => {
     await Promise.all([state.minus(shown), state.minus(shown)]);
     const asked = Promise.all([state.minus(shown), state.minus(shown)]);
     await settle();
-    expect(openDialogs().map((dialog) => dialog.message)).toEqual(['Are you sure want to delete Es Teh?']);
+    expect(openDialogs().map((dialog) => dialog.message)).toEqual([
+      'Are you sure you want to delete Es Teh?',
+    ]);
     expect((await Cart.getById(1))?.menuQty).toBe(1);
     pressDialogButton('OK');
     await asked;
@@ -125,7 +127,7 @@ describe('the cart screen', () => {
       "CREATE TRIGGER refuse BEFORE UPDATE ON cart BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     await state.plus(state.lines[0]);
-    expect(toasts).toEqual(['The cart could not be changed, please try again']);
+    expect(toasts).toEqual(['The cart could not be changed. Please try again.']);
     expect([state.lines[0].menuQty, state.total]).toEqual([1, 1000]);
   });
 

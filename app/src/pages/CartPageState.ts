@@ -12,14 +12,13 @@ import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import { locator } from '../utils/injector';
 import { lineTotal } from '../utils/netPrice';
+import { t } from '../i18n/i18n';
 
 /** The screens the cart leads to: an item's detail and the shipping step. */
 export interface CartRoutes {
   detail(menuCode: string): PageRoute;
   shipping(note: string): PageRoute;
 }
-
-const CART_CHANGE_FAILED = 'The cart could not be changed, please try again';
 
 export class CartPageState extends ScreenState implements NoteHolder {
   lines: Cart[] = [];
@@ -70,7 +69,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
       step = await this.menuService.changeCartLine(line.id ?? 0, increase);
     } catch (error) {
       debugLog('Cart change failed:', errorText(error));
-      showToast(CART_CHANGE_FAILED);
+      showToast(t('common.cartChangeFailed'));
     }
     await this.refresh();
     if (step === 'last') await this.confirmDelete(line);
@@ -90,7 +89,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
     this.confirming = true;
     const pressed = await showDialog({
       title: DialogTitle.confirmation,
-      message: `Are you sure want to delete ${line.menuName ?? ''}?`,
+      message: t('cart.deleteConfirm', { name: line.menuName ?? '' }),
       buttons: [DialogButton.cancel, DialogButton.ok],
     }).finally(() => (this.confirming = false));
     if (pressed !== DialogButton.ok) return;
@@ -98,7 +97,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
       await this.menuService.deleteCart(line.id ?? 0);
     } catch (error) {
       debugLog('Cart line not deleted:', errorText(error));
-      showToast(CART_CHANGE_FAILED);
+      showToast(t('common.cartChangeFailed'));
     }
     await this.refresh();
   }
@@ -127,10 +126,10 @@ export class CartPageState extends ScreenState implements NoteHolder {
   /** Why the cart cannot be ordered as it is (a line without units, nothing to pay), or null. */
   checkoutProblem(): string | null {
     const empty = this.lines.find((line) => (line.menuQty ?? 0) <= 0);
-    if (empty) return `${empty.menuName ?? 'An item'} has no units. Add one with "+" or remove it with "-".`;
+    if (empty) return t('cart.noUnits', { name: empty.menuName ?? t('cart.unnamedItem') });
     // From the lines themselves: the total shown may still be on its way.
     const total = this.lines.reduce((sum, line) => sum + lineTotal(line), 0);
-    if (total <= 0) return 'The total is Rp0, so there is nothing to pay. Add an item with a price.';
+    if (total <= 0) return t('cart.nothingToPay');
     return null;
   }
 

@@ -17,9 +17,9 @@ import { SoldOutLabel } from '../components/SoldOutLabel';
 import { useScreenState } from '../components/useScreenState';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
-import { SOLD_OUT } from '../utils/soldOut';
 import { DetailMenuPageState } from './DetailMenuPageState';
 import { clampLines } from '../components/clampLines';
+import { t } from '../i18n/i18n';
 
 function Stepper({ state }: { state: DetailMenuPageState }) {
   return (
@@ -63,7 +63,7 @@ function Stepper({ state }: { state: DetailMenuPageState }) {
 
 function Body({ state }: { state: DetailMenuPageState }) {
   const item = state.item;
-  if (state.itemFailed) return <AreaMessage text="Something went wrong..." minHeight="60vh" />;
+  if (state.itemFailed) return <AreaMessage text={t('common.somethingWentWrong')} minHeight="60vh" />;
   if (!item) return <AreaLoading minHeight="60vh" />;
   const block = SizeUtil.blockSize;
   return (
@@ -89,7 +89,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
             <Stepper state={state} />
           </Box>
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
-            Description
+            {t('detailMenu.description')}
           </Typography>
           <Typography
             sx={{
@@ -106,10 +106,10 @@ function Body({ state }: { state: DetailMenuPageState }) {
             multiline
             minRows={2}
             maxRows={3}
-            placeholder="Add note"
+            placeholder={t('common.addNote')}
             value={state.noteText}
             onClick={() => state.onNoteTap()}
-            slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Add note' } }}
+            slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('common.addNote') } }}
             sx={{ mt: 2, mb: 2, '& textarea': { cursor: 'pointer' } }}
           />
         </Box>
@@ -122,7 +122,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
           disabled={state.busy || state.soldOut}
           onClick={() => void state.addToCart()}
         >
-          {state.soldOut ? SOLD_OUT : 'Add to Cart'}
+          {state.soldOut ? t('common.soldOut') : t('detailMenu.addToCart')}
         </Button>
       </Box>
     </>
@@ -137,7 +137,12 @@ function DetailMenuPage({ menuCode }: { menuCode: string }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ pr: 1.5 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => state.close()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('common.back')}
+            onClick={() => state.close()}
+          >
             <ArrowBack />
           </IconButton>
           <Box sx={{ flex: 1 }} />

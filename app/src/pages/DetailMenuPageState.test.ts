@@ -114,7 +114,7 @@ describe('item detail', () => {
       "CREATE TRIGGER refuse BEFORE UPDATE ON cart BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     await state.addToCart();
-    expect(toasts).toEqual(['The cart could not be changed, please try again']);
+    expect(toasts).toEqual(['The cart could not be changed. Please try again.']);
     expect(state.quantity).toBe(1);
   });
 
@@ -131,7 +131,7 @@ describe('item detail', () => {
   it('asks to add the item before a note, and changes nothing without a signed-in user', async () => {
     const state = await opened('A');
     state.onNoteTap();
-    expect(toasts).toEqual(['Please add this item to cart first']);
+    expect(toasts).toEqual(['Please add this item to your cart first.']);
     await preferences.clearKey('userId');
     await state.addToCart();
     expect(await Cart.select().toList()).toHaveLength(0);
@@ -142,7 +142,7 @@ describe('item detail', () => {
     const state = await opened('X');
     expect(state.soldOut).toBe(true);
     await state.addToCart();
-    expect(toasts).toEqual(['This item is sold out']);
+    expect(toasts).toEqual(['This item is sold out.']);
     expect(await Cart.select().toList()).toHaveLength(0);
     expect((await opened('A')).soldOut).toBe(false);
   });

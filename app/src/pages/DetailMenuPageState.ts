@@ -13,6 +13,7 @@ import { isSoldOut } from '../utils/soldOut';
 import { toggleLike } from './likeItem';
 import { openCart } from './openCart';
 import { errorText } from '../utils/errorText';
+import { t } from '../i18n/i18n';
 
 export class DetailMenuPageState extends ScreenState implements NoteHolder {
   item: Menu | null = null;
@@ -84,7 +85,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     const userId = this.userId;
     if (!this.item || userId === undefined) return;
     if (this.soldOut) {
-      showToast('This item is sold out');
+      showToast(t('detailMenu.soldOut'));
       return;
     }
     await this.change(() => this.menuService.saveCart(this.item!, userId, true));
@@ -104,7 +105,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
       await write();
     } catch (error) {
       debugLog('Cart change failed:', errorText(error));
-      showToast('The cart could not be changed, please try again');
+      showToast(t('common.cartChangeFailed'));
     } finally {
       this.busy = false;
     }
@@ -114,7 +115,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
   /** The note field: the dialog once the item is in the cart. */
   onNoteTap(): void {
     if (this.quantity === 0) {
-      showToast('Please add this item to cart first');
+      showToast(t('detailMenu.addToCartFirst'));
       return;
     }
     void AddNoteDialog.displayAddNoteDialog(this.menuCode, this);
@@ -127,7 +128,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
       await this.menuService.setNote(menuCode, text);
     } catch (error) {
       debugLog('Note failed:', errorText(error));
-      showToast('The note could not be saved, please try again');
+      showToast(t('detailMenu.noteFailed'));
       return;
     }
     this.noteText = text;

@@ -78,7 +78,7 @@ function LineCard({ state, line }: { state: OrderHistoryDetailPageState; line: O
           {t('orderHistoryDetail.quantity', { quantity: state.lineQuantity(line) })}
         </Typography>
         <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-          {t('orderHistoryDetail.note', { note: line.modifier ?? '' })}
+          {t('common.note', { note: line.modifier ?? '' })}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', mt: 0.5 }}>
           {struck !== undefined && (
@@ -235,15 +235,15 @@ function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
         <Card elevation={1} sx={cardSx}>
           {state.deliveryMethod !== undefined && (
             <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-              <Typography sx={{ fontSize: 14 }}>{t('orderHistoryDetail.purchaseMethod')}</Typography>
+              <Typography sx={{ fontSize: 14 }}>{t('common.purchaseMethod')}</Typography>
               <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{state.deliveryMethod}</Typography>
             </Box>
           )}
           <Amount label={t('orderHistoryDetail.items')} amount={state.itemsTotal} />
           <Amount label={t('orderHistoryDetail.deliveryFee')} amount={state.deliveryFee} />
-          <Amount label={t('orderHistoryDetail.tax')} amount={state.tax} />
+          <Amount label={t('common.tax')} amount={state.tax} />
           <Divider sx={{ my: 0.5 }} />
-          <Amount label={t('orderHistoryDetail.total')} amount={state.grandTotal} strong />
+          <Amount label={t('common.total')} amount={state.grandTotal} strong />
           {args.isSalesOrder && (
             <Button
               fullWidth

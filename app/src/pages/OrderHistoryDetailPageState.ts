@@ -83,8 +83,8 @@ export function formatAmount(amount: number): string {
 
 /** The delivery method as the shipping step names it, from "KetNoRentObject". */
 const DELIVERY_METHODS: Record<string, MessageKey> = {
-  DELIVERY: 'orderHistoryDetail.deliveryCourier',
-  'TAKE AWAY': 'orderHistoryDetail.selfPickup',
+  DELIVERY: 'common.deliveryCourier',
+  'TAKE AWAY': 'common.selfPickup',
 };
 
 export class OrderHistoryDetailPageState extends ScreenState {

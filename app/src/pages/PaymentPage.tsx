@@ -13,25 +13,26 @@ import { t } from '../i18n/i18n';
 import type { PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { menuRoute } from './MenuPage';
-import { PaymentPageState, TAB_ERROR_TEXT, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
+import { PaymentPageState, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
 import { paymentSuccessfulRoute } from './PaymentSuccessful';
+import { t, type MessageKey } from '../i18n/i18n';
 
-const STEPS: Record<PaymentTab['channel'], readonly string[]> = {
+const STEPS: Record<PaymentTab['channel'], readonly MessageKey[]> = {
   gopay: [
-    '1. Screenshot of the QR Code on this screen',
-    '2. Open your Gojek application',
-    '3. Click the "Pay" button in the Gopay column',
-    '4. Click the "Import Image" button in the upper right corner',
-    '5. Select the previous QR Code Screenshot',
-    '6. Pay',
+    'payment.stepScreenshot',
+    'payment.stepOpenGojek',
+    'payment.stepGopayPay',
+    'payment.stepImport',
+    'payment.stepSelect',
+    'payment.stepPay',
   ],
   shopee: [
-    '1. Screenshot of the QR Code on this screen',
-    '2. Open your Shopee application',
-    '3. Click the "Scan QR" logo button in the Shopee application',
-    '4. Click the "Import Image" button in the upper right corner',
-    '5. Select the previous QR Code Screenshot',
-    '6. Pay',
+    'payment.stepScreenshot',
+    'payment.stepOpenShopee',
+    'payment.stepShopeeScan',
+    'payment.stepImport',
+    'payment.stepSelect',
+    'payment.stepPay',
   ],
 };
 
@@ -49,7 +50,7 @@ function DrawnQr({ text }: { text: string }) {
     };
   }, [text]);
   if (drawn.text !== text) return <AreaLoading minHeight={240} />;
-  if (!drawn.url) return <AreaMessage text={TAB_ERROR_TEXT} />;
+  if (!drawn.url) return <AreaMessage text={t('payment.tabError')} />;
   return <QrPicture src={drawn.url} />;
 }
 
@@ -58,7 +59,7 @@ function QrPicture({ src }: { src: string }) {
     <Box
       component="img"
       src={src}
-      alt="Payment QR code"
+      alt={t('payment.qrCode')}
       sx={{
         width: '70%',
         maxWidth: 260,
@@ -74,7 +75,7 @@ function QrPicture({ src }: { src: string }) {
 function TabBody({ tab }: { tab: PaymentTab }) {
   const content = tab.content;
   if (content.kind === 'loading') return <AreaLoading minHeight={240} />;
-  if (content.kind === 'error') return <AreaMessage text={TAB_ERROR_TEXT} minHeight={240} />;
+  if (content.kind === 'error') return <AreaMessage text={t('payment.tabError')} minHeight={240} />;
   if (content.kind === 'ended') return <AreaMessage text={content.message} minHeight={240} />;
   return (
     <Box sx={{ pt: 2 }}>
@@ -88,11 +89,11 @@ function TabBody({ tab }: { tab: PaymentTab }) {
       )}
       {content.pictureUrl ? <QrPicture src={content.pictureUrl} /> : <DrawnQr text={content.qrText} />}
       <Box sx={{ px: 3, pt: 2, fontSize: 14 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>How to Pay :</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{t('payment.howToPay')}</Typography>
         <Box sx={{ height: 14 }} />
-        {STEPS[tab.channel].map((line) => (
-          <Typography key={line} sx={{ fontSize: 14 }}>
-            {line}
+        {STEPS[tab.channel].map((key, index) => (
+          <Typography key={key} sx={{ fontSize: 14 }}>
+            {`${index + 1}. ${t(key)}`}
           </Typography>
         ))}
       </Box>
@@ -105,25 +106,24 @@ function StoringPanel({ state }: { state: PaymentPageState }) {
   if (state.storing === 'refused') {
     return (
       <Box role="status" sx={{ p: 3, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>Payment received</Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>
-          Your order could not be placed yet: the store did not accept it. The app keeps trying. If it is not
-          placed soon, please contact the store on WhatsApp and give your transaction code.
+        <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>{t('payment.received')}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>{t('payment.refused')}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, mb: 1 }}>
+          {t('payment.transactionCode', { code: state.paidCode ?? '' })}
         </Typography>
-        <Typography
-          sx={{ fontSize: 14, fontWeight: 600, mb: 1 }}
-        >{`Transaction code: ${state.paidCode ?? ''}`}</Typography>
         {state.storeWhatsapp !== '' && (
-          <Typography sx={{ fontSize: 14, mb: 2 }}>{`Store WhatsApp: ${state.storeWhatsapp}`}</Typography>
+          <Typography sx={{ fontSize: 14, mb: 2 }}>
+            {t('payment.storeWhatsapp', { number: state.storeWhatsapp })}
+          </Typography>
         )}
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center' }}>
           {state.storeWhatsapp !== '' && (
             <Button variant="contained" onClick={() => state.contactStore()}>
-              Contact the store
+              {t('payment.contactStore')}
             </Button>
           )}
           <Button variant="outlined" onClick={() => state.goHome()}>
-            Back to Home
+            {t('payment.backToHome')}
           </Button>
         </Box>
       </Box>
@@ -132,22 +132,19 @@ function StoringPanel({ state }: { state: PaymentPageState }) {
   if (state.storing === 'delayed') {
     return (
       <Box role="status" sx={{ p: 3, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>Your payment is safe</Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
-          Your order could not be sent to the store yet. The app keeps trying and sends it as soon as the
-          store can be reached, also after the app is opened again.
-        </Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>{t('payment.safe')}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>{t('payment.delayed')}</Typography>
         <Button variant="outlined" onClick={() => state.goHome()}>
-          Back to Home
+          {t('payment.backToHome')}
         </Button>
       </Box>
     );
   }
   return (
     <Box role="status" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <CircularProgress color="primary" aria-label="Storing your order" />
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Payment received</Typography>
-      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>Storing your order...</Typography>
+      <CircularProgress color="primary" aria-label={t('payment.storingLabel')} />
+      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{t('payment.received')}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('payment.storing')}</Typography>
     </Box>
   );
 }
@@ -155,7 +152,7 @@ function StoringPanel({ state }: { state: PaymentPageState }) {
 function Body({ state }: { state: PaymentPageState }) {
   if (state.storing !== null) return <StoringPanel state={state} />;
   if (state.typesStatus === 'loading') return <AreaLoading minHeight={300} />;
-  if (state.typesStatus === 'failed') return <AreaMessage text="No payment available" minHeight={300} />;
+  if (state.typesStatus === 'failed') return <AreaMessage text={t('payment.noPayment')} minHeight={300} />;
   if (state.typesStatus === 'offline') return <AreaMessage text={t('common.offline')} minHeight={300} />;
   const selected = state.tabs[Math.min(state.selectedTab, state.tabs.length - 1)];
   return (
@@ -205,12 +202,12 @@ function PaymentPage({ state: given }: { state: PaymentPageState }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar
-        title="Payment Method"
+        title={t('payment.title')}
         onBack={() => state.leave()}
         action={
           <IconButton
             color="inherit"
-            aria-label="Refresh"
+            aria-label={t('payment.refresh')}
             disabled={state.storing !== null}
             onClick={() => void state.refresh()}
           >
@@ -223,19 +220,19 @@ function PaymentPage({ state: given }: { state: PaymentPageState }) {
       </Box>
       <Box sx={{ borderTop: 1, borderColor: 'divider', px: 2, py: 1.5, flexShrink: 0 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
-          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>Total</Typography>
+          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('common.total')}</Typography>
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: 'primary.main' }}>
             {FormatRupiah.convertToIdr(state.total)}
           </Typography>
         </Box>
         {state.awaitingPayment ? (
           <Button fullWidth variant="contained" disabled>
-            Checking payment...
+            {t('payment.checking')}
           </Button>
         ) : (
           state.storing === null && (
             <Button fullWidth variant="contained" onClick={() => void state.refresh()}>
-              Refresh
+              {t('payment.refresh')}
             </Button>
           )
         )}

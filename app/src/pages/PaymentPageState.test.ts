@@ -20,14 +20,11 @@ import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { PaymentService } from '../services/PaymentService';
 import { PendingOrderService } from '../services/PendingOrderService';
 import { PreferencesUtil } from '../utils/PreferencesUtil';
-import {
-  CHECK_RETRY_TEXT,
-  PAYMENT_FAILED_TEXT,
-  PaymentPageState,
-  feeText,
-  type PaymentPageArgs,
-  type PaymentTab,
-} from './PaymentPageState';
+import { PaymentPageState, feeText, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
+
+const CHECK_RETRY_TEXT =
+  'The payment status could not be checked just now. It is being checked again; a payment made meanwhile is not lost.';
+const PAYMENT_FAILED_TEXT = 'This payment has expired or was cancelled. Press refresh to start a new one.';
 
 const ARGS: PaymentPageArgs = {
   amount: 22000,

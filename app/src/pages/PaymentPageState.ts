@@ -21,6 +21,7 @@ import { isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
+import { t } from '../i18n/i18n';
 
 /** What the shipping step hands to the payment screen. */
 export interface PaymentPageArgs {
@@ -65,11 +66,6 @@ const WALLET_TABS: Record<WalletChannel, Pick<PaymentTab, 'label' | 'picture'>> 
 };
 
 const CHECK_INTERVAL_MS = 2000;
-export const TAB_ERROR_TEXT = 'Something is wrong here, try again later';
-export const CHECK_RETRY_TEXT =
-  'The payment status could not be checked just now. It is being checked again; a payment made meanwhile is not lost.';
-export const PAYMENT_FAILED_TEXT =
-  'This payment has expired or was cancelled. Press refresh to start a new one.';
 
 /** Halves away from zero. */
 const roundFee = (fee: number) => Math.sign(fee) * Math.round(Math.abs(fee));
@@ -249,7 +245,7 @@ export class PaymentPageState extends ScreenState {
       if (status === undefined) throw new Error(`no status: ${reply.message ?? ''}`);
     } catch (error) {
       debugLog(`Status of ${code} failed:`, errorText(error));
-      this.setNotice(tab, code, CHECK_RETRY_TEXT);
+      this.setNotice(tab, code, t('payment.checkRetry'));
       this.checkLater(tab, code, retryDelayMs(failures + 1), failures + 1);
       return;
     }
@@ -261,7 +257,7 @@ export class PaymentPageState extends ScreenState {
       await this.onPaid(tab.channel, code);
     } else if (state === 'failed') {
       void this.orders.forget(code);
-      this.endTab(tab, code, PAYMENT_FAILED_TEXT);
+      this.endTab(tab, code, t('payment.expired'));
     } else {
       this.checkLater(tab, code, CHECK_INTERVAL_MS, 0);
     }

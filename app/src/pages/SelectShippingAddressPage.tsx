@@ -21,15 +21,18 @@ import { deliveryAddressRoute } from './DeliveryAddressPage';
 import { paymentRoute } from './PaymentPage';
 import {
   DELIVERY,
+  PICKUP,
   SelectShippingAddressPageState,
   showsListPrice,
   unitAmount,
 } from './SelectShippingAddressPageState';
 import { clampLines } from '../components/clampLines';
+import { t, type MessageKey } from '../i18n/i18n';
 
-const METHOD_ICONS: Record<string, string> = {
-  [DELIVERY]: 'assets/images/ic_delivery.png',
-  'Self Pickup': 'assets/images/ic_pickup.png',
+// Each method's icon and label; the method itself is what the order carries.
+const METHODS: Record<string, { icon: string; label: MessageKey }> = {
+  [DELIVERY]: { icon: 'assets/images/ic_delivery.png', label: 'common.deliveryCourier' },
+  [PICKUP]: { icon: 'assets/images/ic_pickup.png', label: 'common.selfPickup' },
 };
 
 function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
@@ -37,7 +40,7 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
   if (result?.status === LoadApiStatus.LOADING) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t('common.loading')} />
       </Box>
     );
   }
@@ -45,13 +48,13 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
     <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center', py: 2 }}>{text}</Typography>
   );
   if (!result || result.status === LoadApiStatus.ERROR)
-    return message(offlineOr(result?.failure, 'Try Again Later'));
+    return message(offlineOr(result?.failure, t('common.tryAgainLater')));
   if ((result.data ?? []).length === 0) {
     return (
       <Box sx={{ textAlign: 'center', pb: 1 }}>
-        {message('No Data Available')}
+        {message(t('common.noData'))}
         <Button variant="outlined" startIcon={<Add />} onClick={() => void state.addAddress()}>
-          Add address
+          {t('common.addAddress')}
         </Button>
       </Box>
     );
@@ -61,7 +64,7 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
     return (
       <Box sx={{ py: 1 }}>
         <Button variant="outlined" fullWidth onClick={() => void state.changeAddress()}>
-          Select Delivery Address
+          {t('selectShippingAddress.selectAddress')}
         </Button>
       </Box>
     );
@@ -73,7 +76,7 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
           {main.NamaPenerima ?? ''}
         </Typography>
         <Button size="small" onClick={() => void state.changeAddress()}>
-          Change
+          {t('selectShippingAddress.change')}
         </Button>
       </Box>
       <Typography sx={{ fontSize: 14 }}>{main.NoHPPenerima ?? ''}</Typography>
@@ -127,10 +130,10 @@ function Lines({ state }: { state: SelectShippingAddressPageState }) {
   const message = (text: string) => (
     <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center', py: 2 }}>{text}</Typography>
   );
-  if (!lines) return message('Try Again Later');
-  if (lines.length === 0) return message('No Items');
+  if (!lines) return message(t('common.tryAgainLater'));
+  if (lines.length === 0) return message(t('common.noItems'));
   return (
-    <Box component="ul" sx={{ m: 0, p: 0 }} aria-label="Order items">
+    <Box component="ul" sx={{ m: 0, p: 0 }} aria-label={t('selectShippingAddress.orderItems')}>
       {lines.map((line) => (
         <Line key={line.id} line={line} segment={state.segment} />
       ))}
@@ -152,8 +155,8 @@ function AmountRow({ label, amount, strong }: { label: string; amount: number; s
 function MethodOption({ method }: { method: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box component="img" src={METHOD_ICONS[method]} alt="" sx={{ width: 28, height: 28 }} />
-      <span>{method}</span>
+      <Box component="img" src={METHODS[method].icon} alt="" sx={{ width: 28, height: 28 }} />
+      <span>{t(METHODS[method].label)}</span>
     </Box>
   );
 }
@@ -170,14 +173,14 @@ function SelectShippingAddressPage({ note }: { note: string }) {
   );
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <TitleBar title="Select Shipping Address" onBack={() => state.close()} />
+      <TitleBar title={t('selectShippingAddress.title')} onBack={() => state.close()} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
         <AddressBlock state={state} />
         <Divider />
         <Lines state={state} />
         {state.note !== '' && (
           <Typography sx={{ fontSize: 14, fontStyle: 'italic', py: 1, wordBreak: 'break-word' }}>
-            {`Note: ${state.note}`}
+            {t('common.note', { note: state.note })}
           </Typography>
         )}
         <FormControl fullWidth sx={{ my: 1.5 }}>
@@ -185,12 +188,12 @@ function SelectShippingAddressPage({ note }: { note: string }) {
             displayEmpty
             value={state.chosenMethod ?? ''}
             onChange={(e) => state.chooseMethod(e.target.value)}
-            inputProps={{ 'aria-label': 'Purchase Method' }}
+            inputProps={{ 'aria-label': t('common.purchaseMethod') }}
             renderValue={(value) =>
               value ? (
                 <MethodOption method={value} />
               ) : (
-                <Box sx={{ color: 'text.disabled' }}>Select Purchase Method</Box>
+                <Box sx={{ color: 'text.disabled' }}>{t('selectShippingAddress.selectMethod')}</Box>
               )
             }
           >
@@ -201,12 +204,14 @@ function SelectShippingAddressPage({ note }: { note: string }) {
             ))}
           </Select>
         </FormControl>
-        <AmountRow label="Subtotal" amount={state.subtotal} />
-        {state.chosenMethod === DELIVERY && <AmountRow label="Shipping Cost" amount={state.deliveryFee} />}
-        <AmountRow label="Total Discount" amount={0} />
-        <AmountRow label="Tax" amount={state.taxOnItems} />
+        <AmountRow label={t('selectShippingAddress.subtotal')} amount={state.subtotal} />
+        {state.chosenMethod === DELIVERY && (
+          <AmountRow label={t('selectShippingAddress.shippingCost')} amount={state.deliveryFee} />
+        )}
+        <AmountRow label={t('selectShippingAddress.totalDiscount')} amount={0} />
+        <AmountRow label={t('common.tax')} amount={state.taxOnItems} />
         <Divider sx={{ my: 0.5 }} />
-        <AmountRow label="Total" amount={state.grandTotal} strong />
+        <AmountRow label={t('common.total')} amount={state.grandTotal} strong />
       </Box>
       <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider' }}>
         <Button
@@ -216,7 +221,7 @@ function SelectShippingAddressPage({ note }: { note: string }) {
           disabled={!state.canContinue}
           onClick={() => state.continueToPayment()}
         >
-          Continue
+          {t('selectShippingAddress.continue')}
         </Button>
       </Box>
     </Box>

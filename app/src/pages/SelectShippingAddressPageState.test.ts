@@ -14,13 +14,16 @@ import type { PaymentPageArgs } from './PaymentPageState';
 import {
   computeAmounts,
   DELIVERY,
-  FEE_FAILED_TEXT,
-  NO_POSITION_TEXT,
   PICKUP,
   SelectShippingAddressPageState,
-  TOO_FAR_TEXT,
-  TRY_AGAIN,
 } from './SelectShippingAddressPageState';
+
+const TRY_AGAIN = 'Try again';
+const FEE_FAILED_TEXT = 'Delivery is not available right now. Please try again later.';
+const TOO_FAR_TEXT =
+  'Your address is too far from the store. Please change your address so that the store can reach it.';
+const NO_POSITION_TEXT =
+  'Your address has no map pin yet. Please change your address and its map pin so that the store can reach it.';
 
 const ONGKIR = '/v1/apinew/cekOngkir';
 const LIST = '/v1/apinew/get_alamat_pelanggan';

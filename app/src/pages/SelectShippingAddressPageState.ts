@@ -25,6 +25,7 @@ import { chosenAddressText } from './DeliveryAddressPageState';
 import type { PaymentPageArgs } from './PaymentPageState';
 import { errorText } from '../utils/errorText';
 import { isMapPosition } from '../utils/mapPosition';
+import { t } from '../i18n/i18n';
 
 export const DELIVERY = 'Delivery Courier';
 export const PICKUP = 'Self Pickup';
@@ -32,13 +33,6 @@ export const PICKUP = 'Self Pickup';
 /** The backend's distance refusal. */
 const TOO_FAR = 'Jarak terlalu jauh';
 const FEE_DELAY_MS = 2000;
-
-export const TRY_AGAIN = 'Try again';
-export const FEE_FAILED_TEXT = 'Delivery service is not available for now, please try again later';
-export const TOO_FAR_TEXT =
-  'Your address is too far from the store, please change your address so that the store can reach it.';
-export const NO_POSITION_TEXT =
-  'Your address not have pin point yet, please change your address and also the pin point so that the store can reach it.';
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 const decimal = (text: string | null | undefined) => (DECIMAL.test(text ?? '') ? Number(text) : 0);
@@ -304,7 +298,11 @@ export class SelectShippingAddressPageState extends ScreenState {
       debugLog(errorText(error));
       if (!current()) return;
       this.hideLoading();
-      void this.offerFeeRetry(latitude, longitude, offlineOr(error, FEE_FAILED_TEXT));
+      void this.offerFeeRetry(
+        latitude,
+        longitude,
+        offlineOr(error, t('selectShippingAddress.feeUnavailable')),
+      );
       return;
     }
     if (!current()) return;
@@ -322,20 +320,24 @@ export class SelectShippingAddressPageState extends ScreenState {
     }
     // Any other answer: no fee is known, so the method is to be chosen again.
     this.clearMethod();
-    const detail = reply.message ? ` (${reply.message})` : '';
-    showToast(`The delivery fee could not be found${detail}, please try again or choose another address.`);
+    showToast(
+      reply.message
+        ? t('selectShippingAddress.feeNotFoundReason', { reason: reply.message })
+        : t('selectShippingAddress.feeNotFound'),
+    );
   }
 
   /** A fee request that failed: "Try again" asks once more, "Cancel" gives up the method for now. */
   private async offerFeeRetry(latitude: string, longitude: string, message: string): Promise<void> {
+    const tryAgain = t('common.tryAgain');
     const pressed = await showDialog({
       title: DialogTitle.warning,
       message,
-      buttons: [DialogButton.cancel, TRY_AGAIN],
+      buttons: [DialogButton.cancel, tryAgain],
       dismissible: false,
     });
     if (!this.mounted || this.chosenMethod !== DELIVERY) return;
-    if (pressed === TRY_AGAIN) await this.requestFee(latitude, longitude);
+    if (pressed === tryAgain) await this.requestFee(latitude, longitude);
     else this.clearMethod();
   }
 
@@ -350,7 +352,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.warningOpen = true;
     const pressed = await showDialog({
       title: DialogTitle.warning,
-      message: kind === 'tooFar' ? TOO_FAR_TEXT : NO_POSITION_TEXT,
+      message: t(kind === 'tooFar' ? 'selectShippingAddress.tooFar' : 'selectShippingAddress.noMapPin'),
       buttons: [DialogButton.cancel, DialogButton.ok],
       dismissible: false,
     });

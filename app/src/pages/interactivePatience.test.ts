@@ -14,17 +14,14 @@ import { HANG, type ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { DeliveryAddressPageState } from './DeliveryAddressPageState';
 import { doLogout } from './logout';
-import {
-  DELIVERY,
-  FEE_FAILED_TEXT,
-  SelectShippingAddressPageState,
-  TRY_AGAIN,
-} from './SelectShippingAddressPageState';
+import { DELIVERY, SelectShippingAddressPageState } from './SelectShippingAddressPageState';
 import { SplashScreenPageState } from './SplashScreenPageState';
 import { TransactionPageState } from './TransactionPageState';
 
 const API = '/v1/apinew/';
 const PATIENCE_MS = 300;
+const TRY_AGAIN = 'Try again';
+const FEE_FAILED_TEXT = 'Delivery is not available right now. Please try again later.';
 const usualPatience = Constants.interactiveTimeoutMs;
 
 let server: ScriptedServer;

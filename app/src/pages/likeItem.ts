@@ -6,8 +6,9 @@ import type { MenuService } from '../services/MenuService';
 import type { WishlistService } from '../services/WishlistService';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
+import { t } from '../i18n/i18n';
 
-const LIKE_FAILED = 'The item failed add to wishlist';
+/** The wishlist screen's toast, until that screen takes its texts from the catalogue. */
 export const UNLIKE_FAILED = 'The item failed remove from wishlist';
 
 /**
@@ -35,7 +36,7 @@ export async function toggleLike(
     return !shown;
   } catch (error) {
     debugLog('Wishlist change failed:', errorText(error));
-    showToast(mode === 'insert' ? LIKE_FAILED : UNLIKE_FAILED);
+    showToast(t(mode === 'insert' ? 'common.likeFailed' : 'common.unlikeFailed'));
     return shown;
   }
 }

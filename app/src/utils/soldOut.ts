@@ -3,5 +3,3 @@ export function isSoldOut(item: { outOfOrder: string | null }): boolean {
   const mark = (item.outOfOrder ?? '').trim();
   return mark !== '' && mark !== '0';
 }
-
-export const SOLD_OUT = 'Sold out';
