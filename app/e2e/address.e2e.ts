@@ -166,7 +166,7 @@ test('choosing another main address in the shipping step asks the fee for that a
   await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
-  await detail.getByRole('button', { name: 'Cart, 1 items' }).click();
+  await detail.getByRole('button', { name: 'Cart, 1 item' }).click();
   await page.locator('[data-page="CartPage"]').getByRole('button', { name: 'Checkout' }).click();
 
   const shipping = page.locator('[data-page="SelectShippingAddressPage"]');
@@ -205,7 +205,7 @@ test('a customer without addresses adds one from the shipping step and goes on w
   await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
-  await detail.getByRole('button', { name: 'Cart, 1 items' }).click();
+  await detail.getByRole('button', { name: 'Cart, 1 item' }).click();
   await page.locator('[data-page="CartPage"]').getByRole('button', { name: 'Checkout' }).click();
 
   const shipping = page.locator('[data-page="SelectShippingAddressPage"]');

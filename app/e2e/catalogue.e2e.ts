@@ -80,7 +80,7 @@ test('an item detail adds two units and a note that stay after leaving and comin
   await expect(detail.getByRole('heading', { name: 'Nasi Ayam Bakar' })).toBeVisible();
   await detail.getByRole('textbox', { name: 'Add note' }).click();
   await expect(
-    page.getByRole('status').filter({ hasText: 'Please add this item to cart first' }),
+    page.getByRole('status').filter({ hasText: 'Please add this item to your cart first.' }),
   ).toBeVisible();
 
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
@@ -120,7 +120,7 @@ test('switching branch with "Ya" empties the cart and loads the other branch\'s 
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(detail.getByTestId('quantity')).toHaveText('1');
   await detail.getByRole('button', { name: 'Back' }).click();
-  await expect(badge(page)).toHaveAccessibleName('Cart, 1 items');
+  await expect(badge(page)).toHaveAccessibleName('Cart, 1 item');
 
   await page.getByRole('button', { name: 'Home' }).click();
   const chooser = page.getByRole('combobox', { name: 'Pilih Cabang' });
@@ -130,7 +130,7 @@ test('switching branch with "Ya" empties the cart and loads the other branch\'s 
   await expect(dialog).toContainText('Anda ingin mengganti cabang ke 02?');
   await dialog.getByRole('button', { name: 'Tidak' }).click();
   await expect(chooser).toHaveText('Cabang 01');
-  await expect(badge(page)).toHaveAccessibleName('Cart, 1 items');
+  await expect(badge(page)).toHaveAccessibleName('Cart, 1 item');
 
   await chooser.click();
   await page.getByRole('option', { name: '02' }).click();
@@ -325,7 +325,7 @@ test.describe('an item given away', () => {
     await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
     const detail = page.locator('[data-page="DetailMenuPage"]');
     await detail.getByRole('button', { name: 'Add to Cart' }).click();
-    await detail.getByRole('button', { name: 'Cart, 1 items' }).click();
+    await detail.getByRole('button', { name: 'Cart, 1 item' }).click();
     const cart = page.locator('[data-page="CartPage"]');
     await expect(cart.getByTestId('cart-line')).toHaveCount(1);
     await expect(cart.getByTestId('cart-total')).toHaveText('Rp 0');
@@ -361,7 +361,7 @@ test('"Cancel" of the note dialog drops the typed text; an empty cart leads back
   await expect(note).toHaveValue('Tanpa sambal');
 
   // The order note of the cart follows the same rule.
-  await detail.getByRole('button', { name: 'Cart, 1 items' }).click();
+  await detail.getByRole('button', { name: 'Cart, 1 item' }).click();
   const cart = page.locator('[data-page="CartPage"]');
   const orderNote = cart.getByRole('textbox', { name: 'Order note' });
   await orderNote.click();

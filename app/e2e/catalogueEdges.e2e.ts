@@ -186,7 +186,7 @@ test('four quick "-" from 2 never leave a negative line, on the item detail or i
   await tapFourTimes(line.getByRole('button', { name: 'Less' }));
   const confirm = page
     .getByRole('dialog')
-    .filter({ hasText: 'Are you sure want to delete Nasi Ayam Bakar?' });
+    .filter({ hasText: 'Are you sure you want to delete Nasi Ayam Bakar?' });
   await expect(confirm).toHaveCount(1);
   await expect(line.getByLabel('Quantity')).toHaveText('1');
   await confirm.getByRole('button', { name: 'OK' }).click();

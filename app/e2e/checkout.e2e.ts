@@ -55,7 +55,7 @@ async function toShipping(page: Page) {
   await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   const detail = page$(page, 'DetailMenuPage');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
-  await detail.getByRole('button', { name: 'Cart, 1 items' }).click();
+  await detail.getByRole('button', { name: 'Cart, 1 item' }).click();
   await page$(page, 'CartPage').getByRole('button', { name: 'Checkout' }).click();
   const shipping = page$(page, 'SelectShippingAddressPage');
   await expect(shipping.getByTestId('main-address')).toBeVisible();

@@ -1,7 +1,8 @@
 // The screen language in a phone: Indonesian on an Indonesian device, and the language row of the
 // account settings, which switches the converted screens at once and is kept across a reload and
-// a sign-out; the account, the address list and editor with the place picker, and the order detail
-// in Indonesian. Every screen walked shows texts, never a catalogue key.
+// a sign-out; the account, the address list and editor with the place picker, the order detail, and
+// the way to an order (item detail, note, cart, shipping step, payment) in Indonesian. Every screen
+// walked shows texts, never a catalogue key.
 import { expect, test, type Page } from '@playwright/test';
 import {
   branchItems,
@@ -11,6 +12,7 @@ import {
   newMember,
   placeOrder,
   signIn,
+  tileName,
   waitForNewCode,
 } from './helpers';
 
@@ -18,7 +20,7 @@ import {
 async function expectNoRawKeys(page: Page): Promise<void> {
   const text = await page.locator('body').innerText();
   expect(text).not.toMatch(
-    /\b(common|splash|login|otp|accountSettings|logout|about|register|account|addNewAddress|placePicker|deliveryAddress|orderHistoryDetail|promoDetail|paymentSuccessful)\.[a-z]\w*/,
+    /\b(common|splash|login|otp|accountSettings|logout|about|register|account|addNewAddress|placePicker|deliveryAddress|orderHistoryDetail|promoDetail|paymentSuccessful|detailMenu|addNote|cart|selectShippingAddress|payment)\.[a-z]\w*/,
   );
 }
 
@@ -187,4 +189,93 @@ test('the account, the address list and editor, the place picker and the order d
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await expect(dialog).toHaveCount(0);
   await expectNoRawKeys(page);
+});
+
+test('the item detail, the note, the cart, the shipping step and the payment screen in Indonesian', async ({
+  page,
+}) => {
+  const member = await newMember(page.request);
+  await signIn(page, member.phone);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  const account = page.locator('[data-page="AccountPage"]');
+  await account.getByRole('button', { name: 'Account Settings' }).click();
+  const settings = page.locator('[data-page="AccountSettingsPage"]');
+  await settings.getByRole('button', { name: /Language/ }).click();
+  await page.getByRole('menuitemradio', { name: 'Bahasa Indonesia' }).click();
+  await expect(settings.getByRole('heading', { name: 'Pengaturan Akun' })).toBeVisible();
+  await settings.getByRole('button', { name: 'Kembali' }).click();
+  await account.getByRole('button', { name: 'Kembali' }).click();
+
+  // A sold-out item: its mark and its button say so.
+  await page.getByRole('button', { name: 'Shop' }).click();
+  await page.getByRole('button', { name: tileName('Nasi Goreng Kampung') }).click();
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await expect(detail.getByRole('button', { name: 'Habis' })).toBeDisabled();
+  await expect(detail.getByRole('button', { name: 'Keranjang, 0 item' })).toBeVisible();
+  await expectNoRawKeys(page);
+  await detail.getByRole('button', { name: 'Kembali' }).click();
+
+  // An item on sale: a note before it is in the cart is refused, then added, noted and in the cart.
+  await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
+  await expect(detail.getByRole('heading', { name: 'Deskripsi' })).toBeVisible();
+  await detail.getByRole('textbox', { name: 'Tambah catatan' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Silakan tambahkan item ini ke keranjang terlebih dahulu.' }),
+  ).toBeVisible();
+  await detail.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
+  await expect(detail.getByRole('button', { name: 'Keranjang, 1 item' })).toBeVisible();
+  await detail.getByRole('textbox', { name: 'Tambah catatan' }).click();
+  const note = page.getByRole('dialog', { name: 'Tambah Catatan' });
+  await expect(note.getByRole('textbox', { name: 'Catatan' })).toHaveAttribute(
+    'placeholder',
+    'Tulis catatan di sini...',
+  );
+  await expectNoRawKeys(page);
+  await note.getByRole('textbox', { name: 'Catatan' }).fill('Tanpa sambal');
+  await note.getByRole('button', { name: 'OK' }).click();
+  await expect(note).toHaveCount(0);
+  await detail.getByRole('button', { name: 'Keranjang, 1 item' }).click();
+
+  // The cart: its line with the note, the removal question, and on to the shipping step.
+  const cart = page.locator('[data-page="CartPage"]');
+  await expect(cart.getByRole('heading', { name: 'Keranjang' })).toBeVisible();
+  await expect(cart.getByText('Catatan: Tanpa sambal')).toBeVisible();
+  await expect(cart.getByRole('textbox', { name: 'Catatan pesanan' })).toBeVisible();
+  await cart.getByRole('button', { name: 'Kurangi' }).click();
+  const remove = page.getByRole('dialog', { name: 'Konfirmasi' });
+  await expect(remove.getByText('Apakah Anda yakin ingin menghapus Nasi Ayam Bakar?')).toBeVisible();
+  await expectNoRawKeys(page);
+  await remove.getByRole('button', { name: 'Batal' }).click();
+  await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+  await cart.getByRole('button', { name: 'Pesan' }).click();
+
+  // The shipping step of a customer without addresses, with pickup chosen.
+  const shipping = page.locator('[data-page="SelectShippingAddressPage"]');
+  await expect(shipping.getByRole('heading', { name: 'Pilih Alamat Pengiriman' })).toBeVisible();
+  await expect(shipping.getByText('Data tidak tersedia')).toBeVisible();
+  await expect(shipping.getByRole('button', { name: 'Tambah alamat' })).toBeVisible();
+  await expect(shipping.getByText('Pilih Metode Pembelian')).toBeVisible();
+  await expect(shipping.getByRole('button', { name: 'Lanjutkan' })).toBeDisabled();
+  await shipping.getByRole('combobox', { name: 'Metode Pembelian' }).click();
+  await expect(page.getByRole('option', { name: 'Kurir Pengiriman' })).toBeVisible();
+  await expectNoRawKeys(page);
+  await page.getByRole('option', { name: 'Ambil Sendiri' }).click();
+  await expect(shipping.getByRole('combobox', { name: 'Metode Pembelian' })).toHaveText('Ambil Sendiri');
+  for (const label of ['Subtotal', 'Total Diskon', 'Pajak', 'Total'])
+    await expect(shipping.getByTestId(`amount-${label}`)).toBeVisible();
+  await expect(shipping.getByTestId('amount-Ongkos Kirim')).toHaveCount(0);
+  await expectNoRawKeys(page);
+  await shipping.getByRole('button', { name: 'Lanjutkan' }).click();
+
+  // The payment screen with its QR code and steps; the way back.
+  const payment = page.locator('[data-page="PaymentPage"]');
+  await expect(payment.getByRole('heading', { name: 'Metode Pembayaran' })).toBeVisible();
+  await expect(payment.getByRole('img', { name: 'Kode QR pembayaran' })).toBeVisible({ timeout: 20000 });
+  await expect(payment.getByText('Cara membayar:')).toBeVisible();
+  await expect(payment.getByText('1. Ambil tangkapan layar kode QR di layar ini')).toBeVisible();
+  await expect(payment.getByRole('button', { name: 'Memeriksa pembayaran...' })).toBeDisabled();
+  await expectNoRawKeys(page);
+  await payment.getByRole('button', { name: 'Kembali' }).click();
+  await expect(shipping.getByRole('heading', { name: 'Pilih Alamat Pengiriman' })).toBeVisible();
 });

@@ -110,7 +110,7 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     await expect(payment.getByRole('tab', { name: 'Gopay' })).toBeVisible();
     await expect(payment.getByRole('tab', { name: 'Shopeepay' })).toBeVisible();
     await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
-    await expect(payment.getByText('How to Pay :')).toBeVisible();
+    await expect(payment.getByText('How to pay:')).toBeVisible();
     await expect(payment.getByRole('button', { name: 'Checking payment...' })).toBeDisabled();
     expect(total).toContain((await payment.getByText(/^Rp /).last().innerText()).trim());
 
