@@ -32,7 +32,7 @@ test('a reload without network opens home on the stored menu with the offline no
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(detail.getByTestId('quantity')).toHaveText('1');
   await detail.getByRole('button', { name: 'Back' }).click();
-  await expect(badge(page)).toHaveAccessibleName('Cart, 1 items');
+  await expect(badge(page)).toHaveAccessibleName('Cart, 1 item');
   await expect(offlineNotice(page)).toHaveCount(0);
   // Once the service worker has the app shell precached, a reload puts the page under it; then a
   // reload without network can load.
@@ -47,7 +47,7 @@ test('a reload without network opens home on the stored menu with the offline no
   await page.reload();
   await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
   await expect(offlineNotice(page)).toBeVisible();
-  await expect(badge(page)).toHaveAccessibleName('Cart, 1 items');
+  await expect(badge(page)).toHaveAccessibleName('Cart, 1 item');
   expect(await shopTileNames(page)).toEqual(stored);
   await expect(page.getByRole('tabpanel', { name: 'Shop' }).getByRole('status')).toHaveText(
     /^You are offline\. Check your connection and try again\./,

@@ -9,13 +9,12 @@ import QRCode from 'qrcode';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
-import { t } from '../i18n/i18n';
+import { t, type MessageKey } from '../i18n/i18n';
 import type { PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { menuRoute } from './MenuPage';
 import { PaymentPageState, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
 import { paymentSuccessfulRoute } from './PaymentSuccessful';
-import { t, type MessageKey } from '../i18n/i18n';
 
 const STEPS: Record<PaymentTab['channel'], readonly MessageKey[]> = {
   gopay: [
