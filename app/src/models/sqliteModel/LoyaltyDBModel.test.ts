@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../../platform/MemorySqlDriver';
 import { LoyaltyDBModel } from './LoyaltyDBModel';
+import { PendingOrderStore, type PendingOrder } from './PendingOrder';
 
 const TABLES = [
   'account',
@@ -114,6 +115,38 @@ describe('LoyaltyDBModel.initDatabase', () => {
     expect(await d.query('SELECT id, menuCode, menuQty, selectedSatuan, isFeedbackMenu FROM cart')).toEqual([
       { id: 12, menuCode: 'KP01', menuQty: 2, selectedSatuan: null, isFeedbackMenu: 0 },
     ]);
+  });
+
+  it('adds the pending-order table to an older file, and keeps one an earlier start made', async () => {
+    const record = { transactionCode: 'GP-1', state: 'paid', createdAt: 1 } as PendingOrder;
+    // A file of a version before the table: the cart and the account only.
+    const older = new MemorySqlDriver();
+    await older.open();
+    await older.run('CREATE TABLE cart (id integer, menuCode text, PRIMARY KEY (id))');
+    await older.run('CREATE TABLE account (id integer, fullName text, PRIMARY KEY (id))');
+    await older.run("INSERT INTO cart VALUES (4, 'KP01')");
+
+    expect(await start(older)).toBe(true);
+    expect((await columns(older, 'pendingOrder')).map((c) => [c.name, c.type, c.pk])).toEqual([
+      ['transactionCode', 'text', 1],
+      ['state', 'text', 0],
+      ['data', 'text', 0],
+    ]);
+    await PendingOrderStore.put(record);
+    expect(await PendingOrderStore.open()).toEqual([record]);
+    expect(await older.query('SELECT id, menuCode FROM cart')).toEqual([{ id: 4, menuCode: 'KP01' }]);
+
+    // A file where the table was made on first use, as the app once did: rows and schema stay.
+    const lazy = new MemorySqlDriver();
+    await lazy.open();
+    await lazy.run(
+      'CREATE TABLE IF NOT EXISTS "pendingOrder" ("transactionCode" text PRIMARY KEY, "state" text, "data" text)',
+    );
+    await lazy.run('INSERT INTO "pendingOrder" VALUES (?, ?, ?)', ['GP-1', 'paid', JSON.stringify(record)]);
+    const before = await columns(lazy, 'pendingOrder');
+    expect(await start(lazy)).toBe(true);
+    expect(await columns(lazy, 'pendingOrder')).toEqual(before);
+    expect(await PendingOrderStore.get('GP-1')).toEqual(record);
   });
 
   it('rebuilds a table whose column changed type family and keeps its rows', async () => {

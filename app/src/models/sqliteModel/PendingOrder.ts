@@ -1,7 +1,7 @@
 // The device's record of e-wallet transactions and their orders, kept until every paid one has
 // become exactly one stored order. One row per transaction; each change is committed on its own.
 import { LoyaltyDBModel, q } from './LoyaltyDBModel';
-import { cartTable } from './tables';
+import { cartTable, pendingOrderTable } from './tables';
 
 /** Where a transaction stands: waiting for payment, paid with its order to store, or finished. */
 type PendingOrderState = 'waiting' | 'paid' | 'done';
@@ -31,22 +31,7 @@ export interface PendingOrder {
   updatedAt: number;
 }
 
-const TABLE = '"pendingOrder"';
-const ready = new WeakMap<LoyaltyDBModel, Promise<unknown>>();
-
-function db(): Promise<LoyaltyDBModel> {
-  const model = LoyaltyDBModel.shared();
-  let made = ready.get(model);
-  if (!made) {
-    made = model.run(
-      `CREATE TABLE IF NOT EXISTS ${TABLE} ("transactionCode" text PRIMARY KEY, "state" text, "data" text)`,
-    );
-    // A failed creation is tried again on the next call.
-    made.catch(() => ready.delete(model));
-    ready.set(model, made);
-  }
-  return made.then(() => model);
-}
+const TABLE = q(pendingOrderTable.name);
 
 const UPSERT = `INSERT INTO ${TABLE} ("transactionCode", "state", "data") VALUES (?, ?, ?)
   ON CONFLICT ("transactionCode") DO UPDATE SET "state" = excluded."state", "data" = excluded."data"`;
@@ -54,7 +39,7 @@ const UPSERT = `INSERT INTO ${TABLE} ("transactionCode", "state", "data") VALUES
 export const PendingOrderStore = {
   /** Writes the record (insert or replace) in a transaction of its own; rejects when it was not stored. */
   async put(record: PendingOrder): Promise<void> {
-    const model = await db();
+    const model = LoyaltyDBModel.shared();
     await model.inTransaction(() =>
       model.run(UPSERT, [record.transactionCode, record.state, JSON.stringify(record)]),
     );
@@ -65,7 +50,7 @@ export const PendingOrderStore = {
    * order, its lines can no longer be ordered again; if either fails, neither happens.
    */
   async putRemovingCartLines(record: PendingOrder): Promise<void> {
-    const model = await db();
+    const model = LoyaltyDBModel.shared();
     const ids = record.cartLineIds;
     await model.inTransaction(async () => {
       await model.run(UPSERT, [record.transactionCode, record.state, JSON.stringify(record)]);
@@ -78,22 +63,23 @@ export const PendingOrderStore = {
   },
 
   async get(transactionCode: string): Promise<PendingOrder | null> {
-    const rows = await (
-      await db()
-    ).query(`SELECT "data" FROM ${TABLE} WHERE "transactionCode" = ?`, [transactionCode]);
+    const rows = await LoyaltyDBModel.shared().query(
+      `SELECT "data" FROM ${TABLE} WHERE "transactionCode" = ?`,
+      [transactionCode],
+    );
     return rows.length ? (JSON.parse(String(rows[0].data)) as PendingOrder) : null;
   },
 
   /** Every record that is not done, oldest first. */
   async open(): Promise<PendingOrder[]> {
-    const rows = await (await db()).query(`SELECT "data" FROM ${TABLE} WHERE "state" <> 'done'`);
+    const rows = await LoyaltyDBModel.shared().query(`SELECT "data" FROM ${TABLE} WHERE "state" <> 'done'`);
     return rows
       .map((row) => JSON.parse(String(row.data)) as PendingOrder)
       .sort((a, b) => a.createdAt - b.createdAt);
   },
 
   async remove(transactionCode: string): Promise<void> {
-    const model = await db();
+    const model = LoyaltyDBModel.shared();
     await model.inTransaction(() =>
       model.run(`DELETE FROM ${TABLE} WHERE "transactionCode" = ?`, [transactionCode]),
     );
@@ -101,7 +87,7 @@ export const PendingOrderStore = {
 
   /** Forgets finished records older than the given time. */
   async pruneDone(before: number): Promise<void> {
-    const model = await db();
+    const model = LoyaltyDBModel.shared();
     const rows = await model.query(`SELECT "transactionCode", "data" FROM ${TABLE} WHERE "state" = 'done'`);
     for (const row of rows) {
       if ((JSON.parse(String(row.data)) as PendingOrder).updatedAt < before)

@@ -123,6 +123,12 @@ export const subdistrictTable = table('subdistrict', 'subdistrict_id', {
   ...text('province_id', 'province', 'city_id', 'city', 'type', 'subdistrict_name'),
 });
 
+/** The e-wallet transactions and their orders, one JSON record per transaction (see PendingOrder). */
+export const pendingOrderTable = table('pendingOrder', 'transactionCode', {
+  transactionCode: 'text',
+  ...text('state', 'data'),
+});
+
 /** Every table, in the order the model creates and checks them. */
 export const allTables: readonly TableSpec[] = [
   accountTable,
@@ -135,4 +141,5 @@ export const allTables: readonly TableSpec[] = [
   cityTable,
   districtTable,
   subdistrictTable,
+  pendingOrderTable,
 ];
