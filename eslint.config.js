@@ -18,18 +18,6 @@ const views = {
   group: ['./*Page', './PaymentSuccessful', './TransactionTab'],
   message: 'A state class does not import a view; the view imports its state.',
 };
-// Still querying entities directly.
-const databaseViolators = [
-  'app/src/pages/AddNewAddressPageState.ts',
-  'app/src/pages/logout.ts',
-  'app/src/pages/SelectShippingAddressPageState.ts',
-  'app/src/pages/SplashScreenPageState.ts',
-  'app/src/services/DeliveryAddressService.ts',
-  'app/src/services/LoginService.ts',
-  'app/src/services/PendingOrderService.ts',
-  'app/src/services/RegisterService.ts',
-  'app/src/utils/cartLine.ts',
-];
 // Still importing the route of another screen from its view module.
 const viewViolators = [
   'app/src/pages/MenuPageState.ts',
@@ -46,18 +34,13 @@ function layerRules() {
     { files: ['app/src/**/*.{ts,tsx}'], ignores: ['app/src/platform/**', ...tests], rules: rule(capacitor) },
     {
       files: ['app/src/{pages,services,utils}/**/*.{ts,tsx}'],
-      ignores: [...tests, ...databaseViolators],
+      ignores: tests,
       rules: rule(capacitor, database),
     },
     {
       files: ['app/src/pages/*State.ts'],
-      ignores: [...databaseViolators, ...viewViolators],
-      rules: rule(capacitor, database, views),
-    },
-    {
-      files: databaseViolators.filter((file) => file.endsWith('State.ts')),
       ignores: viewViolators,
-      rules: rule(capacitor, views),
+      rules: rule(capacitor, database, views),
     },
   ];
 }

@@ -1,10 +1,10 @@
 // The store information screen's state: the branch's about data, its opening hours, the contact links.
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import { Constants } from '../constants/Constants';
 import type { AboutResponse } from '../models/response/AboutResponse';
 import { launchUrl } from '../platform/launcher';
 import { appNavigator } from '../platform/navigator';
-import { AboutService } from '../services/AboutService';
 import { debugLog } from '../utils/debugLog';
 import { mapsLink, telLink, whatsappLink } from '../utils/links';
 import { openingHoursTable, type OpeningHoursRow } from '../utils/openingHours';
@@ -17,7 +17,9 @@ export class AboutPageState extends ScreenState {
   /** Seven rows, or null when the reply held no record. */
   hours: Loadable<OpeningHoursRow[] | null> = { status: 'waiting' };
 
-  readonly aboutService = new AboutService();
+  constructor(readonly aboutService = appServices.aboutService) {
+    super();
+  }
 
   protected override initState(): void {
     void this.loadHours();

@@ -1,14 +1,10 @@
 // The account screen's state: the local account, the member information behind the loyalty card,
 // and the way to the account settings.
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import type { Account } from '../models/sqliteModel/Account';
 import { appNavigator } from '../platform/navigator';
-import {
-  AccountService,
-  INITIAL_MEMBER_VALUES,
-  readLoyaltyCard,
-  type MemberValues,
-} from '../services/AccountService';
+import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { openAccountSettings } from './openAccountSettings';
@@ -23,8 +19,11 @@ export class AccountPageState extends ScreenState {
   accountFailed = false;
   member: MemberValues = { ...INITIAL_MEMBER_VALUES };
 
-  readonly accountService = new AccountService();
   private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly accountService = appServices.accountService) {
+    super();
+  }
 
   private get preferences() {
     return locator.preferences;

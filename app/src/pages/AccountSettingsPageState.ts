@@ -1,12 +1,11 @@
 // The account settings: the address list, the screen language, account deletion (confirmed by a
 // code) and sign-out.
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import { currentLanguage, setLanguage, t, type Language } from '../i18n/i18n';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { AccountService } from '../services/AccountService';
-import { LoginService } from '../services/LoginService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { showAlertLogoutDialog } from './logout';
@@ -14,8 +13,13 @@ import { otpRoute } from './sessionRoutes';
 
 export class AccountSettingsPageState extends ScreenState {
   readonly preferences = locator.preferences;
-  readonly loginService = new LoginService();
-  readonly accountService = new AccountService();
+
+  constructor(
+    readonly loginService = appServices.loginService,
+    readonly accountService = appServices.accountService,
+  ) {
+    super();
+  }
 
   private get hasAccount(): boolean {
     return this.preferences.isKeyExists('userId');

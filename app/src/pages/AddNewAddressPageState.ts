@@ -2,19 +2,18 @@
 // the map position from the place picker with its place text, and saving to the backend and the
 // local account.
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import { Constants } from '../constants/Constants';
 import { t, type MessageKey } from '../i18n/i18n';
 import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
-import { Account } from '../models/sqliteModel/Account';
-import { City } from '../models/sqliteModel/City';
-import { Province } from '../models/sqliteModel/Province';
+import type { City } from '../models/sqliteModel/City';
+import type { Province } from '../models/sqliteModel/Province';
 import { geocoder } from '../platform/geocoder';
 import { appNavigator } from '../platform/navigator';
 import { placePicker } from '../platform/placePicker';
 import { positionService, type Coordinates } from '../platform/position';
 import { showToast } from '../platform/toast';
-import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
@@ -68,11 +67,11 @@ export class AddNewAddressPageState extends ScreenState {
   mapStart: Coordinates = { latitude: 0, longitude: 0 };
   saving = false;
 
-  readonly service = new DeliveryAddressService();
-
   constructor(
     readonly isEdit: boolean,
     readonly address?: CustomerAddressResponse,
+    readonly service = appServices.deliveryAddressService,
+    readonly accountService = appServices.accountService,
   ) {
     super();
   }
@@ -94,7 +93,7 @@ export class AddNewAddressPageState extends ScreenState {
         (error: unknown) => debugLog('no start position', errorText(error)),
       );
     await this.loadProvinces();
-    const account = await Account.select().toSingle();
+    const account = await this.accountService.getAccountData();
     if (!this.address) this.fields.recipientPhone = account?.phone ?? '';
     this.labelChoices = ['Home', 'Office'];
     const a = this.address;
@@ -121,7 +120,7 @@ export class AddNewAddressPageState extends ScreenState {
   }
 
   private async loadProvinces(): Promise<void> {
-    this.provinceChoices = await Province.select().orderBy('provinceName').toList();
+    this.provinceChoices = await this.service.getProvinces();
     const wanted = this.isEdit ? this.address?.Provinsi : undefined;
     if (wanted !== undefined) {
       const province = this.provinceChoices.findLast((p) => p.provinceName === wanted) ?? null;
@@ -136,9 +135,7 @@ export class AddNewAddressPageState extends ScreenState {
   /** The cities of the chosen province; after the customer's change of province the first one is chosen. */
   private async loadCities(byCustomer: boolean): Promise<void> {
     const provinceId = this.province?.provinceId;
-    this.cityChoices = provinceId
-      ? await City.select().equals('provinceId', provinceId).orderBy('cityName').toList()
-      : [];
+    this.cityChoices = provinceId ? await this.service.getCities(provinceId) : [];
     debugLog(`citiesData items ${this.cityChoices.length}`);
     if (byCustomer) {
       this.city = this.cityChoices[0] ?? null;
@@ -247,7 +244,8 @@ export class AddNewAddressPageState extends ScreenState {
       telp: null,
     });
     const accountAddress = `${this.fields.street}, ${city.cityName ?? ''}, ${province.provinceName ?? ''}`;
-    const writeAccount = () => void this.writeAccount(accountAddress, latitude, longitude);
+    const writeAccount = () =>
+      void this.accountService.writeDeliveryAddress(accountAddress, latitude, longitude);
     // The local account holds the delivery address the fee and the order use: the main one.
     if (this.mainAddress) writeAccount();
     try {
@@ -272,16 +270,6 @@ export class AddNewAddressPageState extends ScreenState {
       return;
     }
     if (this.mounted) appNavigator.pop(true);
-  }
-
-  private async writeAccount(address: string, latitude: string, longitude: string): Promise<void> {
-    const account = await Account.select().toSingle();
-    if (!account) return;
-    account.address = address;
-    account.modifiedAddress = address;
-    account.latitude = latitude;
-    account.longitude = longitude;
-    await account.save();
   }
 
   close(): void {

@@ -2,12 +2,12 @@
 // confirmation, the order note, and checkout to the shipping step.
 import { AddNoteDialog, type NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import type { CartStep } from '../repositories/MenuRepository';
 import { showToast } from '../platform/toast';
-import { MenuService } from '../services/MenuService';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import { locator } from '../utils/injector';
@@ -30,7 +30,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
 
   constructor(
     private readonly routes: CartRoutes,
-    readonly menuService = new MenuService(),
+    readonly menuService = appServices.menuService,
   ) {
     super();
   }

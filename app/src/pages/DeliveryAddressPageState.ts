@@ -3,6 +3,7 @@
 import type { Subscription } from 'rxjs';
 import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
@@ -12,7 +13,6 @@ import type { CustomerAddressResponse } from '../models/response/CustomerAddress
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { DeliveryAddressService, writeAddressToAccount } from '../services/DeliveryAddressService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
@@ -32,12 +32,12 @@ export class DeliveryAddressPageState extends ScreenState {
   /** True while a "Choose" request is under way (the buttons wait). */
   choosing = false;
 
-  readonly service = new DeliveryAddressService();
   private subscription?: Subscription;
 
   constructor(
     readonly chooseMode: boolean,
     private readonly openEditor: EditorOpener,
+    readonly service = appServices.deliveryAddressService,
   ) {
     super();
   }
@@ -151,7 +151,7 @@ export class DeliveryAddressPageState extends ScreenState {
     }
     // The next delivery fee is asked for this address's own position (the shipping step tells
     // when it has none).
-    await writeAddressToAccount(a);
+    await this.service.writeToAccount(a);
     this.choosing = false;
     appNavigator.pop(chosenAddressText(a));
     showToast(t('deliveryAddress.chosen'));

@@ -1,12 +1,11 @@
 // The item detail's state: the item, its cart line and quantity, the cart count, the note, the heart.
 import { AddNoteDialog, type NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import type { Cart } from '../models/sqliteModel/Cart';
 import type { Menu } from '../models/sqliteModel/Menu';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { MenuService } from '../services/MenuService';
-import { WishlistService } from '../services/WishlistService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { isSoldOut } from '../utils/soldOut';
@@ -28,10 +27,11 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
   /** True while a cart change is being written (the buttons wait for it). */
   busy = false;
 
-  readonly menuService = new MenuService();
-  readonly wishlistService = new WishlistService();
-
-  constructor(readonly menuCode: string) {
+  constructor(
+    readonly menuCode: string,
+    readonly menuService = appServices.menuService,
+    readonly wishlistService = appServices.wishlistService,
+  ) {
     super();
   }
 

@@ -1,13 +1,13 @@
 // The login screen: the phone field, the confirmation, and the sign-in with its outcomes.
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import { t } from '../i18n/i18n';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { AccountService } from '../services/AccountService';
 import { LoginService } from '../services/LoginService';
-import { OTPService } from '../services/OTPService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
@@ -101,13 +101,18 @@ export async function enterHome(screen: SignInScreen, phone: string): Promise<vo
 
 export class LoginPageState extends ScreenState {
   readonly preferences = locator.preferences;
-  readonly loginService = new LoginService();
-  readonly otpService = new OTPService();
-  readonly accountService = new AccountService();
 
   phone = '';
   phoneError: string | null = null;
   isLoading = false;
+
+  constructor(
+    readonly loginService = appServices.loginService,
+    readonly otpService = appServices.otpService,
+    readonly accountService = appServices.accountService,
+  ) {
+    super();
+  }
 
   setPhone(text: string): void {
     this.phone = phoneFilter(text);

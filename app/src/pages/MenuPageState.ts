@@ -13,13 +13,10 @@ import { foregroundSignal } from '../platform/foreground';
 import { keyboardVisibility } from '../platform/keyboard';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { AboutService } from '../services/AboutService';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
 import { appServices } from '../services/appServices';
-import { CartService } from '../services/CartService';
-import { MenuService, type RefreshOutcome } from '../services/MenuService';
+import type { RefreshOutcome } from '../services/MenuService';
 import { resumePendingOrders } from '../services/PendingOrderService';
-import { PromoService } from '../services/PromoService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { offlineNotice } from './offlineStart';
@@ -78,11 +75,6 @@ export class MenuPageState extends ScreenState {
   categoryState: BaseAllResponse<MenuCategory[]> | undefined;
   favouriteState: BaseAllResponse<Menu[]> | undefined;
 
-  readonly menuService = new MenuService();
-  readonly promoService = new PromoService();
-  readonly aboutService = new AboutService();
-  readonly cartService = new CartService();
-
   private subscriptions: Subscription[] = [];
   private stopKeyboard: (() => void) | undefined;
   private stopPendingChecks: (() => void) | undefined;
@@ -91,7 +83,15 @@ export class MenuPageState extends ScreenState {
   /** Counts the menu initialisations; only the latest one finishes (best sellers, loading flag). */
   private menuRun = 0;
 
-  constructor(readonly paymentFlag: boolean) {
+  constructor(
+    readonly paymentFlag: boolean,
+    readonly menuService = appServices.menuService,
+    readonly promoService = appServices.promoService,
+    readonly aboutService = appServices.aboutService,
+    readonly cartService = appServices.cartService,
+    readonly accountService = appServices.accountService,
+    readonly wishlistService = appServices.wishlistService,
+  ) {
     super();
     this.selectedTab = paymentFlag ? TRANSACTION_TAB : HOME_TAB;
   }
@@ -235,7 +235,7 @@ export class MenuPageState extends ScreenState {
   /** The member's tax flag and segment, stored under "pkp" and "kodesegment" when the reply counts. */
   async getLoyaltyCard(): Promise<void> {
     try {
-      const values = readLoyaltyCard(await appServices.accountService.getLoyaltyCard(), this.memberValues);
+      const values = readLoyaltyCard(await this.accountService.getLoyaltyCard(), this.memberValues);
       if (!values) return;
       this.memberValues = values;
       await Promise.all([
@@ -301,7 +301,7 @@ export class MenuPageState extends ScreenState {
 
   /** The heart of a tile; a refused or failed change keeps the heart as it was and reloads nothing. */
   async onLikeButtonTapped(shown: boolean, item: Menu): Promise<boolean> {
-    const next = await toggleLike(item, shown, appServices.wishlistService, this.menuService);
+    const next = await toggleLike(item, shown, this.wishlistService, this.menuService);
     if (next !== shown) await this.reload();
     return next;
   }

@@ -6,8 +6,7 @@ import { t } from '../i18n/i18n';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
-import { LoginService } from '../services/LoginService';
-import { normalizePhone, OTPService } from '../services/OTPService';
+import { normalizePhone } from '../services/OTPService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
@@ -28,9 +27,6 @@ export interface OTPPageParams {
 
 export class OTPPageState extends ScreenState {
   readonly preferences = locator.preferences;
-  readonly loginService = new LoginService();
-  readonly otpService = new OTPService();
-  readonly accountService = appServices.accountService;
   readonly resendWaitMs = Constants.otpResendWaitSeconds * 1000;
 
   /** The code taken when all six boxes were filled ("" until then). */
@@ -40,7 +36,12 @@ export class OTPPageState extends ScreenState {
 
   private ticker: ReturnType<typeof setInterval> | undefined;
 
-  constructor(readonly params: OTPPageParams) {
+  constructor(
+    readonly params: OTPPageParams,
+    readonly loginService = appServices.loginService,
+    readonly otpService = appServices.otpService,
+    readonly accountService = appServices.accountService,
+  ) {
     super();
   }
 

@@ -3,6 +3,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import { t, type MessageKey } from '../i18n/i18n';
 import type { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import type { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
@@ -11,8 +12,6 @@ import { copyToClipboard } from '../platform/clipboard';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { CartService } from '../services/CartService';
-import { OrderHistoryService } from '../services/OrderHistoryService';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { imageUrl } from '../utils/imageUrl';
@@ -93,10 +92,12 @@ export class OrderHistoryDetailPageState extends ScreenState {
   readonly deliveryFee: number;
   readonly tax: number;
   readonly grandTotal: number;
-  readonly historyService = new OrderHistoryService();
-  readonly cartService = new CartService();
 
-  constructor(readonly args: OrderDetailArgs) {
+  constructor(
+    readonly args: OrderDetailArgs,
+    readonly historyService = appServices.historyService,
+    readonly cartService = appServices.cartService,
+  ) {
     super();
     const { header } = args;
     this.deliveryFee = wholeNumber(header.OngkosKirim);

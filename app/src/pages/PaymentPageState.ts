@@ -1,14 +1,12 @@
 // State of the payment screen: the payment types, one e-wallet transaction per tab, the status
 // checks every 2 seconds, and the hand-over of a paid order to the pending-order service.
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import { Constants } from '../constants/Constants';
 import type { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
 import { appNavigator, type PageRoute } from '../platform/navigator';
-import { CartService } from '../services/CartService';
-import { MenuService } from '../services/MenuService';
 import { hasCredentials, walletOf } from '../repositories/PaymentRepository';
-import { PaymentService } from '../services/PaymentService';
 import {
   pendingOrders,
   retryDelayMs,
@@ -117,9 +115,9 @@ export class PaymentPageState extends ScreenState {
   constructor(
     readonly args: PaymentPageArgs,
     private readonly routes: PaymentRoutes,
-    readonly paymentService = new PaymentService(),
-    readonly cartService = new CartService(),
-    readonly menuService = new MenuService(),
+    readonly paymentService = appServices.paymentService,
+    readonly cartService = appServices.cartService,
+    readonly menuService = appServices.menuService,
     private readonly orders: PendingOrderService = pendingOrders(),
   ) {
     super();

@@ -1,15 +1,15 @@
 // State of the payment result: empties the cart once more on opening and leads to the home
 // screen on its "Transaction" tab.
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import { appNavigator, type PageRoute } from '../platform/navigator';
-import { CartService } from '../services/CartService';
 import { debugLog } from '../utils/debugLog';
 
 export class PaymentSuccessfulState extends ScreenState {
   constructor(
     /** The home screen opened with the payment flag (its "Transaction" tab). */
     private readonly transactionsRoute: () => PageRoute,
-    readonly cartService = new CartService(),
+    readonly cartService = appServices.cartService,
   ) {
     super();
   }

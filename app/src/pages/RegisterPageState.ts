@@ -3,6 +3,7 @@
 import { format } from 'date-fns';
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
+import { appServices } from '../services/appServices';
 import { t } from '../i18n/i18n';
 import { InsertCustRequest } from '../models/request/InsertCustRequest';
 import { RegisterRequest } from '../models/request/RegisterRequest';
@@ -10,10 +11,6 @@ import { UpdateTTRequest } from '../models/request/UpdateTTRequest';
 import type { LoginResponse } from '../models/response/LoginResponse';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { AccountService } from '../services/AccountService';
-import { LoginService } from '../services/LoginService';
-import { OTPService } from '../services/OTPService';
-import { accountFromReply, RegisterService } from '../services/RegisterService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { EmailValidator } from '../utils/EmailValidator';
@@ -37,10 +34,6 @@ export const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 
 export class RegisterPageState extends ScreenState {
   readonly preferences = locator.preferences;
-  readonly loginService = new LoginService();
-  readonly otpService = new OTPService();
-  readonly accountService = new AccountService();
-  readonly registerService = new RegisterService();
 
   readonly values: Record<RegisterField, string>;
   errors: Partial<Record<RegisterField, string>> = {};
@@ -51,7 +44,13 @@ export class RegisterPageState extends ScreenState {
   /** The member created by `register2`, kept so a repeated "Register" does not create it again. */
   private registered: LoginResponse | null = null;
 
-  constructor(readonly params: RegisterPageParams) {
+  constructor(
+    readonly params: RegisterPageParams,
+    readonly loginService = appServices.loginService,
+    readonly otpService = appServices.otpService,
+    readonly accountService = appServices.accountService,
+    readonly registerService = appServices.registerService,
+  ) {
     super();
     this.values = { phone: params.phone, email: '', fullName: '', birthDate: '', city: '' };
   }
@@ -192,7 +191,7 @@ export class RegisterPageState extends ScreenState {
   private async completeProfile(): Promise<LoginResponse> {
     await this.accountService.clearAccountData();
     const reply = await this.registerService.doUpdateTT(this.updateRequest());
-    if (reply.status === 'success') await accountFromReply(reply.data).save();
+    if (reply.status === 'success') await this.registerService.storeCompletedMember(reply);
     return reply;
   }
 

@@ -7,15 +7,12 @@ import { ScreenState } from '../components/ScreenState';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
-import { Account } from '../models/sqliteModel/Account';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { positionService } from '../platform/position';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
-import { DeliveryAddressService } from '../services/DeliveryAddressService';
-import { OngkirService } from '../services/OngkirService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
@@ -98,8 +95,6 @@ export class SelectShippingAddressPageState extends ScreenState {
   totalText = '';
   segment = '';
 
-  readonly addressService = new DeliveryAddressService();
-  readonly ongkirService = new OngkirService();
   private readonly loadingKey = {};
   private loadingOpen = false;
   private warningOpen = false;
@@ -113,6 +108,10 @@ export class SelectShippingAddressPageState extends ScreenState {
   constructor(
     readonly note: string,
     private readonly navigation: ShippingNavigation,
+    readonly addressService = appServices.deliveryAddressService,
+    readonly ongkirService = appServices.ongkirService,
+    readonly menuService = appServices.menuService,
+    readonly accountService = appServices.accountService,
   ) {
     super();
   }
@@ -143,7 +142,7 @@ export class SelectShippingAddressPageState extends ScreenState {
       this.rebuild();
     });
     void this.loadAddresses();
-    this.lines = await appServices.menuService.getCart();
+    this.lines = await this.menuService.getCart();
     this.segment = this.preferences.getString('kodesegment') ?? '';
     if (this.pkp === '1') this.rate = this.preferences.getString('ppnResto') ?? '';
     const amounts = computeAmounts(this.lines, this.pkp, this.rate, this.segment);
@@ -272,7 +271,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     }
     if (this.pickedLatitude !== '' || this.pickedLongitude !== '')
       return [this.pickedLatitude, this.pickedLongitude];
-    const account = await Account.select().toSingle();
+    const account = await this.accountService.getAccountData();
     return [account?.latitude ?? '', account?.longitude ?? ''];
   }
 
@@ -368,7 +367,7 @@ export class SelectShippingAddressPageState extends ScreenState {
       void this.showWarning(kind);
       return;
     }
-    await appServices.cartService.doEditAccount(parts[0], parts[3], parts[4]);
+    await this.accountService.writeDeliveryAddress(parts[0], parts[3], parts[4]);
     void this.loadAddresses();
     this.usePicked(parts);
     if (this.chosenMethod === DELIVERY) await this.requestFee(this.pickedLatitude, this.pickedLongitude);

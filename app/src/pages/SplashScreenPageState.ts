@@ -7,21 +7,21 @@ import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
 import { DecodeError } from '../models/read';
-import { Cart } from '../models/sqliteModel/Cart';
 import type { AboutResponse } from '../models/response/AboutResponse';
 import { checkForUpdate } from '../platform/appUpdate';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { requestPermissions } from '../platform/permissions';
 import { showToast } from '../platform/toast';
-import { AboutService } from '../services/AboutService';
+import type { AboutService } from '../services/AboutService';
+import type { AccountService } from '../services/AccountService';
 import { appServices } from '../services/appServices';
-import { SplashScreenService } from '../services/SplashScreenService';
 import { ApiError, isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { INTERACTIVE } from '../utils/HttpClient';
 import { isInternetAvailable, locator } from '../utils/injector';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { clearLocalSession } from './logout';
 import { checkWhenOnline } from './offlineStart';
 import { homeRoute, loginRoute } from './sessionRoutes';
 
@@ -87,9 +87,12 @@ async function storeAbout(preferences: PreferencesUtil, aboutService: AboutServi
  * (HTTP 4xx). A request that did not get through or a reply that cannot be read (a record
  * without "Kode" included) stops the path with "Try again" instead of signing the customer out.
  */
-async function storeCustomerCode(preferences: PreferencesUtil): Promise<boolean> {
+async function storeCustomerCode(
+  preferences: PreferencesUtil,
+  accountService: AccountService,
+): Promise<boolean> {
   try {
-    for (const record of await appServices.accountService.getCustomerCode(INTERACTIVE)) {
+    for (const record of await accountService.getCustomerCode(INTERACTIVE)) {
       if (record.Kode === undefined) throw new DecodeError('customer code record without "Kode"');
       void preferences.putString('kodepelanggan', record.Kode);
     }
@@ -101,6 +104,12 @@ async function storeCustomerCode(preferences: PreferencesUtil): Promise<boolean>
   }
 }
 
+/** The services the session checks use (the screen state's own). */
+type SplashServices = Pick<
+  SplashScreenPageState,
+  'splashScreenService' | 'aboutService' | 'loginService' | 'accountService'
+>;
+
 /** What the signed-in checks found: all well, a re-login asked for, no binding, or bound to another device. */
 type SessionVerdict = 'valid' | 'relogin' | 'noBinding' | 'usedElsewhere';
 
@@ -111,12 +120,11 @@ type SessionVerdict = 'valid' | 'relogin' | 'noBinding' | 'usedElsewhere';
  */
 async function checkSession(
   preferences: PreferencesUtil,
-  splashScreenService: SplashScreenService,
-  aboutService: AboutService,
+  { splashScreenService, aboutService, loginService, accountService }: SplashServices,
 ): Promise<SessionVerdict> {
   const phone = preferences.getString('phone') ?? '';
   const device = await step(t('splash.signInCheckFailed'), () =>
-    appServices.loginService.checkLoyaltyDevice(phone, INTERACTIVE),
+    loginService.checkLoyaltyDevice(phone, INTERACTIVE),
   );
   const deviceId = await Constants.getDeviceDetails().catch(() => '');
   const binding = device.data[0];
@@ -132,13 +140,13 @@ async function checkSession(
   writeOwnerKeys(preferences, about);
   const tax = taxRate(about);
 
-  if (await storeCustomerCode(preferences)) {
+  if (await storeCustomerCode(preferences, accountService)) {
     void preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim!);
     void preferences.putString('ppnResto', tax);
     return 'valid';
   }
   try {
-    const card = await appServices.accountService.getLoyaltyCard(INTERACTIVE);
+    const card = await accountService.getLoyaltyCard(INTERACTIVE);
     for (const record of card.data ?? []) {
       if (record.PKP !== undefined) void preferences.putString('pkp', record.PKP);
       if (record.KodeSegment !== undefined) void preferences.putString('kodesegment', record.KodeSegment);
@@ -151,18 +159,11 @@ async function checkSession(
   return 'relogin';
 }
 
-/** Ends the session on this device: the open cart lines, the account and the preferences. */
-async function endSession(preferences: PreferencesUtil): Promise<void> {
-  await Cart.select().equals('isProcessed', false).delete();
-  await appServices.accountService.clearAccountData();
-  await preferences.clearAll();
-}
-
 /**
  * Acts on what the checks found and resolves with where the customer goes on: home, or login
  * (after the toast, the session ended, or the account-used dialog answered and the session ended).
  */
-async function settle(verdict: SessionVerdict, preferences: PreferencesUtil): Promise<'home' | 'login'> {
+async function settle(verdict: SessionVerdict, accountService: AccountService): Promise<'home' | 'login'> {
   switch (verdict) {
     case 'valid':
       return 'home';
@@ -170,7 +171,7 @@ async function settle(verdict: SessionVerdict, preferences: PreferencesUtil): Pr
       showToast(t('splash.relogin'));
       return 'login';
     case 'noBinding':
-      await endSession(preferences);
+      await clearLocalSession(accountService);
       showToast(t('splash.signedOut'));
       return 'login';
     case 'usedElsewhere':
@@ -181,7 +182,7 @@ async function settle(verdict: SessionVerdict, preferences: PreferencesUtil): Pr
         buttons: [DialogButton.ok],
         dismissible: false,
       });
-      await endSession(preferences);
+      await clearLocalSession(accountService);
       return 'login';
   }
 }
@@ -193,20 +194,20 @@ async function settle(verdict: SessionVerdict, preferences: PreferencesUtil): Pr
  */
 async function deferredSessionChecks(
   preferences: PreferencesUtil,
-  splashScreenService: SplashScreenService,
-  aboutService: AboutService,
+  services: SplashServices,
 ): Promise<boolean> {
   // Signed out in the meantime: nothing to check.
   if (!preferences.isKeyExists('phone')) return true;
   let verdict: SessionVerdict;
   try {
-    verdict = await checkSession(preferences, splashScreenService, aboutService);
+    verdict = await checkSession(preferences, services);
   } catch (error) {
     if (offlineStep(error)) return false;
     debugLog('Session checks after a start without network failed:', error);
     return true;
   }
-  if ((await settle(verdict, preferences)) === 'login') void appNavigator.clearAndOpen(loginRoute());
+  if ((await settle(verdict, services.accountService)) === 'login')
+    void appNavigator.clearAndOpen(loginRoute());
   return true;
 }
 
@@ -223,9 +224,16 @@ async function deferredAbout(preferences: PreferencesUtil, aboutService: AboutSe
 
 export class SplashScreenPageState extends ScreenState {
   readonly preferences = locator.preferences;
-  readonly splashScreenService = new SplashScreenService();
-  readonly aboutService = new AboutService();
   readonly holdMs = Constants.splashHoldMs;
+
+  constructor(
+    readonly splashScreenService = appServices.splashScreenService,
+    readonly aboutService = appServices.aboutService,
+    readonly loginService = appServices.loginService,
+    readonly accountService = appServices.accountService,
+  ) {
+    super();
+  }
 
   /** What stopped the path (shown with "Try again"), or null while it runs. */
   failure: { what: string; reason: string } | null = null;
@@ -312,17 +320,15 @@ export class SplashScreenPageState extends ScreenState {
     const online = await isInternetAvailable();
     let verdict: SessionVerdict;
     try {
-      verdict = await checkSession(this.preferences, this.splashScreenService, this.aboutService);
+      verdict = await checkSession(this.preferences, this);
     } catch (error) {
       if (!offlineStep(error)) throw error;
       // No network: in with the stored menu, cart and account; the checks run once it is back.
-      void checkWhenOnline(() =>
-        deferredSessionChecks(this.preferences, this.splashScreenService, this.aboutService),
-      );
+      void checkWhenOnline(() => deferredSessionChecks(this.preferences, this));
       this.holdThenOpen(homeRoute());
       return;
     }
-    const settled = settle(verdict, this.preferences);
+    const settled = settle(verdict, this.accountService);
     if (!online) showToast(t('splash.unstableConnection'));
     const next = (await settled) === 'home' ? homeRoute() : loginRoute();
     // Home and the re-login go on after the hold; an ended session goes at once.

@@ -13,7 +13,7 @@ import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
-import { pendingOrders } from '../services/PendingOrderService';
+import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
@@ -72,14 +72,21 @@ export class TransactionPageState extends ScreenState {
   unstored: PendingOrder[] = [];
   private subscription: Subscription | undefined;
   private stopPending: (() => void) | undefined;
-  private readonly historyService = appServices.historyService;
+
+  constructor(
+    private readonly historyService = appServices.historyService,
+    private readonly accountService = appServices.accountService,
+    private readonly pendingOrderService: PendingOrderService = pendingOrders(),
+  ) {
+    super();
+  }
 
   protected override initState(): void {
     this.subscription = this.historyService.historyStream.subscribe((value) => {
       this.history = value;
       this.rebuild();
     });
-    this.stopPending = pendingOrders().onChange(() => void this.readUnstored(true));
+    this.stopPending = this.pendingOrderService.onChange(() => void this.readUnstored(true));
     void this.getHistory();
   }
 
@@ -92,7 +99,7 @@ export class TransactionPageState extends ScreenState {
   private async readUnstored(reload: boolean): Promise<void> {
     let now: PendingOrder[];
     try {
-      now = await pendingOrders().unstored();
+      now = await this.pendingOrderService.unstored();
     } catch (error) {
       debugLog('Paid orders not read:', errorText(error));
       return;
@@ -111,7 +118,7 @@ export class TransactionPageState extends ScreenState {
     void this.readUnstored(false);
     let email: string | undefined;
     try {
-      email = (await appServices.accountService.getAccountData())?.email ?? undefined;
+      email = (await this.accountService.getAccountData())?.email ?? undefined;
     } catch (error) {
       debugLog('Account read failed:', errorText(error));
     }

@@ -4,7 +4,6 @@ import type { Menu } from '../models/sqliteModel/Menu';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
-import { MenuService } from '../services/MenuService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { detailMenuRoute } from './DetailMenuPage';
@@ -18,7 +17,12 @@ export class WishlistPageState extends ScreenState {
   /** The local table could not be read. */
   loadFailed = false;
 
-  readonly menuService = new MenuService();
+  constructor(
+    readonly menuService = appServices.menuService,
+    readonly wishlistService = appServices.wishlistService,
+  ) {
+    super();
+  }
 
   protected override initState(): void {
     void this.load();
@@ -51,7 +55,7 @@ export class WishlistPageState extends ScreenState {
     const menuCode = item.menuCode ?? '';
     let status: string | undefined;
     try {
-      status = (await appServices.wishlistService.setWishlist(menuCode, 'delete')).status;
+      status = (await this.wishlistService.setWishlist(menuCode, 'delete')).status;
     } catch (error) {
       debugLog('Wishlist failed:', errorText(error));
       showToast(offlineOr(error, UNLIKE_FAILED));

@@ -3,19 +3,19 @@
 import { Constants } from '../constants/Constants';
 import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { t } from '../i18n/i18n';
-import { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import type { AccountService } from '../services/AccountService';
 import { appServices } from '../services/appServices';
 import type { LoginService } from '../services/LoginService';
+import type { OrderHistoryService } from '../services/OrderHistoryService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { loginRoute } from './sessionRoutes';
 
 /**
  * Steps 1 to 5 of the logout: release the binding of the stored phone (never fails; skipped when
- * no phone is stored), delete the open cart lines, the local account, and every preference.
+ * no phone is stored), then the local session cleared.
  */
 export async function clearSession(
   loginService: LoginService,
@@ -26,10 +26,20 @@ export async function clearSession(
   const phone = preferences.getString('phone');
   if (phone !== undefined) await loginService.setLogoutStatus(deviceId, phone);
   else debugLog('Logout without a stored phone: no binding to release');
-  await Cart.select().equals('isProcessed', false).delete();
-  await accountService.clearAccountData();
-  await preferences.clearAll();
-  appServices.historyService.forget();
+  await clearLocalSession(accountService);
+}
+
+/**
+ * The session's end on this device, also where the backend keeps no binding or another device
+ * holds it: the open cart lines, the local account and every preference removed, the last order
+ * history forgotten.
+ */
+export async function clearLocalSession(
+  accountService: AccountService,
+  historyService: OrderHistoryService = appServices.historyService,
+): Promise<void> {
+  await accountService.clearLocalSession();
+  historyService.forget();
 }
 
 /** The whole logout: the session cleared, then only the login screen. */

@@ -1,4 +1,4 @@
-// The member information request and the local account row.
+// The member information request, the local account row and the local session.
 import { Constants, customerUrl } from '../constants/Constants';
 import { asObject, decodeList, type JsonObject } from '../models/read';
 import { DeleteAccountRequest } from '../models/request/DeleteAccountRequest';
@@ -8,9 +8,38 @@ import type { InsertCustRequest } from '../models/request/InsertCustRequest';
 import { DeleteAccountResponse } from '../models/response/DeleteAccountResponse';
 import { GetCustomerCodeResponse } from '../models/response/GetCustomerCodeResponse';
 import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
+import type { LoginDetailResponse } from '../models/response/LoginDetailResponse';
 import { Account } from '../models/sqliteModel/Account';
+import { Cart } from '../models/sqliteModel/Cart';
+import { saveChecked } from '../models/sqliteModel/Entity';
 import type { Patience } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
+
+/** The local account of a registered member, from the reply's member record. */
+function accountFromReply(data: LoginDetailResponse | undefined): Account {
+  return new Account({
+    // A random key from 1 to 4999 (0 would make the next save insert the row again).
+    id: 1 + Math.floor(Math.random() * 4999),
+    userId: data?.UserID ?? null,
+    email: data?.Email ?? null,
+    fullName: data?.NamaLengkap ?? null,
+    gender: data?.Gender ?? null,
+    address: data?.Alamat ?? null,
+    phone: data?.NoHP ?? null,
+    birthDate: data?.TglLahir ?? null,
+    city: data?.Kota ?? null,
+    zipCode: data?.ZipCode ?? null,
+    isActive: data?.Aktif ?? null,
+    idDoku: data?.IdDoku ?? null,
+    whatsAppNumber: data?.WhatsAppNumber ?? null,
+    loginCheck: data?.CekLogin ?? null,
+    deviceLoyalty: data?.DeviceLoyalty ?? null,
+    createDate: data?.CreateDate ?? null,
+    pkp: '1',
+    isVerified: true,
+    modifiedAddress: '',
+  });
+}
 
 export class AccountRepository {
   private readonly http = locator.http;
@@ -63,5 +92,50 @@ export class AccountRepository {
   /** Deletes every account row; false on any failure. */
   async clearAccountData(): Promise<boolean> {
     return (await Account.select().delete()).success;
+  }
+
+  /** Writes the signed-in member's record into the account row (made when there is none); rejects when not saved. */
+  async storeSignedInMember(data: LoginDetailResponse): Promise<void> {
+    const account = (await Account.select().toSingle()) ?? new Account();
+    Object.assign(account, {
+      userId: data.UserID ?? null,
+      address: data.Alamat ?? null,
+      birthDate: data.TglLahir ?? null,
+      city: data.Kota ?? null,
+      email: data.Email ?? null,
+      fullName: data.NamaLengkap ?? null,
+      gender: data.Gender ?? null,
+      phone: data.NoHP ?? null,
+      whatsAppNumber: data.WhatsAppNumber ?? null,
+    });
+    await saveChecked(account);
+  }
+
+  /** Saves the registered member of the reply as the account row; with `onlyWhenNone`, only when no row is there. */
+  async storeRegisteredMember(data: LoginDetailResponse | undefined, onlyWhenNone: boolean): Promise<void> {
+    if (onlyWhenNone && (await Account.select().toSingle())) return;
+    await accountFromReply(data).save();
+  }
+
+  /**
+   * Writes a delivery address and its position into the account row, which the delivery fee and
+   * the draft order read. Resolves once saved; false when there is no account or the save failed.
+   */
+  async writeDeliveryAddress(address: string, latitude: string, longitude: string): Promise<boolean> {
+    const account = await Account.select().toSingle();
+    if (!account) return false;
+    account.address = address;
+    account.modifiedAddress = address;
+    account.latitude = latitude;
+    account.longitude = longitude;
+    await account.save();
+    return account.saveResult.success;
+  }
+
+  /** Ends the session on this device: the open cart lines, the account row and every preference removed. */
+  async clearLocalSession(): Promise<void> {
+    await Cart.select().equals('isProcessed', false).delete();
+    await this.clearAccountData();
+    await this.preferences.clearAll();
   }
 }

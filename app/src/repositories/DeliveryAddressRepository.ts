@@ -1,4 +1,5 @@
-// The customer's delivery addresses on the backend: list, insert, edit, delete.
+// The customer's delivery addresses on the backend (list, insert, edit, delete) and the region
+// lists the address editor chooses from.
 import { Constants, customerUrl } from '../constants/Constants';
 import { decodeList, parseJsonText } from '../models/read';
 import { CustomerAddressRequest } from '../models/request/CustomerAddressRequest';
@@ -8,6 +9,8 @@ import { CustomerAddressResponse } from '../models/response/CustomerAddressRespo
 import { DeleteAddressResponse } from '../models/response/DeleteAddressResponse';
 import { InsertAddressResponse } from '../models/response/InsertAddressResponse';
 import { InsertDeliveryAddressResponse } from '../models/response/InsertDeliveryAddressResponse';
+import { City } from '../models/sqliteModel/City';
+import { Province } from '../models/sqliteModel/Province';
 import { INTERACTIVE } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 
@@ -48,5 +51,15 @@ export class DeliveryAddressRepository {
     });
     const text = await this.http.postFormText(customerUrl('delete_alamat_pelanggan'), request, INTERACTIVE);
     return new DeleteAddressResponse(parseJsonText(text));
+  }
+
+  /** Every stored province by name. */
+  getProvinces(): Promise<Province[]> {
+    return Province.select().orderBy('provinceName').toList();
+  }
+
+  /** The stored cities of the province by name. */
+  getCities(provinceId: string): Promise<City[]> {
+    return City.select().equals('provinceId', provinceId).orderBy('cityName').toList();
   }
 }

@@ -16,7 +16,7 @@ import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
-import { newCartLine } from '../utils/cartLine';
+import { newCartLine } from './cartLine';
 import { locator } from '../utils/injector';
 
 /** The first-listed category: no filter. It exists only in the list handed to the screen. */

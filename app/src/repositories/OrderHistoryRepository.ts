@@ -11,7 +11,7 @@ import { GetDetailSORecipientResponse } from '../models/response/GetDetailSOReci
 import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
-import { newCartLine } from '../utils/cartLine';
+import { newCartLine } from './cartLine';
 import { INTERACTIVE } from '../utils/HttpClient';
 import { locator } from '../utils/injector';
 import { wholeNumber } from '../utils/orderNumbers';

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { AccountService } from '../services/AccountService';
 import { CartService } from '../services/CartService';
 
 let server: ScriptedServer;
@@ -131,7 +132,7 @@ describe('doSaveDraftSO', () => {
   });
 });
 
-describe('insertPiutangDraftSO and doEditAccount', () => {
+describe('insertPiutangDraftSO and the delivery address of the account', () => {
   it('books the receivable as a form in field order', async () => {
     await service.insertPiutangDraftSO('DSO-01-0001', 'GP-1', 'GOPAY', '22000');
     const [request] = server.requestsTo('/v1/apinew/insertpiutangdraftso');
@@ -147,15 +148,17 @@ describe('insertPiutangDraftSO and doEditAccount', () => {
   });
 
   it('writes the address and its position into the local account', async () => {
-    await service.doEditAccount('Jl. Baru 1 Menteng Jakarta', '-6.2', '106.8');
-    await vi.waitFor(async () => {
-      const account = (await Account.select().toSingle())!;
-      expect([account.address, account.modifiedAddress, account.latitude, account.longitude]).toEqual([
-        'Jl. Baru 1 Menteng Jakarta',
-        'Jl. Baru 1 Menteng Jakarta',
-        '-6.2',
-        '106.8',
-      ]);
-    });
+    const accounts = new AccountService();
+    expect(await accounts.writeDeliveryAddress('Jl. Baru 1 Menteng Jakarta', '-6.2', '106.8')).toBe(true);
+    const account = (await Account.select().toSingle())!;
+    expect([account.address, account.modifiedAddress, account.latitude, account.longitude]).toEqual([
+      'Jl. Baru 1 Menteng Jakarta',
+      'Jl. Baru 1 Menteng Jakarta',
+      '-6.2',
+      '106.8',
+    ]);
+    await Account.select().delete();
+    expect(await accounts.writeDeliveryAddress('Jl. Lain 2', '-6.3', '106.9')).toBe(false);
+    expect(await Account.select().toList()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // The order on the backend: the cart as a draft sales order ("cart2"), the payment booked against
-// it as a receivable, and the local updates of the cart and the account that go with them.
+// it as a receivable, and the local updates of the cart that go with them.
 import { format } from 'date-fns';
 import { branchCode, Constants, customerUrl } from '../constants/Constants';
 import { InsertPiutangDraftSORequest } from '../models/request/InsertPiutangDraftSORequest';
@@ -170,16 +170,5 @@ export class SaveCartRepository {
     debugLog('URL :', customerUrl('insertpiutangdraftso'), 'order', kodenota, 'payment', transactionCode);
     const reply = await this.http.postForm(customerUrl('insertpiutangdraftso'), request);
     return new InsertPiutangDraftSOResponse(reply);
-  }
-
-  /** Writes the delivery address and its position into the local account; resolves once saved. */
-  async doEditAccount(address: string, latitude: string, longitude: string): Promise<void> {
-    const account = await Account.select().toSingle();
-    if (!account) return;
-    account.address = address;
-    account.modifiedAddress = address;
-    account.latitude = latitude;
-    account.longitude = longitude;
-    await account.save();
   }
 }

@@ -67,4 +67,14 @@ export class AccountService {
   clearAccountData(): Promise<boolean> {
     return this.repository.clearAccountData();
   }
+
+  /** Writes a delivery address and its position into the local account; false when not saved. */
+  writeDeliveryAddress(address: string, latitude: string, longitude: string): Promise<boolean> {
+    return this.repository.writeDeliveryAddress(address, latitude, longitude);
+  }
+
+  /** Removes the open cart lines, the local account and every preference. */
+  clearLocalSession(): Promise<void> {
+    return this.repository.clearLocalSession();
+  }
 }

@@ -4,7 +4,7 @@ import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
-import { cartCreateDate } from '../utils/cartLine';
+import { cartCreateDate } from '../repositories/cartLine';
 import { CartService } from './CartService';
 import { MenuService } from './MenuService';
 

@@ -60,9 +60,4 @@ export class CartService {
   receivableParty(): { cabang: string; cust: string | null } {
     return this.repository.receivableParty();
   }
-
-  /** Writes the delivery address and its position into the local account. */
-  doEditAccount(address: string, latitude: string, longitude: string): Promise<void> {
-    return this.repository.doEditAccount(address, latitude, longitude);
-  }
 }

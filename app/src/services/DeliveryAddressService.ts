@@ -7,7 +7,9 @@ import type { CustomerAddressResponse } from '../models/response/CustomerAddress
 import type { DeleteAddressResponse } from '../models/response/DeleteAddressResponse';
 import type { InsertAddressResponse } from '../models/response/InsertAddressResponse';
 import type { InsertDeliveryAddressResponse } from '../models/response/InsertDeliveryAddressResponse';
-import { Account } from '../models/sqliteModel/Account';
+import type { City } from '../models/sqliteModel/City';
+import type { Province } from '../models/sqliteModel/Province';
+import { AccountRepository } from '../repositories/AccountRepository';
 import { DeliveryAddressRepository } from '../repositories/DeliveryAddressRepository';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
@@ -23,25 +25,29 @@ export function addressLine(a: CustomerAddressResponse): string {
   return `${a.Alamat ?? ''}, ${a.Kota ?? ''}, ${a.Provinsi ?? ''}`;
 }
 
-/**
- * Writes the address and its own latitude and longitude into the local account, which the delivery
- * fee and the draft order read. Resolves once saved; false when there is no account or the save failed.
- */
-export async function writeAddressToAccount(a: CustomerAddressResponse): Promise<boolean> {
-  const account = await Account.select().toSingle();
-  if (!account) return false;
-  account.address = addressLine(a);
-  account.modifiedAddress = account.address;
-  account.latitude = a.Latitude ?? '';
-  account.longitude = a.Longitude ?? '';
-  await account.save();
-  return account.saveResult.success;
-}
-
 export class DeliveryAddressService {
   readonly addressStream = new ReplaySubject<BaseAllResponse<CustomerAddressResponse[]>>(1);
 
-  constructor(private readonly repository = new DeliveryAddressRepository()) {}
+  constructor(
+    private readonly repository = new DeliveryAddressRepository(),
+    private readonly accounts = new AccountRepository(),
+  ) {}
+
+  /**
+   * Writes the address and its own latitude and longitude into the local account, which the delivery
+   * fee and the draft order read. Resolves once saved; false when there is no account or the save failed.
+   */
+  writeToAccount(a: CustomerAddressResponse): Promise<boolean> {
+    return this.accounts.writeDeliveryAddress(addressLine(a), a.Latitude ?? '', a.Longitude ?? '');
+  }
+
+  getProvinces(): Promise<Province[]> {
+    return this.repository.getProvinces();
+  }
+
+  getCities(provinceId: string): Promise<City[]> {
+    return this.repository.getCities(provinceId);
+  }
 
   /**
    * Publishes LOADING, then COMPLETED with the list or ERROR; never rejects (the failure goes to the
@@ -59,7 +65,7 @@ export class DeliveryAddressService {
       return;
     }
     const main = list.find((a) => a.Utama === '1');
-    if (main) await writeAddressToAccount(main).catch((error: unknown) => debugLog(errorText(error)));
+    if (main) await this.writeToAccount(main).catch((error: unknown) => debugLog(errorText(error)));
     this.addressStream.next(BaseAllResponse.completed(list));
   }
 

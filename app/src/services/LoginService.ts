@@ -3,15 +3,17 @@ import { BaseResponse } from '../models/BaseResponse';
 import { DecodeError } from '../models/read';
 import type { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
 import type { LoginResponse } from '../models/response/LoginResponse';
-import { Account } from '../models/sqliteModel/Account';
-import { saveChecked } from '../models/sqliteModel/Entity';
+import { AccountRepository } from '../repositories/AccountRepository';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { debugLog } from '../utils/debugLog';
 import type { Patience } from '../utils/HttpClient';
 import { errorText } from '../utils/errorText';
 
 export class LoginService {
-  constructor(private readonly repository = new LoginRepository()) {}
+  constructor(
+    private readonly repository = new LoginRepository(),
+    private readonly accounts = new AccountRepository(),
+  ) {}
 
   /**
    * Signs in with the number as typed. On "success" the member record of the reply is written into
@@ -23,19 +25,7 @@ export class LoginService {
     if (reply.status === 'success') {
       const data = reply.data;
       if (!data) throw new DecodeError('sign-in reply "success" without "data"');
-      const account = (await Account.select().toSingle()) ?? new Account();
-      Object.assign(account, {
-        userId: data.UserID ?? null,
-        address: data.Alamat ?? null,
-        birthDate: data.TglLahir ?? null,
-        city: data.Kota ?? null,
-        email: data.Email ?? null,
-        fullName: data.NamaLengkap ?? null,
-        gender: data.Gender ?? null,
-        phone: data.NoHP ?? null,
-        whatsAppNumber: data.WhatsAppNumber ?? null,
-      });
-      await saveChecked(account);
+      await this.accounts.storeSignedInMember(data);
     }
     return reply;
   }

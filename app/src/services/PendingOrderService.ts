@@ -5,14 +5,13 @@
 // it fails and resumed at the next start.
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
-import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
+import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { PendingOrderRepository } from '../repositories/PendingOrderRepository';
 import { SaveCartRepository } from '../repositories/SaveCartRepository';
 import { ApiError } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { ownerNumber } from '../repositories/OTPRepository';
-import { CartService } from './CartService';
-import { OTPService } from './OTPService';
-import { PaymentService } from './PaymentService';
+import { appServices } from './appServices';
 import { errorText } from '../utils/errorText';
 
 /**
@@ -78,9 +77,10 @@ export class PendingOrderService {
   private stopped = false;
 
   constructor(
-    private readonly cartService = new CartService(),
-    private readonly paymentService = new PaymentService(),
-    private readonly otpService = new OTPService(),
+    private readonly cartService = appServices.cartService,
+    private readonly paymentService = appServices.paymentService,
+    private readonly otpService = appServices.otpService,
+    private readonly store = new PendingOrderRepository(),
   ) {}
 
   private serial<T>(fn: () => Promise<T>): Promise<T> {
@@ -92,11 +92,11 @@ export class PendingOrderService {
   /** Changes a record that exists; null when there is none. */
   private update(code: string, change: (r: PendingOrder) => void): Promise<PendingOrder | null> {
     return this.serial(async () => {
-      const record = await PendingOrderStore.get(code);
+      const record = await this.store.get(code);
       if (!record) return null;
       change(record);
       record.updatedAt = Date.now();
-      await PendingOrderStore.put(record);
+      await this.store.put(record);
       return record;
     });
   }
@@ -105,7 +105,7 @@ export class PendingOrderService {
   remember(t: NewTransaction): Promise<void> {
     const now = Date.now();
     return this.serial(() =>
-      PendingOrderStore.put({
+      this.store.put({
         transactionCode: t.transactionCode,
         channel: t.channel,
         state: 'waiting',
@@ -129,8 +129,8 @@ export class PendingOrderService {
   /** Forgets a waiting transaction that failed or expired (a paid one is never forgotten). */
   forget(code: string): Promise<void> {
     return this.serial(async () => {
-      const record = await PendingOrderStore.get(code);
-      if (record?.state === 'waiting') await PendingOrderStore.remove(code);
+      const record = await this.store.get(code);
+      if (record?.state === 'waiting') await this.store.remove(code);
     });
   }
 
@@ -141,14 +141,14 @@ export class PendingOrderService {
    */
   async paid(code: string): Promise<boolean> {
     const record = await this.serial(async () => {
-      const r = await PendingOrderStore.get(code);
+      const r = await this.store.get(code);
       if (!r || r.state !== 'waiting') return r;
       const time = SaveCartRepository.formatTime(new Date());
       r.order = storedOrder(SaveCartRequest.fromJson(JSON.parse(r.order)).withTime(time));
       r.state = 'paid';
       r.cartCleared = true;
       r.updatedAt = Date.now();
-      await PendingOrderStore.putRemovingCartLines(r);
+      await this.store.putRemovingCartLines(r);
       return r;
     });
     if (!record) return false;
@@ -159,7 +159,7 @@ export class PendingOrderService {
 
   /** Paid orders whose draft order or receivable is not stored yet, oldest first. */
   async unstored(): Promise<PendingOrder[]> {
-    return (await PendingOrderStore.open()).filter((r) => r.state === 'paid' && !r.booked);
+    return (await this.store.open()).filter((r) => r.state === 'paid' && !r.booked);
   }
 
   /** Calls the listener whenever the storing of any order moves on; returns the unsubscribe function. */
@@ -198,7 +198,7 @@ export class PendingOrderService {
     let failures = 0;
     let refused = false;
     while (!this.stopped) {
-      const record = await PendingOrderStore.get(code);
+      const record = await this.store.get(code);
       if (!record || record.state === 'done') {
         this.emit(code, 'done');
         return;
@@ -287,8 +287,8 @@ export class PendingOrderService {
   }
 
   private async resumeOnce(): Promise<void> {
-    await PendingOrderStore.pruneDone(Date.now() - KEEP_DONE_MS);
-    const open = await PendingOrderStore.open();
+    await this.store.pruneDone(Date.now() - KEEP_DONE_MS);
+    const open = await this.store.open();
     for (const record of open) if (record.state === 'paid') void this.run(record.transactionCode);
     const waiting = open.filter((r) => r.state === 'waiting');
     if (waiting.length === 0) return;

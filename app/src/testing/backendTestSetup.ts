@@ -3,6 +3,7 @@
 import { Constants } from '../constants/Constants';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore';
 import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore';
+import { resetAppServices } from '../services/appServices';
 import { HttpClient } from '../utils/HttpClient';
 import { setupHttpClient, setupLocator } from '../utils/injector';
 import { PreferencesUtil } from '../utils/PreferencesUtil';
@@ -16,7 +17,7 @@ import { startScriptedServer, type ScriptedServer } from './scriptedServer';
  */
 export const retriesWithoutWaits = { ...retryPolicy, delay: () => 0 };
 
-/** A fresh database, empty preferences and the registry; returns the preferences. */
+/** A fresh database, empty preferences, the registry and no service made yet; returns the preferences. */
 export async function freshDevice(): Promise<PreferencesUtil> {
   await openMemoryDatabase();
   await PreferencesUtil.close();
@@ -24,6 +25,7 @@ export async function freshDevice(): Promise<PreferencesUtil> {
   setSecureStore(new WebCryptoSecureStore(new MemoryVault()));
   await setupLocator();
   await setupHttpClient(new HttpClient(retriesWithoutWaits));
+  resetAppServices();
   return PreferencesUtil.getInstance();
 }
 
