@@ -111,9 +111,8 @@ export class AccountRepository {
     await saveChecked(account);
   }
 
-  /** Saves the registered member of the reply as the account row; with `onlyWhenNone`, only when no row is there. */
-  async storeRegisteredMember(data: LoginDetailResponse | undefined, onlyWhenNone: boolean): Promise<void> {
-    if (onlyWhenNone && (await Account.select().toSingle())) return;
+  /** Saves the registered member of the reply as a new account row, verified. */
+  async storeRegisteredMember(data: LoginDetailResponse | undefined): Promise<void> {
     await accountFromReply(data).save();
   }
 

@@ -23,13 +23,13 @@ export class RegisterService {
 
   /** The registered member of the reply as the local account (when none is stored) and the session keys. */
   async storeMember(reply: LoginResponse): Promise<void> {
-    await this.accounts.storeRegisteredMember(reply.data, true);
+    if (!(await this.accounts.getAccountData())) await this.accounts.storeRegisteredMember(reply.data);
     this.writeKeys(reply);
   }
 
   /** The member of a completed profile's reply as the local account (the table was emptied before). */
   storeCompletedMember(reply: LoginResponse): Promise<void> {
-    return this.accounts.storeRegisteredMember(reply.data, false);
+    return this.accounts.storeRegisteredMember(reply.data);
   }
 
   /** Completes the profile; on "success" writes the session keys. */
