@@ -13,6 +13,16 @@ const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`
 
 /** Checks the screen as it shows now (a modal over it hides its landmark) and keeps a screenshot of it. */
 async function checkScreen(page: Page, name: string, modal = false): Promise<void> {
+  // Colours are read once running transitions (a button just enabled fades in) have ended;
+  // endless animations (spinners) are not waited for, and a cancelled one counts as ended.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
