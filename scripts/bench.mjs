@@ -10,6 +10,12 @@ import { readAppEnv } from './appEnv.mjs';
 import { buildApp, findChromium, freePort, root, run, startSandbox } from './lib.mjs';
 
 const appDir = path.join(root, 'app');
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 const MIME = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -222,6 +228,301 @@ async function measureHomeAndRoad(browser, origin) {
   return { homeMs: median(times), homeRuns: times, heap, steps };
 }
 
+/** The phone: Pixel 7 screen, page CPU 4x slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 0.75e6 / 8,
+  });
+  return cdp;
+}
+
+/**
+ * Watches, from the first script of the page, for the splash text, the login screen and the first
+ * visible item tile of the home screen, each reported (performance.now() of the next frame)
+ * through the binding __mark.
+ */
+function watchMilestones() {
+  const seen = new Set();
+  const shown = (selector) => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+  const checks = {
+    splash: () => document.body?.textContent.includes('Please wait a moment'),
+    login: () => shown('[data-page="LoginPage"] input'),
+    tile: () => shown('[data-page="MenuPage"] [data-testid="item-tile"]'),
+  };
+  const observer = new MutationObserver(() => {
+    for (const [name, check] of Object.entries(checks)) {
+      if (seen.has(name) || !check()) continue;
+      seen.add(name);
+      requestAnimationFrame(() => window.__mark(name, performance.now()));
+    }
+    if (seen.size === Object.keys(checks).length) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Opens a page that reports its milestones; `marks.wait(name)` resolves with the time of one. */
+async function markedPage(context) {
+  const page = await context.newPage();
+  const times = {};
+  const waiting = {};
+  await page.exposeFunction('__mark', (name, at) => {
+    times[name] = at;
+    waiting[name]?.(at);
+  });
+  await page.addInitScript(watchMilestones);
+  // Forgets the marks seen, before a navigation of the same page.
+  const reset = () => {
+    for (const name of Object.keys(times)) delete times[name];
+  };
+  const wait = (name, timeoutMs = 60000) =>
+    times[name] !== undefined
+      ? Promise.resolve(times[name])
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`no ${name} within ${timeoutMs} ms`)), timeoutMs);
+          waiting[name] = (at) => (clearTimeout(timer), resolve(at));
+        });
+  return { page, wait, reset };
+}
+
+/**
+ * Phone conditions, signed out, cold cache, service worker allowed (as on a first visit): the
+ * splash and the login screen, and the gzip size of every response finished before the splash.
+ */
+async function measurePhoneStart(browser, origin) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const { page, wait } = await markedPage(context);
+    await throttle(context, page);
+    const bodies = [];
+    let splashSeen = false;
+    page.on('requestfinished', (request) => {
+      if (splashSeen) return;
+      bodies.push(
+        request
+          .response()
+          .then((res) => res?.body())
+          .then((body) => (body ? gzipSync(body).length : 0))
+          .catch(() => 0),
+      );
+    });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const splash = await wait('splash');
+    splashSeen = true;
+    const initialBytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+    const login = await wait('login');
+    return { splash, login, initialKb: initialBytes / 1024, initialFiles: bodies.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The customer's branch is the bench branch (the sandbox's SANDBOX_BENCH_ITEMS items). */
+async function chooseBenchBranch(page) {
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
+}
+
+/**
+ * Phone conditions, signed in on the bench branch (500 items), cold HTTP cache, no service
+ * worker: the app opened to the first item tile of the home screen painted.
+ */
+async function measurePhoneHome(browser, origin) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    serviceWorkers: 'block',
+    baseURL: origin,
+  });
+  try {
+    const { page, wait, reset } = await markedPage(context);
+    await signIn(page);
+    await wait('tile');
+    await chooseBenchBranch(page);
+    const cdp = await throttle(context, page);
+    await cdp.send('Network.clearBrowserCache');
+    reset();
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await wait('tile');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Lighthouse performance score (applied throttling: devtools), the app opened cold, signed out. */
+async function measureLighthouse(executablePath, origin) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', ...BROWSER_ARGS],
+  });
+  try {
+    const result = await lighthouse(
+      `${origin}/`,
+      { port: chrome.port, logLevel: 'error', output: 'json', onlyCategories: ['performance'] },
+      { extends: 'lighthouse:default', settings: { throttlingMethod: 'devtools' } },
+    );
+    const audits = result.lhr.audits;
+    return {
+      score: Math.round(result.lhr.categories.performance.score * 100),
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** In the page: the Shop tab's scrolling element. */
+function shopScroller() {
+  const panel = document.querySelector('[data-page="MenuPage"] [role="tabpanel"][aria-label="Shop"]');
+  return [...(panel?.querySelectorAll('*') ?? [])].find(
+    (el) => getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight,
+  );
+}
+
+/**
+ * Desktop CPU, loopback, signed in on the bench branch with the sandbox's n items: first home tile
+ * after a reload, then the Shop tab: DOM size and heap once loaded, frames drawn in a fixed scroll,
+ * key-down to results painted while a word is typed in the search, and the main thread's long
+ * tasks over 20 s idle on the home tab.
+ */
+async function measureItems(browser, origin) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    serviceWorkers: 'block',
+    baseURL: origin,
+  });
+  try {
+    const { page, wait, reset } = await markedPage(context);
+    await signIn(page);
+    await wait('tile');
+    await chooseBenchBranch(page);
+    reset();
+    await page.reload({ waitUntil: 'commit' });
+    const firstTile = await wait('tile');
+    const menu = page.locator('[data-page="MenuPage"]');
+    await menu.getByRole('button', { name: 'Shop' }).click();
+    const shop = menu.getByRole('tabpanel', { name: 'Shop' });
+    await shop.locator('[data-testid="item-tile"][data-menu-code^="B"]').first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000); // lets the refresh and its redraws settle before counting
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+    // A fixed scroll: 6 s at 1500 px/s, driven from animation frames; frames drawn vs 60 a second.
+    const scroll = await page.evaluate(
+      ({ finder }) =>
+        new Promise((resolve) => {
+          const el = new Function(`return (${finder})()`)();
+          const durationMs = 6000;
+          let frames = 0;
+          let start;
+          const step = (now) => {
+            start ??= now;
+            frames++;
+            el.scrollTop = ((now - start) / 1000) * 1500;
+            if (now - start < durationMs) requestAnimationFrame(step);
+            else resolve({ frames, expected: Math.round((durationMs / 1000) * 60) });
+          };
+          requestAnimationFrame(step);
+        }),
+      { finder: shopScroller.toString() },
+    );
+    // The last item the grid reaches: how many items the app holds.
+    const lastCode = await page.evaluate(
+      async ({ finder }) => {
+        const el = new Function(`return (${finder})()`)();
+        for (let i = 0; i < 50; i++) {
+          el.scrollTop = el.scrollHeight;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        const codes = [...document.querySelectorAll('[data-testid="item-tile"]')].map(
+          (t) => t.dataset.menuCode,
+        );
+        return codes.sort().at(-1);
+      },
+      { finder: shopScroller.toString() },
+    );
+    await page.evaluate(
+      ({ finder }) => {
+        new Function(`return (${finder})()`)().scrollTop = 0;
+      },
+      { finder: shopScroller.toString() },
+    );
+
+    // Key-down to results painted: the last frame after a change of the Shop tab, or of the field.
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.click();
+    await page.evaluate(() => {
+      const panel = document.querySelector('[data-page="MenuPage"] [role="tabpanel"][aria-label="Shop"]');
+      const input = document.querySelector('[data-page="MenuPage"] input[aria-label="Search"]');
+      const keys = (window.__keys = []);
+      const painted = () => {
+        const key = keys.at(-1);
+        if (key) requestAnimationFrame(() => (key.last = performance.now()));
+      };
+      input.addEventListener('keydown', (e) => keys.push({ down: e.timeStamp, last: undefined }), true);
+      input.addEventListener('input', painted);
+      new MutationObserver(painted).observe(panel, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    const word = 'nasi ayam';
+    for (const char of word) {
+      await page.keyboard.press(char === ' ' ? 'Space' : char);
+      // Settled: 300 ms without a change after the key's last one.
+      await until(
+        () =>
+          page.evaluate(() => {
+            const key = window.__keys.at(-1);
+            return key?.last !== undefined && performance.now() - key.last > 300 ? true : undefined;
+          }),
+        'the search results',
+      );
+    }
+    const keys = await page.evaluate(() => window.__keys.map((k) => k.last - k.down));
+    await field.fill('');
+
+    // Idle on the home tab: long tasks (over 50 ms) of the main thread in 20 s.
+    await menu.getByRole('button', { name: 'Home' }).click();
+    await page.waitForTimeout(1000);
+    const longTaskMs = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let sum = 0;
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) sum += entry.duration;
+          });
+          observer.observe({ type: 'longtask' });
+          setTimeout(() => (observer.disconnect(), resolve(sum)), 20000);
+        }),
+    );
+    return {
+      firstTile,
+      heap,
+      domNodes,
+      scrollPct: (100 * scroll.frames) / scroll.expected,
+      lastCode,
+      keyMedian: median(keys),
+      keyMax: Math.max(...keys),
+      keys: keys.length,
+      longTaskMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
@@ -241,18 +542,18 @@ await run('npx', ['vite', ...benchBuild, '--outDir', builtBench, '--emptyOutDir'
 });
 // The bench pages are served from an origin of their own, which the sandbox is told to allow.
 const benchPort = await freePort();
-const sandbox = await startSandbox(port, {
-  SANDBOX_DATA_DIR: path.join(work, 'data'),
-  SANDBOX_APP_DIR: builtApp,
-  SANDBOX_QUIET: '1',
-  SANDBOX_BENCH_ITEMS: '500',
-  SANDBOX_APP_ORIGINS: `http://127.0.0.1:${benchPort}`,
-});
+/** The sandbox on the build's port with a fresh data folder and n items on the bench branch. */
+const sandboxWith = (items) =>
+  startSandbox(port, {
+    SANDBOX_DATA_DIR: path.join(work, `data-${items}`),
+    SANDBOX_APP_DIR: builtApp,
+    SANDBOX_QUIET: '1',
+    SANDBOX_BENCH_ITEMS: String(items),
+    SANDBOX_APP_ORIGINS: `http://127.0.0.1:${benchPort}`,
+  });
+let sandbox = await sandboxWith(500);
 const benchServer = await serve(builtBench, benchPort);
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
 
 const figures = {};
 const rows = [];
@@ -291,14 +592,6 @@ try {
     '≤ 1.5',
     `refresh of 500 ${round(db.menuRefreshMs, 0)} ms vs bulk ${round(db.menuBulkInsertMs, 0)} ms`,
   ]);
-  figures.searchMsPerKeystroke = round(db.searchMsPerKeystroke, 2);
-  rows.push([
-    'searchMsPerKeystroke',
-    figures.searchMsPerKeystroke,
-    '≤ 16',
-    `median of ${db.searchKeystrokes}; first ${round(db.searchFirstKeystrokeMs)} ms, max ${round(db.searchMaxKeystrokeMs)} ms`,
-  ]);
-
   const road = await measureHomeAndRoad(browser, origin);
   figures.homeFirstGridMs = round(road.homeMs, 0);
   rows.push([
@@ -315,6 +608,58 @@ try {
         : `only to: ${road.steps.at(-1) ?? 'home'}`;
     rows.push(['heapMbAfterRoad', figures.heapMbAfterRoad, '≤ 60', `after forced GC; road ${reached}`]);
   }
+
+  console.log(
+    'Phone conditions: Pixel 7, page CPU 4x slower through the DevTools protocol (the database ' +
+      'worker is not CPU-throttled by it), 150 ms latency, 1.6 Mbit/s down, cold cache.',
+  );
+  const start = await measurePhoneStart(browser, origin);
+  figures.splashMsPhone = round(start.splash, 0);
+  figures.loginMsPhone = round(start.login, 0);
+  figures.initialBytesGzipKb = round(start.initialKb);
+  rows.push(['splashMsPhone', figures.splashMsPhone, '≤ 1000', 'signed out, first visit']);
+  rows.push(['loginMsPhone', figures.loginMsPhone, '≤ 3000', 'signed out, first visit']);
+  rows.push([
+    'initialBytesGzipKb',
+    figures.initialBytesGzipKb,
+    '≤ 150',
+    `${start.initialFiles} responses finished before the splash`,
+  ]);
+  figures.firstTileMsPhone = round(await measurePhoneHome(browser, origin), 0);
+  rows.push(['firstTileMsPhone', figures.firstTileMsPhone, '≤ 3000', 'signed in, 500 items, cold cache']);
+
+  const lh = await measureLighthouse(executablePath, origin);
+  figures.lighthouseScore = lh.score;
+  rows.push([
+    'lighthouseScore',
+    lh.score,
+    '≥ 90',
+    `applied throttling; FCP ${round(lh.fcp, 0)} ms, LCP ${round(lh.lcp, 0)} ms, TBT ${round(lh.tbt, 0)} ms`,
+  ]);
+
+  for (const items of [500, 5000]) {
+    if (items !== 500) {
+      await sandbox.stop();
+      sandbox = await sandboxWith(items);
+    }
+    const m = await measureItems(browser, origin);
+    const at = (key, value, budget, note) => {
+      figures[`${key}${items}`] = value;
+      rows.push([`${key}${items}`, value, budget, note]);
+    };
+    at('firstTileMs', round(m.firstTile, 0), '≤ 1500', `reload to first home tile; last item ${m.lastCode}`);
+    at('heapMbAfterLoad', round(m.heap), '≤ 60', 'Shop tab open, after forced GC');
+    at('domNodes', m.domNodes, '≤ 3000', 'Shop tab open');
+    figures[`keystrokeToPaintMs${items}`] = { median: round(m.keyMedian, 0), max: round(m.keyMax, 0) };
+    rows.push([
+      `keystrokeToPaintMs${items}`,
+      `${round(m.keyMedian, 0)}/${round(m.keyMax, 0)}`,
+      '≤ 50/100',
+      `median/max over ${m.keys} keys`,
+    ]);
+    at('scrollFramesPct', round(m.scrollPct, 0), '≥ 90', 'Shop grid, 6 s at 1500 px/s');
+    at('idleLongTaskMsPer20s', round(m.longTaskMs, 0), '0', 'home tab idle');
+  }
 } finally {
   await browser.close();
   benchServer.close();
@@ -325,4 +670,8 @@ try {
 const width = [22, 10, 22];
 console.log(['figure', 'value', 'budget', 'note'].map((h, i) => h.padEnd(width[i] ?? 0)).join(' '));
 for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(width[i] ?? 0)).join(' '));
+console.log(
+  'Keys with a number at the end (firstTileMs500, firstTileMs5000, …) were measured with that many ' +
+    'items on the bench branch; keystrokeToPaintMs is { median, max }.',
+);
 console.log(JSON.stringify(figures));

@@ -1,6 +1,6 @@
 // Measures the local database in the browser (SQLite in a worker on the origin-private file
-// system), the engine the app uses on the web, and the menu refresh and search the home screen
-// runs, against the sandbox. Opened by scripts/bench.mjs in a fresh profile; the figures land in
+// system), the engine the app uses on the web, and the menu refresh the home screen runs, against
+// the sandbox. Opened by scripts/bench.mjs in a fresh profile; the figures land in
 // window.__bench.
 import { firstValueFrom } from 'rxjs';
 import { LoadApiStatus } from '../src/models/LoadApiStatus';
@@ -93,27 +93,6 @@ async function measureMenuRefresh(db: LoyaltyDBModel) {
   };
 }
 
-/** The home screen's search over the stored items: one call per keystroke while a name is typed. */
-async function measureSearch() {
-  const service = new MenuService();
-  const rows = await Menu.select().toList();
-  const word = rows[Math.floor(rows.length / 2)].menuName!.toLowerCase();
-  const perKeystroke: number[] = [];
-  let found = 0;
-  for (let i = 1; i <= word.length; i++) {
-    const start = performance.now();
-    found = (await service.searchMenu(word.slice(0, i))).length;
-    perKeystroke.push(performance.now() - start);
-  }
-  if (found === 0) throw new Error(`search found nothing for "${word}"`);
-  return {
-    searchMsPerKeystroke: median(perKeystroke),
-    searchFirstKeystrokeMs: perKeystroke[0],
-    searchMaxKeystrokeMs: Math.max(...perKeystroke),
-    searchKeystrokes: perKeystroke.length,
-  };
-}
-
 async function main(): Promise<void> {
   const db = LoyaltyDBModel.shared();
   if (!(await db.initDatabase())) throw new Error('database not created');
@@ -149,7 +128,6 @@ async function main(): Promise<void> {
     saveLoopMs: median(loopMs),
     saveLoopRatio: median(loopMs) / median(bulkMs),
     ...refresh,
-    ...(await measureSearch()),
   };
   (window as unknown as { __bench: unknown }).__bench = result;
   document.getElementById('out')!.textContent = JSON.stringify(result, null, 2);

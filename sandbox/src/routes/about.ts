@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { API, formPost, refuse } from '../http';
+import { BENCH_BRANCH } from '../seed/catalogue';
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const COMPANY = 'PT Pranzeto Rasa Nusantara';
@@ -34,7 +35,9 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
   const branch = ctx.db.prepare('SELECT * FROM branches WHERE code = ?');
 
   formPost(app, ctx, `${API}/about`, (b, _req, reply) => {
-    const r = branch.get(b.branch ?? '') as BranchRow | undefined;
+    // The unlisted bench branch (SANDBOX_BENCH_ITEMS) stands in the first demo branch's shop.
+    const code = b.branch === BENCH_BRANCH ? '008VO/01' : (b.branch ?? '');
+    const r = branch.get(code) as BranchRow | undefined;
     if (!r) return refuse(reply, `unknown branch "${b.branch ?? ''}"`);
     return {
       alamat: r.address,

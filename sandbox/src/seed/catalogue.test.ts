@@ -32,5 +32,15 @@ describe('SANDBOX_BENCH_ITEMS', () => {
     );
     expect(branches).toContain('008VO/01');
     expect(branches).not.toContain('008VO/99');
+    const best = (await (
+      await sb.form(
+        '/pos/v1/apinew/getFavouriteItem',
+        `token=${TOKEN}&branch=008VO%2F99&jml=10&rowspage=10&page=1`,
+      )
+    ).json()) as { kodemenu: string }[];
+    expect(best.length).toBeGreaterThan(0);
+    expect(best.every((i) => i.kodemenu.startsWith('B'))).toBe(true);
+    const about = await sb.form('/pos/v1/apinew/about', `token=${TOKEN}&branch=008VO%2F99`);
+    expect(about.ok).toBe(true);
   });
 });

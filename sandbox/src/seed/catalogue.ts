@@ -431,6 +431,18 @@ function benchItems(count: number): ItemRow[] {
   });
 }
 
+function branchCategories(branch: string): Record<string, string | number>[] {
+  return CATEGORIES.map(([code, name, pic], i) => ({
+    branch_code: branch,
+    code,
+    name,
+    sort_order: i + 1,
+    active: code === INACTIVE ? 0 : 1,
+    entry_date: '2026-01-05 09:00:00',
+    image: `cat${String(pic).padStart(2, '0')}.jpg`,
+  }));
+}
+
 function insertAll(db: Database, table: string, rows: Record<string, string | number>[]): void {
   const cols = Object.keys(rows[0]);
   const stmt = db.prepare(
@@ -473,23 +485,15 @@ export function seed(db: Database): void {
         second_close_time: to2,
       })),
     );
-    insertAll(
-      db,
-      'categories',
-      CATEGORIES.map(([code, name, pic], i) => ({
-        branch_code: b.code,
-        code,
-        name,
-        sort_order: i + 1,
-        active: code === INACTIVE ? 0 : 1,
-        entry_date: '2026-01-05 09:00:00',
-        image: `cat${String(pic).padStart(2, '0')}.jpg`,
-      })),
-    );
+    insertAll(db, 'categories', branchCategories(b.code));
     insertAll(db, 'items', branchItems(b.code));
   }
   const bench = Number(process.env.SANDBOX_BENCH_ITEMS ?? 0);
-  if (Number.isInteger(bench) && bench > 0) insertAll(db, 'items', benchItems(bench));
+  if (Number.isInteger(bench) && bench > 0) {
+    // The bench items keep their categories, so the branch has best sellers and category chips.
+    insertAll(db, 'categories', branchCategories(BENCH_BRANCH));
+    insertAll(db, 'items', benchItems(bench));
+  }
   insertAll(
     db,
     'modifiers',
