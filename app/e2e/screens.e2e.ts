@@ -117,15 +117,15 @@ async function completedOrder(request: APIRequestContext, member: Member): Promi
 /** Rupiah text ("Rp 22.000", "-Rp 5.000") as a number. */
 const rupiah = (text: string) => (text.includes('-') ? -1 : 1) * Number(text.replace(/[^0-9]/g, ''));
 
-test('before its code arrives the page shows its background and a spinner, not a blank white page', async ({
-  page,
-}) => {
+test('before its code arrives the page shows the splash screen, not a blank white page', async ({ page }) => {
   // The app's code never arrives: what shows is the page itself.
   await page.route('**/*.js', () => new Promise(() => undefined));
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.locator('#root > .boot')).toBeVisible();
+  await expect(page.locator('#root > .splash')).toBeVisible();
+  await expect(page.getByText('Please wait a moment...')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(238, 238, 238)');
-  await expect(page.locator('#root > .boot')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('#root > .splash')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 });
 
 test('the login screen', async ({ page }) => {

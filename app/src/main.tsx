@@ -37,21 +37,27 @@ async function main(): Promise<void> {
   // 5. Local notifications start (not waited for).
   initNotifications();
 
-  // 6. The local database, created or upgraded.
-  if (!(await LoyaltyDBModel.shared().initDatabase())) {
-    debugLog('Gagal membuat tabel sqlite!');
-    return;
+  // 6. The local database, created or upgraded. Not waited for here: every database call waits for
+  // it, so the first screen (7.) draws and starts its requests while the engine still loads.
+  const database = LoyaltyDBModel.shared().initDatabase();
+
+  // 7. Portrait only (not awaited), then the first screen in the screen language.
+  void lockPortrait();
+  await language;
+  root.render(<MyApp />);
+
+  // Without its database the app cannot work: the first screen gives way to the message below.
+  try {
+    if (!(await database)) throw new Error('Gagal membuat tabel sqlite!');
+  } catch (err) {
+    root.unmount();
+    throw err;
   }
   // Paid orders not stored yet and remembered e-wallet transactions (runs in the background; its
   // code loads then, so it does not delay the first screen).
   import('./services/PendingOrderService')
     .then((module) => module.resumePendingOrders())
     .catch((err: unknown) => debugLog('Resuming pending orders failed', err));
-
-  // 7. Portrait only (not awaited), then the first screen.
-  void lockPortrait();
-  await language;
-  root.render(<MyApp />);
 }
 
 void main().catch((err: unknown) => {
