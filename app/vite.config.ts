@@ -65,7 +65,9 @@ export default defineConfig({
     preloadMain(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app once its first screen after the splash shows (main.tsx), so the
+      // precache downloads do not compete with the start's own requests.
+      injectRegister: false,
       // The icon is already in the glob below; listing it twice with two revisions makes the
       // service worker's precache throw, which leaves the app without its offline shell.
       includeManifestIcons: false,
@@ -80,6 +82,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json}'],
+        // The engine's OPFS proxy serves only the "opfs" VFS; the app uses "opfs-sahpool".
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/(pos|gateway|promo|images|console|sandbox|announcements|geo|probe)/],
         runtimeCaching: [

@@ -13,7 +13,8 @@ import { MyApp } from './MyApp';
 import { startLanguage, t } from './i18n/i18n';
 import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
 import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
-import { installSystemBack } from './platform/navigator';
+import { appNavigator, installSystemBack } from './platform/navigator';
+import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 import { debugLog } from './utils/debugLog';
 import { setupHttpClient, setupLocator } from './utils/injector';
@@ -45,6 +46,14 @@ async function main(): Promise<void> {
   void lockPortrait();
   await language;
   root.render(<MyApp />);
+
+  // 8. The offline shell, once the screen after the splash shows: its precache downloads then do
+  // not compete with the start's own requests.
+  const stopWatching = appNavigator.subscribe(() => {
+    if (appNavigator.getSnapshot().at(-1)?.route.name === 'SplashScreenPage') return;
+    stopWatching();
+    installOfflineShell();
+  });
 
   // Without its database the app cannot work: the first screen gives way to the message below.
   try {
