@@ -52,6 +52,35 @@ test('the home screen shows the promotions, the best sellers and the branch; the
   await expect(page.getByRole('heading', { name: 'Transaction Status' })).toBeVisible();
 });
 
+test('the promotions turn by themselves, load their pictures as they come, and wait while out of sight', async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/images\/(banner\d+\.jpg)$/.exec(request.url())?.[1];
+    if (name && !pictures.includes(name)) pictures.push(name);
+  });
+  await signedIn(page);
+  const home = homeTab(page);
+  const dot = (n: number) => home.getByRole('button', { name: `Promotion ${n}`, exact: true });
+  // The first picture, then the second once the first has loaded; the others not yet.
+  await expect.poll(() => pictures).toEqual(['banner01.jpg', 'banner02.jpg']);
+  await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+  await expect(dot(2)).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
+  expect(pictures).toEqual(['banner01.jpg', 'banner02.jpg']);
+
+  // Hidden behind the Shop tab it does not turn: back on Home after more than a turn's time, the
+  // same banner is still the current one.
+  await page.getByRole('button', { name: 'Shop' }).click();
+  await page.waitForTimeout(5000); // longer than a turn: nothing may happen meanwhile
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(dot(2)).toHaveAttribute('aria-current', 'true');
+  // The third slide is a text banner; the fourth's picture loads when the third shows.
+  await expect(dot(3)).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
+  await expect.poll(() => pictures).toContain('banner03.jpg');
+  expect(pictures).not.toContain('banner04.jpg');
+});
+
 test('a category chip filters the items, and search finds variants in any letter case', async ({ page }) => {
   await signedIn(page);
   const shop = await openShop(page);

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -12,33 +12,53 @@ import { clampLines } from './clampLines';
 const AUTOPLAY_DELAY_MS = 4000;
 const SCROLL_DURATION = 40;
 
+/** The set of slides whose picture may load, with those given added. */
+const withSlides =
+  (...indexes: number[]) =>
+  (slides: ReadonlySet<number>) =>
+    indexes.every((i) => slides.has(i)) ? slides : new Set([...slides, ...indexes]);
+
 /**
  * The promotion banners: 16:9 slides of 90 % of the width that turn by themselves, wrap around and
  * stop while touched; one dot per banner below (the current one at 90 %, the others at 40 %).
+ * It keeps the current slide itself, so a turn redraws only the carousel; it pauses while out of
+ * sight (another tab or page on top, or the app in the background). A picture loads when its
+ * slide or the one before it is shown; the second one once the first has loaded.
  */
-export function PromoCarousel({
+export const PromoCarousel = memo(function PromoCarousel({
   banners,
-  current,
-  onPageChange,
   onOpen,
 }: {
   banners: BannerPromoResponse[];
-  current: number;
-  onPageChange: (index: number) => void;
-  onOpen: () => void;
+  onOpen: (banner: BannerPromoResponse) => void;
 }) {
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, align: 'center', duration: SCROLL_DURATION }, [
     Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false }),
   ]);
+  const [current, setCurrent] = useState(0);
+  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useEffect(() => {
     if (!emblaApi) return;
-    const select = () => onPageChange(emblaApi.selectedScrollSnap());
+    const select = () => {
+      const index = emblaApi.selectedScrollSnap();
+      setCurrent(index);
+      setLoaded(withSlides(index, (index + 1) % emblaApi.slideNodes().length));
+    };
     emblaApi.on('select', select);
+    // Hidden (display: none) or scrolled away, the carousel stops turning; the autoplay itself
+    // stops while the document is hidden.
+    const autoplay = emblaApi.plugins().autoplay as AutoplayType | undefined;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry.isIntersecting) autoplay?.play();
+      else autoplay?.stop();
+    });
+    observer.observe(emblaApi.rootNode());
     return () => {
       emblaApi.off('select', select);
+      observer.disconnect();
     };
-  }, [emblaApi, onPageChange]);
+  }, [emblaApi]);
 
   return (
     <Box>
@@ -47,7 +67,7 @@ export function PromoCarousel({
           {banners.map((banner, i) => (
             <Box key={`${banner.id ?? ''}-${i}`} sx={{ flex: '0 0 90%', minWidth: 0, px: 0.75 }}>
               <ButtonBase
-                onClick={onOpen}
+                onClick={() => onOpen(banner)}
                 aria-label={banner.judul ?? banner.promo ?? 'Promotion'}
                 sx={{
                   width: '100%',
@@ -62,12 +82,17 @@ export function PromoCarousel({
                 }}
               >
                 {isPictureBanner(banner) ? (
-                  <Box
-                    component="img"
-                    src={banner.link}
-                    alt={banner.judul ?? ''}
-                    sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                  />
+                  loaded.has(i) && (
+                    <Box
+                      component="img"
+                      src={banner.link}
+                      alt={banner.judul ?? ''}
+                      decoding="async"
+                      draggable={false}
+                      onLoad={i === 0 ? () => setLoaded(withSlides(1 % banners.length)) : undefined}
+                      sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                    />
+                  )
                 ) : (
                   <Typography
                     sx={{
@@ -110,4 +135,4 @@ export function PromoCarousel({
       </Box>
     </Box>
   );
-}
+});

@@ -39,6 +39,7 @@ import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
+import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import type { Menu } from '../models/sqliteModel/Menu';
 import type { PageRoute } from '../platform/navigator';
 import { offlineOr } from '../utils/offlineOr';
@@ -199,19 +200,12 @@ function StreamGrid({
 }
 
 function PromoArea({ state }: { state: MenuPageState }) {
-  const onPageChange = useCallback((index: number) => state.setBannerIndex(index), [state]);
+  const onOpen = useCallback((banner: BannerPromoResponse) => state.openBanner(banner), [state]);
   const promo = state.promo;
   if (promo.status === 'waiting') return <AreaLoading minHeight={180} />;
   if (promo.status === 'failed') return <AreaMessage text="No Promo Available" minHeight={120} />;
   if (promo.banners.length === 0) return <AreaMessage text="No promo available" minHeight={120} />;
-  return (
-    <PromoCarousel
-      banners={promo.banners}
-      current={state.currentBannerIndex}
-      onPageChange={onPageChange}
-      onOpen={() => state.openBanner()}
-    />
-  );
+  return <PromoCarousel banners={promo.banners} onOpen={onOpen} />;
 }
 
 function HomeTab({ state }: { state: MenuPageState }) {

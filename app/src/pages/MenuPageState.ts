@@ -52,7 +52,6 @@ export class MenuPageState extends ScreenState {
   branchListFailed = false;
   currentCabang: string | undefined;
   promo: PromoState = { status: 'waiting' };
-  currentBannerIndex = 0;
   memberValues: MemberValues = { ...INITIAL_MEMBER_VALUES };
   /** What the "Shop" grid shows: the last menu stream value or the last search. */
   menuList: Menu[] = [];
@@ -356,16 +355,8 @@ export class MenuPageState extends ScreenState {
     await this.getTotalItemCart();
   }
 
-  setBannerIndex(index: number): void {
-    if (index === this.currentBannerIndex) return;
-    this.currentBannerIndex = index;
-    this.rebuild();
-  }
-
-  openBanner(): void {
-    if (this.promo.status !== 'done') return;
-    const banner = this.promo.banners[this.currentBannerIndex];
-    if (banner) void appNavigator.push(promoDetailRoute(banner));
+  openBanner(banner: BannerPromoResponse): void {
+    void appNavigator.push(promoDetailRoute(banner));
   }
 
   async onCartTap(): Promise<void> {
