@@ -81,6 +81,32 @@ test('the promotions turn by themselves, load their pictures as they come, and w
   expect(pictures).not.toContain('banner04.jpg');
 });
 
+test('the Shop and Transaction tabs are made when first opened and kept afterwards', async ({ page }) => {
+  let historyRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/getlistorder')) historyRequests++;
+  });
+  await signedIn(page);
+  await expect(tiles(homeTab(page)).first()).toBeVisible();
+  await expect(tiles(shopTab(page))).toHaveCount(0);
+  expect(historyRequests).toBe(0);
+
+  const transaction = page.getByRole('tabpanel', { name: 'Transaction' });
+  await page.getByRole('button', { name: 'Transaction' }).click();
+  await expect(transaction.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  expect(historyRequests).toBe(1);
+  const shop = await openShop(page);
+  await shop.getByRole('tab', { name: 'Sate', exact: true }).click();
+  await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Transaction' }).click();
+  await page.getByRole('button', { name: 'Shop' }).click();
+  await expect(shop.getByRole('tab', { name: 'Sate', exact: true })).toHaveAttribute('aria-selected', 'true');
+  expect(await tileNames(shop)).toContain('Sate Kambing');
+  // Opened again, the tab is the one made before: its history is not asked for afresh.
+  expect(historyRequests).toBe(1);
+});
+
 test('a category chip filters the items, and search finds variants in any letter case', async ({ page }) => {
   await signedIn(page);
   const shop = await openShop(page);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -316,6 +316,13 @@ function DrawerMenu({ state }: { state: MenuPageState }) {
   );
 }
 
+/** A tab's content: made when the tab is first shown, then kept (with its scroll and state). */
+function OpenedOnce({ active, children }: { active: boolean; children: ReactNode }) {
+  const [opened, setOpened] = useState(active);
+  if (active && !opened) setOpened(true);
+  return opened ? children : null;
+}
+
 /** The home screen: "Home", "Shop" and "Transaction" tabs, the cart button and the drawer. */
 export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
   const state = useScreenState(() => new MenuPageState(paymentFlag));
@@ -354,20 +361,26 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
 
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <KeptScrollBox sx={panel(HOME_TAB)} role="tabpanel" aria-label="Home">
-          <HomeTab state={state} />
+          <OpenedOnce active={tab === HOME_TAB}>
+            <HomeTab state={state} />
+          </OpenedOnce>
         </KeptScrollBox>
         <Box sx={panel(SHOP_TAB)} role="tabpanel" aria-label="Shop">
           <Typography component="h1" sx={visuallyHidden}>
             Shop
           </Typography>
-          {!state.isKeyboardVisible && <CategoryChips state={state} />}
-          <RefreshFailed state={state} />
-          <KeptScrollBox sx={{ flex: 1 }} listKey={state.menuListKey}>
-            <StreamGrid value={state.menuState} items={state.menuList} state={state} />
-          </KeptScrollBox>
+          <OpenedOnce active={tab === SHOP_TAB}>
+            {!state.isKeyboardVisible && <CategoryChips state={state} />}
+            <RefreshFailed state={state} />
+            <KeptScrollBox sx={{ flex: 1 }} listKey={state.menuListKey}>
+              <StreamGrid value={state.menuState} items={state.menuList} state={state} />
+            </KeptScrollBox>
+          </OpenedOnce>
         </Box>
         <KeptScrollBox sx={panel(TRANSACTION_TAB)} role="tabpanel" aria-label="Transaction">
-          <TransactionTab />
+          <OpenedOnce active={tab === TRANSACTION_TAB}>
+            <TransactionTab />
+          </OpenedOnce>
         </KeptScrollBox>
       </Box>
 
