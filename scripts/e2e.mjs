@@ -22,6 +22,8 @@ const sandbox = await startSandbox(port, {
   SANDBOX_DATA_DIR: path.join(work, 'data'),
   SANDBOX_APP_DIR: appDir,
   SANDBOX_QUIET: '1',
+  // The unlisted bench branch, for the browser test of a long Shop grid (no other test picks it).
+  SANDBOX_BENCH_ITEMS: '5000',
 });
 let code = 0;
 try {

@@ -47,7 +47,8 @@ test('the home screen shows the promotions, the best sellers and the branch; the
   const shop = await openShop(page);
   await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
   await expect(shop.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
-  expect(await tiles(shop).count()).toBeGreaterThan(20);
+  // The rows in view (three at least on this phone); the others are drawn as they scroll in.
+  expect(await tiles(shop).count()).toBeGreaterThanOrEqual(6);
   await page.getByRole('button', { name: 'Transaction' }).click();
   await expect(page.getByRole('heading', { name: 'Transaction Status' })).toBeVisible();
 });
@@ -105,6 +106,52 @@ test('the Shop and Transaction tabs are made when first opened and kept afterwar
   expect(await tileNames(shop)).toContain('Sate Kambing');
   // Opened again, the tab is the one made before: its history is not asked for afresh.
   expect(historyRequests).toBe(1);
+});
+
+test('a Shop grid of 5000 items scrolls to its end and opens the last item', async ({ page }) => {
+  test.setTimeout(120000);
+  await signedIn(page);
+  // The sandbox's unlisted bench branch holds 5000 items, B0001 to B5000. The last one the grid
+  // must reach is the last the menu replies gave the app.
+  const listed: string[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/getbarang2')) return;
+    void response
+      .json()
+      .then((rows: { kodemenu: string }[]) => listed.push(...rows.map((r) => r.kodemenu)))
+      .catch(() => undefined);
+  });
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
+  await page.reload();
+  await expect(tiles(homeTab(page)).first()).toBeVisible({ timeout: 60000 });
+  const shop = await openShop(page);
+  await expect(tiles(shop).first()).toHaveAttribute('data-menu-code', 'B0001', { timeout: 60000 });
+  const lastCode = listed
+    .filter((code) => code.startsWith('B'))
+    .sort()
+    .at(-1);
+  expect(lastCode).toBeDefined();
+  const last = shop.locator(`[data-testid="item-tile"][data-menu-code="${lastCode}"]`);
+  // The grid's scrolling area is the panel's last child (below the category chips).
+  const scroller = shop.locator(':scope > :last-child');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return last.count();
+      },
+      { timeout: 30000 },
+    )
+    .toBe(1);
+  // Only the rows near the view are in the page.
+  expect(await tiles(shop).count()).toBeLessThan(40);
+  const name = (await last.getByRole('button').first().getAttribute('aria-label')) ?? '';
+  expect(name).not.toBe('');
+  await last.getByRole('button', { name, exact: true }).click();
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await expect(detail.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+  // The tile is named "name, price"; the detail shows the name.
+  await expect(detail.getByText(name.replace(/, Rp [\d.]+$/, ''), { exact: true }).first()).toBeVisible();
 });
 
 test('a category chip filters the items, and search finds variants in any letter case', async ({ page }) => {
@@ -195,13 +242,18 @@ test('switching branch with "Ya" empties the cart and loads the other branch\'s 
   await expect(tiles(homeTab(page)).first()).toBeVisible();
 
   shop = await openShop(page);
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.fill('Nasi Empal');
   await expect.poll(() => tileNames(shop)).toContain('Nasi Empal');
-  expect(await tileNames(shop)).not.toContain('Nasi Ayam Bakar');
+  await search.fill('Nasi Ayam Bakar');
+  await expect(shop.getByText('No items found')).toBeVisible();
 });
 
 test('the wishlist lists a liked item and removes it with its heart', async ({ page }) => {
   await signedIn(page);
   const shop = await openShop(page);
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.fill('Es Cendol');
   const tile = tiles(shop).filter({ has: page.getByRole('button', { name: tileName('Es Cendol') }) });
   await tile.getByRole('button', { name: 'Like' }).click();
   await expect(tile.getByRole('button', { name: 'Unlike' })).toBeVisible();
@@ -216,6 +268,9 @@ test('the wishlist lists a liked item and removes it with its heart', async ({ p
   ).toBeVisible();
   await expect(row).toBeHidden();
   await wishlist.getByRole('button', { name: 'Back' }).click();
+  // Back from the wishlist the home screen reloads the whole menu (the search is not kept).
+  await search.fill('');
+  await search.fill('Es Cendol');
   await expect(tile.getByRole('button', { name: 'Like' })).toBeVisible();
 });
 
@@ -276,7 +331,7 @@ test.describe('bad replies', () => {
     await retry.click();
     await expect(page.getByRole('combobox', { name: 'Pilih Cabang' })).toHaveText('Cabang 01');
     const shop = await openShop(page);
-    expect(await tiles(shop).count()).toBeGreaterThan(20);
+    expect(await tiles(shop).count()).toBeGreaterThanOrEqual(6);
   });
 });
 

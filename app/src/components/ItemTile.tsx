@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -11,6 +12,7 @@ import { isPriced, PriceDisplay } from './PriceDisplay';
 import { SoldOutLabel } from './SoldOutLabel';
 import { isSoldOut } from '../utils/soldOut';
 import { t } from '../i18n/i18n';
+import { VirtualRows } from './VirtualRows';
 import { clampLines } from './clampLines';
 
 /** One item of a home grid: picture, name in two lines at most, price, and the heart; named with its price. */
@@ -25,7 +27,7 @@ function ItemTile({
 }) {
   return (
     <Card
-      component="li"
+      role="listitem"
       variant="outlined"
       sx={{ position: 'relative', borderRadius: 2, height: '100%' }}
       data-testid="item-tile"
@@ -94,36 +96,58 @@ function tileName(item: PricedItem & { menuName?: string | null; outOfOrder: str
   return isSoldOut(item) ? `${priced}, ${t('common.soldOut')}` : priced;
 }
 
-/** Two columns of tiles. */
+/** A row of two tiles: square picture, two lines of name, the price, paddings and the gap. */
+const tileRowHeight = (width: number) => (width - 36) / 2 + 90;
+
+/**
+ * Two columns of tiles, only the rows near the view drawn; an optional header (what the area
+ * shows above the grid) scrolls with them as the first row and stays drawn.
+ */
 export function ItemGrid({
   items,
   onOpen,
   onLike,
+  header,
 }: {
   items: Menu[];
   onOpen: (item: Menu) => void;
   onLike: (item: Menu, shown: boolean) => Promise<boolean>;
+  header?: ReactNode;
 }) {
+  const first = header === undefined ? 0 : 1;
+  const rows = Math.ceil(items.length / 2);
   return (
-    <Box
-      component="ul"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        gap: 1.5,
-        p: 1.5,
-        m: 0,
-        listStyle: 'none',
-      }}
-    >
-      {items.map((item, i) => (
-        <ItemTile
-          key={`${item.menuCode ?? ''}-${i}`}
-          item={item}
-          onOpen={() => onOpen(item)}
-          onLike={(shown) => onLike(item, shown)}
-        />
-      ))}
+    <Box role="list">
+      <VirtualRows
+        count={first + rows}
+        keepFirst={first === 1}
+        estimateSize={(index, width) => (index < first ? 300 : tileRowHeight(width))}
+        renderRow={(index) => {
+          if (index < first) return header;
+          const row = index - first;
+          return (
+            <Box
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gap: 1.5,
+                px: 1.5,
+                pt: 1.5,
+                pb: row === rows - 1 ? 1.5 : 0,
+              }}
+            >
+              {items.slice(row * 2, row * 2 + 2).map((item, i) => (
+                <ItemTile
+                  key={`${item.menuCode ?? ''}-${row * 2 + i}`}
+                  item={item}
+                  onOpen={() => onOpen(item)}
+                  onLike={(shown) => onLike(item, shown)}
+                />
+              ))}
+            </Box>
+          );
+        }}
+      />
     </Box>
   );
 }

@@ -1,20 +1,21 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box, { type BoxProps } from '@mui/material/Box';
+import { ScrollParent } from './VirtualRows';
 
 /**
  * A scrolling area that keeps its position while it is hidden (another tab, or a page on top of
  * its own): the position is remembered on scroll and put back when the area shows again. A new
- * `listKey` (another list shown in it) starts it at its top again.
+ * `listKey` (another list shown in it) starts it at its top again. The virtual lists inside draw
+ * the rows of its view.
  */
 export function KeptScrollBox({ sx, children, listKey, ...rest }: BoxProps & { listKey?: string }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
   const top = useRef(0);
   useLayoutEffect(() => {
     top.current = 0;
-    if (ref.current) ref.current.scrollTop = 0;
-  }, [listKey]);
+    if (el) el.scrollTop = 0;
+  }, [el, listKey]);
   useLayoutEffect(() => {
-    const el = ref.current;
     if (!el) return;
     // Hidden (no size) until the observer sees it shown again: scroll events of that time are
     // the browser resetting the position, not the customer scrolling.
@@ -36,10 +37,10 @@ export function KeptScrollBox({ sx, children, listKey, ...rest }: BoxProps & { l
       el.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
-  }, []);
+  }, [el]);
   return (
-    <Box ref={ref} sx={[{ overflowY: 'auto', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]} {...rest}>
-      {children}
+    <Box ref={setEl} sx={[{ overflowY: 'auto', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]} {...rest}>
+      <ScrollParent value={el}>{children}</ScrollParent>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -175,29 +175,43 @@ function RefreshFailed({ state }: { state: MenuPageState }) {
 }
 
 /**
- * A list area that follows a stream: spinner, error, empty text or the grid. While a reload is
- * under way the grid it already shows stays (so it keeps its scroll position).
+ * A list area that follows a stream: spinner, error, empty text or the grid, below the header
+ * given. While a reload is under way the grid it already shows stays (so it keeps its scroll
+ * position). Drawn again only when its stream value or items change.
  */
-function StreamGrid({
+const StreamGrid = memo(function StreamGrid({
   value,
   items,
   state,
+  header,
 }: {
   value: BaseAllResponse<unknown> | undefined;
   items: Menu[];
   state: MenuPageState;
+  header?: ReactNode;
 }) {
-  if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) return <AreaLoading />;
-  if (value.status === LoadApiStatus.ERROR) return <LoadFailed state={state} failure={value.failure} />;
-  if (items.length === 0) return <AreaMessage text="No items found" />;
+  let status: ReactNode;
+  if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) status = <AreaLoading />;
+  else if (value.status === LoadApiStatus.ERROR)
+    status = <LoadFailed state={state} failure={value.failure} />;
+  else if (items.length === 0) status = <AreaMessage text="No items found" />;
+  else {
+    return (
+      <ItemGrid
+        items={items}
+        header={header}
+        onOpen={(item) => void state.goToDetailHomePage(item.menuCode ?? '')}
+        onLike={(item, shown) => state.onLikeButtonTapped(shown, item)}
+      />
+    );
+  }
   return (
-    <ItemGrid
-      items={items}
-      onOpen={(item) => void state.goToDetailHomePage(item.menuCode ?? '')}
-      onLike={(item, shown) => state.onLikeButtonTapped(shown, item)}
-    />
+    <>
+      {header}
+      {status}
+    </>
   );
-}
+});
 
 function PromoArea({ state }: { state: MenuPageState }) {
   const onOpen = useCallback((banner: BannerPromoResponse) => state.openBanner(banner), [state]);
@@ -209,8 +223,7 @@ function PromoArea({ state }: { state: MenuPageState }) {
 }
 
 function HomeTab({ state }: { state: MenuPageState }) {
-  const favourites = state.favouriteState;
-  return (
+  const header = (
     <>
       {!state.isKeyboardVisible && (
         <Box sx={{ pt: 1.5 }}>
@@ -223,13 +236,25 @@ function HomeTab({ state }: { state: MenuPageState }) {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, px: 1.5, pt: 2 }}>
         Best Seller
       </Typography>
-      {state.isLoading ? (
-        <AreaLoading />
-      ) : (
-        <StreamGrid value={favourites} items={state.favouriteList} state={state} />
-      )}
     </>
   );
+  if (state.isLoading) {
+    return (
+      <>
+        {header}
+        <AreaLoading />
+      </>
+    );
+  }
+  return (
+    <StreamGrid value={state.favouriteState} items={state.favouriteList} state={state} header={header} />
+  );
+}
+
+/** The "Shop" grid: the menu or the search results, which follow the typing a frame or two behind. */
+function ShopGrid({ state }: { state: MenuPageState }) {
+  const items = useDeferredValue(state.menuList);
+  return <StreamGrid value={state.menuState} items={items} state={state} />;
 }
 
 function CategoryChips({ state }: { state: MenuPageState }) {
@@ -373,7 +398,7 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
             {!state.isKeyboardVisible && <CategoryChips state={state} />}
             <RefreshFailed state={state} />
             <KeptScrollBox sx={{ flex: 1 }} listKey={state.menuListKey}>
-              <StreamGrid value={state.menuState} items={state.menuList} state={state} />
+              <ShopGrid state={state} />
             </KeptScrollBox>
           </OpenedOnce>
         </Box>

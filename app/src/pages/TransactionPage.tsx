@@ -7,6 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { useScreenState } from '../components/useScreenState';
+import { VirtualRows } from '../components/VirtualRows';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { offlineOr } from '../utils/offlineOr';
@@ -130,12 +131,16 @@ function History({ state }: { state: TransactionPageState }) {
   }
   return (
     <Box role="list" aria-label="Orders">
-      {orders.map((order, i) => (
-        <Box role="listitem" key={`${order.Kodenota ?? ''}-${i}`}>
-          {i > 0 && <Divider />}
-          <OrderRow order={order} state={state} />
-        </Box>
-      ))}
+      <VirtualRows
+        count={orders.length}
+        estimateSize={() => 96}
+        renderRow={(i) => (
+          <Box role="listitem">
+            {i > 0 && <Divider />}
+            <OrderRow order={orders[i]} state={state} />
+          </Box>
+        )}
+      />
     </Box>
   );
 }

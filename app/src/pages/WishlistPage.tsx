@@ -4,13 +4,65 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Favorite from '@mui/icons-material/Favorite';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { KeptScrollBox } from '../components/KeptScrollBox';
 import { MenuPicture } from '../components/MenuPicture';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
+import { VirtualRows } from '../components/VirtualRows';
+import type { Menu } from '../models/sqliteModel/Menu';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { listPrice } from '../utils/netPrice';
 import { WishlistPageState } from './WishlistPageState';
+
+function Row({ item, state, last }: { item: Menu; state: WishlistPageState; last: boolean }) {
+  return (
+    <Box
+      role="listitem"
+      data-testid="wishlist-row"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+        p: 1,
+        mx: 1.5,
+        mt: 1.5,
+        mb: last ? 1.5 : 0,
+      }}
+    >
+      <ButtonBase
+        aria-label={`Open ${item.menuName ?? ''}`}
+        onClick={() => void state.openItem(item.menuCode ?? '')}
+        sx={{ borderRadius: 1.5, overflow: 'hidden', flexShrink: 0 }}
+      >
+        <MenuPicture
+          image={item.image}
+          hexColor={item.hexColor}
+          name={item.menuName}
+          letterSize={32}
+          sx={{ width: 72, height: 72 }}
+        />
+      </ButtonBase>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 500 }} noWrap>
+          {item.menuName}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'primary.main', fontWeight: 600 }}>
+          {FormatRupiah.convertToIdr(listPrice(item))}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label={`Remove ${item.menuName ?? ''} from wishlist`}
+        onClick={() => void state.editWishlist(item)}
+      >
+        <Favorite sx={{ color: 'primary.main' }} />
+      </IconButton>
+    </Box>
+  );
+}
 
 function Rows({ state }: { state: WishlistPageState }) {
   if (state.loadFailed) return <AreaMessage text="Something went wrong..." minHeight="50vh" />;
@@ -22,54 +74,14 @@ function Rows({ state }: { state: WishlistPageState }) {
     );
   }
   return (
-    <Box
-      component="ul"
-      sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      {state.listMenu.map((item, i) => (
-        <Box
-          component="li"
-          key={`${item.menuCode ?? ''}-${i}`}
-          data-testid="wishlist-row"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            border: 1,
-            borderColor: 'divider',
-            borderRadius: 2,
-            p: 1,
-          }}
-        >
-          <ButtonBase
-            aria-label={`Open ${item.menuName ?? ''}`}
-            onClick={() => void state.openItem(item.menuCode ?? '')}
-            sx={{ borderRadius: 1.5, overflow: 'hidden', flexShrink: 0 }}
-          >
-            <MenuPicture
-              image={item.image}
-              hexColor={item.hexColor}
-              name={item.menuName}
-              letterSize={32}
-              sx={{ width: 72, height: 72 }}
-            />
-          </ButtonBase>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 500 }} noWrap>
-              {item.menuName}
-            </Typography>
-            <Typography sx={{ fontSize: 14, color: 'primary.main', fontWeight: 600 }}>
-              {FormatRupiah.convertToIdr(listPrice(item))}
-            </Typography>
-          </Box>
-          <IconButton
-            aria-label={`Remove ${item.menuName ?? ''} from wishlist`}
-            onClick={() => void state.editWishlist(item)}
-          >
-            <Favorite sx={{ color: 'primary.main' }} />
-          </IconButton>
-        </Box>
-      ))}
+    <Box role="list" aria-label="Wishlist">
+      <VirtualRows
+        count={state.listMenu.length}
+        estimateSize={() => 104}
+        renderRow={(i) => (
+          <Row item={state.listMenu[i]} state={state} last={i === state.listMenu.length - 1} />
+        )}
+      />
     </Box>
   );
 }
@@ -80,9 +92,9 @@ function WishlistPage() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title="Wishlist" align="start" onBack={() => state.close()} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <KeptScrollBox sx={{ flex: 1 }}>
         <Rows state={state} />
-      </Box>
+      </KeptScrollBox>
     </Box>
   );
 }
