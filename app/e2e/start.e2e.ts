@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { devices, expect, test } from '@playwright/test';
 
 test('the app starts on the splash screen with its logos, using only its own origin', async ({
   page,
@@ -28,4 +28,63 @@ test('the app starts on the splash screen with its logos, using only its own ori
     await page.getByText('Please wait a moment...').evaluate((el) => getComputedStyle(el).fontFamily),
   ).toContain('Roboto');
   expect(foreign).toEqual([]);
+});
+
+test('the splash is drawn before any script runs, where the app draws its own', async ({
+  browser,
+  page,
+  baseURL,
+}) => {
+  const parts = (p: typeof page) => [
+    p.getByRole('img', { name: 'Pranzeto' }),
+    p.getByRole('progressbar'),
+    p.getByText('Please wait a moment...'),
+    p.getByRole('img', { name: 'Orvi Labs' }),
+  ];
+  const boxes = async (p: typeof page) => {
+    const found = [];
+    for (const part of parts(p)) {
+      await expect(part).toBeVisible();
+      await expect.poll(async () => (await part.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+      const box = (await part.boundingBox())!;
+      // The text's width follows the font (the bundled one comes with the scripts): its top counts.
+      found.push([Math.round(box.y), Math.round(box.height)]);
+    }
+    return found;
+  };
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, javaScriptEnabled: false });
+  const still = await context.newPage();
+  await still.goto('/');
+  const drawnByPage = await boxes(still);
+  await context.close();
+
+  await page.goto('/');
+  await expect(page.locator('[data-page="SplashScreenPage"]')).toBeVisible();
+  expect(await boxes(page)).toEqual(drawnByPage);
+});
+
+test('the offline shell is installed after the splash, without the unused OPFS proxy, and opens offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('[data-page="SplashScreenPage"]')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 30000 });
+  const cached = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(cached.some((url) => /\/assets\/main-.*\.js$/.test(url))).toBe(true);
+  expect(cached.some((url) => url.endsWith('.wasm'))).toBe(true);
+  expect(cached.filter((url) => url.includes('opfs-async-proxy'))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  // The app's code came from the cache: its splash runs and says what failed.
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 30000 });
 });
