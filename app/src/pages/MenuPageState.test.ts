@@ -250,6 +250,16 @@ describe('search and categories', () => {
     state.detach();
   });
 
+  it('keeps the search applied when a like reloads the menu', async () => {
+    const state = await createdScreen();
+    await state.filterSearchResults('bolo');
+    server.reply(`${API}setWishList`, { status: 'success', message: 'ok' });
+    const row = (await Menu.select().equals('menuCode', 'B').toSingle())!;
+    expect(await state.onLikeButtonTapped(false, row)).toBe(true);
+    expect(codes(state.menuList)).toEqual(['B', 'B1']);
+    state.detach();
+  });
+
   it('says "The Menu is not available" for an item that disappeared', async () => {
     const state = await createdScreen();
     await state.goToDetailHomePage('GONE');

@@ -279,10 +279,11 @@ export class MenuPageState extends ScreenState {
         );
   }
 
-  /** The selected category's items again, then the local best sellers. */
+  /** The selected category's items again, then the local best sellers; a search typed stays applied. */
   async reload(): Promise<void> {
     await this.requestMenuOfSelection();
     await this.menuService.getMenuFavourite(true);
+    if (this.searchText !== '') await this.filterSearchResults(this.searchText);
   }
 
   /** Every published item (variants too) whose name holds the text in any letter case; all for "". */
