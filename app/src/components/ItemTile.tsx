@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -99,32 +98,23 @@ function tileName(item: PricedItem & { menuName?: string | null; outOfOrder: str
 /** A row of two tiles: square picture, two lines of name, the price, paddings and the gap. */
 const tileRowHeight = (width: number) => (width - 36) / 2 + 90;
 
-/**
- * Two columns of tiles, only the rows near the view drawn; an optional header (what the area
- * shows above the grid) scrolls with them as the first row and stays drawn.
- */
+/** Two columns of tiles, only the rows near the view drawn. */
 export function ItemGrid({
   items,
   onOpen,
   onLike,
-  header,
 }: {
   items: Menu[];
   onOpen: (item: Menu) => void;
   onLike: (item: Menu, shown: boolean) => Promise<boolean>;
-  header?: ReactNode;
 }) {
-  const first = header === undefined ? 0 : 1;
   const rows = Math.ceil(items.length / 2);
   return (
     <Box role="list">
       <VirtualRows
-        count={first + rows}
-        keepFirst={first === 1}
-        estimateSize={(index, width) => (index < first ? 300 : tileRowHeight(width))}
-        renderRow={(index) => {
-          if (index < first) return header;
-          const row = index - first;
+        count={rows}
+        estimateSize={(_index, width) => tileRowHeight(width)}
+        renderRow={(row) => {
           return (
             <Box
               sx={{

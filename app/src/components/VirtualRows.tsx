@@ -1,28 +1,38 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** The scrolling element a list inside it draws its visible rows for (given by KeptScrollBox). */
 export const ScrollParent = createContext<HTMLElement | null>(null);
 
 /**
- * Only the rows in and near the view of the scrolling area around it, each measured once drawn;
- * the list must start at the top of that area. Row keys are indexes: rows are whole lines of a
- * list that the caller draws from its current items.
+ * Only the rows in and near the view of the scrolling area around it, each measured once drawn.
+ * What the area shows above the list is measured on every draw. Row keys are indexes: rows are
+ * whole lines of a list that the caller draws from its current items.
  */
 export function VirtualRows({
   count,
   estimateSize,
   renderRow,
-  keepFirst = false,
 }: {
   count: number;
   /** A row's expected height in pixels before it is measured, from the area's width. */
   estimateSize: (index: number, width: number) => number;
   renderRow: (index: number) => ReactNode;
-  /** The first row stays drawn while scrolled away (a header whose state must last). */
-  keepFirst?: boolean;
 }) {
   const scrollElement = useContext(ScrollParent);
+  const list = useRef<HTMLDivElement>(null);
+  const [above, setAbove] = useState(0);
+  // Measured on every draw (guarded against no change): what is above may change at any time.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    // Hidden (another tab or page on top), the area has no size to measure against.
+    if (!scrollElement || !list.current || scrollElement.clientHeight === 0) return;
+    const top =
+      list.current.getBoundingClientRect().top -
+      scrollElement.getBoundingClientRect().top +
+      scrollElement.scrollTop;
+    setAbove((current) => (Math.abs(current - top) < 1 ? current : top));
+  });
   // The warning is about the React Compiler's memoising, which this app does not use.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -30,13 +40,10 @@ export function VirtualRows({
     getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateSize(index, scrollElement?.clientWidth || 360),
     overscan: 3,
-    rangeExtractor: (range) => {
-      const rows = defaultRangeExtractor(range);
-      return keepFirst && count > 0 && rows[0] !== 0 ? [0, ...rows] : rows;
-    },
+    scrollMargin: above,
   });
   return (
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div ref={list} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
@@ -47,7 +54,7 @@ export function VirtualRows({
             top: 0,
             left: 0,
             width: '100%',
-            transform: `translateY(${row.start}px)`,
+            transform: `translateY(${row.start - above}px)`,
           }}
         >
           {renderRow(row.index)}

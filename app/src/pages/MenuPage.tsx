@@ -175,41 +175,28 @@ function RefreshFailed({ state }: { state: MenuPageState }) {
 }
 
 /**
- * A list area that follows a stream: spinner, error, empty text or the grid, below the header
- * given. While a reload is under way the grid it already shows stays (so it keeps its scroll
- * position). Drawn again only when its stream value or items change.
+ * A list area that follows a stream: spinner, error, empty text or the grid. While a reload is
+ * under way the grid it already shows stays (so it keeps its scroll position). Drawn again only
+ * when its stream value or items change.
  */
 const StreamGrid = memo(function StreamGrid({
   value,
   items,
   state,
-  header,
 }: {
   value: BaseAllResponse<unknown> | undefined;
   items: Menu[];
   state: MenuPageState;
-  header?: ReactNode;
 }) {
-  let status: ReactNode;
-  if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) status = <AreaLoading />;
-  else if (value.status === LoadApiStatus.ERROR)
-    status = <LoadFailed state={state} failure={value.failure} />;
-  else if (items.length === 0) status = <AreaMessage text="No items found" />;
-  else {
-    return (
-      <ItemGrid
-        items={items}
-        header={header}
-        onOpen={(item) => void state.goToDetailHomePage(item.menuCode ?? '')}
-        onLike={(item, shown) => state.onLikeButtonTapped(shown, item)}
-      />
-    );
-  }
+  if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) return <AreaLoading />;
+  if (value.status === LoadApiStatus.ERROR) return <LoadFailed state={state} failure={value.failure} />;
+  if (items.length === 0) return <AreaMessage text="No items found" />;
   return (
-    <>
-      {header}
-      {status}
-    </>
+    <ItemGrid
+      items={items}
+      onOpen={(item) => void state.goToDetailHomePage(item.menuCode ?? '')}
+      onLike={(item, shown) => state.onLikeButtonTapped(shown, item)}
+    />
   );
 });
 
@@ -223,31 +210,22 @@ function PromoArea({ state }: { state: MenuPageState }) {
 }
 
 function HomeTab({ state }: { state: MenuPageState }) {
-  const header = (
+  return (
     <>
       {!state.isKeyboardVisible && (
         <Box sx={{ pt: 1.5 }}>
           <PromoArea state={state} />
         </Box>
       )}
-      <Typography component="h1" sx={visuallyHidden}>
-        Home
-      </Typography>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, px: 1.5, pt: 2 }}>
         Best Seller
       </Typography>
-    </>
-  );
-  if (state.isLoading) {
-    return (
-      <>
-        {header}
+      {state.isLoading ? (
         <AreaLoading />
-      </>
-    );
-  }
-  return (
-    <StreamGrid value={state.favouriteState} items={state.favouriteList} state={state} header={header} />
+      ) : (
+        <StreamGrid value={state.favouriteState} items={state.favouriteList} state={state} />
+      )}
+    </>
   );
 }
 
