@@ -268,9 +268,6 @@ test('the wishlist lists a liked item and removes it with its heart', async ({ p
   ).toBeVisible();
   await expect(row).toBeHidden();
   await wishlist.getByRole('button', { name: 'Back' }).click();
-  // Back from the wishlist the home screen reloads the whole menu (the search is not kept).
-  await search.fill('');
-  await search.fill('Es Cendol');
   await expect(tile.getByRole('button', { name: 'Like' })).toBeVisible();
 });
 

@@ -45,10 +45,13 @@ test('the splash is drawn before any script runs, where the app draws its own', 
     const found = [];
     for (const part of parts(p)) {
       await expect(part).toBeVisible();
-      await expect.poll(async () => (await part.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+      // A picture has its width once loaded.
+      await expect
+        .poll(() => part.evaluate((el) => !(el instanceof HTMLImageElement) || el.naturalWidth > 0))
+        .toBe(true);
       const box = (await part.boundingBox())!;
-      // The text's width follows the font (the bundled one comes with the scripts): its top counts.
-      found.push([Math.round(box.y), Math.round(box.height)]);
+      // Centres: the spinner turns (its box with it) and the text's width follows the font.
+      found.push([Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)]);
     }
     return found;
   };
@@ -60,7 +63,11 @@ test('the splash is drawn before any script runs, where the app draws its own', 
 
   await page.goto('/');
   await expect(page.locator('[data-page="SplashScreenPage"]')).toBeVisible();
-  expect(await boxes(page)).toEqual(drawnByPage);
+  // Within a pixel (rounding of the sizes made from the screen width).
+  const drawnByApp = await boxes(page);
+  drawnByApp
+    .flat()
+    .forEach((value, i) => expect(Math.abs(value - drawnByPage.flat()[i])).toBeLessThanOrEqual(1));
 });
 
 test('the offline shell is installed after the splash, without the unused OPFS proxy, and opens offline', async ({
