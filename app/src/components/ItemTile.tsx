@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -98,45 +99,46 @@ function tileName(item: PricedItem & { menuName?: string | null; outOfOrder: str
 /** A row of two tiles: square picture, two lines of name, the price, paddings and the gap. */
 const tileRowHeight = (width: number) => (width - 36) / 2 + 90;
 
-/** Two columns of tiles, only the rows near the view drawn. */
-export function ItemGrid({
-  items,
-  onOpen,
-  onLike,
-}: {
+interface GridProps {
   items: Menu[];
   onOpen: (item: Menu) => void;
   onLike: (item: Menu, shown: boolean) => Promise<boolean>;
-}) {
-  const rows = Math.ceil(items.length / 2);
+}
+
+/** One row of the grid; drawn again only when the items or the actions change, not on scroll. */
+const TileRow = memo(function TileRow({ items, onOpen, onLike, row }: GridProps & { row: number }) {
+  const last = row === Math.ceil(items.length / 2) - 1;
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: 1.5,
+        px: 1.5,
+        pt: 1.5,
+        pb: last ? 1.5 : 0,
+      }}
+    >
+      {items.slice(row * 2, row * 2 + 2).map((item, i) => (
+        <ItemTile
+          key={`${item.menuCode ?? ''}-${row * 2 + i}`}
+          item={item}
+          onOpen={() => onOpen(item)}
+          onLike={(shown) => onLike(item, shown)}
+        />
+      ))}
+    </Box>
+  );
+});
+
+/** Two columns of tiles, only the rows near the view drawn. */
+export function ItemGrid({ items, onOpen, onLike }: GridProps) {
   return (
     <Box role="list">
       <VirtualRows
-        count={rows}
+        count={Math.ceil(items.length / 2)}
         estimateSize={(_index, width) => tileRowHeight(width)}
-        renderRow={(row) => {
-          return (
-            <Box
-              sx={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                gap: 1.5,
-                px: 1.5,
-                pt: 1.5,
-                pb: row === rows - 1 ? 1.5 : 0,
-              }}
-            >
-              {items.slice(row * 2, row * 2 + 2).map((item, i) => (
-                <ItemTile
-                  key={`${item.menuCode ?? ''}-${row * 2 + i}`}
-                  item={item}
-                  onOpen={() => onOpen(item)}
-                  onLike={(shown) => onLike(item, shown)}
-                />
-              ))}
-            </Box>
-          );
-        }}
+        renderRow={(row) => <TileRow items={items} onOpen={onOpen} onLike={onLike} row={row} />}
       />
     </Box>
   );

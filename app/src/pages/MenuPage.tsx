@@ -188,16 +188,12 @@ const StreamGrid = memo(function StreamGrid({
   items: Menu[];
   state: MenuPageState;
 }) {
+  const onOpen = useCallback((item: Menu) => void state.goToDetailHomePage(item.menuCode ?? ''), [state]);
+  const onLike = useCallback((item: Menu, shown: boolean) => state.onLikeButtonTapped(shown, item), [state]);
   if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) return <AreaLoading />;
   if (value.status === LoadApiStatus.ERROR) return <LoadFailed state={state} failure={value.failure} />;
   if (items.length === 0) return <AreaMessage text="No items found" />;
-  return (
-    <ItemGrid
-      items={items}
-      onOpen={(item) => void state.goToDetailHomePage(item.menuCode ?? '')}
-      onLike={(item, shown) => state.onLikeButtonTapped(shown, item)}
-    />
-  );
+  return <ItemGrid items={items} onOpen={onOpen} onLike={onLike} />;
 });
 
 function PromoArea({ state }: { state: MenuPageState }) {
