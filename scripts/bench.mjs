@@ -154,7 +154,7 @@ async function orderRoad(page) {
   await page.getByRole('textbox', { name: 'Search' }).fill('Nasi Ayam Bakar');
   await page
     .getByRole('tabpanel', { name: 'Shop' })
-    .getByRole('button', { name: 'Nasi Ayam Bakar', exact: true })
+    .getByRole('button', { name: /^Nasi Ayam Bakar, Rp / })
     .click();
   const detail = onPage('DetailMenuPage');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
@@ -515,7 +515,7 @@ async function measureItems(browser, origin) {
       lastCode,
       keyMedian: median(keys),
       keyMax: Math.max(...keys),
-      keys: keys.length,
+      keys: keys.map((k) => Math.round(k)),
       longTaskMs,
     };
   } finally {
@@ -655,7 +655,7 @@ try {
       `keystrokeToPaintMs${items}`,
       `${round(m.keyMedian, 0)}/${round(m.keyMax, 0)}`,
       '≤ 50/100',
-      `median/max over ${m.keys} keys`,
+      `median/max of ${m.keys.length} keys: ${m.keys.join(', ')}`,
     ]);
     at('scrollFramesPct', round(m.scrollPct, 0), '≥ 90', 'Shop grid, 6 s at 1500 px/s');
     at('idleLongTaskMsPer20s', round(m.longTaskMs, 0), '0', 'home tab idle');
