@@ -286,6 +286,13 @@ export class MenuPageState extends ScreenState {
     if (this.searchText !== '') await this.filterSearchResults(this.searchText);
   }
 
+  /** The search field got the focus: the rows it searches are read now, not at the first key. */
+  prepareSearch(): void {
+    this.menuService.searchMenu('').catch((error: unknown) => {
+      debugLog('Search rows failed:', error instanceof Error ? error.message : String(error));
+    });
+  }
+
   /** Every published item (variants too) whose name holds the text in any letter case; all for "". */
   async filterSearchResults(text: string): Promise<void> {
     this.searchText = text;
