@@ -80,7 +80,12 @@ function ItemTile({
         </Box>
       </CardActionArea>
       <Box sx={{ position: 'absolute', right: 0, bottom: 0 }}>
-        <LikeButton key={String(item.isLiked)} liked={item.isLiked === true} onLike={onLike} size="small" />
+        <LikeButton
+          key={`${item.menuCode ?? ''}-${String(item.isLiked)}`}
+          liked={item.isLiked === true}
+          onLike={onLike}
+          size="small"
+        />
       </Box>
     </Card>
   );
@@ -119,9 +124,10 @@ const TileRow = memo(function TileRow({ items, onOpen, onLike, row }: GridProps 
         pb: last ? 1.5 : 0,
       }}
     >
-      {items.slice(row * 2, row * 2 + 2).map((item, i) => (
+      {/* Keyed by column: new results update the tiles in view instead of making new ones. */}
+      {items.slice(row * 2, row * 2 + 2).map((item, column) => (
         <ItemTile
-          key={`${item.menuCode ?? ''}-${row * 2 + i}`}
+          key={column}
           item={item}
           onOpen={() => onOpen(item)}
           onLike={(shown) => onLike(item, shown)}

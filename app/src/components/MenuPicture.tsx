@@ -49,6 +49,8 @@ export function MenuPicture({ image, hexColor, name, letterSize, sx }: MenuPictu
       ) : (
         <Box
           component="img"
+          // A new element for another picture: a reused one would show the old picture meanwhile.
+          key={src}
           src={src}
           alt={name ?? ''}
           loading="lazy"

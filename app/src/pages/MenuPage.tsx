@@ -119,7 +119,6 @@ function SearchField({ state }: { state: MenuPageState }) {
         fullWidth
         placeholder="Search here..."
         value={state.searchText}
-        onFocus={() => state.prepareSearch()}
         onChange={(event) => void state.filterSearchResults(event.target.value)}
         inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
         sx={{ fontSize: 15, height: '100%', '& input': { height: '100%', boxSizing: 'border-box' } }}

@@ -253,6 +253,7 @@ export class MenuPageState extends ScreenState {
   }
 
   onTabChange(tab: number): void {
+    if (tab === SHOP_TAB) this.prepareSearch();
     this.selectedTab = tab;
     this.isKeyboardVisible = false;
     this.rebuild();
@@ -286,8 +287,8 @@ export class MenuPageState extends ScreenState {
     if (this.searchText !== '') await this.filterSearchResults(this.searchText);
   }
 
-  /** The search field got the focus: the rows it searches are read now, not at the first key. */
-  prepareSearch(): void {
+  /** The "Shop" tab opened: the rows its search filters are read now, not at the first key. */
+  private prepareSearch(): void {
     this.menuService.searchMenu('').catch((error: unknown) => {
       debugLog('Search rows failed:', error instanceof Error ? error.message : String(error));
     });
