@@ -45,6 +45,9 @@ test('the database survives a reload, and a second tab neither opens nor deletes
   context,
 }) => {
   let worker = await databaseOf(page, page.goto('/'));
+  // The first start's region load has committed (the login screen follows it): a statement sent
+  // while that transaction is open would become part of it.
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 30000 });
   expect(await sql(worker, "SELECT value FROM sequences WHERE name = 'identity'")).toEqual([{ value: 0 }]);
   // searchHistory: a table no screen reads or writes, so only this test touches it.
   await sql(worker, "INSERT INTO searchHistory (id, searchQuery) VALUES (4242, 'E2E')");
