@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box, { type BoxProps } from '@mui/material/Box';
 import { ScrollParent } from './VirtualRows';
 
@@ -9,13 +9,20 @@ import { ScrollParent } from './VirtualRows';
  * the rows of its view.
  */
 export function KeptScrollBox({ sx, children, listKey, ...rest }: BoxProps & { listKey?: string }) {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  // The element in a ref for the effects, and in state for the lists inside.
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    ref.current = node;
+    setScrollParent(node);
+  }, []);
   const top = useRef(0);
   useLayoutEffect(() => {
     top.current = 0;
-    if (el) el.scrollTop = 0;
-  }, [el, listKey]);
+    if (ref.current) ref.current.scrollTop = 0;
+  }, [listKey]);
   useLayoutEffect(() => {
+    const el = ref.current;
     if (!el) return;
     // Hidden (no size) until the observer sees it shown again: scroll events of that time are
     // the browser resetting the position, not the customer scrolling.
@@ -37,10 +44,14 @@ export function KeptScrollBox({ sx, children, listKey, ...rest }: BoxProps & { l
       el.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
-  }, [el]);
+  }, [scrollParent]);
   return (
-    <Box ref={setEl} sx={[{ overflowY: 'auto', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]} {...rest}>
-      <ScrollParent value={el}>{children}</ScrollParent>
+    <Box
+      ref={attach}
+      sx={[{ overflowY: 'auto', minHeight: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}
+      {...rest}
+    >
+      <ScrollParent value={scrollParent}>{children}</ScrollParent>
     </Box>
   );
 }
