@@ -41,6 +41,14 @@ export function VirtualRows({
     estimateSize: (index) => estimateSize(index, scrollElement?.clientWidth || 360),
     overscan: 3,
     scrollMargin: above,
+    // Hidden (display: none) rows measure 0: they keep the height they had, so the total height,
+    // and the scroll position put back on return, stay.
+    measureElement: (element, entry, instance) => {
+      const height = entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height;
+      return height > 0
+        ? height
+        : (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0);
+    },
   });
   return (
     <div ref={list} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
