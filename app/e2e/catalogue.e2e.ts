@@ -332,26 +332,20 @@ test.describe('bad replies', () => {
   });
 });
 
-/** The scroll position of the "Shop" grid (the scrolling box around its tiles). */
+/**
+ * The scrolling box of the "Shop" grid: the tab panel's last child, below the category chips (the
+ * grid's tiles come and go as it scrolls, so they cannot lead to it).
+ */
+const gridBox = (shop: Locator) => shop.locator(':scope > :last-child');
+
+/** The scroll position of the "Shop" grid. */
 function gridScrollTop(shop: Locator): Promise<number> {
-  return tiles(shop)
-    .first()
-    .evaluate((el) => {
-      let box = el.parentElement;
-      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
-      return box?.scrollTop ?? -1;
-    });
+  return gridBox(shop).evaluate((box) => box.scrollTop);
 }
 
 /** Scrolls the "Shop" grid as a finger would, to the given position. */
 async function scrollGrid(shop: Locator, top: number): Promise<void> {
-  await tiles(shop)
-    .first()
-    .evaluate((el, to) => {
-      let box = el.parentElement;
-      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
-      box!.scrollTop = to;
-    }, top);
+  await gridBox(shop).evaluate((box, to) => (box.scrollTop = to), top);
   await expect.poll(() => gridScrollTop(shop)).toBe(top);
 }
 
@@ -365,11 +359,22 @@ test('the shop grid starts at its top for another category or a search, and keep
   await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
   await scrollGrid(shop, 100);
   await shop.getByRole('tab', { name: 'All' }).click();
-  await expect.poll(() => tiles(shop).count()).toBeGreaterThan(20);
+  await expect.poll(async () => (await tileNames(shop)).some((name) => !name.startsWith('Sate'))).toBe(true);
   await expect.poll(() => gridScrollTop(shop)).toBe(0);
 
-  // Coming back from an item reloads the same list: the place is kept.
+  // Coming back from an item reloads the same list: the place is kept. The grid draws the rows
+  // in view only: it is scrolled down until the item's tile is drawn.
   const tile = shop.getByRole('button', { name: tileName('Es Kopi Susu') });
+  await expect
+    .poll(
+      async () => {
+        if ((await tile.count()) > 0) return true;
+        await gridBox(shop).evaluate((box) => box.scrollBy(0, box.clientHeight / 2));
+        return false;
+      },
+      { intervals: [100], timeout: 20000 },
+    )
+    .toBe(true);
   await tile.scrollIntoViewIfNeeded();
   const place = await gridScrollTop(shop);
   expect(place).toBeGreaterThan(100);
