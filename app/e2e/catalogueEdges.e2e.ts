@@ -35,6 +35,15 @@ function shownPrices(shop: Locator): Promise<[string, string][]> {
   );
 }
 
+/**
+ * The tiles the grid draws (the rows in view, six at least) are the start of the expected list:
+ * same items, same order, same prices.
+ */
+async function drawnMatch(shop: Locator, expected: [string, string][]): Promise<boolean> {
+  const shown = await shownPrices(shop);
+  return shown.length >= 6 && JSON.stringify(shown) === JSON.stringify(expected.slice(0, shown.length));
+}
+
 /** A reply of the sandbox to a request body the app sent. */
 async function replyTo(page: Page, path: string, body: string): Promise<Record<string, string>[]> {
   const res = await page.request.post(`/pos/v1/apinew/${path}`, {
@@ -103,7 +112,7 @@ test('a branch switch during a slow first menu reply shows only the new branch',
 
   const expected = await listedItems(page, secondBranchBody, secondCategoriesBody);
   expect(expected.length).toBeGreaterThan(20);
-  await expect.poll(() => shownPrices(shop)).toEqual(expected);
+  await expect.poll(() => drawnMatch(shop, expected)).toBe(true);
   // The stored menu is branch 02's alone: a restart shows the same grid before any reply.
   await page.unroute(ITEMS);
   await page.route(ITEMS, () => new Promise(() => {}));
@@ -111,7 +120,7 @@ test('a branch switch during a slow first menu reply shows only the new branch',
   await expect(page.getByRole('combobox', { name: 'Pilih Cabang' })).toHaveText('Cabang 02', {
     timeout: 20000,
   });
-  await expect.poll(async () => shownPrices(await openShop(page))).toEqual(expected);
+  await expect.poll(async () => drawnMatch(await openShop(page), expected)).toBe(true);
 });
 
 // A refresh that finds no connection reads as offline; one the server refuses, as not updated.
@@ -130,7 +139,8 @@ for (const { cause, fail, line } of [
   test(`a restart whose menu refresh ${cause} still shows the stored menu`, async ({ page }) => {
     await signedIn(page);
     const names = await (await openShop(page)).getByTestId('item-tile').count();
-    expect(names).toBeGreaterThan(20);
+    // The rows in view (three at least on this phone); the grid draws no others.
+    expect(names).toBeGreaterThanOrEqual(6);
 
     for (const path of ['getbarang2', 'getkategori', 'getFavouriteItem']) {
       await page.route(`**/v1/apinew/${path}`, fail);

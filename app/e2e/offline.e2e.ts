@@ -8,6 +8,15 @@ const badge = (page: Page) => page.locator('[data-page="MenuPage"]').getByRole('
 const offlineNotice = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'You are offline. The menu, cart and account saved' });
 
+/**
+ * The grid draws the rows in view only, and fewer fit below a notice line: the tiles drawn are the
+ * start of the list drawn before.
+ */
+function expectSameStart(drawn: string[], before: string[]): void {
+  expect(drawn.length).toBeGreaterThanOrEqual(6);
+  expect(drawn).toEqual(before.slice(0, drawn.length));
+}
+
 async function shopTileNames(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Shop' }).click();
   const shop = page.getByRole('tabpanel', { name: 'Shop' });
@@ -26,7 +35,8 @@ test('a reload without network opens home on the stored menu with the offline no
   const member = await newMember(page.request);
   await signIn(page, member.phone);
   const stored = await shopTileNames(page);
-  expect(stored.length).toBeGreaterThan(20);
+  // The rows in view (three at least on this phone); the grid draws no others.
+  expect(stored.length).toBeGreaterThanOrEqual(6);
   await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
@@ -41,14 +51,14 @@ test('a reload without network opens home on the stored menu with the offline no
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
   // The home screen's menu refresh has ended before the network goes.
-  expect(await shopTileNames(page)).toEqual(stored);
+  expectSameStart(await shopTileNames(page), stored);
 
   await context.setOffline(true);
   await page.reload();
   await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
   await expect(offlineNotice(page)).toBeVisible();
   await expect(badge(page)).toHaveAccessibleName('Cart, 1 item');
-  expect(await shopTileNames(page)).toEqual(stored);
+  expectSameStart(await shopTileNames(page), stored);
   await expect(page.getByRole('tabpanel', { name: 'Shop' }).getByRole('status')).toHaveText(
     /^You are offline\. Check your connection and try again\./,
   );

@@ -92,6 +92,6 @@ test('the offline shell is installed after the splash, without the unused OPFS p
 
   await context.setOffline(true);
   await page.reload();
-  // The app's code came from the cache: its splash runs and says what failed.
-  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 30000 });
+  // The app's code came from the cache: it starts and leads to the login screen.
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 30000 });
 });
