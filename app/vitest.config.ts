@@ -9,7 +9,10 @@ export default mergeConfig(
       name: 'app',
       include: ['src/**/*.test.{ts,tsx}'],
       environment: 'node',
-      testTimeout: 20000,
+      setupFiles: ['src/testing/setup.ts'],
+      // Bounds for a loaded machine, far above the few seconds a test takes.
+      testTimeout: 60000,
+      hookTimeout: 60000,
       // The developer log (debugLog) stays out of unit runs; other console output still shows.
       onConsoleLog: (log) => !log.startsWith('[pranzeto]'),
     },

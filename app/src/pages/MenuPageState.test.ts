@@ -23,6 +23,8 @@ let server: ScriptedServer;
 let preferences: PreferencesUtil;
 let toasts: string[];
 let keyboard: FakeKeyboard;
+/** The screens a test made, detached after it. */
+const screens: MenuPageState[] = [];
 
 const item = (kodemenu: string, namamenu: string, fields: Record<string, string> = {}) =>
   menuItemRecord(kodemenu, { namamenu, image: '', cabang: undefined, harga: '10000', ...fields });
@@ -72,16 +74,24 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A test that failed midway leaves no screen listening to the navigator of the next one.
+  for (const state of screens.splice(0)) state.detach();
   closeAllDialogs();
   setToastPresenter();
   setKeyboardVisibility();
   await server.close();
 });
 
+function newScreen(paymentFlag = false): MenuPageState {
+  const state = new MenuPageState(paymentFlag);
+  screens.push(state);
+  return state;
+}
+
 const codes = (menus: Menu[] | undefined) => (menus ?? []).map((menu) => menu.menuCode);
 
 async function createdScreen(paymentFlag = false): Promise<MenuPageState> {
-  const state = new MenuPageState(paymentFlag);
+  const state = newScreen(paymentFlag);
   state.attach();
   await vi.waitFor(() => {
     expect(state.favouriteState?.status).toBe(LoadApiStatus.COMPLETED);
@@ -105,7 +115,7 @@ describe('home screen creation', () => {
   });
 
   it('opens on the "Transaction" tab after a payment and follows the keyboard', async () => {
-    const state = new MenuPageState(true);
+    const state = newScreen(true);
     state.attach();
     expect(state.selectedTab).toBe(TRANSACTION_TAB);
     keyboard.set(true);
@@ -125,7 +135,7 @@ describe('failed branch list', () => {
     ['a reply without branches', { status: 'success', data: [] }],
   ])('ends the chooser\'s wait after %s, and "Try again" fills it', async (_what, reply) => {
     server.reply(`${API}getlistcabang`, reply);
-    const state = new MenuPageState(false);
+    const state = newScreen();
     state.attach();
     await vi.waitFor(() => expect(state.branchListFailed).toBe(true));
     expect(state.listCabang).toEqual([]);
@@ -156,7 +166,7 @@ describe('stored menu', () => {
       await held;
       return [item('N', 'Nasi Goreng')];
     });
-    const state = new MenuPageState(false);
+    const state = newScreen();
     state.attach();
     await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['A', 'B']));
     expect(state.menuState?.status).toBe(LoadApiStatus.COMPLETED);
@@ -174,7 +184,7 @@ describe('stored menu', () => {
     setNetworkStatus(network);
     server.reply(`${API}getbarang2`, { status: 404 });
     server.reply(`${API}getkategori`, { status: 404 });
-    const state = new MenuPageState(false);
+    const state = newScreen();
     state.attach();
     await vi.waitFor(() => expect(state.menuRefresh).toBe(outcome));
     expect(state.menuState?.status).toBe(LoadApiStatus.COMPLETED);
@@ -195,7 +205,7 @@ describe('stored menu', () => {
 describe('failed menu load', () => {
   it('"Try again" loads the menu afresh and starts the "Shop" tab from "All"', async () => {
     server.reply(`${API}getbarang2`, { text: 'maintenance' });
-    const state = new MenuPageState(false);
+    const state = newScreen();
     state.attach();
     await vi.waitFor(() => expect(state.favouriteState?.status).toBe(LoadApiStatus.ERROR));
     expect(state.menuState?.status).toBe(LoadApiStatus.ERROR);
@@ -379,7 +389,7 @@ describe('branch switch', () => {
       runs.push(run);
       return run;
     });
-    const state = new MenuPageState(false);
+    const state = newScreen();
     state.attach();
     await vi.waitFor(() => expect(server.requestsTo(`${API}getbarang2`)).toHaveLength(1));
     await vi.waitFor(() => expect(state.listCabang).toHaveLength(2));

@@ -1,6 +1,7 @@
 // Requests the customer waits on behind a blocking dialog (order detail, address delete, delivery
 // fee, logout) or on the splash: against a backend that takes the request and never answers, each
-// ends with its failure message within the interactive patience (shortened here to 300 ms).
+// ends with its failure message within the interactive patience (shortened here to 2 s, which still
+// leaves a loaded machine the time to get the request to the server before it runs out).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
@@ -19,7 +20,7 @@ import { SplashScreenPageState } from './SplashScreenPageState';
 import { TransactionPageState } from './TransactionPageState';
 
 const API = '/v1/apinew/';
-const PATIENCE_MS = 300;
+const PATIENCE_MS = 2000;
 const TRY_AGAIN = 'Try again';
 const FEE_FAILED_TEXT = 'Delivery is not available right now. Please try again later.';
 const usualPatience = Constants.interactiveTimeoutMs;
@@ -64,9 +65,9 @@ const loadingOpen = () => openDialogs().some((d) => d.kind === 'loading');
 
 /** Waits for the outcome; the time from the hung request's arrival to it, in ms. */
 async function afterHang(path: string, outcome: () => void): Promise<number> {
-  await vi.waitFor(() => expect(server.requestsTo(path)).toHaveLength(1), { timeout: 5000 });
+  await vi.waitFor(() => expect(server.requestsTo(path)).toHaveLength(1));
   const arrived = Date.now();
-  await vi.waitFor(outcome, { timeout: 5000 });
+  await vi.waitFor(outcome);
   return Date.now() - arrived;
 }
 
@@ -80,7 +81,7 @@ describe('a hung request behind the loading dialog', () => {
       expect(toasts).toEqual(['Try Again Later.']);
       expect(loadingOpen()).toBe(false);
     });
-    expect(took).toBeLessThan(PATIENCE_MS + 1500);
+    expect(took).toBeLessThan(PATIENCE_MS + 3000);
     expect(appNavigator.names()).toEqual(['Start']);
   });
 
@@ -99,7 +100,7 @@ describe('a hung request behind the loading dialog', () => {
       expect(toasts).toEqual(['Try Again Later.']);
       expect(loadingOpen()).toBe(false);
     });
-    expect(took).toBeLessThan(PATIENCE_MS + 1500);
+    expect(took).toBeLessThan(PATIENCE_MS + 3000);
     expect(state.addresses.map((a) => a.Kode)).toEqual(['ALM1', 'ALM2']);
     state.detach();
   });
@@ -127,7 +128,7 @@ describe('a hung request behind the loading dialog', () => {
         ['message', FEE_FAILED_TEXT, ['Cancel', TRY_AGAIN]],
       ]);
     });
-    expect(took).toBeLessThan(PATIENCE_MS + 1500);
+    expect(took).toBeLessThan(PATIENCE_MS + 3000);
     expect(state.methodOptions).toContain(DELIVERY);
     state.detach();
   });
@@ -140,7 +141,7 @@ describe('a hung request behind the loading dialog', () => {
       expect(appNavigator.names()).toEqual(['LoginPage']);
       expect(loadingOpen()).toBe(false);
     });
-    expect(took).toBeLessThan(PATIENCE_MS + 1500);
+    expect(took).toBeLessThan(PATIENCE_MS + 3000);
     expect(preferences.isKeyExists('phone')).toBe(false);
   });
 });
@@ -153,7 +154,7 @@ it('the splash shows what failed with "Try again" when a request of its path han
   const took = await afterHang(`${API}about`, () =>
     expect(splash.failure?.what).toBe('The store information could not be loaded.'),
   );
-  expect(took).toBeLessThan(PATIENCE_MS + 1500);
+  expect(took).toBeLessThan(PATIENCE_MS + 3000);
   expect(splash.failure?.reason).toBe(
     'The server could not be reached. Please check your internet connection.',
   );

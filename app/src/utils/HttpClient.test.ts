@@ -14,12 +14,33 @@ type Seen = { headers: IncomingHttpHeaders; body: string; at: number };
 type Reply = (res: ServerResponse, attempt: number) => void;
 
 const realSetTimeout = globalThis.setTimeout;
+const realFetch = globalThis.fetch;
+// Requests handed to fetch, and those whose reply has not fully arrived yet.
+let sent = 0;
+let unanswered = 0;
 let server: Server;
 let base: string;
 let seen: Seen[] = [];
 let reply: Reply = (res) => res.end();
 
 beforeAll(async () => {
+  // Counts the requests under way, so that the fake clock moves only while no socket I/O is.
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+    sent += 1;
+    unanswered += 1;
+    try {
+      const response = await realFetch(...args);
+      void response
+        .clone()
+        .arrayBuffer()
+        .catch(() => undefined)
+        .finally(() => (unanswered -= 1));
+      return response;
+    } catch (error) {
+      unanswered -= 1;
+      throw error;
+    }
+  });
   server = createServer((req, res) => {
     let body = '';
     req.setEncoding('utf8');
@@ -40,6 +61,7 @@ afterAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   seen = [];
+  sent = 0;
 });
 
 function json(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
@@ -56,16 +78,23 @@ function raw(status: number, contentType: string, body: string): Reply {
   };
 }
 
-// Runs the fake clock in steps, letting real socket I/O happen between steps, until the promise settles.
-async function drive<T>(promise: Promise<T>, stepMs = 250): Promise<T> {
+const STEP_MS = 100;
+const answered = () => unanswered === 0;
+
+/**
+ * Runs the fake clock in steps until the promise settles. A step is taken only when `idle` says no
+ * socket I/O is under way (by default: every request has its whole reply), so however slow the
+ * machine, a request arrives and its reply is read at most one step after the clock sent it.
+ */
+async function drive<T>(promise: Promise<T>, stepMs = STEP_MS, idle = answered): Promise<T> {
   let settled = false;
   promise.then(
     () => (settled = true),
     () => (settled = true),
   );
   while (!settled) {
-    await new Promise((resolve) => realSetTimeout(resolve, 15));
-    if (!settled) await vi.advanceTimersByTimeAsync(stepMs);
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+    if (!settled && idle()) await vi.advanceTimersByTimeAsync(stepMs);
   }
   return promise;
 }
@@ -214,7 +243,8 @@ describe('failures', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/hang`;
     const start = useFakeClock();
-    const error = await failure(drive(http.postForm(url, []), 5000));
+    // Idle once every request sent has reached the server, which never answers.
+    const error = await failure(drive(http.postForm(url, []), 5000, () => arrivals.length === sent));
     silent.closeAllConnections();
     await new Promise((resolve) => silent.close(resolve));
     expect(error).toMatchObject({ name: 'ApiError', kind: 'timeout' });
@@ -249,7 +279,9 @@ describe('interactive patience', () => {
 
   it('ends a server that never answers after 15 s in all, not 300 s per attempt', async () => {
     const start = useFakeClock();
-    const error = await failure(drive(http.postForm(silentUrl, [], INTERACTIVE), 1000));
+    const error = await failure(
+      drive(http.postForm(silentUrl, [], INTERACTIVE), 1000, () => arrivals.length === sent),
+    );
     expect(error).toMatchObject({
       name: 'ApiError',
       kind: 'timeout',
@@ -343,9 +375,9 @@ describe('retry policy', () => {
     const error = await failure(drive(http.postForm(`${base}/x`, [['a', '1']])));
     expect(error).toBeInstanceOf(ApiError);
     expect(seen).toHaveLength(4);
-    // One clock step (250 ms) of slack for socket I/O between steps.
+    // Slack of two clock steps: each arrival may be one step after its sending.
     gaps().forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual([1000, 3000, 5000][i]));
-    gaps().forEach((gap, i) => expect(gap).toBeLessThanOrEqual([1000, 3000, 5000][i] + 250));
+    gaps().forEach((gap, i) => expect(gap).toBeLessThanOrEqual([1000, 3000, 5000][i] + 2 * STEP_MS));
     expect(seen.every((s) => s.body === 'a=1')).toBe(true);
   });
 
