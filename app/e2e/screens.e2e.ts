@@ -227,6 +227,9 @@ test('the signed-in screens, from the home screen to the order detail', async ({
     'background-color',
     'rgb(211, 47, 47)',
   );
+  // The run asks for reduced motion: the dialog does not fade in.
+  const fade = await warningDialog.evaluate((el) => getComputedStyle(el.parentElement!).transitionDuration);
+  expect(parseFloat(fade)).toBeLessThan(0.001);
   await checkScreen(page, 'delete-account', true);
   await warningDialog.getByRole('button', { name: 'Cancel' }).click();
   await page$(page, 'AccountSettingsPage').getByRole('button', { name: 'Delivery Address' }).click();

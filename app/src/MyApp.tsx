@@ -26,6 +26,18 @@ const theme = createTheme(
     },
     typography: { fontFamily: `"${Constants.fontFamily}", "Helvetica", "Arial", sans-serif` },
     components: {
+      // Asked for less motion: dialogs, menus and colour changes show their end state at once (a
+      // near-zero duration, so that transition-end events still come).
+      MuiCssBaseline: {
+        styleOverrides: {
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              transitionDuration: '0.01ms !important',
+              transitionDelay: '0s !important',
+            },
+          },
+        },
+      },
       MuiIconButton: { styleOverrides: { root: TOUCH_TARGET } },
       MuiButton: { styleOverrides: { root: TOUCH_TARGET } },
       // Placeholders in the secondary text colour (4.5:1 on white), not Material UI's faded one.

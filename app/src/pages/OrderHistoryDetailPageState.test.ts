@@ -201,9 +201,9 @@ describe('reorder against the sandbox', () => {
       [known.kodemenu, 'Menu Name Now', '99000', '5', Number(known.qty!.split('.')[0]), 'U0001'],
     ]);
     expect(cart.map((c) => c.menuCode)).not.toContain(unknown.kodemenu);
-    // The cart screen loads on first use.
+    // The cart screen loads on first use: compiling its code can take half a minute on a loaded machine.
     await vi.waitFor(() => expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage', 'CartPage']), {
-      timeout: 15_000,
+      timeout: 45_000,
     });
     expect(toasts).toEqual([]);
   });
