@@ -16,7 +16,6 @@ import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { t, type MessageKey } from '../i18n/i18n';
 import type { Weekday } from '../models/response/GetOperationalResponse';
-import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
 import { AboutPageState } from './AboutPageState';
 
@@ -174,7 +173,7 @@ function Body({ state }: { state: AboutPageState }) {
 }
 
 /** The store information: logo, version, contact rows and the opening hours of the branch. */
-function AboutPage() {
+export function AboutPage() {
   const state = useScreenState(() => new AboutPageState());
   SizeUtil.init();
   return (
@@ -185,8 +184,4 @@ function AboutPage() {
       </Box>
     </Box>
   );
-}
-
-export function aboutRoute(): PageRoute {
-  return { name: 'AboutPage', render: () => <AboutPage /> };
 }

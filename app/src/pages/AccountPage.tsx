@@ -14,7 +14,6 @@ import { useScreenState } from '../components/useScreenState';
 import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';
 import type { Account } from '../models/sqliteModel/Account';
-import { appNavigator, type PageRoute } from '../platform/navigator';
 import { imageUrl, profilePictureUrl } from '../utils/imageUrl';
 import { loyaltyCardMetrics } from '../utils/loyaltyCardLayout';
 import { SizeUtil } from '../utils/SizeUtil';
@@ -198,7 +197,7 @@ function Body({ state }: { state: AccountPageState }) {
 }
 
 /** Who is signed in, the loyalty card, and the way to the account settings. */
-function AccountPage() {
+export function AccountPage() {
   const state = useScreenState(() => new AccountPageState());
   SizeUtil.init();
   return (
@@ -221,9 +220,4 @@ function AccountPage() {
       <Body state={state} />
     </Box>
   );
-}
-
-/** The account screen; it closes with false. */
-export function accountRoute(): PageRoute {
-  return { name: 'AccountPage', render: () => <AccountPage />, onBack: () => appNavigator.pop(false) };
 }

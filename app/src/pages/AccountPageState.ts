@@ -7,7 +7,7 @@ import { appNavigator } from '../platform/navigator';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
-import { openAccountSettings } from './openAccountSettings';
+import { accountSettingsRoute } from './routes';
 import { errorText } from '../utils/errorText';
 
 /** The member request waits this long after the screen is first drawn. */
@@ -77,7 +77,7 @@ export class AccountPageState extends ScreenState {
       this.rebuild();
       return;
     }
-    await openAccountSettings();
+    await appNavigator.push(accountSettingsRoute());
     await this.getAccountData();
   }
 

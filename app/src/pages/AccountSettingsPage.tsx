@@ -18,8 +18,8 @@ import Logout from '@mui/icons-material/Logout';
 import Translate from '@mui/icons-material/Translate';
 import { useScreenState } from '../components/useScreenState';
 import { LANGUAGE_NAMES, LANGUAGES, t } from '../i18n/i18n';
-import type { PageRoute } from '../platform/navigator';
 import { AccountSettingsPageState } from './AccountSettingsPageState';
+import type { Screen } from './routes';
 
 function Row({
   icon,
@@ -100,7 +100,7 @@ function AccountSettingsPage({ state: given }: { state?: AccountSettingsPageStat
         <Row
           icon={<LocalShippingOutlined />}
           label={t('accountSettings.deliveryAddress')}
-          onClick={() => void state.openDeliveryAddress()}
+          onClick={() => state.openDeliveryAddress()}
         />
         <LanguageRow state={state} />
         <Row
@@ -115,10 +115,9 @@ function AccountSettingsPage({ state: given }: { state?: AccountSettingsPageStat
 }
 
 /** The account settings route: back closes it with false. */
-export function accountSettingsRoute(): PageRoute {
+export function accountSettingsScreen(): Screen {
   const state = new AccountSettingsPageState();
   return {
-    name: 'AccountSettingsPage',
     render: () => <AccountSettingsPage state={state} />,
     onBack: () => state.close(),
   };

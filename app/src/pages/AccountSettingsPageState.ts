@@ -9,7 +9,7 @@ import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { showAlertLogoutDialog } from './logout';
-import { otpRoute } from './sessionRoutes';
+import { deliveryAddressRoute, otpRoute } from './routes';
 
 export class AccountSettingsPageState extends ScreenState {
   readonly preferences = locator.preferences;
@@ -31,9 +31,8 @@ export class AccountSettingsPageState extends ScreenState {
   }
 
   /** The address list in its normal mode; its screens (and the map) load when first opened. */
-  async openDeliveryAddress(): Promise<void> {
+  openDeliveryAddress(): void {
     if (!this.hasAccount) return;
-    const { deliveryAddressRoute } = await import('./DeliveryAddressPage');
     void appNavigator.push(deliveryAddressRoute(false));
   }
 

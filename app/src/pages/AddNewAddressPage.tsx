@@ -15,7 +15,6 @@ import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
-import { appNavigator, type PageRoute } from '../platform/navigator';
 import { AddNewAddressPageState, type FieldName } from './AddNewAddressPageState';
 
 function Label({ children, id }: { children: ReactNode; id?: string }) {
@@ -163,7 +162,13 @@ function LocationTile({ state }: { state: AddNewAddressPageState }) {
 }
 
 /** The address editor: a new address, or the given one in edit mode. */
-function AddNewAddressPage({ isEdit, address }: { isEdit: boolean; address?: CustomerAddressResponse }) {
+export function AddNewAddressPage({
+  isEdit,
+  address,
+}: {
+  isEdit: boolean;
+  address?: CustomerAddressResponse;
+}) {
   const state = useScreenState(() => new AddNewAddressPageState(isEdit, address));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
@@ -230,13 +235,4 @@ function AddNewAddressPage({ isEdit, address }: { isEdit: boolean; address?: Cus
       </Box>
     </Box>
   );
-}
-
-/** The address editor; resolves with true after a save, false from back. */
-export function addNewAddressRoute(isEdit: boolean, address?: CustomerAddressResponse): PageRoute {
-  return {
-    name: 'AddNewAddressPage',
-    render: () => <AddNewAddressPage isEdit={isEdit} address={address} />,
-    onBack: () => appNavigator.pop(false),
-  };
 }

@@ -12,12 +12,10 @@ import { PriceDisplay } from '../components/PriceDisplay';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import type { Cart } from '../models/sqliteModel/Cart';
-import type { PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { lineTotal, netUnitPrice } from '../utils/netPrice';
 import { CartPageState } from './CartPageState';
-import { detailMenuRoute } from './DetailMenuPage';
-import { selectShippingAddressRoute } from './SelectShippingAddressPage';
+import type { Screen } from './routes';
 import { clampLines } from '../components/clampLines';
 import { t } from '../i18n/i18n';
 
@@ -184,7 +182,7 @@ function CartPage({ state: given }: { state: CartPageState }) {
 }
 
 /** Opens the cart; it closes with true so the opener refreshes its cart count or item. */
-export function cartRoute(): PageRoute {
-  const state = new CartPageState({ detail: detailMenuRoute, shipping: selectShippingAddressRoute });
-  return { name: 'CartPage', render: () => <CartPage state={state} />, onBack: () => state.close() };
+export function cartScreen(): Screen {
+  const state = new CartPageState();
+  return { render: () => <CartPage state={state} />, onBack: () => state.close() };
 }

@@ -7,22 +7,20 @@ import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { freshDevice } from '../testing/backendTestSetup';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { CartPageState } from './CartPageState';
+import type { RouteWith } from './routes';
 
 let preferences: PreferencesUtil;
 let state: CartPageState;
-const opened: string[] = [];
 let cartResult: Promise<unknown>;
 
-const ROUTES = {
-  detail: (menuCode: string) => {
-    opened.push(`detail ${menuCode}`);
-    return { name: 'DetailMenuPage', render: () => null };
-  },
-  shipping: (note: string) => {
-    opened.push(`shipping "${note}"`);
-    return { name: 'SelectShippingAddressPage', render: () => null };
-  },
-};
+/** The item-detail and shipping pages the cart opened, as they stand on the stack. */
+const opened = () =>
+  appNavigator.getSnapshot().flatMap(({ route }) => {
+    const { params } = route as Partial<RouteWith<{ menuCode?: string; note?: string }>>;
+    if (params && route.name === 'DetailMenuPage') return [`detail ${params.menuCode}`];
+    if (params && route.name === 'SelectShippingAddressPage') return [`shipping "${params.note}"`];
+    return [];
+  });
 
 async function line(id: number, fields: Partial<Cart>): Promise<void> {
   await new Cart({ id, menuName: `Item ${id}`, menuCode: `M${id}`, isProcessed: false, ...fields }).save();
@@ -34,7 +32,7 @@ async function settle(): Promise<void> {
 }
 
 async function openCart(): Promise<void> {
-  state = new CartPageState(ROUTES);
+  state = new CartPageState();
   state.attach();
   await settle();
 }
@@ -46,7 +44,6 @@ beforeEach(async () => {
   toasts = [];
   setToastPresenter((message) => toasts.push(message));
   closeAllDialogs();
-  opened.length = 0;
   void appNavigator.clearAndOpen({ name: 'MenuPage', render: () => null });
   cartResult = appNavigator.push({ name: 'CartPage', render: () => null });
 });
@@ -55,14 +52,14 @@ afterEach(() => setToastPresenter());
 
 describe('the cart screen', () => {
   it('shows an empty cart with total 0 and a checkout that does nothing', async () => {
-    state = new CartPageState(ROUTES);
+    state = new CartPageState();
     expect(state.loading).toBe(true);
     state.attach();
     await settle();
     expect([state.loading, state.lines, state.total, state.canCheckout]).toEqual([false, [], 0, false]);
     await preferences.putString('userId', 'U0001');
     state.checkout();
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 
   it('sums net unit price times quantity, and "+" raises it by one unit', async () => {
@@ -148,17 +145,17 @@ describe('the cart screen', () => {
     await openCart();
     state.checkout();
     expect(toasts).toEqual([message]);
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 
   it('checks out as soon as the lines are read, before the total shown is worked out', async () => {
     await preferences.putString('userId', 'U0001');
     await line(1, { price: '9000', menuQty: 1 });
-    state = new CartPageState(ROUTES);
+    state = new CartPageState();
     await state.getCartItems();
     expect(state.total).toBe(0);
     state.checkout();
-    expect(opened).toEqual(['shipping ""']);
+    expect(opened()).toEqual(['shipping ""']);
   });
 
   it('leaves a line alone that was removed meanwhile', async () => {
@@ -187,10 +184,10 @@ describe('the cart screen', () => {
     await openCart();
     await state.saveNote('', 'door 3');
     state.checkout();
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
     await preferences.putString('userId', 'U0001');
     state.checkout();
-    expect(opened).toEqual(['shipping "door 3"']);
+    expect(opened()).toEqual(['shipping "door 3"']);
     expect(appNavigator.top?.name).toBe('SelectShippingAddressPage');
   });
 
@@ -200,12 +197,12 @@ describe('the cart screen', () => {
     await openCart();
     expect([state.total, state.canCheckout]).toEqual([0, true]);
     state.checkout();
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
     expect(toasts).toEqual(['The total is Rp0, so there is nothing to pay. Add an item with a price.']);
     await line(2, { price: '4000', menuQty: 1 });
     await state.refresh();
     state.checkout();
-    expect(opened).toEqual(['shipping ""']);
+    expect(opened()).toEqual(['shipping ""']);
   });
 
   it('"Back to menu" closes the pages down to the home screen, each with true', async () => {
@@ -223,7 +220,7 @@ describe('the cart screen', () => {
     await line(1, { price: '9000', menuQty: 1 });
     await openCart();
     const detail = state.openDetail(state.lines[0]);
-    expect(opened).toEqual(['detail M1']);
+    expect(opened()).toEqual(['detail M1']);
     const changed = (await Cart.getById(1))!;
     changed.menuQty = 3;
     await changed.save();

@@ -5,7 +5,7 @@ import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
-import { appNavigator, type PageRoute } from '../platform/navigator';
+import { appNavigator } from '../platform/navigator';
 import type { CartStep } from '../repositories/MenuRepository';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
@@ -13,12 +13,7 @@ import { errorText } from '../utils/errorText';
 import { locator } from '../utils/injector';
 import { lineTotal } from '../utils/netPrice';
 import { t } from '../i18n/i18n';
-
-/** The screens the cart leads to: an item's detail and the shipping step. */
-export interface CartRoutes {
-  detail(menuCode: string): PageRoute;
-  shipping(note: string): PageRoute;
-}
+import { detailMenuRoute, selectShippingAddressRoute } from './routes';
 
 export class CartPageState extends ScreenState implements NoteHolder {
   lines: Cart[] = [];
@@ -28,10 +23,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
   loading = true;
   private confirming = false;
 
-  constructor(
-    private readonly routes: CartRoutes,
-    readonly menuService = appServices.menuService,
-  ) {
+  constructor(readonly menuService = appServices.menuService) {
     super();
   }
 
@@ -104,7 +96,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
 
   /** The line's item detail; the lines and total are read again when it closes. */
   async openDetail(line: Cart): Promise<void> {
-    await appNavigator.push(this.routes.detail(line.menuCode ?? ''));
+    await appNavigator.push(detailMenuRoute(line.menuCode ?? ''));
     await this.refresh();
   }
 
@@ -140,7 +132,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
       showToast(problem);
       return;
     }
-    void appNavigator.push(this.routes.shipping(this.noteText));
+    void appNavigator.push(selectShippingAddressRoute(this.noteText));
   }
 
   /** "Back to menu" under an empty cart: the pages above the home screen close, each with true. */

@@ -13,8 +13,6 @@ import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
-import { appNavigator, type PageRoute } from '../platform/navigator';
-import { addNewAddressRoute } from './AddNewAddressPage';
 import { addressLine } from '../services/DeliveryAddressService';
 import { DeliveryAddressPageState } from './DeliveryAddressPageState';
 import { offlineOr } from '../utils/offlineOr';
@@ -98,13 +96,8 @@ function Body({ state }: { state: DeliveryAddressPageState }) {
 }
 
 /** The customer's delivery addresses; in choose mode one is made the main address and handed back. */
-function DeliveryAddressPage({ chooseMode }: { chooseMode: boolean }) {
-  const state = useScreenState(
-    () =>
-      new DeliveryAddressPageState(chooseMode, (address) =>
-        appNavigator.push(addNewAddressRoute(address !== undefined, address)),
-      ),
-  );
+export function DeliveryAddressPage({ chooseMode }: { chooseMode: boolean }) {
+  const state = useScreenState(() => new DeliveryAddressPageState(chooseMode));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar
@@ -132,10 +125,3 @@ function DeliveryAddressPage({ chooseMode }: { chooseMode: boolean }) {
  * The address list; resolves with false from back, or in choose mode with the chosen address as
  * "address line;recipient;phone;latitude;longitude".
  */
-export function deliveryAddressRoute(chooseMode = false): PageRoute {
-  return {
-    name: 'DeliveryAddressPage',
-    render: () => <DeliveryAddressPage chooseMode={chooseMode} />,
-    onBack: () => appNavigator.pop(false),
-  };
-}

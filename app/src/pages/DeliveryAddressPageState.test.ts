@@ -7,6 +7,7 @@ import type { CustomerAddressResponse } from '../models/response/CustomerAddress
 import { Account } from '../models/sqliteModel/Account';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
+import { answerPages } from '../testing/pageAnswers';
 import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
@@ -67,7 +68,10 @@ async function listOf(service = new DeliveryAddressService()): Promise<CustomerA
 
 async function openList(chooseMode: boolean) {
   const editorCalls: (CustomerAddressResponse | undefined)[] = [];
-  const state = new DeliveryAddressPageState(chooseMode, async (address) => editorCalls.push(address));
+  answerPages({
+    AddNewAddressPage: ({ address }: { address?: CustomerAddressResponse }) => void editorCalls.push(address),
+  });
+  const state = new DeliveryAddressPageState(chooseMode);
   const result = appNavigator.push<unknown>({ name: 'DeliveryAddressPage', render: () => null });
   state.attach();
   await vi.waitFor(() => expect(state.result?.status).toBe('COMPLETED'));
@@ -187,10 +191,13 @@ describe('DeliveryAddressPage', () => {
 
   it('choose mode takes the first address saved into an empty list, and goes back with it', async () => {
     const service = new DeliveryAddressService();
-    const state = new DeliveryAddressPageState(true, async () => {
-      await service.insertAddress(newAddress({}));
-      return true;
+    answerPages({
+      AddNewAddressPage: async () => {
+        await service.insertAddress(newAddress({}));
+        return true;
+      },
     });
+    const state = new DeliveryAddressPageState(true);
     const result = appNavigator.push<unknown>({ name: 'DeliveryAddressPage', render: () => null });
     state.attach();
     await vi.waitFor(() => expect(state.result?.status).toBe('COMPLETED'));

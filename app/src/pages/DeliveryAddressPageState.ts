@@ -17,9 +17,7 @@ import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
-
-/** Opens the address editor; resolves when it closes. Set by the page module (keeps the state free of views). */
-export type EditorOpener = (address?: CustomerAddressResponse) => Promise<unknown>;
+import { addNewAddressRoute } from './routes';
 
 /** The text handed back by choose mode: address line, recipient, phone, latitude, longitude joined by ";". */
 export function chosenAddressText(a: CustomerAddressResponse): string {
@@ -36,7 +34,6 @@ export class DeliveryAddressPageState extends ScreenState {
 
   constructor(
     readonly chooseMode: boolean,
-    private readonly openEditor: EditorOpener,
     readonly service = appServices.deliveryAddressService,
   ) {
     super();
@@ -77,7 +74,7 @@ export class DeliveryAddressPageState extends ScreenState {
    */
   async addAddress(): Promise<void> {
     const wasEmpty = this.result?.status === LoadApiStatus.COMPLETED && this.addresses.length === 0;
-    const saved = await this.openEditor();
+    const saved = await appNavigator.push(addNewAddressRoute(false));
     await this.loadAddresses();
     const [only, ...others] = this.addresses;
     if (this.chooseMode && wasEmpty && saved === true && only && others.length === 0 && this.mounted)
@@ -85,7 +82,7 @@ export class DeliveryAddressPageState extends ScreenState {
   }
 
   async editAddress(address: CustomerAddressResponse): Promise<void> {
-    await this.openEditor(address);
+    await appNavigator.push(addNewAddressRoute(true, address));
     await this.loadAddresses();
   }
 

@@ -15,7 +15,6 @@ import { MenuPicture } from '../components/MenuPicture';
 import { PriceDisplay } from '../components/PriceDisplay';
 import { SoldOutLabel } from '../components/SoldOutLabel';
 import { useScreenState } from '../components/useScreenState';
-import { appNavigator, type PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
 import { DetailMenuPageState } from './DetailMenuPageState';
 import { clampLines } from '../components/clampLines';
@@ -130,7 +129,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
 }
 
 /** One item: picture, price, name, the quantity stepper, the note and "Add to Cart". */
-function DetailMenuPage({ menuCode }: { menuCode: string }) {
+export function DetailMenuPage({ menuCode }: { menuCode: string }) {
   const state = useScreenState(() => new DetailMenuPageState(menuCode));
   SizeUtil.init();
   return (
@@ -152,13 +151,4 @@ function DetailMenuPage({ menuCode }: { menuCode: string }) {
       <Body state={state} />
     </Box>
   );
-}
-
-/** The item detail; it closes with true (the caller counts the cart again and reloads). */
-export function detailMenuRoute(menuCode: string): PageRoute {
-  return {
-    name: 'DetailMenuPage',
-    render: () => <DetailMenuPage menuCode={menuCode} />,
-    onBack: () => appNavigator.pop(true),
-  };
 }

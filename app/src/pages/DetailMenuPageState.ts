@@ -10,7 +10,7 @@ import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { isSoldOut } from '../utils/soldOut';
 import { toggleLike } from './likeItem';
-import { openCart } from './openCart';
+import { cartRoute } from './routes';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
 
@@ -143,7 +143,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
   }
 
   async onCartTap(): Promise<void> {
-    if (await openCart()) await this.refreshCart();
+    if ((await appNavigator.push<boolean>(cartRoute())) === true) await this.refreshCart();
   }
 
   /** Back arrow and system back: the caller recomputes its cart count and reloads. */

@@ -17,7 +17,7 @@ import {
 } from '../testing/sessionDevice';
 import { LoginPageState, phoneProblem } from './LoginPageState';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
-import type { RouteWith } from './sessionRoutes';
+import type { RouteWith } from './routes';
 
 const PHONE_EMPTY = 'Phone Number cannot be empty';
 const PHONE_NOT_MOBILE = 'Please enter an Indonesian mobile number: 08…, 628… or +628…';

@@ -12,7 +12,7 @@ import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import type { PreferenceKey } from '../utils/PreferencesUtil';
-import { homeRoute, otpRoute } from './sessionRoutes';
+import { homeRoute, otpRoute } from './routes';
 
 /** The keys a sign-in writes; the device counts as signed in while `phone` is stored. */
 const SESSION_KEYS: readonly PreferenceKey[] = [

@@ -41,10 +41,10 @@ import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import type { Menu } from '../models/sqliteModel/Menu';
-import type { PageRoute } from '../platform/navigator';
 import { offlineOr } from '../utils/offlineOr';
 import { SizeUtil } from '../utils/SizeUtil';
 import { HOME_TAB, MenuPageState, SHOP_TAB, TRANSACTION_TAB } from './MenuPageState';
+import { preload } from './routes';
 import { TransactionTab } from './TransactionTab';
 
 const SOMETHING_WRONG = 'Something went wrong...';
@@ -326,9 +326,10 @@ function OpenedOnce({ active, children }: { active: boolean; children: ReactNode
 export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
   const state = useScreenState(() => new MenuPageState(paymentFlag));
   SizeUtil.init();
-  // The cart is the likely next screen (the item detail comes with this screen's code).
+  // The item detail and the cart are the likely next screens.
   useEffect(() => {
-    import('./CartPage').catch(() => undefined);
+    preload('detailMenu');
+    preload('cart');
   }, []);
   const tab = state.selectedTab;
   const panel = (index: number) => ({
@@ -397,9 +398,4 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
       <DrawerMenu state={state} />
     </Box>
   );
-}
-
-/** The home screen; opened with the payment flag true it starts on the "Transaction" tab. */
-export function menuRoute(paymentFlag = false): PageRoute {
-  return { name: 'MenuPage', render: () => <MenuPage paymentFlag={paymentFlag} /> };
 }

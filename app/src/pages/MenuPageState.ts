@@ -20,13 +20,15 @@ import { resumePendingOrders } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { offlineNotice } from './offlineStart';
-import { aboutRoute } from './AboutPage';
-import { accountRoute } from './AccountPage';
-import { detailMenuRoute } from './DetailMenuPage';
 import { toggleLike } from './likeItem';
-import { openCart } from './openCart';
-import { promoDetailRoute } from './PromoDetailPage';
-import { wishlistRoute } from './WishlistPage';
+import {
+  aboutRoute,
+  accountRoute,
+  cartRoute,
+  detailMenuRoute,
+  promoDetailRoute,
+  wishlistRoute,
+} from './routes';
 import { errorText } from '../utils/errorText';
 
 export const HOME_TAB = 0;
@@ -369,7 +371,7 @@ export class MenuPageState extends ScreenState {
   }
 
   async onCartTap(): Promise<void> {
-    if (await openCart()) await this.getTotalItemCart();
+    if ((await appNavigator.push<boolean>(cartRoute())) === true) await this.getTotalItemCart();
   }
 
   setDrawerOpen(open: boolean): void {

@@ -22,7 +22,7 @@ import {
 } from '../testing/sessionDevice';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RegisterPageParams } from './RegisterPageState';
-import type { RouteWith } from './sessionRoutes';
+import type { RouteWith } from './routes';
 
 const NO_CODE = 'Try Again Later.';
 const VERIFY_FAILED = 'Verification failed, input correct OTP Code';

@@ -12,7 +12,7 @@ import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { clearSession } from './logout';
 import { bindDevice, discardSignIn, storeCustomerCode } from './LoginPageState';
-import { homeRoute, loginRoute, registerRoute } from './sessionRoutes';
+import { homeRoute, loginRoute, registerRoute } from './routes';
 
 export interface OTPPageParams {
   phone: string;

@@ -14,7 +14,6 @@ import { grey } from '@mui/material/colors';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import type { OrderDetailLine } from '../models/response/OrderDetailLine';
-import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../utils/SizeUtil';
 import {
   formatAmount,
@@ -127,7 +126,7 @@ function Amount({ label, amount, strong }: { label: string; amount: number; stro
 }
 
 /** One order: status and dates, its lines, delivery data, totals and, for a sales order, "Reorder". */
-function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
+export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
   const state = useScreenState(() => new OrderHistoryDetailPageState(args));
   SizeUtil.init();
   const { header } = state;
@@ -258,8 +257,4 @@ function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
       </Box>
     </Box>
   );
-}
-
-export function orderHistoryDetailRoute(args: OrderDetailArgs): PageRoute {
-  return { name: 'OrderHistoryDetailPage', render: () => <OrderHistoryDetailPage args={args} /> };
 }

@@ -18,7 +18,7 @@ import { imageUrl } from '../utils/imageUrl';
 import { orderStatusColor } from '../utils/orderStatusColor';
 import { locator } from '../utils/injector';
 import { decimalNumber, wholeNumber } from '../utils/orderNumbers';
-import { openCart } from './openCart';
+import { cartRoute } from './routes';
 import { errorText } from '../utils/errorText';
 
 export type OrderHeader = GetDetailSORecipientResponse | GetDetailOrderRecipientResponse;
@@ -196,6 +196,6 @@ export class OrderHistoryDetailPageState extends ScreenState {
       showToast(t('orderHistoryDetail.reorderFailed'));
       return;
     }
-    void openCart();
+    void appNavigator.push(cartRoute());
   }
 }

@@ -10,11 +10,9 @@ import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { t, type MessageKey } from '../i18n/i18n';
-import type { PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
-import { menuRoute } from './MenuPage';
 import { PaymentPageState, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
-import { paymentSuccessfulRoute } from './PaymentSuccessful';
+import type { Screen } from './routes';
 
 const STEPS: Record<PaymentTab['channel'], readonly MessageKey[]> = {
   gopay: [
@@ -241,7 +239,7 @@ function PaymentPage({ state: given }: { state: PaymentPageState }) {
 }
 
 /** Opens the payment screen; back (arrow or system) stops its checks before closing it. */
-export function paymentRoute(args: PaymentPageArgs): PageRoute {
-  const state = new PaymentPageState(args, { result: paymentSuccessfulRoute, home: () => menuRoute(false) });
-  return { name: 'PaymentPage', render: () => <PaymentPage state={state} />, onBack: () => state.leave() };
+export function paymentScreen(args: PaymentPageArgs): Screen {
+  const state = new PaymentPageState(args);
+  return { render: () => <PaymentPage state={state} />, onBack: () => state.leave() };
 }

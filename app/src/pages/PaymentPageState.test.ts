@@ -35,11 +35,6 @@ const ARGS: PaymentPageArgs = {
   note: 'ring twice',
 };
 
-const ROUTES = {
-  result: () => ({ name: 'PaymentSuccessful', render: () => null }),
-  home: () => ({ name: 'MenuPage', render: () => null }),
-};
-
 let sandbox: TestSandbox;
 let orders: PendingOrderService;
 let state: PaymentPageState;
@@ -103,7 +98,7 @@ const tab = (label: PaymentTab['label']) => state.tabs.find((t) => t.label === l
 const codeOf = (t: PaymentTab) => (t.content.kind === 'qr' ? t.content.transactionCode : '');
 
 async function openScreen(): Promise<void> {
-  state = new PaymentPageState(ARGS, ROUTES, undefined, undefined, undefined, orders);
+  state = new PaymentPageState(ARGS, undefined, undefined, undefined, orders);
   state.attach();
   await until(
     () => state.typesStatus !== 'loading' && state.tabs.every((t) => t.content.kind !== 'loading'),
@@ -297,7 +292,7 @@ describe('the payment loop', () => {
 describe('bad replies', () => {
   it('the types request fails: "No payment available"', async () => {
     await armFault('/pos/v1/apinew/paymenttype', { status: 400 });
-    state = new PaymentPageState(ARGS, ROUTES, undefined, undefined, undefined, orders);
+    state = new PaymentPageState(ARGS, undefined, undefined, undefined, orders);
     state.attach();
     await until(() => state.typesStatus !== 'loading', 'the types');
     expect(state.typesStatus).toBe('failed');
@@ -356,7 +351,7 @@ describe('bad replies', () => {
   it('the types request without network says "You are offline…" in place of "No payment available"', async () => {
     setNetworkStatus(new FakeNetwork(false));
     try {
-      state = new PaymentPageState(ARGS, ROUTES, undefined, undefined, undefined, orders);
+      state = new PaymentPageState(ARGS, undefined, undefined, undefined, orders);
       state.attach();
       await until(() => state.typesStatus !== 'loading', 'the types');
       expect(state.typesStatus).toBe('offline');

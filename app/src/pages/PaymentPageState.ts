@@ -5,7 +5,7 @@ import { appServices } from '../services/appServices';
 import { Constants } from '../constants/Constants';
 import type { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
-import { appNavigator, type PageRoute } from '../platform/navigator';
+import { appNavigator } from '../platform/navigator';
 import { hasCredentials, walletOf } from '../repositories/PaymentRepository';
 import {
   pendingOrders,
@@ -20,6 +20,7 @@ import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
+import { homeRoute, paymentSuccessfulRoute } from './routes';
 
 /** What the shipping step hands to the payment screen. */
 export interface PaymentPageArgs {
@@ -83,12 +84,6 @@ function ownerMessage(
   return `You have an order from ${name}, here's order list:\n${list}please process in MovaraPOS.\n${Constants.appTitle} Loyalty Apps`;
 }
 
-/** The screens the payment screen leads to: the payment result and the home screen. */
-export interface PaymentRoutes {
-  result(): PageRoute;
-  home(): PageRoute;
-}
-
 interface OrderSnapshot {
   order: SaveCartRequest;
   cartLineIds: number[];
@@ -114,7 +109,6 @@ export class PaymentPageState extends ScreenState {
 
   constructor(
     readonly args: PaymentPageArgs,
-    private readonly routes: PaymentRoutes,
     readonly paymentService = appServices.paymentService,
     readonly cartService = appServices.cartService,
     readonly menuService = appServices.menuService,
@@ -323,7 +317,7 @@ export class PaymentPageState extends ScreenState {
       this.storing = progress;
       this.rebuild();
       if ((progress === 'stored' || progress === 'done') && this.mounted)
-        void appNavigator.replace(this.routes.result());
+        void appNavigator.replace(paymentSuccessfulRoute());
     });
   }
 
@@ -346,7 +340,7 @@ export class PaymentPageState extends ScreenState {
 
   /** From the "payment is safe" notice: the home screen, while the order is sent in the background. */
   goHome(): void {
-    void appNavigator.clearAndOpen(this.routes.home());
+    void appNavigator.clearAndOpen(homeRoute());
   }
 
   /** The store's WhatsApp number (the owner's, from the store's contact data); empty when unknown. */

@@ -4,9 +4,8 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
-import type { PageRoute } from '../platform/navigator';
-import { menuRoute } from './MenuPage';
 import { PaymentSuccessfulState } from './PaymentSuccessfulState';
+import type { Screen } from './routes';
 
 /** The payment result: the order is placed; the button leads to the "Transaction" tab. */
 function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) {
@@ -50,10 +49,9 @@ function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) 
   );
 }
 
-export function paymentSuccessfulRoute(): PageRoute {
-  const state = new PaymentSuccessfulState(() => menuRoute(true));
+export function paymentSuccessfulScreen(): Screen {
+  const state = new PaymentSuccessfulState();
   return {
-    name: 'PaymentSuccessful',
     render: () => <PaymentSuccessful state={state} />,
     onBack: () => state.openTransactions(),
   };

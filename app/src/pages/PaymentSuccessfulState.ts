@@ -2,15 +2,12 @@
 // screen on its "Transaction" tab.
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
-import { appNavigator, type PageRoute } from '../platform/navigator';
+import { appNavigator } from '../platform/navigator';
 import { debugLog } from '../utils/debugLog';
+import { homeRoute } from './routes';
 
 export class PaymentSuccessfulState extends ScreenState {
-  constructor(
-    /** The home screen opened with the payment flag (its "Transaction" tab). */
-    private readonly transactionsRoute: () => PageRoute,
-    readonly cartService = appServices.cartService,
-  ) {
+  constructor(readonly cartService = appServices.cartService) {
     super();
   }
 
@@ -25,6 +22,6 @@ export class PaymentSuccessfulState extends ScreenState {
 
   /** "Transaction Status" and system back: the home screen with the payment flag, alone on the stack. */
   openTransactions(): void {
-    void appNavigator.clearAndOpen(this.transactionsRoute());
+    void appNavigator.clearAndOpen(homeRoute(true));
   }
 }

@@ -5,11 +5,10 @@ import { t } from '../i18n/i18n';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
-import { appNavigator, type PageRoute } from '../platform/navigator';
 import { PromoDetailPageState } from './PromoDetailPageState';
 
 /** One promotion: its picture (or title), "Promotion Details", the entry date and the body text. */
-function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
+export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
   const state = useScreenState(() => new PromoDetailPageState(banner));
   const [pictureFailed, setPictureFailed] = useState(false);
   const title = (
@@ -44,13 +43,4 @@ function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
       </Box>
     </Box>
   );
-}
-
-/** The promotion detail; it closes with true. */
-export function promoDetailRoute(banner: BannerPromoResponse): PageRoute {
-  return {
-    name: 'PromoDetailPage',
-    render: () => <PromoDetailPage banner={banner} />,
-    onBack: () => appNavigator.pop(true),
-  };
 }

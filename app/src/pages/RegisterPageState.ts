@@ -16,7 +16,7 @@ import { debugLog } from '../utils/debugLog';
 import { EmailValidator } from '../utils/EmailValidator';
 import { locator } from '../utils/injector';
 import { discardSignIn, enterHome } from './LoginPageState';
-import { loginRoute } from './sessionRoutes';
+import { loginRoute } from './routes';
 
 export interface RegisterPageParams {
   /** The number to register, confirmed by its code. */

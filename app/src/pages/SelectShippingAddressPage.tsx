@@ -12,13 +12,9 @@ import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { Cart } from '../models/sqliteModel/Cart';
-import { appNavigator, type PageRoute } from '../platform/navigator';
 import { offlineOr } from '../utils/offlineOr';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { listPrice } from '../utils/netPrice';
-import { addNewAddressRoute } from './AddNewAddressPage';
-import { deliveryAddressRoute } from './DeliveryAddressPage';
-import { paymentRoute } from './PaymentPage';
 import {
   DELIVERY,
   PICKUP,
@@ -162,15 +158,8 @@ function MethodOption({ method }: { method: string }) {
 }
 
 /** The shipping step: main address, lines, purchase method, amounts and "Continue". */
-function SelectShippingAddressPage({ note }: { note: string }) {
-  const state = useScreenState(
-    () =>
-      new SelectShippingAddressPageState(note, {
-        chooseAddress: () => appNavigator.push(deliveryAddressRoute(true)),
-        addAddress: () => appNavigator.push(addNewAddressRoute(false)),
-        openPayment: (args) => appNavigator.push(paymentRoute(args)),
-      }),
-  );
+export function SelectShippingAddressPage({ note }: { note: string }) {
+  const state = useScreenState(() => new SelectShippingAddressPageState(note));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={t('selectShippingAddress.title')} onBack={() => state.close()} />
@@ -226,13 +215,4 @@ function SelectShippingAddressPage({ note }: { note: string }) {
       </Box>
     </Box>
   );
-}
-
-/** The shipping step for the cart with the order note; resolves with true when it closes. */
-export function selectShippingAddressRoute(note: string): PageRoute {
-  return {
-    name: 'SelectShippingAddressPage',
-    render: () => <SelectShippingAddressPage note={note} />,
-    onBack: () => appNavigator.pop(true),
-  };
 }

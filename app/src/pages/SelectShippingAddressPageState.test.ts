@@ -5,6 +5,7 @@ import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
+import { answerPages } from '../testing/pageAnswers';
 import { FakePositionService, setPositionService } from '../platform/position';
 import { setToastPresenter } from '../platform/toast';
 import { startScriptedBackend } from '../testing/backendTestSetup';
@@ -106,11 +107,12 @@ async function openScreen(note = ''): Promise<Opened> {
   const payments: PaymentPageArgs[] = [];
   const chooser = { results: [] as unknown[] };
   const editor = { run: async (): Promise<unknown> => false };
-  const state = new SelectShippingAddressPageState(note, {
-    chooseAddress: async () => chooser.results.shift(),
-    addAddress: () => editor.run(),
-    openPayment: async (args) => payments.push(args),
+  answerPages({
+    DeliveryAddressPage: () => chooser.results.shift(),
+    AddNewAddressPage: () => editor.run(),
+    PaymentPage: (args: PaymentPageArgs) => void payments.push(args),
   });
+  const state = new SelectShippingAddressPageState(note);
   state.attach();
   await vi.waitFor(() => expect(state.lines).toBeDefined());
   await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));

@@ -19,7 +19,7 @@ import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';
 import { netUnitPrice } from '../utils/netPrice';
 import { chosenAddressText } from './DeliveryAddressPageState';
-import type { PaymentPageArgs } from './PaymentPageState';
+import { addNewAddressRoute, deliveryAddressRoute, paymentRoute } from './routes';
 import { errorText } from '../utils/errorText';
 import { isMapPosition } from '../utils/mapPosition';
 import { t } from '../i18n/i18n';
@@ -63,15 +63,6 @@ export function computeAmounts(lines: readonly Cart[], pkp: string, rate: string
   return { subtotal, taxOnItems, totalBeforeFee: subtotal + taxOnItems };
 }
 
-/** Opens another screen; the page module supplies them (keeps this state free of views). */
-export interface ShippingNavigation {
-  /** The address list in choose mode: resolves with the chosen address text, or false / undefined. */
-  chooseAddress(): Promise<unknown>;
-  /** The address editor for a new address: resolves with true once it was saved. */
-  addAddress(): Promise<unknown>;
-  openPayment(args: PaymentPageArgs): Promise<unknown>;
-}
-
 type Warning = 'tooFar' | 'noPosition';
 
 export class SelectShippingAddressPageState extends ScreenState {
@@ -107,7 +98,6 @@ export class SelectShippingAddressPageState extends ScreenState {
 
   constructor(
     readonly note: string,
-    private readonly navigation: ShippingNavigation,
     readonly addressService = appServices.deliveryAddressService,
     readonly ongkirService = appServices.ongkirService,
     readonly menuService = appServices.menuService,
@@ -375,7 +365,7 @@ export class SelectShippingAddressPageState extends ScreenState {
 
   /** Opens the list in choose mode; the five parts of the chosen text, or null. */
   private async chooseFromList(): Promise<string[] | null> {
-    const result = await this.navigation.chooseAddress();
+    const result = await appNavigator.push(deliveryAddressRoute(true));
     if (typeof result !== 'string') return null;
     const parts = result.split(';');
     return parts.length === 5 ? parts : null;
@@ -410,7 +400,7 @@ export class SelectShippingAddressPageState extends ScreenState {
    * the main one, is the delivery address: its fee is asked now, or when delivery is chosen.
    */
   async addAddress(): Promise<void> {
-    const saved = await this.navigation.addAddress();
+    const saved = await appNavigator.push(addNewAddressRoute(false));
     if (saved !== true || !this.mounted) return;
     await this.loadAddresses();
     const main = this.mainAddress;
@@ -426,14 +416,16 @@ export class SelectShippingAddressPageState extends ScreenState {
     const userId = this.preferences.getString('userId');
     if (userId === undefined) return;
     const amount = Number.parseInt(this.totalText.replace(/[^0-9]/g, ''), 10) || 0;
-    void this.navigation.openPayment({
-      amount,
-      name: this.preferences.getString('name') ?? '',
-      phone: this.preferences.getString('phone') ?? '',
-      // The order's delivery line carries this fee; a pickup order has none.
-      deliveryFee: method === DELIVERY ? this.deliveryFee : 0,
-      method,
-      note: this.note,
-    });
+    void appNavigator.push(
+      paymentRoute({
+        amount,
+        name: this.preferences.getString('name') ?? '',
+        phone: this.preferences.getString('phone') ?? '',
+        // The order's delivery line carries this fee; a pickup order has none.
+        deliveryFee: method === DELIVERY ? this.deliveryFee : 0,
+        method,
+        note: this.note,
+      }),
+    );
   }
 }

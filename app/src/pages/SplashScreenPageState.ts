@@ -23,7 +23,7 @@ import { isInternetAvailable, locator } from '../utils/injector';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { clearLocalSession } from './logout';
 import { checkWhenOnline } from './offlineStart';
-import { homeRoute, loginRoute } from './sessionRoutes';
+import { homeRoute, loginRoute } from './routes';
 
 /** A step of a path that could not be done; `what` names it for the customer. */
 class SplashStepError extends Error {
@@ -276,8 +276,13 @@ export class SplashScreenPageState extends ScreenState {
     }
   }
 
+  /** A customer is signed in on this device: the splash leads home, else to the sign-in. */
+  get signedIn(): boolean {
+    return this.preferences.isKeyExists('phone');
+  }
+
   private runPath(): void {
-    const signedIn = this.preferences.isKeyExists('phone');
+    const signedIn = this.signedIn;
     const path = signedIn ? this.signedInPath() : this.signedOutPath();
     path.catch((error: unknown) => {
       const failed =

@@ -19,7 +19,7 @@ import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../utils/injector';
 import { readDecimal } from '../utils/orderNumbers';
-import { orderHistoryDetailRoute } from './OrderHistoryDetailPage';
+import { orderHistoryDetailRoute } from './routes';
 import { errorText } from '../utils/errorText';
 import { DRAFT_STATUSES } from '../models/OrderStatus';
 

@@ -10,7 +10,6 @@ import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { VirtualRows } from '../components/VirtualRows';
 import type { Menu } from '../models/sqliteModel/Menu';
-import { appNavigator, type PageRoute } from '../platform/navigator';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { listPrice } from '../utils/netPrice';
 import { WishlistPageState } from './WishlistPageState';
@@ -87,7 +86,7 @@ function Rows({ state }: { state: WishlistPageState }) {
 }
 
 /** The items the customer liked, from the local table. */
-function WishlistPage() {
+export function WishlistPage() {
   const state = useScreenState(() => new WishlistPageState());
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
@@ -97,9 +96,4 @@ function WishlistPage() {
       </KeptScrollBox>
     </Box>
   );
-}
-
-/** The wishlist; it closes with true (the home screen reloads). */
-export function wishlistRoute(): PageRoute {
-  return { name: 'WishlistPage', render: () => <WishlistPage />, onBack: () => appNavigator.pop(true) };
 }

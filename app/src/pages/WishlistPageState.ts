@@ -6,7 +6,7 @@ import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
-import { detailMenuRoute } from './DetailMenuPage';
+import { detailMenuRoute } from './routes';
 import { UNLIKE_FAILED } from './likeItem';
 import { errorText } from '../utils/errorText';
 

@@ -91,7 +91,7 @@ describe('a hung request behind the loading dialog', () => {
       { Kode: 'ALM2', Keterangan: 'Office', Utama: '0' },
     ]);
     server.reply(`${API}delete_alamat_pelanggan`, HANG);
-    const state = new DeliveryAddressPageState(false, async () => undefined);
+    const state = new DeliveryAddressPageState(false);
     state.attach();
     await vi.waitFor(() => expect(state.result?.status).toBe('COMPLETED'));
     void state.deleteAddress(state.addresses[1]);
@@ -115,11 +115,7 @@ describe('a hung request behind the loading dialog', () => {
     }).save();
     server.reply(`${API}get_alamat_pelanggan`, []);
     server.reply(`${API}cekOngkir`, HANG);
-    const state = new SelectShippingAddressPageState('', {
-      chooseAddress: async () => undefined,
-      addAddress: async () => undefined,
-      openPayment: async () => undefined,
-    });
+    const state = new SelectShippingAddressPageState('');
     state.attach();
     await vi.waitFor(() => expect(state.lines).toBeDefined());
     state.chooseMethod(DELIVERY);

@@ -21,7 +21,7 @@ import { PreferencesUtil } from '../utils/PreferencesUtil';
 import { AccountSettingsPageState } from './AccountSettingsPageState';
 import { confirmAndLogout, doLogout } from './logout';
 import type { OTPPageParams } from './OTPPageState';
-import type { RouteWith } from './sessionRoutes';
+import type { RouteWith } from './routes';
 
 let device: SessionDevice;
 let server: ScriptedServer;
@@ -142,7 +142,7 @@ describe('account settings', () => {
   it('without "userId", "Delivery Address" and "Sign Out" do nothing while "Delete Account" still asks', async () => {
     await device.preferences.clearKey('userId');
     const state = new AccountSettingsPageState();
-    await state.openDeliveryAddress();
+    state.openDeliveryAddress();
     state.signOut();
     expect(openDialogs()).toHaveLength(0);
     expect(appNavigator.names()).toEqual(['Start', 'AccountSettingsPage']);

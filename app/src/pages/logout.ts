@@ -11,7 +11,7 @@ import type { LoginService } from '../services/LoginService';
 import type { OrderHistoryService } from '../services/OrderHistoryService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
-import { loginRoute } from './sessionRoutes';
+import { loginRoute } from './routes';
 
 /**
  * Steps 1 to 5 of the logout: release the binding of the stored phone (never fails; skipped when

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { Constants } from '../constants/Constants';
-import { ZOOM, type MapProps } from './PlacePickerView';
+import { ZOOM, type MapProps } from './mapView';
 
 export default function LeafletMap({ center, onMoved }: MapProps) {
   const element = useRef<HTMLDivElement>(null);

@@ -13,9 +13,9 @@ import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';
 import { useLanguage } from '../i18n/useLanguage';
 import type { PickerMode, PlacePickerOptions } from './placePicker';
+import { ZOOM, type MapProps } from './mapView';
 import { positionService, type Coordinates } from './position';
 
-export const ZOOM = 16;
 /** Where a map opens when the device position is not known (central Jakarta). */
 const FALLBACK_CENTER: Coordinates = { latitude: -6.2, longitude: 106.8166 };
 
@@ -32,12 +32,6 @@ function parseCoordinates(latText: string, lngText: string): Coordinates | null 
 
 const fixed = (value: number) => String(Number(value.toFixed(7)));
 const known = (c: Coordinates) => c.latitude !== 0 || c.longitude !== 0;
-
-/** A map that reports its centre after each move and follows `center` when it changes from outside. */
-export interface MapProps {
-  center: Coordinates;
-  onMoved: (center: Coordinates) => void;
-}
 
 // Leaflet needs a window when it loads, and only this mode needs it: it is loaded on first use.
 const LeafletMap = lazy(() => import('./LeafletMap'));

@@ -1,0 +1,39 @@
+// The import graph's rules (`npm run imports`): dynamic import() counts as an import, type-only
+// imports do not (they leave no trace at run time).
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      comment: 'An import cycle is allowed only through the route module, which loads each screen on use.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaNot: '^app/src/pages/routes\\.ts$' },
+    },
+    {
+      name: 'no-platform-below',
+      comment:
+        'Models, utilities and constants never import platform. Exceptions, each a thin reader of the ' +
+        'device: the screen size (SizeUtil), the preference stores (PreferencesUtil), the push and local ' +
+        'notification adapters (notifications), the database driver the database opens (LoyaltyDBModel) ' +
+        'and the device details (Constants); tests may use the platform test adapters.',
+      severity: 'error',
+      from: {
+        path: '^app/src/(models|utils|constants)/',
+        pathNot: [
+          '\\.test\\.ts$',
+          '^app/src/utils/(SizeUtil|PreferencesUtil|notifications)\\.ts$',
+          '^app/src/models/sqliteModel/LoyaltyDBModel\\.ts$',
+          '^app/src/constants/Constants\\.ts$',
+        ],
+      },
+      to: { path: '^app/src/platform/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|dist-bench)/' },
+    tsPreCompilationDeps: false,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
+  },
+};
