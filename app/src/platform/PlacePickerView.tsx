@@ -1,7 +1,7 @@
 // The body of the place-picker dialog: a map with a pin at its centre (Google Maps or Leaflet) or,
 // without a map, two coordinate fields; in every mode a button for the device position and the
 // card with the place's text and "Select Here".
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,27 +11,11 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';
-import { useLanguage } from '../i18n/useLanguage';
 import type { PickerMode, PlacePickerOptions } from './placePicker';
 import { ZOOM, type MapProps } from './mapView';
-import { positionService, type Coordinates } from './position';
-
-/** Where a map opens when the device position is not known (central Jakarta). */
-const FALLBACK_CENTER: Coordinates = { latitude: -6.2, longitude: 106.8166 };
-
-/** The coordinates of two texts, or null when either is not a valid latitude / longitude. */
-function parseCoordinates(latText: string, lngText: string): Coordinates | null {
-  const number = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-  if (!number.test(latText) || !number.test(lngText)) return null;
-  const latitude = Number(latText);
-  const longitude = Number(lngText);
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  if (latitude === 0 && longitude === 0) return null;
-  return { latitude, longitude };
-}
-
-const fixed = (value: number) => String(Number(value.toFixed(7)));
-const known = (c: Coordinates) => c.latitude !== 0 || c.longitude !== 0;
+import { useScreenState } from '../components/useScreenState';
+import { PlacePickerState } from './PlacePickerState';
+import type { Coordinates } from './position';
 
 // Leaflet needs a window when it loads, and only this mode needs it: it is loaded on first use.
 const LeafletMap = lazy(() => import('./LeafletMap'));
@@ -122,102 +106,27 @@ export interface PlacePickerViewProps {
   onPick: (picked: Coordinates) => void;
 }
 
-export function PlacePickerView({ mode: configured, options, onPick }: PlacePickerViewProps) {
-  useLanguage();
-  const [mode, setMode] = useState(configured);
-  const withMap = mode !== 'coordinates';
-  const start = known(options.start) ? options.start : null;
-  const [center, setCenter] = useState<Coordinates | null>(start ?? (withMap ? FALLBACK_CENTER : null));
-  const [latText, setLatText] = useState(start ? fixed(start.latitude) : '');
-  const [lngText, setLngText] = useState(start ? fixed(start.longitude) : '');
-  const [describing, setDescribing] = useState(start !== null);
-  const [description, setDescription] = useState('');
-  const [locating, setLocating] = useState(false);
-  const [problem, setProblem] = useState('');
-
-  // The card follows the chosen place, asked for after the place has stood still a moment.
-  const lookup = useRef<{ timer?: ReturnType<typeof setTimeout>; serial: number }>({ serial: 0 });
-  const schedule = (next: Coordinates) => {
-    const current = lookup.current;
-    clearTimeout(current.timer);
-    const serial = ++current.serial;
-    current.timer = setTimeout(() => {
-      const done = (text: string) => {
-        if (serial !== lookup.current.serial) return;
-        setDescription(text);
-        setDescribing(false);
-      };
-      options.describe(next.latitude, next.longitude).then(done, () => done(''));
-    }, 400);
-  };
-  const describe = (next: Coordinates | null) => {
-    setDescribing(next !== null);
-    if (next) schedule(next);
-    else {
-      clearTimeout(lookup.current.timer);
-      lookup.current.serial++;
-      setDescription('');
-    }
-  };
-  useEffect(() => {
-    const current = lookup.current;
-    if (start) schedule(start);
-    return () => {
-      clearTimeout(current.timer);
-      current.serial++;
-    };
-    // Only the start place is described on opening; later places are described as they are chosen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const place = (next: Coordinates) => {
-    // A map reports its centre after every move, also after a move made from here.
-    if (
-      center &&
-      Math.abs(center.latitude - next.latitude) < 1e-7 &&
-      Math.abs(center.longitude - next.longitude) < 1e-7
-    )
-      return;
-    setCenter(next);
-    setLatText(fixed(next.latitude));
-    setLngText(fixed(next.longitude));
-    describe(next);
-  };
-
-  const typed = (lat: string, lng: string) => {
-    setLatText(lat);
-    setLngText(lng);
-    const parsed = parseCoordinates(lat, lng);
-    setProblem(parsed || (lat === '' && lng === '') ? '' : t('placePicker.badCoordinates'));
-    setCenter(parsed);
-    describe(parsed);
-  };
-
-  const useDevicePosition = () => {
-    setLocating(true);
-    setProblem('');
-    positionService()
-      .getCurrentPosition('high')
-      .then(place, () => setProblem(t('placePicker.noPosition')))
-      .finally(() => setLocating(false));
-  };
-
+export function PlacePickerView({ mode, options, onPick }: PlacePickerViewProps) {
+  const state = useScreenState(() => new PlacePickerState(mode, options, onPick));
+  const { center } = state;
+  // Stable, as the Google map loads once per picker.
+  const mapFailed = useCallback(() => state.mapFailed(Boolean(Constants.mapTileUrl)), [state]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, minWidth: 260 }}>
-      {withMap && (
+      {state.withMap && (
         <Box
           sx={{ position: 'relative', height: 280, borderRadius: 1, overflow: 'hidden', bgcolor: '#e0e0e0' }}
           data-testid="place-map"
         >
-          {mode === 'leaflet' ? (
+          {state.mode === 'leaflet' ? (
             <Suspense fallback={null}>
-              <LeafletMap center={center ?? FALLBACK_CENTER} onMoved={place} />
+              <LeafletMap center={state.mapCenter} onMoved={(next) => state.place(next)} />
             </Suspense>
           ) : (
             <GoogleMapView
-              center={center ?? FALLBACK_CENTER}
-              onMoved={place}
-              onFailed={() => setMode(Constants.mapTileUrl ? 'leaflet' : 'coordinates')}
+              center={state.mapCenter}
+              onMoved={(next) => state.place(next)}
+              onFailed={mapFailed}
             />
           )}
           <LocationOn
@@ -236,9 +145,9 @@ export function PlacePickerView({ mode: configured, options, onPick }: PlacePick
       )}
       <Button
         variant="outlined"
-        startIcon={locating ? <CircularProgress size={18} /> : <MyLocation />}
-        disabled={locating}
-        onClick={useDevicePosition}
+        startIcon={state.locating ? <CircularProgress size={18} /> : <MyLocation />}
+        disabled={state.locating}
+        onClick={() => void state.useDevicePosition()}
       >
         {t('placePicker.useMyLocation')}
       </Button>
@@ -246,39 +155,35 @@ export function PlacePickerView({ mode: configured, options, onPick }: PlacePick
         <TextField
           label={t('placePicker.latitude')}
           size="small"
-          value={latText}
-          onChange={(e) => typed(e.target.value, lngText)}
+          value={state.latText}
+          onChange={(e) => state.type(e.target.value, state.lngText)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <TextField
           label={t('placePicker.longitude')}
           size="small"
-          value={lngText}
-          onChange={(e) => typed(latText, e.target.value)}
+          value={state.lngText}
+          onChange={(e) => state.type(state.latText, e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
       </Box>
-      {problem && (
+      {state.problem && (
         <Typography role="alert" sx={{ fontSize: 12, color: 'error.main' }}>
-          {problem}
+          {state.problem}
         </Typography>
       )}
       <Box
         data-testid="place-card"
         sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5, minHeight: 56 }}
       >
-        {center && describing ? (
+        {center && state.describing ? (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress size={24} aria-label={t('common.lookingUpPlace')} />
           </Box>
         ) : (
           <>
-            <Typography sx={{ fontSize: 14, mb: 1 }}>
-              {center
-                ? description || `${fixed(center.latitude)}, ${fixed(center.longitude)}`
-                : t('placePicker.noPlace')}
-            </Typography>
-            <Button variant="contained" fullWidth disabled={!center} onClick={() => center && onPick(center)}>
+            <Typography sx={{ fontSize: 14, mb: 1 }}>{state.cardText}</Typography>
+            <Button variant="contained" fullWidth disabled={!state.canSelect} onClick={() => state.select()}>
               {t('placePicker.selectHere')}
             </Button>
           </>
