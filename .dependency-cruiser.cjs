@@ -29,6 +29,13 @@ module.exports = {
       },
       to: { path: '^app/src/platform/' },
     },
+    {
+      name: 'foundation-stays-below',
+      comment: 'Models, utilities and constants import only each other and the screen texts.',
+      severity: 'error',
+      from: { path: '^app/src/(models|utils|constants)/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^app/src/(repositories|services|pages|components)/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
