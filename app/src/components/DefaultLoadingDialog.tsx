@@ -2,20 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { t } from '../i18n/i18n';
-import { hideLoadingDialog, showLoadingDialog } from '../platform/dialogs';
 
-/** The blocking loading dialog: not closed by a tap outside nor by back; the caller closes it by its key. */
-export const DefaultLoadingDialog = {
-  /** Shows it under the key; resolves when it is closed. */
-  showLoadingDialog(key: unknown): Promise<void> {
-    return showLoadingDialog(key);
-  },
-  hideLoadingDialog(key: unknown): void {
-    hideLoadingDialog(key);
-  },
-};
-
-/** Its content: a white rounded box with the spinner and the text. */
+/** The blocking loading dialog's content: a white rounded box with the spinner and the text. */
 export function LoadingDialogContent() {
   return (
     <Box

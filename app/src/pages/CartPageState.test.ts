@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../models/sqliteModel/Cart';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
@@ -171,7 +171,7 @@ describe('the cart screen', () => {
     await line(1, { price: '9000', menuQty: 1, note: null });
     await openCart();
     const dialog = state.editNote();
-    expect(openDialogs().at(-1)?.title).toBe('Add Note');
+    await vi.waitFor(() => expect(openDialogs().at(-1)?.title).toBe('Add Note'));
     await state.saveNote('', 'no ice please');
     openDialogs().at(-1)!.close();
     await dialog;

@@ -1,6 +1,6 @@
 // State of the cart screen: the open lines and their total, "+"/"-" with the removal
 // confirmation, the order note, and checkout to the shipping step.
-import { AddNoteDialog, type NoteHolder } from '../components/AddNoteDialog';
+import type { NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import type { Cart } from '../models/sqliteModel/Cart';
@@ -101,7 +101,9 @@ export class CartPageState extends ScreenState implements NoteHolder {
   }
 
   /** The order note, in the note dialog with no item code (so no cart line is written). */
-  editNote(): Promise<void> {
+  async editNote(): Promise<void> {
+    // The dialog's form loads on first use, so this state stays free of views.
+    const { AddNoteDialog } = await import('../components/AddNoteDialog');
     return AddNoteDialog.displayAddNoteDialog('', this);
   }
 

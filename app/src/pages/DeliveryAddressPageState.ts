@@ -1,7 +1,6 @@
 // State of the delivery address list: the customer's addresses from the backend, deleting one,
 // and, in choose mode, making one the main address and handing it back to the opener.
 import type { Subscription } from 'rxjs';
-import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import { Constants } from '../constants/Constants';
@@ -10,7 +9,13 @@ import type { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
-import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import {
+  DialogButton,
+  DialogTitle,
+  showDialog,
+  showLoadingDialog,
+  hideLoadingDialog,
+} from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { offlineOr } from '../utils/offlineOr';
@@ -96,7 +101,7 @@ export class DeliveryAddressPageState extends ScreenState {
     });
     if (pressed !== DialogButton.ok) return;
     const key = {};
-    void DefaultLoadingDialog.showLoadingDialog(key);
+    void showLoadingDialog(key);
     try {
       const reply = await this.service.deleteAddress(address.Kode ?? '');
       debugLog('delete address', reply.status, reply.message);
@@ -105,7 +110,7 @@ export class DeliveryAddressPageState extends ScreenState {
       showToast(offlineOr(error, t('common.tryAgainLater')));
       return;
     } finally {
-      DefaultLoadingDialog.hideLoadingDialog(key);
+      hideLoadingDialog(key);
     }
     await this.loadAddresses();
   }

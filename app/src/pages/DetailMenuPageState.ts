@@ -1,5 +1,5 @@
 // The item detail's state: the item, its cart line and quantity, the cart count, the note, the heart.
-import { AddNoteDialog, type NoteHolder } from '../components/AddNoteDialog';
+import type { NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import type { Cart } from '../models/sqliteModel/Cart';
@@ -118,7 +118,10 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
       showToast(t('detailMenu.addToCartFirst'));
       return;
     }
-    void AddNoteDialog.displayAddNoteDialog(this.menuCode, this);
+    // The dialog's form loads on first use, so this state stays free of views.
+    void import('../components/AddNoteDialog').then(({ AddNoteDialog }) =>
+      AddNoteDialog.displayAddNoteDialog(this.menuCode, this),
+    );
   }
 
   /** "OK" of the note dialog: the field shows the text once the line holds it. */

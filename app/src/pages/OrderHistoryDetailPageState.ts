@@ -1,7 +1,6 @@
 // The order detail: header, lines with their prices, delivery data, totals and, for a sales
 // order, "Reorder", which replaces the cart with the order's items and opens the cart.
 import { format, isValid, parse } from 'date-fns';
-import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import { t, type MessageKey } from '../i18n/i18n';
@@ -9,7 +8,13 @@ import type { GetDetailOrderRecipientResponse } from '../models/response/GetDeta
 import type { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
 import type { OrderDetailLine } from '../models/response/OrderDetailLine';
 import { copyToClipboard } from '../platform/clipboard';
-import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import {
+  DialogButton,
+  DialogTitle,
+  showDialog,
+  showLoadingDialog,
+  hideLoadingDialog,
+} from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
@@ -181,7 +186,7 @@ export class OrderHistoryDetailPageState extends ScreenState {
     });
     if (answer !== yes) return;
     const key = {};
-    void DefaultLoadingDialog.showLoadingDialog(key);
+    void showLoadingDialog(key);
     let done = false;
     try {
       if (await this.cartService.clearCartData()) {
@@ -191,7 +196,7 @@ export class OrderHistoryDetailPageState extends ScreenState {
     } catch (error) {
       debugLog('Reorder failed:', errorText(error));
     }
-    DefaultLoadingDialog.hideLoadingDialog(key);
+    hideLoadingDialog(key);
     if (!done) {
       showToast(t('orderHistoryDetail.reorderFailed'));
       return;

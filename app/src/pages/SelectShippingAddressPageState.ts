@@ -2,13 +2,18 @@
 // method, the delivery fee from the backend with its two refusals (too far, no map position), and
 // the hand-over to the payment screen.
 import type { Subscription } from 'rxjs';
-import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import type { Cart } from '../models/sqliteModel/Cart';
-import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import {
+  DialogButton,
+  DialogTitle,
+  showDialog,
+  showLoadingDialog,
+  hideLoadingDialog,
+} from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { positionService } from '../platform/position';
 import { showToast } from '../platform/toast';
@@ -188,13 +193,13 @@ export class SelectShippingAddressPageState extends ScreenState {
   private showLoading(): void {
     if (this.loadingOpen) return;
     this.loadingOpen = true;
-    void DefaultLoadingDialog.showLoadingDialog(this.loadingKey);
+    void showLoadingDialog(this.loadingKey);
   }
 
   private hideLoading(): void {
     if (!this.loadingOpen) return;
     this.loadingOpen = false;
-    DefaultLoadingDialog.hideLoadingDialog(this.loadingKey);
+    hideLoadingDialog(this.loadingKey);
   }
 
   /** Gives up the method: no fee is pending or shown, and "Continue" waits for a new choice. */

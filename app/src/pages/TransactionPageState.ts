@@ -1,9 +1,9 @@
 // The "Transaction" tab of the home screen: the order history from the app-wide history stream,
 // newest first, pull-to-refresh, and the tap that fetches an order's detail and opens it.
+import { showLoadingDialog, hideLoadingDialog } from '../platform/dialogs';
 import type { Subscription } from 'rxjs';
 import { format, isValid, parseISO } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
-import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { ScreenState } from '../components/ScreenState';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
@@ -139,7 +139,7 @@ export class TransactionPageState extends ScreenState {
   /** Fetches the order's detail under the loading dialog, then opens it; a failure says so and keeps the list. */
   async onOrderTap(order: OrderHistoryResponse): Promise<void> {
     const key = {};
-    void DefaultLoadingDialog.showLoadingDialog(key);
+    void showLoadingDialog(key);
     const kodenota = order.Kodenota ?? '';
     const isSalesOrder = !DRAFT_STATUSES.includes(order.KetStatus ?? '');
     let header;
@@ -153,11 +153,11 @@ export class TransactionPageState extends ScreenState {
           );
     } catch (error) {
       debugLog('Order detail failed:', errorText(error));
-      DefaultLoadingDialog.hideLoadingDialog(key);
+      hideLoadingDialog(key);
       showToast(offlineOr(error, 'Try Again Later.'));
       return;
     }
-    DefaultLoadingDialog.hideLoadingDialog(key);
+    hideLoadingDialog(key);
     void appNavigator.push(
       orderHistoryDetailRoute({
         header,

@@ -1,9 +1,14 @@
 // Sign-out: the binding released, the open cart lines, the local account and the preferences
 // removed, then the login screen alone. Used by the home screen, account settings and deletion.
 import { Constants } from '../constants/Constants';
-import { DefaultLoadingDialog } from '../components/DefaultLoadingDialog';
 import { t } from '../i18n/i18n';
-import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
+import {
+  DialogButton,
+  DialogTitle,
+  showDialog,
+  showLoadingDialog,
+  hideLoadingDialog,
+} from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import type { AccountService } from '../services/AccountService';
 import { appServices } from '../services/appServices';
@@ -48,11 +53,11 @@ export async function doLogout(
   accountService: AccountService = appServices.accountService,
 ): Promise<void> {
   const key = {};
-  void DefaultLoadingDialog.showLoadingDialog(key);
+  void showLoadingDialog(key);
   try {
     await clearSession(loginService, accountService);
   } finally {
-    DefaultLoadingDialog.hideLoadingDialog(key);
+    hideLoadingDialog(key);
   }
   void appNavigator.clearAndOpen(loginRoute());
 }

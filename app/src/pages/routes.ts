@@ -66,8 +66,10 @@ function route<P>(name: string, params: P, load: () => Promise<Screen>): RouteWi
     name,
     params,
     render: () => createElement(View),
-    // Before its page has loaded, system back just closes it.
-    onBack: () => (screen?.onBack ? screen.onBack() : appNavigator.pop()),
+    // The loaded page's own back action; before it has loaded, system back just closes it.
+    get onBack() {
+      return screen?.onBack;
+    },
   };
 }
 
