@@ -15,14 +15,14 @@ module.exports = {
       comment:
         'Models, utilities and constants never import platform. Exceptions, each a thin reader of the ' +
         'device: the screen size (SizeUtil), the preference stores (PreferencesUtil), the push and local ' +
-        'notification adapters (notifications), the database driver the database opens (LoyaltyDBModel) ' +
+        'notification adapters (notifications), the network state (HttpClient), the database driver the database opens (LoyaltyDBModel) ' +
         'and the device details (Constants); tests may use the platform test adapters.',
       severity: 'error',
       from: {
         path: '^app/src/(models|utils|constants)/',
         pathNot: [
           '\\.test\\.ts$',
-          '^app/src/utils/(SizeUtil|PreferencesUtil|notifications)\\.ts$',
+          '^app/src/utils/(SizeUtil|PreferencesUtil|notifications|HttpClient)\\.ts$',
           '^app/src/models/sqliteModel/LoyaltyDBModel\\.ts$',
           '^app/src/constants/Constants\\.ts$',
         ],

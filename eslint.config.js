@@ -18,12 +18,6 @@ const views = {
   group: ['./*Page', './PaymentSuccessful', './TransactionTab'],
   message: 'A state class does not import a view; the view imports its state.',
 };
-// Still importing the route of another screen from its view module.
-const viewViolators = [
-  'app/src/pages/MenuPageState.ts',
-  'app/src/pages/TransactionPageState.ts',
-  'app/src/pages/WishlistPageState.ts',
-];
 
 function layerRules() {
   const rule = (...patterns) => ({
@@ -39,7 +33,6 @@ function layerRules() {
     },
     {
       files: ['app/src/pages/*State.ts'],
-      ignores: viewViolators,
       rules: rule(capacitor, database, views),
     },
   ];
