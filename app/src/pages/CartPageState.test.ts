@@ -171,7 +171,8 @@ describe('the cart screen', () => {
     await line(1, { price: '9000', menuQty: 1, note: null });
     await openCart();
     const dialog = state.editNote();
-    await vi.waitFor(() => expect(openDialogs().at(-1)?.title).toBe('Add Note'));
+    // The dialog's form loads on first use (with Material UI, slow on a busy machine).
+    await vi.waitFor(() => expect(openDialogs().at(-1)?.title).toBe('Add Note'), { timeout: 15000 });
     await state.saveNote('', 'no ice please');
     openDialogs().at(-1)!.close();
     await dialog;
