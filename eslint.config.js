@@ -3,8 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-// The layers of app/src, as the README states them. Each list names the files that break a rule
-// today; they leave the list as the code moves behind the right layer, and the list then goes.
+// The layers of app/src, as ARCHITECTURE.md states them.
 const capacitor = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capawesome/*', '@aparajita/*'],
   message: 'Capacitor is reached only through app/src/platform/.',
