@@ -1,29 +1,12 @@
 // The catalogue screens in a phone against the sandbox: home tabs, categories, search, item
 // detail with cart and note, branch switch, wishlist, store information and account.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectHomeAlone, newMember, signIn, tileName } from './helpers';
+import { expectHomeAlone, openDrawerEntry, openItem, openShop, signInNewMember, tileName } from './helpers';
 
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');
 const homeTab = (page: Page) => page.getByRole('tabpanel', { name: 'Home' });
 const shopTab = (page: Page) => page.getByRole('tabpanel', { name: 'Shop' });
 const badge = (page: Page) => page.locator('[data-page="MenuPage"]').getByRole('button', { name: /^Cart, / });
-
-async function signedIn(page: Page): Promise<void> {
-  const member = await newMember(page.request);
-  await signIn(page, member.phone);
-}
-
-async function openShop(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Shop' }).click();
-  const shop = shopTab(page);
-  await expect(tiles(shop).first()).toBeVisible();
-  return shop;
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
-}
 
 async function tileNames(scope: Locator): Promise<string[]> {
   return tiles(scope).evaluateAll((els) =>
@@ -36,7 +19,7 @@ async function tileNames(scope: Locator): Promise<string[]> {
 test('the home screen shows the promotions, the best sellers and the branch; the shop tab the menu', async ({
   page,
 }) => {
-  await signedIn(page);
+  await signInNewMember(page);
   const home = homeTab(page);
   await expect(page.getByRole('combobox', { name: 'Pilih Cabang' })).toHaveText('Cabang 01');
   await expect(home.getByRole('heading', { name: 'Best Seller' })).toBeVisible();
@@ -61,7 +44,7 @@ test('the promotions turn by themselves, load their pictures as they come, and w
     const name = /\/images\/(banner\d+\.jpg)$/.exec(request.url())?.[1];
     if (name && !pictures.includes(name)) pictures.push(name);
   });
-  await signedIn(page);
+  await signInNewMember(page);
   const home = homeTab(page);
   const dot = (n: number) => home.getByRole('button', { name: `Promotion ${n}`, exact: true });
   // The first picture, then the second once the first has loaded; the others not yet.
@@ -87,7 +70,7 @@ test('the Shop and Transaction tabs are made when first opened and kept afterwar
   page.on('request', (request) => {
     if (request.url().endsWith('/getlistorder')) historyRequests++;
   });
-  await signedIn(page);
+  await signInNewMember(page);
   await expect(tiles(homeTab(page)).first()).toBeVisible();
   await expect(tiles(shopTab(page))).toHaveCount(0);
   expect(historyRequests).toBe(0);
@@ -110,7 +93,7 @@ test('the Shop and Transaction tabs are made when first opened and kept afterwar
 
 test('a Shop grid of 5000 items scrolls to its end and opens the last item', async ({ page }) => {
   test.setTimeout(120000);
-  await signedIn(page);
+  await signInNewMember(page);
   // The sandbox's unlisted bench branch holds 5000 items, B0001 to B5000. The last one the grid
   // must reach is the last the menu replies gave the app.
   const listed: string[] = [];
@@ -155,7 +138,7 @@ test('a Shop grid of 5000 items scrolls to its end and opens the last item', asy
 });
 
 test('a category chip filters the items, and search finds variants in any letter case', async ({ page }) => {
-  await signedIn(page);
+  await signInNewMember(page);
   const shop = await openShop(page);
   await shop.getByRole('tab', { name: 'Sate', exact: true }).click();
   await expect(shop.getByRole('tab', { name: 'Sate', exact: true })).toHaveAttribute('aria-selected', 'true');
@@ -173,7 +156,7 @@ test('a category chip filters the items, and search finds variants in any letter
 });
 
 test('an item detail adds two units and a note that stay after leaving and coming back', async ({ page }) => {
-  await signedIn(page);
+  await signInNewMember(page);
   const shop = await openShop(page);
   await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');
   await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
@@ -215,7 +198,7 @@ test('an item detail adds two units and a note that stay after leaving and comin
 });
 
 test('switching branch with "Ya" empties the cart and loads the other branch\'s menu', async ({ page }) => {
-  await signedIn(page);
+  await signInNewMember(page);
   let shop = await openShop(page);
   await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
@@ -250,7 +233,7 @@ test('switching branch with "Ya" empties the cart and loads the other branch\'s 
 });
 
 test('the wishlist lists a liked item and removes it with its heart', async ({ page }) => {
-  await signedIn(page);
+  await signInNewMember(page);
   const shop = await openShop(page);
   const search = page.getByRole('textbox', { name: 'Search' });
   await search.fill('Es Cendol');
@@ -272,7 +255,7 @@ test('the wishlist lists a liked item and removes it with its heart', async ({ p
 });
 
 test('the store information shows the contact rows and the opening hours table', async ({ page }) => {
-  await signedIn(page);
+  await signInNewMember(page);
   await openDrawerEntry(page, 'About Us');
   const about = page.locator('[data-page="AboutPage"]');
   await expect(about.getByRole('heading', { name: 'About Pranzeto' })).toBeVisible();
@@ -288,8 +271,7 @@ test('the store information shows the contact rows and the opening hours table',
 });
 
 test('the account screen shows the member and the loyalty card from the backend', async ({ page }) => {
-  const member = await newMember(page.request);
-  await signIn(page, member.phone);
+  const member = await signInNewMember(page);
   await openDrawerEntry(page, 'Profile');
   const account = page.locator('[data-page="AccountPage"]');
   await expect(account.getByRole('heading', { name: 'Profile' })).toBeVisible();
@@ -315,7 +297,7 @@ test.describe('bad replies', () => {
     await page.route('**/promo/api/promo', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<html>' }),
     );
-    await signedIn(page);
+    await signInNewMember(page);
 
     const home = homeTab(page);
     await expect(home.getByText('Something went wrong...')).toBeVisible();
@@ -352,7 +334,7 @@ async function scrollGrid(shop: Locator, top: number): Promise<void> {
 test('the shop grid starts at its top for another category or a search, and keeps its place on a reload', async ({
   page,
 }) => {
-  await signedIn(page);
+  await signInNewMember(page);
   const shop = await openShop(page);
   // A short list scrolled, then the long "All" list: it starts at its top.
   await shop.getByRole('tab', { name: 'Sate', exact: true }).click();
@@ -392,7 +374,7 @@ test('the shop grid starts at its top for another category or a search, and keep
 test('sold-out items show "Sold out" and stay out of the cart; "Open Menu" and inactive categories are not listed', async ({
   page,
 }) => {
-  await signedIn(page);
+  await signInNewMember(page);
   const shop = await openShop(page);
   const soldOut = shop.getByTestId('item-tile').filter({ hasText: 'Nasi Goreng Kampung' });
   await expect(soldOut.getByText('Sold out')).toBeVisible();
@@ -432,10 +414,8 @@ test.describe('an item given away', () => {
       for (const item of items) if (item.kodemenu === 'M001') item.harga = '0';
       await route.fulfill({ response, json: items });
     });
-    await signedIn(page);
-    const shop = await openShop(page);
-    await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
-    const detail = page.locator('[data-page="DetailMenuPage"]');
+    await signInNewMember(page);
+    const detail = await openItem(page, 'Nasi Ayam Bakar');
     await detail.getByRole('button', { name: 'Add to Cart' }).click();
     await detail.getByRole('button', { name: 'Cart, 1 item' }).click();
     const cart = page.locator('[data-page="CartPage"]');
@@ -452,10 +432,8 @@ test.describe('an item given away', () => {
 test('"Cancel" of the note dialog drops the typed text; an empty cart leads back to the menu', async ({
   page,
 }) => {
-  await signedIn(page);
-  const shop = await openShop(page);
-  await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
-  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await signInNewMember(page);
+  const detail = await openItem(page, 'Nasi Ayam Bakar');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(detail.getByTestId('quantity')).toHaveText('1');
   const note = detail.getByRole('textbox', { name: 'Add note' });

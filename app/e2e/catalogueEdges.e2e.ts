@@ -3,26 +3,13 @@
 // a server error, and quick taps on "-".
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { FormatRupiah } from '../src/utils/FormatRupiah';
-import { newMember, signIn, tileName } from './helpers';
+import { openItem, openShop, signInNewMember } from './helpers';
 
 // Requests the app makes are seen by page.route only without the service worker.
 test.use({ serviceWorkers: 'block' });
 
 const ITEMS = '**/v1/apinew/getbarang2';
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');
-const shopTab = (page: Page) => page.getByRole('tabpanel', { name: 'Shop' });
-
-async function signedIn(page: Page): Promise<void> {
-  const member = await newMember(page.request);
-  await signIn(page, member.phone);
-}
-
-async function openShop(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Shop' }).click();
-  const shop = shopTab(page);
-  await expect(tiles(shop).first()).toBeVisible();
-  return shop;
-}
 
 /** What each tile shows: its code and its undiscounted price (the only price when there is no discount). */
 function shownPrices(shop: Locator): Promise<[string, string][]> {
@@ -92,7 +79,7 @@ test('a branch switch during a slow first menu reply shows only the new branch',
     if (body.includes('cabang=008VO%2F02')) secondCategoriesBody = body;
     await route.continue();
   });
-  await signedIn(page);
+  await signInNewMember(page);
   const chooser = page.getByRole('combobox', { name: 'Pilih Cabang' });
   await expect(chooser).toHaveText('Cabang 01');
   await expect.poll(() => heldReply !== undefined).toBe(true);
@@ -137,7 +124,7 @@ for (const { cause, fail, line } of [
   },
 ]) {
   test(`a restart whose menu refresh ${cause} still shows the stored menu`, async ({ page }) => {
-    await signedIn(page);
+    await signInNewMember(page);
     const names = await (await openShop(page)).getByTestId('item-tile').count();
     // The rows in view (three at least on this phone); the grid draws no others.
     expect(names).toBeGreaterThanOrEqual(6);
@@ -172,10 +159,8 @@ function tapFourTimes(button: Locator): Promise<void> {
 test('four quick "-" from 2 never leave a negative line, on the item detail or in the cart', async ({
   page,
 }) => {
-  await signedIn(page);
-  const shop = await openShop(page);
-  await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
-  const detail = page.locator('[data-page="DetailMenuPage"]');
+  await signInNewMember(page);
+  const detail = await openItem(page, 'Nasi Ayam Bakar');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(detail.getByTestId('quantity')).toHaveText('1');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();

@@ -1,70 +1,32 @@
 // Checkout at its edges in a phone against the sandbox: an address too far from the store ("OK"
 // and "Cancel"), a fee answered after the switch to "Self Pickup", a payment made after leaving
 // the payment screen, and a receivable reply that says nothing.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newMember, signIn, tileName, type Member } from './helpers';
-import { readAppEnv } from '../../scripts/appEnv.mjs';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  chooseMethod,
+  NEAR,
+  newMember,
+  page$,
+  saveAddress,
+  signIn,
+  toShipping,
+  type Member,
+} from './helpers';
 
-const TOKEN = readAppEnv().VITE_BACKEND_TOKEN;
-
-const NEAR = { label: 'Home', name: 'Sari Rumah', lat: -6.1954, lng: 106.8317, street: 'Jl. Cik Ditiro 12' };
 /** Near the store, at a latitude no other test uses (its fee request is picked out by it). */
 const LATE = { ...NEAR, lat: -6.1961 };
 /** Bandung: far outside the Menteng branch's 15 km. */
 const FAR = { label: 'Office', name: 'Budi Bandung', lat: -6.9147, lng: 107.6098, street: 'Jl. Braga 8' };
 
-const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
-
-async function insertAddress(
-  request: APIRequestContext,
-  member: Member,
-  a: typeof NEAR,
-  main: boolean,
-): Promise<void> {
-  const res = await request.post('/pos/v1/apinew/alamat_pelanggan2', {
-    form: {
-      token: TOKEN,
-      email: member.email,
-      keterangan: a.label,
-      namapenerima: a.name,
-      nohppenerima: member.phone,
-      utama: main ? '1' : '0',
-      negara: 'Indonesia',
-      provinsi: 'Daerah Khusus Ibukota Jakarta',
-      kota: 'Kota Administrasi Jakarta Pusat',
-      kecamatan: '',
-      kelurahan: '',
-      kodepos: '0',
-      alamat: a.street,
-      latitude: String(a.lat),
-      longitude: String(a.lng),
-      cabang: '008VO/01',
-      kode: '',
-    },
-  });
-  expect((await res.json()).status).toBe('success');
-}
-
 async function armFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
   expect((await request.post('/sandbox/faults', { data: fault })).ok()).toBe(true);
 }
 
-/** One "Nasi Ayam Bakar" in the cart, then the cart's "Checkout": the shipping step. */
-async function toShipping(page: Page) {
-  await page.getByRole('button', { name: 'Shop' }).click();
-  await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
-  const detail = page$(page, 'DetailMenuPage');
-  await detail.getByRole('button', { name: 'Add to Cart' }).click();
-  await detail.getByRole('button', { name: 'Cart, 1 item' }).click();
-  await page$(page, 'CartPage').getByRole('button', { name: 'Checkout' }).click();
-  const shipping = page$(page, 'SelectShippingAddressPage');
+/** The shipping step (see toShipping) once it shows the main address. */
+async function toShippingWithAddress(page: Page): Promise<Locator> {
+  const shipping = await toShipping(page);
   await expect(shipping.getByTestId('main-address')).toBeVisible();
   return shipping;
-}
-
-async function chooseMethod(page: Page, method: 'Delivery Courier' | 'Self Pickup'): Promise<void> {
-  await page$(page, 'SelectShippingAddressPage').getByRole('combobox', { name: 'Purchase Method' }).click();
-  await page.getByRole('option', { name: method }).click();
 }
 
 interface Transaction {
@@ -99,16 +61,35 @@ async function ordersOf(request: APIRequestContext, member: Member) {
   return all.filter((o) => o.customerCode === member.customerCode);
 }
 
+/**
+ * A fresh member with a main address near the store, signed in, one item and "Self Pickup" up to
+ * the payment screen's QR code; the first of the two transactions that screen created.
+ */
+async function toPickupPayment(page: Page) {
+  const request = page.request;
+  const member = await newMember(request);
+  await saveAddress(request, member, NEAR, true);
+  await signIn(page, member.phone);
+  const shipping = await toShippingWithAddress(page);
+  await chooseMethod(page, 'Self Pickup');
+  const before = await transactionCodes(request);
+  await shipping.getByRole('button', { name: 'Continue' }).click();
+  const payment = page$(page, 'PaymentPage');
+  await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
+  const [first] = await newTransactions(request, before);
+  return { member, shipping, payment, first };
+}
+
 const loading = (page: Page) => page.getByText('Loading your data...');
 const TOO_FAR = 'Your address is too far from the store';
 
 test.describe('an address too far from the store', () => {
   test('"OK" opens a usable list; the address chosen there gets its fee', async ({ page }) => {
     const member = await newMember(page.request);
-    await insertAddress(page.request, member, FAR, true);
-    await insertAddress(page.request, member, NEAR, false);
+    await saveAddress(page.request, member, FAR, true);
+    await saveAddress(page.request, member, NEAR, false);
     await signIn(page, member.phone);
-    const shipping = await toShipping(page);
+    const shipping = await toShippingWithAddress(page);
     await chooseMethod(page, 'Delivery Courier');
 
     const warning = page.getByRole('dialog', { name: 'Warning' });
@@ -127,9 +108,9 @@ test.describe('an address too far from the store', () => {
 
   test('"Cancel" leaves the screen usable without a method', async ({ page }) => {
     const member = await newMember(page.request);
-    await insertAddress(page.request, member, FAR, true);
+    await saveAddress(page.request, member, FAR, true);
     await signIn(page, member.phone);
-    const shipping = await toShipping(page);
+    const shipping = await toShippingWithAddress(page);
     await chooseMethod(page, 'Delivery Courier');
 
     const warning = page.getByRole('dialog', { name: 'Warning' });
@@ -146,9 +127,9 @@ test.describe('an address too far from the store', () => {
 test('a fee answered after the switch to "Self Pickup" changes nothing', async ({ page }) => {
   const request = page.request;
   const member = await newMember(request);
-  await insertAddress(request, member, LATE, true);
+  await saveAddress(request, member, LATE, true);
   await signIn(page, member.phone);
-  const shipping = await toShipping(page);
+  const shipping = await toShippingWithAddress(page);
   const subtotal = (await shipping.getByTestId('amount-Total').textContent()) ?? '';
 
   // Only this test's fee request (its address's own latitude) is delayed.
@@ -186,16 +167,7 @@ test('a payment made after leaving the payment screen is stored once when the cu
   page,
 }) => {
   const request = page.request;
-  const member = await newMember(request);
-  await insertAddress(request, member, NEAR, true);
-  await signIn(page, member.phone);
-  const shipping = await toShipping(page);
-  await chooseMethod(page, 'Self Pickup');
-  const before = await transactionCodes(request);
-  await shipping.getByRole('button', { name: 'Continue' }).click();
-  const payment = page$(page, 'PaymentPage');
-  await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
-  const [first] = await newTransactions(request, before);
+  const { member, shipping, payment, first } = await toPickupPayment(page);
   await payment.getByRole('button', { name: 'Back' }).click();
   await expect(shipping).toBeVisible();
 
@@ -223,16 +195,7 @@ test('a receivable reply {} keeps the order outstanding until the backend answer
   page,
 }) => {
   const request = page.request;
-  const member = await newMember(request);
-  await insertAddress(request, member, NEAR, true);
-  await signIn(page, member.phone);
-  const shipping = await toShipping(page);
-  await chooseMethod(page, 'Self Pickup');
-  const before = await transactionCodes(request);
-  await shipping.getByRole('button', { name: 'Continue' }).click();
-  const payment = page$(page, 'PaymentPage');
-  await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
-  const [first] = await newTransactions(request, before);
+  const { member, payment, first } = await toPickupPayment(page);
 
   await armFault(request, {
     path: '/pos/v1/apinew/insertpiutangdraftso',

@@ -1,6 +1,7 @@
 // Shared steps of the browser tests: a fresh member from the sandbox console, the one-time code the
-// sandbox's gateway sent, and a sign-in through the screens as a customer does it.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+// sandbox's gateway sent, a sign-in through the screens as a customer does it, the screens' common
+// roads, and addresses and orders stored on the backend.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { readAppEnv } from '../../scripts/appEnv.mjs';
 
 /** A member the sandbox created for one test. */
@@ -112,14 +113,112 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await expectHomeAlone(page);
 }
 
+/** A fresh member (see newMember) signed in through the screens, on the home screen. */
+export async function signInNewMember(page: Page, options: NewMemberOptions = {}): Promise<Member> {
+  const member = await newMember(page.request, options);
+  await signIn(page, member.phone);
+  return member;
+}
+
 /** The accessible name of a menu tile: the item's name followed by its price. */
 export function tileName(name: string): RegExp {
   return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, Rp `);
 }
 
-// Orders on the backend, stored as the app's order submission does and moved on as the console does.
+/** The page of the named screen on the stack. */
+export const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+/** Opens the "Shop" tab and waits for its first tile. */
+export async function openShop(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Shop' }).click();
+  const shop = page.getByRole('tabpanel', { name: 'Shop' });
+  await expect(shop.getByTestId('item-tile').first()).toBeVisible();
+  return shop;
+}
+
+/** From the home screen: the item's detail, opened from the "Shop" tab. */
+export async function openItem(page: Page, name: string): Promise<Locator> {
+  const shop = await openShop(page);
+  await shop.getByRole('button', { name: tileName(name) }).click();
+  return page$(page, 'DetailMenuPage');
+}
+
+export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
+}
+
+/** From the home screen through the drawer's "Profile" to "Account Settings". */
+export async function openAccountSettings(page: Page): Promise<void> {
+  await openDrawerEntry(page, 'Profile');
+  await page$(page, 'AccountPage').getByRole('button', { name: 'Account Settings' }).click();
+}
+
+/** From the home screen: one "Nasi Ayam Bakar" in the cart, then the cart's "Checkout"; the shipping step. */
+export async function toShipping(page: Page): Promise<Locator> {
+  const detail = await openItem(page, 'Nasi Ayam Bakar');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await detail.getByRole('button', { name: 'Cart, 1 item' }).click();
+  await page$(page, 'CartPage').getByRole('button', { name: 'Checkout' }).click();
+  return page$(page, 'SelectShippingAddressPage');
+}
+
+export async function chooseMethod(page: Page, method: 'Delivery Courier' | 'Self Pickup'): Promise<void> {
+  await page$(page, 'SelectShippingAddressPage').getByRole('combobox', { name: 'Purchase Method' }).click();
+  await page.getByRole('option', { name: method }).click();
+}
+
+// Addresses and orders on the backend, stored as the app does and moved on as the console does.
 const token = readAppEnv().VITE_BACKEND_TOKEN;
 const API = '/pos/v1/apinew';
+
+export interface Address {
+  label: string;
+  name: string;
+  lat: number;
+  lng: number;
+  street: string;
+}
+
+/** In Menteng, near the store of branch 01. */
+export const NEAR: Address = {
+  label: 'Home',
+  name: 'Sari Rumah',
+  lat: -6.1954,
+  lng: 106.8317,
+  street: 'Jl. Cik Ditiro 12',
+};
+
+/** Stores an address of the member on the backend, as the app's address editor does. */
+export async function saveAddress(
+  request: APIRequestContext,
+  member: Member,
+  address: Address,
+  main: boolean,
+): Promise<void> {
+  const res = await request.post(`${API}/alamat_pelanggan2`, {
+    form: {
+      token,
+      email: member.email,
+      keterangan: address.label,
+      namapenerima: address.name,
+      nohppenerima: member.phone,
+      utama: main ? '1' : '0',
+      negara: 'Indonesia',
+      provinsi: 'Daerah Khusus Ibukota Jakarta',
+      kota: 'Kota Administrasi Jakarta Pusat',
+      kecamatan: '',
+      kelurahan: '',
+      kodepos: '0',
+      alamat: address.street,
+      latitude: String(address.lat),
+      longitude: String(address.lng),
+      cabang: '008VO/01',
+      kode: '',
+    },
+  });
+  expect((await res.json()).status).toBe('success');
+}
 
 export interface Item {
   kodemenu: string;
@@ -163,4 +262,16 @@ export async function consoleMove(
     data: reason ? { reason } : {},
   });
   expect(res.ok(), `${action} ${kodenota}: ${res.status()}`).toBe(true);
+}
+
+/** A pickup order of the member with the items, moved on by the console to "Order Complete"; its number. */
+export async function completedOrder(
+  request: APIRequestContext,
+  member: Member,
+  items: Item[],
+): Promise<string> {
+  const kodenota = await placeOrder(request, member, items);
+  await consoleMove(request, kodenota, 'next');
+  await consoleMove(request, kodenota, 'next');
+  return kodenota;
 }

@@ -3,9 +3,17 @@
 // sales order, a detail request that never answers, and announcements from the console shown as notifications (or in the app without
 // the notification permission).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { branchItems, consoleMove, newMember, placeOrder, signIn } from './helpers';
-
-const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+import {
+  branchItems,
+  completedOrder,
+  consoleMove,
+  newMember,
+  page$,
+  pageStack,
+  placeOrder,
+  signIn,
+  signInNewMember,
+} from './helpers';
 
 const tab = (page: Page) => page.getByRole('tabpanel', { name: 'Transaction' });
 const row = (page: Page, kodenota: string) =>
@@ -35,9 +43,7 @@ test('the tab lists the orders with their statuses, and a pull shows a status mo
   const member = await newMember(request);
   const [first, second] = await branchItems(request);
   const waiting = await placeOrder(request, member, [first]);
-  const done = await placeOrder(request, member, [second]);
-  await consoleMove(request, done, 'next');
-  await consoleMove(request, done, 'next');
+  const done = await completedOrder(request, member, [second]);
 
   await signIn(page, member.phone);
   await openTransactionTab(page);
@@ -69,9 +75,7 @@ test('a canceled order shows its reason; "Reorder" of a completed order fills th
   const [a, b, c] = await branchItems(request);
   const canceled = await placeOrder(request, member, [a]);
   await consoleMove(request, canceled, 'cancel', 'Stok bahan habis, mohon maaf');
-  const complete = await placeOrder(request, member, [b, c]);
-  await consoleMove(request, complete, 'next');
-  await consoleMove(request, complete, 'next');
+  const complete = await completedOrder(request, member, [b, c]);
 
   await signIn(page, member.phone);
   await openTransactionTab(page);
@@ -101,9 +105,7 @@ test('a canceled order shows its reason; "Reorder" of a completed order fills th
   await expect(cart.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   await expect(cart.getByText(b.namamenu, { exact: true })).toBeVisible();
   await expect(cart.getByText(c.namamenu, { exact: true })).toBeVisible();
-  await expect
-    .poll(() => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))))
-    .toEqual(['MenuPage', 'OrderHistoryDetailPage', 'CartPage']);
+  await expect.poll(() => pageStack(page)).toEqual(['MenuPage', 'OrderHistoryDetailPage', 'CartPage']);
 });
 
 test('a hung order detail ends its loading dialog with a message, and a second tap opens it', async ({
@@ -112,9 +114,7 @@ test('a hung order detail ends its loading dialog with a message, and a second t
   const request = page.request;
   const member = await newMember(request);
   const [item] = await branchItems(request);
-  const complete = await placeOrder(request, member, [item]);
-  await consoleMove(request, complete, 'next');
-  await consoleMove(request, complete, 'next');
+  const complete = await completedOrder(request, member, [item]);
 
   await signIn(page, member.phone);
   await openTransactionTab(page);
@@ -157,8 +157,7 @@ test('an announcement sent from the console appears as a notification', async ({
     Object.defineProperty(window, 'Notification', { value: Recorded });
   });
   const page = await context.newPage();
-  const member = await newMember(page.request);
-  await signIn(page, member.phone);
+  await signInNewMember(page);
   const title = `Promo ${Date.now()}`;
   await announce(page.request, title, 'Diskon 20% semua pasta');
   await announce(page.request, title, 'Diskon 20% semua pasta');
@@ -183,8 +182,7 @@ test('without the notification permission the announcement shows in the app', as
 }) => {
   const context = await browser.newContext({ ...test.info().project.use, baseURL });
   const page = await context.newPage();
-  const member = await newMember(page.request);
-  await signIn(page, member.phone);
+  await signInNewMember(page);
   expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
   const title = `Jam buka ${Date.now()}`;
   await announce(page.request, title, 'Buka sampai jam 22.00');

@@ -1,7 +1,7 @@
 // A signed-in customer whose phone has no network: the app (its shell from the service worker's
 // precache) opens on the home screen with the stored menu, cart and account, and says so.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newMember, pageStack, signIn, tileName } from './helpers';
+import { pageStack, signInNewMember, tileName } from './helpers';
 
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');
 const badge = (page: Page) => page.locator('[data-page="MenuPage"]').getByRole('button', { name: /^Cart, / });
@@ -32,8 +32,7 @@ test('a reload without network opens home on the stored menu with the offline no
   page,
   context,
 }) => {
-  const member = await newMember(page.request);
-  await signIn(page, member.phone);
+  await signInNewMember(page);
   const stored = await shopTileNames(page);
   // The rows in view (three at least on this phone); the grid draws no others.
   expect(stored.length).toBeGreaterThanOrEqual(6);

@@ -2,36 +2,19 @@
 // the shipping step, the e-wallet payment settled in the sandbox console, "Order Placed!" and the
 // order on the backend, once with "Delivery Courier" and once with "Self Pickup".
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newMember, signIn, tileName, type Member } from './helpers';
+import {
+  chooseMethod,
+  expectHomeAlone,
+  NEAR,
+  newMember,
+  page$,
+  saveAddress,
+  signIn,
+  tileName,
+} from './helpers';
 import { readAppEnv } from '../../scripts/appEnv.mjs';
 
-const env = readAppEnv();
-const token = env.VITE_BACKEND_TOKEN;
-
-const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
-
-/** A main delivery address with a map position near the Menteng branch, saved on the backend. */
-async function mainAddress(request: APIRequestContext, member: Member): Promise<void> {
-  const res = await request.post('/pos/v1/apinew/alamat_pelanggan2', {
-    form: {
-      token,
-      email: member.email,
-      keterangan: 'Home',
-      namapenerima: member.name,
-      nohppenerima: member.phone,
-      provinsi: 'DKI JAKARTA',
-      kota: 'KOTA JAKARTA PUSAT',
-      kecamatan: 'MENTENG',
-      kelurahan: 'GONDANGDIA',
-      kodepos: '10350',
-      alamat: 'Jl. Cikini Raya No. 12',
-      latitude: '-6.1900',
-      longitude: '106.8390',
-      utama: '1',
-    },
-  });
-  expect((await res.json()).status).toBe('success');
-}
+const token = readAppEnv().VITE_BACKEND_TOKEN;
 
 /** Adds an item from the shop tab: one unit, a second one, and a note; back to the home screen. */
 async function addItem(page: Page, name: string, note: string | null): Promise<void> {
@@ -70,12 +53,12 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     test.setTimeout(120_000);
     const request = page.request;
     const member = await newMember(request);
-    if (method === 'Delivery Courier') await mainAddress(request, member);
+    if (method === 'Delivery Courier') await saveAddress(request, member, NEAR, true);
     await signIn(page, member.phone);
 
     await addItem(page, 'Nasi Ayam Bakar', 'Pedas, tanpa bawang');
     await addItem(page, 'Es Teh Manis', null);
-    await page.locator('[data-page="MenuPage"]').getByRole('button', { name: 'Cart, 4 items' }).click();
+    await page$(page, 'MenuPage').getByRole('button', { name: 'Cart, 4 items' }).click();
 
     const cart = page$(page, 'CartPage');
     await expect(cart.getByRole('heading', { name: 'My Cart' })).toBeVisible();
@@ -90,8 +73,7 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
 
     const shipping = page$(page, 'SelectShippingAddressPage');
     await expect(shipping.getByText('Note: Ring the bell twice')).toBeVisible();
-    await shipping.getByRole('combobox', { name: 'Purchase Method' }).click();
-    await page.getByRole('option', { name: method }).click();
+    await chooseMethod(page, method);
     if (method === 'Delivery Courier') {
       // The main address's position is taken when the address list is read: no warning after a
       // fresh sign-in, and the fee of that address.
@@ -130,15 +112,9 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     const result = page$(page, 'PaymentSuccessful');
     await expect(result.getByRole('heading', { name: 'Order Placed!' })).toBeVisible({ timeout: 20_000 });
     await result.getByRole('button', { name: 'Transaction Status' }).click();
-    await expect
-      .poll(() =>
-        page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))),
-      )
-      .toEqual(['MenuPage']);
+    await expectHomeAlone(page);
     await expect(page.getByRole('heading', { name: 'Transaction Status' })).toBeVisible();
-    await expect(
-      page.locator('[data-page="MenuPage"]').getByRole('button', { name: 'Cart, 0 items' }),
-    ).toBeVisible();
+    await expect(page$(page, 'MenuPage').getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
 
     // The backend holds exactly one order of the member, with the method; the history lists it.
     const orders = (

@@ -3,13 +3,20 @@
 // 48 × 48, and the shipping rows that add up to "Total". A screenshot of each screen goes to the
 // test's output folder for a person to look at.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newMember, signIn, submitPhone, tileName, type Member } from './helpers';
-import { readAppEnv } from '../../scripts/appEnv.mjs';
-
-const token = readAppEnv().VITE_BACKEND_TOKEN;
-const API = '/pos/v1/apinew';
-const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+import { expect, test, type Page } from '@playwright/test';
+import {
+  branchItems,
+  chooseMethod,
+  completedOrder,
+  NEAR,
+  newMember,
+  openDrawerEntry,
+  page$,
+  saveAddress,
+  signIn,
+  submitPhone,
+  tileName,
+} from './helpers';
 
 /** Checks the screen as it shows now (a modal over it hides its landmark) and keeps a screenshot of it. */
 async function checkScreen(page: Page, name: string, modal = false): Promise<void> {
@@ -65,55 +72,6 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-/** A main delivery address near the branch, saved on the backend. */
-async function mainAddress(request: APIRequestContext, member: Member): Promise<void> {
-  const res = await request.post(`${API}/alamat_pelanggan2`, {
-    form: {
-      token,
-      email: member.email,
-      keterangan: 'Home',
-      namapenerima: member.name,
-      nohppenerima: member.phone,
-      provinsi: 'DKI JAKARTA',
-      kota: 'KOTA JAKARTA PUSAT',
-      kecamatan: 'MENTENG',
-      kelurahan: 'GONDANGDIA',
-      kodepos: '10350',
-      alamat: 'Jl. Cikini Raya No. 12',
-      latitude: '-6.1900',
-      longitude: '106.8390',
-      utama: '1',
-    },
-  });
-  expect((await res.json()).status).toBe('success');
-}
-
-/** A completed pickup order of the member with two units each of two items; its number. */
-async function completedOrder(request: APIRequestContext, member: Member): Promise<string> {
-  const items = (await (
-    await request.post(`${API}/getbarang2`, {
-      form: { token, branch: '008VO/01', rowspage: '500', page: '1' },
-    })
-  ).json()) as Array<{ kodemenu: string; PublishToMarketPlace: string; BrgParent: string }>;
-  const [a, b] = items.filter((i) => i.PublishToMarketPlace === '1' && i.BrgParent === '');
-  const res = await request.post(`${API}/cart2`, {
-    data: {
-      token,
-      cabang: '008VO/01',
-      email: member.email,
-      notelp: member.phone,
-      norentobject: 'T000001',
-      channel: 'LOYALTY',
-      detail: [a, b].map((i) => ({ product_uid: i.kodemenu, quantity: '2', amount: '1', note: '' })),
-    },
-  });
-  const { kodenota } = (await res.json()) as { kodenota: string };
-  for (let i = 0; i < 2; i++) {
-    expect((await request.post(`/console/api/orders/${kodenota}/next`, { data: {} })).ok()).toBe(true);
-  }
-  return kodenota;
-}
-
 /** Rupiah text ("Rp 22.000", "-Rp 5.000") as a number. */
 const rupiah = (text: string) => (text.includes('-') ? -1 : 1) * Number(text.replace(/[^0-9]/g, ''));
 
@@ -145,8 +103,8 @@ test('the signed-in screens, from the home screen to the order detail', async ({
   test.setTimeout(120_000);
   const request = page.request;
   const member = await newMember(request, { taxable: true });
-  await mainAddress(request, member);
-  const kodenota = await completedOrder(request, member);
+  await saveAddress(request, member, NEAR, true);
+  const kodenota = await completedOrder(request, member, (await branchItems(request)).slice(0, 2));
   await signIn(page, member.phone);
 
   const home = page.getByRole('tabpanel', { name: 'Home' });
@@ -182,8 +140,7 @@ test('the signed-in screens, from the home screen to the order detail', async ({
 
   await cart.getByRole('button', { name: 'Checkout' }).click();
   const shipping = page$(page, 'SelectShippingAddressPage');
-  await shipping.getByRole('combobox', { name: 'Purchase Method' }).click();
-  await page.getByRole('option', { name: 'Delivery Courier' }).click();
+  await chooseMethod(page, 'Delivery Courier');
   const warning = page.getByRole('dialog', { name: 'Warning' });
   if (
     await warning.waitFor({ timeout: 8000 }).then(
@@ -213,8 +170,7 @@ test('the signed-in screens, from the home screen to the order detail', async ({
   await shipping.getByRole('button', { name: 'Back' }).click();
   await cart.getByRole('button', { name: 'Back' }).click();
   await detail.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await openDrawerEntry(page, 'Profile');
   const account = page$(page, 'AccountPage');
   await expect(account.getByTestId('loyalty-card')).toBeVisible();
   await checkScreen(page, 'account');
@@ -240,15 +196,13 @@ test('the signed-in screens, from the home screen to the order detail', async ({
   await page$(page, 'AccountSettingsPage').getByRole('button', { name: 'Back' }).click();
   await account.getByRole('button', { name: 'Back' }).click();
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Wishlist' }).click();
+  await openDrawerEntry(page, 'Wishlist');
   const wishlist = page$(page, 'WishlistPage');
   await expect(wishlist.getByTestId('wishlist-row')).toHaveCount(1);
   await checkScreen(page, 'wishlist');
   await wishlist.getByRole('button', { name: 'Back' }).click();
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'About Us' }).click();
+  await openDrawerEntry(page, 'About Us');
   const about = page$(page, 'AboutPage');
   await expect(about.getByRole('table', { name: 'Operational Hour' }).getByRole('row')).toHaveCount(7);
   await checkScreen(page, 'about');

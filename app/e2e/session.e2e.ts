@@ -6,9 +6,11 @@ import {
   expectHomeAlone,
   lastCode,
   newMember,
+  openAccountSettings,
   pageStack,
   randomPhone,
   signIn,
+  signInNewMember,
   submitPhone,
   waitForNewCode,
 } from './helpers';
@@ -65,10 +67,8 @@ test('the phone field takes only digits and "+"; an empty number or one that is 
 
 test('signing in by the code leads to the home screen alone; back leaves the app; a restart goes straight home', async ({
   page,
-  request,
 }) => {
-  const member = await newMember(request);
-  await signIn(page, member.phone);
+  await signInNewMember(page);
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 
@@ -82,8 +82,7 @@ test('a binding moved to another device in the console signs this device out at 
   page,
   request,
 }) => {
-  const member = await newMember(request);
-  await signIn(page, member.phone);
+  const member = await signInNewMember(page);
   const moved = await request.post('/console/api/devices', {
     data: { phone: member.phone, deviceId: 'android-another-phone' },
   });
@@ -156,8 +155,7 @@ test('a deletion the backend does not confirm keeps the customer signed in; a co
   page,
   request,
 }) => {
-  const member = await newMember(request);
-  await signIn(page, member.phone);
+  const member = await signInNewMember(page);
   const deleteByCode = async () => {
     const before = await lastCode(request, member.phone);
     await page.getByRole('button', { name: 'Delete Account' }).click();
@@ -166,9 +164,7 @@ test('a deletion the backend does not confirm keeps the customer signed in; a co
     await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible();
     await enterCode(page, await waitForNewCode(request, member.phone, before));
   };
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-  await page.locator('[data-page="AccountPage"]').getByRole('button', { name: 'Account Settings' }).click();
+  await openAccountSettings(page);
 
   await request.post('/sandbox/faults', {
     data: { path: '/pos/v1/apinew/membercontrol/deleteMember', body: '{"status":false,"message":"busy"}' },
@@ -179,9 +175,7 @@ test('a deletion the backend does not confirm keeps the customer signed in; a co
   await page.reload();
   await expectHomeAlone(page);
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-  await page.locator('[data-page="AccountPage"]').getByRole('button', { name: 'Account Settings' }).click();
+  await openAccountSettings(page);
   await deleteByCode();
   await expect(page.getByRole('status').filter({ hasText: 'Your account has been deleted.' })).toBeVisible();
   await expect.poll(() => pageStack(page)).toEqual(['LoginPage']);
@@ -224,8 +218,7 @@ test('registering a new number ends signed in on the home screen', async ({ page
 });
 
 test('signing out leads to the login screen, and a restart stays signed out', async ({ page, request }) => {
-  const member = await newMember(request);
-  await signIn(page, member.phone);
+  const member = await signInNewMember(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirmation' });
