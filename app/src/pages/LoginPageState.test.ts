@@ -1,19 +1,17 @@
 // The login screen's outcomes against the sandbox over real sockets.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { LoginService } from '../services/LoginService';
-import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
   bindingOf,
-  clearFaults,
   fault,
   lastCode,
   newMember,
   sessionDevice,
-  type SessionDevice,
+  sessionTestHooks,
 } from '../testing/sessionDevice';
 import { LoginPageState, phoneProblem } from './LoginPageState';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
@@ -27,18 +25,9 @@ const LOGIN_ERROR = 'Something went wrong, please try again later.';
 const OFFLINE = 'You are offline. Check your connection and try again.';
 const SWITCH_DEVICE = 'Your account is used in another device, do you want to switch to this device?';
 
-let sandbox: TestSandbox;
-let device: SessionDevice;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  device = await sessionDevice('web-device-login');
-});
-afterEach(async () => {
+const { device } = sessionTestHooks('web-device-login');
+afterEach(() => {
   Constants.reviewPhone = '';
-  await clearFaults();
 });
 
 function loginScreen(phone: string): LoginPageState {

@@ -1,24 +1,21 @@
 // The code screen's three modes, the resend wait and the number normalisation, against the sandbox.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { appNavigator } from '../platform/navigator';
 import { LoginService } from '../services/LoginService';
 import { normalizePhone } from '../services/OTPService';
-import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
   bindingOf,
-  clearFaults,
   drive,
   fakeRetryWaits,
   fault,
   lastCode,
   memberExists,
   newMember,
-  sessionDevice,
+  sessionTestHooks,
   type ConsoleMember,
-  type SessionDevice,
 } from '../testing/sessionDevice';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RegisterPageParams } from './RegisterPageState';
@@ -30,18 +27,9 @@ const DELETE_FAILED = 'Your account could not be deleted. Please try again later
 const ACCOUNT_DELETED = 'Your account has been deleted.';
 const SIGN_IN_INCOMPLETE = 'Your sign-in could not be completed. Please try again.';
 
-let sandbox: TestSandbox;
-let device: SessionDevice;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  device = await sessionDevice('web-device-otp');
-});
-afterEach(async () => {
+const { device } = sessionTestHooks('web-device-otp');
+afterEach(() => {
   vi.useRealTimers();
-  await clearFaults();
 });
 
 const signIn = (phone: string): OTPPageParams => ({

@@ -1,34 +1,16 @@
 // The registration screen against the sandbox: field checks, new registration, completion, refusals.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { appNavigator } from '../platform/navigator';
 import { LoginService } from '../services/LoginService';
-import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
-import {
-  bindingOf,
-  clearFaults,
-  fault,
-  memberExists,
-  newMember,
-  sessionDevice,
-  type SessionDevice,
-} from '../testing/sessionDevice';
+import { bindingOf, fault, memberExists, newMember, sessionTestHooks } from '../testing/sessionDevice';
 import { EmailValidator } from '../utils/EmailValidator';
 import { RegisterPageState, type RegisterPageParams } from './RegisterPageState';
 
 const REGISTER_FAILED = 'Try Again Later.';
 
-let sandbox: TestSandbox;
-let device: SessionDevice;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  device = await sessionDevice('web-device-register');
-});
-afterEach(() => clearFaults());
+const { sandbox, device } = sessionTestHooks('web-device-register');
 
 let serial = 0;
 const uniquePhone = () => `+62877${String(Date.now() % 1e6).padStart(6, '0')}${serial++ % 10}`;

@@ -1,33 +1,24 @@
 // The store information requests against a scripted server: branches, contacts and tax keys.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
-import { startScriptedBackend } from '../testing/backendTestSetup';
-import type { ScriptedServer } from '../testing/scriptedServer';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { scriptedBackendHooks } from '../testing/backendTestSetup';
 import { AboutService } from './AboutService';
 
-let server: ScriptedServer;
-let preferences: PreferencesUtil;
-
-beforeEach(async () => {
-  ({ server, preferences } = await startScriptedBackend());
-  await preferences.putString('cabangApp', '02');
-});
-afterEach(() => server.close());
+const backend = scriptedBackendHooks('02');
 describe('store information', () => {
   it('lists the branch numbers in the reply order, leaving out codes without "/"', async () => {
-    server.reply('/v1/apinew/getlistcabang', {
+    backend.server.reply('/v1/apinew/getlistcabang', {
       status: 'success',
       data: [{ Cabang: '008VO/01' }, { Cabang: 'broken' }, { Cabang: '008VO/02', NamaCabang: 'Kemang' }],
     });
     expect(await new AboutService().getListcabang()).toEqual({ current: '02', branches: ['01', '02'] });
-    expect(server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO`);
+    expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO`);
   });
 
   it('gives no branch list when the reply has no "data", and fails on a wrong shape', async () => {
-    server.reply('/v1/apinew/getlistcabang', { status: 'error', message: 'no data' });
+    backend.server.reply('/v1/apinew/getlistcabang', { status: 'error', message: 'no data' });
     expect(await new AboutService().getListcabang()).toBeNull();
-    server.reply('/v1/apinew/getlistcabang', { status: 'success', data: 'x' });
+    backend.server.reply('/v1/apinew/getlistcabang', { status: 'success', data: 'x' });
     await expect(new AboutService().getListcabang()).rejects.toThrow();
   });
 
@@ -39,18 +30,18 @@ describe('store information', () => {
     [{ PajakPOSResto: '10' }, [undefined, undefined, undefined, undefined]],
     [{ wa: '0811', JenisPekerjaanJasaKirim: 'JK' }, ['0811', undefined, 'JK', undefined]],
   ])('stores the contact and tax preferences of %j', async (about, expected) => {
-    server.reply('/v1/apinew/about', about);
+    backend.server.reply('/v1/apinew/about', about);
     await new AboutService().updateAboutPref();
     const keys = ['noWaOwner', 'phoneOwner', 'jenis_pekerjaan', 'ppnResto'] as const;
-    expect(keys.map((key) => preferences.getString(key))).toEqual(expected);
-    expect(server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO%2F02&app=pranzeto`);
+    expect(keys.map((key) => backend.preferences.getString(key))).toEqual(expected);
+    expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO%2F02&app=pranzeto`);
   });
 
   it('reads the opening hours as an array and refuses any other shape', async () => {
-    server.reply('/v1/apinew/operasional', [{ Cabang: '008VO/02', Sunday: '1' }]);
+    backend.server.reply('/v1/apinew/operasional', [{ Cabang: '008VO/02', Sunday: '1' }]);
     expect((await new AboutService().getOperationalTime())[0].Sunday).toBe('1');
-    expect(server.requests[0].body).toBe(`token=${Constants.token}&cabang=008VO%2F02`);
-    server.reply('/v1/apinew/operasional', { Cabang: '008VO/02' });
+    expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&cabang=008VO%2F02`);
+    backend.server.reply('/v1/apinew/operasional', { Cabang: '008VO/02' });
     await expect(new AboutService().getOperationalTime()).rejects.toThrow();
   });
 });

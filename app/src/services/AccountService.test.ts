@@ -1,20 +1,11 @@
 // The member information requests against a scripted server: the loyalty card and its values.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
-import { startScriptedBackend } from '../testing/backendTestSetup';
-import type { ScriptedServer } from '../testing/scriptedServer';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { scriptedBackendHooks } from '../testing/backendTestSetup';
 import { AccountService, INITIAL_MEMBER_VALUES, readLoyaltyCard } from './AccountService';
 
-let server: ScriptedServer;
-let preferences: PreferencesUtil;
-
-beforeEach(async () => {
-  ({ server, preferences } = await startScriptedBackend());
-  await preferences.putString('cabangApp', '02');
-});
-afterEach(() => server.close());
+const backend = scriptedBackendHooks('02');
 describe('member information', () => {
   const card = (n: number) => ({
     Description: `Card ${n}`,
@@ -53,14 +44,16 @@ describe('member information', () => {
   });
 
   it('asks with the company code and the stored e-mail', async () => {
-    await preferences.putString('email', 'budi+1@example.id');
-    server.reply('/v1/apinew/getMemberinformation', {
+    await backend.preferences.putString('email', 'budi+1@example.id');
+    backend.server.reply('/v1/apinew/getMemberinformation', {
       status: 'success',
       message: 'data exist',
       data: [card(1)],
     });
     const reply = await new AccountService().getLoyaltyCard();
     expect(reply.data?.[0].GambarLoyaltyCard).toBe('card1.png');
-    expect(server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO&email=budi%2B1%40example.id`);
+    expect(backend.server.requests[0].body).toBe(
+      `token=${Constants.token}&branch=008VO&email=budi%2B1%40example.id`,
+    );
   });
 });

@@ -1,38 +1,29 @@
 // The promotion requests against a scripted server: banners and their dates.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { BannerPromoResponse } from '../models/response/BannerPromoResponse';
-import { startScriptedBackend } from '../testing/backendTestSetup';
-import type { ScriptedServer } from '../testing/scriptedServer';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { scriptedBackendHooks } from '../testing/backendTestSetup';
 import { isPictureBanner, PromoService, promoDateText } from './PromoService';
 
-let server: ScriptedServer;
-let preferences: PreferencesUtil;
-
-beforeEach(async () => {
-  ({ server, preferences } = await startScriptedBackend());
-  await preferences.putString('cabangApp', '02');
-});
-afterEach(() => server.close());
+const backend = scriptedBackendHooks('02');
 describe('promotions', () => {
   it('reads the banners from text holding a JSON array, in order', async () => {
-    server.reply('/promo/api/promo', {
+    backend.server.reply('/promo/api/promo', {
       text: JSON.stringify([
         { id: '2', judul: 'B' },
         { id: '1', judul: 'A' },
       ]),
     });
     expect((await new PromoService().getBanner()).map((b) => b.id)).toEqual(['2', '1']);
-    expect(server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO%2F01&db=vazidorarev`);
-    server.reply('/promo/api/promo', { text: '[]' });
+    expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO%2F01&db=vazidorarev`);
+    backend.server.reply('/promo/api/promo', { text: '[]' });
     expect(await new PromoService().getBanner()).toEqual([]);
   });
 
   it.each([{ text: '<html>' }, { text: '{"id":"1"}' }, { status: 500 }])(
     'fails on %j',
     async (reply) => {
-      server.reply('/promo/api/promo', reply);
+      backend.server.reply('/promo/api/promo', reply);
       await expect(new PromoService().getBanner()).rejects.toThrow();
     },
     15_000,

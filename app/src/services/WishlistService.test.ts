@@ -1,30 +1,21 @@
 // The wishlist requests against a scripted server.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Menu } from '../models/sqliteModel/Menu';
-import { startScriptedBackend } from '../testing/backendTestSetup';
-import type { ScriptedServer } from '../testing/scriptedServer';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { scriptedBackendHooks } from '../testing/backendTestSetup';
 import { MenuService } from './MenuService';
 import { WishlistService } from './WishlistService';
 
-let server: ScriptedServer;
-let preferences: PreferencesUtil;
-
-beforeEach(async () => {
-  ({ server, preferences } = await startScriptedBackend());
-  await preferences.putString('cabangApp', '02');
-});
-afterEach(() => server.close());
+const backend = scriptedBackendHooks('02');
 describe('wishlist', () => {
   it.each([
     ['insert', 'C-7', 'brg=A%2F1&cust=C-7&favourite=true&mode=insert'],
     ['delete', undefined, 'brg=A%2F1&cust&favourite=false&mode=delete'],
   ] as const)('sends %s with customer %s', async (mode, customer, body) => {
-    if (customer) await preferences.putString('kodepelanggan', customer);
-    server.reply('/v1/apinew/setWishList', { status: 'success', message: 'ok' });
+    if (customer) await backend.preferences.putString('kodepelanggan', customer);
+    backend.server.reply('/v1/apinew/setWishList', { status: 'success', message: 'ok' });
     expect((await new WishlistService().setWishlist('A/1', mode)).status).toBe('success');
-    expect(server.requests[0].body).toBe(`token=${Constants.token}&${body}`);
+    expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&${body}`);
   });
 
   it('marks a row liked or not and lists the liked rows from the local table', async () => {
@@ -36,6 +27,6 @@ describe('wishlist', () => {
     expect((await menus.getLikedMenu()).map((m) => m.menuCode)).toEqual(['A', 'C']);
     await menus.setLiked('A', false);
     expect((await menus.getLikedMenu()).map((m) => m.menuCode)).toEqual(['C']);
-    expect(server.requests).toEqual([]);
+    expect(backend.server.requests).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // Test helpers for repositories and services: a fresh in-memory database, empty preferences and
 // the registry set up as at start; then a scripted backend that every base address points at.
+import { afterEach, beforeEach } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore';
 import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore';
@@ -43,4 +44,22 @@ export async function startScriptedBackend(): Promise<{
   });
   server.reply('/probe', { text: 'ok' });
   return { server, preferences };
+}
+
+/**
+ * The hooks of a service's test file: before each test a fresh device on a new scripted backend,
+ * with the branch chosen; the server closed after it. The returned object stays the same; its
+ * fields are those of the current test.
+ */
+export function scriptedBackendHooks(branch: string): {
+  server: ScriptedServer;
+  preferences: PreferencesUtil;
+} {
+  const backend = {} as { server: ScriptedServer; preferences: PreferencesUtil };
+  beforeEach(async () => {
+    Object.assign(backend, await startScriptedBackend());
+    await backend.preferences.putString('cabangApp', branch);
+  });
+  afterEach(() => backend.server.close());
+  return backend;
 }

@@ -1,6 +1,6 @@
 // Test helpers of the sign-in screens: a fresh device (database, preferences, device id, quiet
 // platform pieces, an empty screen stack) and the sandbox console calls that set a scene.
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { setAppStore } from '../platform/appUpdate';
@@ -11,6 +11,7 @@ import { setPermissionRequester } from '../platform/permissions';
 import { setToastPresenter } from '../platform/toast';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { freshDevice } from './backendTestSetup';
+import { startTestSandbox, type TestSandbox } from './sandbox';
 
 export interface SessionDevice {
   preferences: PreferencesUtil;
@@ -30,6 +31,27 @@ export async function sessionDevice(deviceId = 'web-device-1'): Promise<SessionD
   closeAllDialogs();
   void appNavigator.clearAndOpen({ name: 'Start', render: () => null });
   return { preferences, toasts, deviceId };
+}
+
+/**
+ * The hooks of a sign-in screen's test file: one sandbox for the file, a fresh device with the
+ * identifier before each test and the faults a test armed cleared after it. The returned objects
+ * stay the same; their fields are those of the running sandbox and of the current test's device.
+ */
+export function sessionTestHooks(deviceId: string): { sandbox: { url: string }; device: SessionDevice } {
+  const sandbox = { url: '' };
+  const device = {} as SessionDevice;
+  let running: TestSandbox;
+  beforeAll(async () => {
+    running = await startTestSandbox();
+    sandbox.url = running.url;
+  });
+  afterAll(() => running.close());
+  beforeEach(async () => {
+    Object.assign(device, await sessionDevice(deviceId));
+  });
+  afterEach(() => clearFaults());
+  return { sandbox, device };
 }
 
 export interface ConsoleMember {
