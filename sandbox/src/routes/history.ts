@@ -5,29 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { API, formPost } from '../http';
 import { CANCELED, FINISHED_STATUSES } from '../../../app/src/models/OrderStatus';
-import { DELIVERY, money } from '../seed/orders';
-
-interface OrderRow {
-  kodenota: string;
-  customer_code: string;
-  name: string;
-  phone: string;
-  address: string;
-  rent_object: string;
-  start_time: string;
-  end_time: string;
-  is_booking: string;
-  channel: string;
-  status: string;
-  cancel_reason: string | null;
-  sales_code: string | null;
-  courier: string | null;
-  tracking_no: string | null;
-  delivery_fee: number;
-  subtotal: number;
-  tax: number;
-  create_date: string;
-}
+import { DELIVERY, money, type OrderRow } from '../seed/orders';
 
 interface LineRow {
   line_no: number;

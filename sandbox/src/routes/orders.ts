@@ -16,6 +16,7 @@ import {
   nextNumber,
   numberPrefix,
   type OrderLineInput,
+  type OrderRow,
 } from '../seed/orders';
 import { readTransaction, stateOf } from './payment';
 
@@ -27,21 +28,6 @@ interface BranchRow {
   max_distance_km: number;
   fee_per_km: number;
   min_fee: number;
-}
-
-interface OrderRow {
-  kodenota: string;
-  customer_code: string;
-  name: string;
-  rent_object: string;
-  status: string;
-  sales_code: string | null;
-  cancel_reason: string | null;
-  branch_code: string;
-  subtotal: number;
-  tax: number;
-  delivery_fee: number;
-  create_date: string;
 }
 
 /** Great-circle distance in kilometres between two points given in degrees. */

@@ -202,6 +202,12 @@ export interface NewOrder {
   idempotency_key: string | null;
 }
 
+/** A row of the orders table: the order as stored, with the subtotal and tax worked out at insert. */
+export interface OrderRow extends NewOrder {
+  subtotal: number;
+  tax: number;
+}
+
 /** Stores an order and its priced lines; subtotal and tax are worked out here. */
 export function insertOrder(db: Database, order: NewOrder, lines: OrderLineInput[], segment: string): void {
   const priced = lines.map((l) => priceLine(l, segment));
