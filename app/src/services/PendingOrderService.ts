@@ -42,17 +42,10 @@ function storedOrder(request: SaveCartRequest): string {
 }
 
 /** What the payment screen knows of a transaction when it is created. */
-export interface NewTransaction {
-  transactionCode: string;
-  channel: 'GOPAY' | 'SHOPEE';
-  order: SaveCartRequest;
-  amount: string;
-  cabang: string;
-  cust: string | null;
-  ownerPhone: string | null;
-  ownerMessage: string;
-  cartLineIds: number[];
-}
+export type NewTransaction = Pick<
+  PendingOrder,
+  'transactionCode' | 'channel' | 'amount' | 'cabang' | 'cust' | 'ownerPhone' | 'ownerMessage' | 'cartLineIds'
+> & { order: SaveCartRequest };
 
 /** Retry delays of a failing order: 2 s, doubling, at most a minute. */
 export function retryDelayMs(failures: number): number {
