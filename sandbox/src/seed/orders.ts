@@ -347,28 +347,17 @@ function seedAddresses(db: Database, m: MemberRow, index: number, lat: number, l
   const [hLat, hLng] = near(0.012 + index * 0.003, 0.008);
   const [oLat, oLng] = near(-0.02, 0.015 + index * 0.002);
   // The second member's main address has no map position, so the shipping step asks for one.
-  if (index === 1)
-    add(
-      'Home',
-      '1',
-      'Kota Administrasi Jakarta Selatan',
-      'Kebayoran Baru',
-      '12130',
-      'Jl. Wijaya I No. 21',
-      NO_POSITION,
-      NO_POSITION,
-    );
-  else
-    add(
-      'Home',
-      '1',
-      'Kota Administrasi Jakarta Selatan',
-      'Kebayoran Baru',
-      '12130',
-      `Jl. Senopati No. ${10 + index}`,
-      hLat,
-      hLng,
-    );
+  const unplaced = index === 1;
+  add(
+    'Home',
+    '1',
+    'Kota Administrasi Jakarta Selatan',
+    'Kebayoran Baru',
+    '12130',
+    unplaced ? 'Jl. Wijaya I No. 21' : `Jl. Senopati No. ${10 + index}`,
+    unplaced ? NO_POSITION : hLat,
+    unplaced ? NO_POSITION : hLng,
+  );
   add(
     'Office',
     '0',
