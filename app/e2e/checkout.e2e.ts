@@ -6,11 +6,13 @@ import {
   chooseMethod,
   NEAR,
   newMember,
+  newTransactions,
+  ordersOf,
   page$,
   saveAddress,
   signIn,
   toShipping,
-  type Member,
+  transactionCodes,
 } from './helpers';
 
 /** Near the store, at a latitude no other test uses (its fee request is picked out by it). */
@@ -27,38 +29,6 @@ async function toShippingWithAddress(page: Page): Promise<Locator> {
   const shipping = await toShipping(page);
   await expect(shipping.getByTestId('main-address')).toBeVisible();
   return shipping;
-}
-
-interface Transaction {
-  transaction_code: string;
-  amount: number;
-}
-
-/** The transactions the payment screen created after `before` (the codes seen before it opened). */
-async function newTransactions(request: APIRequestContext, before: Set<string>): Promise<Transaction[]> {
-  let created: Transaction[] = [];
-  await expect
-    .poll(async () => {
-      const all = (await (await request.get('/console/api/transactions')).json()) as Transaction[];
-      created = all.filter((t) => !before.has(t.transaction_code));
-      return created.length;
-    })
-    .toBe(2);
-  return created;
-}
-
-async function transactionCodes(request: APIRequestContext): Promise<Set<string>> {
-  const all = (await (await request.get('/console/api/transactions')).json()) as Transaction[];
-  return new Set(all.map((t) => t.transaction_code));
-}
-
-async function ordersOf(request: APIRequestContext, member: Member) {
-  const all = (await (await request.get('/console/api/orders')).json()) as Array<{
-    kodenota: string;
-    customerCode: string;
-    total: string;
-  }>;
-  return all.filter((o) => o.customerCode === member.customerCode);
 }
 
 /**

@@ -275,3 +275,43 @@ export async function completedOrder(
   await consoleMove(request, kodenota, 'next');
   return kodenota;
 }
+
+/** The member's orders on the backend, as the sandbox console lists them. */
+export async function ordersOf(request: APIRequestContext, member: Member) {
+  const all = (await (await request.get('/console/api/orders')).json()) as Array<{
+    kodenota: string;
+    customerCode: string;
+    method: string;
+    total: string;
+  }>;
+  return all.filter((o) => o.customerCode === member.customerCode);
+}
+
+// E-wallet transactions as the sandbox console lists them.
+interface Transaction {
+  transaction_code: string;
+  channel: string;
+  amount: number;
+}
+
+/** The transactions the payment screen created after `before` (the codes seen before it opened). */
+export async function newTransactions(
+  request: APIRequestContext,
+  before: Set<string>,
+): Promise<Transaction[]> {
+  let created: Transaction[] = [];
+  await expect
+    .poll(async () => {
+      const all = (await (await request.get('/console/api/transactions')).json()) as Transaction[];
+      created = all.filter((t) => !before.has(t.transaction_code));
+      return created.length;
+    })
+    .toBe(2);
+  return created;
+}
+
+/** The codes of the e-wallet transactions the sandbox holds now. */
+export async function transactionCodes(request: APIRequestContext): Promise<Set<string>> {
+  const all = (await (await request.get('/console/api/transactions')).json()) as Transaction[];
+  return new Set(all.map((t) => t.transaction_code));
+}

@@ -1,16 +1,19 @@
 // The road of an order in a phone against the sandbox: sign in, two items with a note, the cart,
 // the shipping step, the e-wallet payment settled in the sandbox console, "Order Placed!" and the
 // order on the backend, once with "Delivery Courier" and once with "Self Pickup".
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   chooseMethod,
   expectHomeAlone,
   NEAR,
   newMember,
+  newTransactions,
+  ordersOf,
   page$,
   saveAddress,
   signIn,
   tileName,
+  transactionCodes,
 } from './helpers';
 import { readAppEnv } from '../../scripts/appEnv.mjs';
 
@@ -35,17 +38,6 @@ async function addItem(page: Page, name: string, note: string | null): Promise<v
     await expect(dialog).toBeHidden();
   }
   await detail.getByRole('button', { name: 'Back' }).click();
-}
-
-interface Transaction {
-  transaction_code: string;
-  channel: string;
-  amount: number;
-  transaction_status: string;
-}
-
-async function transactions(request: APIRequestContext): Promise<Transaction[]> {
-  return (await request.get('/console/api/transactions')).json();
 }
 
 for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
@@ -84,7 +76,7 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     }
     const total = await shipping.getByText('Total', { exact: true }).locator('..').innerText();
     await expect(shipping.getByRole('button', { name: 'Continue' })).toBeEnabled();
-    const before = new Set((await transactions(request)).map((t) => t.transaction_code));
+    const before = await transactionCodes(request);
     await shipping.getByRole('button', { name: 'Continue' }).click();
 
     const payment = page$(page, 'PaymentPage');
@@ -96,13 +88,7 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     await expect(payment.getByRole('button', { name: 'Checking payment...' })).toBeDisabled();
     expect(total).toContain((await payment.getByText(/^Rp /).last().innerText()).trim());
 
-    let created: Transaction[] = [];
-    await expect
-      .poll(
-        async () =>
-          (created = (await transactions(request)).filter((t) => !before.has(t.transaction_code))).length,
-      )
-      .toBe(2);
+    const created = await newTransactions(request, before);
     const shopee = created.find((t) => t.channel === 'shopee')!;
     await payment.getByRole('tab', { name: 'Shopeepay' }).click();
     expect((await request.post(`/console/api/transactions/${shopee.transaction_code}/settle`)).ok()).toBe(
@@ -117,13 +103,7 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     await expect(page$(page, 'MenuPage').getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
 
     // The backend holds exactly one order of the member, with the method; the history lists it.
-    const orders = (
-      (await (await request.get('/console/api/orders')).json()) as Array<{
-        kodenota: string;
-        customerCode: string;
-        method: string;
-      }>
-    ).filter((o) => o.customerCode === member.customerCode);
+    const orders = await ordersOf(request, member);
     expect(orders).toHaveLength(1);
     expect(orders[0].method).toBe(method);
     const history = await request.post('/pos/v1/apinew/getlistorder', {
