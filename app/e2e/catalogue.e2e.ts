@@ -21,7 +21,7 @@ test('the home screen shows the promotions, the best sellers and the branch; the
 }) => {
   await signInNewMember(page);
   const home = homeTab(page);
-  await expect(page.getByRole('combobox', { name: 'Pilih Cabang' })).toHaveText('Cabang 01');
+  await expect(page.getByRole('combobox', { name: 'Choose Branch' })).toHaveText('Branch 01');
   await expect(home.getByRole('heading', { name: 'Best Seller' })).toBeVisible();
   await expect(tiles(home).first()).toBeVisible();
   await expect(home.getByLabel('Promotions')).toBeVisible();
@@ -208,19 +208,19 @@ test('switching branch with "Ya" empties the cart and loads the other branch\'s 
   await expect(badge(page)).toHaveAccessibleName('Cart, 1 item');
 
   await page.getByRole('button', { name: 'Home' }).click();
-  const chooser = page.getByRole('combobox', { name: 'Pilih Cabang' });
+  const chooser = page.getByRole('combobox', { name: 'Choose Branch' });
   await chooser.click();
   await page.getByRole('option', { name: '02' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Ganti Cabang' });
+  const dialog = page.getByRole('dialog', { name: 'Change Branch' });
   await expect(dialog).toContainText('Anda ingin mengganti cabang ke 02?');
-  await dialog.getByRole('button', { name: 'Tidak' }).click();
-  await expect(chooser).toHaveText('Cabang 01');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(chooser).toHaveText('Branch 01');
   await expect(badge(page)).toHaveAccessibleName('Cart, 1 item');
 
   await chooser.click();
   await page.getByRole('option', { name: '02' }).click();
-  await page.getByRole('dialog', { name: 'Ganti Cabang' }).getByRole('button', { name: 'Ya' }).click();
-  await expect(chooser).toHaveText('Cabang 02');
+  await page.getByRole('dialog', { name: 'Change Branch' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(chooser).toHaveText('Branch 02');
   await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');
   await expect(tiles(homeTab(page)).first()).toBeVisible();
 
@@ -247,7 +247,7 @@ test('the wishlist lists a liked item and removes it with its heart', async ({ p
   await expect(row).toBeVisible();
   await row.getByRole('button', { name: 'Remove Es Cendol from wishlist' }).click();
   await expect(
-    page.getByRole('status').filter({ hasText: 'The item has been removed from wishlist' }),
+    page.getByRole('status').filter({ hasText: 'The item has been removed from your wishlist.' }),
   ).toBeVisible();
   await expect(row).toBeHidden();
   await wishlist.getByRole('button', { name: 'Back' }).click();
@@ -308,7 +308,7 @@ test.describe('bad replies', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading branches' })).toHaveCount(0);
     await page.unroute('**/v1/apinew/getlistcabang');
     await retry.click();
-    await expect(page.getByRole('combobox', { name: 'Pilih Cabang' })).toHaveText('Cabang 01');
+    await expect(page.getByRole('combobox', { name: 'Choose Branch' })).toHaveText('Branch 01');
     const shop = await openShop(page);
     expect(await tiles(shop).count()).toBeGreaterThanOrEqual(6);
   });

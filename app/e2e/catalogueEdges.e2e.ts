@@ -80,14 +80,14 @@ test('a branch switch during a slow first menu reply shows only the new branch',
     await route.continue();
   });
   await signInNewMember(page);
-  const chooser = page.getByRole('combobox', { name: 'Pilih Cabang' });
-  await expect(chooser).toHaveText('Cabang 01');
+  const chooser = page.getByRole('combobox', { name: 'Choose Branch' });
+  await expect(chooser).toHaveText('Branch 01');
   await expect.poll(() => heldReply !== undefined).toBe(true);
 
   await chooser.click();
   await page.getByRole('option', { name: '02' }).click();
-  await page.getByRole('dialog', { name: 'Ganti Cabang' }).getByRole('button', { name: 'Ya' }).click();
-  await expect(chooser).toHaveText('Cabang 02');
+  await page.getByRole('dialog', { name: 'Change Branch' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(chooser).toHaveText('Branch 02');
   const shop = await openShop(page);
 
   const dropped = page.waitForEvent('console', (message) =>
@@ -104,7 +104,7 @@ test('a branch switch during a slow first menu reply shows only the new branch',
   await page.unroute(ITEMS);
   await page.route(ITEMS, () => new Promise(() => {}));
   await page.reload();
-  await expect(page.getByRole('combobox', { name: 'Pilih Cabang' })).toHaveText('Cabang 02', {
+  await expect(page.getByRole('combobox', { name: 'Choose Branch' })).toHaveText('Branch 02', {
     timeout: 20000,
   });
   await expect.poll(async () => drawnMatch(await openShop(page), expected)).toBe(true);

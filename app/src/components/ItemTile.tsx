@@ -12,6 +12,7 @@ import { isPriced, PriceDisplay } from './PriceDisplay';
 import { SoldOutLabel } from './SoldOutLabel';
 import { isSoldOut } from '../utils/soldOut';
 import { t } from '../i18n/i18n';
+import { useLanguage } from '../i18n/useLanguage';
 import { VirtualRows } from './VirtualRows';
 import { clampLines } from './clampLines';
 
@@ -110,8 +111,9 @@ interface GridProps {
   onLike: (item: Menu, shown: boolean) => Promise<boolean>;
 }
 
-/** One row of the grid; drawn again only when the items or the actions change, not on scroll. */
+/** One row of the grid; drawn again only when the items, the actions or the language change, not on scroll. */
 const TileRow = memo(function TileRow({ items, onOpen, onLike, row }: GridProps & { row: number }) {
+  useLanguage();
   const last = row === Math.ceil(items.length / 2) - 1;
   return (
     <Box

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box, { type BoxProps } from '@mui/material/Box';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { t } from '../i18n/i18n';
 import { hexColorCss, initialLetter } from '../utils/hexColor';
 import { imageUrl } from '../utils/imageUrl';
 
@@ -45,7 +46,7 @@ export function MenuPicture({ image, hexColor, name, letterSize, sx }: MenuPictu
   return (
     <Box sx={frame('#eeeeee')}>
       {failed === src ? (
-        <BrokenImageOutlined sx={{ color: '#9e9e9e', fontSize: 40 }} aria-label="Picture not available" />
+        <BrokenImageOutlined sx={{ color: '#9e9e9e', fontSize: 40 }} aria-label={t('common.noPicture')} />
       ) : (
         <Box
           component="img"

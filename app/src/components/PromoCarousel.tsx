@@ -6,6 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { isPictureBanner } from '../services/PromoService';
+import { t } from '../i18n/i18n';
+import { useLanguage } from '../i18n/useLanguage';
 import { clampLines } from './clampLines';
 
 /** Turns every 4 s; embla's duration is not in milliseconds: 40 takes about 800 ms. */
@@ -32,6 +34,7 @@ export const PromoCarousel = memo(function PromoCarousel({
   banners: BannerPromoResponse[];
   onOpen: (banner: BannerPromoResponse) => void;
 }) {
+  useLanguage();
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, align: 'center', duration: SCROLL_DURATION }, [
     Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false }),
   ]);
@@ -62,13 +65,18 @@ export const PromoCarousel = memo(function PromoCarousel({
 
   return (
     <Box>
-      <Box ref={emblaRef} sx={{ overflow: 'hidden' }} aria-roledescription="carousel" aria-label="Promotions">
+      <Box
+        ref={emblaRef}
+        sx={{ overflow: 'hidden' }}
+        aria-roledescription="carousel"
+        aria-label={t('menu.promotions')}
+      >
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {banners.map((banner, i) => (
             <Box key={`${banner.id ?? ''}-${i}`} sx={{ flex: '0 0 90%', minWidth: 0, px: 0.75 }}>
               <ButtonBase
                 onClick={() => onOpen(banner)}
-                aria-label={banner.judul ?? banner.promo ?? 'Promotion'}
+                aria-label={banner.judul ?? banner.promo ?? t('common.promotion')}
                 sx={{
                   width: '100%',
                   aspectRatio: '16 / 9',
@@ -116,7 +124,7 @@ export const PromoCarousel = memo(function PromoCarousel({
         {banners.map((banner, i) => (
           <ButtonBase
             key={`${banner.id ?? ''}-${i}`}
-            aria-label={`Promotion ${i + 1}`}
+            aria-label={t('menu.promotionNumber', { number: i + 1 })}
             aria-current={i === current}
             onClick={() => emblaApi?.scrollTo(i)}
             sx={{ width: 48, height: 48, borderRadius: '50%' }}

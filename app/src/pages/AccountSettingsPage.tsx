@@ -108,7 +108,7 @@ function AccountSettingsPage({ state: given }: { state?: AccountSettingsPageStat
           label={t('accountSettings.deleteAccount')}
           onClick={() => void state.deleteAccount()}
         />
-        <Row icon={<Logout />} label={t('accountSettings.signOut')} onClick={() => state.signOut()} />
+        <Row icon={<Logout />} label={t('common.signOut')} onClick={() => state.signOut()} />
       </List>
     </Box>
   );

@@ -66,7 +66,7 @@ describe('the heart', () => {
     const state = await opened('A');
     expect(await state.onLikeButtonTapped(false)).toBe(false);
     expect(state.liked).toBe(false);
-    expect(toasts).toEqual(['The item failed add to wishlist']);
+    expect(toasts).toEqual(['The item could not be added to your wishlist.']);
     expect((await Menu.select().equals('menuCode', 'A').toSingle())?.isLiked).toBe(false);
   });
 });

@@ -37,6 +37,7 @@ import { KeptScrollBox } from '../components/KeptScrollBox';
 import { PromoCarousel } from '../components/PromoCarousel';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
+import { useLanguage } from '../i18n/useLanguage';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
@@ -47,15 +48,11 @@ import { HOME_TAB, MenuPageState, SHOP_TAB, TRANSACTION_TAB } from './MenuPageSt
 import { preload } from './routes';
 import { TransactionTab } from './TransactionTab';
 
-const SOMETHING_WRONG = 'Something went wrong...';
-
 /** Below the app bar while offline: what the screen shows is what the phone has stored. */
 function OfflineNotice() {
   return (
     <Box role="status" sx={{ bgcolor: '#424242', color: '#fff', px: 2, py: 0.75, flexShrink: 0 }}>
-      <Typography sx={{ fontSize: 13 }}>
-        You are offline. The menu, cart and account saved on this phone are shown.
-      </Typography>
+      <Typography sx={{ fontSize: 13 }}>{t('menu.offlineNotice')}</Typography>
     </Box>
   );
 }
@@ -67,15 +64,15 @@ function BranchChooser({ state }: { state: MenuPageState }) {
         color="inherit"
         size="small"
         startIcon={<Refresh />}
-        aria-label="Try again to load the branches"
+        aria-label={t('menu.branchesRetry')}
         onClick={() => void state.getListcabang()}
       >
-        Try again
+        {t('common.tryAgain')}
       </Button>
     );
   }
   if (state.listCabang.length === 0) {
-    return <CircularProgress size={24} sx={{ color: '#fff' }} aria-label="Loading branches" />;
+    return <CircularProgress size={24} sx={{ color: '#fff' }} aria-label={t('menu.branchesLoading')} />;
   }
   const value =
     state.currentCabang && state.listCabang.includes(state.currentCabang) ? state.currentCabang : '';
@@ -86,8 +83,8 @@ function BranchChooser({ state }: { state: MenuPageState }) {
       displayEmpty
       value={value}
       onChange={(event) => void state.onBranchChosen(String(event.target.value))}
-      renderValue={(selected) => (selected ? `Cabang ${selected}` : 'Pilih Cabang')}
-      inputProps={{ 'aria-label': 'Pilih Cabang' }}
+      renderValue={(selected) => (selected ? t('menu.branch', { branch: selected }) : t('menu.chooseBranch'))}
+      inputProps={{ 'aria-label': t('menu.chooseBranch') }}
       sx={{
         color: '#fff',
         fontWeight: 500,
@@ -117,10 +114,10 @@ function SearchField({ state }: { state: MenuPageState }) {
       <Search sx={{ color: 'text.secondary', mr: 1 }} />
       <InputBase
         fullWidth
-        placeholder="Search here..."
+        placeholder={t('menu.searchHint')}
         value={state.searchText}
         onChange={(event) => void state.filterSearchResults(event.target.value)}
-        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+        inputProps={{ 'aria-label': t('menu.search'), enterKeyHint: 'search' }}
         sx={{ fontSize: 15, height: '100%', '& input': { height: '100%', boxSizing: 'border-box' } }}
       />
     </Box>
@@ -147,9 +144,9 @@ function LoadFailed({
         minHeight,
       }}
     >
-      <AreaMessage text={offlineOr(failure, SOMETHING_WRONG)} minHeight={0} />
+      <AreaMessage text={offlineOr(failure, t('common.somethingWentWrong'))} minHeight={0} />
       <Button size="small" onClick={() => void state.retryMenu()}>
-        Try again
+        {t('common.tryAgain')}
       </Button>
     </Box>
   );
@@ -163,12 +160,10 @@ function RefreshFailed({ state }: { state: MenuPageState }) {
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
       <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>
-        {outcome === 'offline'
-          ? t('common.offline')
-          : 'The menu could not be updated. Showing the menu saved on this phone.'}
+        {t(outcome === 'offline' ? 'common.offline' : 'menu.refreshFailed')}
       </Typography>
       <Button size="small" onClick={() => void state.retryMenu()}>
-        Try again
+        {t('common.tryAgain')}
       </Button>
     </Box>
   );
@@ -177,7 +172,7 @@ function RefreshFailed({ state }: { state: MenuPageState }) {
 /**
  * A list area that follows a stream: spinner, error, empty text or the grid. While a reload is
  * under way the grid it already shows stays (so it keeps its scroll position). Drawn again only
- * when its stream value or items change.
+ * when its stream value, its items or the language change.
  */
 const StreamGrid = memo(function StreamGrid({
   value,
@@ -188,11 +183,12 @@ const StreamGrid = memo(function StreamGrid({
   items: Menu[];
   state: MenuPageState;
 }) {
+  useLanguage();
   const onOpen = useCallback((item: Menu) => void state.goToDetailHomePage(item.menuCode ?? ''), [state]);
   const onLike = useCallback((item: Menu, shown: boolean) => state.onLikeButtonTapped(shown, item), [state]);
   if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) return <AreaLoading />;
   if (value.status === LoadApiStatus.ERROR) return <LoadFailed state={state} failure={value.failure} />;
-  if (items.length === 0) return <AreaMessage text="No items found" />;
+  if (items.length === 0) return <AreaMessage text={t('common.noItemsFound')} />;
   return <ItemGrid items={items} onOpen={onOpen} onLike={onLike} />;
 });
 
@@ -200,8 +196,8 @@ function PromoArea({ state }: { state: MenuPageState }) {
   const onOpen = useCallback((banner: BannerPromoResponse) => state.openBanner(banner), [state]);
   const promo = state.promo;
   if (promo.status === 'waiting') return <AreaLoading minHeight={180} />;
-  if (promo.status === 'failed') return <AreaMessage text="No Promo Available" minHeight={120} />;
-  if (promo.banners.length === 0) return <AreaMessage text="No promo available" minHeight={120} />;
+  if (promo.status === 'failed' || promo.banners.length === 0)
+    return <AreaMessage text={t('menu.noPromo')} minHeight={120} />;
   return <PromoCarousel banners={promo.banners} onOpen={onOpen} />;
 }
 
@@ -214,7 +210,7 @@ function HomeTab({ state }: { state: MenuPageState }) {
         </Box>
       )}
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, px: 1.5, pt: 2 }}>
-        Best Seller
+        {t('menu.bestSeller')}
       </Typography>
       {state.isLoading ? (
         <AreaLoading />
@@ -239,7 +235,7 @@ function CategoryChips({ state }: { state: MenuPageState }) {
   return (
     <Box
       role="tablist"
-      aria-label="Categories"
+      aria-label={t('menu.categories')}
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 0.5, scrollbarWidth: 'none' }}
     >
       {(categories.data ?? []).map((category, i) => {
@@ -255,7 +251,7 @@ function CategoryChips({ state }: { state: MenuPageState }) {
           >
             <Chip
               component="span"
-              label={category.categoryName ?? ''}
+              label={i === 0 ? t('menu.all') : (category.categoryName ?? '')}
               color={selected ? 'primary' : 'default'}
               variant={selected ? 'filled' : 'outlined'}
               sx={{ fontWeight: 500, cursor: 'inherit' }}
@@ -269,24 +265,24 @@ function CategoryChips({ state }: { state: MenuPageState }) {
 
 function DrawerMenu({ state }: { state: MenuPageState }) {
   const entries = [
-    { label: 'Profile', icon: <PersonOutlined />, run: () => state.openProfile() },
-    { label: 'Wishlist', icon: <FavoriteBorder />, run: () => void state.openWishlist() },
-    { label: 'About Us', icon: <InfoOutlined />, run: () => state.openAbout() },
+    { label: t('menu.profile'), icon: <PersonOutlined />, run: () => state.openProfile() },
+    { label: t('menu.wishlist'), icon: <FavoriteBorder />, run: () => void state.openWishlist() },
+    { label: t('menu.about'), icon: <InfoOutlined />, run: () => state.openAbout() },
   ];
   return (
     <Drawer
       anchor="right"
       open={state.drawerOpen}
       onClose={() => state.setDrawerOpen(false)}
-      slotProps={{ paper: { 'aria-label': 'Main menu' } }}
+      slotProps={{ paper: { 'aria-label': t('menu.mainMenu') } }}
     >
       <Box
         sx={{ width: 260, height: '100%', display: 'flex', flexDirection: 'column' }}
         role="navigation"
-        aria-label="Main menu"
+        aria-label={t('menu.mainMenu')}
       >
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-          <IconButton aria-label="Close menu" onClick={() => state.setDrawerOpen(false)}>
+          <IconButton aria-label={t('menu.closeMenu')} onClick={() => state.setDrawerOpen(false)}>
             <MenuIcon />
           </IconButton>
         </Box>
@@ -306,7 +302,7 @@ function DrawerMenu({ state }: { state: MenuPageState }) {
               <ListItemIcon>
                 <Logout />
               </ListItemIcon>
-              <ListItemText primary="Sign Out" />
+              <ListItemText primary={t('common.signOut')} />
             </ListItemButton>
           </ListItem>
         </List>
@@ -347,12 +343,16 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
             {tab === SHOP_TAB && <SearchField state={state} />}
             {tab === TRANSACTION_TAB && (
               <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
-                Transaction Status
+                {t('menu.transactionStatus')}
               </Typography>
             )}
           </Box>
           <CartButton count={state.totalItemCart} onClick={() => void state.onCartTap()} />
-          <IconButton color="inherit" aria-label="Open menu" onClick={() => state.setDrawerOpen(true)}>
+          <IconButton
+            color="inherit"
+            aria-label={t('menu.openMenu')}
+            onClick={() => state.setDrawerOpen(true)}
+          >
             <MenuIcon />
           </IconButton>
         </Toolbar>
@@ -360,14 +360,14 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
       {state.offline && <OfflineNotice />}
 
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <KeptScrollBox sx={panel(HOME_TAB)} role="tabpanel" aria-label="Home">
+        <KeptScrollBox sx={panel(HOME_TAB)} role="tabpanel" aria-label={t('menu.home')}>
           <OpenedOnce active={tab === HOME_TAB}>
             <HomeTab state={state} />
           </OpenedOnce>
         </KeptScrollBox>
-        <Box sx={panel(SHOP_TAB)} role="tabpanel" aria-label="Shop">
+        <Box sx={panel(SHOP_TAB)} role="tabpanel" aria-label={t('menu.shop')}>
           <Typography component="h1" sx={visuallyHidden}>
-            Shop
+            {t('menu.shop')}
           </Typography>
           <OpenedOnce active={tab === SHOP_TAB}>
             {!state.isKeyboardVisible && <CategoryChips state={state} />}
@@ -377,7 +377,7 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
             </KeptScrollBox>
           </OpenedOnce>
         </Box>
-        <KeptScrollBox sx={panel(TRANSACTION_TAB)} role="tabpanel" aria-label="Transaction">
+        <KeptScrollBox sx={panel(TRANSACTION_TAB)} role="tabpanel" aria-label={t('menu.transaction')}>
           <OpenedOnce active={tab === TRANSACTION_TAB}>
             <TransactionTab />
           </OpenedOnce>
@@ -390,9 +390,9 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
         onChange={(_event, next: number) => state.onTabChange(next)}
         sx={{ borderTop: 1, borderColor: 'divider', flexShrink: 0 }}
       >
-        <BottomNavigationAction label="Home" icon={<HomeOutlined />} />
-        <BottomNavigationAction label="Shop" icon={<StorefrontOutlined />} />
-        <BottomNavigationAction label="Transaction" icon={<ReceiptLongOutlined />} />
+        <BottomNavigationAction label={t('menu.home')} icon={<HomeOutlined />} />
+        <BottomNavigationAction label={t('menu.shop')} icon={<StorefrontOutlined />} />
+        <BottomNavigationAction label={t('menu.transaction')} icon={<ReceiptLongOutlined />} />
       </BottomNavigation>
 
       <DrawerMenu state={state} />

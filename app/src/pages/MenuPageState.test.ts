@@ -270,10 +270,10 @@ describe('search and categories', () => {
     state.detach();
   });
 
-  it('says "The Menu is not available" for an item that disappeared', async () => {
+  it('says "This item is not available." for an item that disappeared', async () => {
     const state = await createdScreen();
     await state.goToDetailHomePage('GONE');
-    expect(toasts).toEqual(['The Menu is not available']);
+    expect(toasts).toEqual(['This item is not available.']);
     state.detach();
   });
 });
@@ -307,11 +307,11 @@ describe('like button', () => {
     server.reply(`${API}setWishList`, reply);
     const menuRequests = server.requestsTo(`${API}getbarang2`).length;
     expect(await state.onLikeButtonTapped(false, row)).toBe(false);
-    expect(toasts).toEqual(['The item failed add to wishlist']);
+    expect(toasts).toEqual(['The item could not be added to your wishlist.']);
     row.isLiked = true;
     await row.save();
     expect(await state.onLikeButtonTapped(true, row)).toBe(true);
-    expect(toasts.at(-1)).toBe('The item failed remove from wishlist');
+    expect(toasts.at(-1)).toBe('The item could not be removed from your wishlist.');
     expect((await Menu.select().equals('menuCode', 'A').toSingle())?.isLiked).toBe(true);
     expect(server.requestsTo(`${API}getbarang2`)).toHaveLength(menuRequests);
     state.detach();
@@ -327,23 +327,23 @@ describe('like button', () => {
 });
 
 describe('branch switch', () => {
-  it('asks nothing for the current branch and changes nothing on "Tidak"', async () => {
+  it('asks nothing for the current branch and changes nothing on "No"', async () => {
     const state = await createdScreen();
     await state.onBranchChosen('01');
     expect(openDialogs()).toHaveLength(0);
     const asked = state.onBranchChosen('02');
     expect(openDialogs()[0]).toMatchObject({
-      title: 'Ganti Cabang',
-      message: 'Anda ingin mengganti cabang ke 02?',
+      title: 'Change Branch',
+      message: 'Do you want to change the branch to 02?',
     });
-    pressDialogButton('Tidak');
+    pressDialogButton('No');
     await asked;
     expect(preferences.getString('cabangApp')).toBe('01');
     expect(state.currentCabang).toBe('01');
     state.detach();
   });
 
-  it('on "Ya" empties the cart and loads the menu and best sellers of the other branch', async () => {
+  it('on "Yes" empties the cart and loads the menu and best sellers of the other branch', async () => {
     const state = await createdScreen();
     const item = (await state.menuService.getMenuItem('A'))!;
     await state.menuService.saveCart(item, 'U1', true);
@@ -354,7 +354,7 @@ describe('branch switch', () => {
     const loadingSeen: boolean[] = [];
     state.subscribe(() => loadingSeen.push(state.isLoading));
     const switched = state.onBranchChosen('02');
-    pressDialogButton('Ya');
+    pressDialogButton('Yes');
     await switched;
     // "Best Seller" waited from "Ya" to the end of the refresh, then showed again.
     expect(loadingSeen).toContain(true);
@@ -395,7 +395,7 @@ describe('branch switch', () => {
     await vi.waitFor(() => expect(state.listCabang).toHaveLength(2));
 
     const switched = state.onBranchChosen('02');
-    pressDialogButton('Ya');
+    pressDialogButton('Yes');
     await switched;
     release();
     await Promise.all(runs);

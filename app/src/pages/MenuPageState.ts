@@ -30,6 +30,7 @@ import {
   wishlistRoute,
 } from './routes';
 import { errorText } from '../utils/errorText';
+import { t } from '../i18n/i18n';
 
 export const HOME_TAB = 0;
 export const SHOP_TAB = 1;
@@ -318,7 +319,7 @@ export class MenuPageState extends ScreenState {
 
   async goToDetailHomePage(menuCode: string): Promise<void> {
     if (!(await this.menuService.getMenuItem(menuCode))) {
-      showToast('The Menu is not available');
+      showToast(t('common.itemUnavailable'));
       return;
     }
     const changed = await appNavigator.push<boolean>(detailMenuRoute(menuCode));
@@ -328,15 +329,16 @@ export class MenuPageState extends ScreenState {
     }
   }
 
-  /** Branch chooser: another branch asks "Ganti Cabang" first; the current one does nothing. */
+  /** Branch chooser: another branch asks "Change Branch" first; the current one does nothing. */
   async onBranchChosen(branch: string): Promise<void> {
     if (branch === this.preferences.getString('cabangApp')) return;
+    const yes = t('common.yes');
     const answer = await showDialog({
-      title: 'Ganti Cabang',
-      message: `Anda ingin mengganti cabang ke ${branch}?`,
-      buttons: ['Tidak', 'Ya'],
+      title: t('menu.changeBranch'),
+      message: t('menu.changeBranchConfirm', { branch }),
+      buttons: [t('common.no'), yes],
     });
-    if (answer !== 'Ya') return;
+    if (answer !== yes) return;
     this.currentCabang = branch;
     await this.preferences.putString('cabangApp', branch);
     // The other branch has its own categories: the "Shop" tab starts again from "All".

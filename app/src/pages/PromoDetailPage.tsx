@@ -24,7 +24,7 @@ export function PromoDetailPage({ banner }: { banner: BannerPromoResponse }) {
           <Box
             component="img"
             src={banner.link}
-            alt={banner.judul ?? t('promoDetail.picture')}
+            alt={banner.judul ?? t('common.promotion')}
             onError={() => setPictureFailed(true)}
             sx={{ width: '100%', objectFit: 'contain', borderRadius: 2, display: 'block' }}
           />

@@ -7,6 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import { VirtualRows } from '../components/VirtualRows';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
@@ -17,7 +18,7 @@ import { orange } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
-import { PAID_PENDING_TEXT, rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
+import { rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
 
 /** A centred area filling the tab (loading, error, empty). */
 function Centred({ children }: { children: ReactNode }) {
@@ -46,7 +47,7 @@ function OrderRow({ order, state }: { order: OrderHistoryResponse; state: Transa
       <Box sx={{ width: SizeUtil.screenWidth / (medium ? 1.5 : 2), flexShrink: 0, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{rowDate(order)}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {`Transaction Number ${order.Kodenota ?? ''}`}
+          {t('transaction.number', { number: order.Kodenota ?? '' })}
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
@@ -71,10 +72,12 @@ function UnstoredRow({ order }: { order: PendingOrder }) {
           {format(order.createdAt, 'dd MMMM yyyy', { locale: indonesian })}
         </Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {`Transaction Code ${order.transactionCode}`}
+          {t('transaction.code', { code: order.transactionCode })}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 16, textAlign: 'end', color: orange[800] }}>{PAID_PENDING_TEXT}</Typography>
+      <Typography sx={{ fontSize: 16, textAlign: 'end', color: orange[800] }}>
+        {t('transaction.paidPending')}
+      </Typography>
     </Box>
   );
 }
@@ -83,7 +86,7 @@ function Content({ state }: { state: TransactionPageState }) {
   return (
     <>
       {state.unstored.length > 0 && (
-        <Box role="list" aria-label="Paid orders not placed yet">
+        <Box role="list" aria-label={t('transaction.paidUnstored')}>
           {state.unstored.map((order) => (
             <Box role="listitem" key={order.transactionCode}>
               <UnstoredRow order={order} />
@@ -102,7 +105,7 @@ function History({ state }: { state: TransactionPageState }) {
   if (!history || history.status === LoadApiStatus.LOADING) {
     return (
       <Centred>
-        <CircularProgress color="primary" aria-label="Loading" />
+        <CircularProgress color="primary" aria-label={t('common.loading')} />
       </Centred>
     );
   }
@@ -111,10 +114,10 @@ function History({ state }: { state: TransactionPageState }) {
       <Centred>
         <Box sx={{ textAlign: 'center' }}>
           <Typography sx={{ fontSize: 14 }}>
-            {offlineOr(history.failure, 'Something went wront, please try again later')}
+            {offlineOr(history.failure, t('transaction.loadFailed'))}
           </Typography>
           <Button size="small" onClick={() => void state.getHistory()} sx={{ mt: 1 }}>
-            Try again
+            {t('common.tryAgain')}
           </Button>
         </Box>
       </Centred>
@@ -125,12 +128,12 @@ function History({ state }: { state: TransactionPageState }) {
     if (state.unstored.length > 0) return null;
     return (
       <Centred>
-        <Typography sx={{ fontSize: 14, fontWeight: 500 }}>No data available</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{t('common.noData')}</Typography>
       </Centred>
     );
   }
   return (
-    <Box role="list" aria-label="Orders">
+    <Box role="list" aria-label={t('transaction.orders')}>
       <VirtualRows
         count={orders.length}
         estimateSize={() => 96}
@@ -167,7 +170,7 @@ export const TransactionPage = memo(function TransactionPage() {
         pullingContent=""
         refreshingContent={
           <Box sx={{ py: 1 }}>
-            <CircularProgress size={28} thickness={2.5} aria-label="Refreshing" />
+            <CircularProgress size={28} thickness={2.5} aria-label={t('transaction.refreshing')} />
           </Box>
         }
       >

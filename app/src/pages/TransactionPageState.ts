@@ -22,6 +22,7 @@ import { readDecimal } from '../utils/orderNumbers';
 import { orderHistoryDetailRoute } from './routes';
 import { errorText } from '../utils/errorText';
 import { DRAFT_STATUSES } from '../models/OrderStatus';
+import { t } from '../i18n/i18n';
 
 /** The part of "CreateDate" before its first blank, as received ("" when absent). */
 function transactionDate(order: OrderHistoryResponse): string {
@@ -62,8 +63,6 @@ export function rowAmount(order: OrderHistoryResponse): string {
   const amount = readDecimal(order.TotalBayar);
   return amount === undefined ? '' : FormatRupiah.convertToIdr(amount);
 }
-
-export const PAID_PENDING_TEXT = 'Payment received, order pending';
 
 export class TransactionPageState extends ScreenState {
   /** The latest value of the history stream (undefined before the first). */
@@ -154,7 +153,7 @@ export class TransactionPageState extends ScreenState {
     } catch (error) {
       debugLog('Order detail failed:', errorText(error));
       hideLoadingDialog(key);
-      showToast(offlineOr(error, 'Try Again Later.'));
+      showToast(offlineOr(error, t('common.tryAgainLater')));
       return;
     }
     hideLoadingDialog(key);

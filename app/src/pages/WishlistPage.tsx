@@ -8,6 +8,7 @@ import { KeptScrollBox } from '../components/KeptScrollBox';
 import { MenuPicture } from '../components/MenuPicture';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
+import { t } from '../i18n/i18n';
 import { VirtualRows } from '../components/VirtualRows';
 import type { Menu } from '../models/sqliteModel/Menu';
 import { FormatRupiah } from '../utils/FormatRupiah';
@@ -33,7 +34,7 @@ function Row({ item, state, last }: { item: Menu; state: WishlistPageState; last
       }}
     >
       <ButtonBase
-        aria-label={`Open ${item.menuName ?? ''}`}
+        aria-label={t('wishlist.open', { name: item.menuName ?? '' })}
         onClick={() => void state.openItem(item.menuCode ?? '')}
         sx={{ borderRadius: 1.5, overflow: 'hidden', flexShrink: 0 }}
       >
@@ -54,7 +55,7 @@ function Row({ item, state, last }: { item: Menu; state: WishlistPageState; last
         </Typography>
       </Box>
       <IconButton
-        aria-label={`Remove ${item.menuName ?? ''} from wishlist`}
+        aria-label={t('wishlist.remove', { name: item.menuName ?? '' })}
         onClick={() => void state.editWishlist(item)}
       >
         <Favorite sx={{ color: 'primary.main' }} />
@@ -64,16 +65,16 @@ function Row({ item, state, last }: { item: Menu; state: WishlistPageState; last
 }
 
 function Rows({ state }: { state: WishlistPageState }) {
-  if (state.loadFailed) return <AreaMessage text="Something went wrong..." minHeight="50vh" />;
+  if (state.loadFailed) return <AreaMessage text={t('common.somethingWentWrong')} minHeight="50vh" />;
   if (state.listMenu.length === 0) {
     return state.isEmptyAfterLoading ? (
-      <AreaMessage text="No items found" minHeight="50vh" />
+      <AreaMessage text={t('common.noItemsFound')} minHeight="50vh" />
     ) : (
       <AreaLoading minHeight="50vh" />
     );
   }
   return (
-    <Box role="list" aria-label="Wishlist">
+    <Box role="list" aria-label={t('wishlist.title')}>
       <VirtualRows
         count={state.listMenu.length}
         estimateSize={() => 104}
@@ -90,7 +91,7 @@ export function WishlistPage() {
   const state = useScreenState(() => new WishlistPageState());
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <TitleBar title="Wishlist" align="start" onBack={() => state.close()} />
+      <TitleBar title={t('wishlist.title')} align="start" onBack={() => state.close()} />
       <KeptScrollBox sx={{ flex: 1 }}>
         <Rows state={state} />
       </KeptScrollBox>

@@ -43,17 +43,17 @@ describe('wishlist screen', () => {
     server.reply(WISHLIST, { status: 'success', message: 'ok' });
     await state.editWishlist(state.listMenu[0]);
     expect(listed(state)).toEqual(['B']);
-    expect(toasts).toEqual(['The item has been removed from wishlist']);
+    expect(toasts).toEqual(['The item has been removed from your wishlist.']);
     expect(server.requestsTo(WISHLIST)[0].form.get('mode')).toBe('delete');
 
     server.reply(WISHLIST, { status: 'failed', message: 'no' });
     await state.editWishlist(state.listMenu[0]);
     expect(listed(state)).toEqual(['B']);
-    expect(toasts.at(-1)).toBe('The item failed remove from wishlist');
+    expect(toasts.at(-1)).toBe('The item could not be removed from your wishlist.');
   });
 
-  it('says "The item is not available" for a row that disappeared', async () => {
+  it('says "This item is not available." for a row that disappeared', async () => {
     await new WishlistPageState().openItem('GONE');
-    expect(toasts).toEqual(['The item is not available']);
+    expect(toasts).toEqual(['This item is not available.']);
   });
 });

@@ -7,8 +7,8 @@ import { appServices } from '../services/appServices';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { detailMenuRoute } from './routes';
-import { UNLIKE_FAILED } from './likeItem';
 import { errorText } from '../utils/errorText';
+import { t } from '../i18n/i18n';
 
 export class WishlistPageState extends ScreenState {
   listMenu: Menu[] = [];
@@ -42,7 +42,7 @@ export class WishlistPageState extends ScreenState {
 
   async openItem(menuCode: string): Promise<void> {
     if (!(await this.menuService.getMenuItem(menuCode))) {
-      showToast('The item is not available');
+      showToast(t('common.itemUnavailable'));
       return;
     }
     await appNavigator.push(detailMenuRoute(menuCode));
@@ -58,15 +58,15 @@ export class WishlistPageState extends ScreenState {
       status = (await this.wishlistService.setWishlist(menuCode, 'delete')).status;
     } catch (error) {
       debugLog('Wishlist failed:', errorText(error));
-      showToast(offlineOr(error, UNLIKE_FAILED));
+      showToast(offlineOr(error, t('common.unlikeFailed')));
       return;
     }
     if (status === 'success') {
       await this.menuService.setLiked(menuCode, false);
       await this.load();
-      showToast('The item has been removed from wishlist');
+      showToast(t('wishlist.removed'));
     } else {
-      showToast(UNLIKE_FAILED);
+      showToast(t('common.unlikeFailed'));
       await this.load();
     }
   }

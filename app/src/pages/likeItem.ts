@@ -8,9 +8,6 @@ import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
 
-/** The wishlist screen's toast, until that screen takes its texts from the catalogue. */
-export const UNLIKE_FAILED = 'The item failed remove from wishlist';
-
 /**
  * `shown` is the button's state (true = liked), acted on with the item's liked mark as stored now:
  * a shown heart is deleted, an empty one inserted, except that an item stored as liked behind an
