@@ -212,7 +212,7 @@ test('switching branch with "Ya" empties the cart and loads the other branch\'s 
   await chooser.click();
   await page.getByRole('option', { name: '02' }).click();
   const dialog = page.getByRole('dialog', { name: 'Change Branch' });
-  await expect(dialog).toContainText('Anda ingin mengganti cabang ke 02?');
+  await expect(dialog).toContainText('Do you want to change the branch to 02?');
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(chooser).toHaveText('Branch 01');
   await expect(badge(page)).toHaveAccessibleName('Cart, 1 item');

@@ -1,9 +1,12 @@
-// The screen language in a phone: Indonesian on an Indonesian device, and the language row of the
-// account settings, which switches the converted screens at once and is kept across a reload and
-// a sign-out; the account, the address list and editor with the place picker, the order detail, and
-// the way to an order (item detail, note, cart, shipping step, payment) in Indonesian. Every screen
-// walked shows texts, never a catalogue key.
-import { expect, test, type Page } from '@playwright/test';
+// The screen language in a phone: Indonesian on an Indonesian device (from the page's own splash
+// on), and the language row of the account settings, which switches every screen at once and is
+// kept across a reload and a sign-out; the home screen with its drawer, tabs and branch dialog, the
+// wishlist, the Transaction tab, the account, the address list and editor with the place picker,
+// the order detail, and the way to an order (item detail, note, cart, shipping step, payment) in
+// Indonesian. Every screen walked shows texts, never a catalogue key nor an English text of the
+// catalogue.
+import { readFileSync } from 'node:fs';
+import { devices, expect, test, type Page } from '@playwright/test';
 import {
   branchItems,
   consoleMove,
@@ -16,12 +19,61 @@ import {
   waitForNewCode,
 } from './helpers';
 
-/** Fails when a catalogue key ("screen.text") shows on the page in place of its text. */
-async function expectNoRawKeys(page: Page): Promise<void> {
+const catalogue = (language: string) =>
+  JSON.parse(
+    readFileSync(new URL(`../src/i18n/locales/${language}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+const english = catalogue('en');
+const indonesian = catalogue('id');
+const rawKey = new RegExp(
+  `\\b(${[...new Set(Object.keys(english).map((k) => k.split('.')[0]))].join('|')})\\.[a-z]\\w*`,
+);
+// The English texts that Indonesian words differently, whole; "Home" and "Office" are also address
+// labels, which are wire values and stay as saved.
+const englishOnly = new Set(
+  Object.keys(english)
+    .filter((key) => english[key] !== indonesian[key] && !english[key].includes('{'))
+    .map((key) => english[key].trim())
+    .filter((text) => text !== 'Home' && text !== 'Office'),
+);
+
+/**
+ * Fails when a catalogue key ("screen.text") shows on the page in place of its text, or, in
+ * Indonesian, when a line, a control's name or a field's hint is an English text of the catalogue.
+ */
+async function expectTexts(page: Page, language: 'en' | 'id' = 'id'): Promise<void> {
   const text = await page.locator('body').innerText();
-  expect(text).not.toMatch(
-    /\b(common|splash|login|otp|accountSettings|logout|about|register|account|addNewAddress|placePicker|deliveryAddress|orderHistoryDetail|promoDetail|paymentSuccessful|detailMenu|addNote|cart|selectShippingAddress|payment)\.[a-z]\w*/,
-  );
+  expect(text).not.toMatch(rawKey);
+  if (language === 'en') return;
+  const names = await page
+    .locator('[aria-label], [placeholder]')
+    .evaluateAll((els) =>
+      els.flatMap((el) => [el.getAttribute('aria-label'), el.getAttribute('placeholder')]),
+    );
+  const shown = [...text.split('\n'), ...names].map((line) => (line ?? '').trim());
+  expect(shown.filter((line) => englishOnly.has(line))).toEqual([]);
+}
+
+/** From the home screen: the drawer's "Profile", "Account Settings" and the language row set to Indonesian. */
+async function switchToIndonesian(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  const account = page.locator('[data-page="AccountPage"]');
+  await account.getByRole('button', { name: 'Account Settings' }).click();
+  const settings = page.locator('[data-page="AccountSettingsPage"]');
+  await expect(settings.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
+  await expectTexts(page, 'en');
+  await settings.getByRole('button', { name: /Language/ }).click();
+  await page.getByRole('menuitemradio', { name: 'Bahasa Indonesia' }).click();
+  await expect(settings.getByRole('heading', { name: 'Pengaturan Akun' })).toBeVisible();
+  return { account, settings };
+}
+
+/** From the account settings in Indonesian back to the home screen. */
+async function backHome(page: Page): Promise<void> {
+  await page.locator('[data-page="AccountSettingsPage"]').getByRole('button', { name: 'Kembali' }).click();
+  await page.locator('[data-page="AccountPage"]').getByRole('button', { name: 'Kembali' }).click();
+  await expectHomeAlone(page);
 }
 
 test.describe('an Indonesian device', () => {
@@ -36,8 +88,137 @@ test.describe('an Indonesian device', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'id');
     await page.getByRole('button', { name: 'Masuk' }).click();
     await expect(page.getByText('Nomor telepon tidak boleh kosong')).toBeVisible();
-    await expectNoRawKeys(page);
+    await expectTexts(page);
   });
+});
+
+const SPLASH_LINES = {
+  en: ['Please wait a moment...', 'Powered By'],
+  id: ['Mohon tunggu sebentar...', 'Didukung oleh'],
+};
+
+test('the page draws its splash lines in the language the app starts in, before any of its code', async ({
+  browser,
+  baseURL,
+}) => {
+  const cases = [
+    { locale: 'id-ID', stored: undefined, language: 'id' },
+    { locale: 'en-US', stored: undefined, language: 'en' },
+    { locale: 'en-US', stored: 'id', language: 'id' },
+    { locale: 'id-ID', stored: 'en', language: 'en' },
+  ] as const;
+  for (const { locale, stored, language } of cases) {
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale });
+    // The language row's choice, where the web keeps it.
+    if (stored)
+      await context.addInitScript((value) => {
+        if (location.protocol.startsWith('http'))
+          localStorage.setItem('CapacitorStorage.language', JSON.stringify(value));
+      }, stored);
+    const page = await context.newPage();
+    // The app's code never arrives: what shows is the page itself.
+    await page.route('**/*.js', () => new Promise(() => undefined));
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator('#root > .splash');
+    const other = language === 'id' ? 'en' : 'id';
+    for (const line of SPLASH_LINES[language])
+      await expect(splash.getByText(line, { exact: true }), `${locale} ${stored}`).toBeVisible();
+    for (const line of SPLASH_LINES[other])
+      await expect(splash.getByText(line, { exact: true }), `${locale} ${stored}`).toBeHidden();
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await context.close();
+  }
+});
+
+test('the home screen with its drawer, tabs and branch question, the wishlist and the Transaction tab in Indonesian', async ({
+  page,
+  context,
+}) => {
+  const request = page.request;
+  const member = await newMember(request);
+  const [item] = await branchItems(request);
+  const order = await placeOrder(request, member, [item]);
+  // The order history fails until "Coba lagi" below.
+  await page.route('**/getlistorder', (route) => route.fulfill({ status: 400, body: '' }));
+  await signIn(page, member.phone);
+  await switchToIndonesian(page);
+  await backHome(page);
+
+  // Home: the branch chooser and its question, the best sellers, the tabs.
+  const chooser = page.getByRole('combobox', { name: 'Pilih Cabang' });
+  await expect(chooser).toHaveText('Cabang 01');
+  await expect(page.getByRole('heading', { name: 'Terlaris' })).toBeVisible();
+  for (const tab of ['Beranda', 'Menu', 'Transaksi'])
+    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+  await expectTexts(page);
+  await chooser.click();
+  await page.getByRole('option', { name: '02' }).click();
+  const change = page.getByRole('dialog', { name: 'Ganti Cabang' });
+  await expect(change.getByText('Anda ingin mengganti cabang ke 02?')).toBeVisible();
+  await expectTexts(page);
+  await change.getByRole('button', { name: 'Tidak' }).click();
+  await expect(chooser).toHaveText('Cabang 01');
+
+  // The offline notice under the app bar.
+  const notice = page.getByRole('status').filter({ hasText: 'Anda sedang offline. Yang tampil adalah menu' });
+  await context.setOffline(true);
+  await expect(notice).toBeVisible();
+  await expectTexts(page);
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0);
+
+  // The drawer.
+  await page.getByRole('button', { name: 'Buka menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu utama' });
+  for (const entry of ['Profil', 'Wishlist', 'Tentang Kami', 'Keluar', 'Tutup menu'])
+    await expect(drawer.getByRole('button', { name: entry })).toBeVisible();
+  await expectTexts(page);
+  await drawer.getByRole('button', { name: 'Tutup menu' }).click();
+  await expect(drawer).toBeHidden();
+
+  // The "Shop" tab: its categories, its search and a heart.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const shop = page.getByRole('tabpanel', { name: 'Menu' });
+  await expect(shop.getByRole('tab', { name: 'Semua' })).toHaveAttribute('aria-selected', 'true');
+  const search = page.getByRole('textbox', { name: 'Cari' });
+  await expect(search).toHaveAttribute('placeholder', 'Cari di sini...');
+  await search.fill('Es Cendol');
+  const tile = shop
+    .getByTestId('item-tile')
+    .filter({ has: page.getByRole('button', { name: tileName('Es Cendol') }) });
+  await tile.getByRole('button', { name: 'Suka', exact: true }).click();
+  await expect(tile.getByRole('button', { name: 'Batal suka' })).toBeVisible();
+  await expectTexts(page);
+  await search.fill('Tidak ada yang bernama begini');
+  await expect(shop.getByText('Item tidak ditemukan')).toBeVisible();
+  await expectTexts(page);
+
+  // The wishlist: the liked item, removed with its heart.
+  await page.getByRole('button', { name: 'Buka menu' }).click();
+  await drawer.getByRole('button', { name: 'Wishlist' }).click();
+  const wishlist = page.locator('[data-page="WishlistPage"]');
+  await expect(wishlist.getByRole('heading', { name: 'Wishlist' })).toBeVisible();
+  await expectTexts(page);
+  await wishlist.getByRole('button', { name: 'Hapus Es Cendol dari wishlist' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Item telah dihapus dari wishlist.' }),
+  ).toBeVisible();
+  await expect(wishlist.getByText('Item tidak ditemukan')).toBeVisible();
+  await expectTexts(page);
+  await wishlist.getByRole('button', { name: 'Kembali' }).click();
+
+  // The Transaction tab: its error view, then the order after "Coba lagi".
+  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  const history = page.getByRole('tabpanel', { name: 'Transaksi' });
+  await expect(page.getByRole('heading', { name: 'Status Transaksi' })).toBeVisible();
+  await expect(history.getByText('Terjadi kesalahan. Silakan coba lagi nanti.')).toBeVisible();
+  await expectTexts(page);
+  await page.unroute('**/getlistorder');
+  await history.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(
+    history.getByRole('button', { name: new RegExp(`^.*Nomor Transaksi ${order}`) }),
+  ).toBeVisible();
+  await expectTexts(page);
 });
 
 test('the language row switches to Indonesian at once and keeps it across a reload and a sign-out', async ({
@@ -45,29 +226,19 @@ test('the language row switches to Indonesian at once and keeps it across a relo
 }) => {
   const member = await newMember(page.request);
   await signIn(page, member.phone);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-  const account = page.locator('[data-page="AccountPage"]');
-  await account.getByRole('button', { name: 'Account Settings' }).click();
-  const settings = page.locator('[data-page="AccountSettingsPage"]');
-  await expect(settings.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
-  await expectNoRawKeys(page);
-
-  await settings.getByRole('button', { name: /Language/ }).click();
-  await page.getByRole('menuitemradio', { name: 'Bahasa Indonesia' }).click();
-  await expect(settings.getByRole('heading', { name: 'Pengaturan Akun' })).toBeVisible();
+  const { settings } = await switchToIndonesian(page);
   for (const row of ['Alamat Pengiriman', 'Bahasa', 'Hapus Akun', 'Keluar'])
     await expect(settings.getByRole('button', { name: new RegExp(`^${row}`) })).toBeVisible();
   await expect(settings.getByRole('button', { name: /Bahasa Indonesia/ })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
-  await expectNoRawKeys(page);
+  await expectTexts(page);
 
   // Kept after a reload: the splash, then the store information, in Indonesian.
   await page.reload();
   await expect(page.getByText('Mohon tunggu sebentar...')).toBeVisible();
   await expectHomeAlone(page);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'About Us' }).click();
+  await page.getByRole('button', { name: 'Buka menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Tentang Kami' }).click();
   const about = page.locator('[data-page="AboutPage"]');
   await expect(about.getByRole('heading', { name: 'Tentang Pranzeto' })).toBeVisible();
   await expect(about.getByText('Versi 1.0.2')).toBeVisible();
@@ -75,17 +246,17 @@ test('the language row switches to Indonesian at once and keeps it across a relo
   const rows = about.getByRole('table', { name: 'Jam Operasional' }).getByRole('row');
   await expect(rows.nth(0)).toHaveText(/^Minggu/);
   await expect(rows.nth(1)).toHaveText('SeninTutup');
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await about.getByRole('button', { name: 'Kembali' }).click();
 
   // Sign-out keeps the language: the confirmation, the login screen and the code screen in Indonesian.
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('button', { name: 'Buka menu' }).click();
+  await page.getByRole('button', { name: 'Keluar' }).click();
   const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
   await expect(dialog.getByText('Apakah Anda yakin ingin keluar?')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Halo' })).toBeVisible({ timeout: 15000 });
-  await expectNoRawKeys(page);
+  await expectTexts(page);
 
   const before = await lastCode(page.request, member.phone);
   await page.getByRole('textbox', { name: 'Nomor Telepon' }).fill(member.phone);
@@ -97,7 +268,7 @@ test('the language row switches to Indonesian at once and keeps it across a relo
     timeout: 20000,
   });
   await expect(page.getByText(/Kirim ulang kode OTP dalam \d+ detik/)).toBeVisible();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   const code = await waitForNewCode(page.request, member.phone, before);
   await page.getByRole('textbox', { name: 'Digit ke-1' }).click();
   await page.keyboard.type(code);
@@ -118,22 +289,14 @@ test('the account, the address list and editor, the place picker and the order d
   await consoleMove(request, order, 'next');
   await consoleMove(request, order, 'next');
   await signIn(page, member.phone);
-
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-  const account = page.locator('[data-page="AccountPage"]');
-  await account.getByRole('button', { name: 'Account Settings' }).click();
-  const settings = page.locator('[data-page="AccountSettingsPage"]');
-  await settings.getByRole('button', { name: /Language/ }).click();
-  await page.getByRole('menuitemradio', { name: 'Bahasa Indonesia' }).click();
-  await expect(settings.getByRole('heading', { name: 'Pengaturan Akun' })).toBeVisible();
+  const { account, settings } = await switchToIndonesian(page);
 
   // The address list, empty, and the editor of a first address with its field messages.
   await settings.getByRole('button', { name: /^Alamat Pengiriman/ }).click();
   const list = page.locator('[data-page="DeliveryAddressPage"]');
   await expect(list.getByRole('heading', { name: 'Alamat Pengiriman' })).toBeVisible();
   await expect(list.getByText('Data tidak tersedia')).toBeVisible();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await list.getByRole('button', { name: 'Tambah alamat' }).filter({ hasText: 'Tambah alamat' }).click();
   const editor = page.locator('[data-page="AddNewAddressPage"]');
   await expect(editor.getByRole('heading', { name: 'Alamat Baru' })).toBeVisible();
@@ -145,7 +308,7 @@ test('the account, the address list and editor, the place picker and the order d
   ).toBeVisible();
   await expect(editor.getByText('Nama penerima tidak boleh kosong.')).toBeVisible();
   await expect(editor.getByText('Provinsi tidak boleh kosong.')).toBeVisible();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await editor.getByRole('button', { name: 'Lokasi Pengiriman' }).click();
   const picker = page.getByRole('dialog', { name: 'Lokasi Pengiriman' });
   await expect(picker.getByRole('button', { name: 'Gunakan lokasi saya saat ini' })).toBeVisible();
@@ -154,7 +317,7 @@ test('the account, the address list and editor, the place picker and the order d
     'Ketik lintang (-90 sampai 90) dan bujur (-180 sampai 180).',
   );
   await expect(picker.getByRole('button', { name: 'Pilih di Sini' })).toBeDisabled();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await page.keyboard.press('Escape');
   await expect(picker).toHaveCount(0);
   await editor.getByRole('button', { name: 'Kembali' }).click();
@@ -164,14 +327,14 @@ test('the account, the address list and editor, the place picker and the order d
   await expect(account.getByRole('heading', { name: 'Profil' })).toBeVisible();
   await expect(account.getByRole('button', { name: 'Pengaturan Akun' })).toBeVisible();
   await expect(account.getByRole('img', { name: 'Kartu member' })).toBeVisible();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await account.getByRole('button', { name: 'Kembali' }).click();
 
   // The order detail: the status as the backend names it, the rest in Indonesian.
-  await page.getByRole('button', { name: 'Transaction' }).click();
+  await page.getByRole('button', { name: 'Transaksi' }).click();
   await page
-    .getByRole('tabpanel', { name: 'Transaction' })
-    .getByRole('button', { name: new RegExp(`Transaction Number ${order}`) })
+    .getByRole('tabpanel', { name: 'Transaksi' })
+    .getByRole('button', { name: new RegExp(`Nomor Transaksi ${order}`) })
     .click();
   const detail = page.locator('[data-page="OrderHistoryDetailPage"]');
   await expect(detail.getByRole('heading', { name: 'Detail Pesanan' })).toBeVisible();
@@ -180,7 +343,7 @@ test('the account, the address list and editor, the place picker and the order d
   await expect(detail.getByText('Ambil Sendiri')).toBeVisible();
   for (const label of ['Tanggal Transaksi:', 'Pelanggan', 'Metode Pembelian', 'Ongkos Kirim', 'Pajak'])
     await expect(detail.getByText(label)).toBeVisible();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await detail.getByRole('button', { name: 'Pesan Lagi' }).click();
   const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
   await expect(
@@ -188,7 +351,7 @@ test('the account, the address list and editor, the place picker and the order d
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await expect(dialog).toHaveCount(0);
-  await expectNoRawKeys(page);
+  await expectTexts(page);
 });
 
 test('the item detail, the note, the cart, the shipping step and the payment screen in Indonesian', async ({
@@ -196,24 +359,16 @@ test('the item detail, the note, the cart, the shipping step and the payment scr
 }) => {
   const member = await newMember(page.request);
   await signIn(page, member.phone);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-  const account = page.locator('[data-page="AccountPage"]');
-  await account.getByRole('button', { name: 'Account Settings' }).click();
-  const settings = page.locator('[data-page="AccountSettingsPage"]');
-  await settings.getByRole('button', { name: /Language/ }).click();
-  await page.getByRole('menuitemradio', { name: 'Bahasa Indonesia' }).click();
-  await expect(settings.getByRole('heading', { name: 'Pengaturan Akun' })).toBeVisible();
-  await settings.getByRole('button', { name: 'Kembali' }).click();
-  await account.getByRole('button', { name: 'Kembali' }).click();
+  await switchToIndonesian(page);
+  await backHome(page);
 
   // A sold-out item: its mark and its button say so.
-  await page.getByRole('button', { name: 'Shop' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: tileName('Nasi Goreng Kampung') }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
   await expect(detail.getByRole('button', { name: 'Habis' })).toBeDisabled();
   await expect(detail.getByRole('button', { name: 'Keranjang, 0 item' })).toBeVisible();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await detail.getByRole('button', { name: 'Kembali' }).click();
 
   // An item on sale: a note before it is in the cart is refused, then added, noted and in the cart.
@@ -231,7 +386,7 @@ test('the item detail, the note, the cart, the shipping step and the payment scr
     'placeholder',
     'Tulis catatan di sini...',
   );
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await note.getByRole('textbox', { name: 'Catatan' }).fill('Tanpa sambal');
   await note.getByRole('button', { name: 'OK' }).click();
   await expect(note).toHaveCount(0);
@@ -245,7 +400,7 @@ test('the item detail, the note, the cart, the shipping step and the payment scr
   await cart.getByRole('button', { name: 'Kurangi' }).click();
   const remove = page.getByRole('dialog', { name: 'Konfirmasi' });
   await expect(remove.getByText('Apakah Anda yakin ingin menghapus Nasi Ayam Bakar?')).toBeVisible();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await remove.getByRole('button', { name: 'Batal' }).click();
   await expect(cart.getByTestId('cart-line')).toHaveCount(1);
   await cart.getByRole('button', { name: 'Pesan' }).click();
@@ -259,13 +414,13 @@ test('the item detail, the note, the cart, the shipping step and the payment scr
   await expect(shipping.getByRole('button', { name: 'Lanjutkan' })).toBeDisabled();
   await shipping.getByRole('combobox', { name: 'Metode Pembelian' }).click();
   await expect(page.getByRole('option', { name: 'Kurir Pengiriman' })).toBeVisible();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await page.getByRole('option', { name: 'Ambil Sendiri' }).click();
   await expect(shipping.getByRole('combobox', { name: 'Metode Pembelian' })).toHaveText('Ambil Sendiri');
   for (const label of ['Subtotal', 'Total Diskon', 'Pajak', 'Total'])
     await expect(shipping.getByTestId(`amount-${label}`)).toBeVisible();
   await expect(shipping.getByTestId('amount-Ongkos Kirim')).toHaveCount(0);
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await shipping.getByRole('button', { name: 'Lanjutkan' }).click();
 
   // The payment screen with its QR code and steps; the way back.
@@ -275,7 +430,7 @@ test('the item detail, the note, the cart, the shipping step and the payment scr
   await expect(payment.getByText('Cara membayar:')).toBeVisible();
   await expect(payment.getByText('1. Ambil tangkapan layar kode QR di layar ini')).toBeVisible();
   await expect(payment.getByRole('button', { name: 'Memeriksa pembayaran...' })).toBeDisabled();
-  await expectNoRawKeys(page);
+  await expectTexts(page);
   await payment.getByRole('button', { name: 'Kembali' }).click();
   await expect(shipping.getByRole('heading', { name: 'Pilih Alamat Pengiriman' })).toBeVisible();
 });
