@@ -197,7 +197,7 @@ test('an item detail adds two units and a note that stay after leaving and comin
   await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');
 });
 
-test('switching branch with "Ya" empties the cart and loads the other branch\'s menu', async ({ page }) => {
+test('switching branch with "Yes" empties the cart and loads the other branch\'s menu', async ({ page }) => {
   await signInNewMember(page);
   let shop = await openShop(page);
   await shop.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
