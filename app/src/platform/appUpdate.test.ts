@@ -1,6 +1,7 @@
 // The update prompt: when it shows, what each answer keeps, and the version address it reads.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
+import { setLanguage } from '../i18n/i18n';
 import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox } from '../testing/sandbox';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
@@ -54,22 +55,39 @@ describe('update prompt', () => {
     expect(isNewerVersion(a, b)).toBe(newer);
   });
 
-  it('shows the versions and release notes in Indonesian, dismissible', async () => {
-    const done = checkForUpdate(preferences, () => 0);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(openDialogs()[0]).toMatchObject({
-      title: 'Perbarui Aplikasi?',
-      buttons: ['Abaikan', 'Nanti', 'Perbarui Sekarang'],
-      dismissible: true,
-    });
-    expect(openDialogs()[0].message).toContain('Versi 1.1.0 sekarang tersedia, versi Anda 1.0.0');
-    expect(openDialogs()[0].content).toBeDefined();
-    pressDialogButton(UpdateButton.update);
-    await done;
-    expect(opened).toBe(1);
-  });
+  it.each([
+    [
+      'en',
+      'Update the app?',
+      ['Ignore', 'Later', 'Update Now'],
+      'Version 1.1.0 is out; you have version 1.0.0',
+    ],
+    [
+      'id',
+      'Perbarui Aplikasi?',
+      ['Abaikan', 'Nanti', 'Perbarui Sekarang'],
+      'Versi 1.1.0 sekarang tersedia, versi Anda 1.0.0',
+    ],
+  ] as const)(
+    'shows the versions and release notes in the language (%s), dismissible',
+    async (language, title, buttons, versions) => {
+      await setLanguage(language);
+      try {
+        const done = checkForUpdate(preferences, () => 0);
+        await new Promise((r) => setTimeout(r, 0));
+        expect(openDialogs()[0]).toMatchObject({ title, buttons, dismissible: true });
+        expect(openDialogs()[0].message).toContain(versions);
+        expect(openDialogs()[0].content).toBeDefined();
+        pressDialogButton(UpdateButton.update);
+        await done;
+        expect(opened).toBe(1);
+      } finally {
+        await setLanguage('en');
+      }
+    },
+  );
 
-  it('"Nanti" asks again only after 3 days, and at once for a newer version', async () => {
+  it('"Later" asks again only after 3 days, and at once for a newer version', async () => {
     const t0 = Date.UTC(2026, 0, 1);
     expect(await check(t0, UpdateButton.later)).toBe(true);
     expect(preferences.getString('lastVersionAlerted')).toBe('1.1.0');
@@ -84,7 +102,7 @@ describe('update prompt', () => {
     }
   });
 
-  it('"Abaikan" is remembered for that version; a tap outside records nothing', async () => {
+  it('"Ignore" is remembered for that version; a tap outside records nothing', async () => {
     expect(await check(0)).toBe(true);
     expect(preferences.isKeyExists('lastTimeAlerted')).toBe(false);
     expect(await check(0, UpdateButton.ignore)).toBe(true);

@@ -11,6 +11,7 @@ import { locator } from '../utils/injector';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { showDialog } from './dialogs';
 import { errorText } from '../utils/errorText';
+import { t } from '../i18n/i18n';
 
 /** A newer version in the store. */
 interface StoreRelease {
@@ -82,7 +83,18 @@ export function setAppStore(next: AppStore): AppStore {
 }
 
 export const REMIND_AFTER_MS = 3 * 24 * 60 * 60 * 1000;
-export const UpdateButton = { ignore: 'Abaikan', later: 'Nanti', update: 'Perbarui Sekarang' } as const;
+// The prompt's buttons in the current language; a pressed button answers with its label.
+export const UpdateButton = {
+  get ignore() {
+    return t('appUpdate.ignore');
+  },
+  get later() {
+    return t('appUpdate.later');
+  },
+  get update() {
+    return t('appUpdate.update');
+  },
+};
 
 /**
  * Asks the store for a newer version and shows the prompt, unless that version is ignored or its
@@ -108,16 +120,18 @@ export async function checkForUpdate(
 
   const notes = release.releaseNotes.trim();
   const choice = await showDialog({
-    title: 'Perbarui Aplikasi?',
-    message:
-      `Versi baru ${Constants.appTitle} sudah tersedia! Versi ${release.storeVersion} sekarang tersedia, ` +
-      `versi Anda ${release.currentVersion}. Ingin memperbaruinya sekarang?`,
+    title: t('appUpdate.title'),
+    message: t('appUpdate.message', {
+      app: Constants.appTitle,
+      storeVersion: release.storeVersion,
+      currentVersion: release.currentVersion,
+    }),
     content: notes
       ? () =>
           createElement(
             'div',
             { style: { marginTop: 16, fontSize: 14, color: 'rgba(0,0,0,0.7)', whiteSpace: 'pre-line' } },
-            createElement('strong', null, 'Catatan rilis:'),
+            createElement('strong', null, t('appUpdate.releaseNotes')),
             `\n${notes}`,
           )
       : undefined,
