@@ -240,7 +240,8 @@ function CategoryChips({ state }: { state: MenuPageState }) {
     >
       {(categories.data ?? []).map((category, i) => {
         const selected = i === state.selectedCategoryIndex;
-        // The tab is 48 high for the finger; the chip inside keeps its usual size.
+        // The tab is 48 high for the finger; the chip inside keeps its usual size. The first chip
+        // is the list's own "All", named in the screen's language.
         return (
           <ButtonBase
             key={`${category.categoryCode ?? ''}-${i}`}
