@@ -13,8 +13,11 @@ import {
   expectHomeAlone,
   lastCode,
   newMember,
+  openAccountSettings,
+  page$,
   placeOrder,
   signIn,
+  signInNewMember,
   tileName,
   waitForNewCode,
 } from './helpers';
@@ -56,11 +59,9 @@ async function expectTexts(page: Page, language: 'en' | 'id' = 'id'): Promise<vo
 
 /** From the home screen: the drawer's "Profile", "Account Settings" and the language row set to Indonesian. */
 async function switchToIndonesian(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-  const account = page.locator('[data-page="AccountPage"]');
-  await account.getByRole('button', { name: 'Account Settings' }).click();
-  const settings = page.locator('[data-page="AccountSettingsPage"]');
+  await openAccountSettings(page);
+  const account = page$(page, 'AccountPage');
+  const settings = page$(page, 'AccountSettingsPage');
   await expect(settings.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
   await expectTexts(page, 'en');
   await settings.getByRole('button', { name: /Language/ }).click();
@@ -71,8 +72,8 @@ async function switchToIndonesian(page: Page) {
 
 /** From the account settings in Indonesian back to the home screen. */
 async function backHome(page: Page): Promise<void> {
-  await page.locator('[data-page="AccountSettingsPage"]').getByRole('button', { name: 'Kembali' }).click();
-  await page.locator('[data-page="AccountPage"]').getByRole('button', { name: 'Kembali' }).click();
+  await page$(page, 'AccountSettingsPage').getByRole('button', { name: 'Kembali' }).click();
+  await page$(page, 'AccountPage').getByRole('button', { name: 'Kembali' }).click();
   await expectHomeAlone(page);
 }
 
@@ -224,8 +225,7 @@ test('the home screen with its drawer, tabs and branch question, the wishlist an
 test('the language row switches to Indonesian at once and keeps it across a reload and a sign-out', async ({
   page,
 }) => {
-  const member = await newMember(page.request);
-  await signIn(page, member.phone);
+  const member = await signInNewMember(page);
   const { settings } = await switchToIndonesian(page);
   for (const row of ['Alamat Pengiriman', 'Bahasa', 'Hapus Akun', 'Keluar'])
     await expect(settings.getByRole('button', { name: new RegExp(`^${row}`) })).toBeVisible();
@@ -357,8 +357,7 @@ test('the account, the address list and editor, the place picker and the order d
 test('the item detail, the note, the cart, the shipping step and the payment screen in Indonesian', async ({
   page,
 }) => {
-  const member = await newMember(page.request);
-  await signIn(page, member.phone);
+  await signInNewMember(page);
   await switchToIndonesian(page);
   await backHome(page);
 
