@@ -200,13 +200,16 @@ export class MenuPageState extends ScreenState {
   }
 
   /**
-   * Shows the stored items and categories at once and refreshes both from the backend behind them,
-   * then the best sellers; the side requests run beside. A refresh that fails keeps the stored
-   * menu on show and says so; one that a later run took over ends quietly.
+   * Shows the stored best sellers, items and categories at once and refreshes them from the
+   * backend behind them (the best sellers after the items); the side requests run beside. The
+   * stored best sellers are read first, before the larger reads, so the home tab's first tiles
+   * wait for nothing else. A refresh that fails keeps the stored menu on show and says so; one
+   * that a later run took over ends quietly.
    */
   async initListMenu(): Promise<void> {
     debugLog('initMenu');
     const run = ++this.menuRun;
+    await this.menuService.showStoredFavourites();
     const categories = this.menuService.refreshCategories();
     const items = (async () => {
       const outcome = await this.menuService.refreshMenu();

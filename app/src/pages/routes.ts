@@ -19,14 +19,28 @@ export interface Screen {
 /** A route that also names the parameters its page opens with (read by tests). */
 export type RouteWith<P> = PageRoute & { params: P };
 
-/** Loads a page module once; a failed load is tried again on the next use. */
-function loader<M>(load: () => Promise<M>): () => Promise<M> {
+/** Loads a page module once (a failed load is tried again on the next use); `loaded` holds it once in. */
+interface Loader<M> {
+  (): Promise<M>;
+  loaded?: M;
+}
+
+function loader<M>(load: () => Promise<M>): Loader<M> {
   let loading: Promise<M> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const get: Loader<M> = () =>
+    (loading ??= load().then(
+      (module) => (get.loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return get;
+}
+
+/** The page's screen from its module: at once when the module is loaded (preloaded, say), else once it is. */
+function screen<M>(load: Loader<M>, make: (module: M) => Screen): Screen | Promise<Screen> {
+  return load.loaded ? make(load.loaded) : load().then(make);
 }
 
 const pages = {
@@ -54,21 +68,34 @@ export function preload(page: keyof typeof pages): void {
   pages[page]().catch(() => undefined);
 }
 
-function route<P>(name: string, params: P, load: () => Promise<Screen>): RouteWith<P> {
-  let screen: Screen | undefined;
-  const View = lazy(() =>
-    load().then((loaded) => {
-      screen = loaded;
-      return { default: () => loaded.render() };
-    }),
-  );
+/**
+ * A page whose code is loaded is drawn at once; otherwise through a lazy view, whose placeholder
+ * React keeps for at least 300 ms, so a preloaded page must not take that road.
+ */
+function route<P>(name: string, params: P, load: () => Screen | Promise<Screen>): RouteWith<P> {
+  let shown: Screen | undefined;
+  let View: ComponentType | undefined;
   return {
     name,
     params,
-    render: () => createElement(View),
+    render: () => {
+      if (!shown && !View) {
+        const loaded = load();
+        if (loaded instanceof Promise)
+          View = lazy(() =>
+            loaded.then((page) => {
+              shown = page;
+              return { default: () => page.render() };
+            }),
+          );
+        else shown = loaded;
+      }
+      // The same road every time, so the page is never made anew.
+      return View ? createElement(View) : shown!.render();
+    },
     // The loaded page's own back action; before it has loaded, system back just closes it.
     get onBack() {
-      return screen?.onBack;
+      return shown?.onBack;
     },
   };
 }
@@ -82,65 +109,65 @@ function view<P extends object>(Page: ComponentType<P>, props: P, back?: boolean
 }
 
 export const aboutRoute = () =>
-  route('AboutPage', {}, () => pages.about().then((m) => view(m.AboutPage, {})));
+  route('AboutPage', {}, () => screen(pages.about, (m) => view(m.AboutPage, {})));
 
 export const accountRoute = () =>
-  route('AccountPage', {}, () => pages.account().then((m) => view(m.AccountPage, {}, false)));
+  route('AccountPage', {}, () => screen(pages.account, (m) => view(m.AccountPage, {}, false)));
 
 export const accountSettingsRoute = () =>
-  route('AccountSettingsPage', {}, () => pages.accountSettings().then((m) => m.accountSettingsScreen()));
+  route('AccountSettingsPage', {}, () => screen(pages.accountSettings, (m) => m.accountSettingsScreen()));
 
 export const addNewAddressRoute = (isEdit: boolean, address?: CustomerAddressResponse) =>
   route('AddNewAddressPage', { isEdit, address }, () =>
-    pages.addNewAddress().then((m) => view(m.AddNewAddressPage, { isEdit, address }, false)),
+    screen(pages.addNewAddress, (m) => view(m.AddNewAddressPage, { isEdit, address }, false)),
   );
 
-export const cartRoute = () => route('CartPage', {}, () => pages.cart().then((m) => m.cartScreen()));
+export const cartRoute = () => route('CartPage', {}, () => screen(pages.cart, (m) => m.cartScreen()));
 
 /** The address list; in choose mode it closes with the chosen address's text. */
 export const deliveryAddressRoute = (chooseMode = false) =>
   route('DeliveryAddressPage', { chooseMode }, () =>
-    pages.deliveryAddress().then((m) => view(m.DeliveryAddressPage, { chooseMode }, false)),
+    screen(pages.deliveryAddress, (m) => view(m.DeliveryAddressPage, { chooseMode }, false)),
   );
 
 export const detailMenuRoute = (menuCode: string) =>
   route('DetailMenuPage', { menuCode }, () =>
-    pages.detailMenu().then((m) => view(m.DetailMenuPage, { menuCode }, true)),
+    screen(pages.detailMenu, (m) => view(m.DetailMenuPage, { menuCode }, true)),
   );
 
 export const loginRoute = () =>
-  route('LoginPage', {}, () => pages.login().then((m) => view(m.LoginPage, {})));
+  route('LoginPage', {}, () => screen(pages.login, (m) => view(m.LoginPage, {})));
 
 /** The home screen; with the payment flag on its "Transaction" tab. */
 export const homeRoute = (paymentFlag = false) =>
-  route('MenuPage', { paymentFlag }, () => pages.menu().then((m) => view(m.MenuPage, { paymentFlag })));
+  route('MenuPage', { paymentFlag }, () => screen(pages.menu, (m) => view(m.MenuPage, { paymentFlag })));
 
 export const orderHistoryDetailRoute = (args: OrderDetailArgs) =>
   route('OrderHistoryDetailPage', args, () =>
-    pages.orderHistoryDetail().then((m) => view(m.OrderHistoryDetailPage, { args })),
+    screen(pages.orderHistoryDetail, (m) => view(m.OrderHistoryDetailPage, { args })),
   );
 
 export const otpRoute = (params: OTPPageParams) =>
-  route('OTPPage', params, () => pages.otp().then((m) => view(m.OTPPage, params)));
+  route('OTPPage', params, () => screen(pages.otp, (m) => view(m.OTPPage, params)));
 
 export const paymentRoute = (args: PaymentPageArgs) =>
-  route('PaymentPage', args, () => pages.payment().then((m) => m.paymentScreen(args)));
+  route('PaymentPage', args, () => screen(pages.payment, (m) => m.paymentScreen(args)));
 
 export const paymentSuccessfulRoute = () =>
-  route('PaymentSuccessful', {}, () => pages.paymentSuccessful().then((m) => m.paymentSuccessfulScreen()));
+  route('PaymentSuccessful', {}, () => screen(pages.paymentSuccessful, (m) => m.paymentSuccessfulScreen()));
 
 export const promoDetailRoute = (banner: BannerPromoResponse) =>
   route('PromoDetailPage', { banner }, () =>
-    pages.promoDetail().then((m) => view(m.PromoDetailPage, { banner }, true)),
+    screen(pages.promoDetail, (m) => view(m.PromoDetailPage, { banner }, true)),
   );
 
 export const registerRoute = (params: RegisterPageParams) =>
-  route('RegisterPage', params, () => pages.register().then((m) => view(m.RegisterPage, params)));
+  route('RegisterPage', params, () => screen(pages.register, (m) => view(m.RegisterPage, params)));
 
 export const selectShippingAddressRoute = (note: string) =>
   route('SelectShippingAddressPage', { note }, () =>
-    pages.selectShippingAddress().then((m) => view(m.SelectShippingAddressPage, { note }, true)),
+    screen(pages.selectShippingAddress, (m) => view(m.SelectShippingAddressPage, { note }, true)),
   );
 
 export const wishlistRoute = () =>
-  route('WishlistPage', {}, () => pages.wishlist().then((m) => view(m.WishlistPage, {}, true)));
+  route('WishlistPage', {}, () => screen(pages.wishlist, (m) => view(m.WishlistPage, {}, true)));

@@ -142,25 +142,93 @@ function serialised<T>(op: () => Promise<T>): Promise<T> {
   return result;
 }
 
-// The published rows the search runs over, read once after each change of the menu table (a read
-// of 500 rows costs tens of milliseconds, too slow for every keystroke). Every write of the menu
-// table goes through this repository and drops it.
-let searchRows: Promise<Menu[]> | undefined;
-function menuChanged(): void {
-  searchRows = undefined;
+/**
+ * A value read from the database once and kept until it is dropped or changed: the callers drop
+ * it at each write of what it was read from. Kept per database, so a fresh one starts without it.
+ */
+class Kept<T> {
+  private db?: LoyaltyDBModel;
+  private value?: Promise<T>;
+
+  constructor(private readonly read: () => Promise<T>) {}
+
+  private current(): Promise<T> | undefined {
+    return this.db === LoyaltyDBModel.shared() ? this.value : undefined;
+  }
+
+  /** The kept value, read now when there is none; a failed read is not kept. */
+  get(): Promise<T> {
+    const loading = this.current() ?? this.set(this.read());
+    return loading.catch((error: unknown) => {
+      if (this.value === loading) this.drop();
+      throw error;
+    });
+  }
+
+  set(value: Promise<T>): Promise<T> {
+    this.db = LoyaltyDBModel.shared();
+    return (this.value = value);
+  }
+
+  /** Changes the kept value, if there is one, after what is already under way on it. */
+  change(fn: (value: T) => T): void {
+    const value = this.current();
+    if (value) this.set(value.then(fn));
+  }
+
+  drop(): void {
+    this.value = undefined;
+  }
 }
 
-/** Leaves out the items of "Open Menu" and of the stored categories that are not active. */
-async function listed(rows: Menu[]): Promise<Menu[]> {
+/** The published rows (variants too) in table order, each with its name in lower case for the search. */
+interface PublishedRows {
+  rows: Menu[];
+  names: string[];
+}
+
+function publishedFrom(rows: Menu[]): PublishedRows {
+  return { rows, names: rows.map((menu) => (menu.menuName ?? '').toLowerCase()) };
+}
+
+// The published rows the Shop list and the search are taken from: read once after each change of
+// the menu table (a read of 5 000 rows costs hundreds of milliseconds, far too slow for a
+// keystroke), or handed over by the refresh that wrote them. Every write of the menu table goes
+// through this repository and drops them or changes them alike.
+const published = new Kept(() =>
+  Menu.select().equals('publishToMarketPlace', '1').toList().then(publishedFrom),
+);
+const menuChanged = () => published.drop();
+
+/**
+ * Gives the row of the item new values in the published rows too. The row is replaced by a changed
+ * copy, so a grid that draws a row again only when its items change draws this one again.
+ */
+function changePublished(menuCode: string, values: Partial<Menu>): void {
+  published.change(({ rows, names }) => {
+    const at = rows.findIndex((menu) => menu.menuCode === menuCode);
+    if (at < 0) return { rows, names };
+    const copy = rows.slice();
+    copy[at] = Object.assign(new Menu(), rows[at], values);
+    return { rows: copy, names };
+  });
+}
+
+// The categories whose items are not listed ("Open Menu" and the inactive ones), read once after
+// each change of the category table, so a keystroke never waits for the database.
+const hiddenCategories = new Kept(async () => {
   const hidden = new Set([OPEN_MENU]);
   for (const category of await MenuCategory.select().toList())
     if (category.isActive !== 1 && category.categoryName !== null) hidden.add(category.categoryName);
+  return hidden;
+});
+const categoriesChanged = () => hiddenCategories.drop();
+
+/** Leaves out the items of "Open Menu" and of the stored categories that are not active. */
+async function listed(rows: Menu[]): Promise<Menu[]> {
+  const hidden = await hiddenCategories.get();
   return rows.filter((menu) => !hidden.has(menu.category ?? ''));
 }
-
-// The backend's best-seller ranking, item codes best first, from the last favourites reply: the
-// local favourites keep that order.
-let favouriteRanking: string[] = [];
 
 /** What a step of the cart screen did: the quantity moved, the line holds its last unit, or the line is gone. */
 export type CartStep = 'changed' | 'last' | 'gone';
@@ -242,8 +310,9 @@ export class MenuRepository {
    * "Open Menu" and inactive categories, in table order.
    */
   async listedMenu(filterText = ''): Promise<Menu[]> {
-    const query = Menu.select();
-    if (filterText !== '') query.contains('menuName', filterText);
+    if (filterText === '')
+      return listed((await published.get()).rows.filter((menu) => menu.parentCode === ''));
+    const query = Menu.select().contains('menuName', filterText);
     return listed(await query.equals('parentCode', '').equals('publishToMarketPlace', '1').toList());
   }
 
@@ -269,10 +338,18 @@ export class MenuRepository {
         );
     }
     const rows = [...byCode.values()];
-    await replaceAll(Menu, rows, () => {
-      if (generation !== menuGeneration) throw new SupersededError('a later menu refresh took over');
-    }).finally(menuChanged);
-    return listed(rows.filter((menu) => menu.parentCode === '' && menu.publishToMarketPlace === '1'));
+    try {
+      await replaceAll(Menu, rows, () => {
+        if (generation !== menuGeneration) throw new SupersededError('a later menu refresh took over');
+      });
+    } catch (error) {
+      menuChanged();
+      throw error;
+    }
+    // The rows just written are the published rows: nothing is read back.
+    const stored = publishedFrom(rows.filter((menu) => menu.publishToMarketPlace === '1'));
+    published.set(Promise.resolve(stored));
+    return listed(stored.rows.filter((menu) => menu.parentCode === ''));
   }
 
   /**
@@ -285,7 +362,10 @@ export class MenuRepository {
     branchGeneration++;
     const [items, categories] = await LoyaltyDBModel.shared()
       .inTransaction(() => Promise.all([Menu.select().delete(), MenuCategory.select().delete()]))
-      .finally(menuChanged);
+      .finally(() => {
+        menuChanged();
+        categoriesChanged();
+      });
     return items.success && categories.success;
   }
 
@@ -355,7 +435,7 @@ export class MenuRepository {
     const rows = [...byCode.values()];
     await replaceAll(MenuCategory, rows, () => {
       if (generation !== categoryGeneration) throw new SupersededError('a later category refresh took over');
-    });
+    }).finally(categoriesChanged);
     return rows.filter(isListedCategory);
   }
 
@@ -368,7 +448,9 @@ export class MenuRepository {
 
   /** Deletes every category row; false when the delete failed. */
   async deleteAllCategory(): Promise<boolean> {
-    return (await MenuCategory.select().delete()).success;
+    const result = await MenuCategory.select().delete();
+    categoriesChanged();
+    return result.success;
   }
 
   /** The modifiers whose name does not hold "modifier"; the backend is asked when none are stored. */
@@ -393,12 +475,15 @@ export class MenuRepository {
 
   /**
    * The best sellers: the backend's ranking in its order, each marked as favourite; or, locally,
-   * the rows marked as favourite, in the order of the last ranking received (others after it).
-   * A reply that arrives after a change of branch is dropped (SupersededError).
+   * the rows marked as favourite, in the order of the last ranking received (others after it; the
+   * ranking is kept in the preferences, so the stored best sellers keep it after a restart). A
+   * reply that arrives after a change of branch is dropped (SupersededError).
    */
   async getMenuFavourite(local: boolean): Promise<Menu[]> {
     if (local) {
       const rows = await Menu.select().equals('isFavourite', true).toList();
+      // Item codes best first, one a line.
+      const favouriteRanking = this.preferences.getString('favouriteRanking')?.split('\n') ?? [];
       const rank = (menu: Menu) => {
         const at = favouriteRanking.indexOf(menu.menuCode ?? '');
         return at < 0 ? favouriteRanking.length : at;
@@ -418,7 +503,7 @@ export class MenuRepository {
     });
     const reply = await this.http.postForm(customerUrl('getFavouriteItem'), request);
     const records = decodeList(reply, (element) => new MenuResponse(element), 'getFavouriteItem reply');
-    return inOneTransaction(async () => {
+    const favourites = await inOneTransaction(async () => {
       if (generation !== branchGeneration) throw new SupersededError('the branch changed meanwhile');
       const result: Menu[] = [];
       for (const record of records) {
@@ -431,21 +516,27 @@ export class MenuRepository {
         await saveChecked(menu);
         result.push(menu);
       }
-      favouriteRanking = result.map((menu) => menu.menuCode ?? '');
       return result;
-    }).finally(menuChanged);
+    }).catch((error: unknown) => {
+      menuChanged();
+      throw error;
+    });
+    for (const menu of favourites) changePublished(menu.menuCode ?? '', { isFavourite: true });
+    await this.preferences.putString(
+      'favouriteRanking',
+      favourites.map((menu) => menu.menuCode ?? '').join('\n'),
+    );
+    return favourites;
   }
 
   /** Every published item, variants included, whose name holds the text in any letter case. */
   async searchMenu(text: string): Promise<Menu[]> {
-    searchRows ??= Menu.select().equals('publishToMarketPlace', '1').toList();
-    const loading = searchRows;
-    const rows = await loading.catch((error: unknown) => {
-      if (searchRows === loading) menuChanged();
-      throw error;
-    });
+    const [{ rows, names }, hidden] = await Promise.all([published.get(), hiddenCategories.get()]);
     const needle = text.toLowerCase();
-    return listed(rows.filter((menu) => (menu.menuName ?? '').toLowerCase().includes(needle)));
+    const found: Menu[] = [];
+    for (let i = 0; i < rows.length; i++)
+      if (names[i].includes(needle) && !hidden.has(rows[i].category ?? '')) found.push(rows[i]);
+    return found;
   }
 
   /** The rows the customer liked, in the table's order (the wishlist reads the local table only). */
@@ -462,7 +553,11 @@ export class MenuRepository {
       if (!menu) return;
       menu.isLiked = liked;
       await saveChecked(menu);
-    }).finally(menuChanged);
+    }).catch((error: unknown) => {
+      menuChanged();
+      throw error;
+    });
+    changePublished(menuCode, { isLiked: liked });
   }
 
   /** The item row with that code, or null. */

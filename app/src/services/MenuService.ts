@@ -129,6 +129,19 @@ export class MenuService {
     return this.repository.forgetMenu();
   }
 
+  /**
+   * Publishes the stored best sellers on the favourites stream when there are any, before the
+   * backend's ranking (which follows the menu refresh); with none stored the stream stays as it is.
+   */
+  async showStoredFavourites(): Promise<void> {
+    try {
+      const stored = await this.repository.getMenuFavourite(true);
+      if (stored.length > 0) this.favouritesStream.next(BaseAllResponse.completed(stored));
+    } catch (error) {
+      debugLog('Reading the stored best sellers failed:', errorText(error));
+    }
+  }
+
   /** Publishes the best sellers on the favourites stream: the local ones, or the backend's ranking. */
   getMenuFavourite(local: boolean): Promise<void> {
     return publish(this.favouritesStream, () => this.repository.getMenuFavourite(local));

@@ -11,6 +11,8 @@ export type PreferenceKey =
   | 'name'
   | 'kodepelanggan'
   | 'cabangApp'
+  // The backend's last best-seller ranking: item codes best first, one a line.
+  | 'favouriteRanking'
   | 'pkp'
   | 'kodesegment'
   | 'ppnResto'
