@@ -158,22 +158,26 @@ class Kept<T> {
 
   /** The kept value, read now when there is none; a failed read is not kept. */
   get(): Promise<T> {
-    const loading = this.current() ?? this.set(this.read());
+    let loading = this.current();
+    if (!loading) this.set((loading = this.read()));
     return loading.catch((error: unknown) => {
       if (this.value === loading) this.drop();
       throw error;
     });
   }
 
-  set(value: Promise<T>): Promise<T> {
+  set(value: Promise<T>): void {
     this.db = LoyaltyDBModel.shared();
-    return (this.value = value);
+    this.value = value;
   }
 
   /** Changes the kept value, if there is one, after what is already under way on it. */
   change(fn: (value: T) => T): void {
     const value = this.current();
-    if (value) this.set(value.then(fn));
+    if (!value) return;
+    const next = value.then(fn);
+    this.set(next);
+    next.catch(() => this.value === next && this.drop());
   }
 
   drop(): void {
