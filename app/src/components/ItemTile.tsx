@@ -111,10 +111,21 @@ interface GridProps {
   onLike: (item: Menu, shown: boolean) => Promise<boolean>;
 }
 
-/** One row of the grid; drawn again only when the items, the actions or the language change, not on scroll. */
-const TileRow = memo(function TileRow({ items, onOpen, onLike, row }: GridProps & { row: number }) {
+/** One row of the grid: its one or two items. Drawn again only when they, the actions or the language change. */
+const TileRow = memo(function TileRow({
+  first,
+  second,
+  last,
+  onOpen,
+  onLike,
+}: {
+  first: Menu;
+  second: Menu | undefined;
+  last: boolean;
+  onOpen: (item: Menu) => void;
+  onLike: (item: Menu, shown: boolean) => Promise<boolean>;
+}) {
   useLanguage();
-  const last = row === Math.ceil(items.length / 2) - 1;
   return (
     <Box
       sx={{
@@ -127,14 +138,17 @@ const TileRow = memo(function TileRow({ items, onOpen, onLike, row }: GridProps 
       }}
     >
       {/* Keyed by column: new results update the tiles in view instead of making new ones. */}
-      {items.slice(row * 2, row * 2 + 2).map((item, column) => (
-        <ItemTile
-          key={column}
-          item={item}
-          onOpen={() => onOpen(item)}
-          onLike={(shown) => onLike(item, shown)}
-        />
-      ))}
+      {[first, second].map(
+        (item, column) =>
+          item && (
+            <ItemTile
+              key={column}
+              item={item}
+              onOpen={() => onOpen(item)}
+              onLike={(shown) => onLike(item, shown)}
+            />
+          ),
+      )}
     </Box>
   );
 });
@@ -146,7 +160,15 @@ export function ItemGrid({ items, onOpen, onLike }: GridProps) {
       <VirtualRows
         count={Math.ceil(items.length / 2)}
         estimateSize={(_index, width) => tileRowHeight(width)}
-        renderRow={(row) => <TileRow items={items} onOpen={onOpen} onLike={onLike} row={row} />}
+        renderRow={(row) => (
+          <TileRow
+            first={items[row * 2]}
+            second={items[row * 2 + 1]}
+            last={row === Math.ceil(items.length / 2) - 1}
+            onOpen={onOpen}
+            onLike={onLike}
+          />
+        )}
       />
     </Box>
   );

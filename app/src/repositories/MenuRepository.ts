@@ -192,6 +192,20 @@ interface PublishedRows {
 }
 
 function publishedFrom(rows: Menu[]): PublishedRows {
+  // Equal texts share one string: thousands of rows repeat their branch, category, dates and the
+  // like, each read or parsed as a string of its own.
+  const texts = new Map<string, string>();
+  const columns = Object.keys(Menu.def.columns);
+  for (const row of rows) {
+    const fields = row as unknown as Record<string, unknown>;
+    for (const column of columns) {
+      const value = fields[column];
+      if (typeof value !== 'string') continue;
+      const shared = texts.get(value);
+      if (shared === undefined) texts.set(value, value);
+      else fields[column] = shared;
+    }
+  }
   return { rows, names: rows.map((menu) => (menu.menuName ?? '').toLowerCase()) };
 }
 
@@ -269,19 +283,22 @@ export class MenuRepository {
   }
 
   /**
-   * Every page of the item list, in order. Ends at a page shorter than the page size, or at one
-   * that brings no code not seen before (a backend that does not page answers page 1 each time).
+   * Hands every page of the item list, in order, to `take` as it arrives (so no page is kept once
+   * taken). Ends at a page shorter than the page size, or at one that brings no code not seen
+   * before (a backend that does not page answers page 1 each time).
    */
-  private async fetchAllMenu(categoryCode: string | null): Promise<MenuResponse[]> {
-    const records: MenuResponse[] = [];
+  private async fetchAllMenu(
+    categoryCode: string | null,
+    take: (records: MenuResponse[]) => void,
+  ): Promise<void> {
     const codes = new Set<string>();
     for (let page = 1; ; page++) {
       const batch = await this.fetchMenu(page, categoryCode);
       const before = codes.size;
       for (const record of batch) codes.add(record.kodemenu ?? '');
-      if (page > 1 && codes.size === before) return records;
-      records.push(...batch);
-      if (batch.length < MENU_PAGE_SIZE) return records;
+      if (page > 1 && codes.size === before) return;
+      take(batch);
+      if (batch.length < MENU_PAGE_SIZE) return;
     }
   }
 
@@ -329,18 +346,19 @@ export class MenuRepository {
    */
   async refreshMenu(): Promise<Menu[]> {
     const generation = ++menuGeneration;
-    const records = await this.fetchAllMenu(null);
     const byCode = new Map<string, Menu>();
-    for (const record of records) {
-      const code = record.kodemenu ?? '';
-      const row = byCode.get(code);
-      if (row) Object.assign(row, menuColumns(record));
-      else
-        byCode.set(
-          code,
-          new Menu({ ...menuColumns(record), ...keptColumns(record), isVideoDownloaded: false }),
-        );
-    }
+    await this.fetchAllMenu(null, (records) => {
+      for (const record of records) {
+        const code = record.kodemenu ?? '';
+        const row = byCode.get(code);
+        if (row) Object.assign(row, menuColumns(record));
+        else
+          byCode.set(
+            code,
+            new Menu({ ...menuColumns(record), ...keptColumns(record), isVideoDownloaded: false }),
+          );
+      }
+    });
     const rows = [...byCode.values()];
     try {
       await replaceAll(Menu, rows, () => {
@@ -384,7 +402,8 @@ export class MenuRepository {
       .equals('publishToMarketPlace', '1')
       .toList();
     if (local.length > 0 || !pullDown) return new OrderMenuModel(local);
-    const records = await this.fetchAllMenu(categoryCode);
+    const records: MenuResponse[] = [];
+    await this.fetchAllMenu(categoryCode, (batch) => records.push(...batch));
     const result: Menu[] = [];
     await inOneTransaction(async () => {
       for (const record of records) {

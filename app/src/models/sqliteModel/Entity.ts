@@ -35,6 +35,9 @@ function convert(kind: Kind, value: unknown): string | number | boolean | null {
 
 const db = () => LoyaltyDBModel.shared();
 
+/** The descriptor of a column field, its value set before each use. */
+const columnField: PropertyDescriptor = { writable: true, enumerable: true, configurable: true };
+
 /** The insert and update texts of each table, built once. */
 const saveSql = new WeakMap<TableSpec, { insert: string; update: string }>();
 
@@ -67,6 +70,18 @@ export abstract class EntityCore {
 
   protected applyDefaults(): void {
     for (const name of Object.keys(this.def.columns)) this.fields[name] = this.def.defaults[name] ?? null;
+  }
+
+  /**
+   * Makes the column fields, each with its default. Defined, not assigned: dozens of fields added
+   * by assignment in a loop turn the object into a dictionary in V8, about four times the memory
+   * (which thousands of menu rows held at once feel).
+   */
+  protected defineColumns(): void {
+    for (const name of Object.keys(this.def.columns)) {
+      columnField.value = this.def.defaults[name] ?? null;
+      Object.defineProperty(this, name, columnField);
+    }
   }
 
   /** Fills the record from a row map: defaults first, then every non-null value converted. */
@@ -160,7 +175,7 @@ export function defineEntity<C extends Columns>(def: TableSpec<C>) {
     static readonly def: TableSpec = def;
     constructor(init: Partial<Fields<C>> = {}) {
       super();
-      this.applyDefaults();
+      this.defineColumns();
       Object.assign(this, init);
     }
 
