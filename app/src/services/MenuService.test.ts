@@ -3,6 +3,7 @@ import { filter } from 'rxjs/operators';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { LoadApiStatus } from '../models/LoadApiStatus';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
@@ -433,6 +434,25 @@ describe('favourites', () => {
     expect(codes((await settled(service.favouritesStream)).data)).toEqual(['B', 'A', 'C', 'D']);
   });
 
+  it('shows the stored best sellers in the last ranking on the next start, before any request', async () => {
+    server.reply(FAVOURITES, [item('B'), item('A'), item('C')]);
+    await service.getMenuFavourite(false);
+    server.requests.length = 0;
+    const next = new MenuService();
+    await next.showStoredFavourites();
+    expect(codes((await settled(next.favouritesStream)).data)).toEqual(['B', 'A', 'C', 'D']);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('leaves Best Seller waiting when no best seller is stored', async () => {
+    await service.deleteAllLocalMenu();
+    const next = new MenuService();
+    const seen: unknown[] = [];
+    next.favouritesStream.subscribe((value) => seen.push(value));
+    await next.showStoredFavourites();
+    expect(seen).toEqual([]);
+  });
+
   it.each([
     ['an item not in the local table', [item('B'), item('Z')]],
     ['a reply that is not an array', { kodemenu: 'B' }],
@@ -462,5 +482,30 @@ describe('search', () => {
     server.reply(ITEMS, [item('N', { namamenu: 'Carbonara baru' })]);
     await refresh();
     expect(codes(await service.searchMenu('carbonara'))).toEqual(['N']);
+  });
+
+  it('answers keystrokes and the Shop list from the rows the refresh stored, reading nothing back', async () => {
+    server.reply(ITEMS, [
+      item('A', { namamenu: 'Nasi Goreng', Kategori: 'Rice' }),
+      item('B', { namamenu: 'Nasi Ayam', Kategori: 'Chicken' }),
+    ]);
+    server.reply(CATEGORIES, [category('K1', 'Rice'), category('K2', 'Chicken')]);
+    await service.refreshCategories();
+    expect(await service.refreshMenu()).toBe('done');
+    const reads = vi.spyOn(LoyaltyDBModel.shared(), 'query');
+    expect(codes(await service.searchMenu('nasi'))).toEqual(['A', 'B']);
+    await service.getMenu('500', '1', '', false, '', false);
+    expect(codes((await settled(service.menuStream)).data?.menus)).toEqual(['A', 'B']);
+    expect(reads).not.toHaveBeenCalled();
+
+    // A like gives the row a new object, so a grid draws it again; a category made inactive
+    // leaves its items out of the next search.
+    const before = (await service.searchMenu('goreng'))[0];
+    await service.setLiked('A', true);
+    const after = (await service.searchMenu('goreng'))[0];
+    expect([after.isLiked, after === before]).toEqual([true, false]);
+    server.reply(CATEGORIES, [category('K1', 'Rice', { Aktif: '0' }), category('K2', 'Chicken')]);
+    await service.refreshCategories();
+    expect(codes(await service.searchMenu('nasi'))).toEqual(['B']);
   });
 });
