@@ -17,7 +17,7 @@ import { appNavigator, installSystemBack } from './platform/navigator';
 import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 import { debugLog } from './utils/debugLog';
-import { setupHttpClient, setupLocator } from './utils/injector';
+import { locator, setupHttpClient, setupLocator } from './utils/injector';
 import { initFirebaseNotif, initNotifications } from './utils/notifications';
 
 async function main(): Promise<void> {
@@ -38,9 +38,21 @@ async function main(): Promise<void> {
   // 5. Local notifications start (not waited for).
   initNotifications();
 
+  // The screen after the splash shows.
+  const splashLeft = new Promise<void>((resolve) => {
+    const stopWatching = appNavigator.subscribe(() => {
+      if (appNavigator.getSnapshot().at(-1)?.route.name === 'SplashScreenPage') return;
+      stopWatching();
+      resolve();
+    });
+  });
+
   // 6. The local database, created or upgraded. Not waited for here: every database call waits for
   // it, so the first screen (7.) draws and starts its requests while the engine still loads.
-  const database = LoyaltyDBModel.shared().initDatabase();
+  // Signed out, it opens once the login screen shows (its first call comes then): the screens
+  // before need none, and the engine's download would compete with their code and requests.
+  const open = () => LoyaltyDBModel.shared().initDatabase();
+  const database = locator.preferences.isKeyExists('phone') ? open() : splashLeft.then(open);
 
   // 7. Portrait only (not awaited), then the first screen in the screen language.
   void lockPortrait();
@@ -49,11 +61,7 @@ async function main(): Promise<void> {
 
   // 8. The offline shell, once the screen after the splash shows: its precache downloads then do
   // not compete with the start's own requests.
-  const stopWatching = appNavigator.subscribe(() => {
-    if (appNavigator.getSnapshot().at(-1)?.route.name === 'SplashScreenPage') return;
-    stopWatching();
-    installOfflineShell();
-  });
+  void splashLeft.then(installOfflineShell);
 
   // Without its database the app cannot work: the first screen gives way to the message below.
   try {

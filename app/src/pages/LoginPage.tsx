@@ -51,7 +51,7 @@ export function LoginPage() {
       </Button>
       <Typography sx={{ mt: 3, fontSize: 14 }}>
         {t('login.noAccount')}{' '}
-        <InlineLink onClick={() => state.createAccount()}>{t('login.createAccount')}</InlineLink>
+        <InlineLink onClick={() => void state.createAccount()}>{t('login.createAccount')}</InlineLink>
       </Typography>
     </SignInColumn>
   );

@@ -179,14 +179,14 @@ describe('login screen', () => {
 
   it('"Create an account" confirms the number by its code first; without a number it asks for one', async () => {
     const state = loginScreen('');
-    state.createAccount();
+    await state.createAccount();
     expect(state.phoneError).toBe(PHONE_EMPTY);
     expect(appNavigator.names()).toEqual(['Start']);
 
     const phone = '087712349001';
     const before = await lastCode(phone);
     state.setPhone(phone);
-    state.createAccount();
+    await state.createAccount();
     expect(appNavigator.names()).toEqual(['Start', 'OTPPage']);
     expect(topParams()).toEqual({ phone, isDeleteAccount: false, isNonCustomer: true, isRegister: true });
     // The code screen sends the code when it opens.

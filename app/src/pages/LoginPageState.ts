@@ -13,6 +13,7 @@ import { debugLog } from '../utils/debugLog';
 import { locator } from '../utils/injector';
 import type { PreferenceKey } from '../utils/PreferencesUtil';
 import { homeRoute, otpRoute } from './routes';
+import { splashWorkDone } from './SplashScreenPageState';
 
 /** The keys a sign-in writes; the device counts as signed in while `phone` is stored. */
 const SESSION_KEYS: readonly PreferenceKey[] = [
@@ -132,8 +133,11 @@ export class LoginPageState extends ScreenState {
   }
 
   /** "Create an account": the number is confirmed by its code first, then registered as a new member. */
-  createAccount(): void {
+  async createAccount(): Promise<void> {
     if (this.isLoading || !this.checkField()) return;
+    this.setLoading(true);
+    await splashWorkDone();
+    this.setLoading(false);
     void appNavigator.push(
       otpRoute({ phone: this.phone, isDeleteAccount: false, isNonCustomer: true, isRegister: true }),
     );
@@ -155,6 +159,8 @@ export class LoginPageState extends ScreenState {
     const phone = this.phone;
     this.setLoading(true);
     try {
+      // The start's local-account check, which may clear the preferences, ends before a sign-in begins.
+      await splashWorkDone();
       await this.accountService.clearAccountData();
       const reply = await this.loginService.doLogin(phone);
       if (Constants.reviewPhone !== '' && phone === Constants.reviewPhone) {

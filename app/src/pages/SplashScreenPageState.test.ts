@@ -27,7 +27,7 @@ import {
 } from '../testing/sessionDevice';
 import { LoginPageState } from './LoginPageState';
 import { offlineNotice } from './offlineStart';
-import { SplashScreenPageState } from './SplashScreenPageState';
+import { SplashScreenPageState, splashWorkDone } from './SplashScreenPageState';
 
 const UNSTABLE_CONNECTION =
   'Your internet connection may be unstable, please check your internet connection.';
@@ -79,30 +79,85 @@ async function signedIn(member: ConsoleMember, boundTo = device.deviceId): Promi
 }
 
 describe('signed-out start', () => {
-  it('sets the branch, fills the regions, stores the owner and tax keys and shows login after the 1 s hold', async () => {
-    setAssetReader(diskAssetReader());
-    const p = device.preferences;
-    await p.putBool('isNonCustomerOTPDone', true);
-    Constants.splashHoldMs = HOLD_MS;
-    // The hold on a fake clock; the requests before it run on real I/O, awaited turn by turn.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    start();
-    expect(p.isKeyExists('isNonCustomerOTPDone')).toBe(false);
-    while (p.getString('ppnResto') !== '10') await new Promise((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(HOLD_MS - 1);
-    expect(pages()).toEqual(['SplashScreenPage']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(pages()).toEqual(['LoginPage']);
-    vi.useRealTimers();
-    expect([p.getString('cabangApp'), p.getString('noWaOwner'), p.getString('phoneOwner')]).toEqual([
-      '01',
-      '6281299887701',
-      '622131234567',
-    ]);
-    expect(p.getString('deviceUUID')).toBe('web-device-splash');
-    expect((await Province.select().toList()).length).toBeGreaterThan(30);
-    expect(device.toasts).toEqual([]);
-  }, 20000);
+  it.each([
+    ['600 ms', 600, 400],
+    ['1.5 s, longer than the hold,', 1500, 0],
+  ])(
+    'after the splash has shown for %s, login opens %i ms after the about reply; the account check, keys and regions follow behind it',
+    async (_case, shownMs, remainingMs) => {
+      setAssetReader(diskAssetReader());
+      const p = device.preferences;
+      await p.putBool('isNonCustomerOTPDone', true);
+      Constants.splashHoldMs = HOLD_MS;
+      // The hold on a fake clock that starts at the splash's first paint; the requests run on real I/O.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      vi.advanceTimersByTime(shownMs);
+      const about = vi.spyOn(appServices.aboutService, 'getAbout');
+      start();
+      expect(p.isKeyExists('isNonCustomerOTPDone')).toBe(false);
+      while (about.mock.settledResults[0]?.type !== 'fulfilled')
+        await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      if (remainingMs > 0) {
+        await vi.advanceTimersByTimeAsync(remainingMs - 1);
+        expect(pages()).toEqual(['SplashScreenPage']);
+      }
+      // The database work has not begun: the store keys come only behind the login screen.
+      expect(p.isKeyExists('ppnResto')).toBe(false);
+      await vi.advanceTimersByTimeAsync(remainingMs > 0 ? 1 : 0);
+      expect(pages()).toEqual(['LoginPage']);
+      vi.useRealTimers();
+      await splashWorkDone();
+      expect(
+        ['cabangApp', 'noWaOwner', 'phoneOwner', 'ppnResto'].map((k) => p.getString(k as 'phone')),
+      ).toEqual(['01', '6281299887701', '622131234567', '10']);
+      expect(p.getString('deviceUUID')).toBe('web-device-splash');
+      expect((await Province.select().toList()).length).toBeGreaterThan(30);
+      expect(device.toasts).toEqual([]);
+      about.mockRestore();
+    },
+    20000,
+  );
+
+  it.each([
+    [
+      '"Login"',
+      (login: LoginPageState) => login.submit(),
+      () => vi.spyOn(appServices.loginService, 'doLogin'),
+    ],
+    [
+      '"Create an account"',
+      (login: LoginPageState) => login.createAccount(),
+      () => vi.spyOn(appNavigator, 'push'),
+    ],
+  ])(
+    'an unverified account left behind is cleared with the preferences behind the login screen; %s pressed at once waits for it',
+    async (_case, press, spyOnSignIn) => {
+      await new Account({ phone: '081234567890', isVerified: false }).save();
+      await device.preferences.putString('email', 'left@example.com');
+      const cleared = vi.spyOn(device.preferences, 'clearAll');
+      const signIn = spyOnSignIn();
+      const login = new LoginPageState();
+      login.attach();
+      login.setPhone('081234567890');
+      // Pressed the moment the login screen opens.
+      let pressed: Promise<void> | undefined;
+      const stop = appNavigator.subscribe(() => {
+        if (pages().at(-1) === 'LoginPage') pressed ??= press(login);
+      });
+      start();
+      await vi.waitFor(() => expect(pressed).toBeDefined());
+      stop();
+      await pressed;
+      login.detach();
+      expect(cleared).toHaveBeenCalledTimes(1);
+      expect(signIn).toHaveBeenCalled();
+      expect(signIn.mock.invocationCallOrder[0]).toBeGreaterThan(cleared.mock.invocationCallOrder[0]!);
+      expect(device.preferences.isKeyExists('email')).toBe(false);
+      signIn.mockRestore();
+      cleared.mockRestore();
+    },
+  );
 
   it('a failing about request shows what failed; "Try again" reruns the path to the login screen', async () => {
     await fault('/pos/v1/apinew/about', { status: 404 });
@@ -162,6 +217,41 @@ describe('signed-in start', () => {
     expect(await Account.select().toSingle()).toBeNull();
     expect(device.preferences.isKeyExists('phone')).toBe(false);
   });
+
+  it.each([
+    ['the bound device', undefined, 'MenuPage'],
+    ['another device', 'android-someone-else', 'SplashScreenPage'],
+  ])(
+    'on %s the store and customer requests go out beside a slow device check; nothing is written before it answers',
+    async (_case, boundTo, page) => {
+      const member = await newMember();
+      await signedIn(member, boundTo);
+      await device.preferences.putString('kodepelanggan', 'stale');
+      await fault('/pos/v1/apinew/checkLoyaltyDevice', { delayMs: 400 });
+      const check = vi.spyOn(appServices.loginService, 'checkLoyaltyDevice');
+      const about = vi.spyOn(appServices.aboutService, 'getAbout');
+      const code = vi.spyOn(appServices.accountService, 'getCustomerCode');
+      try {
+        start();
+        await vi.waitFor(() => expect(about.mock.settledResults[0]?.type).toBe('fulfilled'));
+        await vi.waitFor(() => expect(code.mock.settledResults[0]?.type).toBe('fulfilled'));
+        expect(check.mock.settledResults[0]?.type).toBe('incomplete');
+        expect(device.preferences.getString('kodepelanggan')).toBe('stale');
+        expect(device.preferences.isKeyExists('noWaOwner')).toBe(false);
+        if (page === 'MenuPage') {
+          await waitForPages(['MenuPage']);
+          expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);
+          expect(device.preferences.getString('noWaOwner')).toBe('6281299887701');
+        } else {
+          await vi.waitFor(() => expect(openDialogs()).toHaveLength(1));
+          expect(device.preferences.getString('kodepelanggan')).toBe('stale');
+          expect(device.preferences.isKeyExists('noWaOwner')).toBe(false);
+        }
+      } finally {
+        for (const spy of [check, about, code]) spy.mockRestore();
+      }
+    },
+  );
 
   it('a binding marked signed out is not compared with this device', async () => {
     const member = await newMember();

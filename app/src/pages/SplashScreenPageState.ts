@@ -3,11 +3,15 @@
 // shows what failed with "Try again" (and, when signed out, a way on to the login screen); a device
 // check that answers "no binding" ends the session on this device instead. Without network the
 // start goes on with what the device holds, and the checks it skipped run once the network is back.
+// The path's requests go out together and their answers are acted on in the path's order; the 1 s
+// hold counts from when the splash first painted; signed out, the database work (local account,
+// region tables) runs behind the login screen, and a sign-in waits for it (splashWorkDone).
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
 import { DecodeError } from '../models/read';
 import type { AboutResponse } from '../models/response/AboutResponse';
+import type { GetCustomerCodeResponse } from '../models/response/GetCustomerCodeResponse';
 import { checkForUpdate } from '../platform/appUpdate';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator, type PageRoute } from '../platform/navigator';
@@ -21,6 +25,7 @@ import { debugLog } from '../utils/debugLog';
 import { INTERACTIVE } from '../utils/HttpClient';
 import { isInternetAvailable, locator } from '../utils/injector';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { SplashScreenService } from '../services/SplashScreenService';
 import { clearLocalSession } from './logout';
 import { checkWhenOnline } from './offlineStart';
 import { homeRoute, loginRoute } from './routes';
@@ -75,11 +80,21 @@ function taxRate(about: AboutResponse): string {
   return about.PajakPOSResto;
 }
 
-/** The about request and the keys written from it (the signed-out path's backend step). */
-async function storeAbout(preferences: PreferencesUtil, aboutService: AboutService): Promise<void> {
-  const about = await getAbout(aboutService);
+/** Fails, as writing them would, when the about reply lacks the delivery work code or the tax rate. */
+function checkAbout(about: AboutResponse): void {
+  if (about.JenisPekerjaanJasaKirim === undefined) throw new SplashStepError(t('splash.noDeliverySetting'));
+  taxRate(about);
+}
+
+/** The keys the signed-out path writes from the about reply. */
+function writeAboutKeys(preferences: PreferencesUtil, about: AboutResponse): void {
   writeOwnerKeys(preferences, about);
   void preferences.putString('ppnResto', taxRate(about));
+}
+
+/** The about request and the keys written from it (a signed-out start without network, once it is back). */
+async function storeAbout(preferences: PreferencesUtil, aboutService: AboutService): Promise<void> {
+  writeAboutKeys(preferences, await getAbout(aboutService));
 }
 
 /**
@@ -89,10 +104,10 @@ async function storeAbout(preferences: PreferencesUtil, aboutService: AboutServi
  */
 async function storeCustomerCode(
   preferences: PreferencesUtil,
-  accountService: AccountService,
+  reply: Promise<GetCustomerCodeResponse[]>,
 ): Promise<boolean> {
   try {
-    for (const record of await accountService.getCustomerCode(INTERACTIVE)) {
+    for (const record of await reply) {
       if (record.Kode === undefined) throw new DecodeError('customer code record without "Kode"');
       void preferences.putString('kodepelanggan', record.Kode);
     }
@@ -104,6 +119,31 @@ async function storeCustomerCode(
   }
 }
 
+/**
+ * Fills the region tables (a first start, or one whose load stopped part-way). Not waited for:
+ * only the address editor reads them; a load that fails leaves the empty tables to the next start.
+ */
+async function loadRegions(splashScreenService: SplashScreenService): Promise<void> {
+  if (!(await splashScreenService.loadLocation()))
+    debugLog('Region tables not filled; tried again next start');
+}
+
+/** The signed-out start's database work behind the login screen; a sign-in waits for it to end. */
+let behindLogin: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the signed-out start's work behind the login screen has ended (at once when there
+ * is none): its local-account check may clear the preferences, so a sign-in must not begin before.
+ */
+export function splashWorkDone(): Promise<void> {
+  return behindLogin;
+}
+
+/** When the splash first painted (index.html draws it before any script), in performance.now() time. */
+function splashPaintedAt(): number {
+  return performance.getEntriesByName('first-paint')[0]?.startTime ?? 0;
+}
+
 /** The services the session checks use (the screen state's own). */
 type SplashServices = Pick<
   SplashScreenPageState,
@@ -113,19 +153,31 @@ type SplashServices = Pick<
 /** What the signed-in checks found: all well, a re-login asked for, no binding, or bound to another device. */
 type SessionVerdict = 'valid' | 'relogin' | 'noBinding' | 'usedElsewhere';
 
+/** Starts a request whose answer may never be read (the path ended before it): its failure is not reported. */
+function started<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => undefined);
+  return request;
+}
+
 /**
  * The signed-in checks: the device binding, the region tables, the local account, the about keys
- * and the customer code (the member card when that is refused). A step that cannot be done
- * rejects with SplashStepError.
+ * and the customer code (the member card when that is refused). The device check, the about
+ * request and the customer-code request go out together (they only read); their answers are acted
+ * on in that order, and nothing is written before the device check has answered for this device.
+ * The region load is not waited for (only the address editor reads those tables). A step that
+ * cannot be done rejects with SplashStepError.
  */
 async function checkSession(
   preferences: PreferencesUtil,
   { splashScreenService, aboutService, loginService, accountService }: SplashServices,
 ): Promise<SessionVerdict> {
   const phone = preferences.getString('phone') ?? '';
-  const device = await step(t('splash.signInCheckFailed'), () =>
-    loginService.checkLoyaltyDevice(phone, INTERACTIVE),
+  const deviceReply = started(
+    step(t('splash.signInCheckFailed'), () => loginService.checkLoyaltyDevice(phone, INTERACTIVE)),
   );
+  const aboutReply = started(getAbout(aboutService));
+  const codeReply = started(accountService.getCustomerCode(INTERACTIVE));
+  const device = await deviceReply;
   const deviceId = await Constants.getDeviceDetails().catch(() => '');
   const binding = device.data[0];
   if (!binding) {
@@ -134,13 +186,13 @@ async function checkSession(
     throw new SplashStepError(t('splash.noDeviceRecord'));
   }
   if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) return 'usedElsewhere';
-  await splashScreenService.loadLocation();
+  void loadRegions(splashScreenService);
   const accountFlag = await splashScreenService.checkAccountData();
-  const about = await getAbout(aboutService);
+  const about = await aboutReply;
   writeOwnerKeys(preferences, about);
   const tax = taxRate(about);
 
-  if (await storeCustomerCode(preferences, accountService)) {
+  if (await storeCustomerCode(preferences, codeReply)) {
     void preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim!);
     void preferences.putString('ppnResto', tax);
     return 'valid';
@@ -262,8 +314,10 @@ export class SplashScreenPageState extends ScreenState {
     this.runPath();
   }
 
-  /** The signed-out failure view's way on. */
+  /** The signed-out failure view's way on (without the store keys, which did not come). */
   continueToLogin(): void {
+    if (!this.mounted) return;
+    this.runBehindLogin(() => undefined);
     this.leaveFor(loginRoute());
   }
 
@@ -295,34 +349,61 @@ export class SplashScreenPageState extends ScreenState {
     });
   }
 
-  /** Replaces the splash after the hold time. */
-  private holdThenOpen(route: PageRoute): void {
+  /**
+   * Replaces the splash once it has shown for the hold time (counted from its first paint); `then`
+   * runs just before, so what it starts is under way when the next screen opens.
+   */
+  private holdThenOpen(route: PageRoute, then?: () => void): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.leaveFor(route), this.holdMs);
+    const shownMs = performance.now() - splashPaintedAt();
+    this.timer = setTimeout(
+      () => {
+        if (!this.mounted) return;
+        then?.();
+        this.leaveFor(route);
+      },
+      Math.max(0, this.holdMs - shownMs),
+    );
   }
 
   private leaveFor(route: PageRoute): void {
     if (this.mounted) void appNavigator.replace(route);
   }
 
+  /**
+   * The about reply decides: the login screen after the hold, or the failure view. The local
+   * account check, the keys from the reply (written after that check, which may clear the
+   * preferences) and the region load start once the login screen is up, so the database engine
+   * does not compete with the login screen's code and the about request for the network.
+   */
   async signedOutPath(): Promise<void> {
     await this.preferences.putString('cabangApp', Constants.defaultBranchNumber);
-    const online = await isInternetAvailable();
-    await this.splashScreenService.loadLocation();
-    await this.splashScreenService.checkAccountData();
+    const online = started(isInternetAvailable());
+    let writeKeys: () => void;
     try {
-      await storeAbout(this.preferences, this.aboutService);
+      const about = await getAbout(this.aboutService);
+      checkAbout(about);
+      writeKeys = () => writeAboutKeys(this.preferences, about);
     } catch (error) {
       if (!offlineStep(error)) throw error;
       // No network: the login screen tells so at the attempt; the keys follow once it is back.
-      void checkWhenOnline(() => deferredAbout(this.preferences, this.aboutService));
+      writeKeys = () => void checkWhenOnline(() => deferredAbout(this.preferences, this.aboutService));
     }
-    this.holdThenOpen(loginRoute());
-    if (!online) showToast(t('splash.unstableConnection'));
+    this.holdThenOpen(loginRoute(), () => this.runBehindLogin(writeKeys));
+    if (!(await online)) showToast(t('splash.unstableConnection'));
+  }
+
+  /** The signed-out start's database work, begun once the login screen opens. */
+  private runBehindLogin(writeKeys: () => void): void {
+    behindLogin = (async () => {
+      await this.splashScreenService.checkAccountData();
+      writeKeys();
+      await loadRegions(this.splashScreenService);
+    })();
   }
 
   async signedInPath(): Promise<void> {
-    const online = await isInternetAvailable();
+    const online = started(isInternetAvailable());
     let verdict: SessionVerdict;
     try {
       verdict = await checkSession(this.preferences, this);
@@ -334,7 +415,7 @@ export class SplashScreenPageState extends ScreenState {
       return;
     }
     const settled = settle(verdict, this.accountService);
-    if (!online) showToast(t('splash.unstableConnection'));
+    if (!(await online)) showToast(t('splash.unstableConnection'));
     const next = (await settled) === 'home' ? homeRoute() : loginRoute();
     // Home and the re-login go on after the hold; an ended session goes at once.
     if (verdict === 'valid' || verdict === 'relogin') this.holdThenOpen(next);

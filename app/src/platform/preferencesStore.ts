@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The platform's persistent key-value text store under the preferences. */
@@ -54,4 +55,13 @@ export function preferencesStore(): PreferencesStore {
 /** Swaps the store (Node tests use a MemoryPreferencesStore). */
 export function setPreferencesStore(store: PreferencesStore): void {
   current = store;
+}
+
+/**
+ * In the browser, whether a customer is signed in, read before the store opens straight from the
+ * local storage where `@capacitor/preferences` keeps each key ("CapacitorStorage." and the key).
+ * False on Android, whose start loads nothing over the network.
+ */
+export function signedInOnThisBrowser(): boolean {
+  return !Capacitor.isNativePlatform() && localStorage.getItem('CapacitorStorage.phone') !== null;
 }

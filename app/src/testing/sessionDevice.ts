@@ -113,7 +113,7 @@ export async function memberExists(phone: string): Promise<boolean> {
 /** Arms a sandbox fault for the next `count` requests of the path. */
 export async function fault(
   path: string,
-  fault: { status?: number; body?: string; count?: number },
+  fault: { status?: number; body?: string; count?: number; delayMs?: number },
 ): Promise<void> {
   await fetch(`${origin()}/sandbox/faults`, {
     method: 'POST',
