@@ -27,8 +27,10 @@ function compileHints(): Plugin {
 }
 
 /**
- * Lets index.html fetch the app's code chunk at once, beside the small entry that starts the
- * database worker and then imports it (otherwise it is requested only once that entry has run).
+ * Lets index.html fetch the app's code at once, beside the small entry that imports it (otherwise
+ * it is requested only once that entry has run): the main chunk with the chunks it imports, and
+ * the platform plugins' browser parts (a few hundred bytes each), which the start would otherwise
+ * ask for one after another as it first calls each plugin.
  */
 function preloadMain(): Plugin {
   return {
@@ -37,15 +39,25 @@ function preloadMain(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const main = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'main');
-        if (!main) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${main.fileName}` },
-            injectTo: 'head',
-          },
-        ];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const add = (file: string) => {
+          // The entry itself is the page's script.
+          if (files.has(file) || byFile.get(file)?.isEntry) return;
+          files.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) add(imported);
+        };
+        const main = chunks.find((c) => c.name === 'main');
+        if (main) add(main.fileName);
+        for (const c of chunks)
+          if (/[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''))
+            add(c.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -292,39 +292,62 @@ async function markedPage(context) {
 
 /**
  * Phone conditions, signed out, cold cache, service worker allowed (as on a first visit): the
- * splash and the login screen, and the gzip size of every response finished before the splash.
+ * splash and the login screen, and the bytes (as sent, compressed) fetched before the splash
+ * painted: of every request of the page and its workers, what its timing says had arrived by then
+ * (a response under way at the paint counts pro rata).
  */
 async function measurePhoneStart(browser, origin) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const { page, wait } = await markedPage(context);
     await throttle(context, page);
-    const bodies = [];
-    let splashSeen = false;
-    page.on('requestfinished', (request) => {
-      if (splashSeen) return;
-      bodies.push(
-        request
-          .response()
-          .then((res) => res?.body())
-          .then((body) => (body ? gzipSync(body).length : 0))
-          .catch(() => 0),
-      );
+    const requests = [];
+    const settled = new Map();
+    context.on('request', (request) => {
+      requests.push({ request, done: new Promise((resolve) => settled.set(request, resolve)) });
     });
+    const settle = (request) => settled.get(request)?.();
+    context.on('requestfinished', settle);
+    context.on('requestfailed', settle);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const splash = await wait('splash');
-    splashSeen = true;
-    const initialBytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+    const paintedAt = (await page.evaluate(() => performance.timeOrigin)) + splash;
     const login = await wait('login');
-    return { splash, login, initialKb: initialBytes / 1024, initialFiles: bodies.length };
+    let bytes = 0;
+    let files = 0;
+    for (const { request, done } of requests) {
+      // Requested after the paint: none of its bytes came before it.
+      if (request.timing().startTime > paintedAt) continue;
+      await done;
+      const { startTime, responseStart, responseEnd } = request.timing();
+      const { responseBodySize } = await request.sizes().catch(() => ({ responseBodySize: 0 }));
+      const [start, end] = [startTime + responseStart, startTime + responseEnd];
+      if (responseBodySize <= 0 || responseStart < 0 || start > paintedAt) continue;
+      files++;
+      bytes += end <= paintedAt ? responseBodySize : (responseBodySize * (paintedAt - start)) / (end - start);
+    }
+    return { splash, login, initialKb: bytes / 1024, initialFiles: files };
   } finally {
     await context.close();
   }
 }
 
-/** The customer's branch is the bench branch (the sandbox's SANDBOX_BENCH_ITEMS items). */
-async function chooseBenchBranch(page) {
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
+/**
+ * A fresh member signed in through the screens, then the customer's branch made the bench branch
+ * (the sandbox's SANDBOX_BENCH_ITEMS items) for the next start. Close the returned context.
+ */
+async function signedInOnBenchBranch(browser, origin) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    serviceWorkers: 'block',
+    baseURL: origin,
+  });
+  const marked = await markedPage(context);
+  await signIn(marked.page);
+  await marked.wait('tile');
+  await marked.page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
+  marked.reset();
+  return { context, ...marked };
 }
 
 /**
@@ -332,19 +355,10 @@ async function chooseBenchBranch(page) {
  * worker: the app opened to the first item tile of the home screen painted.
  */
 async function measurePhoneHome(browser, origin) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    serviceWorkers: 'block',
-    baseURL: origin,
-  });
+  const { context, page, wait } = await signedInOnBenchBranch(browser, origin);
   try {
-    const { page, wait, reset } = await markedPage(context);
-    await signIn(page);
-    await wait('tile');
-    await chooseBenchBranch(page);
     const cdp = await throttle(context, page);
     await cdp.send('Network.clearBrowserCache');
-    reset();
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     return await wait('tile');
   } finally {
@@ -393,17 +407,8 @@ function shopScroller() {
  * tasks over 20 s idle on the home tab.
  */
 async function measureItems(browser, origin) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    serviceWorkers: 'block',
-    baseURL: origin,
-  });
+  const { context, page, wait } = await signedInOnBenchBranch(browser, origin);
   try {
-    const { page, wait, reset } = await markedPage(context);
-    await signIn(page);
-    await wait('tile');
-    await chooseBenchBranch(page);
-    reset();
     await page.reload({ waitUntil: 'commit' });
     const firstTile = await wait('tile');
     const menu = page.locator('[data-page="MenuPage"]');
@@ -623,7 +628,7 @@ try {
     'initialBytesGzipKb',
     figures.initialBytesGzipKb,
     '≤ 150',
-    `${start.initialFiles} responses finished before the splash`,
+    `${start.initialFiles} responses (partly) received before the splash`,
   ]);
   figures.firstTileMsPhone = round(await measurePhoneHome(browser, origin), 0);
   rows.push(['firstTileMsPhone', figures.firstTileMsPhone, '≤ 3000', 'signed in, 500 items, cold cache']);
