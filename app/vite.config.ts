@@ -1,13 +1,30 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lingui } from '@lingui/vite-plugin';
 
+type Bundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+/** The main chunk (main.tsx) and the chunks it imports, the entry excepted: the code the start runs at once. */
+function startChunks(bundle: Bundle): OutputChunk[] {
+  const chunks = new Map<string, OutputChunk>();
+  for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+  const found = new Map<string, OutputChunk>();
+  const add = (chunk: OutputChunk | undefined) => {
+    if (!chunk || chunk.isEntry || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const file of chunk.imports) add(chunks.get(file));
+  };
+  add([...chunks.values()].find((c) => c.name === 'main'));
+  return [...found.values()];
+}
+
 /**
- * Marks the app's code chunk (main.tsx and what it loads at once) with V8's compile hint, so
- * Chromium and the Android WebView compile its functions on a background thread while loading it
- * instead of on the main thread at first call: the splash screen paints sooner.
+ * Marks the code the start runs at once (startChunks) with V8's compile hint, so Chromium and the
+ * Android WebView compile its functions on a background thread while loading it instead of on the
+ * main thread at first call: the splash screen's work starts sooner.
  */
 function compileHints(): Plugin {
   return {
@@ -16,8 +33,7 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.name !== 'main') continue;
+        for (const chunk of startChunks(bundle)) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
         }
@@ -28,9 +44,9 @@ function compileHints(): Plugin {
 
 /**
  * Lets index.html fetch the app's code at once, beside the small entry that imports it (otherwise
- * it is requested only once that entry has run): the main chunk with the chunks it imports, and
- * the platform plugins' browser parts (a few hundred bytes each), which the start would otherwise
- * ask for one after another as it first calls each plugin.
+ * it is requested only once that entry has run): the start's chunks, and the platform plugins'
+ * browser parts (a few hundred bytes each), which the start would otherwise ask for one after
+ * another as it first calls each plugin.
  */
 function preloadMain(): Plugin {
   return {
@@ -39,23 +55,15 @@ function preloadMain(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const files = new Set<string>();
-        const add = (file: string) => {
-          // The entry itself is the page's script.
-          if (files.has(file) || byFile.get(file)?.isEntry) return;
-          files.add(file);
-          for (const imported of byFile.get(file)?.imports ?? []) add(imported);
-        };
-        const main = chunks.find((c) => c.name === 'main');
-        if (main) add(main.fileName);
-        for (const c of chunks)
-          if (/[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''))
-            add(c.fileName);
-        return [...files].map((file) => ({
+        const bundle = ctx.bundle ?? {};
+        const plugins = Object.values(bundle).filter(
+          (c) =>
+            c.type === 'chunk' &&
+            /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''),
+        );
+        return [...startChunks(bundle), ...plugins].map((chunk) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
           injectTo: 'head' as const,
         }));
       },
