@@ -80,11 +80,11 @@ async function signedIn(member: ConsoleMember, boundTo = device.deviceId): Promi
 
 describe('signed-out start', () => {
   it.each([
-    ['600 ms', 600, 400],
-    ['1.5 s, longer than the hold,', 1500, 0],
+    ['600 ms', 400, 600],
+    ['1.5 s, longer than the hold,', 0, 1500],
   ])(
     'after the splash has shown for %s, login opens %i ms after the about reply; the account check, keys and regions follow behind it',
-    async (_case, shownMs, remainingMs) => {
+    async (_shown, remainingMs, shownMs) => {
       setAssetReader(diskAssetReader());
       const p = device.preferences;
       await p.putBool('isNonCustomerOTPDone', true);
@@ -112,7 +112,7 @@ describe('signed-out start', () => {
         ['cabangApp', 'noWaOwner', 'phoneOwner', 'ppnResto'].map((k) => p.getString(k as 'phone')),
       ).toEqual(['01', '6281299887701', '622131234567', '10']);
       expect(p.getString('deviceUUID')).toBe('web-device-splash');
-      expect((await Province.select().toList()).length).toBeGreaterThan(30);
+      await vi.waitFor(async () => expect((await Province.select().toList()).length).toBeGreaterThan(30));
       expect(device.toasts).toEqual([]);
       about.mockRestore();
     },

@@ -128,12 +128,13 @@ async function loadRegions(splashScreenService: SplashScreenService): Promise<vo
     debugLog('Region tables not filled; tried again next start');
 }
 
-/** The signed-out start's database work behind the login screen; a sign-in waits for it to end. */
+/** The signed-out start's account check and key writes behind the login screen. */
 let behindLogin: Promise<void> = Promise.resolve();
 
 /**
- * Resolves once the signed-out start's work behind the login screen has ended (at once when there
- * is none): its local-account check may clear the preferences, so a sign-in must not begin before.
+ * Resolves once the signed-out start's account check and key writes behind the login screen have
+ * ended (at once when there are none): that check may clear the preferences, so a sign-in must
+ * not begin before.
  */
 export function splashWorkDone(): Promise<void> {
   return behindLogin;
@@ -393,13 +394,10 @@ export class SplashScreenPageState extends ScreenState {
     if (!(await online)) showToast(t('splash.unstableConnection'));
   }
 
-  /** The signed-out start's database work, begun once the login screen opens. */
+  /** The signed-out start's database work, begun once the login screen opens; a sign-in waits for the account check and the keys. */
   private runBehindLogin(writeKeys: () => void): void {
-    behindLogin = (async () => {
-      await this.splashScreenService.checkAccountData();
-      writeKeys();
-      await loadRegions(this.splashScreenService);
-    })();
+    behindLogin = this.splashScreenService.checkAccountData().then(writeKeys);
+    void behindLogin.then(() => loadRegions(this.splashScreenService));
   }
 
   async signedInPath(): Promise<void> {
