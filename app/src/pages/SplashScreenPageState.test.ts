@@ -81,7 +81,7 @@ async function signedIn(member: ConsoleMember, boundTo = device.deviceId): Promi
 describe('signed-out start', () => {
   it.each([
     ['600 ms', 400, 600],
-    ['1.5 s, longer than the hold,', 0, 1500],
+    ['1.5 s (longer than the hold)', 0, 1500],
   ])(
     'after the splash has shown for %s, login opens %i ms after the about reply; the account check, keys and regions follow behind it',
     async (_shown, remainingMs, shownMs) => {
