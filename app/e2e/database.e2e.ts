@@ -1,4 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Worker } from '@playwright/test';
+
+/** The subdistricts the first start's region load stores (its last and largest table). */
+const SUBDISTRICTS = (
+  JSON.parse(
+    readFileSync(new URL('../public/assets/json/subdistrict.json', import.meta.url), 'utf8'),
+  ) as unknown[]
+).length;
 
 /**
  * Runs one statement in the app's database worker, through the worker's own message protocol:
@@ -45,9 +53,12 @@ test('the database survives a reload, and a second tab neither opens nor deletes
   context,
 }) => {
   let worker = await databaseOf(page, page.goto('/'));
-  // The first start's region load has committed (the login screen follows it): a statement sent
-  // while that transaction is open would become part of it.
+  // The first start's region load, behind the login screen, has ended: a statement sent while one
+  // of its transactions is open would become part of it.
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 30000 });
+  await expect
+    .poll(() => sql(worker, 'SELECT count(*) AS n FROM subdistrict'), { timeout: 30000 })
+    .toEqual([{ n: SUBDISTRICTS }]);
   expect(await sql(worker, "SELECT value FROM sequences WHERE name = 'identity'")).toEqual([{ value: 0 }]);
   // searchHistory: a table no screen reads or writes, so only this test touches it.
   await sql(worker, "INSERT INTO searchHistory (id, searchQuery) VALUES (4242, 'E2E')");

@@ -17,11 +17,25 @@ function heldElsewhere(err: unknown): boolean {
   return false;
 }
 
+/** How long the open waits for handles held elsewhere: after a reload the page before's worker may still hold them a moment. */
+const HELD_PATIENCE_MS = 3000;
+
 async function open(): Promise<void> {
   sqlite3 = await sqlite3InitModule();
-  // preserveOnInitFailure keeps the files when the open fails (the default would delete them).
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.loyalty', preserveOnInitFailure: true });
-  db = new pool.OpfsSAHPoolDb('/loyalty_dl.db');
+  // preserveOnInitFailure keeps the files when the open fails (the default would delete them);
+  // forceReinitIfPreviouslyFailed (not in the typings) lets a failed open be tried again.
+  const options = { directory: '.loyalty', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const deadline = Date.now() + HELD_PATIENCE_MS;
+  for (;;) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      db = new pool.OpfsSAHPoolDb('/loyalty_dl.db');
+      break;
+    } catch (err) {
+      if (!heldElsewhere(err) || Date.now() > deadline) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
   warmUp(sqlite3);
 }
 
