@@ -13,8 +13,15 @@ export default mergeConfig(
       // Bounds for a loaded machine, far above the few seconds a test takes.
       testTimeout: 60000,
       hookTimeout: 60000,
-      // The developer log (debugLog) stays out of unit runs; other console output still shows.
-      onConsoleLog: (log) => !log.startsWith('[pranzeto]'),
+      // Worker threads start faster than child processes; each test file still gets fresh modules.
+      pool: 'threads',
+      // Packages of many small files, bundled once into one file each: a test file loads each in
+      // one read instead of hundreds (date-fns alone took ~0.2 s per test file).
+      deps: {
+        optimizer: {
+          ssr: { enabled: true, include: ['date-fns', 'date-fns/locale/id', 'rxjs', 'ky', '@lingui/core'] },
+        },
+      },
     },
   }),
 );

@@ -15,8 +15,6 @@ import { isOffline } from '../utils/ApiError';
 import type { PreferencesUtil } from '../utils/PreferencesUtil';
 import { MenuPageState, TRANSACTION_TAB } from './MenuPageState';
 import { menuItemRecord } from '../testing/menuRecords';
-import { HttpClient } from '../utils/HttpClient';
-import { setupHttpClient } from '../utils/injector';
 
 const API = '/v1/apinew/';
 let server: ScriptedServer;
@@ -41,9 +39,6 @@ const ITEMS: Record<string, unknown[]> = {
 
 beforeEach(async () => {
   ({ server, preferences } = await startScriptedBackend());
-  // The app's own retry waits: a request one test leaves running meets the closed server and,
-  // without the waits, could publish its failure into the next test's app-wide streams.
-  await setupHttpClient(new HttpClient());
   await preferences.putString('cabangApp', '01');
   await preferences.putString('userId', 'U1');
   server.reply(

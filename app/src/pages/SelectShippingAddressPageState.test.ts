@@ -359,8 +359,8 @@ describe('fee request', () => {
         }),
     );
     const { state, payments } = await openScreen();
-    state.chooseMethod(DELIVERY);
-    await vi.waitFor(() => expect(server.requestsTo(ONGKIR)).toHaveLength(1), { timeout: 5000 });
+    await chooseDelivery(state);
+    await vi.waitFor(() => expect(server.requestsTo(ONGKIR)).toHaveLength(1));
     state.chooseMethod(PICKUP);
     expect(loadingOpen()).toBe(false);
     answer();
@@ -396,8 +396,8 @@ describe('fee request', () => {
         }),
     );
     const { state } = await openScreen();
-    state.chooseMethod(DELIVERY);
-    await vi.waitFor(() => expect(answers).toHaveLength(1), { timeout: 5000 });
+    await chooseDelivery(state);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
     void state.requestFee('-6.25', '106.80');
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1]();

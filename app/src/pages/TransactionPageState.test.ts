@@ -14,8 +14,6 @@ import { appServices } from '../services/appServices';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { rowAmount, rowDate, sortedOrders, TransactionPageState } from './TransactionPageState';
-import { HttpClient } from '../utils/HttpClient';
-import { setupHttpClient } from '../utils/injector';
 
 const API = '/v1/apinew/';
 const order = (fields: Record<string, string | null>) => new OrderHistoryResponse(fields);
@@ -75,9 +73,6 @@ describe('the tab against a scripted backend', () => {
   beforeEach(async () => {
     let preferences;
     ({ server, preferences } = await startScriptedBackend());
-    // The app's own retry waits: a history request the paid-order test leaves running meets the
-    // closed server and, without the waits, would publish its failure into the next test's stream.
-    await setupHttpClient(new HttpClient());
     await preferences.putString('userId', 'U9');
     await new Account({ id: 1, userId: 'U9', email: 'sari@example.id' }).save();
     toasts = [];

@@ -1,7 +1,7 @@
 // Requests the customer waits on behind a blocking dialog (order detail, address delete, delivery
 // fee, logout) or on the splash: against a backend that takes the request and never answers, each
-// ends with its failure message within the interactive patience (shortened here to 2 s, which still
-// leaves a loaded machine the time to get the request to the server before it runs out).
+// ends with its failure message when the interactive patience runs out, on a fake clock that stands
+// still until the request has reached the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
@@ -20,10 +20,10 @@ import { SplashScreenPageState } from './SplashScreenPageState';
 import { TransactionPageState } from './TransactionPageState';
 
 const API = '/v1/apinew/';
-const PATIENCE_MS = 2000;
+const PATIENCE_MS = Constants.interactiveTimeoutMs;
 const TRY_AGAIN = 'Try again';
 const FEE_FAILED_TEXT = 'Delivery is not available right now. Please try again later.';
-const usualPatience = Constants.interactiveTimeoutMs;
+const realSetTimeout = globalThis.setTimeout;
 
 let server: ScriptedServer;
 let preferences: PreferencesUtil;
@@ -31,7 +31,6 @@ let toasts: string[];
 
 beforeEach(async () => {
   ({ server, preferences } = await startScriptedBackend());
-  Object.assign(Constants, { interactiveTimeoutMs: PATIENCE_MS });
   for (const [key, value] of [
     ['email', 'sari@example.id'],
     ['userId', 'U1'],
@@ -52,10 +51,12 @@ beforeEach(async () => {
   setToastPresenter((message) => toasts.push(message));
   closeAllDialogs();
   void appNavigator.clearAndOpen({ name: 'Start', render: () => null });
+  // performance.now too: the overall time limit of a request reads it.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
 });
 
 afterEach(async () => {
-  Object.assign(Constants, { interactiveTimeoutMs: usualPatience });
+  vi.useRealTimers();
   setToastPresenter();
   closeAllDialogs();
   await server.close();
@@ -63,12 +64,28 @@ afterEach(async () => {
 
 const loadingOpen = () => openDialogs().some((d) => d.kind === 'loading');
 
-/** Waits for the outcome; the time from the hung request's arrival to it, in ms. */
-async function afterHang(path: string, outcome: () => void): Promise<number> {
-  await vi.waitFor(() => expect(server.requestsTo(path)).toHaveLength(1));
-  const arrived = Date.now();
-  await vi.waitFor(outcome);
-  return Date.now() - arrived;
+/** Retries the check on the real clock (10 s at most) while the fake one stands still. */
+async function whileClockStands(check: () => void): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return check();
+    } catch (error) {
+      if (tries === 2000) throw error;
+    }
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  }
+}
+
+/**
+ * Once the hung request has arrived, the outcome is not there a millisecond before the patience
+ * runs out, and follows when it does with the clock standing still.
+ */
+async function afterHang(path: string, outcome: () => void): Promise<void> {
+  await whileClockStands(() => expect(server.requestsTo(path)).toHaveLength(1));
+  await vi.advanceTimersByTimeAsync(PATIENCE_MS - 1);
+  expect(outcome).toThrow();
+  await vi.advanceTimersByTimeAsync(1);
+  await whileClockStands(outcome);
 }
 
 describe('a hung request behind the loading dialog', () => {
@@ -77,11 +94,10 @@ describe('a hung request behind the loading dialog', () => {
     const state = new TransactionPageState();
     void state.onOrderTap(new OrderHistoryResponse({ Kodenota: 'SO-1', KetStatus: 'Order Complete' }));
     expect(loadingOpen()).toBe(true);
-    const took = await afterHang(`${API}detailSO_listorder`, () => {
+    await afterHang(`${API}detailSO_listorder`, () => {
       expect(toasts).toEqual(['Try Again Later.']);
       expect(loadingOpen()).toBe(false);
     });
-    expect(took).toBeLessThan(PATIENCE_MS + 3000);
     expect(appNavigator.names()).toEqual(['Start']);
   });
 
@@ -96,11 +112,10 @@ describe('a hung request behind the loading dialog', () => {
     await vi.waitFor(() => expect(state.result?.status).toBe('COMPLETED'));
     void state.deleteAddress(state.addresses[1]);
     pressDialogButton('OK');
-    const took = await afterHang(`${API}delete_alamat_pelanggan`, () => {
+    await afterHang(`${API}delete_alamat_pelanggan`, () => {
       expect(toasts).toEqual(['Try Again Later.']);
       expect(loadingOpen()).toBe(false);
     });
-    expect(took).toBeLessThan(PATIENCE_MS + 3000);
     expect(state.addresses.map((a) => a.Kode)).toEqual(['ALM1', 'ALM2']);
     state.detach();
   });
@@ -119,12 +134,13 @@ describe('a hung request behind the loading dialog', () => {
     state.attach();
     await vi.waitFor(() => expect(state.lines).toBeDefined());
     state.chooseMethod(DELIVERY);
-    const took = await afterHang(`${API}cekOngkir`, () => {
+    // The fee is asked 2 s after the choice.
+    await vi.advanceTimersByTimeAsync(2000);
+    await afterHang(`${API}cekOngkir`, () => {
       expect(openDialogs().map((d) => [d.kind, d.message, d.buttons])).toEqual([
         ['message', FEE_FAILED_TEXT, ['Cancel', TRY_AGAIN]],
       ]);
     });
-    expect(took).toBeLessThan(PATIENCE_MS + 3000);
     expect(state.methodOptions).toContain(DELIVERY);
     state.detach();
   });
@@ -133,11 +149,10 @@ describe('a hung request behind the loading dialog', () => {
     server.reply(`${API}setLogoutLoyaltyDevice`, HANG);
     void doLogout();
     expect(loadingOpen()).toBe(true);
-    const took = await afterHang(`${API}setLogoutLoyaltyDevice`, () => {
+    await afterHang(`${API}setLogoutLoyaltyDevice`, () => {
       expect(appNavigator.names()).toEqual(['LoginPage']);
       expect(loadingOpen()).toBe(false);
     });
-    expect(took).toBeLessThan(PATIENCE_MS + 3000);
     expect(preferences.isKeyExists('phone')).toBe(false);
   });
 });
@@ -147,10 +162,9 @@ it('the splash shows what failed with "Try again" when a request of its path han
   server.reply(`${API}about`, HANG);
   const splash = new SplashScreenPageState();
   splash.attach();
-  const took = await afterHang(`${API}about`, () =>
+  await afterHang(`${API}about`, () =>
     expect(splash.failure?.what).toBe('The store information could not be loaded.'),
   );
-  expect(took).toBeLessThan(PATIENCE_MS + 3000);
   expect(splash.failure?.reason).toBe(
     'The server could not be reached. Please check your internet connection.',
   );

@@ -5,7 +5,6 @@ import { createElement } from 'react';
 import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';
 import { showDialog } from './dialogs';
-import { PlacePickerView } from './PlacePickerView';
 import type { Coordinates } from './position';
 
 export type PickerMode = 'google' | 'leaflet' | 'coordinates';
@@ -29,7 +28,9 @@ function pickerMode(): PickerMode {
 }
 
 const dialogPicker: PlacePicker = {
-  pick(options) {
+  async pick(options) {
+    // The map view (Material UI, the map libraries) loads on first use, not with the address editor.
+    const { PlacePickerView } = await import('./PlacePickerView');
     return showDialog<Coordinates>({
       title: t('common.deliveryLocation'),
       content: (close) => createElement(PlacePickerView, { mode: pickerMode(), options, onPick: close }),

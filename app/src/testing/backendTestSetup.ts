@@ -1,6 +1,6 @@
 // Test helpers for repositories and services: a fresh in-memory database, empty preferences and
 // the registry set up as at start; then a scripted backend that every base address points at.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore';
 import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore';
@@ -30,12 +30,43 @@ export async function freshDevice(): Promise<PreferencesUtil> {
   return PreferencesUtil.getInstance();
 }
 
+// The app's requests under way (sent, reply not read to its end), counted around fetch: a scripted
+// backend's close waits for them, so no request of one test ends in the next one.
+let underWay = 0;
+const realFetch = globalThis.fetch;
+globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+  underWay += 1;
+  try {
+    const response = await realFetch(...args);
+    void response
+      .clone()
+      .arrayBuffer()
+      .catch(() => undefined)
+      .finally(() => (underWay -= 1));
+    return response;
+  } catch (error) {
+    underWay -= 1;
+    throw error;
+  }
+};
+
+/**
+ * A fresh device and a scripted server the base addresses point at. Its `close` ends the requests
+ * still waiting for it (they fail, as on a lost connection) and returns once the app has none left.
+ */
 export async function startScriptedBackend(): Promise<{
   server: ScriptedServer;
   preferences: PreferencesUtil;
 }> {
   const preferences = await freshDevice();
-  const server = await startScriptedServer();
+  const scripted = await startScriptedServer();
+  const server: ScriptedServer = {
+    ...scripted,
+    close: async () => {
+      await scripted.close();
+      await vi.waitFor(() => expect(underWay).toBe(0));
+    },
+  };
   Object.assign(Constants, {
     baseUrl: server.url,
     promoBaseUrl: `${server.url}/promo`,
