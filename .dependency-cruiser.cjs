@@ -13,20 +13,10 @@ module.exports = {
     {
       name: 'no-platform-below',
       comment:
-        'Models, utilities and constants never import platform. Exceptions, each a thin reader of the ' +
-        'device: the screen size (SizeUtil), the preference stores (PreferencesUtil), the push and local ' +
-        'notification adapters (notifications), the network state (HttpClient), the database driver the database opens (LoyaltyDBModel) ' +
-        'and the device details (Constants); tests may use the platform test adapters.',
+        'Models, utilities and constants never import platform; what reads the device lives in ' +
+        'platform/ or is handed in at start (the database driver). Tests may use the platform test adapters.',
       severity: 'error',
-      from: {
-        path: '^app/src/(models|utils|constants)/',
-        pathNot: [
-          '\\.test\\.ts$',
-          '^app/src/utils/(SizeUtil|PreferencesUtil|notifications|HttpClient)\\.ts$',
-          '^app/src/models/sqliteModel/LoyaltyDBModel\\.ts$',
-          '^app/src/constants/Constants\\.ts$',
-        ],
-      },
+      from: { path: '^app/src/(models|utils|constants)/', pathNot: '\\.test\\.ts$' },
       to: { path: '^app/src/platform/' },
     },
     {

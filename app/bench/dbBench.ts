@@ -8,7 +8,8 @@ import { LoyaltyDBModel, q } from '../src/models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../src/models/sqliteModel/Menu';
 import { MenuService } from '../src/services/MenuService';
 import { SplashScreenService } from '../src/services/SplashScreenService';
-import { locator, setupHttpClient, setupLocator } from '../src/utils/injector';
+import { locator, setupHttpClient, setupLocator } from '../src/platform/injector';
+import { createSqlDriver } from '../src/platform/sqlDriver';
 
 const ROWS = 500;
 
@@ -94,7 +95,7 @@ async function measureMenuRefresh(db: LoyaltyDBModel) {
 }
 
 async function main(): Promise<void> {
-  const db = LoyaltyDBModel.shared();
+  const db = LoyaltyDBModel.attachDriver(createSqlDriver);
   if (!(await db.initDatabase())) throw new Error('database not created');
   let regionsLoaded = false;
   const regionLoadMs = await timed(async () => {

@@ -16,11 +16,15 @@ import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
 import { appNavigator, installSystemBack } from './platform/navigator';
 import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
+import { createSqlDriver } from './platform/sqlDriver';
 import { debugLog } from './utils/debugLog';
-import { locator, setupHttpClient, setupLocator } from './utils/injector';
-import { initFirebaseNotif, initNotifications } from './utils/notifications';
+import { locator, setupHttpClient, setupLocator } from './platform/injector';
+import { initFirebaseNotif, initNotifications } from './platform/notifications';
 
 async function main(): Promise<void> {
+  // The database over the platform's driver; its file opens at the first call (see 6.).
+  LoyaltyDBModel.attachDriver(createSqlDriver);
+
   // 1. User-interface bindings: the root element and the system back action.
   const root = createRoot(document.getElementById('root')!);
   installSystemBack();

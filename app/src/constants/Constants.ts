@@ -1,6 +1,5 @@
 // Every configuration value of the app. Fixed values are written here; addresses, keys, tokens,
 // phone numbers and passwords come from the build's variables (see app/.env.example).
-import { getDeviceDetails } from '../platform/device';
 
 const env = import.meta.env;
 
@@ -65,9 +64,6 @@ export const Constants = {
   probeTimeoutMs: 5_000,
   splashHoldMs: 1_000,
   otpResendWaitSeconds: 10,
-
-  /** The device identifier for device binding, read anew at each call ("" when the platform fails). */
-  getDeviceDetails,
 };
 
 /** The branch code of a two-digit branch number, for example "008VO/01". */

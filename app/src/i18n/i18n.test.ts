@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguageCodeSource } from '../platform/language';
 import { freshDevice } from '../testing/backendTestSetup';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { currentLanguage, languageStore, setLanguage, startLanguage, t, type Language } from './i18n';
 
 let preferences: PreferencesUtil;

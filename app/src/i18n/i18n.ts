@@ -4,7 +4,7 @@
 import { setupI18n, type Messages } from '@lingui/core';
 import { deviceLanguageCode, markPageLanguage } from '../platform/language';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import type english from './locales/en.json';
 import { messages as englishMessages } from './locales/en.json?lingui';
 

@@ -16,7 +16,7 @@ import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { t, type MessageKey } from '../i18n/i18n';
 import type { Weekday } from '../models/response/GetOperationalResponse';
-import { SizeUtil } from '../utils/SizeUtil';
+import { SizeUtil } from '../platform/SizeUtil';
 import { AboutPageState } from './AboutPageState';
 
 function ContactRow({

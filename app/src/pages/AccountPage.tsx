@@ -16,7 +16,7 @@ import { t } from '../i18n/i18n';
 import type { Account } from '../models/sqliteModel/Account';
 import { imageUrl, profilePictureUrl } from '../utils/imageUrl';
 import { loyaltyCardMetrics } from '../utils/loyaltyCardLayout';
-import { SizeUtil } from '../utils/SizeUtil';
+import { SizeUtil } from '../platform/SizeUtil';
 import { AccountPageState } from './AccountPageState';
 
 const PROFILE_PLACEHOLDER = 'assets/images/profile_placeholder.png';

@@ -6,7 +6,7 @@ import type { Account } from '../models/sqliteModel/Account';
 import { appNavigator } from '../platform/navigator';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { accountSettingsRoute } from './routes';
 import { errorText } from '../utils/errorText';
 

@@ -7,7 +7,7 @@ import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { showAlertLogoutDialog } from './logout';
 import { deliveryAddressRoute, otpRoute } from './routes';
 

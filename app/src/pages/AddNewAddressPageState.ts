@@ -16,7 +16,7 @@ import { positionService, type Coordinates } from '../platform/position';
 import { showToast } from '../platform/toast';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { errorText } from '../utils/errorText';
 
 /** The coordinate text the backend keeps for an address without a map position. */

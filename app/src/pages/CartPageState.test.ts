@@ -5,7 +5,7 @@ import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { freshDevice } from '../testing/backendTestSetup';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { CartPageState } from './CartPageState';
 import type { RouteWith } from './routes';
 

@@ -10,7 +10,7 @@ import type { CartStep } from '../repositories/MenuRepository';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { lineTotal } from '../utils/netPrice';
 import { t } from '../i18n/i18n';
 import { detailMenuRoute, selectShippingAddressRoute } from './routes';

@@ -20,7 +20,7 @@ import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { errorText } from '../utils/errorText';
 import { addNewAddressRoute } from './routes';
 

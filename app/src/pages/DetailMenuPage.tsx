@@ -15,7 +15,7 @@ import { MenuPicture } from '../components/MenuPicture';
 import { PriceDisplay } from '../components/PriceDisplay';
 import { SoldOutLabel } from '../components/SoldOutLabel';
 import { useScreenState } from '../components/useScreenState';
-import { SizeUtil } from '../utils/SizeUtil';
+import { SizeUtil } from '../platform/SizeUtil';
 import { DetailMenuPageState } from './DetailMenuPageState';
 import { clampLines } from '../components/clampLines';
 import { t } from '../i18n/i18n';

@@ -5,7 +5,7 @@ import { setToastPresenter } from '../platform/toast';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { DetailMenuPageState } from './DetailMenuPageState';
 
 const WISHLIST = '/v1/apinew/setWishList';

@@ -7,7 +7,7 @@ import type { Menu } from '../models/sqliteModel/Menu';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { isSoldOut } from '../utils/soldOut';
 import { toggleLike } from './likeItem';
 import { cartRoute } from './routes';

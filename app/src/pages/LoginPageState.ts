@@ -1,5 +1,6 @@
 // The login screen: the phone field, the confirmation, and the sign-in with its outcomes.
 import { Constants } from '../constants/Constants';
+import { getDeviceDetails } from '../platform/device';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import { t } from '../i18n/i18n';
@@ -10,8 +11,8 @@ import { AccountService } from '../services/AccountService';
 import { LoginService } from '../services/LoginService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
-import type { PreferenceKey } from '../utils/PreferencesUtil';
+import { locator } from '../platform/injector';
+import type { PreferenceKey } from '../platform/PreferencesUtil';
 import { homeRoute, otpRoute } from './routes';
 import { splashWorkDone } from './SplashScreenPageState';
 
@@ -67,7 +68,7 @@ export async function storeCustomerCode(accountService: AccountService): Promise
  * binding record ends the session; fails when neither reply says "success".
  */
 export async function bindDevice(loginService: LoginService, phone: string): Promise<void> {
-  const deviceId = await Constants.getDeviceDetails();
+  const deviceId = await getDeviceDetails();
   for (let attempt = 1; attempt <= 2; attempt++) {
     const reply = await loginService.setLoginStatus(deviceId, phone);
     if (reply.status === 'success') return;
@@ -214,7 +215,7 @@ export class LoginPageState extends ScreenState {
       void signInCode();
       return;
     }
-    const deviceId = await Constants.getDeviceDetails();
+    const deviceId = await getDeviceDetails();
     const binding = check.data[0];
     if (!binding) throw new Error('device check without a record');
     if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) {

@@ -43,7 +43,7 @@ import type { BaseAllResponse } from '../models/BaseAllResponse';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import type { Menu } from '../models/sqliteModel/Menu';
 import { offlineOr } from '../utils/offlineOr';
-import { SizeUtil } from '../utils/SizeUtil';
+import { SizeUtil } from '../platform/SizeUtil';
 import { HOME_TAB, MenuPageState, SHOP_TAB, TRANSACTION_TAB } from './MenuPageState';
 import { preload } from './routes';
 import { TransactionTab } from './TransactionTab';

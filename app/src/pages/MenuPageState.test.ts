@@ -12,7 +12,7 @@ import { setToastPresenter } from '../platform/toast';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import { isOffline } from '../utils/ApiError';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { MenuPageState, TRANSACTION_TAB } from './MenuPageState';
 import { menuItemRecord } from '../testing/menuRecords';
 

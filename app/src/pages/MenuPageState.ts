@@ -18,7 +18,7 @@ import { appServices } from '../services/appServices';
 import type { RefreshOutcome } from '../services/MenuService';
 import { resumePendingOrders } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { offlineNotice } from './offlineStart';
 import { toggleLike } from './likeItem';
 import {

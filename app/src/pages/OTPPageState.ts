@@ -9,7 +9,7 @@ import { appServices } from '../services/appServices';
 import { normalizePhone } from '../services/OTPService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { clearSession } from './logout';
 import { bindDevice, discardSignIn, storeCustomerCode } from './LoginPageState';
 import { homeRoute, loginRoute, registerRoute } from './routes';

@@ -14,7 +14,7 @@ import { grey } from '@mui/material/colors';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import type { OrderDetailLine } from '../models/response/OrderDetailLine';
-import { SizeUtil } from '../utils/SizeUtil';
+import { SizeUtil } from '../platform/SizeUtil';
 import {
   formatAmount,
   nameInitials,

@@ -21,7 +21,7 @@ import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { imageUrl } from '../utils/imageUrl';
 import { orderStatusColor } from '../utils/orderStatusColor';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { decimalNumber, wholeNumber } from '../utils/orderNumbers';
 import { cartRoute } from './routes';
 import { errorText } from '../utils/errorText';

@@ -19,7 +19,7 @@ import {
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { PaymentService } from '../services/PaymentService';
 import { PendingOrderService } from '../services/PendingOrderService';
-import { PreferencesUtil } from '../utils/PreferencesUtil';
+import { PreferencesUtil } from '../platform/PreferencesUtil';
 import { PaymentPageState, feeText, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
 
 const CHECK_RETRY_TEXT =

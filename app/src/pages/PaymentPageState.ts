@@ -17,7 +17,7 @@ import { launchUrl } from '../platform/launcher';
 import { whatsappLink } from '../utils/links';
 import { isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
 import { homeRoute, paymentSuccessfulRoute } from './routes';

@@ -14,7 +14,7 @@ import { showToast } from '../platform/toast';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { EmailValidator } from '../utils/EmailValidator';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { discardSignIn, enterHome } from './LoginPageState';
 import { loginRoute } from './routes';
 

@@ -10,7 +10,7 @@ import { FakePositionService, setPositionService } from '../platform/position';
 import { setToastPresenter } from '../platform/toast';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import type { PaymentPageArgs } from './PaymentPageState';
 import {
   computeAmounts,

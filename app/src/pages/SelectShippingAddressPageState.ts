@@ -21,7 +21,7 @@ import { appServices } from '../services/appServices';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { netUnitPrice } from '../utils/netPrice';
 import { chosenAddressText } from './DeliveryAddressPageState';
 import { addNewAddressRoute, deliveryAddressRoute, paymentRoute } from './routes';

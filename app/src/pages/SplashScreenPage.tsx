@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import type { PageRoute } from '../platform/navigator';
-import { SizeUtil } from '../utils/SizeUtil';
+import { SizeUtil } from '../platform/SizeUtil';
 import { preload } from './routes';
 import { SplashScreenPageState } from './SplashScreenPageState';
 

@@ -7,6 +7,7 @@
 // hold counts from when the splash first painted; signed out, the database work (local account,
 // region tables) runs behind the login screen, and a sign-in waits for it (splashWorkDone).
 import { Constants } from '../constants/Constants';
+import { getDeviceDetails } from '../platform/device';
 import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
 import { DecodeError } from '../models/read';
@@ -22,9 +23,9 @@ import type { AccountService } from '../services/AccountService';
 import { appServices } from '../services/appServices';
 import { ApiError, isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
-import { INTERACTIVE } from '../utils/HttpClient';
-import { isInternetAvailable, locator } from '../utils/injector';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { INTERACTIVE } from '../platform/HttpClient';
+import { isInternetAvailable, locator } from '../platform/injector';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import type { SplashScreenService } from '../services/SplashScreenService';
 import { clearLocalSession } from './logout';
 import { checkWhenOnline } from './offlineStart';
@@ -179,7 +180,7 @@ async function checkSession(
   const aboutReply = started(getAbout(aboutService));
   const codeReply = started(accountService.getCustomerCode(INTERACTIVE));
   const device = await deviceReply;
-  const deviceId = await Constants.getDeviceDetails().catch(() => '');
+  const deviceId = await getDeviceDetails().catch(() => '');
   const binding = device.data[0];
   if (!binding) {
     // The backend keeps no binding for the number (never bound, or deleted elsewhere): signed out here.
@@ -324,7 +325,7 @@ export class SplashScreenPageState extends ScreenState {
 
   private async saveDeviceId(): Promise<void> {
     try {
-      const id = await Constants.getDeviceDetails();
+      const id = await getDeviceDetails();
       if (!this.preferences.isKeyExists('deviceUUID')) await this.preferences.putString('deviceUUID', id);
     } catch (error) {
       debugLog('Device identifier not stored:', error);

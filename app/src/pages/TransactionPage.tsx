@@ -12,7 +12,7 @@ import { VirtualRows } from '../components/VirtualRows';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { offlineOr } from '../utils/offlineOr';
-import { SizeUtil } from '../utils/SizeUtil';
+import { SizeUtil } from '../platform/SizeUtil';
 import { orderStatusColor } from '../utils/orderStatusColor';
 import { orange } from '@mui/material/colors';
 import { format } from 'date-fns';

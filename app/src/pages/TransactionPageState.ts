@@ -17,7 +17,7 @@ import { pendingOrders, type PendingOrderService } from '../services/PendingOrde
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { readDecimal } from '../utils/orderNumbers';
 import { orderHistoryDetailRoute } from './routes';
 import { errorText } from '../utils/errorText';

@@ -12,7 +12,7 @@ import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import { HANG, type ScriptedServer } from '../testing/scriptedServer';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { DeliveryAddressPageState } from './DeliveryAddressPageState';
 import { doLogout } from './logout';
 import { DELIVERY, SelectShippingAddressPageState } from './SelectShippingAddressPageState';

@@ -1,6 +1,6 @@
 // Sign-out: the binding released, the open cart lines, the local account and the preferences
 // removed, then the login screen alone. Used by the home screen, account settings and deletion.
-import { Constants } from '../constants/Constants';
+import { getDeviceDetails } from '../platform/device';
 import { t } from '../i18n/i18n';
 import {
   DialogButton,
@@ -15,7 +15,7 @@ import { appServices } from '../services/appServices';
 import type { LoginService } from '../services/LoginService';
 import type { OrderHistoryService } from '../services/OrderHistoryService';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 import { loginRoute } from './routes';
 
 /**
@@ -27,7 +27,7 @@ export async function clearSession(
   accountService: AccountService,
 ): Promise<void> {
   const preferences = locator.preferences;
-  const deviceId = await Constants.getDeviceDetails().catch(() => '');
+  const deviceId = await getDeviceDetails().catch(() => '');
   const phone = preferences.getString('phone');
   if (phone !== undefined) await loginService.setLogoutStatus(deviceId, phone);
   else debugLog('Logout without a stored phone: no binding to release');

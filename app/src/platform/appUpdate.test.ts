@@ -4,7 +4,7 @@ import { Constants } from '../constants/Constants';
 import { setLanguage } from '../i18n/i18n';
 import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox } from '../testing/sandbox';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from './PreferencesUtil';
 import {
   checkForUpdate,
   isNewerVersion,

@@ -7,8 +7,8 @@ import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-upda
 import { Constants } from '../constants/Constants';
 import { asObject, readText } from '../models/read';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { locator } from './injector';
+import type { PreferencesUtil } from './PreferencesUtil';
 import { showDialog } from './dialogs';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';

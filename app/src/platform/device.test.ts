@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { Constants } from '../constants/Constants';
-import { setDeviceIdSource } from './device';
+import { getDeviceDetails, setDeviceIdSource } from './device';
 
 afterEach(() => {
   setDeviceIdSource();
   vi.restoreAllMocks();
 });
 
-describe('Constants.getDeviceDetails', () => {
+describe('getDeviceDetails', () => {
   it('reads the identifier anew at each call', async () => {
     let n = 0;
     setDeviceIdSource(async () => `id-${++n}`);
-    expect(await Constants.getDeviceDetails()).toBe('id-1');
-    expect(await Constants.getDeviceDetails()).toBe('id-2');
+    expect(await getDeviceDetails()).toBe('id-1');
+    expect(await getDeviceDetails()).toBe('id-2');
   });
 
   it.each([
@@ -22,12 +21,12 @@ describe('Constants.getDeviceDetails', () => {
   ])('gives the empty text and logs "Gagal mendapat versi platform" on %s', async (_name, error) => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     setDeviceIdSource(() => Promise.reject(error));
-    expect(await Constants.getDeviceDetails()).toBe('');
+    expect(await getDeviceDetails()).toBe('');
     expect(log).toHaveBeenCalledWith('[pranzeto]', 'Gagal mendapat versi platform');
   });
 
   it('passes other errors to the caller', async () => {
     setDeviceIdSource(() => Promise.reject(new TypeError('bug')));
-    await expect(Constants.getDeviceDetails()).rejects.toThrow('bug');
+    await expect(getDeviceDetails()).rejects.toThrow('bug');
   });
 });

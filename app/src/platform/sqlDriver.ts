@@ -1,6 +1,6 @@
 // Picks the database driver of the platform: the native plugin on Android, the worker with
-// SQLite on the origin-private file system in the browser. Tests hand their own driver to
-// LoyaltyDBModel.setDriver instead.
+// SQLite on the origin-private file system in the browser. The start hands it to
+// LoyaltyDBModel.attachDriver; tests hand their own driver to LoyaltyDBModel.setDriver instead.
 import { Capacitor } from '@capacitor/core';
 import type { SqlDriver } from '../models/sqliteModel/SqlDriver';
 import { WorkerSqlDriver } from './WorkerSqlDriver';

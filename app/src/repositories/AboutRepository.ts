@@ -7,8 +7,8 @@ import { OperationalTimeRequest } from '../models/request/OperationalTimeRequest
 import { AboutResponse } from '../models/response/AboutResponse';
 import { getlistcabangResponse } from '../models/response/getlistcabangResponse';
 import { GetOperationalResponse } from '../models/response/GetOperationalResponse';
-import type { Patience } from '../utils/HttpClient';
-import { locator } from '../utils/injector';
+import type { Patience } from '../platform/HttpClient';
+import { locator } from '../platform/injector';
 
 export class AboutRepository {
   private readonly http = locator.http;

@@ -12,8 +12,8 @@ import type { LoginDetailResponse } from '../models/response/LoginDetailResponse
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { saveChecked } from '../models/sqliteModel/Entity';
-import type { Patience } from '../utils/HttpClient';
-import { locator } from '../utils/injector';
+import type { Patience } from '../platform/HttpClient';
+import { locator } from '../platform/injector';
 
 /** The local account of a registered member, from the reply's member record. */
 function accountFromReply(data: LoginDetailResponse | undefined): Account {

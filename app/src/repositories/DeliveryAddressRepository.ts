@@ -11,8 +11,8 @@ import { InsertAddressResponse } from '../models/response/InsertAddressResponse'
 import { InsertDeliveryAddressResponse } from '../models/response/InsertDeliveryAddressResponse';
 import { City } from '../models/sqliteModel/City';
 import { Province } from '../models/sqliteModel/Province';
-import { INTERACTIVE } from '../utils/HttpClient';
-import { locator } from '../utils/injector';
+import { INTERACTIVE } from '../platform/HttpClient';
+import { locator } from '../platform/injector';
 
 export class DeliveryAddressRepository {
   private readonly http = locator.http;

@@ -5,8 +5,8 @@ import { LoginRequest } from '../models/request/LoginRequest';
 import { SetUserRequest } from '../models/request/SetUserRequest';
 import { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
 import { LoginResponse } from '../models/response/LoginResponse';
-import { INTERACTIVE, type Patience } from '../utils/HttpClient';
-import { locator } from '../utils/injector';
+import { INTERACTIVE, type Patience } from '../platform/HttpClient';
+import { locator } from '../platform/injector';
 
 export class LoginRepository {
   private readonly http = locator.http;

@@ -17,7 +17,7 @@ import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
 import { newCartLine } from './cartLine';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 
 /** The first-listed category: no filter. It exists only in the list handed to the screen. */
 const ALL_CATEGORY_NAME = 'All';

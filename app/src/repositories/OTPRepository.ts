@@ -8,7 +8,7 @@ import { OTPWhatsappResponse } from '../models/response/OTPWhatsappResponse';
 import { Account } from '../models/sqliteModel/Account';
 import { saveChecked } from '../models/sqliteModel/Entity';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 
 /** The text of the code message; the gateway fills in the code and the app name. */
 const OTP_BODY =

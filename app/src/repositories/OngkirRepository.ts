@@ -3,8 +3,8 @@ import { branchCode, Constants, customerUrl } from '../constants/Constants';
 import { OngkirRequest } from '../models/request/OngkirRequest';
 import { OngkirResponse } from '../models/response/OngkirResponse';
 import { debugLog } from '../utils/debugLog';
-import { INTERACTIVE } from '../utils/HttpClient';
-import { locator } from '../utils/injector';
+import { INTERACTIVE } from '../platform/HttpClient';
+import { locator } from '../platform/injector';
 
 const PATH = 'cekOngkir';
 

@@ -6,11 +6,11 @@ import { GetGopayTransactionRequest, GopayPaymentRequest } from '../models/reque
 import { PaymentTypeRequest } from '../models/request/PaymentTypeRequest';
 import { GetGopayTransactionResponse, GopayPaymentResponse } from '../models/response/EwalletPaymentResponse';
 import { PaymentTypeResponse } from '../models/response/PaymentTypeResponse';
-import type { PreferenceKey } from '../utils/PreferencesUtil';
+import type { PreferenceKey } from '../platform/PreferencesUtil';
 import type { WalletChannel } from '../models/TransactionStatus';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 
 /** The text without its first n characters; a shorter text is not a credential. */
 function after(text: string | undefined, n: number, what: string): string {

@@ -3,7 +3,7 @@ import { Constants } from '../constants/Constants';
 import { decodeList, parseJsonText } from '../models/read';
 import { BannerPromoRequest } from '../models/request/BannerPromoRequest';
 import { BannerPromoResponse } from '../models/response/BannerPromoResponse';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 
 export class PromoRepository {
   private readonly http = locator.http;

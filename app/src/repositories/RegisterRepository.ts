@@ -3,7 +3,7 @@ import { customerUrl } from '../constants/Constants';
 import type { RegisterRequest } from '../models/request/RegisterRequest';
 import type { UpdateTTRequest } from '../models/request/UpdateTTRequest';
 import { LoginResponse } from '../models/response/LoginResponse';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 
 export class RegisterRepository {
   private readonly http = locator.http;

@@ -10,7 +10,7 @@ import { SaveCartResponse } from '../models/response/SaveCartResponse';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 
 /** The order type code of a purchase method: delivery "D000001", self pickup "T000001". */
 function orderTypeCode(method: string): string {

@@ -12,7 +12,7 @@ import { Subdistrict } from '../models/sqliteModel/Subdistrict';
 import { SubdistrictModel } from '../models/SubdistrictModel';
 import { readAssetText } from '../platform/assets';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 
 function toSubdistrict(r: SubdistrictModel): Subdistrict {
   const key = parseDecimalInt(r.subdistrictId ?? undefined);

@@ -2,7 +2,7 @@
 import { Constants, customerUrl } from '../constants/Constants';
 import { SetWishlistRequest } from '../models/request/SetWishlistRequest';
 import { SetWishlistResponse } from '../models/response/SetWishlistResponse';
-import { locator } from '../utils/injector';
+import { locator } from '../platform/injector';
 
 export type WishlistMode = 'insert' | 'delete';
 

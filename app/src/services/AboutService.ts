@@ -4,8 +4,8 @@ import type { getlistcabangResponse } from '../models/response/getlistcabangResp
 import type { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import { AboutRepository } from '../repositories/AboutRepository';
 import { debugLog } from '../utils/debugLog';
-import type { Patience } from '../utils/HttpClient';
-import { locator } from '../utils/injector';
+import type { Patience } from '../platform/HttpClient';
+import { locator } from '../platform/injector';
 
 export interface BranchChoice {
   /** The branch number stored under "cabangApp". */

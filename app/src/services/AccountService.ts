@@ -6,7 +6,7 @@ import type { GetCustomerCodeResponse } from '../models/response/GetCustomerCode
 import type { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import type { Account } from '../models/sqliteModel/Account';
 import { AccountRepository } from '../repositories/AccountRepository';
-import type { Patience } from '../utils/HttpClient';
+import type { Patience } from '../platform/HttpClient';
 
 /** What the member information yields: the card picture file name and the values stored as "pkp" and "kodesegment". */
 export interface MemberValues {

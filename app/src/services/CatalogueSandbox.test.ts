@@ -7,7 +7,7 @@ import { Menu } from '../models/sqliteModel/Menu';
 import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { openingHoursTable } from '../utils/openingHours';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { AboutService } from './AboutService';
 import { AccountService, INITIAL_MEMBER_VALUES, readLoyaltyCard } from './AccountService';
 import { MenuService } from './MenuService';

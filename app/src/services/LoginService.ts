@@ -6,7 +6,7 @@ import type { LoginResponse } from '../models/response/LoginResponse';
 import { AccountRepository } from '../repositories/AccountRepository';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { debugLog } from '../utils/debugLog';
-import type { Patience } from '../utils/HttpClient';
+import type { Patience } from '../platform/HttpClient';
 import { errorText } from '../utils/errorText';
 
 export class LoginService {

@@ -10,7 +10,7 @@ import { Modifier } from '../models/sqliteModel/Modifier';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import { ApiError, isOffline } from '../utils/ApiError';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { MenuService } from './MenuService';
 import { menuItemRecord } from '../testing/menuRecords';
 

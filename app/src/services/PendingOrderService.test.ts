@@ -16,9 +16,9 @@ import {
 } from '../testing/checkout';
 import { openMemoryDatabase } from '../testing/memoryDatabase';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
-import { HttpClient } from '../utils/HttpClient';
-import { setupHttpClient, setupLocator } from '../utils/injector';
-import { PreferencesUtil } from '../utils/PreferencesUtil';
+import { HttpClient } from '../platform/HttpClient';
+import { setupHttpClient, setupLocator } from '../platform/injector';
+import { PreferencesUtil } from '../platform/PreferencesUtil';
 import { CartService } from './CartService';
 import { PaymentService } from './PaymentService';
 import { PendingOrderService, type OrderProgress } from './PendingOrderService';

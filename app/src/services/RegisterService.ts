@@ -4,8 +4,8 @@ import type { UpdateTTRequest } from '../models/request/UpdateTTRequest';
 import type { LoginResponse } from '../models/response/LoginResponse';
 import { AccountRepository } from '../repositories/AccountRepository';
 import { RegisterRepository } from '../repositories/RegisterRepository';
-import { locator } from '../utils/injector';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import { locator } from '../platform/injector';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 
 export class RegisterService {
   constructor(

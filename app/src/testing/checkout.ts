@@ -3,7 +3,7 @@
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 
 /** The sandbox's demo member Andi Pratama (customer C0001) and its branch's owner number. */
 const CUSTOMER = { email: 'andi.pratama@example.id', cust: 'C0001', phone: '081211110001' };

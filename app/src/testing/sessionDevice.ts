@@ -9,7 +9,7 @@ import { closeAllDialogs } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { setPermissionRequester } from '../platform/permissions';
 import { setToastPresenter } from '../platform/toast';
-import type { PreferencesUtil } from '../utils/PreferencesUtil';
+import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { freshDevice } from './backendTestSetup';
 import { startTestSandbox, type TestSandbox } from './sandbox';
 

@@ -1,7 +1,6 @@
 // The app's one SQLite database, "loyalty_dl.db": opens the connection once, creates the tables
 // or brings an older file in line with them, and passes every statement of the app to that one
 // connection in the order issued.
-import { createSqlDriver } from '../../platform/sqlDriver';
 import { debugLog } from '../../utils/debugLog';
 import type { Row, RunResult, SqlDriver, SqlValue } from './SqlDriver';
 import { allTables, declaredType, type TableSpec } from './tables';
@@ -38,14 +37,23 @@ function createStatement(table: TableSpec, name = table.name): string {
 export class LoyaltyDBModel {
   private static instance?: LoyaltyDBModel;
 
-  /** The process-wide model over the platform's driver. */
+  /** The process-wide model, made by `attachDriver` at start (tests: `setDriver`). */
   static shared(): LoyaltyDBModel {
-    return (LoyaltyDBModel.instance ??= new LoyaltyDBModel(createSqlDriver));
+    if (!LoyaltyDBModel.instance) throw new Error('LoyaltyDBModel.attachDriver() has not run');
+    return LoyaltyDBModel.instance;
+  }
+
+  /**
+   * Makes the shared model over the driver `makeDriver` gives (the platform's, at start); the
+   * driver is made when the database first opens.
+   */
+  static attachDriver(makeDriver: () => Promise<SqlDriver>): LoyaltyDBModel {
+    return (LoyaltyDBModel.instance = new LoyaltyDBModel(makeDriver));
   }
 
   /** Replaces the shared model with a fresh one over the given driver (tests). */
   static setDriver(driver: SqlDriver): LoyaltyDBModel {
-    return (LoyaltyDBModel.instance = new LoyaltyDBModel(async () => driver));
+    return LoyaltyDBModel.attachDriver(async () => driver);
   }
 
   private driver?: SqlDriver;

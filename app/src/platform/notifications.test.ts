@@ -1,8 +1,8 @@
 // Announcements: the push start's steps, one distinct notification per message, messages with
 // missing keys, and the tap that only logs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocalNotifications, setLocalNotifications } from '../platform/localNotifications';
-import type { PushData, PushMessaging } from '../platform/pushMessaging';
+import { FakeLocalNotifications, setLocalNotifications } from './localNotifications';
+import type { PushData, PushMessaging } from './pushMessaging';
 import { displayMessage, initFirebaseNotif, initNotifications, PUSH_TOPIC } from './notifications';
 
 /** A push source driven by the test; records the order of the start's calls. */

@@ -1,7 +1,7 @@
-import { preferencesStore } from '../platform/preferencesStore';
-import { secureStore } from '../platform/secureStore';
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
+import { preferencesStore } from './preferencesStore';
+import { secureStore } from './secureStore';
+import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
 
 /** Every key the app keeps in the preferences. */
 export type PreferenceKey =

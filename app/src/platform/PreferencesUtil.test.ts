@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore';
-import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore';
+import { MemoryPreferencesStore, setPreferencesStore } from './preferencesStore';
+import { MemoryVault, setSecureStore, WebCryptoSecureStore } from './secureStore';
 import { PreferencesUtil, type PreferenceKey } from './PreferencesUtil';
 
 let disk: MemoryPreferencesStore;

@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../models/BaseResponse';
 import { DecodeError } from '../models/read';
-import { FakeNetwork, setNetworkStatus } from '../platform/network';
-import { ApiError, isOffline } from './ApiError';
+import { FakeNetwork, setNetworkStatus } from './network';
+import { ApiError, isOffline } from '../utils/ApiError';
 import { HttpClient, INTERACTIVE } from './HttpClient';
-import { offlineOr } from './offlineOr';
+import { offlineOr } from '../utils/offlineOr';
 
 const OFFLINE = 'You are offline. Check your connection and try again.';
 

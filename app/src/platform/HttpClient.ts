@@ -1,9 +1,9 @@
 import ky, { HTTPError, TimeoutError, type KyInstance, type RetryOptions } from 'ky';
 import { Constants } from '../constants/Constants';
 import { DecodeError } from '../models/read';
-import { networkStatus } from '../platform/network';
-import { ApiError } from './ApiError';
-import { retryPolicy } from './retryPolicy';
+import { networkStatus } from './network';
+import { ApiError } from '../utils/ApiError';
+import { retryPolicy } from '../utils/retryPolicy';
 
 /** A body value: text, a number or boolean, absent (null), or, in JSON bodies only, a list or a nested record. */
 type WireValue = string | number | boolean | null | undefined | WireRecord | readonly WireValue[];

@@ -1,10 +1,10 @@
 // Announcements: every installation listens to the company's push topic and shows each message
 // that arrives in the foreground as a local notification of its own.
 import { Constants } from '../constants/Constants';
-import { localNotifications, type LocalNotificationsAdapter } from '../platform/localNotifications';
-import { pushMessaging, type PushData, type PushMessaging } from '../platform/pushMessaging';
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
+import { localNotifications, type LocalNotificationsAdapter } from './localNotifications';
+import { pushMessaging, type PushData, type PushMessaging } from './pushMessaging';
+import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
 
 /** The company code in capitals followed by "_Notification_Feed". */
 export const PUSH_TOPIC = `${Constants.companyCode.toUpperCase()}_Notification_Feed`;

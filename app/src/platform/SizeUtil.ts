@@ -1,5 +1,5 @@
 // Screen metrics: paddings, gaps, radii and some text sizes are multiples of the block size.
-import { currentScreenSize, type ScreenSize } from '../platform/screen';
+import { currentScreenSize, type ScreenSize } from './screen';
 
 export type Orientation = 'portrait' | 'landscape';
 
