@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -69,9 +69,9 @@ function ItemTile({
             sx={{
               fontSize: 14,
               fontWeight: 500,
-              lineHeight: 1.3,
+              lineHeight: '18px',
               ...clampLines(2),
-              minHeight: '2.6em',
+              minHeight: 36,
               mb: 0.5,
             }}
           >
@@ -102,8 +102,11 @@ function tileName(item: PricedItem & { menuName?: string | null; outOfOrder: str
   return isSoldOut(item) ? `${priced}, ${t('common.soldOut')}` : priced;
 }
 
-/** A row of two tiles: square picture, two lines of name, the price, paddings and the gap. */
-const tileRowHeight = (width: number) => (width - 36) / 2 + 90;
+/**
+ * A row of two tiles, to the pixel (a row measured as estimated draws nothing again): the gap
+ * above, the square picture, the paddings, two 18 px lines of name and the 21 px price.
+ */
+const tileRowHeight = (width: number) => (width - 36) / 2 + 89;
 
 interface GridProps {
   items: Menu[];
@@ -155,10 +158,13 @@ const TileRow = memo(function TileRow({
 
 /** Two columns of tiles, only the rows near the view drawn. */
 export function ItemGrid({ items, onOpen, onLike }: GridProps) {
+  // A row is known by its first item: new results keep the measured height of the rows they keep.
+  const rowKey = useCallback((row: number) => items[row * 2]?.menuCode ?? row, [items]);
   return (
     <Box role="list">
       <VirtualRows
         count={Math.ceil(items.length / 2)}
+        rowKey={rowKey}
         estimateSize={(_index, width) => tileRowHeight(width)}
         renderRow={(row) => (
           <TileRow

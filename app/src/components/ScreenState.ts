@@ -1,8 +1,9 @@
-// Base of every screen's state class: holds the screen's data, redraws its page through rebuild(),
-// and knows whether its page is on screen (mounted) so late async steps can stop.
+// Base of every screen's state class: holds the screen's data, redraws its page through rebuild()
+// (or only the parts that read it through useScreenValue, through rebuildParts()), and knows whether its page is on screen (mounted) so late async steps can stop.
 export abstract class ScreenState {
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly partListeners = new Set<() => void>();
   private started = false;
   /** True while the page that owns this state is in the navigator's stack. */
   mounted = false;
@@ -11,7 +12,20 @@ export abstract class ScreenState {
   rebuild(): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
+    this.rebuildParts();
   }
+
+  /** Redraws only the parts whose value read through useScreenValue changed, not the page. */
+  rebuildParts(): void {
+    for (const listener of [...this.partListeners]) listener();
+  }
+
+  readonly subscribeParts = (listener: () => void): (() => void) => {
+    this.partListeners.add(listener);
+    return () => {
+      this.partListeners.delete(listener);
+    };
+  };
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

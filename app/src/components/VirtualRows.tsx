@@ -1,20 +1,32 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** The scrolling element a list inside it draws its visible rows for (given by KeptScrollBox). */
 export const ScrollParent = createContext<HTMLElement | null>(null);
 
+const byIndex = (index: number): Key => index;
+
 /**
  * Only the rows in and near the view of the scrolling area around it, each measured once drawn.
- * What the area shows above the list is measured on every draw. Row keys are indexes: rows are
- * whole lines of a list that the caller draws from its current items.
+ * What the area shows above the list is measured on every draw. A row keeps its measured height
+ * by its key (`rowKey`, else its index), so new items of a list measure only the rows that are new.
  */
 export function VirtualRows({
   count,
+  rowKey,
   estimateSize,
   renderRow,
 }: {
   count: number;
+  rowKey?: (index: number) => Key;
   /** A row's expected height in pixels before it is measured, from the area's width. */
   estimateSize: (index: number, width: number) => number;
   renderRow: (index: number) => ReactNode;
@@ -39,15 +51,17 @@ export function VirtualRows({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateSize(index, scrollElement?.clientWidth || 360),
+    getItemKey: rowKey ?? byIndex,
     overscan: 3,
     scrollMargin: above,
-    // Hidden (display: none) rows measure 0: they keep the height they had, so the total height,
-    // and the scroll position put back on return, stay.
+    // A row just drawn keeps its kept (or estimated) height: the resize observer reports the real
+    // one after the layout, so drawing rows forces no layout of its own. Hidden (display: none)
+    // rows measure 0: they keep the height they had, so the total height, and the scroll position
+    // put back on return, stay.
     measureElement: (element, entry, instance) => {
-      const height = entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height;
-      return height > 0
-        ? height
-        : (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0);
+      const kept = instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
+      const height = entry?.borderBoxSize[0]?.blockSize ?? 0;
+      return height > 0 ? height : kept;
     },
   });
   return (

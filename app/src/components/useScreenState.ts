@@ -16,3 +16,12 @@ export function useScreenState<S extends ScreenState>(create: S | (() => S)): S 
   }, [state]);
   return state;
 }
+
+/**
+ * One value of the page's state for a part of the page: the part is drawn again when the value
+ * changes (compared by identity), also when the page itself is not.
+ */
+export function useScreenValue<S extends ScreenState, T>(state: S, select: (state: S) => T): T {
+  const read = () => select(state);
+  return useSyncExternalStore(state.subscribeParts, read, read);
+}

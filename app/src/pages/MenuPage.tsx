@@ -35,7 +35,7 @@ import { CartButton } from '../components/CartButton';
 import { ItemGrid } from '../components/ItemTile';
 import { KeptScrollBox } from '../components/KeptScrollBox';
 import { PromoCarousel } from '../components/PromoCarousel';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useScreenValue } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { useLanguage } from '../i18n/useLanguage';
 import { LoadApiStatus } from '../models/LoadApiStatus';
@@ -58,7 +58,10 @@ function OfflineNotice() {
 }
 
 function BranchChooser({ state }: { state: MenuPageState }) {
-  if (state.branchListFailed) {
+  const failed = useScreenValue(state, (s) => s.branchListFailed);
+  const branches = useScreenValue(state, (s) => s.listCabang);
+  const current = useScreenValue(state, (s) => s.currentCabang);
+  if (failed) {
     return (
       <Button
         color="inherit"
@@ -71,11 +74,10 @@ function BranchChooser({ state }: { state: MenuPageState }) {
       </Button>
     );
   }
-  if (state.listCabang.length === 0) {
+  if (branches.length === 0) {
     return <CircularProgress size={24} sx={{ color: '#fff' }} aria-label={t('menu.branchesLoading')} />;
   }
-  const value =
-    state.currentCabang && state.listCabang.includes(state.currentCabang) ? state.currentCabang : '';
+  const value = current && branches.includes(current) ? current : '';
   return (
     <Select
       variant="standard"
@@ -97,7 +99,7 @@ function BranchChooser({ state }: { state: MenuPageState }) {
         '& .MuiSelect-icon': { color: '#fff' },
       }}
     >
-      {state.listCabang.map((branch, i) => (
+      {branches.map((branch, i) => (
         <MenuItem key={`${branch}-${i}`} value={branch}>
           {branch}
         </MenuItem>
@@ -106,7 +108,9 @@ function BranchChooser({ state }: { state: MenuPageState }) {
   );
 }
 
+/** The search field keeps its own text: a keystroke redraws the field, then only the "Shop" grid. */
 function SearchField({ state }: { state: MenuPageState }) {
+  const [text, setText] = useState(state.searchText);
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', borderRadius: 6, px: 1.25, height: 48 }}
@@ -115,8 +119,11 @@ function SearchField({ state }: { state: MenuPageState }) {
       <InputBase
         fullWidth
         placeholder={t('menu.searchHint')}
-        value={state.searchText}
-        onChange={(event) => void state.filterSearchResults(event.target.value)}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          void state.filterSearchResults(event.target.value);
+        }}
         inputProps={{ 'aria-label': t('menu.search'), enterKeyHint: 'search' }}
         sx={{ fontSize: 15, height: '100%', '& input': { height: '100%', boxSizing: 'border-box' } }}
       />
@@ -194,17 +201,23 @@ const StreamGrid = memo(function StreamGrid({
 
 function PromoArea({ state }: { state: MenuPageState }) {
   const onOpen = useCallback((banner: BannerPromoResponse) => state.openBanner(banner), [state]);
-  const promo = state.promo;
+  const promo = useScreenValue(state, (s) => s.promo);
   if (promo.status === 'waiting') return <AreaLoading minHeight={180} />;
   if (promo.status === 'failed' || promo.banners.length === 0)
     return <AreaMessage text={t('menu.noPromo')} minHeight={120} />;
   return <PromoCarousel banners={promo.banners} onOpen={onOpen} />;
 }
 
-function HomeTab({ state }: { state: MenuPageState }) {
+/** Drawn again only when its own values or the language change, not on every redraw of the page. */
+const HomeTab = memo(function HomeTab({ state }: { state: MenuPageState }) {
+  useLanguage();
+  const keyboardVisible = useScreenValue(state, (s) => s.isKeyboardVisible);
+  const loading = useScreenValue(state, (s) => s.isLoading);
+  const value = useScreenValue(state, (s) => s.favouriteState);
+  const items = useScreenValue(state, (s) => s.favouriteList);
   return (
     <>
-      {!state.isKeyboardVisible && (
+      {!keyboardVisible && (
         <Box sx={{ pt: 1.5 }}>
           <PromoArea state={state} />
         </Box>
@@ -212,20 +225,25 @@ function HomeTab({ state }: { state: MenuPageState }) {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, px: 1.5, pt: 2 }}>
         {t('menu.bestSeller')}
       </Typography>
-      {state.isLoading ? (
-        <AreaLoading />
-      ) : (
-        <StreamGrid value={state.favouriteState} items={state.favouriteList} state={state} />
-      )}
+      {loading ? <AreaLoading /> : <StreamGrid value={value} items={items} state={state} />}
     </>
   );
-}
+});
 
-/** The "Shop" grid: the menu or the search results, which follow the typing a frame or two behind. */
-function ShopGrid({ state }: { state: MenuPageState }) {
-  const items = useDeferredValue(state.menuList);
-  return <StreamGrid value={state.menuState} items={items} state={state} />;
-}
+/**
+ * The "Shop" grid in its scrolling area: the menu or the search results, which follow the typing
+ * a frame or two behind. Drawn again only when they change, not with the page.
+ */
+const ShopGrid = memo(function ShopGrid({ state }: { state: MenuPageState }) {
+  const listKey = useScreenValue(state, (s) => s.menuListKey);
+  const value = useScreenValue(state, (s) => s.menuState);
+  const items = useDeferredValue(useScreenValue(state, (s) => s.menuList));
+  return (
+    <KeptScrollBox sx={{ flex: 1 }} listKey={listKey}>
+      <StreamGrid value={value} items={items} state={state} />
+    </KeptScrollBox>
+  );
+});
 
 function CategoryChips({ state }: { state: MenuPageState }) {
   const categories = state.categoryState;
@@ -264,7 +282,9 @@ function CategoryChips({ state }: { state: MenuPageState }) {
   );
 }
 
-function DrawerMenu({ state }: { state: MenuPageState }) {
+const DrawerMenu = memo(function DrawerMenu({ state }: { state: MenuPageState }) {
+  useLanguage();
+  const open = useScreenValue(state, (s) => s.drawerOpen);
   const entries = [
     { label: t('menu.profile'), icon: <PersonOutlined />, run: () => state.openProfile() },
     { label: t('menu.wishlist'), icon: <FavoriteBorder />, run: () => void state.openWishlist() },
@@ -273,7 +293,7 @@ function DrawerMenu({ state }: { state: MenuPageState }) {
   return (
     <Drawer
       anchor="right"
-      open={state.drawerOpen}
+      open={open}
       onClose={() => state.setDrawerOpen(false)}
       slotProps={{ paper: { 'aria-label': t('menu.mainMenu') } }}
     >
@@ -310,7 +330,32 @@ function DrawerMenu({ state }: { state: MenuPageState }) {
       </Box>
     </Drawer>
   );
-}
+});
+
+/** The app bar of the tab shown: branch chooser, search field or title, the cart and the drawer's button. */
+const MenuAppBar = memo(function MenuAppBar({ state, tab }: { state: MenuPageState; tab: number }) {
+  useLanguage();
+  const cartCount = useScreenValue(state, (s) => s.totalItemCart);
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar sx={{ gap: 0.5, pr: 0.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+          {tab === HOME_TAB && <BranchChooser state={state} />}
+          {tab === SHOP_TAB && <SearchField state={state} />}
+          {tab === TRANSACTION_TAB && (
+            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
+              {t('menu.transactionStatus')}
+            </Typography>
+          )}
+        </Box>
+        <CartButton count={cartCount} onClick={() => void state.onCartTap()} />
+        <IconButton color="inherit" aria-label={t('menu.openMenu')} onClick={() => state.setDrawerOpen(true)}>
+          <MenuIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 /** A tab's content: made when the tab is first shown, then kept (with its scroll and state). */
 function OpenedOnce({ active, children }: { active: boolean; children: ReactNode }) {
@@ -337,27 +382,7 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
   });
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 0.5, pr: 0.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-            {tab === HOME_TAB && <BranchChooser state={state} />}
-            {tab === SHOP_TAB && <SearchField state={state} />}
-            {tab === TRANSACTION_TAB && (
-              <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
-                {t('menu.transactionStatus')}
-              </Typography>
-            )}
-          </Box>
-          <CartButton count={state.totalItemCart} onClick={() => void state.onCartTap()} />
-          <IconButton
-            color="inherit"
-            aria-label={t('menu.openMenu')}
-            onClick={() => state.setDrawerOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <MenuAppBar state={state} tab={tab} />
       {state.offline && <OfflineNotice />}
 
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -373,9 +398,7 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
           <OpenedOnce active={tab === SHOP_TAB}>
             {!state.isKeyboardVisible && <CategoryChips state={state} />}
             <RefreshFailed state={state} />
-            <KeptScrollBox sx={{ flex: 1 }} listKey={state.menuListKey}>
-              <ShopGrid state={state} />
-            </KeptScrollBox>
+            <ShopGrid state={state} />
           </OpenedOnce>
         </Box>
         <KeptScrollBox sx={panel(TRANSACTION_TAB)} role="tabpanel" aria-label={t('menu.transaction')}>

@@ -302,15 +302,15 @@ export class MenuPageState extends ScreenState {
 
   /** Every published item (variants too) whose name holds the text in any letter case; all for "". */
   async filterSearchResults(text: string): Promise<void> {
+    // The field shows its own text: a keystroke redraws only the field and then the "Shop" grid.
     this.searchText = text;
-    this.rebuild();
     const seq = ++this.searchSeq;
     const rows = await this.menuService.searchMenu(text);
     // A slower answer to an earlier keystroke never replaces a later one.
     if (seq !== this.searchSeq) return;
     this.menuList = rows;
     this.menuListKey = `search:${text}`;
-    this.rebuild();
+    this.rebuildParts();
   }
 
   /** The heart of a tile; a refused or failed change keeps the heart as it was and reloads nothing. */
