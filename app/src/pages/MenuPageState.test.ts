@@ -233,6 +233,19 @@ describe('search and categories', () => {
     state.detach();
   });
 
+  it('a keystroke redraws the parts that read the results, never the whole page', async () => {
+    const state = await createdScreen();
+    const page = vi.fn();
+    const parts = vi.fn(() => codes(state.menuList));
+    state.subscribe(page);
+    state.subscribeParts(parts);
+    await state.filterSearchResults('bolo');
+    expect(page).not.toHaveBeenCalled();
+    expect(parts).toHaveLastReturnedWith(['B', 'B1']);
+    expect(state.searchText).toBe('bolo');
+    state.detach();
+  });
+
   it('lists no item of "Open Menu" or of an inactive category, in the grid or in the search', async () => {
     server.reply(`${API}getkategori`, [
       { Kode: 'K1', Keterangan: 'Pasta', Urutan: '1', Aktif: '1', Jml: '1' },
