@@ -13,8 +13,9 @@ export default mergeConfig(
       // Bounds for a loaded machine, far above the few seconds a test takes.
       testTimeout: 60000,
       hookTimeout: 60000,
-      // Worker threads start faster than child processes; each test file still gets fresh modules.
-      pool: 'threads',
+      // Child processes: in worker threads, Node 20 can abort the whole run when a worker ends with
+      // native work (a WebCrypto key, a better-sqlite3 call) still under way.
+      pool: 'forks',
       // Packages of many small files, bundled once into one file each: a test file loads each in
       // one read instead of hundreds (date-fns alone took ~0.2 s per test file).
       deps: {

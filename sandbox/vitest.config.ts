@@ -5,7 +5,7 @@ export default defineConfig({
     name: 'sandbox',
     include: ['src/**/*.test.ts'],
     environment: 'node',
-    pool: 'threads',
+    pool: 'forks',
     testTimeout: 20000,
   },
 });

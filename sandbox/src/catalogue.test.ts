@@ -1,5 +1,6 @@
-// A short load check on loopback: with 30 000 stored orders, menu reads stay fast and a burst of
-// parallel reads is answered, and the best sellers follow orders as they come and are cancelled.
+// A short load check on loopback: with 30 000 stored orders, menu reads stay as fast as on the demo
+// data and a burst of parallel reads is answered, and the best sellers follow orders as they come
+// and are cancelled.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,10 @@ const ORDERS = 30_000;
 const DRAFTS = 20;
 const BRANCH = '008VO/01';
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-load-'));
+const demoDir = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-demo-'));
 let sb: Awaited<ReturnType<typeof startSandbox>>;
+/** The same sandbox with the demo orders only: the yardstick the loaded one is timed against. */
+let demo: Awaited<ReturnType<typeof startSandbox>>;
 /** The branch's published items, the one the stored orders make the best seller first. */
 let codes: string[];
 let favourite: string;
@@ -82,14 +86,17 @@ function recount(): string[] {
 beforeAll(async () => {
   storeOrders();
   sb = await startSandbox({ dataDir });
+  demo = await startSandbox({ dataDir: demoDir });
 }, 60_000);
 afterAll(async () => {
   await sb.close();
+  await demo.close();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(demoDir, { recursive: true, force: true });
 });
 
-const menuRead = () =>
-  sb.form(
+const menuRead = (on = sb) =>
+  on.form(
     '/pos/v1/apinew/getbarang2',
     `token=${TOKEN}&branch=${encodeURIComponent(BRANCH)}&rowspage=500&page=1&db=vazidorarev&kodemenu=%25&namabarang=&reference=1&kodereference&kategori&kodepelanggan=C0001`,
   );
@@ -104,21 +111,30 @@ const bestSellers = async () =>
   ).map((i) => i.kodemenu);
 
 describe(`with ${ORDERS} stored orders`, () => {
-  it('answers menu reads in under 20 ms (median of 100)', async () => {
-    await menuRead();
-    const took: number[] = [];
-    for (let i = 0; i < 100; i++) {
+  // Timed side by side with the demo data, read for read, so a busy machine slows both alike;
+  // menu work that grows with the stored orders shows as a ratio far above 1.
+  it('answers menu reads as fast as on the demo data (median of 100, side by side)', async () => {
+    const took = { loaded: [] as number[], demo: [] as number[] };
+    const timed = async (on: typeof sb, into: number[]) => {
       const start = performance.now();
-      const res = await menuRead();
+      const res = await menuRead(on);
       expect(res.status).toBe(200);
       await res.arrayBuffer();
-      took.push(performance.now() - start);
+      into.push(performance.now() - start);
+    };
+    await menuRead(sb);
+    await menuRead(demo);
+    for (let i = 0; i < 100; i++) {
+      await timed(sb, took.loaded);
+      await timed(demo, took.demo);
     }
-    took.sort((a, b) => a - b);
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[50];
+    const ratio = median(took.loaded) / median(took.demo);
     console.log(
-      `menu read with ${ORDERS} orders: median ${took[50].toFixed(1)} ms, max ${took[99].toFixed(1)} ms`,
+      `menu read with ${ORDERS} orders: median ${median(took.loaded).toFixed(1)} ms, ` +
+        `demo data ${median(took.demo).toFixed(1)} ms (×${ratio.toFixed(2)})`,
     );
-    expect(took[50]).toBeLessThan(20);
+    expect(ratio).toBeLessThan(1.5);
   });
 
   it('answers a burst of 100 parallel menu reads within 5 s', async () => {
