@@ -10,6 +10,7 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { sendAboutEarly } from './pages/SplashScreenPageState';
 import { startLanguage, t } from './i18n/i18n';
 import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
 import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
@@ -36,18 +37,21 @@ async function main(): Promise<void> {
   // 3. The preferences store in the registry; 4. the shared HTTP client.
   await setupLocator();
   await setupHttpClient();
+  // The splash screen's store-information request, sent before its code draws the screen.
+  sendAboutEarly();
   // The screen language (its catalogue loads while the database opens).
   const language = startLanguage();
 
   // 5. Local notifications start (not waited for).
   initNotifications();
 
-  // The screen after the splash shows.
+  // The screen after the splash shows and the main thread is first idle after drawing it: work
+  // started then does not delay that screen's first frames.
   const splashLeft = new Promise<void>((resolve) => {
     const stopWatching = appNavigator.subscribe(() => {
       if (appNavigator.getSnapshot().at(-1)?.route.name === 'SplashScreenPage') return;
       stopWatching();
-      resolve();
+      requestIdleCallback(() => resolve());
     });
   });
 

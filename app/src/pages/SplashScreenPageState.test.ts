@@ -27,7 +27,7 @@ import {
 } from '../testing/sessionDevice';
 import { LoginPageState } from './LoginPageState';
 import { offlineNotice } from './offlineStart';
-import { SplashScreenPageState, splashWorkDone } from './SplashScreenPageState';
+import { sendAboutEarly, SplashScreenPageState, splashWorkDone } from './SplashScreenPageState';
 
 const UNSTABLE_CONNECTION =
   'Your internet connection may be unstable, please check your internet connection.';
@@ -159,20 +159,33 @@ describe('signed-out start', () => {
     },
   );
 
-  it('a failing about request shows what failed; "Try again" reruns the path to the login screen', async () => {
-    await fault('/pos/v1/apinew/about', { status: 404 });
-    const state = start();
-    await vi.waitFor(() => expect(state.failure).not.toBeNull());
-    expect(state.failure).toEqual({
-      what: 'The store information could not be loaded.',
-      reason: 'The server answered with an error (HTTP 404).',
-    });
-    expect(state.canContinueToLogin).toBe(true);
-    expect(pages()).toEqual(['SplashScreenPage']);
-    state.retry();
-    expect(state.failure).toBeNull();
-    await waitForPages(['LoginPage']);
-  });
+  it.each([
+    ['sent by the path', false],
+    ['sent early by the entry', true],
+  ])(
+    'a failing about request (%s) shows what failed; "Try again" reruns the path to the login screen',
+    async (_case, early) => {
+      await fault('/pos/v1/apinew/about', { status: 404 });
+      const about = vi.spyOn(appServices.aboutService, 'getAbout');
+      if (early) sendAboutEarly();
+      const state = start();
+      await vi.waitFor(() => expect(state.failure).not.toBeNull());
+      expect(state.failure).toEqual({
+        what: 'The store information could not be loaded.',
+        reason: 'The server answered with an error (HTTP 404).',
+      });
+      expect(state.canContinueToLogin).toBe(true);
+      expect(pages()).toEqual(['SplashScreenPage']);
+      // The path took the early request instead of sending its own.
+      expect(about).toHaveBeenCalledTimes(1);
+      state.retry();
+      expect(state.failure).toBeNull();
+      await waitForPages(['LoginPage']);
+      // "Try again" sent a new request, not the early one again.
+      expect(about).toHaveBeenCalledTimes(2);
+      about.mockRestore();
+    },
+  );
 
   it('an offline probe with a reachable backend still ends on login, with the unstable-connection toast', async () => {
     const probe = Constants.connectivityProbeUrl;

@@ -64,8 +64,22 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The store-information request the entry sent before the first screen drew (sendAboutEarly), until a path takes it. */
+let earlyAbout: Promise<AboutResponse> | undefined;
+
+/**
+ * Sends the splash path's store-information request at once, from the entry: its reply then
+ * travels while the first screen's code runs and draws, instead of after.
+ */
+export function sendAboutEarly(aboutService = appServices.aboutService): void {
+  earlyAbout = started(aboutService.getAbout(INTERACTIVE));
+}
+
+/** The store information: the request sent early, if no path took it yet, else a new one. */
 function getAbout(aboutService: AboutService): Promise<AboutResponse> {
-  return step(t('splash.storeInfoFailed'), () => aboutService.getAbout(INTERACTIVE));
+  const early = earlyAbout;
+  earlyAbout = undefined;
+  return step(t('splash.storeInfoFailed'), () => early ?? aboutService.getAbout(INTERACTIVE));
 }
 
 /** Writes the owner's numbers and the delivery work code; fails when that code is absent. */
