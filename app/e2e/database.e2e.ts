@@ -36,11 +36,14 @@ async function sql(worker: Worker, text: string): Promise<unknown> {
   return reply.result;
 }
 
-/** The app's database worker once the app has opened the database and made its tables. */
+/**
+ * The app's database worker once the app has opened the database and made its tables (signed out,
+ * it starts at the first interaction with the login screen: the phone field is focused).
+ */
 async function databaseOf(page: Page, navigation: Promise<unknown>): Promise<Worker> {
   const [worker] = await Promise.all([
     page.waitForEvent('worker', (w) => w.url().includes('sqliteWorker')),
-    navigation,
+    navigation.then(() => page.getByRole('textbox', { name: 'Phone Number' }).focus({ timeout: 30000 })),
   ]);
   await expect
     .poll(() => sql(worker, 'SELECT count(*) AS n FROM subdistrict').then(() => 'open', String))
@@ -53,7 +56,7 @@ test('the database survives a reload, and a second tab neither opens nor deletes
   context,
 }) => {
   let worker = await databaseOf(page, page.goto('/'));
-  // The first start's region load, behind the login screen, has ended: a statement sent while one
+  // The first start's region load, behind the login screen since its first interaction, has ended: a statement sent while one
   // of its transactions is open would become part of it.
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 30000 });
   await expect

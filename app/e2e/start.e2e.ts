@@ -70,14 +70,15 @@ test('the splash is drawn before any script runs, where the app draws its own', 
     .forEach((value, i) => expect(Math.abs(value - drawnByPage.flat()[i])).toBeLessThanOrEqual(1));
 });
 
-test('the offline shell is installed after the splash, without the unused OPFS proxy, and opens offline', async ({
+test('the offline shell is installed at the first use of the login screen, without the unused OPFS proxy, and opens offline', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await expect(page.locator('[data-page="SplashScreenPage"]')).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
-  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 30000 });
+  // The precache starts at the first interaction with the login screen.
+  await page.getByRole('textbox', { name: 'Phone Number' }).focus({ timeout: 30000 });
   const cached = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     const urls: string[] = [];

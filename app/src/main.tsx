@@ -10,10 +10,11 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { sendAboutEarly } from './pages/SplashScreenPageState';
+import { sendAboutEarly, startBehindLogin } from './pages/SplashScreenPageState';
 import { startLanguage, t } from './i18n/i18n';
 import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
 import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
+import { firstInteraction } from './platform/firstInteraction';
 import { appNavigator, installSystemBack } from './platform/navigator';
 import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
@@ -45,31 +46,37 @@ async function main(): Promise<void> {
   // 5. Local notifications start (not waited for).
   initNotifications();
 
-  // The screen after the splash shows and the main thread is first idle after drawing it: work
-  // started then does not delay that screen's first frames.
-  const splashLeft = new Promise<void>((resolve) => {
+  // The screen after the splash shows and the customer first uses it (focus, pointer or key):
+  // signed out, nothing before needs the database, and a screen left untouched runs no work.
+  const firstUse = new Promise<void>((resolve) => {
     const stopWatching = appNavigator.subscribe(() => {
       if (appNavigator.getSnapshot().at(-1)?.route.name === 'SplashScreenPage') return;
       stopWatching();
-      requestIdleCallback(() => resolve());
+      void firstInteraction(window).then(resolve);
     });
   });
 
   // 6. The local database, created or upgraded. Not waited for here: every database call waits for
   // it, so the first screen (7.) draws and starts its requests while the engine still loads.
-  // Signed out, it opens once the login screen shows (its first call comes then): the screens
-  // before need none, and the engine's download would compete with their code and requests.
+  // Signed out, it opens at the first use of the screen after the splash, with the work behind the
+  // login screen (a sign-in starts that work too): the engine's download would compete with the
+  // earlier screens' code and requests.
   const open = () => LoyaltyDBModel.shared().initDatabase();
-  const database = locator.preferences.isKeyExists('phone') ? open() : splashLeft.then(open);
+  const database = locator.preferences.isKeyExists('phone')
+    ? open()
+    : firstUse.then(() => {
+        startBehindLogin();
+        return open();
+      });
 
   // 7. Portrait only (not awaited), then the first screen in the screen language.
   void lockPortrait();
   await language;
   root.render(<MyApp />);
 
-  // 8. The offline shell, once the screen after the splash shows: its precache downloads then do
-  // not compete with the start's own requests.
-  void splashLeft.then(installOfflineShell);
+  // 8. The offline shell, at the first use of the screen after the splash: its precache downloads
+  // then do not compete with the start's own requests.
+  void firstUse.then(installOfflineShell);
 
   // Without its database the app cannot work: the first screen gives way to the message below.
   try {

@@ -27,7 +27,12 @@ import {
 } from '../testing/sessionDevice';
 import { LoginPageState } from './LoginPageState';
 import { offlineNotice } from './offlineStart';
-import { sendAboutEarly, SplashScreenPageState, splashWorkDone } from './SplashScreenPageState';
+import {
+  sendAboutEarly,
+  SplashScreenPageState,
+  splashWorkDone,
+  startBehindLogin,
+} from './SplashScreenPageState';
 
 const UNSTABLE_CONNECTION =
   'Your internet connection may be unstable, please check your internet connection.';
@@ -83,7 +88,7 @@ describe('signed-out start', () => {
     ['600 ms', 400, 600],
     ['1.5 s (longer than the hold)', 0, 1500],
   ])(
-    'after the splash has shown for %s, login opens %i ms after the about reply; the account check, keys and regions follow behind it',
+    'after the splash has shown for %s, login opens %i ms after the about reply; the account check, keys and regions follow behind it at the first interaction',
     async (_shown, remainingMs, shownMs) => {
       setAssetReader(diskAssetReader());
       const p = device.preferences;
@@ -93,6 +98,7 @@ describe('signed-out start', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
       vi.advanceTimersByTime(shownMs);
       const about = vi.spyOn(appServices.aboutService, 'getAbout');
+      const accountCheck = vi.spyOn(appServices.splashScreenService, 'checkAccountData');
       start();
       expect(p.isKeyExists('isNonCustomerOTPDone')).toBe(false);
       while (about.mock.settledResults[0]?.type !== 'fulfilled')
@@ -107,7 +113,14 @@ describe('signed-out start', () => {
       await vi.advanceTimersByTimeAsync(remainingMs > 0 ? 1 : 0);
       expect(pages()).toEqual(['LoginPage']);
       vi.useRealTimers();
+      // A login screen left untouched runs no database work.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(accountCheck).not.toHaveBeenCalled();
+      // The customer's first interaction (the entry's call) starts it.
+      startBehindLogin();
+      expect(accountCheck).toHaveBeenCalledTimes(1);
       await splashWorkDone();
+      expect(accountCheck).toHaveBeenCalledTimes(1);
       expect(
         ['cabangApp', 'noWaOwner', 'phoneOwner', 'ppnResto'].map((k) => p.getString(k as 'phone')),
       ).toEqual(['01', '6281299887701', '622131234567', '10']);
@@ -115,6 +128,7 @@ describe('signed-out start', () => {
       await vi.waitFor(async () => expect((await Province.select().toList()).length).toBeGreaterThan(30));
       expect(device.toasts).toEqual([]);
       about.mockRestore();
+      accountCheck.mockRestore();
     },
     20000,
   );
@@ -140,7 +154,7 @@ describe('signed-out start', () => {
       const login = new LoginPageState();
       login.attach();
       login.setPhone('081234567890');
-      // Pressed the moment the login screen opens.
+      // Pressed the moment the login screen opens, before any other interaction started the work.
       let pressed: Promise<void> | undefined;
       const stop = appNavigator.subscribe(() => {
         if (pages().at(-1) === 'LoginPage') pressed ??= press(login);

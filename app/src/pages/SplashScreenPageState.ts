@@ -5,7 +5,8 @@
 // start goes on with what the device holds, and the checks it skipped run once the network is back.
 // The path's requests go out together and their answers are acted on in the path's order; the 1 s
 // hold counts from when the splash first painted; signed out, the database work (local account,
-// region tables) runs behind the login screen, and a sign-in waits for it (splashWorkDone).
+// region tables) runs behind the login screen from the customer's first interaction, and a sign-in
+// waits for it (splashWorkDone).
 import { Constants } from '../constants/Constants';
 import { getDeviceDetails } from '../platform/device';
 import { ScreenState } from '../components/ScreenState';
@@ -145,13 +146,26 @@ async function loadRegions(splashScreenService: SplashScreenService): Promise<vo
 
 /** The signed-out start's account check and key writes behind the login screen. */
 let behindLogin: Promise<void> = Promise.resolve();
+/** That work while it waits for its start (startBehindLogin). */
+let pendingBehindLogin: (() => void) | undefined;
 
 /**
- * Resolves once the signed-out start's account check and key writes behind the login screen have
- * ended (at once when there are none): that check may clear the preferences, so a sign-in must
- * not begin before.
+ * Starts the signed-out start's database work waiting behind the login screen, if any: the entry
+ * calls it at the customer's first interaction, so a login screen left untouched runs none.
+ */
+export function startBehindLogin(): void {
+  const begin = pendingBehindLogin;
+  pendingBehindLogin = undefined;
+  begin?.();
+}
+
+/**
+ * Starts the signed-out start's account check and key writes behind the login screen if they wait
+ * still, and resolves once they have ended (at once when there are none): that check may clear
+ * the preferences, so a sign-in must not begin before.
  */
 export function splashWorkDone(): Promise<void> {
+  startBehindLogin();
   return behindLogin;
 }
 
@@ -409,10 +423,15 @@ export class SplashScreenPageState extends ScreenState {
     if (!(await online)) showToast(t('splash.unstableConnection'));
   }
 
-  /** The signed-out start's database work, begun once the login screen opens; a sign-in waits for the account check and the keys. */
+  /**
+   * The signed-out start's database work, made ready as the login screen opens and begun by
+   * startBehindLogin (the first interaction) or a sign-in, which waits for the account check and the keys.
+   */
   private runBehindLogin(writeKeys: () => void): void {
-    behindLogin = this.splashScreenService.checkAccountData().then(writeKeys);
-    void behindLogin.then(() => loadRegions(this.splashScreenService));
+    pendingBehindLogin = () => {
+      behindLogin = this.splashScreenService.checkAccountData().then(writeKeys);
+      void behindLogin.then(() => loadRegions(this.splashScreenService));
+    };
   }
 
   async signedInPath(): Promise<void> {
