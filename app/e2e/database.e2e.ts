@@ -74,6 +74,8 @@ test('the database survives a reload, and a second tab neither opens nor deletes
   // A second tab cannot open the database while this one holds it, and says why.
   const second = await context.newPage();
   await second.goto('/');
+  // Signed out, the database opens at the first interaction with the login screen.
+  await second.getByRole('textbox', { name: 'Phone Number' }).focus({ timeout: 30000 });
   await expect(second.getByText(/open in another tab/)).toBeVisible();
   await expect(second.getByText('Please wait a moment...')).toBeHidden();
 
