@@ -61,10 +61,21 @@ test('the splash is drawn before any script runs, where the app draws its own', 
   const drawnByPage = await boxes(still);
   await context.close();
 
+  // The store information is held back until the app's splash is measured, so the login screen
+  // cannot replace it midway on a slow machine.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/apinew/about', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/');
   await expect(page.locator('[data-page="SplashScreenPage"]')).toBeVisible();
   // Within a pixel (rounding of the sizes made from the screen width).
   const drawnByApp = await boxes(page);
+  await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+  release();
+  await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
   drawnByApp
     .flat()
     .forEach((value, i) => expect(Math.abs(value - drawnByPage.flat()[i])).toBeLessThanOrEqual(1));
