@@ -1,6 +1,9 @@
 import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+/** A test file as the sequencer gets it. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 /**
  * Longest test files first, by their last run, over both projects (Vitest's own order runs one
@@ -8,10 +11,10 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
  * Files without a last run go first.
  */
 class LongestFirst extends BaseSequencer {
-  override sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override sort(files: TestFile[]): Promise<TestFile[]> {
     const { cache, config } = this.ctx;
-    const duration = (spec: TestSpecification) =>
-      cache.getFileTestResults(`${spec.project.name}:${relative(config.root, spec.moduleId)}`)?.duration ??
+    const duration = (file: TestFile) =>
+      cache.getFileTestResults(`${file.project.name}:${relative(config.root, file.moduleId)}`)?.duration ??
       Number.MAX_SAFE_INTEGER;
     return Promise.resolve([...files].sort((a, b) => duration(b) - duration(a)));
   }
