@@ -7,6 +7,7 @@ import { FakeNetwork, setNetworkStatus } from './network';
 import { ApiError, isOffline } from '../utils/ApiError';
 import { HttpClient, INTERACTIVE } from './HttpClient';
 import { offlineOr } from '../utils/offlineOr';
+import { requests } from '../testing/requestCount';
 
 const OFFLINE = 'You are offline. Check your connection and try again.';
 
@@ -14,33 +15,12 @@ type Seen = { headers: IncomingHttpHeaders; body: string; at: number };
 type Reply = (res: ServerResponse, attempt: number) => void;
 
 const realSetTimeout = globalThis.setTimeout;
-const realFetch = globalThis.fetch;
-// Requests handed to fetch, and those whose reply has not fully arrived yet.
-let sent = 0;
-let unanswered = 0;
 let server: Server;
 let base: string;
 let seen: Seen[] = [];
 let reply: Reply = (res) => res.end();
 
 beforeAll(async () => {
-  // Counts the requests under way, so that the fake clock moves only while no socket I/O is.
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
-    sent += 1;
-    unanswered += 1;
-    try {
-      const response = await realFetch(...args);
-      void response
-        .clone()
-        .arrayBuffer()
-        .catch(() => undefined)
-        .finally(() => (unanswered -= 1));
-      return response;
-    } catch (error) {
-      unanswered -= 1;
-      throw error;
-    }
-  });
   server = createServer((req, res) => {
     let body = '';
     req.setEncoding('utf8');
@@ -61,7 +41,7 @@ afterAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   seen = [];
-  sent = 0;
+  requests.sent = 0;
 });
 
 function json(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
@@ -79,7 +59,8 @@ function raw(status: number, contentType: string, body: string): Reply {
 }
 
 const STEP_MS = 100;
-const answered = () => unanswered === 0;
+// The fake clock moves only while no socket I/O is under way.
+const answered = () => requests.underWay === 0;
 
 /**
  * Runs the fake clock in steps until the promise settles. A step is taken only when `idle` says no
@@ -244,7 +225,7 @@ describe('failures', () => {
     const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/hang`;
     const start = useFakeClock();
     // Idle once every request sent has reached the server, which never answers.
-    const error = await failure(drive(http.postForm(url, []), 5000, () => arrivals.length === sent));
+    const error = await failure(drive(http.postForm(url, []), 5000, () => arrivals.length === requests.sent));
     silent.closeAllConnections();
     await new Promise((resolve) => silent.close(resolve));
     expect(error).toMatchObject({ name: 'ApiError', kind: 'timeout' });
@@ -280,7 +261,7 @@ describe('interactive patience', () => {
   it('ends a server that never answers after 15 s in all, not 300 s per attempt', async () => {
     const start = useFakeClock();
     const error = await failure(
-      drive(http.postForm(silentUrl, [], INTERACTIVE), 1000, () => arrivals.length === sent),
+      drive(http.postForm(silentUrl, [], INTERACTIVE), 1000, () => arrivals.length === requests.sent),
     );
     expect(error).toMatchObject({
       name: 'ApiError',

@@ -11,6 +11,7 @@ import { PreferencesUtil } from '../platform/PreferencesUtil';
 import { retryPolicy } from '../utils/retryPolicy';
 import { openMemoryDatabase } from './memoryDatabase';
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';
+import { requests } from './requestCount';
 
 /**
  * The app's retry policy without its waits: services and screens still meet every repetition, but
@@ -30,26 +31,6 @@ export async function freshDevice(): Promise<PreferencesUtil> {
   return PreferencesUtil.getInstance();
 }
 
-// The app's requests under way (sent, reply not read to its end), counted around fetch: a scripted
-// backend's close waits for them, so no request of one test ends in the next one.
-let underWay = 0;
-const realFetch = globalThis.fetch;
-globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
-  underWay += 1;
-  try {
-    const response = await realFetch(...args);
-    void response
-      .clone()
-      .arrayBuffer()
-      .catch(() => undefined)
-      .finally(() => (underWay -= 1));
-    return response;
-  } catch (error) {
-    underWay -= 1;
-    throw error;
-  }
-};
-
 /**
  * A fresh device and a scripted server the base addresses point at. Its `close` ends the requests
  * still waiting for it (they fail, as on a lost connection) and returns once the app has none left.
@@ -64,7 +45,8 @@ export async function startScriptedBackend(): Promise<{
     ...scripted,
     close: async () => {
       await scripted.close();
-      await vi.waitFor(() => expect(underWay).toBe(0));
+      // No request of one test ends in the next one.
+      await vi.waitFor(() => expect(requests.underWay).toBe(0));
     },
   };
   Object.assign(Constants, {
