@@ -334,7 +334,7 @@ async function measurePhoneStart(browser, origin) {
 
 /**
  * A fresh member signed in through the screens, then the customer's branch made the bench branch
- * (the sandbox's SANDBOX_BENCH_ITEMS items) for the next start. Close the returned context.
+ * (the sandbox's SANDBOX_BENCH_ITEMS items) and the app opened on it once. Close the returned context.
  */
 async function signedInOnBenchBranch(browser, origin) {
   const context = await browser.newContext({
@@ -346,6 +346,14 @@ async function signedInOnBenchBranch(browser, origin) {
   await signIn(marked.page);
   await marked.wait('tile');
   await marked.page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
+  // Opened once on the bench branch, so its menu and best sellers are stored as a returning
+  // customer's are.
+  await marked.page.reload();
+  await marked.page.waitForFunction(
+    () => localStorage.getItem('CapacitorStorage.favouriteItems')?.includes('/99'),
+    null,
+    { timeout: 60000 },
+  );
   marked.reset();
   return { context, ...marked };
 }

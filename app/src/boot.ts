@@ -1,12 +1,10 @@
-// The page's entry. For a signed-in customer the database engine starts loading in its worker
-// first: the checks before the home screen need it, and the engine is the largest download of the
-// start (the home screen's code follows once the splash shows). Signed out, the login screen's
-// code loads instead, beside the app's, and the engine waits until that screen shows (main.tsx).
+// The page's entry. The code of the screen after the splash (home when signed in, else login)
+// starts loading beside the app's code; the database engine, the largest download of the start,
+// waits until the splash has given way (main.tsx), so it does not compete with them.
 // Then the app's code loads and runs its start (main.tsx).
 import { signedInOnThisBrowser } from './platform/preferencesStore';
-import { startDatabaseEngine } from './platform/sqlDriver';
 
 // A page whose code fails to load here is loaded again when it is drawn.
-if (signedInOnThisBrowser()) startDatabaseEngine();
+if (signedInOnThisBrowser()) import('./pages/MenuPage').catch(() => undefined);
 else import('./pages/LoginPage').catch(() => undefined);
 void import('./main');

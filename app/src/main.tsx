@@ -16,6 +16,7 @@ import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
 import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
 import { firstInteraction } from './platform/firstInteraction';
 import { appNavigator, installSystemBack } from './platform/navigator';
+import { preload } from './pages/routes';
 import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 import { createSqlDriver } from './platform/sqlDriver';
@@ -46,24 +47,30 @@ async function main(): Promise<void> {
   // 5. Local notifications start (not waited for).
   initNotifications();
 
-  // The screen after the splash shows and the customer first uses it (focus, pointer or key):
-  // signed out, nothing before needs the database, and a screen left untouched runs no work.
-  const firstUse = new Promise<void>((resolve) => {
+  // The splash gives way to the next screen; signed in, the database opens then (the first tiles
+  // come from the preferences), so the engine's download does not compete with the start's code
+  // and requests.
+  const signedIn = locator.preferences.isKeyExists('phone');
+  const afterSplash = new Promise<void>((resolve) => {
     const stopWatching = appNavigator.subscribe(() => {
       if (appNavigator.getSnapshot().at(-1)?.route.name === 'SplashScreenPage') return;
       stopWatching();
-      void firstInteraction(window).then(resolve);
+      resolve();
     });
   });
+  // The customer's first use (focus, pointer or key) of the screen after the splash: signed out,
+  // nothing before needs the database, and a screen left untouched runs no work.
+  const firstUse = afterSplash.then(() => firstInteraction(window));
+  // The screen after the splash loads beside the splash's own code.
+  preload(signedIn ? 'menu' : 'login');
 
   // 6. The local database, created or upgraded. Not waited for here: every database call waits for
   // it, so the first screen (7.) draws and starts its requests while the engine still loads.
   // Signed out, it opens at the first use of the screen after the splash, with the work behind the
-  // login screen (a sign-in starts that work too): the engine's download would compete with the
-  // earlier screens' code and requests.
+  // login screen (a sign-in starts that work too).
   const open = () => LoyaltyDBModel.shared().initDatabase();
-  const database = locator.preferences.isKeyExists('phone')
-    ? open()
+  const database = signedIn
+    ? afterSplash.then(open)
     : firstUse.then(() => {
         startBehindLogin();
         return open();

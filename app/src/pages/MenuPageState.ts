@@ -202,14 +202,14 @@ export class MenuPageState extends ScreenState {
   /**
    * Shows the stored best sellers, items and categories at once and refreshes them from the
    * backend behind them (the best sellers after the items); the side requests run beside. The
-   * stored best sellers are read first, before the larger reads, so the home tab's first tiles
-   * wait for nothing else. A refresh that fails keeps the stored menu on show and says so; one
-   * that a later run took over ends quietly.
+   * best sellers last listed show at once, without the database, and the stored ones are read
+   * before the larger reads, so the home tab's first tiles wait for nothing else. A refresh that
+   * fails keeps the stored menu on show and says so; one that a later run took over ends quietly.
    */
   async initListMenu(): Promise<void> {
     debugLog('initMenu');
     const run = ++this.menuRun;
-    await this.menuService.showStoredFavourites();
+    const favourites = this.menuService.showStoredFavourites();
     const categories = this.menuService.refreshCategories();
     const items = (async () => {
       const outcome = await this.menuService.refreshMenu();
@@ -226,7 +226,7 @@ export class MenuPageState extends ScreenState {
     });
     void this.getLoyaltyCard();
     this.rebuild();
-    await Promise.all([categories, items]);
+    await Promise.all([favourites, categories, items]);
   }
 
   /** "Try again" after a failed load: the "Shop" tab starts from "All" and the menu is loaded afresh. */

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,7 +6,6 @@ import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../platform/SizeUtil';
-import { preload } from './routes';
 import { SplashScreenPageState } from './SplashScreenPageState';
 
 /** What stopped the start, with "Try again" (and the login screen when signed out). */
@@ -36,7 +34,6 @@ function FailureView({ state }: { state: SplashScreenPageState }) {
 function SplashScreenPage() {
   const state = useScreenState(() => new SplashScreenPageState());
   // The screen after the splash loads during its hold, so it shows at once.
-  useEffect(() => preload(state.signedIn ? 'menu' : 'login'), [state]);
   SizeUtil.init();
   const block = SizeUtil.blockSize;
   return (

@@ -1,6 +1,7 @@
 // Both splash paths, the account-used dialog and the failure view, against the sandbox.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
@@ -215,10 +216,12 @@ describe('signed-out start', () => {
 });
 
 describe('signed-in start', () => {
-  it('on the bound device refreshes the customer code and opens the home screen', async () => {
+  it('on the bound device refreshes the customer code and opens the home screen, the database not needed', async () => {
     const member = await newMember();
     await signedIn(member);
     await device.preferences.putString('kodepelanggan', 'stale');
+    // A database that has not opened yet (its engine still loading) holds up nothing.
+    LoyaltyDBModel.attachDriver(() => new Promise<never>(() => undefined));
     start();
     await waitForPages(['MenuPage']);
     expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);

@@ -190,8 +190,8 @@ function started<T>(request: Promise<T>): Promise<T> {
 }
 
 /**
- * The signed-in checks: the device binding, the region tables, the local account, the about keys
- * and the customer code (the member card when that is refused). The device check, the about
+ * The signed-in checks: the device binding, the region tables, the about keys and the customer
+ * code (the local account and the member card when that is refused). The device check, the about
  * request and the customer-code request go out together (they only read); their answers are acted
  * on in that order, and nothing is written before the device check has answered for this device.
  * The region load is not waited for (only the address editor reads those tables). A step that
@@ -217,16 +217,17 @@ async function checkSession(
   }
   if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) return 'usedElsewhere';
   void loadRegions(splashScreenService);
-  const accountFlag = await splashScreenService.checkAccountData();
   const about = await aboutReply;
-  writeOwnerKeys(preferences, about);
-  const tax = taxRate(about);
-
+  checkAbout(about);
   if (await storeCustomerCode(preferences, codeReply)) {
-    void preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim!);
-    void preferences.putString('ppnResto', tax);
+    writeAboutKeys(preferences, about);
     return 'valid';
   }
+  // Refused: the local account decides between a re-login and a failure. Its check may clear the
+  // preferences, so the keys are written after it; it is the only step of the path that waits for
+  // the database, and only here.
+  const accountFlag = await splashScreenService.checkAccountData();
+  writeAboutKeys(preferences, about);
   try {
     const card = await accountService.getLoyaltyCard(INTERACTIVE);
     for (const record of card.data ?? []) {
@@ -236,7 +237,6 @@ async function checkSession(
   } catch (error) {
     debugLog('Member card not loaded:', error);
   }
-  void preferences.putString('ppnResto', tax);
   if (!accountFlag) throw new SplashStepError(t('splash.customerDataFailed'));
   return 'relogin';
 }

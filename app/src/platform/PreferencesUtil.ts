@@ -11,8 +11,8 @@ export type PreferenceKey =
   | 'name'
   | 'kodepelanggan'
   | 'cabangApp'
-  // The backend's last best-seller ranking: item codes best first, one a line.
-  | 'favouriteRanking'
+  // The best sellers last listed, with their branch (JSON): shown at start before the database opens.
+  | 'favouriteItems'
   | 'pkp'
   | 'kodesegment'
   | 'ppnResto'

@@ -18,6 +18,8 @@ import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
 import { newCartLine } from './cartLine';
 import { locator } from '../platform/injector';
+import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
 
 /** The first-listed category: no filter. It exists only in the list handed to the screen. */
 const ALL_CATEGORY_NAME = 'All';
@@ -382,6 +384,7 @@ export class MenuRepository {
     menuGeneration++;
     categoryGeneration++;
     branchGeneration++;
+    void this.preferences.clearKey('favouriteItems');
     const [items, categories] = await LoyaltyDBModel.shared()
       .inTransaction(() => Promise.all([Menu.select().delete(), MenuCategory.select().delete()]))
       .finally(() => {
@@ -497,22 +500,46 @@ export class MenuRepository {
   }
 
   /**
+   * The best sellers last listed on this branch, as kept in the preferences (no database read):
+   * the home screen shows them while the database still opens. Empty when none are kept.
+   */
+  keptFavourites(): Menu[] {
+    const text = this.preferences.getString('favouriteItems');
+    if (!text) return [];
+    try {
+      const kept = JSON.parse(text) as { branch?: unknown; rows?: unknown };
+      if (kept.branch !== this.branch() || !Array.isArray(kept.rows)) return [];
+      return kept.rows.map((row) => new Menu(row as ConstructorParameters<typeof Menu>[0]));
+    } catch (error) {
+      debugLog('The kept best sellers cannot be read:', errorText(error));
+      return [];
+    }
+  }
+
+  /** Keeps the best sellers just listed, with their branch, for the next start (keptFavourites). */
+  private keepFavourites(rows: Menu[]): Promise<boolean> {
+    const kept = { branch: this.branch(), rows: rows.map((menu) => menu.toMap()) };
+    return this.preferences.putString('favouriteItems', JSON.stringify(kept));
+  }
+
+  /**
    * The best sellers: the backend's ranking in its order, each marked as favourite; or, locally,
-   * the rows marked as favourite, in the order of the last ranking received (others after it; the
-   * ranking is kept in the preferences, so the stored best sellers keep it after a restart). A
-   * reply that arrives after a change of branch is dropped (SupersededError).
+   * the rows marked as favourite, in the order they were last listed (others after them). Either
+   * list is kept for the next start. A reply that arrives after a change of branch is dropped
+   * (SupersededError).
    */
   async getMenuFavourite(local: boolean): Promise<Menu[]> {
     if (local) {
       const rows = await Menu.select().equals('isFavourite', true).toList();
-      // Item codes best first, one a line.
-      const favouriteRanking = this.preferences.getString('favouriteRanking')?.split('\n') ?? [];
+      const ranking = this.keptFavourites().map((menu) => menu.menuCode ?? '');
       const rank = (menu: Menu) => {
-        const at = favouriteRanking.indexOf(menu.menuCode ?? '');
-        return at < 0 ? favouriteRanking.length : at;
+        const at = ranking.indexOf(menu.menuCode ?? '');
+        return at < 0 ? ranking.length : at;
       };
       // A stable sort: rows outside the ranking keep the table's order.
-      return rows.sort((a, b) => rank(a) - rank(b));
+      rows.sort((a, b) => rank(a) - rank(b));
+      await this.keepFavourites(rows);
+      return rows;
     }
     const generation = branchGeneration;
     const request = new GetFavouriteRequest({
@@ -545,10 +572,7 @@ export class MenuRepository {
       throw error;
     });
     for (const menu of favourites) changePublished(menu.menuCode ?? '', { isFavourite: true });
-    await this.preferences.putString(
-      'favouriteRanking',
-      favourites.map((menu) => menu.menuCode ?? '').join('\n'),
-    );
+    await this.keepFavourites(favourites);
     return favourites;
   }
 
@@ -581,6 +605,12 @@ export class MenuRepository {
       throw error;
     });
     changePublished(menuCode, { isLiked: liked });
+    const kept = this.keptFavourites();
+    const row = kept.find((menu) => menu.menuCode === menuCode);
+    if (row) {
+      row.isLiked = liked;
+      await this.keepFavourites(kept);
+    }
   }
 
   /** The item row with that code, or null. */

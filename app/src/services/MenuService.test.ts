@@ -444,6 +444,37 @@ describe('favourites', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('shows the best sellers last listed, likes included, before the database has opened; none of another branch', async () => {
+    server.reply(FAVOURITES, [item('B'), item('A'), item('C')]);
+    const liked = !(await service.getMenuItem('A'))!.isLiked;
+    await service.getMenuFavourite(false);
+    await service.setLiked('A', liked);
+    // The next start, its database still opening.
+    LoyaltyDBModel.attachDriver(() => new Promise<never>(() => undefined));
+    const next = new MenuService();
+    void next.showStoredFavourites();
+    const shown = await firstValueFrom(next.favouritesStream);
+    expect(codes(shown.data)).toEqual(['B', 'A', 'C']);
+    expect(shown.data![1]!.isLiked).toBe(liked);
+    await preferences.putString('cabangApp', '03');
+    const other = new MenuService();
+    const seen: unknown[] = [];
+    other.favouritesStream.subscribe((value) => seen.push(value));
+    void other.showStoredFavourites();
+    expect(seen).toEqual([]);
+  });
+
+  it('forgets the best sellers last listed with the stored menu on a change of branch', async () => {
+    server.reply(FAVOURITES, [item('B'), item('A')]);
+    await service.getMenuFavourite(false);
+    await service.forgetMenu();
+    const next = new MenuService();
+    const seen: unknown[] = [];
+    next.favouritesStream.subscribe((value) => seen.push(value));
+    await next.showStoredFavourites();
+    expect(seen).toEqual([]);
+  });
+
   it('leaves Best Seller waiting when no best seller is stored', async () => {
     await service.deleteAllLocalMenu();
     const next = new MenuService();

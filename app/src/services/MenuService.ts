@@ -130,16 +130,19 @@ export class MenuService {
   }
 
   /**
-   * Publishes the stored best sellers on the favourites stream when there are any, before the
-   * backend's ranking (which follows the menu refresh); with none stored the stream stays as it is.
+   * Publishes the best sellers on the favourites stream before the backend's ranking (which follows
+   * the menu refresh): at once those last listed (kept in the preferences, so the database need not
+   * have opened), then the stored ones once read. With none kept or stored the stream stays as it is.
    */
-  async showStoredFavourites(): Promise<void> {
-    try {
-      const stored = await this.repository.getMenuFavourite(true);
-      if (stored.length > 0) this.favouritesStream.next(BaseAllResponse.completed(stored));
-    } catch (error) {
-      debugLog('Reading the stored best sellers failed:', errorText(error));
-    }
+  showStoredFavourites(): Promise<void> {
+    const kept = this.repository.keptFavourites();
+    if (kept.length > 0) this.favouritesStream.next(BaseAllResponse.completed(kept));
+    return this.repository.getMenuFavourite(true).then(
+      (stored) => {
+        if (stored.length > 0) this.favouritesStream.next(BaseAllResponse.completed(stored));
+      },
+      (error: unknown) => debugLog('Reading the stored best sellers failed:', errorText(error)),
+    );
   }
 
   /** Publishes the best sellers on the favourites stream: the local ones, or the backend's ranking. */
