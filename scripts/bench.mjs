@@ -348,9 +348,15 @@ async function signedInOnBenchBranch(browser, origin) {
   await marked.page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
   // Opened once on the bench branch, so its menu and best sellers are stored as a returning
   // customer's are.
+  marked.reset();
   await marked.page.reload();
+  await marked.wait('tile');
+  // The bench branch's own best sellers kept (a stored value is JSON text).
   await marked.page.waitForFunction(
-    () => localStorage.getItem('CapacitorStorage.favouriteItems')?.includes('/99'),
+    () => {
+      const kept = JSON.parse(localStorage.getItem('CapacitorStorage.favouriteItems') ?? '"{}"');
+      return JSON.parse(kept).rows?.[0]?.branchCode === '008VO/99';
+    },
     null,
     { timeout: 60000 },
   );

@@ -1,7 +1,6 @@
 // The page's entry. The code of the screen after the splash (home when signed in, else login)
-// starts loading beside the app's code; the database engine, the largest download of the start,
-// waits until the splash has given way (main.tsx), so it does not compete with them.
-// Then the app's code loads and runs its start (main.tsx).
+// starts loading beside the app's; the database engine, the largest download of the start, waits
+// until the splash has given way (main.tsx). Then the app's code loads and runs its start.
 import { signedInOnThisBrowser } from './platform/preferencesStore';
 
 // A page whose code fails to load here is loaded again when it is drawn.

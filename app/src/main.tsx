@@ -10,7 +10,7 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { sendAboutEarly, startBehindLogin } from './pages/SplashScreenPageState';
+import { sendStartRequestsEarly, startBehindLogin } from './pages/SplashScreenPageState';
 import { startLanguage, t } from './i18n/i18n';
 import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
 import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
@@ -38,9 +38,13 @@ async function main(): Promise<void> {
 
   // 3. The preferences store in the registry; 4. the shared HTTP client.
   await setupLocator();
+  // The screen after the splash, drawn at once when it opens (in the browser the page's entry
+  // started loading its code already).
+  const signedIn = locator.preferences.isKeyExists('phone');
+  preload(signedIn ? 'menu' : 'login');
   await setupHttpClient();
-  // The splash screen's store-information request, sent before its code draws the screen.
-  sendAboutEarly();
+  // The splash screen's requests, sent before its code draws the screen.
+  sendStartRequestsEarly();
   // The screen language (its catalogue loads while the database opens).
   const language = startLanguage();
 
@@ -50,7 +54,6 @@ async function main(): Promise<void> {
   // The splash gives way to the next screen; signed in, the database opens then (the first tiles
   // come from the preferences), so the engine's download does not compete with the start's code
   // and requests.
-  const signedIn = locator.preferences.isKeyExists('phone');
   const afterSplash = new Promise<void>((resolve) => {
     const stopWatching = appNavigator.subscribe(() => {
       if (appNavigator.getSnapshot().at(-1)?.route.name === 'SplashScreenPage') return;
@@ -61,8 +64,6 @@ async function main(): Promise<void> {
   // The customer's first use (focus, pointer or key) of the screen after the splash: signed out,
   // nothing before needs the database, and a screen left untouched runs no work.
   const firstUse = afterSplash.then(() => firstInteraction(window));
-  // The screen after the splash loads beside the splash's own code.
-  preload(signedIn ? 'menu' : 'login');
 
   // 6. The local database, created or upgraded. Not waited for here: every database call waits for
   // it, so the first screen (7.) draws and starts its requests while the engine still loads.

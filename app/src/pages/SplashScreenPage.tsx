@@ -8,6 +8,9 @@ import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../platform/SizeUtil';
 import { SplashScreenPageState } from './SplashScreenPageState';
 
+/** The splash's lines, in the system sans-serif as in index.html: the app's Roboto is not waited for. */
+const SPLASH_FONT = 'Helvetica, Arial, sans-serif';
+
 /** What stopped the start, with "Try again" (and the login screen when signed out). */
 function FailureView({ state }: { state: SplashScreenPageState }) {
   const failure = state.failure!;
@@ -73,13 +76,15 @@ function SplashScreenPage() {
           ) : (
             <>
               <CircularProgress color="primary" aria-label={t('common.loading')} />
-              <Typography sx={{ fontSize: 14, color: '#000' }}>{t('splash.wait')}</Typography>
+              <Typography sx={{ fontSize: 14, color: '#000', fontFamily: SPLASH_FONT }}>
+                {t('splash.wait')}
+              </Typography>
             </>
           )}
         </Box>
       </Box>
       <Box sx={{ width: '100%', pb: `${block * 4}px`, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 14, color: '#000', mb: `${block}px` }}>
+        <Typography sx={{ fontSize: 14, color: '#000', fontFamily: SPLASH_FONT, mb: `${block}px` }}>
           {t('splash.poweredBy')}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: `${block * 3}px` }}>

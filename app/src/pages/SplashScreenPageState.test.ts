@@ -29,7 +29,7 @@ import {
 import { LoginPageState } from './LoginPageState';
 import { offlineNotice } from './offlineStart';
 import {
-  sendAboutEarly,
+  sendStartRequestsEarly,
   SplashScreenPageState,
   splashWorkDone,
   startBehindLogin,
@@ -182,7 +182,7 @@ describe('signed-out start', () => {
     async (_case, early) => {
       await fault('/pos/v1/apinew/about', { status: 404 });
       const about = vi.spyOn(appServices.aboutService, 'getAbout');
-      if (early) sendAboutEarly();
+      if (early) sendStartRequestsEarly();
       const state = start();
       await vi.waitFor(() => expect(state.failure).not.toBeNull());
       expect(state.failure).toEqual({
@@ -249,11 +249,12 @@ describe('signed-in start', () => {
   });
 
   it.each([
-    ['the bound device', undefined, 'MenuPage'],
-    ['another device', 'android-someone-else', 'SplashScreenPage'],
+    ['the bound device', undefined, 'MenuPage', false],
+    ['another device', 'android-someone-else', 'SplashScreenPage', false],
+    ['the bound device, all three sent early by the entry', undefined, 'MenuPage', true],
   ])(
     'on %s the store and customer requests go out beside a slow device check; nothing is written before it answers',
-    async (_case, boundTo, page) => {
+    async (_case, boundTo, page, early) => {
       const member = await newMember();
       await signedIn(member, boundTo);
       await device.preferences.putString('kodepelanggan', 'stale');
@@ -262,6 +263,7 @@ describe('signed-in start', () => {
       const about = vi.spyOn(appServices.aboutService, 'getAbout');
       const code = vi.spyOn(appServices.accountService, 'getCustomerCode');
       try {
+        if (early) sendStartRequestsEarly();
         start();
         await vi.waitFor(() => expect(about.mock.settledResults[0]?.type).toBe('fulfilled'));
         await vi.waitFor(() => expect(code.mock.settledResults[0]?.type).toBe('fulfilled'));
@@ -270,6 +272,8 @@ describe('signed-in start', () => {
         expect(device.preferences.isKeyExists('noWaOwner')).toBe(false);
         if (page === 'MenuPage') {
           await waitForPages(['MenuPage']);
+          // The path took the requests sent early instead of sending its own.
+          for (const spy of [check, about, code]) expect(spy).toHaveBeenCalledTimes(1);
           expect(device.preferences.getString('kodepelanggan')).toBe(member.customerCode);
           expect(device.preferences.getString('noWaOwner')).toBe('6281299887701');
         } else {

@@ -13,6 +13,8 @@ import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
 import { DecodeError } from '../models/read';
 import type { AboutResponse } from '../models/response/AboutResponse';
+import type { BaseResponse } from '../models/BaseResponse';
+import type { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
 import type { GetCustomerCodeResponse } from '../models/response/GetCustomerCodeResponse';
 import { checkForUpdate } from '../platform/appUpdate';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
@@ -65,22 +67,40 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The store-information request the entry sent before the first screen drew (sendAboutEarly), until a path takes it. */
-let earlyAbout: Promise<AboutResponse> | undefined;
+/**
+ * The splash path's requests the entry sent before the first screen drew (sendStartRequestsEarly),
+ * each until a path takes it: the store information, and signed in the device check and the
+ * customer code.
+ */
+const early: {
+  about?: Promise<AboutResponse>;
+  device?: Promise<BaseResponse<CheckLoyaltyDeviceResponse>>;
+  code?: Promise<GetCustomerCodeResponse[]>;
+} = {};
+
+/** The request of that kind the entry sent, if no path took it yet (then a path sends its own). */
+function takeEarly<K extends keyof typeof early>(kind: K): (typeof early)[K] {
+  const request = early[kind];
+  delete early[kind];
+  return request;
+}
 
 /**
- * Sends the splash path's store-information request at once, from the entry: its reply then
- * travels while the first screen's code runs and draws, instead of after.
+ * Sends the splash path's requests at once, from the entry: their replies then travel while the
+ * first screen's code loads and draws, instead of after. They only read.
  */
-export function sendAboutEarly(aboutService = appServices.aboutService): void {
-  earlyAbout = started(aboutService.getAbout(INTERACTIVE));
+export function sendStartRequestsEarly({ aboutService, loginService, accountService } = appServices): void {
+  early.about = started(aboutService.getAbout(INTERACTIVE));
+  const phone = locator.preferences.getString('phone');
+  if (phone === undefined) return;
+  early.device = started(loginService.checkLoyaltyDevice(phone, INTERACTIVE));
+  early.code = started(accountService.getCustomerCode(INTERACTIVE));
 }
 
 /** The store information: the request sent early, if no path took it yet, else a new one. */
 function getAbout(aboutService: AboutService): Promise<AboutResponse> {
-  const early = earlyAbout;
-  earlyAbout = undefined;
-  return step(t('splash.storeInfoFailed'), () => early ?? aboutService.getAbout(INTERACTIVE));
+  const sent = takeEarly('about');
+  return step(t('splash.storeInfoFailed'), () => sent ?? aboutService.getAbout(INTERACTIVE));
 }
 
 /** Writes the owner's numbers and the delivery work code; fails when that code is absent. */
@@ -202,11 +222,15 @@ async function checkSession(
   { splashScreenService, aboutService, loginService, accountService }: SplashServices,
 ): Promise<SessionVerdict> {
   const phone = preferences.getString('phone') ?? '';
+  const sentDevice = takeEarly('device');
   const deviceReply = started(
-    step(t('splash.signInCheckFailed'), () => loginService.checkLoyaltyDevice(phone, INTERACTIVE)),
+    step(
+      t('splash.signInCheckFailed'),
+      () => sentDevice ?? loginService.checkLoyaltyDevice(phone, INTERACTIVE),
+    ),
   );
   const aboutReply = started(getAbout(aboutService));
-  const codeReply = started(accountService.getCustomerCode(INTERACTIVE));
+  const codeReply = started(takeEarly('code') ?? accountService.getCustomerCode(INTERACTIVE));
   const device = await deviceReply;
   const deviceId = await getDeviceDetails().catch(() => '');
   const binding = device.data[0];
