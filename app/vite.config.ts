@@ -33,7 +33,11 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startChunks(bundle)) {
+        const screens = Object.values(bundle).filter(
+          (c): c is OutputChunk =>
+            c.type === 'chunk' && (c.name === 'LoginScreen' || c.name === 'HomeScreen'),
+        );
+        for (const chunk of [...startChunks(bundle), ...screens]) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
         }
@@ -71,6 +75,39 @@ function preloadMain(): Plugin {
   };
 }
 
+/** The modules each first screen after the splash needs beyond the start's code (screenChunks). */
+const screenModules = { login: new Set<string>(), home: new Set<string>() };
+
+/**
+ * Finds, once the module graph is known, the modules the login and the home screen import (not
+ * through a dynamic import) beyond those the start imports: each screen's set goes into one chunk
+ * (codeSplitting below) instead of dozens of small ones, which a phone fetches six at a time.
+ */
+function screenChunks(): Plugin {
+  return {
+    name: 'pranzeto-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const reach = (suffix: string, skip = new Set<string>()) => {
+        const found = new Set<string>();
+        const walk = (id: string) => {
+          if (found.has(id) || skip.has(id)) return;
+          found.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+        };
+        const from = ids.find((id) => id.endsWith(suffix));
+        if (!from) throw new Error(`no module ${suffix}`);
+        walk(from);
+        return found;
+      };
+      const start = reach('/src/main.tsx');
+      screenModules.login = reach('/src/pages/LoginPage.tsx', start);
+      screenModules.home = reach('/src/pages/MenuPage.tsx', start);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -82,6 +119,7 @@ export default defineConfig({
       failOnCompileError: true,
     }),
     compileHints(),
+    screenChunks(),
     preloadMain(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -122,5 +160,20 @@ export default defineConfig({
   base: './',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Only the modules named: the start's own stay where the default splitting puts them.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'LoginScreen', test: (id) => screenModules.login.has(id), priority: 2 },
+            { name: 'HomeScreen', test: (id) => screenModules.home.has(id), priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 });
