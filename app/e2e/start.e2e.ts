@@ -14,6 +14,10 @@ test('the app starts on the splash screen with its logos, using only its own ori
 
   await expect(page).toHaveTitle('Pranzeto');
   await expect(page.getByText('Please wait a moment...')).toBeVisible();
+  // The splash's lines are in the system font, as index.html draws them before any script.
+  expect(
+    await page.getByText('Please wait a moment...').evaluate((el) => getComputedStyle(el).fontFamily),
+  ).not.toContain('Roboto');
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByText('Powered By')).toBeVisible();
   for (const name of ['Pranzeto', 'Orvi Labs', 'Gustamo POS']) {
@@ -22,11 +26,11 @@ test('the app starts on the splash screen with its logos, using only its own ori
     // The picture really loaded (a broken image has no natural width).
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
-  // The bundled Roboto is in use, so the look does not depend on the network.
+  // The screen after it uses the bundled Roboto, so the look does not depend on the network.
+  const phone = page.getByRole('textbox', { name: 'Phone Number' });
+  await expect(phone).toBeVisible();
+  expect(await phone.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Roboto');
   await expect.poll(() => page.evaluate(() => document.fonts.check('14px Roboto'))).toBe(true);
-  expect(
-    await page.getByText('Please wait a moment...').evaluate((el) => getComputedStyle(el).fontFamily),
-  ).toContain('Roboto');
   expect(foreign).toEqual([]);
 });
 
