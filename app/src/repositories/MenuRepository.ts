@@ -530,6 +530,7 @@ export class MenuRepository {
    */
   async getMenuFavourite(local: boolean): Promise<Menu[]> {
     if (local) {
+      const generation = branchGeneration;
       const rows = await Menu.select().equals('isFavourite', true).toList();
       const ranking = this.keptFavourites().map((menu) => menu.menuCode ?? '');
       const rank = (menu: Menu) => {
@@ -538,7 +539,8 @@ export class MenuRepository {
       };
       // A stable sort: rows outside the ranking keep the table's order.
       rows.sort((a, b) => rank(a) - rank(b));
-      await this.keepFavourites(rows);
+      // Rows read before a change of branch are not kept as the new branch's.
+      if (generation === branchGeneration) await this.keepFavourites(rows);
       return rows;
     }
     const generation = branchGeneration;

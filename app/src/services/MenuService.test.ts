@@ -475,6 +475,31 @@ describe('favourites', () => {
     expect(seen).toEqual([]);
   });
 
+  it('keeps nothing for the new branch from a local read under way when the branch changes', async () => {
+    server.reply(FAVOURITES, [item('B'), item('A')]);
+    await service.getMenuFavourite(false);
+    await preferences.putString('cabangApp', '03');
+    const read = service.getMenuFavourite(true);
+    await service.forgetMenu();
+    await read;
+    const next = new MenuService();
+    const seen: unknown[] = [];
+    next.favouritesStream.subscribe((value) => seen.push(value));
+    await next.showStoredFavourites();
+    expect(seen).toEqual([]);
+  });
+
+  it('lets the kept best sellers give way to the wait when their rows are gone from the database', async () => {
+    server.reply(FAVOURITES, [item('B'), item('A')]);
+    await service.getMenuFavourite(false);
+    await service.deleteAllLocalMenu();
+    const next = new MenuService();
+    const seen: string[] = [];
+    next.favouritesStream.subscribe((value) => seen.push(`${value.status} ${codes(value.data).join(',')}`));
+    await next.showStoredFavourites();
+    expect(seen).toEqual([`${LoadApiStatus.COMPLETED} B,A`, `${LoadApiStatus.LOADING} `]);
+  });
+
   it('leaves Best Seller waiting when no best seller is stored', async () => {
     await service.deleteAllLocalMenu();
     const next = new MenuService();

@@ -132,7 +132,8 @@ export class MenuService {
   /**
    * Publishes the best sellers on the favourites stream before the backend's ranking (which follows
    * the menu refresh): at once those last listed (kept in the preferences, so the database need not
-   * have opened), then the stored ones once read. With none kept or stored the stream stays as it is.
+   * have opened), then the stored ones once read. With none stored, Best Seller waits for the
+   * backend's ranking (the kept ones, if any, give way: their items are not in the database).
    */
   showStoredFavourites(): Promise<void> {
     const kept = this.repository.keptFavourites();
@@ -140,6 +141,7 @@ export class MenuService {
     return this.repository.getMenuFavourite(true).then(
       (stored) => {
         if (stored.length > 0) this.favouritesStream.next(BaseAllResponse.completed(stored));
+        else if (kept.length > 0) this.favouritesStream.next(BaseAllResponse.loading());
       },
       (error: unknown) => debugLog('Reading the stored best sellers failed:', errorText(error)),
     );
