@@ -161,7 +161,7 @@ async function orderRoad(page) {
   await detail.getByTestId('quantity').filter({ hasText: '1' }).waitFor();
   await detail.getByRole('button', { name: 'Back' }).click();
   steps.push('item added');
-  await onPage('MenuPage').getByRole('button', { name: 'Cart, 1 items' }).click();
+  await onPage('MenuPage').getByRole('button', { name: 'Cart, 1 item' }).click();
   await onPage('CartPage').getByRole('button', { name: 'Checkout' }).click();
   steps.push('cart');
   const shipping = onPage('SelectShippingAddressPage');
@@ -216,7 +216,7 @@ async function measureHomeAndRoad(browser, origin) {
       try {
         steps = await orderRoad(page);
       } catch (err) {
-        console.error(`The order road stopped after: ${steps.join(', ') || 'the sign-in'} (${err.message})`);
+        console.error(`The order road stopped: ${err.message}`);
       }
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
