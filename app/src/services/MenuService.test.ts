@@ -416,6 +416,14 @@ describe('modifiers', () => {
 });
 
 describe('favourites', () => {
+  /** A new start's Best Seller: what its stream receives (status and codes) from showStoredFavourites, and that call. */
+  function nextStart() {
+    const next = new MenuService();
+    const seen: string[] = [];
+    next.favouritesStream.subscribe((value) => seen.push(`${value.status} ${codes(value.data).join(',')}`));
+    return { seen, shown: next.showStoredFavourites() };
+  }
+
   beforeEach(async () => {
     server.reply(ITEMS, [item('A'), item('B'), item('C'), item('D', { IsFavourite: '1' })]);
     await refresh();
@@ -457,56 +465,40 @@ describe('favourites', () => {
     expect(codes(shown.data)).toEqual(['B', 'A', 'C']);
     expect(shown.data![1]!.isLiked).toBe(liked);
     await preferences.putString('cabangApp', '03');
-    const other = new MenuService();
-    const seen: unknown[] = [];
-    other.favouritesStream.subscribe((value) => seen.push(value));
-    void other.showStoredFavourites();
-    expect(seen).toEqual([]);
+    expect(nextStart().seen).toEqual([]);
   });
 
-  it('forgets the best sellers last listed with the stored menu on a change of branch', async () => {
+  it.each([
+    ['a change of branch forgets them with the stored menu', () => service.forgetMenu(), []],
+    [
+      'a local read under way when the branch changes keeps nothing for the new branch',
+      async () => {
+        await preferences.putString('cabangApp', '03');
+        const read = service.getMenuFavourite(true);
+        await service.forgetMenu();
+        await read;
+      },
+      [],
+    ],
+    [
+      'their rows gone from the database make them give way to the wait',
+      () => service.deleteAllLocalMenu(),
+      [`${LoadApiStatus.COMPLETED} B,A`, `${LoadApiStatus.LOADING} `],
+    ],
+  ])('best sellers last listed: %s', async (_case, step: () => Promise<unknown>, expected) => {
     server.reply(FAVOURITES, [item('B'), item('A')]);
     await service.getMenuFavourite(false);
-    await service.forgetMenu();
-    const next = new MenuService();
-    const seen: unknown[] = [];
-    next.favouritesStream.subscribe((value) => seen.push(value));
-    await next.showStoredFavourites();
-    expect(seen).toEqual([]);
-  });
-
-  it('keeps nothing for the new branch from a local read under way when the branch changes', async () => {
-    server.reply(FAVOURITES, [item('B'), item('A')]);
-    await service.getMenuFavourite(false);
-    await preferences.putString('cabangApp', '03');
-    const read = service.getMenuFavourite(true);
-    await service.forgetMenu();
-    await read;
-    const next = new MenuService();
-    const seen: unknown[] = [];
-    next.favouritesStream.subscribe((value) => seen.push(value));
-    await next.showStoredFavourites();
-    expect(seen).toEqual([]);
-  });
-
-  it('lets the kept best sellers give way to the wait when their rows are gone from the database', async () => {
-    server.reply(FAVOURITES, [item('B'), item('A')]);
-    await service.getMenuFavourite(false);
-    await service.deleteAllLocalMenu();
-    const next = new MenuService();
-    const seen: string[] = [];
-    next.favouritesStream.subscribe((value) => seen.push(`${value.status} ${codes(value.data).join(',')}`));
-    await next.showStoredFavourites();
-    expect(seen).toEqual([`${LoadApiStatus.COMPLETED} B,A`, `${LoadApiStatus.LOADING} `]);
+    await step();
+    const start = nextStart();
+    await start.shown;
+    expect(start.seen).toEqual(expected);
   });
 
   it('leaves Best Seller waiting when no best seller is stored', async () => {
     await service.deleteAllLocalMenu();
-    const next = new MenuService();
-    const seen: unknown[] = [];
-    next.favouritesStream.subscribe((value) => seen.push(value));
-    await next.showStoredFavourites();
-    expect(seen).toEqual([]);
+    const start = nextStart();
+    await start.shown;
+    expect(start.seen).toEqual([]);
   });
 
   it.each([
