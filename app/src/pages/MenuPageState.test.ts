@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { Cart } from '../models/sqliteModel/Cart';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
 import { FakeForeground, setForegroundSignal } from '../platform/foreground';
 import { FakeKeyboard, setKeyboardVisibility } from '../platform/keyboard';
 import { appNavigator } from '../platform/navigator';
 import { PendingOrderService } from '../services/PendingOrderService';
+import { resetAppServices } from '../services/appServices';
+import { MemorySqlDriver } from '../platform/MemorySqlDriver';
 import { FakeNetwork, setNetworkStatus } from '../platform/network';
 import { setToastPresenter } from '../platform/toast';
 import { startScriptedBackend } from '../testing/backendTestSetup';
@@ -106,6 +109,23 @@ describe('home screen creation', () => {
     expect(codes(state.menuList)).toEqual(['A', 'B']);
     expect(state.categoryState?.data?.map((c) => c.categoryName)).toEqual(['All', 'Pasta']);
     await vi.waitFor(() => expect(state.promo.status).toBe('failed'));
+    state.detach();
+  });
+
+  it('reopened while the database still opens: the best sellers last listed at once, no cart count until the cart is read', async () => {
+    (await createdScreen()).detach();
+    let release!: () => void;
+    LoyaltyDBModel.attachDriver(
+      () => new Promise<MemorySqlDriver>((resolve) => (release = () => resolve(new MemorySqlDriver()))),
+    );
+    resetAppServices();
+    const state = newScreen();
+    state.attach();
+    expect(codes(state.favouriteList)).toEqual(['B', 'A']);
+    expect(state.totalItemCart).toBeNull();
+    release();
+    // The database (here a new, empty one) opened: the cart is read.
+    await vi.waitFor(() => expect(state.totalItemCart).toBe(0));
     state.detach();
   });
 

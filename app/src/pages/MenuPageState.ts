@@ -49,7 +49,8 @@ export class MenuPageState extends ScreenState {
   selectedCategoryCode = '';
   isLoading = false;
   isKeyboardVisible = false;
-  totalItemCart = 0;
+  /** Units in the cart; null until the cart has been read (the database may still be opening). */
+  totalItemCart: number | null = null;
   listCabang: string[] = [];
   /** The branch list could not be had (failed, or no branches): the chooser offers "Try again". */
   branchListFailed = false;
