@@ -9,7 +9,7 @@ export class ListResponse<T extends { toMap(): ReadonlyArray<readonly [string, u
   readonly data?: T[];
 
   constructor(what: string, json: unknown, decode: Decoder<T>) {
-    Object.assign(this, readTextFields(what, ['status', 'message'], json));
+    readTextFields(this, what, ['status', 'message'], json);
     this.data = readArray(asObject(json), 'data', decode);
   }
 

@@ -13,7 +13,7 @@ export class OngkirResponse {
   readonly data?: OngkirDetail;
 
   constructor(json: unknown) {
-    Object.assign(this, readTextFields('OngkirResponse', ['status', 'message'], json));
+    readTextFields(this, 'OngkirResponse', ['status', 'message'], json);
     this.data = readObject(asObject(json), 'data', (value) => new OngkirDetail(value));
   }
 

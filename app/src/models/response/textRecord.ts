@@ -9,26 +9,24 @@ export interface TextRecordClass<K extends readonly string[]> {
   new (json: unknown): TextFields<K> & { toMap(): Array<[K[number], string | null]> };
 }
 
-/** Reads a JSON object into the listed text fields; `what` names the record in errors. */
-export function readTextFields<K extends readonly string[]>(
-  what: string,
-  keys: K,
-  json: unknown,
-): TextFields<K> {
+/**
+ * Reads a JSON object's listed text fields straight onto the record (no copy in between, as
+ * replies bring hundreds of records); `what` names the record in errors.
+ */
+export function readTextFields(record: object, what: string, keys: readonly string[], json: unknown): void {
   const source = asObject(json, what);
-  const fields: Record<string, string> = {};
+  const fields = record as { [key: string]: string };
   for (const key of keys) {
     const value = readText(source, key);
     if (value !== undefined) fields[key] = value;
   }
-  return fields as TextFields<K>;
 }
 
 export function textRecord<const K extends readonly string[]>(what: string, keys: K): TextRecordClass<K> {
   class Record {
     static readonly keys = keys;
     constructor(json: unknown) {
-      Object.assign(this, readTextFields(what, keys, json));
+      readTextFields(this, what, keys, json);
     }
     toMap(): Array<[K[number], string | null]> {
       const self = this as unknown as TextFields<K>;

@@ -3,6 +3,7 @@ import type { MemorySqlDriver } from '../../platform/MemorySqlDriver';
 import { openMemoryDatabase } from '../../testing/memoryDatabase';
 import { Account } from './Account';
 import { Cart } from './Cart';
+import { City } from './City';
 import { LoyaltyDBModel } from './LoyaltyDBModel';
 import { Menu } from './Menu';
 import { Province } from './Province';
@@ -165,6 +166,33 @@ describe('Cart', () => {
     expect(await Cart.freeKey()).toBe(4999); // 0..4998 taken
     await d.run('INSERT INTO cart (id) VALUES (4999)');
     expect(await Cart.freeKey()).toBe(5000);
+  });
+});
+
+describe('replaceAll', () => {
+  it('leaves the table holding exactly the records, keys 1, 2, … in list order, each column as given', async () => {
+    await d.run(
+      "INSERT INTO city (id, cityId, cityName, provinceId) VALUES (1, '1', 'Banda Aceh', '11'), (2, '2', 'Medan', '12'), (3, '3', 'Padang', '13'), (9, '9', 'Bengkulu', '17')",
+    );
+    const records = [
+      new City({ cityId: '1', cityName: 'Banda Aceh', provinceId: '11' }), // as stored
+      new City({ cityId: '5', cityName: 'Jakarta', provinceId: null }), // a stored value becomes empty
+      new City({ cityId: '3', cityName: 'Padang', provinceId: '13' }),
+    ];
+    await LoyaltyDBModel.shared().inTransaction(() => City.replaceAll(records));
+    expect(await City.select().toMapList()).toEqual([
+      { id: 1, cityId: '1', cityName: 'Banda Aceh', provinceId: '11' },
+      { id: 2, cityId: '5', cityName: 'Jakarta', provinceId: null },
+      { id: 3, cityId: '3', cityName: 'Padang', provinceId: '13' },
+    ]);
+    expect(records.map((r) => [r.id, r.saved])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+    ]);
+
+    await LoyaltyDBModel.shared().inTransaction(() => City.replaceAll([]));
+    expect(await City.select().toList()).toEqual([]);
   });
 });
 

@@ -35,9 +35,6 @@ function convert(kind: Kind, value: unknown): string | number | boolean | null {
 
 const db = () => LoyaltyDBModel.shared();
 
-/** The descriptor of a column field, its value set before each use. */
-const columnField: PropertyDescriptor = { writable: true, enumerable: true, configurable: true };
-
 /** The insert and update texts of each table, built once. */
 const saveSql = new WeakMap<TableSpec, { insert: string; update: string }>();
 
@@ -55,10 +52,11 @@ function saveStatements(def: TableSpec): { insert: string; update: string } {
 }
 
 export abstract class EntityCore {
+  // Both set by the entity's constructor (defineEntity).
   /** False for a record made in memory; true once read from the database or inserted. */
-  saved = false;
+  declare saved: boolean;
   /** Outcome of the last save. */
-  saveResult: DbResult = { success: false, message: '' };
+  declare saveResult: DbResult;
 
   protected get def(): TableSpec {
     return (this.constructor as EntityClass<EntityCore>).def;
@@ -70,18 +68,6 @@ export abstract class EntityCore {
 
   protected applyDefaults(): void {
     for (const name of Object.keys(this.def.columns)) this.fields[name] = this.def.defaults[name] ?? null;
-  }
-
-  /**
-   * Makes the column fields, each with its default. Defined, not assigned: dozens of fields added
-   * by assignment in a loop turn the object into a dictionary in V8, about four times the memory
-   * (which thousands of menu rows held at once feel).
-   */
-  protected defineColumns(): void {
-    for (const name of Object.keys(this.def.columns)) {
-      columnField.value = this.def.defaults[name] ?? null;
-      Object.defineProperty(this, name, columnField);
-    }
   }
 
   /** Fills the record from a row map: defaults first, then every non-null value converted. */
@@ -142,21 +128,32 @@ export async function saveChecked(record: EntityCore): Promise<void> {
   if (!record.saveResult.success) throw new Error(record.saveResult.message);
 }
 
-/** Writes the records in list order, many rows per statement; the number of rows written. */
+/**
+ * Writes the records in list order, many rows per statement; the number of rows written. A record
+ * whose key is taken is skipped, or with `overwrite` written over that row: as an upsert, which
+ * changes the row in place and leaves its page untouched when nothing in it changed (a REPLACE
+ * would delete and insert every row, rewriting every page).
+ */
 async function writeRows(
   def: TableSpec,
-  verb: 'INSERT OR IGNORE' | 'INSERT OR REPLACE',
+  takenKey: 'skip' | 'overwrite',
   records: EntityCore[],
 ): Promise<number> {
   const cols = Object.keys(def.columns);
   const perStatement = Math.max(1, Math.min(500, Math.floor(30000 / cols.length)));
+  const verb = takenKey === 'skip' ? 'INSERT OR IGNORE' : 'INSERT';
   const head = `${verb} INTO ${q(def.name)} (${cols.map(q).join(', ')}) VALUES `;
   const tuple = `(${cols.map(() => '?').join(', ')})`;
+  const others = cols.filter((c) => c !== def.key);
+  const tail =
+    takenKey === 'skip'
+      ? ''
+      : ` ON CONFLICT (${q(def.key)}) DO UPDATE SET ${others.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`;
   let written = 0;
   for (let i = 0; i < records.length; i += perStatement) {
     const chunk = records.slice(i, i + perStatement);
     const params = chunk.flatMap((r) => Object.values(r.toMap(true)) as SqlValue[]);
-    written += (await db().run(head + chunk.map(() => tuple).join(', '), params)).changes;
+    written += (await db().run(head + chunk.map(() => tuple).join(', ') + tail, params)).changes;
   }
   return written;
 }
@@ -171,12 +168,21 @@ export interface EntityClass<E extends EntityCore> {
 
 /** The base class of an entity over the given table, with one typed field per column. */
 export function defineEntity<C extends Columns>(def: TableSpec<C>) {
+  const blank = Object.fromEntries(
+    Object.keys(def.columns).map((name) => [name, def.defaults[name] ?? null]),
+  );
   class Entity extends EntityCore {
     static readonly def: TableSpec = def;
+    /**
+     * The record is one object literal (the flags, every column with its default, then the values
+     * given) on the class's prototype: V8 gives all of them one compact shape, several times faster
+     * than defining the fields one by one. Fields assigned in a loop would turn each record into a
+     * dictionary, about four times the memory, which thousands of menu rows held at once feel.
+     */
     constructor(init: Partial<Fields<C>> = {}) {
       super();
-      this.defineColumns();
-      Object.assign(this, init);
+      const record = { saved: false, saveResult: { success: false, message: '' }, ...blank, ...init };
+      return Object.setPrototypeOf(record, new.target.prototype) as this;
     }
 
     /** A query builder on the table, with no condition. */
@@ -190,18 +196,18 @@ export function defineEntity<C extends Columns>(def: TableSpec<C>) {
      * flags are left as they are. Returns the number of rows inserted.
      */
     static insertAll(records: EntityCore[]): Promise<number> {
-      return writeRows(def, 'INSERT OR IGNORE', records);
+      return writeRows(def, 'skip', records);
     }
 
     /**
      * Makes the table hold exactly the records, in list order with the keys 1, 2, …: each row is
-     * written over in place (far cheaper than emptying the table first) and the rows beyond the
-     * last are deleted. Run it inside a transaction, so the table changes all at once. The records
-     * count as saved afterwards.
+     * written over in place (far cheaper than emptying the table first; a row that did not change
+     * writes no page) and the rows beyond the last are deleted. Run it inside a transaction, so the
+     * table changes all at once. The records count as saved afterwards.
      */
     static async replaceAll(records: EntityCore[]): Promise<void> {
       records.forEach((record, i) => ((record as unknown as Record<string, unknown>)[def.key] = i + 1));
-      await writeRows(def, 'INSERT OR REPLACE', records);
+      await writeRows(def, 'overwrite', records);
       await db().run(`DELETE FROM ${q(def.name)} WHERE ${q(def.key)} > ?`, [records.length]);
       for (const record of records) record.saved = true;
     }
