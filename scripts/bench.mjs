@@ -609,7 +609,7 @@ try {
     'menuRefreshRatio',
     figures.menuRefreshRatio,
     '≤ 1.5',
-    `refresh of 500 ${round(db.menuRefreshMs, 0)} ms vs bulk ${round(db.menuBulkInsertMs, 0)} ms`,
+    `refresh of 500 ${round(db.menuRefreshMs, 0)} ms vs bulk ${round(db.menuBulkInsertMs, 0)} ms, medians of ${db.menuRounds} rounds`,
   ]);
   const road = await measureHomeAndRoad(browser, origin);
   figures.homeFirstGridMs = round(road.homeMs, 0);

@@ -81,7 +81,8 @@ async function measureMenuRefresh(db: LoyaltyDBModel) {
   if (stored.length !== ROWS) throw new Error(`the sandbox served ${stored.length} items, not ${ROWS}`);
   const refreshMs: number[] = [];
   const bulkMs: number[] = [];
-  for (let round = 0; round < 5; round++) {
+  // Eleven rounds: with five, the medians moved by a tenth of the ratio from run to run on a busy machine.
+  for (let round = 0; round < 11; round++) {
     refreshMs.push(await timed(refresh));
     await clearMenu(db);
     bulkMs.push(await timed(() => bulkInsert(db, stored)));
@@ -91,6 +92,7 @@ async function measureMenuRefresh(db: LoyaltyDBModel) {
     menuRefreshMs: median(refreshMs),
     menuBulkInsertMs: median(bulkMs),
     menuRefreshRatio: median(refreshMs) / median(bulkMs),
+    menuRounds: refreshMs.length,
   };
 }
 

@@ -2,7 +2,7 @@
 // wire keys. Decoding fails (DecodeError) when the value is not an object or a field is neither text nor null.
 import { asObject, readText } from '../read';
 
-export type TextFields<K extends readonly string[]> = { [P in K[number]]?: string };
+type TextFields<K extends readonly string[]> = { [P in K[number]]?: string };
 
 export interface TextRecordClass<K extends readonly string[]> {
   readonly keys: K;
