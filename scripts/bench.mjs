@@ -423,13 +423,19 @@ function shopScroller() {
 async function measureItems(browser, origin) {
   const { context, page, wait } = await signedInOnBenchBranch(browser, origin);
   try {
+    // The home screen logs the end of its menu refresh (the stored menu shows before it).
+    const refreshed = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('initMenu done'),
+      timeout: 120000,
+    });
     await page.reload({ waitUntil: 'commit' });
     const firstTile = await wait('tile');
     const menu = page.locator('[data-page="MenuPage"]');
     await menu.getByRole('button', { name: 'Shop' }).click();
     const shop = menu.getByRole('tabpanel', { name: 'Shop' });
     await shop.locator('[data-testid="item-tile"][data-menu-code^="B"]').first().waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1000); // lets the refresh and its redraws settle before counting
+    await refreshed;
+    await page.waitForTimeout(1000); // lets the refresh's redraws settle before counting
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
