@@ -22,9 +22,9 @@ function startChunks(bundle: Bundle): OutputChunk[] {
 }
 
 /**
- * Marks the code the start runs at once (startChunks) with V8's compile hint, so Chromium and the
- * Android WebView compile its functions on a background thread while loading it instead of on the
- * main thread at first call: the splash screen's work starts sooner.
+ * Marks the code the start runs at once (startChunks) and the first screens' chunks (screenChunks),
+ * which load beside it, with V8's compile hint, so Chromium and the Android WebView compile their
+ * functions on a background thread while loading them instead of on the main thread at first call.
  */
 function compileHints(): Plugin {
   return {
@@ -35,7 +35,7 @@ function compileHints(): Plugin {
       handler(_options, bundle) {
         const screens = Object.values(bundle).filter(
           (c): c is OutputChunk =>
-            c.type === 'chunk' && (c.name === 'LoginScreen' || c.name === 'HomeScreen'),
+            c.type === 'chunk' && ['FirstScreens', 'LoginScreen', 'HomeScreen'].includes(c.name),
         );
         for (const chunk of [...startChunks(bundle), ...screens]) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
@@ -75,13 +75,17 @@ function preloadMain(): Plugin {
   };
 }
 
-/** The modules each first screen after the splash needs beyond the start's code (screenChunks). */
-const screenModules = { login: new Set<string>(), home: new Set<string>() };
+/**
+ * The modules the first screens after the splash need beyond the start's code (screenChunks):
+ * those both need, and those of the login or the home screen only.
+ */
+const screenModules = { shared: new Set<string>(), login: new Set<string>(), home: new Set<string>() };
 
 /**
  * Finds, once the module graph is known, the modules the login and the home screen import (not
- * through a dynamic import) beyond those the start imports: each screen's set goes into one chunk
- * (codeSplitting below) instead of dozens of small ones, which a phone fetches six at a time.
+ * through a dynamic import) beyond those the start imports: what both need, and each screen's own,
+ * go into a chunk each (codeSplitting below) instead of dozens of small ones, which a phone fetches
+ * six at a time; neither screen downloads the other's own code.
  */
 function screenChunks(): Plugin {
   return {
@@ -102,8 +106,12 @@ function screenChunks(): Plugin {
         return found;
       };
       const start = reach('/src/main.tsx');
-      screenModules.login = reach('/src/pages/LoginPage.tsx', start);
-      screenModules.home = reach('/src/pages/MenuPage.tsx', start);
+      const login = reach('/src/pages/LoginPage.tsx', start);
+      const home = reach('/src/pages/MenuPage.tsx', start);
+      const shared = new Set([...login].filter((id) => home.has(id)));
+      screenModules.shared = shared;
+      screenModules.login = new Set([...login].filter((id) => !shared.has(id)));
+      screenModules.home = new Set([...home].filter((id) => !shared.has(id)));
     },
   };
 }
@@ -169,8 +177,9 @@ export default defineConfig({
           // Only the modules named: the start's own stay where the default splitting puts them.
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'LoginScreen', test: (id) => screenModules.login.has(id), priority: 2 },
-            { name: 'HomeScreen', test: (id) => screenModules.home.has(id), priority: 1 },
+            { name: 'FirstScreens', test: (id) => screenModules.shared.has(id) },
+            { name: 'LoginScreen', test: (id) => screenModules.login.has(id) },
+            { name: 'HomeScreen', test: (id) => screenModules.home.has(id) },
           ],
         },
       },

@@ -37,11 +37,23 @@ const pagesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pagesSeen: string[] }).__pagesSeen);
 
 test('a fresh start shows the splash, then the login screen about a second later', async ({ page }) => {
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByText('Please wait a moment...')).toBeVisible();
-  const splashAt = Date.now();
-  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
-  expect(Date.now() - splashAt).toBeGreaterThanOrEqual(900);
+  // On the page's own clock: from the splash's first paint to the frame that first shows the login
+  // screen (the test's own checks may come late on a busy machine).
+  const loginAt = await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].some((h) => h.textContent === 'Hello') &&
+      performance.now(),
+    null,
+    { polling: 'raf', timeout: 15000 },
+  );
+  const shownMs = await page.evaluate(
+    (at) => at - performance.getEntriesByName('first-paint')[0]!.startTime,
+    (await loginAt.jsonValue()) as number,
+  );
+  expect(shownMs).toBeGreaterThanOrEqual(900);
+  await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
   await expect(page.getByText('Sign in to your account')).toBeVisible();
   expect(await pageStack(page)).toEqual(['LoginPage']);
 });

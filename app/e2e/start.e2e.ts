@@ -10,6 +10,14 @@ test('the app starts on the splash screen with its logos, using only its own ori
       foreign.push(request.url());
     }
   });
+  // The store information is held back while the splash is checked, so the login screen cannot
+  // replace it midway.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/apinew/about', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/');
 
   await expect(page).toHaveTitle('Pranzeto');
@@ -26,6 +34,7 @@ test('the app starts on the splash screen with its logos, using only its own ori
     // The picture really loaded (a broken image has no natural width).
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
+  release();
   // The screen after it uses the bundled Roboto, so the look does not depend on the network.
   const phone = page.getByRole('textbox', { name: 'Phone Number' });
   await expect(phone).toBeVisible();

@@ -1,15 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../platform/SizeUtil';
 import { SplashScreenPageState } from './SplashScreenPageState';
-
-/** The splash's lines, in the system sans-serif as in index.html: the app's Roboto is not waited for. */
-const SPLASH_FONT = 'Helvetica, Arial, sans-serif';
 
 /** What stopped the start, with "Try again" (and the login screen when signed out). */
 function FailureView({ state }: { state: SplashScreenPageState }) {
@@ -33,66 +29,41 @@ function FailureView({ state }: { state: SplashScreenPageState }) {
   );
 }
 
-/** The first screen of every start: the logo and a spinner, and the "Powered By" logos at the bottom. */
+/**
+ * The first screen of every start: the logo and a spinner, and the "Powered By" logos at the bottom.
+ * Drawn with the static splash's own elements and styles (index.html), so it looks the same and
+ * its first draw costs no style work; only the failure view uses Material UI.
+ */
 function SplashScreenPage() {
   const state = useScreenState(() => new SplashScreenPageState());
-  // The screen after the splash loads during its hold, so it shows at once.
   SizeUtil.init();
-  const block = SizeUtil.blockSize;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff', minHeight: '100%' }}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'flex-start',
-          justifyContent: 'center',
-          px: `${block * 6}px`,
-          pt: '14vh',
-        }}
-      >
-        <Box
-          sx={{
-            width: '100%',
-            bgcolor: '#fff',
-            border: 1,
-            borderColor: 'primary.main',
-            borderRadius: `${block * 2}px`,
-            p: `${block * 4}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: `${block * 3}px`,
-          }}
-        >
-          <Box
-            component="img"
-            src="assets/images/logo.png"
-            alt="Pranzeto"
-            sx={{ width: '60%', maxWidth: 240, aspectRatio: '1', objectFit: 'contain' }}
-          />
+    <div className="splash">
+      <div className="splash-top">
+        <div className="splash-card">
+          <img className="splash-logo" src="assets/images/logo.png" alt="Pranzeto" />
           {state.failure ? (
             <FailureView state={state} />
           ) : (
             <>
-              <CircularProgress color="primary" aria-label={t('common.loading')} />
-              <Typography sx={{ fontSize: 14, color: '#000', fontFamily: SPLASH_FONT }}>
-                {t('splash.wait')}
-              </Typography>
+              <span className="splash-spinner" role="progressbar" aria-label={t('common.loading')}>
+                <svg viewBox="22 22 44 44">
+                  <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+                </svg>
+              </span>
+              <p>{t('splash.wait')}</p>
             </>
           )}
-        </Box>
-      </Box>
-      <Box sx={{ width: '100%', pb: `${block * 4}px`, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 14, color: '#000', fontFamily: SPLASH_FONT, mb: `${block}px` }}>
-          {t('splash.poweredBy')}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: `${block * 3}px` }}>
-          <Box component="img" src="assets/images/logo_maker.png" alt="Orvi Labs" sx={{ height: 25 }} />
-          <Box component="img" src="assets/images/logo_platform.png" alt="Gustamo POS" sx={{ height: 25 }} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+      <div className="splash-bottom">
+        <p>{t('splash.poweredBy')}</p>
+        <div className="splash-makers">
+          <img src="assets/images/logo_maker.png" alt="Orvi Labs" />
+          <img src="assets/images/logo_platform.png" alt="Gustamo POS" />
+        </div>
+      </div>
+    </div>
   );
 }
 
