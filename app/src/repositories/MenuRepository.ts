@@ -574,7 +574,7 @@ export class MenuRepository {
       throw error;
     });
     for (const menu of favourites) changePublished(menu.menuCode ?? '', { isFavourite: true });
-    await this.keepFavourites(favourites);
+    if (generation === branchGeneration) await this.keepFavourites(favourites);
     return favourites;
   }
 
