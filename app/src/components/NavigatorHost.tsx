@@ -1,26 +1,54 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { appNavigator, type PageStack } from '../platform/navigator';
+import { appNavigator, type PageStack, type StackEntry } from '../platform/navigator';
 import { PagePlaceholder } from './PagePlaceholder';
 
 /**
- * Draws the stack: every page stays mounted (keeping its state), only the top one is visible; a page
- * whose code is still loading shows the placeholder.
+ * Draws the stack: every page stays mounted (keeping its state), only one is visible. While the top
+ * page's code is still loading, the pages drawn last stay on screen (also those just replaced), so a
+ * tap never shows a blank frame; a page whose code failed to load shows the placeholder with "Try again".
  */
 export function NavigatorHost({ stack = appNavigator }: { stack?: PageStack }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
-  return entries.map((entry, i) => {
-    const isTop = i === entries.length - 1;
-    return (
-      <Box
-        key={entry.id}
-        data-page={entry.route.name}
-        hidden={!isTop}
-        inert={!isTop}
-        sx={{ display: isTop ? 'flex' : 'none', flexDirection: 'column', flex: 1, minHeight: 0 }}
-      >
-        <Suspense fallback={<PagePlaceholder />}>{entry.route.render()}</Suspense>
-      </Box>
-    );
-  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const top = entries.at(-1);
+  const loading = top?.route.loading?.();
+  // The stack as last drawn with its top page ready: what stays on screen while the next one loads.
+  const [lastDrawn, setLastDrawn] = useState<readonly StackEntry[]>([]);
+  if (!loading && lastDrawn !== entries) setLastDrawn(entries);
+  useEffect(() => {
+    void loading?.then(redraw);
+  }, [loading]);
+  const held = loading ? lastDrawn : [];
+  const visible = loading ? held.at(-1) : top;
+  const drawn = [...held.filter((entry) => !entries.includes(entry)), ...entries];
+  return (
+    <>
+      {drawn.map((entry) => {
+        const isVisible = entry === visible;
+        const retry = entry.route.retry;
+        return (
+          <Box
+            key={entry.id}
+            data-page={entry.route.name}
+            hidden={!isVisible}
+            inert={!isVisible || entry !== top}
+            sx={{ display: isVisible ? 'flex' : 'none', flexDirection: 'column', flex: 1, minHeight: 0 }}
+          >
+            {retry ? (
+              <PagePlaceholder
+                onRetry={() => {
+                  retry();
+                  redraw();
+                }}
+              />
+            ) : (
+              entry.route.render()
+            )}
+          </Box>
+        );
+      })}
+      {loading && !visible && <PagePlaceholder />}
+    </>
+  );
 }

@@ -1,14 +1,39 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { t } from '../i18n/i18n';
 
-/** Stands in for a screen whose code is still loading: the page background and a small spinner. */
-export function PagePlaceholder() {
+/**
+ * Stands in for a screen whose code is not drawn yet: a small spinner while it loads, or, with
+ * `onRetry`, the message that it could not be loaded and "Try again".
+ */
+export function PagePlaceholder({ onRetry }: { onRetry?: () => void }) {
   return (
     <Box
-      sx={{ flex: 1, minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-testid="page-placeholder"
+      sx={{
+        flex: 1,
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
     >
-      <CircularProgress size={28} aria-label={t('common.loading')} />
+      {onRetry ? (
+        <>
+          <Typography>{t('common.screenLoadFailed')}</Typography>
+          <Button variant="contained" onClick={onRetry}>
+            {t('common.tryAgain')}
+          </Button>
+        </>
+      ) : (
+        <CircularProgress size={28} aria-label={t('common.loading')} />
+      )}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,6 +18,7 @@ import { imageUrl, profilePictureUrl } from '../utils/imageUrl';
 import { loyaltyCardMetrics } from '../utils/loyaltyCardLayout';
 import { SizeUtil } from '../platform/SizeUtil';
 import { AccountPageState } from './AccountPageState';
+import { preloadWhenIdle } from './routes';
 
 const PROFILE_PLACEHOLDER = 'assets/images/profile_placeholder.png';
 const DEFAULT_CARD = 'assets/images/loyalty_card.png';
@@ -199,6 +200,8 @@ function Body({ state }: { state: AccountPageState }) {
 /** Who is signed in, the loyalty card, and the way to the account settings. */
 export function AccountPage() {
   const state = useScreenState(() => new AccountPageState());
+  // The likely next screen's code, once this one is idle.
+  useEffect(() => preloadWhenIdle('accountSettings'), []);
   SizeUtil.init();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,7 +16,7 @@ import type { Cart } from '../models/sqliteModel/Cart';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { lineTotal, netUnitPrice } from '../utils/netPrice';
 import { CartPageState } from './CartPageState';
-import type { Screen } from './routes';
+import { preloadWhenIdle, type Screen } from './routes';
 import { clampLines } from '../components/clampLines';
 import { t } from '../i18n/i18n';
 
@@ -117,6 +118,8 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
 /** The cart: its lines with "-"/"+", the order note, the total and "Checkout". */
 function CartPage({ state: given }: { state: CartPageState }) {
   const state = useScreenState(given);
+  // The likely next screen's code, once this one is idle.
+  useEffect(() => preloadWhenIdle('selectShippingAddress'), []);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={t('cart.title')} onBack={() => state.close()} />

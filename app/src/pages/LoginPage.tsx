@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -9,10 +10,13 @@ import { SignInColumn } from '../components/SignInColumn';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { LoginPageState } from './LoginPageState';
+import { preloadWhenIdle } from './routes';
 
 /** The login screen: the phone number, "Login", and the way to registration. */
 export function LoginPage() {
   const state = useScreenState(() => new LoginPageState());
+  // The likely next screen's code, once this one is idle.
+  useEffect(() => preloadWhenIdle('otp'), []);
   return (
     <SignInColumn onSubmit={() => void state.login()}>
       <Typography component="h1" sx={{ fontSize: 32, mt: 3 }}>

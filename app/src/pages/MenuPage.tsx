@@ -45,7 +45,7 @@ import type { Menu } from '../models/sqliteModel/Menu';
 import { offlineOr } from '../utils/offlineOr';
 import { SizeUtil } from '../platform/SizeUtil';
 import { HOME_TAB, MenuPageState, SHOP_TAB, TRANSACTION_TAB } from './MenuPageState';
-import { preload } from './routes';
+import { preload, preloadWhenIdle } from './routes';
 import { TransactionTab } from './TransactionTab';
 
 /** Below the app bar while offline: what the screen shows is what the phone has stored. */
@@ -368,10 +368,11 @@ function OpenedOnce({ active, children }: { active: boolean; children: ReactNode
 export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
   const state = useScreenState(() => new MenuPageState(paymentFlag));
   SizeUtil.init();
-  // The item detail and the cart are the likely next screens.
+  // The item detail and the cart are the likely next screens; the account screen once idle.
   useEffect(() => {
     preload('detailMenu');
     preload('cart');
+    return preloadWhenIdle('account');
   }, []);
   const tab = state.selectedTab;
   const panel = (index: number) => ({

@@ -2,12 +2,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { MuiOtpInput } from 'mui-one-time-password-input';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { InlineLink } from '../components/InlineLink';
 import { SignInColumn } from '../components/SignInColumn';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
+import { preloadWhenIdle } from './routes';
 
 export type { OTPPageParams } from './OTPPageState';
 
@@ -16,6 +17,8 @@ const isDigit = (c: string) => /^\d$/.test(c);
 /** The code screen: six boxes, "Submit" and the resend line. */
 export function OTPPage(params: OTPPageParams) {
   const state = useScreenState(() => new OTPPageState(params));
+  // The likely next screen's code, once this one is idle.
+  useEffect(() => preloadWhenIdle('register', 'menu'), []);
   const [digits, setDigits] = useState('');
   const seconds = state.secondsLeft;
   return (

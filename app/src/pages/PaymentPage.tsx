@@ -12,7 +12,7 @@ import { useScreenState } from '../components/useScreenState';
 import { t, type MessageKey } from '../i18n/i18n';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { PaymentPageState, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
-import type { Screen } from './routes';
+import { preloadWhenIdle, type Screen } from './routes';
 
 const STEPS: Record<PaymentTab['channel'], readonly MessageKey[]> = {
   gopay: [
@@ -196,6 +196,8 @@ function Body({ state }: { state: PaymentPageState }) {
 /** The payment screen: one QR code per e-wallet, checked every 2 seconds until paid. */
 function PaymentPage({ state: given }: { state: PaymentPageState }) {
   const state = useScreenState(given);
+  // The likely next screen's code, once this one is idle.
+  useEffect(() => preloadWhenIdle('paymentSuccessful'), []);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,6 +26,7 @@ import {
   type RegisterPageParams,
 } from './RegisterPageState';
 import { phoneColumnMaxWidth } from '../platform/screen';
+import { preloadWhenIdle } from './routes';
 
 export type { RegisterPageParams } from './RegisterPageState';
 
@@ -136,6 +137,8 @@ function Field({
 /** The registration screen: five fields, the date wheel and "Register". */
 export function RegisterPage(params: RegisterPageParams) {
   const state = useScreenState(() => new RegisterPageState(params));
+  // The likely next screen's code, once this one is idle.
+  useEffect(() => preloadWhenIdle('menu'), []);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>

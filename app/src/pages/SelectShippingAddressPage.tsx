@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -24,6 +25,7 @@ import {
 } from './SelectShippingAddressPageState';
 import { clampLines } from '../components/clampLines';
 import { t, type MessageKey } from '../i18n/i18n';
+import { preloadWhenIdle } from './routes';
 
 // Each method's icon and label; the method itself is what the order carries.
 const METHODS: Record<string, { icon: string; label: MessageKey }> = {
@@ -160,6 +162,8 @@ function MethodOption({ method }: { method: string }) {
 /** The shipping step: main address, lines, purchase method, amounts and "Continue". */
 export function SelectShippingAddressPage({ note }: { note: string }) {
   const state = useScreenState(() => new SelectShippingAddressPageState(note));
+  // The likely next screen's code, once this one is idle.
+  useEffect(() => preloadWhenIdle('payment'), []);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={t('selectShippingAddress.title')} onBack={() => state.close()} />

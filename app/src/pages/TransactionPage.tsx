@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { useEffect, memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,6 +19,7 @@ import { format } from 'date-fns';
 import { id as indonesian } from 'date-fns/locale/id';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
+import { preloadWhenIdle } from './routes';
 
 /** A centred area filling the tab (loading, error, empty). */
 function Centred({ children }: { children: ReactNode }) {
@@ -154,6 +155,8 @@ function History({ state }: { state: TransactionPageState }) {
  */
 export const TransactionPage = memo(function TransactionPage() {
   const state = useScreenState(() => new TransactionPageState());
+  // The likely next screen's code, once this one is idle.
+  useEffect(() => preloadWhenIdle('orderHistoryDetail'), []);
   return (
     <Box
       sx={{

@@ -1,9 +1,10 @@
 // Every screen's route: the one way a state opens a screen. A route names its page and the
 // parameters it opens with (read by tests); the page's code loads when the route is first drawn,
-// NavigatorHost showing the page placeholder meanwhile, so no state imports a view.
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+// NavigatorHost keeping the screen below shown meanwhile, so no state imports a view.
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import { whenIdle } from '../platform/idle';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import type { OrderDetailArgs } from './OrderHistoryDetailPageState';
 import type { OTPPageParams } from './OTPPageState';
@@ -63,35 +64,57 @@ const pages = {
   wishlist: loader(() => import('./WishlistPage')),
 };
 
+type PageName = keyof typeof pages;
+
 /** Starts loading a page's code ahead of its first use (a failed load is left to the render). */
-export function preload(page: keyof typeof pages): void {
+export function preload(page: PageName): void {
   pages[page]().catch(() => undefined);
 }
 
+/** Loads the likely next screens' code once the main thread is idle; returns a cancel (an effect's cleanup). */
+export function preloadWhenIdle(...next: PageName[]): () => void {
+  return whenIdle(() => next.forEach(preload));
+}
+
 /**
- * A page whose code is loaded is drawn at once; otherwise through a lazy view, whose placeholder
- * React keeps for at least 300 ms, so a preloaded page must not take that road.
+ * A page whose code is loaded is drawn at once; otherwise it draws nothing until its code is in, and
+ * NavigatorHost keeps the screen below shown meanwhile (no blank frame between two screens).
  */
 function route<P>(name: string, params: P, load: () => Screen | Promise<Screen>): RouteWith<P> {
   let shown: Screen | undefined;
-  let View: ComponentType | undefined;
+  let pending: Promise<void> | undefined;
+  let failed = false;
+  const start = () => {
+    if (shown || pending) return;
+    failed = false;
+    const loaded = load();
+    if (!(loaded instanceof Promise)) {
+      shown = loaded;
+      return;
+    }
+    pending = loaded.then(
+      (page) => {
+        shown = page;
+      },
+      () => {
+        failed = true;
+        pending = undefined;
+      },
+    );
+  };
   return {
     name,
     params,
     render: () => {
-      if (!shown && !View) {
-        const loaded = load();
-        if (loaded instanceof Promise)
-          View = lazy(() =>
-            loaded.then((page) => {
-              shown = page;
-              return { default: () => page.render() };
-            }),
-          );
-        else shown = loaded;
-      }
-      // The same road every time, so the page is never made anew.
-      return View ? createElement(View) : shown!.render();
+      start();
+      return shown ? shown.render() : null;
+    },
+    loading: () => {
+      start();
+      return shown || failed ? undefined : pending;
+    },
+    get retry() {
+      return failed ? start : undefined;
     },
     // The loaded page's own back action; before it has loaded, system back just closes it.
     get onBack() {

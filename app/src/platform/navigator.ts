@@ -12,6 +12,10 @@ export interface PageRoute {
   render: () => ReactNode;
   /** Replaces the default system-back action (pop without result) for this page. */
   onBack?: () => void;
+  /** While the page's code is still loading: a promise that settles once it is in or has failed. */
+  loading?: () => Promise<void> | undefined;
+  /** Set while the page's code could not be loaded: tries the load again. */
+  readonly retry?: () => void;
 }
 
 export interface StackEntry {
