@@ -4,6 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { branchItems, completedOrder, newMember, openDrawerEntry, page$, openItem, signIn } from './helpers';
 
+// The page fetches every chunk itself, so the routes below see each request.
+test.use({ serviceWorkers: 'block' });
+
 /** Holds back the code of the named screens, so a tap is made before it has arrived. */
 async function slowChunks(page: Page, names: string[], delayMs: number): Promise<void> {
   await page.route(new RegExp(`/assets/(${names.join('|')})-[^/]*\\.js$`), async (route) => {
@@ -89,4 +92,22 @@ test('cart to shipping, account to settings and an order row to its detail draw 
   await order.click();
   await expect(page$(page, 'OrderHistoryDetailPage').getByTestId('order-status')).toBeVisible();
   expect((await blankFrames(page)).blank).toEqual([]);
+});
+
+test('a screen whose code cannot be loaded says so and opens with "Try again"', async ({ page }) => {
+  const member = await newMember(page.request);
+  let failing = true;
+  await page.route(/\/assets\/AccountSettingsPage-[^/]*\.js$/, (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await signIn(page, member.phone);
+  await openDrawerEntry(page, 'Profile');
+  await page$(page, 'AccountPage').getByRole('button', { name: 'Account Settings' }).click();
+  const settings = page$(page, 'AccountSettingsPage');
+  await expect(
+    settings.getByText('This screen could not be loaded. Check your connection and try again.'),
+  ).toBeVisible();
+  failing = false;
+  await settings.getByRole('button', { name: 'Try again' }).click();
+  await expect(settings.getByRole('button', { name: 'Delivery Address' })).toBeVisible();
 });

@@ -85,8 +85,7 @@ function route<P>(name: string, params: P, load: () => Screen | Promise<Screen>)
   let pending: Promise<void> | undefined;
   let failed = false;
   const start = () => {
-    if (shown || pending) return;
-    failed = false;
+    if (shown || pending || failed) return;
     const loaded = load();
     if (!(loaded instanceof Promise)) {
       shown = loaded;
@@ -114,7 +113,12 @@ function route<P>(name: string, params: P, load: () => Screen | Promise<Screen>)
       return shown || failed ? undefined : pending;
     },
     get retry() {
-      return failed ? start : undefined;
+      return failed
+        ? () => {
+            failed = false;
+            start();
+          }
+        : undefined;
     },
     // The loaded page's own back action; before it has loaded, system back just closes it.
     get onBack() {
