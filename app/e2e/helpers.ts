@@ -20,12 +20,14 @@ export interface NewMemberOptions {
   withoutCustomer?: boolean;
   /** Taxable (pkp "1"), so its orders carry the branch's tax (default: not taxable). */
   taxable?: boolean;
+  /** The member's full name (default: "Tamu" and its number). */
+  name?: string;
 }
 
 /** Creates a fresh seeded member (own phone number, no device binding yet) through the sandbox console. */
 export async function newMember(request: APIRequestContext, options: NewMemberOptions = {}): Promise<Member> {
   const res = await request.post('/console/api/members', {
-    data: { customer: !options.withoutCustomer, taxable: options.taxable === true },
+    data: { customer: !options.withoutCustomer, taxable: options.taxable === true, name: options.name },
   });
   expect(res.ok(), `POST /console/api/members answered ${res.status()}`).toBe(true);
   return (await res.json()) as Member;

@@ -230,3 +230,28 @@ test('the signed-in screens, from the home screen to the order detail', async ({
   await expect(orderDetail.getByText('Self Pickup')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('order-detail-full.png'), fullPage: true });
 });
+
+test('the loyalty card keeps a long name on two lines inside the card and shows the member number and orders', async ({
+  page,
+}) => {
+  const member = await newMember(page.request, {
+    name: 'Raden Ayu Kusumawardhani Sekar Pratiwi Wulandari Putri Anggraeni Setyaningsih',
+  });
+  await completedOrder(page.request, member, (await branchItems(page.request)).slice(0, 1));
+  await signIn(page, member.phone);
+  await openDrawerEntry(page, 'Profile');
+  const card = page$(page, 'AccountPage').getByTestId('loyalty-card');
+  await expect(card.getByTestId('card-details')).toHaveText(`Member no. ${member.customerCode} · 1 order`);
+  const within = await card.evaluate((el) => {
+    const outer = el.getBoundingClientRect();
+    const name = el.querySelector('[data-testid="card-name"]')!.getBoundingClientRect();
+    const lineHeight = parseFloat(
+      getComputedStyle(el.querySelector('[data-testid="card-name"]')!).lineHeight,
+    );
+    return {
+      inside: name.left >= outer.left && name.right <= outer.right && name.top >= outer.top,
+      lines: Math.round(name.height / lineHeight),
+    };
+  });
+  expect(within).toEqual({ inside: true, lines: 2 });
+});

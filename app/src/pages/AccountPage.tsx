@@ -9,6 +9,7 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { clampLines } from '../components/clampLines';
 import { CustomShape } from '../components/CustomShape';
 import { useScreenState } from '../components/useScreenState';
 import { Constants } from '../constants/Constants';
@@ -123,6 +124,11 @@ function LoyaltyCard({ state, account }: { state: AccountPageState; account: Acc
   const file = state.member.cardPicture;
   const [failedFile, setFailedFile] = useState<string | null>(null);
   const src = file === '' || failedFile === file ? DEFAULT_CARD : imageUrl(file);
+  const { transactions } = state.member;
+  const details = [
+    ...(state.memberNumber ? [t('account.memberNumber', { number: state.memberNumber })] : []),
+    ...(transactions !== undefined ? [t('account.transactions', { count: transactions })] : []),
+  ];
   return (
     <Box
       sx={{ position: 'relative', mx: `${b * 2}px`, height: metrics.cardHeight }}
@@ -148,19 +154,35 @@ function LoyaltyCard({ state, account }: { state: AccountPageState; account: Acc
           objectFit: 'contain',
         }}
       />
-      <Typography
+      <Box
         sx={{
           position: 'absolute',
-          left: b * 5,
+          // In line with the card artwork's own lettering (56 of its 856 pixels from each side).
+          left: '6.5%',
+          right: '6.5%',
           bottom: metrics.nameRaise,
           color: '#fff',
-          fontWeight: 600,
-          fontSize: b * 1.5,
           textShadow: '0 1px 2px rgba(0,0,0,0.4)',
         }}
       >
-        {account.fullName ?? ''}
-      </Typography>
+        <Typography
+          data-testid="card-name"
+          sx={{
+            fontWeight: 600,
+            fontSize: b * 1.5,
+            lineHeight: 1.25,
+            ...clampLines(2),
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {account.fullName ?? ''}
+        </Typography>
+        {details.length > 0 && (
+          <Typography data-testid="card-details" sx={{ fontSize: 13, mt: 0.5 }}>
+            {details.join(' · ')}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -33,6 +33,11 @@ export class AccountPageState extends ScreenState {
     return this.preferences.getString('userId');
   }
 
+  /** The member's number at the store (the customer code), shown on the card. */
+  get memberNumber(): string | undefined {
+    return this.preferences.getString('kodepelanggan') || undefined;
+  }
+
   protected override initState(): void {
     void this.getAccountData();
     if (this.userId === undefined) return;

@@ -61,6 +61,7 @@ function BranchChooser({ state }: { state: MenuPageState }) {
   const failed = useScreenValue(state, (s) => s.branchListFailed);
   const branches = useScreenValue(state, (s) => s.listCabang);
   const current = useScreenValue(state, (s) => s.currentCabang);
+  const names = useScreenValue(state, (s) => s.branchNames);
   if (failed) {
     return (
       <Button
@@ -100,8 +101,8 @@ function BranchChooser({ state }: { state: MenuPageState }) {
       }}
     >
       {branches.map((branch, i) => (
-        <MenuItem key={`${branch}-${i}`} value={branch}>
-          {branch}
+        <MenuItem key={`${branch}-${i}`} value={branch} sx={{ minHeight: 48 }}>
+          {names[branch] ? t('menu.branchOption', { branch, name: names[branch] }) : branch}
         </MenuItem>
       ))}
     </Select>

@@ -52,6 +52,8 @@ export class MenuPageState extends ScreenState {
   /** Units in the cart; null until the cart has been read (the database may still be opening). */
   totalItemCart: number | null = null;
   listCabang: string[] = [];
+  /** The branch names by number, shown beside the numbers in the chooser. */
+  branchNames: Record<string, string> = {};
   /** The branch list could not be had (failed, or no branches): the chooser offers "Try again". */
   branchListFailed = false;
   currentCabang: string | undefined;
@@ -189,6 +191,7 @@ export class MenuPageState extends ScreenState {
       if (choice && choice.branches.length > 0) {
         this.currentCabang = choice.current;
         this.listCabang = [...this.listCabang, ...choice.branches];
+        this.branchNames = choice.names;
       } else {
         debugLog('Branch list without branches');
         this.branchListFailed = true;

@@ -6,12 +6,20 @@ import { AboutService } from './AboutService';
 
 const backend = scriptedBackendHooks('02');
 describe('store information', () => {
-  it('lists the branch numbers in the reply order, leaving out codes without "/"', async () => {
+  it('lists the branch numbers in the reply order with their names, leaving out codes without "/"', async () => {
     backend.server.reply('/v1/apinew/getlistcabang', {
       status: 'success',
-      data: [{ Cabang: '008VO/01' }, { Cabang: 'broken' }, { Cabang: '008VO/02', NamaCabang: 'Kemang' }],
+      data: [
+        { Cabang: '008VO/01', NamaCabang: ' ' },
+        { Cabang: 'broken', NamaCabang: 'Broken' },
+        { Cabang: '008VO/02', NamaCabang: 'Kemang' },
+      ],
     });
-    expect(await new AboutService().getListcabang()).toEqual({ current: '02', branches: ['01', '02'] });
+    expect(await new AboutService().getListcabang()).toEqual({
+      current: '02',
+      branches: ['01', '02'],
+      names: { '02': 'Kemang' },
+    });
     expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO`);
   });
 

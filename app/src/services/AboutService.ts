@@ -12,6 +12,8 @@ export interface BranchChoice {
   current: string | undefined;
   /** The branch numbers of the reply, in its order. */
   branches: string[];
+  /** The branch names by number, where the reply gives one. */
+  names: Record<string, string>;
 }
 
 export class AboutService {
@@ -36,11 +38,15 @@ export class AboutService {
   async getListcabang(): Promise<BranchChoice | null> {
     const reply = await this.getListCabang();
     if (!reply.data) return null;
+    const names: Record<string, string> = {};
     const branches = reply.data.flatMap((branch) => {
       const parts = (branch.Cabang ?? '').split('/');
-      return parts.length > 1 ? [parts[1]] : [];
+      if (parts.length < 2) return [];
+      const name = branch.NamaCabang?.trim();
+      if (name) names[parts[1]] = name;
+      return [parts[1]];
     });
-    return { current: locator.preferences.getString('cabangApp'), branches };
+    return { current: locator.preferences.getString('cabangApp'), branches, names };
   }
 
   /** Refreshes the owner's numbers and the tax and delivery settings of the chosen branch. */

@@ -21,6 +21,16 @@ describe('member information', () => {
       { status: 'success', message: 'data exist', data: [card(1), card(2)] },
       { cardPicture: 'card2.png', pkp: '2', kodesegment: 'S2' },
     ],
+    [
+      'the number of transactions, where it is a whole number',
+      { status: 'success', message: 'data exist', data: [{ ...card(1), QtyTransaksi: '12' }] },
+      { cardPicture: 'card1.png', pkp: '1', kodesegment: 'S1', transactions: 12 },
+    ],
+    [
+      'a number of transactions that is not a whole number is left out',
+      { status: 'success', message: 'data exist', data: [{ ...card(1), QtyTransaksi: '-3' }] },
+      { cardPicture: 'card1.png', pkp: '1', kodesegment: 'S1', transactions: undefined },
+    ],
     ['no records: the held values', { status: 'success', message: 'data exist', data: [] }, held],
     ['"data" null: the held values', { status: 'success', message: 'data exist', data: null }, held],
     ['another message', { status: 'success', message: 'data not exist', data: [card(1)] }, null],

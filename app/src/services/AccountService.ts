@@ -13,6 +13,8 @@ export interface MemberValues {
   cardPicture: string;
   pkp: string;
   kodesegment: string;
+  /** The member's number of transactions, where the reply gives a whole number. */
+  transactions?: number;
 }
 
 /** The values a screen holds before any reply: default card, tax flag "0", no segment. */
@@ -36,7 +38,10 @@ export function readLoyaltyCard(reply: GetLoyaltyCardResponse, held: MemberValue
     ) {
       return null;
     }
-    values = { cardPicture: GambarLoyaltyCard, pkp: PKP, kodesegment: KodeSegment };
+    const transactions = /^\d{1,9}$/.test(record.QtyTransaksi ?? '')
+      ? Number(record.QtyTransaksi)
+      : undefined;
+    values = { cardPicture: GambarLoyaltyCard, pkp: PKP, kodesegment: KodeSegment, transactions };
   }
   return values;
 }

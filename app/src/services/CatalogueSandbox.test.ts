@@ -86,7 +86,11 @@ describe('catalogue against the sandbox', () => {
   it('switches branch: the next refresh holds the other branch menu and its contact settings', async () => {
     const about = new AboutService();
     const choice = await about.getListcabang();
-    expect(choice).toEqual({ current: '01', branches: expect.arrayContaining(['01', '02']) });
+    expect(choice).toEqual({
+      current: '01',
+      branches: expect.arrayContaining(['01', '02']),
+      names: expect.objectContaining({ '01': 'Pranzeto Menteng', '02': 'Pranzeto Kelapa Gading' }),
+    });
     await preferences.putString('cabangApp', '02');
     await about.updateAboutPref();
     expect(preferences.getString('noWaOwner')).toMatch(/^[^+]/);

@@ -73,9 +73,12 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
   );
 
   // A fresh member with its own number for one test or demo; with a customer record unless {customer: false},
-  // taxable (pkp "1") with {taxable: true}.
-  app.post('/console/api/members', async (req) => {
-    const body = req.body as { customer?: unknown; taxable?: unknown } | null;
+  // taxable (pkp "1") with {taxable: true}, named {name} (1 to 100 characters) instead of "Tamu …".
+  app.post('/console/api/members', async (req, reply) => {
+    const body = req.body as { customer?: unknown; taxable?: unknown; name?: unknown } | null;
+    const name = body?.name;
+    if (name !== undefined && (typeof name !== 'string' || name.trim() === '' || name.length > 100))
+      return reply.code(400).send({ error: 'name must be a text of 1 to 100 characters' });
     const withCustomer = body?.customer !== false;
     const n = Number(
       db
@@ -92,7 +95,7 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
     const member = {
       user_id: `U${id}`,
       phone,
-      name: `Tamu ${id}`,
+      name: typeof name === 'string' ? name : `Tamu ${id}`,
       email: `tamu${id}@example.id`,
       birth_date: '1995-05-05',
       city: 'Jakarta Pusat',
