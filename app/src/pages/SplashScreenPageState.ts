@@ -26,6 +26,7 @@ import type { AccountService } from '../services/AccountService';
 import { appServices } from '../services/appServices';
 import { ApiError, isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
+import { isRetriedStatus } from '../utils/retryPolicy';
 import { INTERACTIVE } from '../platform/HttpClient';
 import { isInternetAvailable, locator } from '../platform/injector';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
@@ -135,7 +136,7 @@ async function storeAbout(preferences: PreferencesUtil, aboutService: AboutServi
 
 /**
  * Writes the customer code of each record in turn; false when the backend refused the request
- * (HTTP 4xx). A request that did not get through or a reply that cannot be read (a record
+ * (HTTP 4xx but 408 and 429). A request that did not get through or a reply that cannot be read (a record
  * without "Kode" included) stops the path with "Try again" instead of signing the customer out.
  */
 async function storeCustomerCode(
@@ -150,7 +151,14 @@ async function storeCustomerCode(
     return true;
   } catch (error) {
     debugLog('Customer code not loaded:', error);
-    if (error instanceof ApiError && error.kind === 'status' && error.status! < 500) return false;
+    // A 4xx refuses the code; a time-out or a rate limit (408, 429) is a failure for now.
+    if (
+      error instanceof ApiError &&
+      error.kind === 'status' &&
+      error.status! < 500 &&
+      !isRetriedStatus(error.status!)
+    )
+      return false;
     throw new SplashStepError(t('splash.customerDataFailed'), error);
   }
 }

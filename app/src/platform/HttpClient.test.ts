@@ -347,7 +347,8 @@ describe('retry policy', () => {
   it.each([
     ['503', json(503, {})],
     ['503 with Retry-After 30', json(503, {}, { 'Retry-After': '30' })],
-    ['429 with Retry-After 0', json(429, {}, { 'Retry-After': '0' })],
+    ['429', json(429, {})],
+    ['408', json(408, {})],
     ['500', json(500, {})],
     ['599', json(599, {})],
   ])('repeats %s three times after 1, 3 and 5 s, then reports it', async (_name, answer) => {
@@ -360,6 +361,32 @@ describe('retry policy', () => {
     gaps().forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual([1000, 3000, 5000][i]));
     gaps().forEach((gap, i) => expect(gap).toBeLessThanOrEqual([1000, 3000, 5000][i] + 2 * STEP_MS));
     expect(seen.every((s) => s.body === 'a=1')).toBe(true);
+  });
+
+  // The clock steps of the minute-long case are longer, so it takes no longer than the others.
+  it.each([
+    ['429 with Retry-After 2', json(429, {}, { 'Retry-After': '2' }), [2000, 2000, 2000], STEP_MS],
+    ['408 with Retry-After 0', json(408, {}, { 'Retry-After': '0' }), [0, 0, 0], STEP_MS],
+    [
+      '429 with Retry-After 600, cut to a minute',
+      json(429, {}, { 'Retry-After': '600' }),
+      [60_000, 60_000, 60_000],
+      1000,
+    ],
+    [
+      '429 with an unreadable Retry-After',
+      json(429, {}, { 'Retry-After': 'soon' }),
+      [1000, 3000, 5000],
+      STEP_MS,
+    ],
+  ])('repeats a %s after the wait it asks for', async (_name, answer, waits, stepMs) => {
+    reply = answer;
+    useFakeClock();
+    const error = await failure(drive(http.postForm(`${base}/x`, [['a', '1']]), stepMs));
+    expect(error).toMatchObject({ kind: 'status' });
+    expect(seen).toHaveLength(4);
+    gaps().forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(waits[i]));
+    gaps().forEach((gap, i) => expect(gap).toBeLessThanOrEqual(waits[i] + 2 * stepMs));
   });
 
   it('returns the reply of a repetition that succeeds', async () => {

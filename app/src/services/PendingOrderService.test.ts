@@ -375,6 +375,24 @@ describe('what the customer is told', () => {
     expect(await service.unstored()).toEqual([]);
   });
 
+  // The shared client sends a retried status four times: the first attempt gets the fault each time.
+  it.each<{ fault: number; count: number; told: OrderProgress }>([
+    { fault: 429, count: 4, told: 'delayed' },
+    { fault: 408, count: 4, told: 'delayed' },
+    { fault: 503, count: 4, told: 'delayed' },
+    { fault: 409, count: 1, told: 'refused' },
+  ])('a draft order answered $fault is $told, then stored', async ({ fault, count, told }) => {
+    const code = await rememberedTransaction();
+    await moveTransaction(code, 'settle');
+    await armFault(CART2, { status: fault, count });
+    const seen: OrderProgress[] = [];
+    service.watch(code, (p) => seen.push(p));
+    const done = reaches(service, code, 'done');
+    await service.paid(code);
+    await done;
+    expect(seen).toEqual(['storing', told, 'stored', 'done']);
+  });
+
   it('an order stored but whose owner message fails is "stored", never "delayed", and the message follows', async () => {
     const code = await rememberedTransaction();
     await moveTransaction(code, 'settle');

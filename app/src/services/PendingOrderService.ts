@@ -13,6 +13,7 @@ import { debugLog } from '../utils/debugLog';
 import { ownerNumber } from '../repositories/OTPRepository';
 import { appServices } from './appServices';
 import { errorText } from '../utils/errorText';
+import { isRetriedStatus } from '../utils/retryPolicy';
 
 /**
  * How a paid order's storing goes: under way; failing for now or refused by the backend (both
@@ -24,9 +25,11 @@ export type OrderProgress = 'storing' | 'delayed' | 'refused' | 'stored' | 'done
 /** The backend answered and said no; the customer is told, as retrying alone may not mend it. */
 class Refused extends Error {}
 
+/** A refusal, or a 4xx other than a time-out or a rate limit (those are failures for now). */
 function isRefusal(error: unknown): boolean {
   if (error instanceof Refused) return true;
-  return error instanceof ApiError && error.status !== undefined && error.status >= 400 && error.status < 500;
+  const status = error instanceof ApiError ? error.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && !isRetriedStatus(status);
 }
 
 /** A reply's `status`: "success" counts as done, "error" as a refusal, anything else (absent, null) as a failure. */
