@@ -79,6 +79,24 @@ export function readRequiredText(obj: JsonObject, key: string): string {
   return required(readText(obj, key), key);
 }
 
+/** The longest identifier (a code, an order or transaction number) a reply may carry. */
+export const MAX_ID_LENGTH = 100;
+
+/** Fails when an identifier is longer than any the backend makes: the reply is garbage. */
+export function checkIdLength(value: string | undefined, key: string): void {
+  if (value !== undefined && value.length > MAX_ID_LENGTH)
+    throw new DecodeError(
+      `"${key}" must be an identifier of at most ${MAX_ID_LENGTH} characters, got ${value.length}`,
+    );
+}
+
+/** An identifier that must be present, at most MAX_ID_LENGTH characters. */
+export function readRequiredId(obj: JsonObject, key: string): string {
+  const value = readRequiredText(obj, key);
+  checkIdLength(value, key);
+  return value;
+}
+
 /** A JSON number (integer or real) or absent. */
 export function readNumber(obj: JsonObject, key: string): number | undefined {
   return optional(obj, key, 'a number', isNumber);

@@ -67,15 +67,16 @@ function LinePicture({ state, line }: { state: OrderHistoryDetailPageState; line
 }
 
 function LineCard({ state, line }: { state: OrderHistoryDetailPageState; line: OrderDetailLine }) {
-  const { price, struck } = state.linePrice(line);
+  const { price, struck } = state.linePrice(line) ?? {};
+  const quantity = state.lineQuantity(line);
   return (
     <Card elevation={1} sx={{ ...cardSx, display: 'flex', gap: 2 }}>
       <LinePicture state={state} line={line} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{line.menuName ?? ''}</Typography>
-        <Typography sx={{ fontSize: 13 }}>
-          {t('orderHistoryDetail.quantity', { quantity: state.lineQuantity(line) })}
-        </Typography>
+        {quantity !== undefined && (
+          <Typography sx={{ fontSize: 13 }}>{t('orderHistoryDetail.quantity', { quantity })}</Typography>
+        )}
         <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
           {t('common.note', { note: line.modifier ?? '' })}
         </Typography>
@@ -92,10 +93,10 @@ function LineCard({ state, line }: { state: OrderHistoryDetailPageState; line: O
             {formatAmount(price)}
           </Typography>
           <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>
-            × {state.lineQuantity(line)}
+            {quantity !== undefined && `× ${quantity}`}
           </Typography>
           <Typography data-testid="line-total" sx={{ fontSize: 14, fontWeight: 700 }}>
-            {formatAmount(price * state.lineQuantity(line))}
+            {formatAmount(price !== undefined && quantity !== undefined ? price * quantity : undefined)}
           </Typography>
         </Box>
       </Box>
@@ -114,7 +115,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function Amount({ label, amount, strong }: { label: string; amount: number; strong?: boolean }) {
+function Amount({ label, amount, strong }: { label: string; amount: number | undefined; strong?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }} data-testid={`amount-${label}`}>
       <Typography sx={{ fontSize: strong ? 16 : 14, fontWeight: strong ? 700 : 400 }}>{label}</Typography>

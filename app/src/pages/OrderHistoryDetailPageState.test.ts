@@ -54,6 +54,10 @@ describe('what the detail shows', () => {
     ['sales order less 25', true, { harga: '200.00', disc: '25' }, { price: 175 }],
     ['sales order without disc', true, { harga: '200.00' }, { price: 200 }],
     ['sales order with malformed values', true, { harga: 'dua ratus', disc: 'n/a' }, { price: 0 }],
+    // Below 0 is not a price: not known, so nothing is shown for it.
+    ['sales order discounted below 0', true, { harga: '200.00', disc: '250' }, undefined],
+    ['sales order priced below 0', true, { harga: '-5000.00' }, undefined],
+    ['draft priced below 0', false, { harga: '-5000.00', Disc2: '10' }, undefined],
   ])('prices a %s line', (_case, isSalesOrder, fields, expected) => {
     const line = isSalesOrder ? new GetDetailSOResponse(fields) : new GetDetailOrderResponse(fields);
     expect(linePrice(line, isSalesOrder)).toEqual(expected);
@@ -100,6 +104,44 @@ describe('what the detail shows', () => {
     expect([empty.itemsTotal, empty.tax, empty.deliveryFee, empty.grandTotal, empty.lines.length]).toEqual([
       0, 0, 0, 0, 0,
     ]);
+  });
+
+  it.each([
+    [
+      'a negative amount paid',
+      { TotalBayar: '-5000.00', PPN: '0', OngkosKirim: '0' },
+      [undefined, 0, 0, undefined],
+    ],
+    [
+      'a negative tax',
+      { TotalBayar: '5000.00', PPN: '-100', OngkosKirim: '0' },
+      [undefined, 0, undefined, 5000],
+    ],
+    [
+      'items that would be below 0',
+      { TotalBayar: '5000.00', PPN: '0', OngkosKirim: '6000' },
+      [undefined, 6000, 0, 5000],
+    ],
+  ])('leaves out the amounts not known with %s', (_case, header, [items, fee, tax, total]) => {
+    const state = new OrderHistoryDetailPageState(args(header, 'On Process'));
+    expect([state.itemsTotal, state.deliveryFee, state.tax, state.grandTotal]).toEqual([
+      items,
+      fee,
+      tax,
+      total,
+    ]);
+    expect(formatAmount(state.grandTotal)).toBe(total === undefined ? '' : formatAmount(total));
+  });
+
+  it.each([
+    ['2.00', 2],
+    ['1', 1],
+    ['0', undefined],
+    ['-3', undefined],
+    ['', undefined],
+  ])('counts a line of quantity %j as %j', (qty, quantity) => {
+    const state = new OrderHistoryDetailPageState(args({}, 'On Process'));
+    expect(state.lineQuantity(new GetDetailOrderResponse({ qty }))).toBe(quantity);
   });
 
   it.each([

@@ -22,7 +22,7 @@ import { FormatRupiah } from '../utils/FormatRupiah';
 import { imageUrl } from '../utils/imageUrl';
 import { orderStatusColor } from '../utils/orderStatusColor';
 import { locator } from '../platform/injector';
-import { decimalNumber, wholeNumber } from '../utils/orderNumbers';
+import { decimalNumber, knownAmount, wholeNumber } from '../utils/orderNumbers';
 import { cartRoute } from './routes';
 import { errorText } from '../utils/errorText';
 
@@ -49,10 +49,15 @@ export interface LinePrice {
 /**
  * A sales-order line: unit price less its "disc". A draft line: without a first percentage the unit
  * price; otherwise the price less both percentages in turn, less the amount discount, never below 0.
+ * Undefined (not known) when the unit price or a sales order's price is below 0.
  */
-export function linePrice(line: OrderDetailLine, isSalesOrder: boolean): LinePrice {
+export function linePrice(line: OrderDetailLine, isSalesOrder: boolean): LinePrice | undefined {
   const unit = wholeNumber(line.price);
-  if (isSalesOrder) return { price: unit - decimalNumber(line.disc) };
+  if (unit < 0) return undefined;
+  if (isSalesOrder) {
+    const price = knownAmount(unit - decimalNumber(line.disc));
+    return price === undefined ? undefined : { price };
+  }
   const p2 = wholeNumber(line.disc2);
   const p3 = wholeNumber(line.disc3);
   const amount = wholeNumber(line.discValuePost);
@@ -80,9 +85,9 @@ export function bookingDate(jamMulai: string | undefined): string {
   return isValid(date) ? format(date, 'd-MM-yyyy HH:mm:ss') : text;
 }
 
-/** "Rp 1.500": whole rupiah with "." between thousands. */
-export function formatAmount(amount: number): string {
-  return FormatRupiah.convertToIdr(amount);
+/** "Rp 1.500": whole rupiah with "." between thousands; "" for an amount not known. */
+export function formatAmount(amount: number | undefined): string {
+  return amount === undefined ? '' : FormatRupiah.convertToIdr(amount);
 }
 
 /** The delivery method as the shipping step names it, from "KetNoRentObject". */
@@ -92,11 +97,14 @@ const DELIVERY_METHODS: Record<string, MessageKey> = {
 };
 
 export class OrderHistoryDetailPageState extends ScreenState {
-  /** The summary: items + delivery fee + tax = grand total (the amount paid, "TotalBayar"). */
-  readonly itemsTotal: number;
-  readonly deliveryFee: number;
-  readonly tax: number;
-  readonly grandTotal: number;
+  /**
+   * The summary: items + delivery fee + tax = grand total (the amount paid, "TotalBayar"). An
+   * amount below 0 is not known (undefined), and so are the items when it cannot be worked out.
+   */
+  readonly itemsTotal: number | undefined;
+  readonly deliveryFee: number | undefined;
+  readonly tax: number | undefined;
+  readonly grandTotal: number | undefined;
 
   constructor(
     readonly args: OrderDetailArgs,
@@ -105,10 +113,14 @@ export class OrderHistoryDetailPageState extends ScreenState {
   ) {
     super();
     const { header } = args;
-    this.deliveryFee = wholeNumber(header.OngkosKirim);
-    this.tax = wholeNumber(header.PPN);
-    this.grandTotal = wholeNumber(header.TotalBayar);
-    this.itemsTotal = this.grandTotal - this.tax - this.deliveryFee;
+    this.deliveryFee = knownAmount(wholeNumber(header.OngkosKirim));
+    this.tax = knownAmount(wholeNumber(header.PPN));
+    this.grandTotal = knownAmount(wholeNumber(header.TotalBayar));
+    const { deliveryFee, tax, grandTotal } = this;
+    this.itemsTotal =
+      grandTotal === undefined || tax === undefined || deliveryFee === undefined
+        ? undefined
+        : knownAmount(grandTotal - tax - deliveryFee);
   }
 
   /** "Delivery Courier" or "Self Pickup"; undefined for another value. */
@@ -147,12 +159,14 @@ export class OrderHistoryDetailPageState extends ScreenState {
     return this.header.NoResi || undefined;
   }
 
-  linePrice(line: OrderDetailLine): LinePrice {
+  linePrice(line: OrderDetailLine): LinePrice | undefined {
     return linePrice(line, this.args.isSalesOrder);
   }
 
-  lineQuantity(line: OrderDetailLine): number {
-    return wholeNumber(line.qty);
+  /** The line's units; undefined (not known) when it is 0 or less. */
+  lineQuantity(line: OrderDetailLine): number | undefined {
+    const qty = wholeNumber(line.qty);
+    return qty > 0 ? qty : undefined;
   }
 
   linePicture(line: OrderDetailLine): string {

@@ -390,17 +390,21 @@ describe('signed-in start', () => {
     expect(await Account.select().toSingle()).not.toBeNull();
   });
 
-  it.each([
-    ['an HTML page', '<html><body>Maintenance</body></html>'],
-    ['an empty body', ''],
-    ['a truncated reply', '[{"Kode":"C00'],
-    ['an object instead of a list', '{"Kode":"C0001"}'],
-    ['a code of the wrong type', '[{"Kode":17}]'],
-    ['a record without "Kode"', '[{"kode":"C0001"}]'],
-  ])('a customer-code reply with %s stops with "Try again" instead of signing out', async (_case, body) => {
+  // A 429 or 408 is sent four times by the shared client: the switch answers every one.
+  it.each<[string, { body?: string; status?: number; count?: number }]>([
+    ['an HTML page', { body: '<html><body>Maintenance</body></html>' }],
+    ['an empty body', { body: '' }],
+    ['a truncated reply', { body: '[{"Kode":"C00' }],
+    ['an object instead of a list', { body: '{"Kode":"C0001"}' }],
+    ['a code of the wrong type', { body: '[{"Kode":17}]' }],
+    ['a record without "Kode"', { body: '[{"kode":"C0001"}]' }],
+    ['a code half a megabyte long', { body: `[{"Kode":"${'C'.repeat(500_000)}"}]` }],
+    ['429 Too Many Requests', { status: 429, count: 4 }],
+    ['408 Request Timeout', { status: 408, count: 4 }],
+  ])('a customer-code reply with %s stops with "Try again" instead of signing out', async (_case, answer) => {
     const member = await newMember();
     await signedIn(member);
-    await fault('/pos/v1/apinew/getKodePelanggan', { body });
+    await fault('/pos/v1/apinew/getKodePelanggan', answer);
     const state = start();
     await vi.waitFor(() => expect(state.failure?.what).toBe('Your customer data could not be loaded.'));
     expect(state.canContinueToLogin).toBe(false);

@@ -50,6 +50,7 @@ describe('rows of the history', () => {
     // An amount that is missing or not a number is unknown, not 0: nothing is shown for it.
     [{ CreateDate: 'kemarin', TotalBayar: 'gratis' }, '', ''],
     [{ CreateDate: '2026-13-45 10:00:00', TotalBayar: '' }, '', ''],
+    [{ CreateDate: '2026-03-05 10:11:12', TotalBayar: '-5000.00' }, '05 Maret 2026', ''],
     [{}, '', ''],
   ])('writes the date and amount of %j', (fields, date, amount) => {
     const row = order(fields);

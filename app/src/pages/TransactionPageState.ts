@@ -18,7 +18,7 @@ import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../platform/injector';
-import { readDecimal } from '../utils/orderNumbers';
+import { knownAmount, readDecimal } from '../utils/orderNumbers';
 import { orderHistoryDetailRoute } from './routes';
 import { errorText } from '../utils/errorText';
 import { DRAFT_STATUSES } from '../models/OrderStatus';
@@ -58,9 +58,9 @@ export function rowDate(order: OrderHistoryResponse): string {
   return day ? format(day, 'dd MMMM yyyy', { locale: indonesian }) : '';
 }
 
-/** "TotalBayar" in rupiah; "" when it is missing or not a number (the amount is unknown, not 0). */
+/** "TotalBayar" in rupiah; "" when it is missing, not a number or below 0 (the amount is unknown, not 0). */
 export function rowAmount(order: OrderHistoryResponse): string {
-  const amount = readDecimal(order.TotalBayar);
+  const amount = knownAmount(readDecimal(order.TotalBayar));
   return amount === undefined ? '' : FormatRupiah.convertToIdr(amount);
 }
 

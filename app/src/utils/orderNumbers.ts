@@ -9,6 +9,11 @@ export function readDecimal(text: string | null | undefined): number | undefined
   return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
 
+/** An amount or a quantity below 0 is garbage from the backend: not known, not shown. */
+export function knownAmount(amount: number | undefined): number | undefined {
+  return amount !== undefined && amount >= 0 ? amount : undefined;
+}
+
 /** The whole text as a decimal number; empty, absent or non-numeric text counts as 0. */
 export function decimalNumber(text: string | null | undefined): number {
   return readDecimal(text) ?? 0;

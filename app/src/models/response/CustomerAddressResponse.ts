@@ -22,5 +22,5 @@ export const customerAddressKeys = [
 ] as const;
 
 /** One saved delivery address, an element of the list reply of "/v1/apinew/get_alamat_pelanggan". */
-export const CustomerAddressResponse = textRecord('CustomerAddressResponse', customerAddressKeys);
+export const CustomerAddressResponse = textRecord('CustomerAddressResponse', customerAddressKeys, ['Kode']);
 export type CustomerAddressResponse = InstanceType<typeof CustomerAddressResponse>;

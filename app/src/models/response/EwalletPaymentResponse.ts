@@ -1,5 +1,5 @@
 // Replies of the e-wallet transaction endpoints (GoPay and ShopeePay share their shapes).
-import { asObject, readInt, readObject, readRequiredText, readText } from '../read';
+import { asObject, readInt, readObject, readRequiredId, readRequiredText, readText } from '../read';
 
 /** A created transaction: all four texts must be present. */
 export class PaymentData {
@@ -10,7 +10,7 @@ export class PaymentData {
 
   constructor(json: unknown) {
     const obj = asObject(json, 'data');
-    this.transaction_code = readRequiredText(obj, 'transaction_code');
+    this.transaction_code = readRequiredId(obj, 'transaction_code');
     this.url_qrcode = readRequiredText(obj, 'url_qrcode');
     this.url_qrcode_raw = readRequiredText(obj, 'url_qrcode_raw');
     this.transaction_status = readRequiredText(obj, 'transaction_status');
@@ -25,7 +25,7 @@ export class TransactionData {
 
   constructor(json: unknown) {
     const obj = asObject(json, 'data');
-    this.transaction_code = readRequiredText(obj, 'transaction_code');
+    this.transaction_code = readRequiredId(obj, 'transaction_code');
     this.transaction_status = readRequiredText(obj, 'transaction_status');
     this.additional_information = readRequiredText(obj, 'additional_information');
   }

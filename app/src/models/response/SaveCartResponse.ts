@@ -1,4 +1,4 @@
-import { asObject, readRequiredText } from '../read';
+import { asObject, readRequiredId, readRequiredText } from '../read';
 
 /** Reply of "/v1/apinew/cart2": all three texts must be present; `kodenota` is the order number. */
 export class SaveCartResponse {
@@ -10,7 +10,7 @@ export class SaveCartResponse {
     const obj = asObject(json, 'SaveCartResponse');
     this.status = readRequiredText(obj, 'status');
     this.message = readRequiredText(obj, 'message');
-    this.kodenota = readRequiredText(obj, 'kodenota');
+    this.kodenota = readRequiredId(obj, 'kodenota');
   }
 
   toMap(): Array<[string, string]> {

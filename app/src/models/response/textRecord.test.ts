@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../read';
+import { DecodeError, MAX_ID_LENGTH } from '../read';
+import { GopayPaymentResponse } from './EwalletPaymentResponse';
+import { GetCustomerCodeResponse } from './GetCustomerCodeResponse';
+import { LoginDetailResponse } from './LoginDetailResponse';
+import { OrderHistoryResponse } from './OrderHistoryResponse';
+import { SaveCartResponse } from './SaveCartResponse';
 import { MenuRequest } from '../request/MenuRequest';
 import { BannerPromoResponse } from './BannerPromoResponse';
 import { GetLoyaltyCardResponse } from './GetLoyaltyCardResponse';
@@ -19,6 +24,28 @@ describe('wire records', () => {
 
   it.each([[[]], ['text'], [null], [{ judul: 5 }], [{ id: true }]])('rejects %j', (json) => {
     expect(() => new BannerPromoResponse(json)).toThrow(DecodeError);
+  });
+
+  const long = 'C'.repeat(MAX_ID_LENGTH + 1);
+  it.each<[string, (json: unknown) => unknown, (id: string) => unknown]>([
+    ['a customer code', (j) => new GetCustomerCodeResponse(j), (id) => ({ Kode: id })],
+    [
+      'an order number',
+      (j) => new SaveCartResponse(j),
+      (id) => ({ status: 'success', message: '', kodenota: id }),
+    ],
+    ['a listed order number', (j) => new OrderHistoryResponse(j), (id) => ({ Kodenota: id })],
+    ['a user id', (j) => new LoginDetailResponse(j), (id) => ({ UserID: id })],
+    [
+      'a transaction code',
+      (j) => new GopayPaymentResponse(j),
+      (id) => ({
+        data: { transaction_code: id, url_qrcode: '', url_qrcode_raw: '', transaction_status: '' },
+      }),
+    ],
+  ])('takes %s up to the longest identifier and refuses a longer one', (_what, decode, reply) => {
+    expect(() => decode(reply('C'.repeat(MAX_ID_LENGTH)))).not.toThrow();
+    expect(() => decode(reply(long))).toThrow(DecodeError);
   });
 
   it('keeps a null or absent "data" absent and decodes each element of an array', () => {

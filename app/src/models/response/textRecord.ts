@@ -1,6 +1,6 @@
 // Reply records whose fields are all "text or absent": a class per record, made from a list of
 // wire keys. Decoding fails (DecodeError) when the value is not an object or a field is neither text nor null.
-import { asObject, readText } from '../read';
+import { asObject, checkIdLength, readText } from '../read';
 
 type TextFields<K extends readonly string[]> = { [P in K[number]]?: string };
 
@@ -22,11 +22,18 @@ export function readTextFields(record: object, what: string, keys: readonly stri
   }
 }
 
-export function textRecord<const K extends readonly string[]>(what: string, keys: K): TextRecordClass<K> {
+/** A record class of the text fields `keys`; those in `ids` are identifiers, refused when over-long. */
+export function textRecord<const K extends readonly string[]>(
+  what: string,
+  keys: K,
+  ids: ReadonlyArray<K[number]> = [],
+): TextRecordClass<K> {
   class Record {
     static readonly keys = keys;
     constructor(json: unknown) {
       readTextFields(this, what, keys, json);
+      const fields = this as unknown as TextFields<K>;
+      for (const id of ids) checkIdLength(fields[id as K[number]], id);
     }
     toMap(): Array<[K[number], string | null]> {
       const self = this as unknown as TextFields<K>;
