@@ -166,7 +166,10 @@ describe(`with ${ORDERS} stored orders`, () => {
   });
 });
 
-it('counts the sales totals of a data file made before they existed', () => {
+it.each([
+  ['1, before the sales totals and the idempotency fingerprints', 1],
+  ['2, before the idempotency fingerprints', 2],
+])('brings a data file of version %s up to date', (_what, version) => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-upgrade-'));
   try {
     const totals = (db: Database.Database) =>
@@ -174,12 +177,15 @@ it('counts the sales totals of a data file made before they existed', () => {
     let db = openStore(dir);
     const seeded = totals(db);
     expect(seeded.length).toBeGreaterThan(0);
-    db.exec(`DROP TRIGGER order_line_sold; DROP TRIGGER order_cancel_sales; DROP TABLE item_sales;
-      PRAGMA user_version = 1;`);
+    if (version === 1)
+      db.exec('DROP TRIGGER order_line_sold; DROP TRIGGER order_cancel_sales; DROP TABLE item_sales;');
+    db.exec(`ALTER TABLE orders DROP COLUMN idempotency_hash; PRAGMA user_version = ${version};`);
     db.close();
     db = openStore(dir);
     expect(totals(db)).toEqual(seeded);
-    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    const columns = db.prepare('PRAGMA table_info(orders)').all() as Array<{ name: string }>;
+    expect(columns.map((c) => c.name)).toContain('idempotency_hash');
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
     db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

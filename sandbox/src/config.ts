@@ -18,9 +18,15 @@ export function loadConfig(opts: { quiet?: boolean; autoPaySeconds?: number }): 
     demoOtp: env.SANDBOX_DEMO_OTP ?? '123456',
     autoPaySeconds: opts.autoPaySeconds ?? Number(env.SANDBOX_AUTO_PAY_SECONDS ?? 0),
     quiet: opts.quiet ?? false,
-    extraOrigins: (env.SANDBOX_APP_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    extraOrigins: list(env.SANDBOX_APP_ORIGINS),
+    extraHostNames: list(env.SANDBOX_HOSTS),
   };
+}
+
+/** A comma-separated setting as its non-empty items. */
+function list(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }

@@ -19,6 +19,8 @@ export interface SandboxContext {
     quiet: boolean;
     /** Origins besides the sandbox's own and the dev ones whose pages may call the service paths. */
     extraOrigins: string[];
+    /** Host names besides 127.0.0.1 and localhost that requests may name in "Host". */
+    extraHostNames: string[];
   };
   /** Prints an operator line on the server's output unless quiet. Never pass secrets. */
   log(msg: string): void;

@@ -191,6 +191,27 @@ describe('draft sales order', () => {
     });
   });
 
+  it('refuses a reused Idempotency-Key with another order (422), and stores nothing for it', async () => {
+    const key = { 'Idempotency-Key': 'GP-TEST-0100' };
+    const first = (await cart2(cartBody(), key)).json();
+    const before = (await api('getlistorder', { cabang: '008VO/01', email: MEMBER.email })).json().length;
+    const others = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => cart2(cartBody({ note: `other order ${i}` }), key)),
+    );
+    for (const r of others) {
+      expect(r.status).toBe(422);
+      expect(r.json()).toEqual({
+        status: 'error',
+        message: 'Idempotency-Key was used with another order',
+        kodenota: '',
+      });
+    }
+    // The same order again (a retry) still gets its first reply.
+    expect((await cart2(cartBody(), key)).json()).toEqual(first);
+    const after = (await api('getlistorder', { cabang: '008VO/01', email: MEMBER.email })).json().length;
+    expect(after).toBe(before);
+  });
+
   it.each([
     ['an unknown customer', { email: 'nobody@example.id', notelp: '0800' }, 'pelanggan not found'],
     [

@@ -1,16 +1,19 @@
 // Which web pages may call the sandbox: the app's own origins get a CORS allowance on the service
 // paths; a page of any other origin is refused on every path, so it can neither read members or
 // one-time codes nor settle a transaction or arm a fault switch, even blindly.
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, TOKEN } from './testing';
+import { GATEWAY_KEY, startSandbox, TOKEN } from './testing';
 
 let sb: Awaited<ReturnType<typeof startSandbox>>;
 beforeAll(async () => {
   process.env.SANDBOX_APP_ORIGINS = 'https://shop.example, http://10.0.2.2:5173';
+  process.env.SANDBOX_HOSTS = 'sandbox.test';
   try {
     sb = await startSandbox();
   } finally {
     delete process.env.SANDBOX_APP_ORIGINS;
+    delete process.env.SANDBOX_HOSTS;
   }
 });
 afterAll(() => sb.close());
@@ -114,5 +117,48 @@ describe("the app's origins", () => {
   it('tools without an origin (curl, tests) reach every path as before', async () => {
     expect((await aboutFrom()).status).toBe(200);
     expect((await send('/console/api/members', undefined)).status).toBe(200);
+  });
+});
+
+describe('the Host a request names', () => {
+  /** A GET with the given "Host" and no "Origin", as a page rebound by DNS sends it (fetch cannot set Host). */
+  function getWithHost(path: string, host: string): Promise<{ status: number; body: string }> {
+    const { port } = new URL(sb.url);
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+  beforeAll(async () => {
+    // A one-time code waiting in the console, which a rebound page must not read.
+    const sent = await sb.json(
+      '/gateway/v2/otp/send',
+      { phone: 6281211110001, app_name: 'Pranzeto', body: 'OTP Anda %s, aplikasi %s.', type: 'wa' },
+      { Key: GATEWAY_KEY },
+    );
+    expect(sent.status).toBe(200);
+  });
+
+  it.each([
+    { what: 'a foreign name', host: 'evil.example', answered: false },
+    { what: 'a foreign name ending in localhost', host: 'localhost.evil.example', answered: false },
+    { what: 'a foreign address', host: '192.168.1.20', answered: false },
+    { what: '127.0.0.1', host: '127.0.0.1', answered: true },
+    { what: 'localhost in capitals', host: 'LOCALHOST', answered: true },
+    { what: 'a name from SANDBOX_HOSTS', host: 'sandbox.test', answered: true },
+  ])('$what: answered $answered on every path', async ({ host, answered }) => {
+    for (const path of ['/console/api/otp?phone=081211110001', '/console/api/members', '/probe', '/']) {
+      const res = await getWithHost(path, `${host}:${new URL(sb.url).port}`);
+      expect([path, res.status === 403]).toEqual([path, !answered]);
+      if (!answered) expect(res.body).not.toMatch(/\d{6}/);
+    }
+    const code = await getWithHost('/console/api/otp?phone=081211110001', `${host}:${new URL(sb.url).port}`);
+    expect(/\d{6}/.test(code.body)).toBe(answered);
   });
 });

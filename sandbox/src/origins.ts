@@ -8,6 +8,30 @@ export const DEV_ORIGINS = [
   'capacitor://localhost',
 ];
 
+/** Host names the sandbox answers to besides the configured ones. */
+const OWN_HOST_NAMES = ['127.0.0.1', 'localhost'];
+
+/** The host name of a "Host" header, without its port ("[::1]:8080" gives "[::1]"). */
+function hostName(host: string): string {
+  return host.replace(/:\d*$/, '').toLowerCase();
+}
+
+/**
+ * onRequest hook, before every other. A page whose name was rebound by DNS to this machine sends
+ * its own name as "Host" (and, for a GET, no "Origin"): only the sandbox's own names are answered,
+ * on every path, so such a page reads nothing and changes nothing.
+ */
+export function hostHook(extraHostNames: readonly string[]) {
+  const allowed = new Set([...OWN_HOST_NAMES, ...extraHostNames.map(hostName)]);
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
+    const host = req.headers.host;
+    if (host === undefined || !allowed.has(hostName(host)))
+      return reply
+        .code(403)
+        .send({ status: 'error', message: `requests for host ${host ?? '(none)'} are not answered` });
+  };
+}
+
 /** The operator console and the fault switches: for the sandbox's own pages and for tools without a browser. */
 const OPERATOR_PATH = /^\/(console|sandbox)(\/|$)/;
 

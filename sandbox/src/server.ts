@@ -10,7 +10,7 @@ import type { SandboxContext } from './context';
 import { loadConfig, repoRoot } from './config';
 import { faultHook, registerBodyParsers, replyFaultHook, type FaultSwitches } from './http';
 import { openStore } from './store';
-import { DEV_ORIGINS, originHook } from './origins';
+import { DEV_ORIGINS, hostHook, originHook } from './origins';
 import { MEMBERS } from './seed/members';
 import session from './routes/session';
 import catalogue from './routes/catalogue';
@@ -65,6 +65,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const app = Fastify({ logger: false, forceCloseConnections: true });
   // The sandbox's own origins are known once it listens; the app's other origins are fixed here.
   const ownOrigins = new Set<string>();
+  app.addHook('onRequest', hostHook(config.extraHostNames));
   app.addHook('onRequest', originHook(ownOrigins, new Set([...DEV_ORIGINS, ...config.extraOrigins])));
   app.addHook('preHandler', faultHook(faultSwitches));
   app.addHook('onSend', replyFaultHook());

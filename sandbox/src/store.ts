@@ -12,25 +12,27 @@ const modules = [catalogue, members, promotions, gateway, orders];
 
 const FILE = 'sandbox.db';
 
-/** Schema version of a file made now; 2 added the sales totals. */
-const VERSION = 2;
+/** Schema version of a file made now; 2 added the sales totals, 3 the idempotency fingerprints. */
+const VERSION = 3;
 
 /**
  * Opens the sandbox database in dataDir; an empty file gets the schema and the demo data in one
- * transaction, a file of version 1 gets the sales totals counted from its orders.
+ * transaction, an older file what it lacks: the sales totals counted from its orders (version 1)
+ * and the column of the idempotency fingerprints (versions 1 and 2).
  */
 export function openStore(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, FILE));
   db.pragma('journal_mode = WAL');
-  const version = db.pragma('user_version', { simple: true });
+  const version = db.pragma('user_version', { simple: true }) as number;
   if (version === VERSION) return db;
   db.transaction(() => {
     if (version === 0) {
       for (const m of modules) m.createTables(db);
       for (const m of modules) m.seed(db);
     } else {
-      orders.createSalesTotals(db);
+      if (version < 2) orders.createSalesTotals(db);
+      orders.addIdempotencyHash(db);
     }
     db.pragma(`user_version = ${VERSION}`);
   })();

@@ -1,6 +1,7 @@
 /**
  * Delivery fee, draft sales orders and their receivables, and the console's order moves.
  */
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { API, formPost, jsonPost, text, type JsonFields } from '../http';
@@ -51,6 +52,11 @@ function coordinate(s: string | null, limit: number): number | null {
   return Math.abs(n) <= limit ? n : null;
 }
 
+/** The fingerprint of an order request's body, to tell a retry from another order under the same key. */
+function bodyHash(body: JsonFields): string {
+  return createHash('sha256').update(JSON.stringify(body)).digest('hex');
+}
+
 function refuseOrder(reply: FastifyReply, message: string, code = 400): FastifyReply {
   return reply.code(code).send({ status: 'error', message, kodenota: '' });
 }
@@ -92,9 +98,14 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
     const keyHeader = req.headers['idempotency-key'];
     const key = typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
     if (key && key.length > 200) return refuseOrder(reply, 'Idempotency-Key too long');
+    const hash = key ? bodyHash(body) : null;
     if (key) {
-      const done = db.prepare('SELECT kodenota FROM orders WHERE idempotency_key = ?').get(key) as
-        { kodenota: string } | undefined;
+      const done = db
+        .prepare('SELECT kodenota, idempotency_hash FROM orders WHERE idempotency_key = ?')
+        .get(key) as { kodenota: string; idempotency_hash: string | null } | undefined;
+      // The same order sent again (a retry) gets the first reply; another order under the key is refused.
+      if (done && done.idempotency_hash !== null && done.idempotency_hash !== hash)
+        return refuseOrder(reply, 'Idempotency-Key was used with another order', 422);
       if (done) return { status: 'success', message: 'Draft SO berhasil disimpan', kodenota: done.kodenota };
     }
 
@@ -176,6 +187,7 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
           delivery_fee: fee,
           create_date: dateTime(now),
           idempotency_key: key,
+          idempotency_hash: hash,
         },
         lines,
         member.segment,

@@ -9,7 +9,8 @@
  *   ppn_rate, city, address, rent_object "D000001" delivery | "T000001" pickup, start_time, end_time,
  *   is_booking "1"|"0", channel, status (one of ORDER_STATUS), cancel_reason, sales_code (NULL while a
  *   draft, "SO-01-2612-00001" once a sales order), courier, tracking_no, delivery_fee REAL, subtotal REAL,
- *   tax REAL, create_date "yyyy-MM-dd HH:mm:ss", idempotency_key UNIQUE)
+ *   tax REAL, create_date "yyyy-MM-dd HH:mm:ss", idempotency_key UNIQUE, idempotency_hash (SHA-256 of
+ *   the request body, so a key reused with another body is told apart))
  * - order_lines(kodenota, line_no, item_code, name, price, image, note, qty REAL, disc2, disc3,
  *   disc_value_post, disc (per-unit discount of the sales order))
  * - receivables(kodenota, payment_code, bank "GOPAY"|"SHOPEE", amount, customer_code, create_date)
@@ -45,7 +46,7 @@ export function createTables(db: Database): void {
       end_time TEXT NOT NULL, is_booking TEXT NOT NULL, channel TEXT NOT NULL, status TEXT NOT NULL,
       cancel_reason TEXT, sales_code TEXT UNIQUE, courier TEXT, tracking_no TEXT,
       delivery_fee REAL NOT NULL, subtotal REAL NOT NULL, tax REAL NOT NULL, create_date TEXT NOT NULL,
-      idempotency_key TEXT UNIQUE);
+      idempotency_key TEXT UNIQUE, idempotency_hash TEXT);
     CREATE TABLE order_lines (
       kodenota TEXT NOT NULL REFERENCES orders(kodenota), line_no INTEGER NOT NULL, item_code TEXT NOT NULL,
       name TEXT NOT NULL, price TEXT NOT NULL, image TEXT NOT NULL, note TEXT NOT NULL, qty REAL NOT NULL,
@@ -71,6 +72,11 @@ export function createTables(db: Database): void {
  * then on, so the best sellers are read without adding up every order line. Orders are never
  * deleted, lines never changed; a cancellation (or its undoing) moves the order's lines out of (into) the totals.
  */
+/** Version 3: orders keep the fingerprint of the body their idempotency key came with. */
+export function addIdempotencyHash(db: Database): void {
+  db.exec('ALTER TABLE orders ADD COLUMN idempotency_hash TEXT');
+}
+
 export function createSalesTotals(db: Database): void {
   db.exec(`
     CREATE TABLE item_sales (
@@ -200,6 +206,7 @@ export interface NewOrder {
   delivery_fee: number;
   create_date: string;
   idempotency_key: string | null;
+  idempotency_hash: string | null;
 }
 
 /** A row of the orders table: the order as stored, with the subtotal and tax worked out at insert. */
@@ -216,10 +223,11 @@ export function insertOrder(db: Database, order: NewOrder, lines: OrderLineInput
   db.prepare(
     `INSERT INTO orders (kodenota, branch_code, customer_code, email, idtt, name, phone, note, ppn_rate, city,
        address, rent_object, start_time, end_time, is_booking, channel, status, cancel_reason, sales_code,
-       courier, tracking_no, delivery_fee, subtotal, tax, create_date, idempotency_key)
+       courier, tracking_no, delivery_fee, subtotal, tax, create_date, idempotency_key, idempotency_hash)
      VALUES (@kodenota, @branch_code, @customer_code, @email, @idtt, @name, @phone, @note, @ppn_rate, @city,
        @address, @rent_object, @start_time, @end_time, @is_booking, @channel, @status, @cancel_reason,
-       @sales_code, @courier, @tracking_no, @delivery_fee, @subtotal, @tax, @create_date, @idempotency_key)`,
+       @sales_code, @courier, @tracking_no, @delivery_fee, @subtotal, @tax, @create_date, @idempotency_key,
+       @idempotency_hash)`,
   ).run({ ...order, subtotal: Math.round(subtotal * 100) / 100, tax: Math.round(subtotal * rate) / 100 });
   const put = db.prepare(
     `INSERT INTO order_lines (kodenota, line_no, item_code, name, price, image, note, qty, disc2, disc3,
@@ -453,6 +461,7 @@ function seedOrders(db: Database, m: MemberRow, index: number, branches: BranchR
         delivery_fee: o.method === DELIVERY ? 8000 + 1500 * (n % 4) : 0,
         create_date: dateTime(at),
         idempotency_key: null,
+        idempotency_hash: null,
       },
       lines,
       m.segment,
