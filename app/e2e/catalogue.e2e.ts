@@ -86,7 +86,7 @@ test('the Shop and Transaction tabs are made when first opened and kept afterwar
   await page.getByRole('button', { name: 'Transaction' }).click();
   await page.getByRole('button', { name: 'Shop' }).click();
   await expect(shop.getByRole('tab', { name: 'Sate', exact: true })).toHaveAttribute('aria-selected', 'true');
-  expect(await tileNames(shop)).toContain('Sate Kambing');
+  await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
   // Opened again, the tab is the one made before: its history is not asked for afresh.
   expect(historyRequests).toBe(1);
 });
@@ -330,6 +330,92 @@ async function scrollGrid(shop: Locator, top: number): Promise<void> {
   await gridBox(shop).evaluate((box, to) => (box.scrollTop = to), top);
   await expect.poll(() => gridScrollTop(shop)).toBe(top);
 }
+
+/**
+ * From now on, on every frame, the number of the panel's tiles that lie in the view of their
+ * scrolling area while the panel shows; kept in the page as `tileFrames` (hidden frames are left out).
+ */
+function countTilesEveryFrame(page: Page, panel: string): Promise<void> {
+  return page.evaluate((name) => {
+    const frames: number[] = [];
+    (window as unknown as { tileFrames: number[] }).tileFrames = frames;
+    const tab = document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
+    const frame = () => {
+      const list = tab?.querySelector('[role="list"]');
+      let box = list?.parentElement ?? null;
+      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      if (tab?.checkVisibility() && box) {
+        const view = box.getBoundingClientRect();
+        const inView = [...tab.querySelectorAll('[data-testid="item-tile"]')].filter((tile) => {
+          const rect = tile.getBoundingClientRect();
+          return rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom;
+        });
+        frames.push(inView.length);
+      }
+      if (frames.length < 40) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, panel);
+}
+
+test('a grid shown again draws the tiles in its view from its first frame on', async ({ page }) => {
+  await signInNewMember(page);
+  await expect(tiles(homeTab(page)).first()).toBeVisible();
+  const shop = await openShop(page);
+  const firstCode = await tiles(shop).first().getAttribute('data-menu-code');
+  const press = (name: string) => page.getByRole('button', { name }).click();
+  const detail = page.locator('[data-page="DetailMenuPage"]');
+  const cases = [
+    {
+      grid: 'Shop',
+      scrollTo: 0,
+      away: 'the Home tab',
+      leave: () => press('Home'),
+      back: () => press('Shop'),
+    },
+    {
+      grid: 'Shop',
+      scrollTo: 1500,
+      away: 'the Transaction tab',
+      leave: () => press('Transaction'),
+      back: () => press('Shop'),
+    },
+    {
+      grid: 'Shop',
+      scrollTo: 0,
+      away: 'an item detail',
+      leave: async () => {
+        // Once the grid has drawn its top rows again: a tile of the place it came from is out of view.
+        await expect(tiles(shop).first()).toHaveAttribute('data-menu-code', firstCode ?? '');
+        await tiles(shop).first().getByRole('button').first().click();
+      },
+      back: () => detail.getByRole('button', { name: 'Back' }).click(),
+    },
+    {
+      grid: 'Home',
+      scrollTo: 0,
+      away: 'the Shop tab',
+      leave: () => press('Shop'),
+      back: () => press('Home'),
+    },
+  ];
+  for (const { grid, scrollTo, away, leave, back } of cases) {
+    await press(grid);
+    if (grid === 'Shop') await scrollGrid(shop, scrollTo);
+    await leave();
+    await expect(page.getByRole('tabpanel', { name: grid })).toBeHidden();
+    await countTilesEveryFrame(page, grid);
+    await back();
+    const frames = () => page.evaluate(() => (window as unknown as { tileFrames: number[] }).tileFrames);
+    await expect.poll(async () => (await frames()).length).toBe(40);
+    const counts = await frames();
+    expect
+      .soft(counts.indexOf(0), `${grid} after ${away}, tiles in view per frame: ${counts.join(' ')}`)
+      .toBe(-1);
+    if (grid === 'Shop')
+      await expect.poll(() => gridScrollTop(shop), { message: `${grid} after ${away}` }).toBe(scrollTo);
+  }
+});
 
 test('the shop grid starts at its top for another category or a search, and keeps its place on a reload', async ({
   page,

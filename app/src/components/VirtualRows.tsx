@@ -7,12 +7,20 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 /** The scrolling element a list inside it draws its visible rows for (given by KeptScrollBox). */
 export const ScrollParent = createContext<HTMLElement | null>(null);
 
 const byIndex = (index: number): Key => index;
+
+// Hidden (display: none: another tab or page on top), the area reports no size: that report is
+// left out, so the rows of its view stay drawn and are there in the first frame it shows again
+// (not one or two frames later, once its size has been measured anew).
+const shownRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) cb(rect);
+  });
 
 /**
  * Only the rows in and near the view of the scrolling area around it, each measured once drawn.
@@ -50,6 +58,7 @@ export function VirtualRows({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
+    observeElementRect: shownRect,
     estimateSize: (index) => estimateSize(index, scrollElement?.clientWidth || 360),
     getItemKey: rowKey ?? byIndex,
     overscan: 3,
