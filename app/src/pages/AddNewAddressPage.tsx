@@ -48,6 +48,7 @@ function Field({
       placeholder={hint}
       value={state.fields[name]}
       onChange={(e) => state.setField(name, e.target.value)}
+      onBlur={() => state.leave(name)}
       error={error !== ''}
       helperText={error || undefined}
       multiline={multiline}
@@ -67,11 +68,12 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
   return (
     <>
       <Label id="province-label">{t('addNewAddress.province')}</Label>
-      <FormControl fullWidth size="small" error={!state.province}>
+      <FormControl fullWidth size="small" error={state.provinceError}>
         <Select
           displayEmpty
           labelId="province-label"
           value={state.province ? String(state.province.id) : ''}
+          onClose={() => state.leave('province')}
           onChange={(e) => {
             const chosen = state.provinceChoices.find((p) => String(p.id) === e.target.value);
             if (chosen) void state.chooseProvince(chosen);
@@ -90,14 +92,15 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
             </MenuItem>
           ))}
         </Select>
-        {!state.province && <FormHelperText>{t('addNewAddress.provinceEmpty')}</FormHelperText>}
+        {state.provinceError && <FormHelperText>{t('addNewAddress.provinceEmpty')}</FormHelperText>}
       </FormControl>
       <Label id="city-label">{t('addNewAddress.city')}</Label>
-      <FormControl fullWidth size="small" error={!state.city}>
+      <FormControl fullWidth size="small" error={state.cityError}>
         <Select
           displayEmpty
           labelId="city-label"
           value={state.city ? String(state.city.id) : ''}
+          onClose={() => state.leave('city')}
           onChange={(e) => {
             const chosen = state.cityChoices.find((c) => String(c.id) === e.target.value);
             if (chosen) state.chooseCity(chosen);
@@ -116,7 +119,7 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
             </MenuItem>
           ))}
         </Select>
-        {!state.city && <FormHelperText>{t('addNewAddress.cityEmpty')}</FormHelperText>}
+        {state.cityError && <FormHelperText>{t('addNewAddress.cityEmpty')}</FormHelperText>}
       </FormControl>
     </>
   );
@@ -165,11 +168,13 @@ function LocationTile({ state }: { state: AddNewAddressPageState }) {
 export function AddNewAddressPage({
   isEdit,
   address,
+  first,
 }: {
   isEdit: boolean;
   address?: CustomerAddressResponse;
+  first: boolean;
 }) {
-  const state = useScreenState(() => new AddNewAddressPageState(isEdit, address));
+  const state = useScreenState(() => new AddNewAddressPageState(isEdit, address, first));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={state.title} onBack={() => state.close()} />
@@ -217,10 +222,21 @@ export function AddNewAddressPage({
           </Typography>
           <Switch
             checked={state.mainAddress}
+            disabled={state.first}
             onChange={(e) => state.setMainAddress(e.target.checked)}
-            slotProps={{ input: { 'aria-labelledby': 'main-address-label' } }}
+            slotProps={{
+              input: {
+                'aria-labelledby': 'main-address-label',
+                'aria-describedby': state.first ? 'main-address-hint' : undefined,
+              },
+            }}
           />
         </Box>
+        {state.first && (
+          <Typography id="main-address-hint" sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {t('addNewAddress.firstIsMain')}
+          </Typography>
+        )}
         <Label>{t('common.deliveryLocation')}</Label>
         <LocationTile state={state} />
         <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>

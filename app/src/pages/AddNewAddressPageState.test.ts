@@ -50,8 +50,8 @@ afterEach(() => {
   setPlacePicker();
 });
 
-async function openEditor(address?: CustomerAddressResponse) {
-  const state = new AddNewAddressPageState(address !== undefined, address);
+async function openEditor(address?: CustomerAddressResponse, first = false) {
+  const state = new AddNewAddressPageState(address !== undefined, address, first);
   state.attach();
   await vi.waitFor(() => expect(state.labelChoices).toEqual(['Home', 'Office']));
   return state;
@@ -118,6 +118,34 @@ describe('opening', () => {
 });
 
 describe('choices', () => {
+  it('a field says it is empty only once the customer has left it, every field after "Save"', async () => {
+    const state = await openEditor();
+    const errors = () => [
+      state.fieldError('label'),
+      state.fieldError('street'),
+      state.provinceError,
+      state.cityError,
+    ];
+    expect(errors()).toEqual(['', '', false, false]);
+    state.leave('label');
+    state.leave('province');
+    expect(errors()).toEqual(['Address label cannot be empty.', '', true, false]);
+    state.setField('label', 'Rumah');
+    expect(state.fieldError('label')).toBe('');
+    await state.save();
+    expect(errors()).toEqual(['', 'Address cannot be empty.', true, true]);
+  });
+
+  it.each([
+    ['the first address', true, true],
+    ['a further address', false, false],
+  ])('%s is the main one from the start: %s (the first one stays main)', async (_case, first, main) => {
+    const state = await openEditor(undefined, first);
+    expect(state.mainAddress).toBe(main);
+    state.setMainAddress(false);
+    expect(state.mainAddress).toBe(main);
+  });
+
   it('the chip replaces the label; a province change chooses its first city; one without cities none', async () => {
     const state = await openEditor();
     state.setField('label', 'Rumah nenek');

@@ -50,8 +50,10 @@ const EMPTY_MESSAGES: Record<FieldName, MessageKey> = {
 
 export class AddNewAddressPageState extends ScreenState {
   fields: Record<FieldName, string> = { label: '', recipientName: '', recipientPhone: '', street: '' };
-  /** Set by the first "Save": from then on the field messages show. */
+  /** Set by the first "Save": from then on every field's message shows. */
   validated = false;
+  /** The fields the customer has left once: their messages show from then on. */
+  private readonly left = new Set<FieldName | 'province' | 'city'>();
   chosenLabel = '';
   labelChoices: string[] = [];
   province: Province | null = null;
@@ -70,10 +72,13 @@ export class AddNewAddressPageState extends ScreenState {
   constructor(
     readonly isEdit: boolean,
     readonly address?: CustomerAddressResponse,
+    /** The customer's first address: it is the main one, and the switch stays on. */
+    readonly first = false,
     readonly service = appServices.deliveryAddressService,
     readonly accountService = appServices.accountService,
   ) {
     super();
+    this.mainAddress = first;
   }
 
   get title(): string {
@@ -150,9 +155,28 @@ export class AddNewAddressPageState extends ScreenState {
     this.rebuild();
   }
 
-  /** The field's message, shown once "Save" was pressed. */
+  /** The customer has left the field (or closed the list): its message may show. */
+  leave(name: FieldName | 'province' | 'city'): void {
+    if (this.left.has(name)) return;
+    this.left.add(name);
+    this.rebuild();
+  }
+
+  private showsError(name: FieldName | 'province' | 'city'): boolean {
+    return this.validated || this.left.has(name);
+  }
+
+  /** The field's message, once the customer has left it or pressed "Save". */
   fieldError(name: FieldName): string {
-    return this.validated && this.fields[name].trim() === '' ? t(EMPTY_MESSAGES[name]) : '';
+    return this.showsError(name) && this.fields[name].trim() === '' ? t(EMPTY_MESSAGES[name]) : '';
+  }
+
+  get provinceError(): boolean {
+    return this.showsError('province') && !this.province;
+  }
+
+  get cityError(): boolean {
+    return this.showsError('city') && !this.city;
   }
 
   chooseLabel(label: string): void {
@@ -175,7 +199,7 @@ export class AddNewAddressPageState extends ScreenState {
   }
 
   setMainAddress(on: boolean): void {
-    this.mainAddress = on;
+    this.mainAddress = on || this.first;
     this.rebuild();
   }
 

@@ -79,7 +79,7 @@ export class DeliveryAddressPageState extends ScreenState {
    */
   async addAddress(): Promise<void> {
     const wasEmpty = this.result?.status === LoadApiStatus.COMPLETED && this.addresses.length === 0;
-    const saved = await appNavigator.push(addNewAddressRoute(false));
+    const saved = await appNavigator.push(addNewAddressRoute(false, undefined, wasEmpty));
     await this.loadAddresses();
     const [only, ...others] = this.addresses;
     if (this.chooseMode && wasEmpty && saved === true && only && others.length === 0 && this.mounted)

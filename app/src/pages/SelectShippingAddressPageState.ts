@@ -405,7 +405,7 @@ export class SelectShippingAddressPageState extends ScreenState {
    * the main one, is the delivery address: its fee is asked now, or when delivery is chosen.
    */
   async addAddress(): Promise<void> {
-    const saved = await appNavigator.push(addNewAddressRoute(false));
+    const saved = await appNavigator.push(addNewAddressRoute(false, undefined, true));
     if (saved !== true || !this.mounted) return;
     await this.loadAddresses();
     const main = this.mainAddress;

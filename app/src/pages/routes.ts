@@ -144,9 +144,10 @@ export const accountRoute = () =>
 export const accountSettingsRoute = () =>
   route('AccountSettingsPage', {}, () => screen(pages.accountSettings, (m) => m.accountSettingsScreen()));
 
-export const addNewAddressRoute = (isEdit: boolean, address?: CustomerAddressResponse) =>
-  route('AddNewAddressPage', { isEdit, address }, () =>
-    screen(pages.addNewAddress, (m) => view(m.AddNewAddressPage, { isEdit, address }, false)),
+/** The address editor; `first` when the customer has no address yet (it becomes the main one). */
+export const addNewAddressRoute = (isEdit: boolean, address?: CustomerAddressResponse, first = false) =>
+  route('AddNewAddressPage', { isEdit, address, first }, () =>
+    screen(pages.addNewAddress, (m) => view(m.AddNewAddressPage, { isEdit, address, first }, false)),
   );
 
 export const cartRoute = () => route('CartPage', {}, () => screen(pages.cart, (m) => m.cartScreen()));
