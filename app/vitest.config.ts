@@ -10,6 +10,8 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}'],
       environment: 'node',
       setupFiles: ['src/testing/setup.ts'],
+      // The in-process sandboxes open every branch all day, so no test depends on the hour it runs at.
+      env: { SANDBOX_ALWAYS_OPEN: '1' },
       // Bounds for a loaded machine, far above the few seconds a test takes.
       testTimeout: 60000,
       hookTimeout: 60000,

@@ -574,6 +574,8 @@ const sandboxWith = (items) =>
     SANDBOX_APP_DIR: builtApp,
     SANDBOX_QUIET: '1',
     SANDBOX_BENCH_ITEMS: String(items),
+    // The order road runs at any hour.
+    SANDBOX_ALWAYS_OPEN: '1',
     SANDBOX_APP_ORIGINS: `http://127.0.0.1:${benchPort}`,
   });
 let sandbox = await sandboxWith(500);

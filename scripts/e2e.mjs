@@ -24,6 +24,8 @@ const sandbox = await startSandbox(port, {
   SANDBOX_QUIET: '1',
   // The unlisted bench branch, for the browser test of a long Shop grid (no other test picks it).
   SANDBOX_BENCH_ITEMS: '5000',
+  // Every branch open all day, so the tests can order at any hour; a test closes a store itself.
+  SANDBOX_ALWAYS_OPEN: '1',
 });
 let code = 0;
 try {

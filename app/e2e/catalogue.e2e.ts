@@ -264,10 +264,10 @@ test('the store information shows the contact rows and the opening hours table',
   const table = about.getByRole('table', { name: 'Operational Hour' });
   const rows = table.getByRole('row');
   await expect(rows).toHaveCount(7);
-  await expect(rows.nth(0)).toHaveText('Sunday10.00 – 15.0017.00 – 22.00');
-  await expect(rows.nth(1)).toHaveText('MondayClosed');
-  await expect(rows.nth(2)).toHaveText('Tuesday10.00 – 22.00');
-  await expect(rows.nth(4)).toHaveText('Thursday10.00 – 15.0017.00 – 23.00');
+  // The test sandbox opens every branch all day (SANDBOX_ALWAYS_OPEN); the table's other forms are
+  // covered in openingHours.test.ts.
+  await expect(rows.nth(0)).toHaveText('Sunday00.00 – 00.00');
+  await expect(rows.nth(6)).toHaveText('Saturday00.00 – 00.00');
 });
 
 test('the account screen shows the member and the loyalty card from the backend', async ({ page }) => {

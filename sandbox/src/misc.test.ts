@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startSandbox } from './testing';
+import { startSandbox, TOKEN } from './testing';
 
 let sb: Awaited<ReturnType<typeof startSandbox>>;
 beforeAll(async () => {
@@ -36,4 +36,42 @@ it('the console sets the version of the update prompt', async () => {
 it('reverse geocoding answers the nearest known place', async () => {
   const res = await fetch(`${sb.url}/geo/reverse?lat=-6.16&lng=106.90`);
   expect(await res.json()).toEqual({ locality: 'Kelapa Gading', postalCode: '14240', country: 'Indonesia' });
+});
+
+it('serves the hours the console sets for a branch, and refuses a malformed week', async () => {
+  const hours = async (cabang: string) =>
+    (
+      await sb.form('/pos/v1/apinew/operasional', `token=${TOKEN}&cabang=${encodeURIComponent(cabang)}`)
+    ).json();
+  expect(await hours('008VO/99')).toEqual([]);
+  const days = Array.from({ length: 7 }, (_, i) => [
+    i === 1 ? 1 : 0,
+    '10:00:00',
+    '22:00:00',
+    0,
+    '00:00:00',
+    '00:00:00',
+  ]);
+  const put = (body: unknown) =>
+    fetch(`${sb.url}/console/api/hours`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  expect((await put({ branch: '008VO/99', days })).status).toBe(200);
+  const [week] = await hours('008VO/99');
+  expect([week.Sunday, week.Monday, week.OpenTimeMonday, week.CloseTimeMonday]).toEqual([
+    '0',
+    '1',
+    '1900-01-01T10:00:00',
+    '1900-01-01T22:00:00',
+  ]);
+  for (const bad of [
+    { branch: '99', days },
+    { branch: '008VO/99', days: days.slice(1) },
+    { branch: '008VO/99', days: [['1', '10:00', '22:00:00', 0, '00:00:00', '00:00:00'], ...days.slice(1)] },
+  ])
+    expect((await put(bad)).status).toBe(400);
+  // The seeded week of the first branch stays as it was: closed on Monday.
+  expect((await hours('008VO/01'))[0].Monday).toBe('0');
 });

@@ -61,6 +61,8 @@ export const Constants = {
   httpTimeoutMs: 300_000,
   /** How long a request the customer waits on (blocking dialog, splash) may take, retries included. */
   interactiveTimeoutMs: 15_000,
+  /** Patience of one e-wallet status check (it is not repeated: the next check follows on schedule). */
+  pollTimeoutMs: 4_000,
   probeTimeoutMs: 5_000,
   splashHoldMs: 1_000,
   otpResendWaitSeconds: 10,

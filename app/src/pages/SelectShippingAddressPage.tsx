@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -207,6 +208,11 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
         <AmountRow label={t('common.total')} amount={state.grandTotal} strong />
       </Box>
       <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider' }}>
+        {state.storeClosedText !== null && (
+          <Alert severity="warning" role="alert" sx={{ mb: 1.5 }}>
+            {state.storeClosedText}
+          </Alert>
+        )}
         <Button
           variant="contained"
           fullWidth

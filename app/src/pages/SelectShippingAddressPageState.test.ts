@@ -103,7 +103,7 @@ interface Opened {
   editor: { run: () => Promise<unknown> };
 }
 
-async function openScreen(note = ''): Promise<Opened> {
+async function openScreen(note = '', now?: () => Date): Promise<Opened> {
   const payments: PaymentPageArgs[] = [];
   const chooser = { results: [] as unknown[] };
   const editor = { run: async (): Promise<unknown> => false };
@@ -112,7 +112,15 @@ async function openScreen(note = ''): Promise<Opened> {
     AddNewAddressPage: () => editor.run(),
     PaymentPage: (args: PaymentPageArgs) => void payments.push(args),
   });
-  const state = new SelectShippingAddressPageState(note);
+  const state = new SelectShippingAddressPageState(
+    note,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    now,
+  );
   state.attach();
   await vi.waitFor(() => expect(state.lines).toBeDefined());
   await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));
@@ -169,7 +177,7 @@ describe('amounts', () => {
     expect([state.taxOnItems, state.grandTotal]).toEqual([2000, 30000]);
     expect(state.subtotal + state.deliveryFee + state.taxOnItems).toBe(state.grandTotal);
     expect(loadingOpen()).toBe(false);
-    state.continueToPayment();
+    await state.continueToPayment();
     expect(payments).toEqual([
       { amount: 22000, name: 'Sari', phone: '0811', deliveryFee: 8000, method: DELIVERY, note: 'no chili' },
     ]);
@@ -366,7 +374,7 @@ describe('fee request', () => {
     answer();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect([state.deliveryFee, state.grandTotal]).toEqual([0, 22000]);
-    state.continueToPayment();
+    await state.continueToPayment();
     expect(payments).toEqual([
       { amount: 22000, name: 'Sari', phone: '0811', deliveryFee: 0, method: PICKUP, note: '' },
     ]);
@@ -478,5 +486,59 @@ describe('address block', () => {
     expect(state.deliveryFee).toBe(15000);
     expect(server.requestsTo(ONGKIR).at(-1)?.form.get('latitude')).toBe('-6.2441');
     state.detach();
+  });
+});
+
+describe("the store's opening hours", () => {
+  const HOURS = '/v1/apinew/operasional';
+  /** Every day 10.00–22.00 except Monday; times are the store's (Jakarta, seven hours ahead of UTC). */
+  const week = () => {
+    const record: Record<string, string> = { Cabang: '008VO/01' };
+    for (const day of ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']) {
+      record[day] = day === 'Monday' ? '0' : '1';
+      record[`OpenTime${day}`] = '1900-01-01T10:00:00';
+      record[`CloseTime${day}`] = '1900-01-01T22:00:00';
+      record[`SecondTime${day}`] = '0';
+    }
+    return [record];
+  };
+  const SUNDAY_22_18 = new Date('2027-01-03T15:18:00Z');
+  const SUNDAY_21_59 = new Date('2027-01-03T14:59:00Z');
+  const CLOSED_TEXT =
+    'The store is closed and takes no orders now. It opens again on Tuesday at 10.00. Your cart is kept.';
+
+  it('outside the hours says that the store is closed and when it opens; "Continue" makes no payment and keeps the cart', async () => {
+    server.reply(HOURS, week());
+    const { state, payments } = await openScreen('', () => SUNDAY_22_18);
+    await vi.waitFor(() => expect(state.storeClosedText).toBe(CLOSED_TEXT));
+    expect(server.requestsTo(HOURS)[0].form.get('cabang')).toBe('008VO/01');
+    state.chooseMethod(PICKUP);
+    await state.continueToPayment();
+    expect([payments, toasts, loadingOpen()]).toEqual([[], [CLOSED_TEXT], false]);
+    expect(await Cart.select().toList()).toHaveLength(1);
+  });
+
+  it('checks the hours again at "Continue": a screen opened at 21.59 takes no order at 22.18', async () => {
+    server.reply(HOURS, week());
+    let now = SUNDAY_21_59;
+    const { state, payments } = await openScreen('', () => now);
+    await vi.waitFor(() => expect(server.requestsTo(HOURS)).toHaveLength(1));
+    state.chooseMethod(PICKUP);
+    expect(state.storeClosedText).toBeNull();
+    now = SUNDAY_22_18;
+    await state.continueToPayment();
+    expect([payments, state.storeClosedText]).toEqual([[], CLOSED_TEXT]);
+  });
+
+  it.each([
+    ['inside the hours', week(), SUNDAY_21_59],
+    ['when the reply holds no record', [], SUNDAY_22_18],
+    ['when the hours cannot be read', { status: 400 }, SUNDAY_22_18],
+  ])('goes on to the payment %s', async (_case, reply, now) => {
+    server.reply(HOURS, reply);
+    const { state, payments } = await openScreen('', () => now);
+    state.chooseMethod(PICKUP);
+    await state.continueToPayment();
+    expect([payments.length, state.storeClosedText]).toEqual([1, null]);
   });
 });

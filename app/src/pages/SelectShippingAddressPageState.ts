@@ -27,6 +27,9 @@ import { chosenAddressText } from './DeliveryAddressPageState';
 import { addNewAddressRoute, deliveryAddressRoute, paymentRoute } from './routes';
 import { errorText } from '../utils/errorText';
 import { isMapPosition } from '../utils/mapPosition';
+import { INTERACTIVE } from '../platform/HttpClient';
+import { storeOpenAt, type NextOpening } from '../utils/openingHours';
+import type { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import { t } from '../i18n/i18n';
 
 export const DELIVERY = 'Delivery Courier';
@@ -90,6 +93,14 @@ export class SelectShippingAddressPageState extends ScreenState {
   addressResult: BaseAllResponse<CustomerAddressResponse[]> | undefined;
   totalText = '';
   segment = '';
+  /**
+   * Set while the store's opening hours say it takes no orders now (with its next opening, when
+   * there is one); checked when the hours arrive and again at "Continue".
+   */
+  storeClosed: { next: NextOpening | null } | null = null;
+  /** The branch's opening hours, asked for when the screen opens; null when they cannot be had. */
+  private hours: Promise<GetOperationalResponse[] | null> | undefined;
+  private hoursSettled = false;
 
   private readonly loadingKey = {};
   private loadingOpen = false;
@@ -107,6 +118,9 @@ export class SelectShippingAddressPageState extends ScreenState {
     readonly ongkirService = appServices.ongkirService,
     readonly menuService = appServices.menuService,
     readonly accountService = appServices.accountService,
+    readonly aboutService = appServices.aboutService,
+    /** The current time (tests set it); read in the store's time zone against its hours. */
+    readonly now: () => Date = () => new Date(),
   ) {
     super();
   }
@@ -137,6 +151,19 @@ export class SelectShippingAddressPageState extends ScreenState {
       this.rebuild();
     });
     void this.loadAddresses();
+    // "Continue" may wait on this answer behind the loading dialog: it gets the interactive patience.
+    this.hours = this.aboutService.getOperationalTime(INTERACTIVE).then(
+      (records) => {
+        this.hoursSettled = true;
+        return records;
+      },
+      (error: unknown) => {
+        this.hoursSettled = true;
+        debugLog('Opening hours not read:', errorText(error));
+        return null;
+      },
+    );
+    void this.hours.then(() => this.checkStoreOpen());
     this.lines = await this.menuService.getCart();
     this.segment = this.preferences.getString('kodesegment') ?? '';
     if (this.pkp === '1') this.rate = this.preferences.getString('ppnResto') ?? '';
@@ -414,12 +441,48 @@ export class SelectShippingAddressPageState extends ScreenState {
     if (this.chosenMethod === DELIVERY) await this.requestFee(this.pickedLatitude, this.pickedLongitude);
   }
 
-  /** Opens the payment screen with the total before the fee in whole rupiah. */
-  continueToPayment(): void {
+  /**
+   * Whether the store takes orders now by its hours (true when they cannot be read: the order goes
+   * on); sets or clears the closed notice.
+   */
+  private async checkStoreOpen(): Promise<boolean> {
+    const records = await this.hours;
+    const state = records ? storeOpenAt(records, this.now()) : null;
+    this.storeClosed = state && !state.open ? { next: state.next } : null;
+    if (this.mounted) this.rebuild();
+    return this.storeClosed === null;
+  }
+
+  /** The closed notice: that the store takes no orders now, and when it opens next. */
+  get storeClosedText(): string | null {
+    const next = this.storeClosed?.next;
+    if (this.storeClosed === null) return null;
+    if (!next) return t('selectShippingAddress.storeClosed');
+    if (next.inDays === 0) return t('selectShippingAddress.storeClosedToday', { time: next.time });
+    if (next.inDays === 1) return t('selectShippingAddress.storeClosedTomorrow', { time: next.time });
+    return t('selectShippingAddress.storeClosedOn', {
+      day: t(`about.${next.day.toLowerCase() as Lowercase<typeof next.day>}`),
+      time: next.time,
+    });
+  }
+
+  /**
+   * Opens the payment screen with the total before the fee in whole rupiah, while the store takes
+   * orders: outside its hours the screen says so and no payment is created (the cart stays).
+   */
+  async continueToPayment(): Promise<void> {
     const method = this.chosenMethod;
     if (method === undefined || !this.canContinue) return;
     const userId = this.preferences.getString('userId');
     if (userId === undefined) return;
+    if (!this.hoursSettled) this.showLoading();
+    const open = await this.checkStoreOpen();
+    this.hideLoading();
+    if (!open) {
+      showToast(this.storeClosedText ?? '');
+      return;
+    }
+    if (!this.mounted || this.chosenMethod !== method || !this.canContinue) return;
     const amount = Number.parseInt(this.totalText.replace(/[^0-9]/g, ''), 10) || 0;
     void appNavigator.push(
       paymentRoute({

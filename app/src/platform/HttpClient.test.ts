@@ -281,6 +281,20 @@ describe('interactive patience', () => {
     expect(seen).toHaveLength(4);
   });
 
+  it('ends one status poll that gets no answer after 4 s, and a 503 at once, each without repeating', async () => {
+    const start = useFakeClock();
+    const error = await failure(
+      drive(http.postForm(silentUrl, [], { poll: true }), 500, () => arrivals.length === requests.sent),
+    );
+    expect(error).toMatchObject({ kind: 'timeout', message: expect.stringContaining('4 s') });
+    expect(Date.now() - start).toBeGreaterThanOrEqual(4000);
+    expect(Date.now() - start).toBeLessThanOrEqual(4500);
+    expect(arrivals).toHaveLength(1);
+    reply = json(503, {});
+    expect(await failure(drive(http.postForm(`${base}/x`, [], { poll: true })))).toMatchObject({ status: 503 });
+    expect(seen).toHaveLength(1);
+  });
+
   it('leaves a request without it waiting past 15 s', async () => {
     useFakeClock();
     const controller = new AbortController();

@@ -24,6 +24,11 @@ export interface RequestOptions {
    * Constants.interactiveTimeoutMs in all, retries included, instead of 300 s per attempt.
    */
   interactive?: boolean;
+  /**
+   * A status poll: each attempt gives up after Constants.pollTimeoutMs and is not repeated, since
+   * the caller asks again on its own schedule.
+   */
+  poll?: boolean;
 }
 
 /** The patience of a request: `interactive` for one the customer waits on. */
@@ -78,14 +83,18 @@ function isJsonReply(response: Response): boolean {
 }
 
 function toApiError(error: unknown, url: string, options: RequestOptions): ApiError {
-  const { signal, interactive } = options;
+  const { signal, interactive, poll } = options;
   if (signal?.aborted) return new ApiError('cancelled', `Request to ${url} was cancelled`);
   if (error instanceof HTTPError) {
     const { status, statusText } = error.response;
     return new ApiError('status', `HTTP ${status}${statusText ? ` ${statusText}` : ''} from ${url}`, status);
   }
   if (error instanceof TimeoutError) {
-    const patienceMs = interactive ? Constants.interactiveTimeoutMs : Constants.httpTimeoutMs;
+    const patienceMs = poll
+      ? Constants.pollTimeoutMs
+      : interactive
+        ? Constants.interactiveTimeoutMs
+        : Constants.httpTimeoutMs;
     return new ApiError('timeout', `No answer from ${url} within ${patienceMs / 1000} s`);
   }
   const cause =
@@ -126,7 +135,7 @@ export class HttpClient {
     body: string,
     options: RequestOptions = {},
   ): Promise<Response> {
-    const { headers, signal, interactive } = options;
+    const { headers, signal, interactive, poll } = options;
     // Nothing is sent, or repeated, while the platform reports no network: the caller hears at once.
     if (!networkStatus().isOnline())
       throw new ApiError('network', `Not sent to ${url}: the device is offline`);
@@ -136,6 +145,7 @@ export class HttpClient {
         headers: { ...headers, 'Content-Type': contentType },
         signal,
         totalTimeout: interactive ? Constants.interactiveTimeoutMs : false,
+        ...(poll && { timeout: Constants.pollTimeoutMs, retry: 0 }),
       });
     } catch (error) {
       throw toApiError(error, url, options);

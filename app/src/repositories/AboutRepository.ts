@@ -27,9 +27,9 @@ export class AboutRepository {
     return new AboutResponse(await this.http.postForm(customerUrl('about'), request, patience));
   }
 
-  async getOperationalTime(): Promise<GetOperationalResponse[]> {
+  async getOperationalTime(patience?: Patience): Promise<GetOperationalResponse[]> {
     const request = new OperationalTimeRequest({ token: Constants.token, cabang: this.branch() });
-    const reply = await this.http.postForm(customerUrl('operasional'), request);
+    const reply = await this.http.postForm(customerUrl('operasional'), request, patience);
     return decodeList(reply, (element) => new GetOperationalResponse(element), 'operasional reply');
   }
 

@@ -126,7 +126,7 @@ export class PaymentRepository {
   private async check(path: string, transactionCode: string, headers: Record<string, string>) {
     const request = new GetGopayTransactionRequest({ transaction_code: transactionCode });
     const reply = new GetGopayTransactionResponse(
-      await this.http.postForm(paymentUrl(path), request, { headers }),
+      await this.http.postForm(paymentUrl(path), request, { headers, poll: true }),
     );
     debugLog('transaction', transactionCode, reply.data?.transaction_status ?? 'no status');
     return reply;

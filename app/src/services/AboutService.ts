@@ -23,8 +23,8 @@ export class AboutService {
     return this.repository.getAbout(patience);
   }
 
-  getOperationalTime(): Promise<GetOperationalResponse[]> {
-    return this.repository.getOperationalTime();
+  getOperationalTime(patience?: Patience): Promise<GetOperationalResponse[]> {
+    return this.repository.getOperationalTime(patience);
   }
 
   getListCabang(): Promise<getlistcabangResponse> {

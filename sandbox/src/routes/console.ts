@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { addMember, localPhone } from '../seed/members';
+import type { Day } from '../seed/catalogue';
 import { announce } from './announcements';
 import { localToGateway } from './gateway';
 
@@ -112,6 +113,40 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
       userId: member.user_id,
       customerCode: member.customer_code,
     };
+  });
+
+  // A branch's week of opening hours, Sunday first, each day [open 0|1, "HH:MM:SS" from, to,
+  // second shift 0|1, from, to]: replaces what "/operasional" serves for that branch code.
+  app.put('/console/api/hours', async (req, reply) => {
+    const b = (req.body ?? {}) as { branch?: unknown; days?: unknown };
+    const time = (v: unknown) => typeof v === 'string' && /^\d{2}:\d{2}:\d{2}$/.test(v);
+    const flag = (v: unknown) => v === 0 || v === 1;
+    const valid = (d: unknown): d is Day =>
+      Array.isArray(d) &&
+      d.length === 6 &&
+      flag(d[0]) &&
+      time(d[1]) &&
+      time(d[2]) &&
+      flag(d[3]) &&
+      time(d[4]) &&
+      time(d[5]);
+    if (typeof b.branch !== 'string' || !/^008VO\/\d{2}$/.test(b.branch))
+      return reply.code(400).send({ status: 'error', message: 'branch must look like 008VO/01' });
+    if (!Array.isArray(b.days) || b.days.length !== 7 || !b.days.every(valid))
+      return reply
+        .code(400)
+        .send({ status: 'error', message: 'days must be seven [open, from, to, second, from, to]' });
+    const branch = b.branch;
+    const days = b.days as Day[];
+    const insert = db.prepare(
+      `INSERT INTO branch_hours (branch_code, weekday, open, open_time, close_time, second, second_open_time,
+         second_close_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      db.prepare('DELETE FROM branch_hours WHERE branch_code = ?').run(branch);
+      days.forEach((d, weekday) => insert.run(branch, weekday, ...d));
+    })();
+    return { branch, days };
   });
 
   app.get('/console/api/announcements', async () =>

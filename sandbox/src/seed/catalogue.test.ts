@@ -44,3 +44,31 @@ describe('SANDBOX_BENCH_ITEMS', () => {
     expect(about.ok).toBe(true);
   });
 });
+
+describe('SANDBOX_ALWAYS_OPEN', () => {
+  let sb: Awaited<ReturnType<typeof startSandbox>>;
+  beforeAll(async () => {
+    process.env.SANDBOX_ALWAYS_OPEN = '1';
+    try {
+      sb = await startSandbox();
+    } finally {
+      delete process.env.SANDBOX_ALWAYS_OPEN;
+    }
+  });
+  afterAll(() => sb.close());
+
+  it('seeds every day of both branches open from midnight to midnight', async () => {
+    for (const cabang of ['008VO/01', '008VO/02']) {
+      const [week] = (await (
+        await sb.form('/pos/v1/apinew/operasional', `token=${TOKEN}&cabang=${encodeURIComponent(cabang)}`)
+      ).json()) as Record<string, string>[];
+      for (const day of ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'])
+        expect([
+          week[day],
+          week[`OpenTime${day}`],
+          week[`CloseTime${day}`],
+          week[`SecondTime${day}`],
+        ]).toEqual(['1', '1900-01-01T00:00:00', '1900-01-01T00:00:00', '0']);
+    }
+  });
+});

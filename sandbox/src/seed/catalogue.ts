@@ -107,7 +107,7 @@ const BRANCHES = [
 ];
 
 /** Weekly hours, Sunday first: [open, from, to, second, from2, to2]. */
-type Day = [number, string, string, number, string, string];
+export type Day = [number, string, string, number, string, string];
 const HOURS: Record<string, Day[]> = {
   '008VO/01': [
     [1, '10:00:00', '15:00:00', 1, '17:00:00', '22:00:00'],
@@ -128,6 +128,16 @@ const HOURS: Record<string, Day[]> = {
     [1, '08:00:00', '22:00:00', 0, '00:00:00', '00:00:00'],
   ],
 };
+
+/** Open from midnight to midnight every day (a closing time not after the opening runs to the next day). */
+const ALL_DAY: Day[] = Array.from({ length: 7 }, () => [
+  1,
+  '00:00:00',
+  '00:00:00',
+  0,
+  '00:00:00',
+  '00:00:00',
+]);
 
 /** Categories, code → [name, picture]; the picture kinds follow the generated pictures. */
 const CATEGORIES: [string, string, number][] = [
@@ -470,11 +480,14 @@ export function seed(db: Database): void {
       min_fee: b.minFee,
     })),
   );
+  // SANDBOX_ALWAYS_OPEN=1 (test runs, the bench): every branch open all day, so an order can be
+  // placed at any hour; a test that needs a closed store sets its hours through the console.
+  const alwaysOpen = ['1', 'true', 'yes'].includes((process.env.SANDBOX_ALWAYS_OPEN ?? '').toLowerCase());
   for (const b of BRANCHES) {
     insertAll(
       db,
       'branch_hours',
-      HOURS[b.code].map(([open, from, to, second, from2, to2], weekday) => ({
+      (alwaysOpen ? ALL_DAY : HOURS[b.code]).map(([open, from, to, second, from2, to2], weekday) => ({
         branch_code: b.code,
         weekday,
         open,
