@@ -218,7 +218,7 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
           fullWidth
           size="large"
           disabled={!state.canContinue}
-          onClick={() => state.continueToPayment()}
+          onClick={() => void state.continueToPayment()}
         >
           {t('selectShippingAddress.continue')}
         </Button>

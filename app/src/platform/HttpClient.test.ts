@@ -291,7 +291,9 @@ describe('interactive patience', () => {
     expect(Date.now() - start).toBeLessThanOrEqual(4500);
     expect(arrivals).toHaveLength(1);
     reply = json(503, {});
-    expect(await failure(drive(http.postForm(`${base}/x`, [], { poll: true })))).toMatchObject({ status: 503 });
+    expect(await failure(drive(http.postForm(`${base}/x`, [], { poll: true })))).toMatchObject({
+      status: 503,
+    });
     expect(seen).toHaveLength(1);
   });
 
