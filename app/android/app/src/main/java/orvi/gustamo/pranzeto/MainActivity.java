@@ -1,5 +1,42 @@
 package orvi.gustamo.pranzeto;
 
+import android.database.DatabaseUtils;
+import android.database.sqlite.SQLiteDatabase;
+import android.os.Bundle;
+import android.util.Log;
+import android.webkit.WebSettings;
 import com.getcapacitor.BridgeActivity;
+import java.io.File;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    private static final String TAG = "Pranzeto";
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        settleEarlierDatabase();
+        super.onCreate(savedInstanceState);
+        if (getResources().getBoolean(R.bool.sandbox_over_http)) {
+            // Debug builds: the sandbox's pictures (http://127.0.0.1:8080) load into the https page.
+            getBridge().getWebView().getSettings().setMixedContentMode(WebSettings.MIXED_CONTENT_COMPATIBILITY_MODE);
+        }
+    }
+
+    /**
+     * The earlier app's "loyalty_dl.db" is taken over by the web code, which moves the file alone.
+     * Opening and closing it here first, with the platform's SQLite that wrote it, replays a rollback
+     * journal left by a crash and writes a write-ahead log back into the file, so the file alone
+     * holds every row. Runs only while the file waits to be taken over.
+     */
+    private void settleEarlierDatabase() {
+        File earlier = getDatabasePath("loyalty_dl.db");
+        if (!earlier.exists() || getDatabasePath("loyalty_dlSQLite.db").exists()) return;
+        int flags = SQLiteDatabase.OPEN_READWRITE | SQLiteDatabase.NO_LOCALIZED_COLLATORS;
+        try (SQLiteDatabase db = SQLiteDatabase.openDatabase(earlier.getPath(), null, flags)) {
+            // A read makes SQLite recover the file; closing the last connection folds the log in.
+            DatabaseUtils.longForQuery(db, "SELECT count(*) FROM sqlite_master", null);
+        } catch (RuntimeException e) {
+            Log.e(TAG, "The earlier database could not be opened; it is left as it is", e);
+        }
+    }
+}
