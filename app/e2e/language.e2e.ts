@@ -31,13 +31,12 @@ const indonesian = catalogue('id');
 const rawKey = new RegExp(
   `\\b(${[...new Set(Object.keys(english).map((k) => k.split('.')[0]))].join('|')})\\.[a-z]\\w*`,
 );
-// The English texts that Indonesian words differently, whole; "Home" and "Office" are also address
-// labels, which are wire values and stay as saved.
+// The English texts that Indonesian words differently, whole (the address labels "Home" and
+// "Office" included: they are shown in the screen's language too).
 const englishOnly = new Set(
   Object.keys(english)
     .filter((key) => english[key] !== indonesian[key] && !english[key].includes('{'))
-    .map((key) => english[key].trim())
-    .filter((text) => text !== 'Home' && text !== 'Office'),
+    .map((key) => english[key].trim()),
 );
 
 /**

@@ -2,12 +2,15 @@
 // critical axe-core finding, a main landmark and a heading on each, touch targets of at least
 // 48 × 48, and the shipping rows that add up to "Total". A screenshot of each screen goes to the
 // test's output folder for a person to look at.
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   branchItems,
   chooseMethod,
   completedOrder,
+  expectHomeAlone,
+  lastCode,
   NEAR,
   newMember,
   openDrawerEntry,
@@ -16,6 +19,7 @@ import {
   signIn,
   submitPhone,
   tileName,
+  waitForNewCode,
 } from './helpers';
 
 /** Checks the screen as it shows now (a modal over it hides its landmark) and keeps a screenshot of it. */
@@ -255,3 +259,51 @@ test('the loyalty card keeps a long name on two lines inside the card and shows 
   });
   expect(within).toEqual({ inside: true, lines: 2 });
 });
+
+const texts = (language: 'en' | 'id') =>
+  JSON.parse(
+    readFileSync(new URL(`../src/i18n/locales/${language}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+
+for (const [locale, language] of [
+  ['en-US', 'en'],
+  ['id-ID', 'id'],
+] as const) {
+  test.describe(`at 360 px in ${language}`, () => {
+    test.use({ viewport: { width: 360, height: 780 }, locale });
+    test('the code screen and the address editor pass axe and keep every target at 48 × 48', async ({
+      page,
+    }) => {
+      const say = texts(language);
+      const member = await newMember(page.request);
+      const before = await lastCode(page.request, member.phone);
+      await page.goto('/');
+      const phone = page.getByRole('textbox', { name: say['login.phone'] });
+      await expect(phone).toBeVisible({ timeout: 20000 });
+      await phone.fill(member.phone);
+      await page.getByRole('button', { name: say['login.login'] }).click();
+      await page.getByRole('dialog').getByRole('button', { name: say['common.ok'] }).click();
+      await expect(page.getByText(say['otp.title'])).toBeVisible({ timeout: 20000 });
+      await checkScreen(page, `otp-360-${language}`);
+      const code = await waitForNewCode(page.request, member.phone, before);
+      await page.getByRole('textbox').first().click();
+      await page.keyboard.type(code);
+      await page.getByRole('button', { name: say['otp.submit'] }).click();
+      await expectHomeAlone(page);
+
+      await page.getByRole('button', { name: say['menu.openMenu'] }).click();
+      await page.getByRole('navigation').getByRole('button', { name: say['menu.profile'] }).click();
+      await page$(page, 'AccountPage').getByRole('button', { name: say['accountSettings.title'] }).click();
+      await page$(page, 'AccountSettingsPage')
+        .getByRole('button', { name: say['accountSettings.deliveryAddress'] })
+        .click();
+      await page$(page, 'DeliveryAddressPage')
+        .getByRole('button', { name: say['common.addAddress'] })
+        .first()
+        .click();
+      const editor = page$(page, 'AddNewAddressPage');
+      await expect(editor.getByRole('switch', { name: say['addNewAddress.mainAddress'] })).toBeChecked();
+      await checkScreen(page, `address-editor-360-${language}`);
+    });
+  });
+}

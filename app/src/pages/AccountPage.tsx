@@ -207,6 +207,7 @@ function Body({ state }: { state: AccountPageState }) {
           alignItems: 'center',
           px: `${b * (signedIn ? 2 : 1)}px`,
           py: `${b * 1.25}px`,
+          minHeight: 48,
         }}
       >
         <SettingsOutlined sx={{ color: '#212121' }} />

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -14,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
+import { addressLabelText } from '../utils/addressLabel';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import { AddNewAddressPageState, type FieldName } from './AddNewAddressPageState';
 
@@ -44,9 +46,8 @@ function Field({
   return (
     <TextField
       fullWidth
-      size="small"
       placeholder={hint}
-      value={state.fields[name]}
+      value={name === 'label' ? addressLabelText(state.fields.label) : state.fields[name]}
       onChange={(e) => state.setField(name, e.target.value)}
       onBlur={() => state.leave(name)}
       error={error !== ''}
@@ -68,7 +69,7 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
   return (
     <>
       <Label id="province-label">{t('addNewAddress.province')}</Label>
-      <FormControl fullWidth size="small" error={state.provinceError}>
+      <FormControl fullWidth error={state.provinceError}>
         <Select
           displayEmpty
           labelId="province-label"
@@ -82,7 +83,7 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
             value ? (
               state.province?.provinceName
             ) : (
-              <Box sx={{ color: 'text.disabled' }}>{t('addNewAddress.selectProvince')}</Box>
+              <Box sx={{ color: 'text.secondary' }}>{t('addNewAddress.selectProvince')}</Box>
             )
           }
         >
@@ -95,7 +96,7 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
         {state.provinceError && <FormHelperText>{t('addNewAddress.provinceEmpty')}</FormHelperText>}
       </FormControl>
       <Label id="city-label">{t('addNewAddress.city')}</Label>
-      <FormControl fullWidth size="small" error={state.cityError}>
+      <FormControl fullWidth error={state.cityError}>
         <Select
           displayEmpty
           labelId="city-label"
@@ -109,7 +110,7 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
             value ? (
               state.city?.cityName
             ) : (
-              <Box sx={{ color: 'text.disabled' }}>{t('addNewAddress.selectCity')}</Box>
+              <Box sx={{ color: 'text.secondary' }}>{t('addNewAddress.selectCity')}</Box>
             )
           }
         >
@@ -184,11 +185,12 @@ export function AddNewAddressPage({
           {state.labelChoices.map((label) => (
             <Chip
               key={label}
-              label={label}
+              label={addressLabelText(label)}
               color={state.chosenLabel === label ? 'primary' : 'default'}
               variant={state.chosenLabel === label ? 'filled' : 'outlined'}
               aria-pressed={state.chosenLabel === label}
               onClick={() => state.chooseLabel(label)}
+              sx={{ height: 48, borderRadius: 24, px: 1 }}
             />
           ))}
         </Box>
@@ -216,22 +218,28 @@ export function AddNewAddressPage({
         <Label>{t('addNewAddress.street')}</Label>
         <Field state={state} name="street" label={t('addNewAddress.street')} hint="" multiline />
         <Regions state={state} />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2 }}>
-          <Typography id="main-address-label" sx={{ fontSize: 14, fontWeight: 600 }}>
-            {t('addNewAddress.mainAddress')}
-          </Typography>
-          <Switch
-            checked={state.mainAddress}
-            disabled={state.first}
-            onChange={(e) => state.setMainAddress(e.target.checked)}
-            slotProps={{
-              input: {
-                'aria-labelledby': 'main-address-label',
-                'aria-describedby': state.first ? 'main-address-hint' : undefined,
-              },
-            }}
-          />
-        </Box>
+        <FormControlLabel
+          label={t('addNewAddress.mainAddress')}
+          labelPlacement="start"
+          control={
+            <Switch
+              checked={state.mainAddress}
+              disabled={state.first}
+              onChange={(e) => state.setMainAddress(e.target.checked)}
+              slotProps={{
+                input: { 'aria-describedby': state.first ? 'main-address-hint' : undefined },
+              }}
+            />
+          }
+          sx={{
+            mx: 0,
+            mt: 2,
+            minHeight: 48,
+            width: '100%',
+            justifyContent: 'space-between',
+            '& .MuiFormControlLabel-label': { fontSize: 14, fontWeight: 600, color: 'text.primary' },
+          }}
+        />
         {state.first && (
           <Typography id="main-address-hint" sx={{ fontSize: 12, color: 'text.secondary' }}>
             {t('addNewAddress.firstIsMain')}

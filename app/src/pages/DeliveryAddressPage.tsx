@@ -11,6 +11,7 @@ import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
+import { addressLabelText } from '../utils/addressLabel';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import { addressLine } from '../services/DeliveryAddressService';
@@ -19,10 +20,14 @@ import { offlineOr } from '../utils/offlineOr';
 
 function Entry({ state, address }: { state: DeliveryAddressPageState; address: CustomerAddressResponse }) {
   return (
-    <Box component="li" sx={{ listStyle: 'none', px: 2, py: 1.5 }} aria-label={address.Keterangan ?? ''}>
+    <Box
+      component="li"
+      sx={{ listStyle: 'none', px: 2, py: 1.5 }}
+      aria-label={addressLabelText(address.Keterangan ?? '')}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 600, wordBreak: 'break-word' }}>
-          {address.Keterangan ?? ''}
+          {addressLabelText(address.Keterangan ?? '')}
         </Typography>
         {address.Utama === '1' && (
           <Chip

@@ -44,7 +44,13 @@ export function OTPPage(params: OTPPageParams) {
             },
           },
         })}
-        sx={{ width: '100%', gap: 1.5, '& .MuiInputBase-input': { height: 48, boxSizing: 'border-box' } }}
+        // Six boxes of at least 48 px on a 360 px screen: the row takes the column's inner margin too.
+        sx={{
+          width: 'calc(100% + 16px)',
+          mx: -1,
+          gap: 1,
+          '& .MuiInputBase-input': { height: 48, boxSizing: 'border-box' },
+        }}
       />
       <Button
         fullWidth
