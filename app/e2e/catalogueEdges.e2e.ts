@@ -1,6 +1,6 @@
 // The catalogue and the cart at their edges, in a phone against the sandbox: a branch switch that
 // overtakes a slow first menu reply, a restart whose menu refresh cannot reach the backend or gets
-// a server error, and quick taps on "-".
+// a server error, and quick taps on "+" and "-".
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { FormatRupiah } from '../src/utils/FormatRupiah';
 import { openItem, openShop, signInNewMember } from './helpers';
@@ -187,4 +187,33 @@ test('four quick "-" from 2 never leave a negative line, on the item detail or i
   await confirm.getByRole('button', { name: 'OK' }).click();
   await expect(cart.getByText('No Items')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+/** Taps one after another, each in its own task, so the screen redraws between them: a fast finger. */
+function tapApart(button: Locator, times: number): Promise<void> {
+  return button.evaluate(async (el: HTMLElement, n) => {
+    for (let i = 0; i < n; i++) {
+      el.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }, times);
+}
+
+test('every quick tap of the item detail\'s "+" and "-" counts', async ({ page }) => {
+  await signInNewMember(page);
+  const detail = await openItem(page, 'Nasi Ayam Bakar');
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(detail.getByTestId('quantity')).toHaveText('1');
+
+  await tapApart(detail.getByRole('button', { name: '+', exact: true }), 9);
+  await expect(detail.getByTestId('quantity')).toHaveText('10');
+  await expect(detail.getByRole('button', { name: 'Cart, 10 items' })).toBeVisible();
+  // Stored, not only shown: the detail opened again reads the line.
+  await detail.getByRole('button', { name: 'Back' }).click();
+  const again = await openItem(page, 'Nasi Ayam Bakar');
+  await expect(again.getByTestId('quantity')).toHaveText('10');
+
+  await tapApart(again.getByRole('button', { name: '-', exact: true }), 7);
+  await expect(again.getByTestId('quantity')).toHaveText('3');
+  await expect(again.getByRole('button', { name: 'Cart, 3 items' })).toBeVisible();
 });

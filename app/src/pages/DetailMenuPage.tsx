@@ -34,7 +34,7 @@ function Stepper({ state }: { state: DetailMenuPageState }) {
     >
       <IconButton
         aria-label="-"
-        disabled={!state.cartLine || state.busy}
+        disabled={state.quantity === 0}
         onClick={() => void state.removeOne()}
         sx={{ border: 1, borderColor: 'divider' }}
         size="small"
@@ -49,7 +49,7 @@ function Stepper({ state }: { state: DetailMenuPageState }) {
       </Typography>
       <IconButton
         aria-label="+"
-        disabled={state.busy || state.soldOut}
+        disabled={state.soldOut}
         onClick={() => void state.addToCart()}
         sx={{ border: 1, borderColor: 'divider' }}
         size="small"
@@ -118,7 +118,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
           fullWidth
           variant="contained"
           size="large"
-          disabled={state.busy || state.soldOut}
+          disabled={state.soldOut}
           onClick={() => void state.addToCart()}
         >
           {state.soldOut ? t('common.soldOut') : t('detailMenu.addToCart')}

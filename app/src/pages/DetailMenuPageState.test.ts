@@ -107,6 +107,18 @@ describe('item detail', () => {
     expect(state.quantity).toBe(3);
   });
 
+  it('shows ten quick taps of "+" at once, and a screen opened meanwhile reads all ten', async () => {
+    const state = await opened('A');
+    const taps = Array.from({ length: 10 }, () => state.addToCart());
+    expect([state.quantity, state.totalItemCart]).toEqual([10, 10]);
+    // Left before the writes are done: the next screen's read waits for them.
+    state.detach();
+    const again = await opened('A');
+    expect([again.quantity, again.totalItemCart]).toEqual([10, 10]);
+    await Promise.all(taps);
+    expect((await Cart.select().toList()).map((line) => line.menuQty)).toEqual([10]);
+  });
+
   it('says so when the cart cannot be written, and shows what is stored', async () => {
     const state = await opened('A');
     await state.addToCart();

@@ -24,8 +24,8 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
   noteText = '';
   /** The heart's state, from the item's `isLiked` at creation, then what Like answers. */
   liked = false;
-  /** True while a cart change is being written (the buttons wait for it). */
-  busy = false;
+  /** Cart changes tapped and not written yet: the quantity shows them, the stored line follows. */
+  private pending = 0;
 
   constructor(
     readonly menuCode: string,
@@ -58,12 +58,16 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     return item;
   }
 
-  /** This item's line (quantity, note) and the cart count, read again and shown at once. */
+  /**
+   * This item's line (quantity, note) and the cart count, read again and shown at once; left
+   * unshown when a tap came meanwhile (its own write reads them again once it is done).
+   */
   async refreshCart(): Promise<void> {
     const [line, lines] = await Promise.all([
       this.menuService.getCartItem(this.menuCode),
       this.menuService.getCart(),
     ]);
+    if (this.pending > 0) return;
     this.cartLine = line;
     this.quantity = line?.menuQty ?? 0;
     this.noteText = line?.note ?? '';
@@ -88,28 +92,34 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
       showToast(t('detailMenu.soldOut'));
       return;
     }
-    await this.change(() => this.menuService.saveCart(this.item!, userId, true));
+    await this.change(true, userId);
   }
 
   /** "-": one unit fewer, decided on the stored line; the last unit removes the line and its note. */
   async removeOne(): Promise<void> {
     const userId = this.userId;
-    if (!this.item || !this.cartLine || userId === undefined) return;
-    await this.change(() => this.menuService.saveCart(this.item!, userId, false));
+    if (!this.item || this.quantity === 0 || userId === undefined) return;
+    await this.change(false, userId);
   }
 
-  private async change(write: () => Promise<unknown>): Promise<void> {
-    this.busy = true;
+  /**
+   * Every tap counts: it shows at once and joins the cart queue, which decides it on the stored
+   * line; once the last one is written the screen shows what is stored.
+   */
+  private async change(increase: boolean, userId: string): Promise<void> {
+    this.pending++;
+    this.quantity = Math.max(0, this.quantity + (increase ? 1 : -1));
+    this.totalItemCart = Math.max(0, this.totalItemCart + (increase ? 1 : -1));
     this.rebuild();
     try {
-      await write();
+      await this.menuService.saveCart(this.item!, userId, increase);
     } catch (error) {
       debugLog('Cart change failed:', errorText(error));
       showToast(t('common.cartChangeFailed'));
     } finally {
-      this.busy = false;
+      this.pending--;
     }
-    await this.refreshCart();
+    if (this.pending === 0) await this.refreshCart();
   }
 
   /** The note field: the dialog once the item is in the cart. */

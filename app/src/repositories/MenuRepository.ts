@@ -138,6 +138,12 @@ let branchGeneration = 0;
 
 /** Cart changes run one after another, so two quick taps never make two lines for one item. */
 let cartQueue: Promise<unknown> = Promise.resolve();
+
+/** The first open line of the item, any user, or null (inside the cart queue). */
+function openLine(menuCode: string): Promise<Cart | null> {
+  return Cart.select().equals('menuCode', menuCode).equals('isProcessed', false).toSingle();
+}
+
 function serialised<T>(op: () => Promise<T>): Promise<T> {
   const result = cartQueue.then(op);
   cartQueue = result.catch(() => {});
@@ -620,14 +626,14 @@ export class MenuRepository {
     return Menu.select().equals('menuCode', menuCode).toSingle();
   }
 
-  /** All open cart lines. */
+  /** All open cart lines, once the cart changes asked for before are written. */
   getCartData(): Promise<Cart[]> {
-    return Cart.select().equals('isProcessed', false).toList();
+    return serialised(() => Cart.select().equals('isProcessed', false).toList());
   }
 
-  /** The first open line of the item, any user, or null. */
+  /** The first open line of the item, any user, or null, once the cart changes asked for before are written. */
   getCartItem(menuCode: string): Promise<Cart | null> {
-    return Cart.select().equals('menuCode', menuCode).equals('isProcessed', false).toSingle();
+    return serialised(() => openLine(menuCode));
   }
 
   /**
@@ -685,7 +691,7 @@ export class MenuRepository {
   /** Writes the note on the item's open line (any user); nothing when there is none. */
   setNote(menuCode: string, note: string): Promise<void> {
     return serialised(async () => {
-      const line = await this.getCartItem(menuCode);
+      const line = await openLine(menuCode);
       if (!line) return;
       line.note = note;
       await saveChecked(line);
