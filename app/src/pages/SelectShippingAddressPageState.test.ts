@@ -240,6 +240,33 @@ describe('fee request', () => {
     expect(openDialogs()).toHaveLength(0);
   });
 
+  it.each([['-5000'], ['-0.5'], [''], ['8.000,00'], [undefined]])(
+    'a fee %j is no fee: the fee failure with "Try again", nothing to pay for',
+    async (harga) => {
+      server.reply(ONGKIR, {
+        status: 'success',
+        message: 'ok',
+        data: harga === undefined ? null : { Harga: harga },
+      });
+      const { state, payments } = await openScreen();
+      await chooseDelivery(state);
+      await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
+      expect([state.deliveryFee, state.feeKnown, state.canContinue, loadingOpen()]).toEqual([
+        0,
+        false,
+        false,
+        false,
+      ]);
+      expect(state.grandTotal).toBe(state.totalBeforeFee);
+      state.continueToPayment();
+      expect(payments).toEqual([]);
+      server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '0' } });
+      pressDialogButton(TRY_AGAIN);
+      await vi.waitFor(() => expect(state.feeKnown).toBe(true));
+      expect([state.deliveryFee, state.canContinue]).toEqual([0, true]);
+    },
+  );
+
   it('a refusal other than the distance closes the loading and asks for the method again', async () => {
     server.reply(ONGKIR, { status: 'error', message: 'Koordinat tidak valid', data: null });
     const { state } = await openScreen();

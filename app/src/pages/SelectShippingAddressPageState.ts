@@ -44,6 +44,13 @@ const decimal = (text: string | null | undefined) => (DECIMAL.test(text ?? '') ?
 /** A discount counts by its part before the first "." (as the net price rule reads it). */
 const discountCounts = (text: string | null | undefined) => decimal((text ?? '').split('.')[0]) !== 0;
 
+/** A fee text as a number of 0 or more; null for anything else ("-5000", "", "8.000,00"). */
+function feeAmount(text: string | undefined): number | null {
+  if (text === undefined || !DECIMAL.test(text)) return null;
+  const fee = Number(text);
+  return fee >= 0 && Number.isFinite(fee) ? fee : null;
+}
+
 const isSegment002 = (segment: string) => segment.includes('002');
 
 /** The unit amount of a line: the net unit price, less 2 percent for segment "002". */
@@ -328,9 +335,14 @@ export class SelectShippingAddressPageState extends ScreenState {
     }
     if (!current()) return;
     this.hideLoading();
-    const fee = reply.data?.Harga;
-    if (reply.status === 'success' && fee !== undefined && DECIMAL.test(fee)) {
-      this.deliveryFee = Number(fee);
+    if (reply.status === 'success') {
+      const fee = feeAmount(reply.data?.Harga);
+      if (fee === null) {
+        // A success without a fee of 0 or more is no fee: the customer may ask again.
+        void this.offerFeeRetry(latitude, longitude, t('selectShippingAddress.feeUnavailable'));
+        return;
+      }
+      this.deliveryFee = fee;
       this.feeKnown = true;
       this.rebuild();
       return;

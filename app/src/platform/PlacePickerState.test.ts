@@ -48,6 +48,8 @@ describe('parseCoordinates', () => {
     ['90.0001', '10', null],
     ['10', '180.5', null],
     ['0', '0', null],
+    ['0', '106.8272', null],
+    ['-6.1754', '-0.0', null],
     ['-6,17', '106.8', null],
     ['1e1', '10', null],
     ['', '10', null],
@@ -134,6 +136,25 @@ describe('PlacePickerState', () => {
     expect([places.calls.length, state.center, state.canSelect]).toEqual([0, null, false]);
     state.select();
     expect(picked).toEqual([]);
+  });
+
+  it('a latitude or longitude of 0 is no place: not taken as the start, not selectable from the map', async () => {
+    const { state, places, picked } = open('leaflet', { latitude: 0, longitude: 106.8272 });
+    expect([state.latText, state.describing, state.canSelect]).toEqual(['', false, true]);
+    state.place({ latitude: 0, longitude: 106.8272 });
+    await stand();
+    places.calls[0].answer('Somewhere at sea');
+    await stand();
+    expect([state.problem, state.canSelect]).toEqual([t('placePicker.badCoordinates'), false]);
+    state.select();
+    expect(picked).toEqual([]);
+    state.place(MONAS);
+    await stand();
+    places.calls[1].answer('Monas');
+    await stand();
+    expect([state.problem, state.canSelect]).toEqual(['', true]);
+    state.select();
+    expect(picked).toEqual([MONAS]);
   });
 
   it('"Use my location" places the device position, or says there is none', async () => {

@@ -4,25 +4,24 @@ import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
 import type { PickerMode, PlacePickerOptions } from './placePicker';
 import { positionService, type Coordinates, type PositionService } from './position';
+import { isMapCoordinates } from '../utils/mapPosition';
 
 /** Where a map opens when the device position is not known (central Jakarta). */
 const FALLBACK_CENTER: Coordinates = { latitude: -6.2, longitude: 106.8166 };
 /** How long a place stands still before its text is asked for. */
 export const DESCRIBE_DELAY_MS = 400;
 
-/** The coordinates of two texts, or null when either is not a valid latitude / longitude. */
+/** The coordinates of two texts, or null when they are not map coordinates (the app's one position rule). */
 export function parseCoordinates(latText: string, lngText: string): Coordinates | null {
   const number = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
   if (!number.test(latText) || !number.test(lngText)) return null;
   const latitude = Number(latText);
   const longitude = Number(lngText);
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  if (latitude === 0 && longitude === 0) return null;
-  return { latitude, longitude };
+  return isMapCoordinates(latitude, longitude) ? { latitude, longitude } : null;
 }
 
 const fixed = (value: number) => String(Number(value.toFixed(7)));
-const known = (c: Coordinates) => c.latitude !== 0 || c.longitude !== 0;
+const known = (c: Coordinates) => isMapCoordinates(c.latitude, c.longitude);
 const same = (a: Coordinates, b: Coordinates) =>
   Math.abs(a.latitude - b.latitude) < 1e-7 && Math.abs(a.longitude - b.longitude) < 1e-7;
 
@@ -72,9 +71,9 @@ export class PlacePickerState extends ScreenState {
     return this.description || `${fixed(this.center.latitude)}, ${fixed(this.center.longitude)}`;
   }
 
-  /** "Select Here" takes a chosen place whose text has arrived. */
+  /** "Select Here" takes a chosen place that is a map position and whose text has arrived. */
   get canSelect(): boolean {
-    return this.center !== null && !this.describing;
+    return this.center !== null && known(this.center) && !this.describing;
   }
 
   protected override initState(): void {
@@ -93,6 +92,8 @@ export class PlacePickerState extends ScreenState {
     this.center = next;
     this.latText = fixed(next.latitude);
     this.lngText = fixed(next.longitude);
+    // A map moved onto the equator or the prime meridian: the place stays in view but cannot be taken.
+    this.problem = known(next) ? '' : t('placePicker.badCoordinates');
     this.describe(next);
   }
 

@@ -3,16 +3,21 @@
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
-function coordinate(text: string | null | undefined, limit: number): number | null {
-  if (!DECIMAL.test(text ?? '')) return null;
-  const value = Number(text);
-  return value !== 0 && Math.abs(value) <= limit ? value : null;
+const inRange = (value: number, limit: number) => value !== 0 && Math.abs(value) <= limit;
+
+/** True when both numbers are non-zero and within the latitude and longitude ranges. */
+export function isMapCoordinates(latitude: number, longitude: number): boolean {
+  return inRange(latitude, 90) && inRange(longitude, 180);
 }
 
-/** True when both texts are non-zero decimal numbers within the latitude and longitude ranges. */
+/** True when both texts are decimal numbers that make map coordinates (see isMapCoordinates). */
 export function isMapPosition(
   latitude: string | null | undefined,
   longitude: string | null | undefined,
 ): boolean {
-  return coordinate(latitude, 90) !== null && coordinate(longitude, 180) !== null;
+  return (
+    DECIMAL.test(latitude ?? '') &&
+    DECIMAL.test(longitude ?? '') &&
+    isMapCoordinates(Number(latitude), Number(longitude))
+  );
 }
