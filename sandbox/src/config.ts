@@ -20,6 +20,9 @@ export function loadConfig(opts: { quiet?: boolean; autoPaySeconds?: number }): 
     quiet: opts.quiet ?? false,
     extraOrigins: list(env.SANDBOX_APP_ORIGINS),
     extraHostNames: list(env.SANDBOX_HOSTS),
+    ignoreIdempotencyKey: ['1', 'true', 'yes'].includes(
+      (env.SANDBOX_IGNORE_IDEMPOTENCY_KEY ?? '').toLowerCase(),
+    ),
   };
 }
 

@@ -21,10 +21,17 @@ export interface SandboxContext {
     extraOrigins: string[];
     /** Host names besides 127.0.0.1 and localhost that requests may name in "Host". */
     extraHostNames: string[];
+    /** At start: "cart2" ignores the Idempotency-Key header for every customer. */
+    ignoreIdempotencyKey: boolean;
   };
   /** Prints an operator line on the server's output unless quiet. Never pass secrets. */
   log(msg: string): void;
   /** Current time in milliseconds; tests may inject a fake clock. */
   now(): number;
   faults: FaultSwitches;
+  /**
+   * Where "cart2" ignores the Idempotency-Key header, as a backend without that field does: for
+   * everyone, or for the customers of these e-mail addresses (lower case).
+   */
+  keyIgnored: { all: boolean; emails: Set<string> };
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readAppEnv } from '../../scripts/appEnv.mjs';
 import { createSandbox, type Sandbox } from './server';
 
@@ -224,6 +224,43 @@ describe('draft sales order', () => {
     const r = await cart2(cartBody(overrides));
     expect(r.status).toBe(400);
     expect(r.json()).toEqual({ status: 'error', message, kodenota: '' });
+  });
+});
+
+describe('the Idempotency-Key switch', () => {
+  const flip = async (body: object) =>
+    expect((await consolePost('/sandbox/idempotency', body)).status).toBe(200);
+  afterEach(() => flip({ ignore: false }));
+
+  it.each([
+    ['honoured', [], 1],
+    ['ignored for everyone', [{ ignore: true }], 2],
+    ['ignored for this customer (any letter case)', [{ ignore: true, email: MEMBER.email.toUpperCase() }], 2],
+    ['ignored for another customer only', [{ ignore: true, email: 'someone@example.id' }], 1],
+    ['ignored for everyone, then honoured again', [{ ignore: true }, { ignore: false }], 1],
+    [
+      'ignored for this customer, then ended for it',
+      [
+        { ignore: true, email: MEMBER.email },
+        { ignore: false, email: MEMBER.email },
+      ],
+      1,
+    ],
+  ])('%s: one key sent twice stores %i order(s)', async (_case, switches, stored) => {
+    for (const body of switches) await flip(body);
+    const key = { 'Idempotency-Key': `GP-SWITCH-${Math.random().toString(36).slice(2)}` };
+    const numbers = new Set<string>();
+    for (let i = 0; i < 2; i++) {
+      const reply = await cart2(cartBody(), key);
+      expect(reply.status).toBe(200);
+      numbers.add(reply.json().kodenota);
+    }
+    expect(numbers.size).toBe(stored);
+  });
+
+  it('refuses a switch without a true or false', async () => {
+    expect((await consolePost('/sandbox/idempotency', { ignore: 'yes' })).status).toBe(400);
+    expect((await consolePost('/sandbox/idempotency', { ignore: true, email: 7 })).status).toBe(400);
   });
 });
 

@@ -60,6 +60,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     },
     now: opts.now ?? Date.now,
     faults: faultSwitches,
+    keyIgnored: { all: config.ignoreIdempotencyKey, emails: new Set() },
   };
 
   const app = Fastify({ logger: false, forceCloseConnections: true });

@@ -412,6 +412,18 @@ describe('retry policy', () => {
     expect(seen).toHaveLength(3);
   });
 
+  it.each([
+    ['a 503', json(503, {}), 'status'],
+    ['a connection cut without a reply', (res: ServerResponse) => res.socket?.destroy(), 'network'],
+  ])('sends a request marked once a single time: %s is reported at once', async (_name, answer, kind) => {
+    reply = answer;
+    useFakeClock();
+    const error = await failure(drive(http.postJson(`${base}/x`, [['a', '1']], { once: true })));
+    expect(error).toMatchObject({ kind });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seen).toHaveLength(1);
+  });
+
   it('stops repeating when the caller cancels', async () => {
     reply = json(503, {});
     useFakeClock();

@@ -29,6 +29,11 @@ export interface RequestOptions {
    * the caller asks again on its own schedule.
    */
   poll?: boolean;
+  /**
+   * Sent once, never repeated by the retry policy: for a request that may store something each time
+   * it arrives, whose caller finds out what happened before sending it again.
+   */
+  once?: boolean;
 }
 
 /** The patience of a request: `interactive` for one the customer waits on. */
@@ -135,7 +140,7 @@ export class HttpClient {
     body: string,
     options: RequestOptions = {},
   ): Promise<Response> {
-    const { headers, signal, interactive, poll } = options;
+    const { headers, signal, interactive, poll, once } = options;
     // Nothing is sent, or repeated, while the platform reports no network: the caller hears at once.
     if (!networkStatus().isOnline())
       throw new ApiError('network', `Not sent to ${url}: the device is offline`);
@@ -146,6 +151,7 @@ export class HttpClient {
         signal,
         totalTimeout: interactive ? Constants.interactiveTimeoutMs : false,
         ...(poll && { timeout: Constants.pollTimeoutMs, retry: 0 }),
+        ...(once ? { retry: 0 } : {}),
       });
     } catch (error) {
       throw toApiError(error, url, options);

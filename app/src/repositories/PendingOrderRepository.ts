@@ -16,6 +16,11 @@ export class PendingOrderRepository {
     return PendingOrderStore.get(transactionCode);
   }
 
+  /** Every record, done ones included. */
+  all(): Promise<PendingOrder[]> {
+    return PendingOrderStore.all();
+  }
+
   /** Every record that is not done, oldest first. */
   open(): Promise<PendingOrder[]> {
     return PendingOrderStore.open();

@@ -120,13 +120,15 @@ export class SaveCartRepository {
 
   /**
    * Sends a draft sales order with the backend token of this build (a stored order holds none, or
-   * an old one). With an idempotency key (the payment's transaction code) the backend stores one
-   * order however often the same request arrives.
+   * an old one), once: the shared client does not repeat it, since each arrival may store an order.
+   * A backend that honours the idempotency key (the payment's transaction code) stores one order
+   * however often the same request arrives; the real one ignores the header.
    */
   async sendDraftSO(request: SaveCartRequest, idempotencyKey?: string): Promise<SaveCartResponse> {
     debugLog('URL :', customerUrl('cart2'), 'idempotency key:', idempotencyKey ?? 'none');
     const reply = await this.http.postJson(customerUrl('cart2'), request.withToken(Constants.token), {
       headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+      once: true,
     });
     const decoded = new SaveCartResponse(reply);
     debugLog('cart2 reply:', JSON.stringify(Object.fromEntries(decoded.toMap())));

@@ -10,6 +10,7 @@ import {
   armFault,
   clearFaults,
   customerOrders,
+  ignoreIdempotencyKey,
   moveTransaction,
   ownerMessages,
   signedInCustomer,
@@ -26,6 +27,7 @@ import { PendingOrderService, type OrderProgress } from './PendingOrderService';
 let sandbox: TestSandbox;
 let driver: MemorySqlDriver;
 let service: PendingOrderService;
+let cartSerial = 0;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
@@ -36,6 +38,11 @@ beforeEach(async () => {
   const preferences = await freshDevice();
   driver = await openMemoryDatabase();
   await signedInCustomer(preferences);
+  // Each test's cart differs from the others' (the sandbox is shared): the same customer paying the
+  // same cart in the same second from two fresh devices is an order the lookup cannot tell apart.
+  const line = (await Cart.select().equals('id', 11).toSingle())!;
+  line.menuQty = 2 + ++cartSerial;
+  await line.save();
   service = new PendingOrderService();
 });
 
@@ -117,22 +124,30 @@ async function firstAnswered(
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-describe('a paid order survives the app being closed at each step', () => {
+// The paid-order fault table, against a backend that honours the Idempotency-Key header and against
+// one that ignores it (as the real one does): one order per paid transaction in every row.
+describe.each([
+  ['honours the Idempotency-Key', false],
+  ['ignores the Idempotency-Key', true],
+])('a paid order survives the app being closed at each step (the backend %s)', (_mode, ignoreKey) => {
+  beforeEach(() => ignoreIdempotencyKey(ignoreKey));
+  afterEach(() => ignoreIdempotencyKey(false));
+
   it.each<{ step: string; path: string | null; fault?: Fault; cart2Sent: number; messages: number }>([
     { step: 'the draft order refused', path: CART2, fault: { status: 400 }, cart2Sent: 2, messages: 1 },
     {
       step: 'the draft order stored, its reply garbled',
       path: CART2,
       fault: { afterHandler: true, body: '{"status": "success", "kodenota": ' },
-      cart2Sent: 2,
+      cart2Sent: 1,
       messages: 1,
     },
     {
-      // Every attempt of the shared client (the first and its three repetitions) stores and is cut off.
-      step: 'the draft order stored, each reply lost',
+      // The shared client does not repeat it: one request, stored, its connection cut.
+      step: 'the draft order stored, its reply lost',
       path: CART2,
-      fault: { afterHandler: true, drop: true, count: 4 },
-      cart2Sent: 2,
+      fault: { afterHandler: true, drop: true },
+      cart2Sent: 1,
       messages: 1,
     },
     { step: 'the receivable refused', path: RECEIVABLE, fault: { status: 400 }, cart2Sent: 1, messages: 1 },
@@ -179,7 +194,7 @@ describe('a paid order survives the app being closed at each step', () => {
       cart2Sent: 1,
       messages: 2,
     },
-    { step: 'the order number not recorded on the device', path: null, cart2Sent: 2, messages: 1 },
+    { step: 'the order number not recorded on the device', path: null, cart2Sent: 1, messages: 1 },
   ])('$step', async ({ path, fault, cart2Sent, messages }) => {
     const json = vi.spyOn(HttpClient.prototype, 'postJson');
     const form = vi.spyOn(HttpClient.prototype, 'postForm');
@@ -219,7 +234,8 @@ describe('a paid order survives the app being closed at each step', () => {
     expect(record).toMatchObject({ state: 'done', booked: true, messaged: true, cartCleared: true });
     const cart2 = requestsTo(json, '/cart2');
     expect(cart2).toHaveLength(cart2Sent);
-    for (const [, , options] of cart2) expect(options).toEqual({ headers: { 'Idempotency-Key': code } });
+    for (const [, , options] of cart2)
+      expect(options).toEqual({ headers: { 'Idempotency-Key': code }, once: true });
     const orders = await customerOrders();
     expect(orders).toHaveLength(ordersBefore + 1);
     expect(orders[0]).toMatchObject({ kodenota: record!.kodenota, method: 'Delivery Courier' });
@@ -241,7 +257,95 @@ describe('a paid order survives the app being closed at each step', () => {
     await service.resume();
     expect(json.mock.calls.length).toBe(sent);
   });
+});
 
+/** Waits until `n` requests to the path have been answered and their answers handled. */
+async function answered(
+  spy: { mock: { calls: unknown[][]; results: Array<{ value: unknown }> } },
+  path: string,
+  n: number,
+) {
+  await vi.waitFor(() => expect(requestsTo(spy, path)).toHaveLength(n), { timeout: 20_000 });
+  const results = spy.mock.calls.flatMap(([url], i) =>
+    String(url).endsWith(path) ? [spy.mock.results[i].value] : [],
+  );
+  await Promise.all(results.map((r) => (r as Promise<unknown>).catch(() => undefined)));
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('against a backend that ignores the Idempotency-Key', () => {
+  beforeEach(() => ignoreIdempotencyKey(true));
+  afterEach(() => ignoreIdempotencyKey(false));
+
+  it("sends nothing again while the customer's orders cannot be read, then finds the order stored", async () => {
+    const json = vi.spyOn(HttpClient.prototype, 'postJson');
+    const ordersBefore = (await customerOrders()).length;
+    const code = await rememberedTransaction();
+    await moveTransaction(code, 'settle');
+    await armFault(CART2, { afterHandler: true, drop: true });
+    await service.paid(code);
+    await answered(json, CART2, 1);
+
+    await restart();
+    await armFault('/pos/v1/apinew/getlistorder', { status: 400 });
+    const seen: OrderProgress[] = [];
+    service.watch(code, (p) => seen.push(p));
+    const done = reaches(service, code, 'done');
+    await service.resume();
+    await vi.waitFor(() => expect(seen).toContain('delayed'));
+    // Not known whether it is stored: no second order, and no refusal shown.
+    expect(requestsTo(json, CART2)).toHaveLength(1);
+    expect((await PendingOrderStore.get(code))?.kodenota).toBeNull();
+    await done;
+    expect(seen).not.toContain('refused');
+    expect(requestsTo(json, CART2)).toHaveLength(1);
+    const orders = await customerOrders();
+    expect(orders).toHaveLength(ordersBefore + 1);
+    expect((await PendingOrderStore.get(code))?.kodenota).toBe(orders[0].kodenota);
+  });
+
+  it('two payments for the same cart found paid in the same second are two orders, each found as its own', async () => {
+    const json = vi.spyOn(HttpClient.prototype, 'postJson');
+    const ordersBefore = (await customerOrders()).length;
+    const first = await rememberedTransaction();
+    const second = await rememberedTransaction();
+    await moveTransaction(first, 'settle');
+    await moveTransaction(second, 'settle');
+    await armFault(CART2, { afterHandler: true, drop: true, count: 2 });
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    await service.paid(first);
+    await service.paid(second);
+    await answered(json, CART2, 2);
+    vi.mocked(Date.now).mockRestore();
+    const starts = await Promise.all(
+      [first, second].map(
+        async (c) => JSON.parse((await PendingOrderStore.get(c))!.order).jammulai as string,
+      ),
+    );
+    expect(new Date(starts[1]).getTime() - new Date(starts[0]).getTime()).toBe(1000);
+
+    await restart();
+    const done = Promise.all([reaches(service, first, 'done'), reaches(service, second, 'done')]);
+    await service.resume();
+    await done;
+    expect(requestsTo(json, CART2)).toHaveLength(2);
+    const numbers = await Promise.all(
+      [first, second].map(async (c) => (await PendingOrderStore.get(c))!.kodenota),
+    );
+    const orders = await customerOrders();
+    expect(orders).toHaveLength(ordersBefore + 2);
+    expect(new Set(numbers).size).toBe(2);
+    expect(
+      orders
+        .slice(0, 2)
+        .map((o) => o.kodenota)
+        .sort(),
+    ).toEqual([...numbers].sort());
+  });
+});
+
+describe('the owner message', () => {
   it('skips the owner message when no owner number is known, and still stores the order', async () => {
     const code = await rememberedTransaction();
     await PendingOrderStore.put({ ...(await PendingOrderStore.get(code))!, ownerPhone: null });

@@ -14,6 +14,7 @@ import { ownerNumber } from '../repositories/OTPRepository';
 import { appServices } from './appServices';
 import { errorText } from '../utils/errorText';
 import { isRetriedStatus } from '../utils/retryPolicy';
+import { StoredOrderLookup } from './storedOrderLookup';
 
 /**
  * How a paid order's storing goes: under way; failing for now or refused by the backend (both
@@ -77,6 +78,7 @@ export class PendingOrderService {
     private readonly paymentService = appServices.paymentService,
     private readonly otpService = appServices.otpService,
     private readonly store = new PendingOrderRepository(),
+    private readonly lookup = new StoredOrderLookup(),
   ) {}
 
   private serial<T>(fn: () => Promise<T>): Promise<T> {
@@ -113,6 +115,7 @@ export class PendingOrderService {
         ownerMessage: t.ownerMessage,
         cartLineIds: t.cartLineIds,
         kodenota: null,
+        draftSent: false,
         booked: false,
         messaged: false,
         cartCleared: false,
@@ -139,8 +142,9 @@ export class PendingOrderService {
     const record = await this.serial(async () => {
       const r = await this.store.get(code);
       if (!r || r.state !== 'waiting') return r;
-      const time = SaveCartRepository.formatTime(new Date());
+      const time = await this.freeStartTime();
       r.order = storedOrder(SaveCartRequest.fromJson(JSON.parse(r.order)).withTime(time));
+      r.draftSent = false;
       r.state = 'paid';
       r.cartCleared = true;
       r.updatedAt = Date.now();
@@ -151,6 +155,40 @@ export class PendingOrderService {
     if (record.state === 'done') this.emit(code, 'done');
     else void this.run(code);
     return true;
+  }
+
+  /**
+   * Now as an order's start time, a second later for each second another paid order of this device
+   * already starts at: the start time tells this order from the others on the backend.
+   */
+  private async freeStartTime(): Promise<string> {
+    const taken = new Set(
+      (await this.store.all())
+        .filter((r) => r.state !== 'waiting')
+        .map((r) => (JSON.parse(r.order) as { jammulai?: unknown }).jammulai),
+    );
+    let time = Date.now();
+    while (taken.has(SaveCartRepository.formatTime(new Date(time)))) time += 1000;
+    return SaveCartRepository.formatTime(new Date(time));
+  }
+
+  /**
+   * The draft order of the record on the backend, when an earlier request may have stored it: looked
+   * for among the customer's orders, leaving out those stored for this device's other payments.
+   */
+  private async alreadyStored(record: PendingOrder, order: SaveCartRequest): Promise<string | null> {
+    if (record.draftSent === false) return null;
+    const claimed = new Set(
+      (await this.store.all())
+        .filter((r) => r.transactionCode !== record.transactionCode && r.kodenota)
+        .map((r) => r.kodenota!),
+    );
+    try {
+      return await this.lookup.find(order, claimed);
+    } catch (error) {
+      // Not known whether it is stored: nothing is sent, and the customer is not told of a refusal.
+      throw new Error(`stored orders not read: ${errorText(error)}`);
+    }
   }
 
   /** Paid orders whose draft order or receivable is not stored yet, oldest first. */
@@ -224,11 +262,18 @@ export class PendingOrderService {
     let kodenota = record.kodenota;
     if (!kodenota) {
       const order = SaveCartRequest.fromJson(JSON.parse(record.order));
-      const reply = await this.cartService.sendDraftSO(order, code);
-      expectSuccess(reply.status, 'draft order', reply.message);
-      if (reply.kodenota === '') throw new Refused(`no order number: ${reply.message}`);
-      kodenota = reply.kodenota;
-      await this.update(code, (r) => (r.kodenota = kodenota));
+      kodenota = await this.alreadyStored(record, order);
+      if (kodenota) debugLog(`Order of ${code} found stored as ${kodenota}: not sent again`);
+      else {
+        // Written down before the request leaves: after a lost reply or a kill, the next try looks first.
+        if (record.draftSent === false) await this.update(code, (r) => (r.draftSent = true));
+        const reply = await this.cartService.sendDraftSO(order, code);
+        expectSuccess(reply.status, 'draft order', reply.message);
+        if (reply.kodenota === '') throw new Refused(`no order number: ${reply.message}`);
+        kodenota = reply.kodenota;
+      }
+      const number = kodenota;
+      await this.update(code, (r) => (r.kodenota = number));
     }
     if (!record.booked) {
       const reply = await this.cartService.insertPiutangDraftSO(

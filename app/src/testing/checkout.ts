@@ -93,7 +93,7 @@ export async function ownerMessages(): Promise<Array<{ body: string }>> {
 /** Arms a sandbox fault switch for the next request(s) of a path (the path on the sandbox origin). */
 export async function armFault(
   path: string,
-  fault: { status?: number; body?: string; drop?: boolean; count?: number },
+  fault: { status?: number; body?: string; drop?: boolean; afterHandler?: boolean; count?: number },
 ): Promise<void> {
   const res = await fetch(`${new URL(Constants.baseUrl).origin}/sandbox/faults`, {
     method: 'POST',
@@ -105,4 +105,14 @@ export async function armFault(
 
 export async function clearFaults(): Promise<void> {
   await fetch(`${new URL(Constants.baseUrl).origin}/sandbox/faults`, { method: 'DELETE' });
+}
+
+/** Makes the sandbox's "cart2" ignore the Idempotency-Key header, as the real backend does, or honour it again. */
+export async function ignoreIdempotencyKey(ignore: boolean): Promise<void> {
+  const res = await fetch(`${new URL(Constants.baseUrl).origin}/sandbox/idempotency`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ignore }),
+  });
+  if (!res.ok) throw new Error(`idempotency switch: HTTP ${res.status}`);
 }

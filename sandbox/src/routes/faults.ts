@@ -52,6 +52,25 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
     });
     return { status: 'success', armed: b.path, count };
   });
+  // The Idempotency-Key switch: {ignore: true|false, email?}. Without an e-mail it is for everyone
+  // (false also ends every customer's); with one, only for that customer's orders.
+  app.post('/sandbox/idempotency', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress))
+      return reply.code(403).send({ status: 'error', message: 'loopback only' });
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.ignore !== 'boolean' || (b.email !== undefined && typeof b.email !== 'string'))
+      return reply.code(400).send({ status: 'error', message: 'ignore must be true or false, email a text' });
+    const { keyIgnored } = ctx;
+    if (typeof b.email === 'string') {
+      const email = b.email.trim().toLowerCase();
+      if (b.ignore) keyIgnored.emails.add(email);
+      else keyIgnored.emails.delete(email);
+    } else {
+      keyIgnored.all = b.ignore;
+      if (!b.ignore) keyIgnored.emails.clear();
+    }
+    return { status: 'success', all: keyIgnored.all, emails: [...keyIgnored.emails] };
+  });
   app.delete('/sandbox/faults', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress))
       return reply.code(403).send({ status: 'error', message: 'loopback only' });

@@ -96,7 +96,10 @@ export default function register(app: FastifyInstance, ctx: SandboxContext): voi
 
   jsonPost(app, ctx, `${API}/cart2`, (body, req, reply) => {
     const keyHeader = req.headers['idempotency-key'];
-    const key = typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
+    const { all, emails } = ctx.keyIgnored;
+    const ignored = all || emails.has((text(body, 'email') ?? '').trim().toLowerCase());
+    const key =
+      !ignored && typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
     if (key && key.length > 200) return refuseOrder(reply, 'Idempotency-Key too long');
     const hash = key ? bodyHash(body) : null;
     if (key) {

@@ -24,6 +24,11 @@ export interface PendingOrder {
   cartLineIds: number[];
   /** Set when the order is stored: its order number on the backend. */
   kodenota: string | null;
+  /**
+   * True once a draft-order request may have reached the backend (set before it goes out); a record
+   * written before this field existed counts as true.
+   */
+  draftSent?: boolean;
   booked: boolean;
   messaged: boolean;
   cartCleared: boolean;
@@ -68,6 +73,12 @@ export const PendingOrderStore = {
       [transactionCode],
     );
     return rows.length ? (JSON.parse(String(rows[0].data)) as PendingOrder) : null;
+  },
+
+  /** Every record, done ones included. */
+  async all(): Promise<PendingOrder[]> {
+    const rows = await LoyaltyDBModel.shared().query(`SELECT "data" FROM ${TABLE}`);
+    return rows.map((row) => JSON.parse(String(row.data)) as PendingOrder);
   },
 
   /** Every record that is not done, oldest first. */
