@@ -13,6 +13,7 @@ import {
   customerOrders,
   moveTransaction,
   OWNER_NUMBER,
+  distinctCart,
   sandboxTransactions,
   signedInCustomer,
 } from '../testing/checkout';
@@ -45,8 +46,11 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
+let quantity: number;
+
 beforeEach(async () => {
   await signedInCustomer(await freshDevice());
+  quantity = await distinctCart();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   orders = new PendingOrderService();
   checks = { gopay: 0, shopee: 0 };
@@ -158,7 +162,7 @@ describe('the payment loop', () => {
         channel: paid === 'Gopay' ? 'GOPAY' : 'SHOPEE',
       });
       expect(record?.ownerMessage).toBe(
-        "You have an order from Andi Pratama, here's order list:\n2 Nasi Goreng, 1 Mie Ayam, please process in MovaraPOS.\nPranzeto Loyalty Apps",
+        `You have an order from Andi Pratama, here's order list:\n${quantity} Nasi Goreng, 1 Mie Ayam, please process in MovaraPOS.\nPranzeto Loyalty Apps`,
       );
       expect(await customerOrders()).toHaveLength(ordersBefore + 1);
       expect(await Cart.select().toList()).toEqual([]);
@@ -260,6 +264,8 @@ describe('the payment loop', () => {
     await openScreen();
     const code = codeOf(tab('Gopay'));
     await armFault('/pos/v1/apinew/cart2', { status: 400, count: 2 });
+    const seen: Array<typeof state.storing> = [];
+    orders.watch(code, (p) => seen.push(p));
     await moveTransaction(code, 'settle');
     await advance(2000, () => state.storing === 'refused');
     expect([state.paidCode, state.storeWhatsapp, state.awaitingPayment]).toEqual([code, OWNER_NUMBER, false]);
@@ -268,7 +274,8 @@ describe('the payment loop', () => {
     state.contactStore();
     setLauncher();
     expect(opened).toEqual([whatsappLink(OWNER_NUMBER)]);
-    await advance(2000);
+    // The second try, after the stored orders were looked through, is refused too.
+    await advance(2000, () => seen.filter((p) => p === 'refused').length === 2);
     expect(state.storing).toBe('refused');
     await advance(4000, () => appNavigator.top?.name === 'PaymentSuccessful');
     expect(appNavigator.top?.name).toBe('PaymentSuccessful');
@@ -276,13 +283,10 @@ describe('the payment loop', () => {
 
   it('tells the customer the payment is safe while the order cannot be stored, then shows the result', async () => {
     await openScreen();
-    await armFault('/pos/v1/apinew/cart2', { status: 503, count: 4 });
+    await armFault('/pos/v1/apinew/cart2', { status: 503 });
     await moveTransaction(codeOf(tab('Gopay')), 'settle');
-    // The shared client repeats a 503 after 1, 3 and 5 s before the order counts as not stored.
-    await advance(2000, () => state.storing !== null);
-    await advance(1000);
-    await advance(3000);
-    await advance(5000, () => state.storing === 'delayed');
+    // The draft order is not repeated by the shared client: one 503 and the order counts as not stored.
+    await advance(2000, () => state.storing === 'delayed');
     expect(state.storing).toBe('delayed');
     await advance(2000, () => appNavigator.top?.name === 'PaymentSuccessful');
     expect(appNavigator.top?.name).toBe('PaymentSuccessful');

@@ -10,6 +10,7 @@ import {
   armFault,
   clearFaults,
   customerOrders,
+  distinctCart,
   ignoreIdempotencyKey,
   moveTransaction,
   ownerMessages,
@@ -27,7 +28,6 @@ import { PendingOrderService, type OrderProgress } from './PendingOrderService';
 let sandbox: TestSandbox;
 let driver: MemorySqlDriver;
 let service: PendingOrderService;
-let cartSerial = 0;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
@@ -38,11 +38,7 @@ beforeEach(async () => {
   const preferences = await freshDevice();
   driver = await openMemoryDatabase();
   await signedInCustomer(preferences);
-  // Each test's cart differs from the others' (the sandbox is shared): the same customer paying the
-  // same cart in the same second from two fresh devices is an order the lookup cannot tell apart.
-  const line = (await Cart.select().equals('id', 11).toSingle())!;
-  line.menuQty = 2 + ++cartSerial;
-  await line.save();
+  await distinctCart();
   service = new PendingOrderService();
 });
 

@@ -187,7 +187,7 @@ export class PendingOrderService {
       return await this.lookup.find(order, claimed);
     } catch (error) {
       // Not known whether it is stored: nothing is sent, and the customer is not told of a refusal.
-      throw new Error(`stored orders not read: ${errorText(error)}`);
+      throw new Error(`stored orders not read: ${errorText(error)}`, { cause: error });
     }
   }
 

@@ -50,6 +50,20 @@ export async function signedInCustomer(preferences: PreferencesUtil): Promise<vo
   }
 }
 
+let cartSerial = 0;
+
+/**
+ * Gives line 11 a quantity no earlier call of this process gave it. Tests that share one sandbox
+ * pay the same customer's cart from fresh devices, often within one second; orders that alike are
+ * ones the stored-order lookup cannot tell apart (one customer, two devices, the same second).
+ */
+export async function distinctCart(): Promise<number> {
+  const line = (await Cart.select().equals('id', 11).toSingle())!;
+  line.menuQty = 2 + ++cartSerial;
+  await line.save();
+  return line.menuQty;
+}
+
 function consoleUrl(path: string): string {
   return `${new URL(Constants.baseUrl).origin}/console/api/${path}`;
 }
