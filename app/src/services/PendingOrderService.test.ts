@@ -476,15 +476,16 @@ describe('what the customer is told', () => {
   });
 
   // The shared client sends a retried status four times: the first attempt gets the fault each time.
-  it.each<{ fault: number; count: number; told: OrderProgress }>([
-    { fault: 429, count: 4, told: 'delayed' },
-    { fault: 408, count: 4, told: 'delayed' },
-    { fault: 503, count: 4, told: 'delayed' },
-    { fault: 409, count: 1, told: 'refused' },
-  ])('a draft order answered $fault is $told, then stored', async ({ fault, count, told }) => {
+  // The draft order goes out once per try (the shared client does not repeat it): one answer decides.
+  it.each<{ fault: number; told: OrderProgress }>([
+    { fault: 429, told: 'delayed' },
+    { fault: 408, told: 'delayed' },
+    { fault: 503, told: 'delayed' },
+    { fault: 409, told: 'refused' },
+  ])('a draft order answered $fault is $told, then stored', async ({ fault, told }) => {
     const code = await rememberedTransaction();
     await moveTransaction(code, 'settle');
-    await armFault(CART2, { status: fault, count });
+    await armFault(CART2, { status: fault });
     const seen: OrderProgress[] = [];
     service.watch(code, (p) => seen.push(p));
     const done = reaches(service, code, 'done');
