@@ -258,7 +258,7 @@ describe('fee request', () => {
         false,
       ]);
       expect(state.grandTotal).toBe(state.totalBeforeFee);
-      state.continueToPayment();
+      await state.continueToPayment();
       expect(payments).toEqual([]);
       server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '0' } });
       pressDialogButton(TRY_AGAIN);

@@ -151,7 +151,7 @@ export class HttpClient {
         signal,
         totalTimeout: interactive ? Constants.interactiveTimeoutMs : false,
         ...(poll && { timeout: Constants.pollTimeoutMs, retry: 0 }),
-        ...(once ? { retry: 0 } : {}),
+        ...(once && { retry: 0 }),
       });
     } catch (error) {
       throw toApiError(error, url, options);
