@@ -90,14 +90,14 @@ type SignInScreen = Pick<LoginPageState, 'preferences' | 'loginService' | 'otpSe
 
 /**
  * Ends a sign-in without a code step: the local account verified, the number bound to this device,
- * the customer code and the phone (local form) stored, then the home screen alone. On a failure
- * the caller discards the sign-in.
+ * the customer code stored, and only then the session keys (the phone in local form), then the
+ * home screen alone. On a failure the caller discards the sign-in.
  */
 export async function enterHome(screen: SignInScreen, phone: string): Promise<void> {
-  await screen.otpService.doEditAccount();
+  const { userId } = await screen.otpService.doEditAccount();
   await bindDevice(screen.loginService, phone);
   await storeCustomerCode(screen.accountService);
-  void screen.preferences.putString('phone', localPhone(phone));
+  screen.otpService.startSession({ userId, phone: localPhone(phone) });
   void appNavigator.clearAndOpen(homeRoute());
 }
 

@@ -19,6 +19,7 @@ import type { RefreshOutcome } from '../services/MenuService';
 import { resumePendingOrders } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
+import { storeSettings } from '../repositories/storeSettings';
 import { offlineNotice } from './offlineStart';
 import { toggleLike } from './likeItem';
 import {
@@ -111,7 +112,7 @@ export class MenuPageState extends ScreenState {
         this.menuState = value;
         if (value.status === LoadApiStatus.COMPLETED) {
           this.menuList = value.data?.menus ?? [];
-          this.menuListKey = `${this.preferences.getString('cabangApp') ?? ''}/${this.selectedCategoryName}`;
+          this.menuListKey = `${storeSettings.branch()}/${this.selectedCategoryName}`;
         }
         this.rebuild();
       }),
@@ -338,7 +339,7 @@ export class MenuPageState extends ScreenState {
 
   /** Branch chooser: another branch asks "Change Branch" first; the current one does nothing. */
   async onBranchChosen(branch: string): Promise<void> {
-    if (branch === this.preferences.getString('cabangApp')) return;
+    if (branch === storeSettings.branch()) return;
     const yes = t('common.yes');
     const answer = await showDialog({
       title: t('menu.changeBranch'),
@@ -347,7 +348,7 @@ export class MenuPageState extends ScreenState {
     });
     if (answer !== yes) return;
     this.currentCabang = branch;
-    await this.preferences.putString('cabangApp', branch);
+    await storeSettings.setBranch(branch);
     // The other branch has its own categories: the "Shop" tab starts again from "All".
     this.selectedCategoryIndex = 0;
     this.selectedCategoryName = ALL;

@@ -3,7 +3,7 @@
 import { Constants } from '../constants/Constants';
 import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type PageRoute } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import { normalizePhone } from '../services/OTPService';
@@ -105,13 +105,15 @@ export class OTPPageState extends ScreenState {
       return;
     }
     this.setLoading(true);
+    // This screen's page, on top as "Submit" is pressed.
+    const own = appNavigator.top;
     try {
       const refusal = await this.refusalOfCode();
       if (refusal !== null) {
         showToast(refusal);
         return;
       }
-      if (this.params.isDeleteAccount) await this.deleteAccount();
+      if (this.params.isDeleteAccount) await this.deleteAccount(own);
       else if (this.params.isNonCustomer) this.continueToRegistration();
       else await this.finishSignIn();
     } finally {
@@ -135,14 +137,15 @@ export class OTPPageState extends ScreenState {
    * Deletion: signed out and cleared only once the backend confirmed it, then the login screen;
    * otherwise still signed in, back on the screen below with the message.
    */
-  private async deleteAccount(): Promise<void> {
+  private async deleteAccount(own: PageRoute | undefined): Promise<void> {
     try {
       const reply = await this.accountService.deleteAccount();
       if (reply.status !== true) throw new Error(`deletion not confirmed: ${reply.message ?? 'no "status"'}`);
     } catch (error) {
       debugLog('Account not deleted:', error);
       showToast(offlineOr(error, t('otp.deleteFailed')));
-      appNavigator.pop();
+      // Closes this screen only while it is still the one on top (the customer may have left it).
+      if (this.mounted && appNavigator.top === own) appNavigator.pop();
       return;
     }
     await clearSession(this.loginService, this.accountService).catch((error: unknown) =>
@@ -163,12 +166,16 @@ export class OTPPageState extends ScreenState {
     );
   }
 
-  /** Sign-in: bound, verified and the customer code stored, or, when a step fails, nothing kept and the login screen. */
+  /**
+   * Sign-in: bound, verified and the customer code stored, then the session keys; when a step
+   * fails, nothing kept and the login screen.
+   */
   private async finishSignIn(): Promise<void> {
     try {
       await bindDevice(this.loginService, this.params.phone);
-      await this.otpService.doEditAccount();
+      const session = await this.otpService.doEditAccount();
       await storeCustomerCode(this.accountService);
+      this.otpService.startSession(session);
     } catch (error) {
       debugLog('Sign-in not finished:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));

@@ -203,9 +203,21 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
           <AmountRow label={t('selectShippingAddress.shippingCost')} amount={state.deliveryFee} />
         )}
         <AmountRow label={t('selectShippingAddress.totalDiscount')} amount={0} />
-        <AmountRow label={t('common.tax')} amount={state.taxOnItems} />
-        <Divider sx={{ my: 0.5 }} />
-        <AmountRow label={t('common.total')} amount={state.grandTotal} strong />
+        {state.storeInfo ? (
+          <>
+            <AmountRow label={t('common.tax')} amount={state.taxOnItems} />
+            <Divider sx={{ my: 0.5 }} />
+            <AmountRow label={t('common.total')} amount={state.grandTotal} strong />
+          </>
+        ) : state.storeInfoFailure !== null ? (
+          <Typography role="alert" sx={{ fontSize: 14, color: 'error.main', textAlign: 'center', py: 1 }}>
+            {state.storeInfoFailure}
+          </Typography>
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+            <CircularProgress size={24} aria-label={t('common.loading')} />
+          </Box>
+        )}
       </Box>
       <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider' }}>
         {state.storeClosedText !== null && (
@@ -213,15 +225,21 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
             {state.storeClosedText}
           </Alert>
         )}
-        <Button
-          variant="contained"
-          fullWidth
-          size="large"
-          disabled={!state.canContinue}
-          onClick={() => void state.continueToPayment()}
-        >
-          {t('selectShippingAddress.continue')}
-        </Button>
+        {state.storeInfoFailure !== null ? (
+          <Button variant="contained" fullWidth size="large" onClick={() => void state.loadStoreInfo()}>
+            {t('common.tryAgain')}
+          </Button>
+        ) : (
+          <Button
+            variant="contained"
+            fullWidth
+            size="large"
+            disabled={!state.canContinue}
+            onClick={() => void state.continueToPayment()}
+          >
+            {t('selectShippingAddress.continue')}
+          </Button>
+        )}
       </Box>
     </Box>
   );

@@ -64,6 +64,8 @@ beforeEach(async () => {
     ['email', 'sari@example.id'],
     ['pkp', '1'],
     ['ppnResto', '10'],
+    ['jenis_pekerjaan', 'ONGKIR'],
+    ['storeInfoBranch', '01'],
     ['kodesegment', '001'],
     ['cabangApp', '01'],
     ['userId', 'U1_7'],

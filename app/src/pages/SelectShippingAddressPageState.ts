@@ -17,6 +17,7 @@ import {
 import { appNavigator } from '../platform/navigator';
 import { positionService } from '../platform/position';
 import { showToast } from '../platform/toast';
+import type { StoreInfo } from '../repositories/storeSettings';
 import { appServices } from '../services/appServices';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
@@ -90,6 +91,13 @@ export class SelectShippingAddressPageState extends ScreenState {
   feeKnown = false;
   pkp = '';
   rate = '';
+  /**
+   * The branch's store information (tax rate, delivery work code): undefined while it is asked for
+   * or failed; no total and no "Continue" before it.
+   */
+  storeInfo: StoreInfo | undefined;
+  /** Why the store information could not be had (shown with "Try again"), or null. */
+  storeInfoFailure: string | null = null;
   readonly methodOptions: readonly string[] = [DELIVERY, PICKUP];
   chosenMethod: string | undefined;
   accountLatitude = '';
@@ -171,15 +179,36 @@ export class SelectShippingAddressPageState extends ScreenState {
       },
     );
     void this.hours.then(() => this.checkStoreOpen());
+    const storeInfo = this.loadStoreInfo();
     this.lines = await this.menuService.getCart();
     this.segment = this.preferences.getString('kodesegment') ?? '';
-    if (this.pkp === '1') this.rate = this.preferences.getString('ppnResto') ?? '';
+    this.computeAmounts();
+    await storeInfo;
+  }
+
+  /** The amounts of the lines, taxed at the branch's rate once its store information is in. */
+  private computeAmounts(): void {
+    if (!this.lines) return;
+    this.rate = this.pkp === '1' ? (this.storeInfo?.taxRate ?? '') : '';
     const amounts = computeAmounts(this.lines, this.pkp, this.rate, this.segment);
     this.subtotal = amounts.subtotal;
     this.taxOnItems = amounts.taxOnItems;
     this.totalBeforeFee = amounts.totalBeforeFee;
     this.totalText = FormatRupiah.convertToIdr(this.totalBeforeFee);
     this.rebuild();
+  }
+
+  /** The chosen branch's store information, kept or asked for now; also "Try again" after a failure. */
+  async loadStoreInfo(): Promise<void> {
+    this.storeInfoFailure = null;
+    this.rebuild();
+    try {
+      this.storeInfo = await this.aboutService.storeInfo();
+    } catch (error) {
+      debugLog('Store information failed:', errorText(error));
+      this.storeInfoFailure = offlineOr(error, t('selectShippingAddress.storeInfoFailed'));
+    }
+    if (this.mounted) this.computeAmounts();
   }
 
   private loadAddresses(): Promise<void> {
@@ -207,8 +236,9 @@ export class SelectShippingAddressPageState extends ScreenState {
     return this.totalBeforeFee + this.deliveryFee;
   }
 
-  /** A method is chosen and, for delivery, its fee is known. */
+  /** The store information is in, a method is chosen and, for delivery, its fee is known. */
   get canContinue(): boolean {
+    if (!this.storeInfo) return false;
     return this.chosenMethod === PICKUP || (this.chosenMethod === DELIVERY && this.feeKnown);
   }
 

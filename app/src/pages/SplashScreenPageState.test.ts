@@ -80,7 +80,8 @@ async function signedIn(member: ConsoleMember, boundTo = device.deviceId): Promi
   const login = new LoginService();
   await login.doLogin(member.phone);
   await login.setLoginStatus(boundTo, member.phone);
-  await new OTPService().doEditAccount();
+  const otp = new OTPService();
+  otp.startSession(await otp.doEditAccount());
   await vi.waitFor(async () => expect((await Account.select().toSingle())?.isVerified).toBe(true));
 }
 
@@ -109,8 +110,8 @@ describe('signed-out start', () => {
         await vi.advanceTimersByTimeAsync(remainingMs - 1);
         expect(pages()).toEqual(['SplashScreenPage']);
       }
-      // The database work has not begun: the store keys come only behind the login screen.
-      expect(p.isKeyExists('ppnResto')).toBe(false);
+      // The store information is kept as the reply comes (it needs no database).
+      expect(p.getString('ppnResto')).toBe('10');
       await vi.advanceTimersByTimeAsync(remainingMs > 0 ? 1 : 0);
       expect(pages()).toEqual(['LoginPage']);
       vi.useRealTimers();
@@ -295,26 +296,19 @@ describe('signed-in start', () => {
     await waitForPages(['MenuPage']);
   });
 
-  it('a failed customer code with a local account says "please log in again" and shows login', async () => {
+  it.each([
+    ['with a local account', true],
+    ['without a local account', false],
+  ])('a refused customer code %s says "please log in again" and shows login', async (_case, withAccount) => {
     const member = await newMember();
     await signedIn(member);
-    await fault('/pos/v1/apinew/getKodePelanggan', { status: 404 });
-    start();
-    await waitForPages(['LoginPage']);
-    expect(device.toasts).toEqual([RELOGIN]);
-    expect(device.preferences.getString('pkp')).toBe('0');
-  });
-
-  it('a failed customer code without a local account stops with "Try again"', async () => {
-    const member = await newMember();
-    await signedIn(member);
-    await Account.select().delete();
+    if (!withAccount) await Account.select().delete();
     await fault('/pos/v1/apinew/getKodePelanggan', { status: 404 });
     const state = start();
-    await vi.waitFor(() => expect(state.failure?.what).toBe('Your customer data could not be loaded.'));
-    expect(state.canContinueToLogin).toBe(false);
-    state.retry();
-    await waitForPages(['MenuPage']);
+    await waitForPages(['LoginPage']);
+    expect(device.toasts).toEqual([RELOGIN]);
+    expect(state.failure).toBeNull();
+    expect(device.preferences.getString('pkp')).toBe('0');
   });
 
   it.each([
@@ -324,7 +318,8 @@ describe('signed-in start', () => {
     const member = await newMember();
     const login = new LoginService();
     await login.doLogin(member.phone);
-    await new OTPService().doEditAccount();
+    const otp = new OTPService();
+    otp.startSession(await otp.doEditAccount());
     if (boundFirst) {
       await login.setLoginStatus(device.deviceId, member.phone);
       await removeBinding(member.phone);

@@ -12,7 +12,6 @@ import { getDeviceDetails } from '../platform/device';
 import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
 import { DecodeError } from '../models/read';
-import type { AboutResponse } from '../models/response/AboutResponse';
 import type { BaseResponse } from '../models/BaseResponse';
 import type { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
 import type { GetCustomerCodeResponse } from '../models/response/GetCustomerCodeResponse';
@@ -31,6 +30,7 @@ import { INTERACTIVE } from '../platform/HttpClient';
 import { isInternetAvailable, locator } from '../platform/injector';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import type { SplashScreenService } from '../services/SplashScreenService';
+import { storeSettings, type BranchAbout } from '../repositories/storeSettings';
 import { clearLocalSession } from './logout';
 import { checkWhenOnline } from './offlineStart';
 import { homeRoute, loginRoute } from './routes';
@@ -74,7 +74,7 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
  * customer code.
  */
 const early: {
-  about?: Promise<AboutResponse>;
+  about?: Promise<BranchAbout>;
   device?: Promise<BaseResponse<CheckLoyaltyDeviceResponse>>;
   code?: Promise<GetCustomerCodeResponse[]>;
 } = {};
@@ -91,7 +91,7 @@ function takeEarly<K extends keyof typeof early>(kind: K): (typeof early)[K] {
  * first screen's code loads and draws, instead of after. They only read.
  */
 export function sendStartRequestsEarly({ aboutService, loginService, accountService } = appServices): void {
-  early.about = started(aboutService.getAbout(INTERACTIVE));
+  early.about = started(aboutService.getBranchAbout(INTERACTIVE));
   const phone = locator.preferences.getString('phone');
   if (phone === undefined) return;
   early.device = started(loginService.checkLoyaltyDevice(phone, INTERACTIVE));
@@ -99,39 +99,22 @@ export function sendStartRequestsEarly({ aboutService, loginService, accountServ
 }
 
 /** The store information: the request sent early, if no path took it yet, else a new one. */
-function getAbout(aboutService: AboutService): Promise<AboutResponse> {
+function getAbout(aboutService: AboutService): Promise<BranchAbout> {
   const sent = takeEarly('about');
-  return step(t('splash.storeInfoFailed'), () => sent ?? aboutService.getAbout(INTERACTIVE));
+  return step(t('splash.storeInfoFailed'), () => sent ?? aboutService.getBranchAbout(INTERACTIVE));
 }
 
-/** Writes the owner's numbers and the delivery work code; fails when that code is absent. */
-function writeOwnerKeys(preferences: PreferencesUtil, about: AboutResponse): void {
-  if (about.wa !== undefined) void preferences.putString('noWaOwner', about.wa.replace('+', ''));
-  if (about.notelp !== undefined) void preferences.putString('phoneOwner', about.notelp.replace('+', ''));
+/** Fails when the about reply lacks the delivery work code or the tax rate. */
+function checkAbout({ about }: BranchAbout): void {
   if (about.JenisPekerjaanJasaKirim === undefined) throw new SplashStepError(t('splash.noDeliverySetting'));
-  void preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim);
-}
-
-function taxRate(about: AboutResponse): string {
   if (about.PajakPOSResto === undefined) throw new SplashStepError(t('splash.noTaxRate'));
-  return about.PajakPOSResto;
 }
 
-/** Fails, as writing them would, when the about reply lacks the delivery work code or the tax rate. */
-function checkAbout(about: AboutResponse): void {
-  if (about.JenisPekerjaanJasaKirim === undefined) throw new SplashStepError(t('splash.noDeliverySetting'));
-  taxRate(about);
-}
-
-/** The keys the signed-out path writes from the about reply. */
-function writeAboutKeys(preferences: PreferencesUtil, about: AboutResponse): void {
-  writeOwnerKeys(preferences, about);
-  void preferences.putString('ppnResto', taxRate(about));
-}
-
-/** The about request and the keys written from it (a signed-out start without network, once it is back). */
-async function storeAbout(preferences: PreferencesUtil, aboutService: AboutService): Promise<void> {
-  writeAboutKeys(preferences, await getAbout(aboutService));
+/** The about request and the store information kept from it (a signed-out start without network, once it is back). */
+async function storeAbout(aboutService: AboutService): Promise<void> {
+  const reply = await getAbout(aboutService);
+  checkAbout(reply);
+  storeSettings.keep(reply);
 }
 
 /**
@@ -251,15 +234,11 @@ async function checkSession(
   void loadRegions(splashScreenService);
   const about = await aboutReply;
   checkAbout(about);
-  if (await storeCustomerCode(preferences, codeReply)) {
-    writeAboutKeys(preferences, about);
-    return 'valid';
-  }
-  // Refused: the local account decides between a re-login and a failure. Its check may clear the
-  // preferences, so the keys are written after it; it is the only step of the path that waits for
-  // the database, and only here.
-  const accountFlag = await splashScreenService.checkAccountData();
-  writeAboutKeys(preferences, about);
+  storeSettings.keep(about);
+  if (await storeCustomerCode(preferences, codeReply)) return 'valid';
+  // Refused: the local account is checked (it may end the session); it is the only step of the
+  // path that waits for the database, and only here. Either way the customer signs in again.
+  await splashScreenService.checkAccountData();
   try {
     const card = await accountService.getLoyaltyCard(INTERACTIVE);
     for (const record of card.data ?? []) {
@@ -269,7 +248,6 @@ async function checkSession(
   } catch (error) {
     debugLog('Member card not loaded:', error);
   }
-  if (!accountFlag) throw new SplashStepError(t('splash.customerDataFailed'));
   return 'relogin';
 }
 
@@ -326,9 +304,9 @@ async function deferredSessionChecks(
 }
 
 /** The store information a signed-out start without network skipped; false while there is still none. */
-async function deferredAbout(preferences: PreferencesUtil, aboutService: AboutService): Promise<boolean> {
+async function deferredAbout(aboutService: AboutService): Promise<boolean> {
   try {
-    await storeAbout(preferences, aboutService);
+    await storeAbout(aboutService);
   } catch (error) {
     if (offlineStep(error)) return false;
     debugLog('Store information after a start without network failed:', error);
@@ -433,40 +411,41 @@ export class SplashScreenPageState extends ScreenState {
   }
 
   /**
-   * The about reply decides: the login screen after the hold, or the failure view. The local
-   * account check, the keys from the reply (written after that check, which may clear the
-   * preferences) and the region load start once the login screen is up, so the database engine
+   * The about reply decides: the login screen after the hold (its store information kept), or the
+   * failure view. The device's branch stays as chosen (the default one when none is). The local
+   * account check and the region load start once the login screen is up, so the database engine
    * does not compete with the login screen's code and the about request for the network.
    */
   async signedOutPath(): Promise<void> {
-    await this.preferences.putString('cabangApp', Constants.defaultBranchNumber);
+    await storeSettings.keepBranch();
     const online = started(isInternetAvailable());
-    let writeKeys: () => void;
+    let then = () => {};
     try {
       const about = await getAbout(this.aboutService);
       checkAbout(about);
-      writeKeys = () => writeAboutKeys(this.preferences, about);
+      storeSettings.keep(about);
     } catch (error) {
       if (!offlineStep(error)) throw error;
-      // No network: the login screen tells so at the attempt; the keys follow once it is back.
-      writeKeys = () => void checkWhenOnline(() => deferredAbout(this.preferences, this.aboutService));
+      // No network: the login screen tells so at the attempt; the store information follows once it is back.
+      then = () => void checkWhenOnline(() => deferredAbout(this.aboutService));
     }
-    this.holdThenOpen(loginRoute(), () => this.runBehindLogin(writeKeys));
+    this.holdThenOpen(loginRoute(), () => this.runBehindLogin(then));
     if (!(await online)) showToast(t('splash.unstableConnection'));
   }
 
   /**
    * The signed-out start's database work, made ready as the login screen opens and begun by
-   * startBehindLogin (the first interaction) or a sign-in, which waits for the account check and the keys.
+   * startBehindLogin (the first interaction) or a sign-in, which waits for the account check.
    */
-  private runBehindLogin(writeKeys: () => void): void {
+  private runBehindLogin(then: () => void): void {
     pendingBehindLogin = () => {
-      behindLogin = this.splashScreenService.checkAccountData().then(writeKeys);
+      behindLogin = this.splashScreenService.checkAccountData().then(then);
       void behindLogin.then(() => loadRegions(this.splashScreenService));
     };
   }
 
   async signedInPath(): Promise<void> {
+    await storeSettings.keepBranch();
     const online = started(isInternetAvailable());
     let verdict: SessionVerdict;
     try {

@@ -38,6 +38,8 @@ beforeEach(async () => {
     ['cabangApp', '01'],
     ['pkp', '1'],
     ['ppnResto', '10'],
+    ['jenis_pekerjaan', 'ONGKIR'],
+    ['storeInfoBranch', '01'],
   ] as const)
     await preferences.putString(key, value);
   await new Account({

@@ -5,6 +5,7 @@ import { Constants } from '../constants/Constants';
 import { currentLanguage, setLanguage, t } from '../i18n/i18n';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
+import { Menu } from '../models/sqliteModel/Menu';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { AccountService } from '../services/AccountService';
@@ -44,6 +45,8 @@ beforeEach(async () => {
   );
   await new Account({ id: 7, userId: 'U0001', isVerified: true }).save();
   await new Cart({ menuCode: 'M001', menuQty: 1, isProcessed: false }).save();
+  await new Menu({ menuCode: 'M001', menuName: 'Nasi Goreng', isLiked: true }).save();
+  appServices.menuService.favouritesStream.next(BaseAllResponse.completed(await Menu.select().toList()));
   await new Cart({ menuCode: 'M002', menuQty: 1, isProcessed: true }).save();
   void appNavigator.push({ name: 'AccountSettingsPage', render: () => null });
 });
@@ -60,8 +63,14 @@ async function expectSignedOut(): Promise<void> {
   expect(statuses).toEqual([LoadApiStatus.LOADING]);
   expect(await Account.select().toList()).toEqual([]);
   expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
-  for (const key of ['phone', 'userId', 'kodepelanggan', 'cabangApp', 'lastVersionAlerted'] as const)
+  for (const key of ['phone', 'userId', 'kodepelanggan', 'lastVersionAlerted'] as const)
     expect(device.preferences.isKeyExists(key)).toBe(false);
+  // The branch is the device's; the stored menu, with the customer's likes, is gone and not replayed.
+  expect(device.preferences.getString('cabangApp')).toBe('02');
+  expect(await Menu.select().toList()).toEqual([]);
+  const menus: string[] = [];
+  appServices.menuService.favouritesStream.subscribe((v) => menus.push(v.status)).unsubscribe();
+  expect(menus).toEqual([LoadApiStatus.LOADING]);
 }
 
 describe('logout', () => {

@@ -1,5 +1,5 @@
-// Sign-out: the binding released, the open cart lines, the local account and the preferences
-// removed, then the login screen alone. Used by the home screen, account settings and deletion.
+// Sign-out: the binding released, the open cart lines, the local account, the stored menu and the
+// session's preferences removed, then the login screen alone. Used by the home screen, account settings and deletion.
 import { getDeviceDetails } from '../platform/device';
 import { t } from '../i18n/i18n';
 import {
@@ -13,6 +13,7 @@ import { appNavigator } from '../platform/navigator';
 import type { AccountService } from '../services/AccountService';
 import { appServices } from '../services/appServices';
 import type { LoginService } from '../services/LoginService';
+import type { MenuService } from '../services/MenuService';
 import type { OrderHistoryService } from '../services/OrderHistoryService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
@@ -36,14 +37,17 @@ export async function clearSession(
 
 /**
  * The session's end on this device, also where the backend keeps no binding or another device
- * holds it: the open cart lines, the local account and every preference removed, the last order
- * history forgotten.
+ * holds it: the open cart lines, the local account and the session's preferences removed, the
+ * stored menu (it carries the customer's likes) and the last order history forgotten. The branch
+ * and its store information stay: they are the device's.
  */
 export async function clearLocalSession(
   accountService: AccountService,
   historyService: OrderHistoryService = appServices.historyService,
+  menuService: MenuService = appServices.menuService,
 ): Promise<void> {
   await accountService.clearLocalSession();
+  if (!(await menuService.forgetMenu())) debugLog('The stored menu could not be emptied at the session end');
   historyService.forget();
 }
 

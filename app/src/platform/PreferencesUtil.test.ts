@@ -64,31 +64,22 @@ describe('PreferencesUtil', () => {
     expect((await restart()).getBool('isNonCustomerOTPDone')).toBeUndefined();
   });
 
-  it('clearAll removes every key, the protected and update-prompt ones too, on disk as well', async () => {
+  it('clearAll removes every key but the language, the branch and its store information, on disk as well', async () => {
+    const device: PreferenceKey[] = [
+      'language', 'cabangApp', 'storeInfoBranch', 'ppnResto', 'jenis_pekerjaan', 'noWaOwner', 'phoneOwner',
+    ]; // prettier-ignore
     const prefs = await PreferencesUtil.getInstance();
-    for (const key of everyKey) await prefs.putString(key, `value of ${key}`);
+    for (const key of [...everyKey, 'language' as const, 'storeInfoBranch' as const])
+      await prefs.putString(key, `value of ${key}`);
     await prefs.putBool('isNonCustomerOTPDone', false);
     await (await restart()).clearAll();
-    expect(everyKey.filter((key) => prefs.isKeyExists(key))).toEqual([]);
+    const session = everyKey.filter((key) => !device.includes(key));
+    expect(session.filter((key) => prefs.isKeyExists(key))).toEqual([]);
     const again = await restart();
-    expect([...everyKey, 'isNonCustomerOTPDone' as const].filter((key) => again.isKeyExists(key))).toEqual(
-      [],
-    );
-    expect(again.getString('cabangApp')).toBeUndefined();
-    expect(disk.data.size).toBe(0);
+    expect([...session, 'isNonCustomerOTPDone' as const].filter((key) => again.isKeyExists(key))).toEqual([]);
+    for (const key of device) expect(again.getString(key)).toBe(`value of ${key}`);
+    expect([...disk.data.keys()].sort()).toEqual([...device].sort());
     expect(vault.sealed.size).toBe(0);
-  });
-
-  it('clearAll keeps the language choice, a setting of the device rather than of the session', async () => {
-    const prefs = await PreferencesUtil.getInstance();
-    await prefs.putString('language', 'id');
-    await prefs.putString('phone', '081200000001');
-    await prefs.clearAll();
-    expect(prefs.getString('language')).toBe('id');
-    const again = await restart();
-    expect(again.getString('language')).toBe('id');
-    expect(again.isKeyExists('phone')).toBe(false);
-    expect([...disk.data.keys()]).toEqual(['language']);
   });
 
   it('keeps the three payment keys encrypted at rest and reads them back in the clear', async () => {

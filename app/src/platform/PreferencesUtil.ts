@@ -19,6 +19,8 @@ export type PreferenceKey =
   | 'jenis_pekerjaan'
   | 'noWaOwner'
   | 'phoneOwner'
+  // The branch whose store information ppnResto, jenis_pekerjaan and the owner's numbers hold.
+  | 'storeInfoBranch'
   | 'deviceUUID'
   | 'isNonCustomerOTPDone'
   | 'hasOutstanding'
@@ -37,6 +39,21 @@ export type PreferenceKey =
 /** The payment keys, kept in protected storage instead of the plain store. */
 const SECURE_KEYS: readonly PreferenceKey[] = ['server_key_gopay', 'secret_shopee', 'key_shopee'];
 const isSecure = (key: string) => (SECURE_KEYS as readonly string[]).includes(key);
+
+/**
+ * The device's own settings, which a session's end keeps: the screen language, the chosen branch
+ * and that branch's store information.
+ */
+const DEVICE_KEYS: readonly PreferenceKey[] = [
+  'language',
+  'cabangApp',
+  'storeInfoBranch',
+  'ppnResto',
+  'jenis_pekerjaan',
+  'noWaOwner',
+  'phoneOwner',
+];
+const isDeviceKey = (key: string) => (DEVICE_KEYS as readonly string[]).includes(key);
 
 type Value = string | boolean;
 
@@ -141,14 +158,15 @@ export class PreferencesUtil {
     );
   }
 
-  /** Removes every key, the protected ones and the update prompt's included, but the language choice. */
+  /**
+   * Ends the session: removes every key, the protected ones and the update prompt's included, but
+   * the device's own (DEVICE_KEYS), which stay on disk throughout.
+   */
   clearAll(): Promise<boolean> {
-    const language = this.values.get('language');
-    this.values.clear();
-    if (language !== undefined) this.values.set('language', language);
+    for (const key of [...this.values.keys()]) if (!isDeviceKey(key)) this.values.delete(key);
     return persist('clear all', async () => {
-      await preferencesStore().clear();
-      if (language !== undefined) await preferencesStore().set('language', encode(language));
+      for (const [key] of await preferencesStore().entries())
+        if (!isDeviceKey(key)) await preferencesStore().remove(key);
       for (const key of SECURE_KEYS) await secureStore().remove(key);
     });
   }

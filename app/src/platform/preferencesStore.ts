@@ -7,8 +7,6 @@ export interface PreferencesStore {
   entries(): Promise<Array<[string, string]>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Removes every key. */
-  clear(): Promise<void>;
 }
 
 /** `@capacitor/preferences`: Android's shared preferences, the browser's local storage. */
@@ -22,7 +20,6 @@ const capacitorPreferencesStore: PreferencesStore = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
 };
 
 /** An in-memory store for Node tests; `data` is what a real store would hold on disk. */
@@ -39,10 +36,6 @@ export class MemoryPreferencesStore implements PreferencesStore {
 
   async remove(key: string): Promise<void> {
     this.data.delete(key);
-  }
-
-  async clear(): Promise<void> {
-    this.data.clear();
   }
 }
 

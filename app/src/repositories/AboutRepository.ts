@@ -1,5 +1,5 @@
 // The store's about data, opening hours and branch list.
-import { branchCode, Constants, customerUrl } from '../constants/Constants';
+import { Constants, customerUrl } from '../constants/Constants';
 import { decodeList } from '../models/read';
 import { AboutRequest } from '../models/request/AboutRequest';
 import { getlistcabangRequest } from '../models/request/getlistcabangRequest';
@@ -9,13 +9,13 @@ import { getlistcabangResponse } from '../models/response/getlistcabangResponse'
 import { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import type { Patience } from '../platform/HttpClient';
 import { locator } from '../platform/injector';
+import { storeSettings } from './storeSettings';
 
 export class AboutRepository {
   private readonly http = locator.http;
-  private readonly preferences = locator.preferences;
 
   private branch(): string {
-    return branchCode(this.preferences.getString('cabangApp') ?? Constants.defaultBranchNumber);
+    return storeSettings.branchCode();
   }
 
   async getAbout(patience?: Patience): Promise<AboutResponse> {

@@ -1,6 +1,6 @@
 // Backend calls and local queries of the catalogue: the item and category lists copied into the
 // local tables, the modifier list, the favourites and the cart store.
-import { branchCode, Constants, customerUrl } from '../constants/Constants';
+import { Constants, customerUrl } from '../constants/Constants';
 import { OrderMenuModel } from '../models/OrderMenuModel';
 import { DecodeError, decodeList, parseDecimalInt } from '../models/read';
 import { CategoryRequest } from '../models/request/CategoryRequest';
@@ -20,6 +20,7 @@ import { newCartLine } from './cartLine';
 import { locator } from '../platform/injector';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
+import { storeSettings } from './storeSettings';
 
 /** The first-listed category: no filter. It exists only in the list handed to the screen. */
 const ALL_CATEGORY_NAME = 'All';
@@ -269,7 +270,7 @@ export class MenuRepository {
   private readonly preferences = locator.preferences;
 
   private branch(): string {
-    return branchCode(this.preferences.getString('cabangApp') ?? Constants.defaultBranchNumber);
+    return storeSettings.branchCode();
   }
 
   private async fetchMenu(page: number, categoryCode: string | null): Promise<MenuResponse[]> {

@@ -21,6 +21,12 @@ export function ownerNumber(phone: string | null): number | undefined {
   return phone !== null && /^\d+$/.test(phone) ? parseDecimalInt(phone) : undefined;
 }
 
+/** The keys whose presence means a customer is signed in on this device. */
+export interface SessionKeys {
+  userId: string;
+  phone: string;
+}
+
 export class OTPRepository {
   private readonly http = locator.http;
   private readonly preferences = locator.preferences;
@@ -64,24 +70,27 @@ export class OTPRepository {
   }
 
   /**
-   * Copies the local account into the session keys and marks it verified (the save is started,
-   * not awaited). Fails when there is no account or one of the four values is absent.
+   * Copies the local account's e-mail and name into the preferences and marks it verified (the
+   * save is started, not awaited); returns its user id and phone, the session keys, which the
+   * sign-in writes last (startSession). Fails when there is no account or one of the four values is absent.
    */
-  async doEditAccount(): Promise<void> {
+  async doEditAccount(): Promise<SessionKeys> {
     const account = await Account.select().toSingle();
     if (!account) throw new Error('no local account');
-    const copy = [
-      ['userId', account.userId],
-      ['email', account.email],
-      ['name', account.fullName],
-      ['phone', account.phone],
-    ] as const;
-    for (const [key, value] of copy) {
-      if (value === null) throw new Error(`the local account has no value for "${key}"`);
-      void this.preferences.putString(key, value);
-    }
+    const { userId, email, fullName, phone } = account;
+    if (userId === null || email === null || fullName === null || phone === null)
+      throw new Error('the local account lacks the user id, the e-mail, the name or the phone');
+    void this.preferences.putString('email', email);
+    void this.preferences.putString('name', fullName);
     void this.preferences.putBool('hasOutstanding', false);
     account.isVerified = true;
     await saveChecked(account);
+    return { userId, phone };
+  }
+
+  /** Writes the session keys: from here on the device counts as signed in (the splash's signed-in path). */
+  startSession({ userId, phone }: SessionKeys): void {
+    void this.preferences.putString('userId', userId);
+    void this.preferences.putString('phone', phone);
   }
 }

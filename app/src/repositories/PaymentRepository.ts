@@ -1,6 +1,6 @@
 // The payment types of the branch (with the e-wallet credentials they carry) and the GoPay and
 // ShopeePay transactions: creation and status.
-import { branchCode, Constants, customerUrl, paymentUrl } from '../constants/Constants';
+import { Constants, customerUrl, paymentUrl } from '../constants/Constants';
 import { DecodeError } from '../models/read';
 import { GetGopayTransactionRequest, GopayPaymentRequest } from '../models/request/EwalletPaymentRequest';
 import { PaymentTypeRequest } from '../models/request/PaymentTypeRequest';
@@ -11,6 +11,7 @@ import type { WalletChannel } from '../models/TransactionStatus';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import { locator } from '../platform/injector';
+import { storeSettings } from './storeSettings';
 
 /** The text without its first n characters; a shorter text is not a credential. */
 function after(text: string | undefined, n: number, what: string): string {
@@ -82,7 +83,7 @@ export class PaymentRepository {
   async paymentType(): Promise<PaymentTypeResponse> {
     const request = new PaymentTypeRequest({
       token: Constants.token,
-      cabang: branchCode(this.preferences.getString('cabangApp') ?? ''),
+      cabang: storeSettings.branchCode(),
     });
     debugLog('URL :', customerUrl('paymenttype'), 'cabang', request.cabang);
     const reply = new PaymentTypeResponse(await this.http.postForm(customerUrl('paymenttype'), request));

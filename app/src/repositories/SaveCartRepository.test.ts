@@ -42,6 +42,7 @@ beforeEach(async () => {
   await preferences.putString('jenis_pekerjaan', 'JK-KRM');
   await preferences.putString('pkp', '1');
   await preferences.putString('ppnResto', '10');
+  await preferences.putString('storeInfoBranch', '02');
   await preferences.putString('kodepelanggan', 'C0001');
   service = new CartService();
 });

@@ -1,7 +1,7 @@
 // The order on the backend: the cart as a draft sales order ("cart2"), the payment booked against
 // it as a receivable, and the local updates of the cart that go with them.
 import { format } from 'date-fns';
-import { branchCode, Constants, customerUrl } from '../constants/Constants';
+import { Constants, customerUrl } from '../constants/Constants';
 import { InsertPiutangDraftSORequest } from '../models/request/InsertPiutangDraftSORequest';
 import { SaveCartDetailRequest } from '../models/request/SaveCartDetailRequest';
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
@@ -11,6 +11,7 @@ import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
+import { storeSettings } from './storeSettings';
 
 /** The order type code of a purchase method: delivery "D000001", self pickup "T000001". */
 function orderTypeCode(method: string): string {
@@ -46,7 +47,10 @@ export class SaveCartRepository {
     return ok;
   }
 
-  /** The draft sales order of the local account and the whole cart, as it will be sent. */
+  /**
+   * The draft sales order of the local account and the whole cart, as it will be sent. Fails when
+   * the chosen branch's store information (tax rate, delivery work code) is not kept.
+   */
   async buildDraftSO(
     name: string,
     phone: string,
@@ -55,6 +59,8 @@ export class SaveCartRepository {
     note: string,
   ): Promise<SaveCartRequest> {
     const type = orderTypeCode(method);
+    const store = storeSettings.current();
+    if (!store) throw new Error('no store information for the chosen branch');
     const account = await Account.select().toSingle();
     const lines = await Cart.select().toList();
     const detail = lines.map(
@@ -75,7 +81,7 @@ export class SaveCartRepository {
     if (method.toUpperCase().includes('DELIVERY')) {
       detail.push(
         new SaveCartDetailRequest({
-          product_uid: this.preferences.getString('jenis_pekerjaan') ?? null,
+          product_uid: store.deliveryCode,
           note: method,
           quantity: '1',
           amount: deliveryFee,
@@ -92,14 +98,13 @@ export class SaveCartRepository {
     return new SaveCartRequest(
       {
         token: Constants.token,
-        cabang: branchCode(this.preferences.getString('cabangApp') ?? ''),
+        cabang: storeSettings.branchCode(),
         email: account?.email ?? '',
         idtt: idtt(account?.userId ?? null),
         cust_name: name === '' ? (account?.fullName ?? null) : name,
         notelp: phone === '' ? (account?.phone ?? '') : phone,
         note,
-        ppn:
-          this.preferences.getString('pkp') === '1' ? (this.preferences.getString('ppnResto') ?? null) : '0',
+        ppn: this.preferences.getString('pkp') === '1' ? store.taxRate : '0',
         kota: account?.city ?? '',
         kecamatan: null,
         provinsi: null,
@@ -148,7 +153,7 @@ export class SaveCartRepository {
   /** The receivable fields that come from the preferences: the branch and the customer code. */
   receivableParty(): { cabang: string; cust: string | null } {
     return {
-      cabang: branchCode(this.preferences.getString('cabangApp') ?? ''),
+      cabang: storeSettings.branchCode(),
       cust: this.preferences.getString('kodepelanggan') ?? null,
     };
   }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { scriptedBackendHooks } from '../testing/backendTestSetup';
+import { storeSettings } from '../repositories/storeSettings';
 import { AboutService } from './AboutService';
 
 const backend = scriptedBackendHooks('02');
@@ -30,19 +31,56 @@ describe('store information', () => {
     await expect(new AboutService().getListcabang()).rejects.toThrow();
   });
 
+  // Branch 01's store information is kept from before; the reply is branch 02's.
   it.each([
     [
-      { wa: '+62811', notelp: '+6221+5', JenisPekerjaanJasaKirim: 'JK', PajakPOSResto: '10' },
-      ['62811', '6221+5', 'JK', '10'],
+      { wa: '+62811', notelp: '+6221+5', JenisPekerjaanJasaKirim: 'JK', PajakPOSResto: '11' },
+      ['62811', '6221+5', 'JK', '11', '02'],
+      { taxRate: '11', deliveryCode: 'JK' },
     ],
-    [{ PajakPOSResto: '10' }, [undefined, undefined, undefined, undefined]],
-    [{ wa: '0811', JenisPekerjaanJasaKirim: 'JK' }, ['0811', undefined, 'JK', undefined]],
-  ])('stores the contact and tax preferences of %j', async (about, expected) => {
+    [{ PajakPOSResto: '11' }, [undefined, undefined, 'ONGKIR', '10', undefined], undefined],
+    [
+      { wa: '0811', JenisPekerjaanJasaKirim: 'JK' },
+      ['0811', undefined, 'ONGKIR', '10', undefined],
+      undefined,
+    ],
+  ])("keeps the store information of %j as the branch's only when whole", async (about, expected, info) => {
+    const kept = [
+      ['noWaOwner', '6281111'],
+      ['phoneOwner', '62212222'],
+      ['jenis_pekerjaan', 'ONGKIR'],
+      ['ppnResto', '10'],
+      ['storeInfoBranch', '01'],
+    ] as const;
+    for (const [key, value] of kept) await backend.preferences.putString(key, value);
     backend.server.reply('/v1/apinew/about', about);
     await new AboutService().updateAboutPref();
-    const keys = ['noWaOwner', 'phoneOwner', 'jenis_pekerjaan', 'ppnResto'] as const;
-    expect(keys.map((key) => backend.preferences.getString(key))).toEqual(expected);
+    expect(kept.map(([key]) => backend.preferences.getString(key))).toEqual(expected);
+    expect(storeSettings.current()).toEqual(info);
     expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO%2F02&app=pranzeto`);
+  });
+
+  it('asks for the store information only when none is kept for the chosen branch, and fails on an incomplete one', async () => {
+    backend.server.reply('/v1/apinew/about', { JenisPekerjaanJasaKirim: 'KRM2', PajakPOSResto: '11' });
+    const service = new AboutService();
+    expect(await service.storeInfo()).toEqual({ taxRate: '11', deliveryCode: 'KRM2' });
+    expect(await service.storeInfo()).toEqual({ taxRate: '11', deliveryCode: 'KRM2' });
+    expect(backend.server.requestsTo('/v1/apinew/about')).toHaveLength(1);
+    // Another branch: what is kept is branch 02's, so it is asked for again.
+    await storeSettings.setBranch('01');
+    backend.server.reply('/v1/apinew/about', { JenisPekerjaanJasaKirim: 'KRM1' });
+    await expect(service.storeInfo()).rejects.toThrow(/tax rate/);
+    expect(backend.server.requestsTo('/v1/apinew/about')).toHaveLength(2);
+    expect(backend.server.requests.at(-1)?.body).toContain('branch=008VO%2F01');
+  });
+
+  it('keeps nothing from a reply for a branch left while it was on its way', async () => {
+    backend.server.reply('/v1/apinew/about', { JenisPekerjaanJasaKirim: 'KRM2', PajakPOSResto: '11' });
+    const reply = new AboutService().getBranchAbout();
+    await storeSettings.setBranch('01');
+    expect(storeSettings.keep(await reply)).toBe(false);
+    expect(backend.preferences.isKeyExists('ppnResto')).toBe(false);
+    expect(storeSettings.current()).toBeUndefined();
   });
 
   it('reads the opening hours as an array and refuses any other shape', async () => {

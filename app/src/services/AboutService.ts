@@ -3,12 +3,11 @@ import type { AboutResponse } from '../models/response/AboutResponse';
 import type { getlistcabangResponse } from '../models/response/getlistcabangResponse';
 import type { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import { AboutRepository } from '../repositories/AboutRepository';
-import { debugLog } from '../utils/debugLog';
+import { storeSettings, type BranchAbout, type StoreInfo } from '../repositories/storeSettings';
 import type { Patience } from '../platform/HttpClient';
-import { locator } from '../platform/injector';
 
 export interface BranchChoice {
-  /** The branch number stored under "cabangApp". */
+  /** The chosen branch number. */
   current: string | undefined;
   /** The branch numbers of the reply, in its order. */
   branches: string[];
@@ -21,6 +20,12 @@ export class AboutService {
 
   getAbout(patience?: Patience): Promise<AboutResponse> {
     return this.repository.getAbout(patience);
+  }
+
+  /** The about request for the chosen branch, with that branch's number. */
+  async getBranchAbout(patience?: Patience): Promise<BranchAbout> {
+    const branch = storeSettings.branch();
+    return { branch, about: await this.getAbout(patience) };
   }
 
   getOperationalTime(patience?: Patience): Promise<GetOperationalResponse[]> {
@@ -46,23 +51,24 @@ export class AboutService {
       if (name) names[parts[1]] = name;
       return [parts[1]];
     });
-    return { current: locator.preferences.getString('cabangApp'), branches, names };
+    return { current: storeSettings.branch(), branches, names };
   }
 
   /** Refreshes the owner's numbers and the tax and delivery settings of the chosen branch. */
   async updateAboutPref(): Promise<void> {
-    const about = await this.getAbout();
-    const preferences = locator.preferences;
-    if (about.wa !== undefined) {
-      await preferences.putString('noWaOwner', about.wa.replace('+', ''));
-      debugLog('noWaOwner: ', about.wa);
-    }
-    if (about.notelp !== undefined) {
-      await preferences.putString('phoneOwner', about.notelp.replace('+', ''));
-      debugLog('phone: ', about.notelp);
-    }
-    if (about.JenisPekerjaanJasaKirim === undefined) return;
-    await preferences.putString('jenis_pekerjaan', about.JenisPekerjaanJasaKirim);
-    if (about.PajakPOSResto !== undefined) await preferences.putString('ppnResto', about.PajakPOSResto);
+    storeSettings.keep(await this.getBranchAbout());
+  }
+
+  /**
+   * The chosen branch's store information: the kept one, else asked for now. Fails when the
+   * request fails, or its reply lacks the tax rate or the delivery work code.
+   */
+  async storeInfo(): Promise<StoreInfo> {
+    const kept = storeSettings.current();
+    if (kept) return kept;
+    await this.updateAboutPref();
+    const asked = storeSettings.current();
+    if (!asked) throw new Error('the store information lacks the tax rate or the delivery work code');
+    return asked;
   }
 }

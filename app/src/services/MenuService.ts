@@ -124,8 +124,13 @@ export class MenuService {
     );
   }
 
-  /** Empties the stored menu and categories when the branch changes, dropping refreshes under way. */
+  /**
+   * Empties the stored menu and categories (a change of branch, a session's end), dropping
+   * refreshes under way; the three lists wait for the next load, so no screen shows the old ones.
+   */
   forgetMenu(): Promise<boolean> {
+    for (const stream of [this.menuStream, this.favouritesStream, this.categoryStream])
+      stream.next(BaseAllResponse.loading());
     return this.repository.forgetMenu();
   }
 

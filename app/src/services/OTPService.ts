@@ -2,7 +2,7 @@
 import { DecodeError } from '../models/read';
 import type { SendtoOwnerWhatsappRequest } from '../models/request/SendtoOwnerWhatsappRequest';
 import type { OTPWhatsappResponse } from '../models/response/OTPWhatsappResponse';
-import { OTPRepository } from '../repositories/OTPRepository';
+import { OTPRepository, type SessionKeys } from '../repositories/OTPRepository';
 
 /**
  * The number as the gateway takes it: "+62…" without any "+", "0…" as "62…", anything else as it
@@ -32,7 +32,11 @@ export class OTPService {
     return this.repository.sendWhatsapptoOwner(phone, message);
   }
 
-  doEditAccount(): Promise<void> {
+  doEditAccount(): Promise<SessionKeys> {
     return this.repository.doEditAccount();
+  }
+
+  startSession(keys: SessionKeys): void {
+    this.repository.startSession(keys);
   }
 }

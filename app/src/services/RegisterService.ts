@@ -1,4 +1,4 @@
-// Registration and profile completion; a successful reply becomes the session keys.
+// Registration and profile completion; a successful reply becomes the local account and the member's keys.
 import type { RegisterRequest } from '../models/request/RegisterRequest';
 import type { UpdateTTRequest } from '../models/request/UpdateTTRequest';
 import type { LoginResponse } from '../models/response/LoginResponse';
@@ -21,7 +21,7 @@ export class RegisterService {
     return reply;
   }
 
-  /** The registered member of the reply as the local account (when none is stored) and the session keys. */
+  /** The registered member of the reply as the local account (when none is stored) and the member's keys. */
   async storeMember(reply: LoginResponse): Promise<void> {
     if (!(await this.accounts.getAccountData())) await this.accounts.storeRegisteredMember(reply.data);
     this.writeKeys(reply);
@@ -32,25 +32,25 @@ export class RegisterService {
     return this.accounts.storeRegisteredMember(reply.data);
   }
 
-  /** Completes the profile; on "success" writes the session keys. */
+  /** Completes the profile; on "success" writes the member's keys. */
   async doUpdateTT(request: UpdateTTRequest): Promise<LoginResponse> {
     const reply = await this.repository.doUpdateTT(request);
     if (reply.status === 'success') this.writeKeys(reply);
     return reply;
   }
 
+  /**
+   * The member's keys of the reply but the session keys (user id and phone), which the sign-in's
+   * last step writes once every step has succeeded; fails when the reply lacks one of the four.
+   */
   private writeKeys(reply: LoginResponse): void {
     const data = reply.data;
-    const keys = [
-      ['userId', data?.UserID],
-      ['email', data?.Email],
-      ['name', data?.NamaLengkap],
-      ['phone', data?.NoHP],
-    ] as const;
-    for (const [key, value] of keys) {
-      if (value === undefined) throw new Error(`the reply has no value for "${key}"`);
-      void this.preferences.putString(key, value);
-    }
+    const email = data?.Email;
+    const name = data?.NamaLengkap;
+    if (data?.UserID === undefined || email === undefined || name === undefined || data.NoHP === undefined)
+      throw new Error('the reply lacks the user id, the e-mail, the name or the phone');
+    void this.preferences.putString('email', email);
+    void this.preferences.putString('name', name);
     void this.preferences.putString('pkp', '1');
     void this.preferences.putBool('hasOutstanding', false);
   }

@@ -21,6 +21,7 @@ export async function signedInCustomer(preferences: PreferencesUtil): Promise<vo
     ['pkp', '0'],
     ['ppnResto', '10'],
     ['jenis_pekerjaan', 'ONGKIR'],
+    ['storeInfoBranch', '01'],
     ['noWaOwner', OWNER_NUMBER],
   ];
   for (const [key, value] of prefs) await preferences.putString(key, value);
