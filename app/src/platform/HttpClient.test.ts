@@ -14,7 +14,9 @@ const OFFLINE = 'You are offline. Check your connection and try again.';
 type Seen = { headers: IncomingHttpHeaders; body: string; at: number };
 type Reply = (res: ServerResponse, attempt: number) => void;
 
-const realSetTimeout = globalThis.setTimeout;
+// One turn of the event loop (setImmediate is left real): the socket I/O that is ready runs while
+// the fake clock stands still.
+const ioTurn = () => new Promise((resolve) => setImmediate(resolve));
 let server: Server;
 let base: string;
 let seen: Seen[] = [];
@@ -74,7 +76,7 @@ async function drive<T>(promise: Promise<T>, stepMs = STEP_MS, idle = answered):
     () => (settled = true),
   );
   while (!settled) {
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
+    await ioTurn();
     if (!settled && idle()) await vi.advanceTimersByTimeAsync(stepMs);
   }
   return promise;
@@ -305,7 +307,7 @@ describe('interactive patience', () => {
       () => (settled = true),
       () => (settled = true),
     );
-    while (arrivals.length === 0) await new Promise((resolve) => realSetTimeout(resolve, 5));
+    while (arrivals.length === 0) await ioTurn();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(settled).toBe(false);
     controller.abort();
@@ -430,7 +432,7 @@ describe('retry policy', () => {
     const controller = new AbortController();
     const request = http.postForm(`${base}/x`, [], { signal: controller.signal });
     const outcome = failure(drive(request));
-    while (seen.length === 0) await new Promise((resolve) => realSetTimeout(resolve, 5));
+    while (seen.length === 0) await ioTurn();
     controller.abort();
     expect(await outcome).toMatchObject({ kind: 'cancelled' });
     await vi.advanceTimersByTimeAsync(10_000);

@@ -488,9 +488,16 @@ describe('what the customer is told', () => {
     await armFault(CART2, { status: fault });
     const seen: OrderProgress[] = [];
     service.watch(code, (p) => seen.push(p));
-    const done = reaches(service, code, 'done');
-    await service.paid(code);
-    await done;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await service.paid(code);
+      await until(() => seen.includes(told));
+      // The next try 2 s later.
+      await vi.advanceTimersByTimeAsync(2000);
+      await until(() => seen.includes('done'));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(seen).toEqual(['storing', told, 'stored', 'done']);
   });
 
