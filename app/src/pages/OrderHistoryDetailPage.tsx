@@ -169,7 +169,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
           <Divider sx={{ borderColor: '#000', my: 1 }} />
           <Typography sx={{ fontSize: 14 }}>
             {t('orderHistoryDetail.transactionDate')}
-            <b>{args.transactionDate}</b>
+            <b>{state.transactionDateText}</b>
           </Typography>
           {state.bookingDateText !== undefined && (
             <Typography sx={{ fontSize: 14 }}>

@@ -15,6 +15,7 @@ import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
   bookingDate,
+  transactionDay,
   formatAmount,
   linePrice,
   nameInitials,
@@ -64,12 +65,19 @@ describe('what the detail shows', () => {
   });
 
   it.each([
-    ['2026-03-05 19:00:00.000', '5-03-2026 19:00:00'],
-    ['2026-11-15 08:30:05', '15-11-2026 08:30:05'],
+    ['2026-03-05 19:00:00.000', '5 March 2026, 19:00'],
+    ['2026-11-15 08:30:05', '15 November 2026, 08:30'],
     ['nanti malam', 'nanti malam'],
     [undefined, ''],
   ])('writes the booking time %j as %j', (jamMulai, shown) => {
     expect(bookingDate(jamMulai)).toBe(shown);
+  });
+
+  it.each([
+    ['2027-01-03', '3 January 2027'],
+    ['kemarin', 'kemarin'],
+  ])('writes the order day %j as %j', (received, shown) => {
+    expect(transactionDay(received)).toBe(shown);
   });
 
   it.each([
@@ -160,7 +168,7 @@ describe('what the detail shows', () => {
     [{ IsBooking: '0', JamMulai: '2026-03-07 19:00:00.000' }, 'Waiting for Confirmation', false],
   ])('shows the booking and reason rows only when due (%j, %s)', (header, status, shown) => {
     const state = new OrderHistoryDetailPageState(args(header, status));
-    expect(state.bookingDateText).toBe(shown ? '7-03-2026 19:00:00' : undefined);
+    expect(state.bookingDateText).toBe(shown ? '7 March 2026, 19:00' : undefined);
     expect(state.isCanceled).toBe(shown);
   });
 

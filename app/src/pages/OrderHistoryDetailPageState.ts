@@ -1,6 +1,6 @@
 // The order detail: header, lines with their prices, delivery data, totals and, for a sales
 // order, "Reorder", which replaces the cart with the order's items and opens the cart.
-import { format, isValid, parse } from 'date-fns';
+import { isValid, parse } from 'date-fns';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import { t, type MessageKey } from '../i18n/i18n';
@@ -25,6 +25,7 @@ import { locator } from '../platform/injector';
 import { decimalNumber, knownAmount, wholeNumber } from '../utils/orderNumbers';
 import { cartRoute } from './routes';
 import { errorText } from '../utils/errorText';
+import { Waktu } from '../utils/Waktu';
 
 export type OrderHeader = GetDetailSORecipientResponse | GetDetailOrderRecipientResponse;
 
@@ -78,11 +79,17 @@ export function nameInitials(name: string | undefined): string {
     .toUpperCase();
 }
 
-/** "JamMulai" without ".000" as "d-MM-yyyy HH:mm:ss"; text that is not such a time is shown as received. */
+/** "JamMulai" without ".000" as a day and time in the screen's language; other text is shown as received. */
 export function bookingDate(jamMulai: string | undefined): string {
   const text = (jamMulai ?? '').split('.000').join('').trim();
   const date = parse(text, 'yyyy-MM-dd HH:mm:ss', new Date());
-  return isValid(date) ? format(date, 'd-MM-yyyy HH:mm:ss') : text;
+  return isValid(date) ? new Waktu(date).yMMMMdHm() : text;
+}
+
+/** The order's day ("yyyy-MM-dd" received) in the screen's language; other text as received. */
+export function transactionDay(received: string): string {
+  const date = parse(received.trim(), 'yyyy-MM-dd', new Date());
+  return isValid(date) ? new Waktu(date).yMMMMd() : received;
 }
 
 /** "Rp 1.500": whole rupiah with "." between thousands; "" for an amount not known. */
@@ -143,6 +150,11 @@ export class OrderHistoryDetailPageState extends ScreenState {
 
   get isCanceled(): boolean {
     return this.args.status.toUpperCase().includes('CANCEL');
+  }
+
+  /** The order's day in the screen's language. */
+  get transactionDateText(): string {
+    return transactionDay(this.args.transactionDate);
   }
 
   get bookingDateText(): string | undefined {

@@ -15,8 +15,7 @@ import { offlineOr } from '../utils/offlineOr';
 import { SizeUtil } from '../platform/SizeUtil';
 import { orderStatusColor } from '../utils/orderStatusColor';
 import { orange } from '@mui/material/colors';
-import { format } from 'date-fns';
-import { id as indonesian } from 'date-fns/locale/id';
+import { Waktu } from '../utils/Waktu';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
 import { preloadWhenIdle } from './routes';
@@ -70,7 +69,7 @@ function UnstoredRow({ order }: { order: PendingOrder }) {
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, py: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 500 }}>
-          {format(order.createdAt, 'dd MMMM yyyy', { locale: indonesian })}
+          {new Waktu(new Date(order.createdAt)).yMMMMd()}
         </Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {t('transaction.code', { code: order.transactionCode })}

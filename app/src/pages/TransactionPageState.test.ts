@@ -45,12 +45,12 @@ describe('rows of the history', () => {
   });
 
   it.each([
-    [{ CreateDate: '2026-03-05 10:11:12', TotalBayar: '110000.00' }, '05 Maret 2026', 'Rp 110.000'],
-    [{ CreateDate: '2025-12-31 23:59:59', TotalBayar: '0' }, '31 Desember 2025', 'Rp 0'],
+    [{ CreateDate: '2026-03-05 10:11:12', TotalBayar: '110000.00' }, '5 March 2026', 'Rp 110.000'],
+    [{ CreateDate: '2025-12-31 23:59:59', TotalBayar: '0' }, '31 December 2025', 'Rp 0'],
     // An amount that is missing or not a number is unknown, not 0: nothing is shown for it.
     [{ CreateDate: 'kemarin', TotalBayar: 'gratis' }, '', ''],
     [{ CreateDate: '2026-13-45 10:00:00', TotalBayar: '' }, '', ''],
-    [{ CreateDate: '2026-03-05 10:11:12', TotalBayar: '-5000.00' }, '05 Maret 2026', ''],
+    [{ CreateDate: '2026-03-05 10:11:12', TotalBayar: '-5000.00' }, '5 March 2026', ''],
     [{}, '', ''],
   ])('writes the date and amount of %j', (fields, date, amount) => {
     const row = order(fields);

@@ -2,8 +2,8 @@
 // newest first, pull-to-refresh, and the tap that fetches an order's detail and opens it.
 import { showLoadingDialog, hideLoadingDialog } from '../platform/dialogs';
 import type { Subscription } from 'rxjs';
-import { format, isValid, parseISO } from 'date-fns';
-import { id as indonesian } from 'date-fns/locale/id';
+import { isValid, parseISO } from 'date-fns';
+import { Waktu } from '../utils/Waktu';
 import { ScreenState } from '../components/ScreenState';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
@@ -52,10 +52,10 @@ export function sortedOrders(model: OrderHistoryGroupingModel): OrderHistoryResp
   return [...dated, ...undated];
 }
 
-/** "05 Maret 2026" from "CreateDate"; "" when it does not begin with a date. */
+/** "5 Maret 2026" (in the screen's language) from "CreateDate"; "" when it does not begin with a date. */
 export function rowDate(order: OrderHistoryResponse): string {
   const day = createdDay(order);
-  return day ? format(day, 'dd MMMM yyyy', { locale: indonesian }) : '';
+  return day ? new Waktu(day).yMMMMd() : '';
 }
 
 /** "TotalBayar" in rupiah; "" when it is missing, not a number or below 0 (the amount is unknown, not 0). */

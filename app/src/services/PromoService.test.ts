@@ -31,9 +31,9 @@ describe('promotions', () => {
 
   it.each([
     [{ judul: 'Only a title' }, false, undefined],
-    [{ link: 'http://x/banner.jpg', tglentry: '2023-03-05T10:00:00' }, true, '5 Maret 2023'],
+    [{ link: 'http://x/banner.jpg', tglentry: '2023-03-05T10:00:00' }, true, '5 March 2023'],
     [{ link: 'http://x/banner.png', tglentry: 'kemarin' }, false, undefined],
-    [{ tglentry: '1999-12-31 23:59:00' }, false, '31 Desember 1999'],
+    [{ tglentry: '1999-12-31 23:59:00' }, false, '31 December 1999'],
   ])('reads the banner %j', (json, picture, date) => {
     const banner = new BannerPromoResponse(json);
     expect(isPictureBanner(banner)).toBe(picture);
