@@ -159,22 +159,44 @@ describe('choices', () => {
     expect(state.fields.recipientPhone).toBe('08123');
   });
 
-  it('the location tile asks for GPS when it is off, else picks a place and finds its text', async () => {
+  it('the location tile picks a place and finds its text', async () => {
     const state = await openEditor();
-    position.enabled = false;
-    await state.pickLocation();
-    expect(device.toasts).toEqual(['Please turn on your GPS.']);
-    expect(picker.calls).toHaveLength(0);
-    position.enabled = true;
     picker.picked = { latitude: -6.1954, longitude: 106.8317 };
     await state.pickLocation();
-    expect(picker.calls[0].start).toEqual(state.mapStart);
+    expect(picker.calls[0]).toMatchObject({ start: { latitude: -6.2, longitude: 106.8 } });
+    expect(picker.calls[0].positionProblem).toBeUndefined();
     expect(await picker.calls[0].describe(-6.2441, 106.8006)).toBe('Kebayoran Baru, 12110, Indonesia');
     expect([state.latitude, state.longitude, state.locationText]).toEqual([
       -6.1954,
       106.8317,
       'Menteng, 10310, Indonesia',
     ]);
+  });
+
+  it.each([
+    { case: 'the location switch is off', atOpening: null, atTap: 'off', told: 'off' },
+    { case: 'access is refused for good', atOpening: 'refused', atTap: 'refused', told: 'refused' },
+    { case: 'the opening read was refused', atOpening: 'refused', atTap: null, told: 'refused' },
+    { case: 'the opening read got no fix', atOpening: 'unavailable', atTap: null, told: 'unavailable' },
+    {
+      case: 'the switch was off at the opening and is on now',
+      atOpening: 'off',
+      atTap: null,
+      told: undefined,
+    },
+  ] as const)('without the device position the picker still opens and says why: $case', async (c) => {
+    position.problem = c.atOpening;
+    const state = await openEditor();
+    position.problem = c.atTap;
+    picker.picked = { latitude: -6.1954, longitude: 106.8317 };
+    await state.pickLocation();
+    expect(device.toasts).toEqual([]);
+    expect(picker.calls).toHaveLength(1);
+    expect(picker.calls[0].positionProblem).toBe(c.told);
+    expect(picker.calls[0].start).toEqual(
+      c.atOpening ? { latitude: 0, longitude: 0 } : { latitude: -6.2, longitude: 106.8 },
+    );
+    await vi.waitFor(() => expect(state.locationText).toBe('Menteng, 10310, Indonesia'));
   });
 });
 

@@ -12,7 +12,12 @@ import type { Province } from '../models/sqliteModel/Province';
 import { geocoder } from '../platform/geocoder';
 import { appNavigator } from '../platform/navigator';
 import { placePicker } from '../platform/placePicker';
-import { positionService, type Coordinates } from '../platform/position';
+import {
+  positionProblem,
+  positionService,
+  type Coordinates,
+  type PositionProblem,
+} from '../platform/position';
 import { showToast } from '../platform/toast';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
@@ -67,6 +72,8 @@ export class AddNewAddressPageState extends ScreenState {
   /** True while the place text of a new position is looked up. */
   locating = false;
   mapStart: Coordinates = { latitude: 0, longitude: 0 };
+  /** Why the opening's position read failed; null while it is under way or once it gave a position. */
+  private startProblem: PositionProblem | null = null;
   saving = false;
 
   constructor(
@@ -95,7 +102,10 @@ export class AddNewAddressPageState extends ScreenState {
       .getCurrentPosition('high')
       .then(
         (position) => (this.mapStart = position),
-        (error: unknown) => debugLog('no start position', errorText(error)),
+        (error: unknown) => {
+          this.startProblem = positionProblem(error);
+          debugLog('no start position', errorText(error));
+        },
       );
     await this.loadProvinces();
     const account = await this.accountService.getAccountData();
@@ -211,13 +221,20 @@ export class AddNewAddressPageState extends ScreenState {
     this.rebuild();
   }
 
-  /** The delivery-location tile: the place picker at the start position, then the place text. */
+  /**
+   * The delivery-location tile: the place picker at the start position, then the place text.
+   * Without the device position (location off, access refused, no fix) the picker still opens,
+   * on the map or the coordinate fields, and says why the position is not used.
+   */
   async pickLocation(): Promise<void> {
-    if (!(await positionService().isLocationServiceEnabled())) {
-      showToast(t('addNewAddress.turnOnGps'));
-      return;
-    }
-    const picked = await placePicker().pick({ start: this.mapStart, describe: placeText });
+    // A switch that was off at the opening may be on now; a refusal or a missing fix still holds.
+    const problem =
+      (await positionService().currentProblem()) ?? (this.startProblem === 'off' ? null : this.startProblem);
+    const picked = await placePicker().pick({
+      start: this.mapStart,
+      describe: placeText,
+      ...(problem && { positionProblem: problem }),
+    });
     if (!picked || !this.mounted) return;
     this.latitude = picked.latitude;
     this.longitude = picked.longitude;

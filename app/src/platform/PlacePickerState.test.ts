@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../i18n/i18n';
 import type { PickerMode } from './placePicker';
 import { DESCRIBE_DELAY_MS, parseCoordinates, PlacePickerState } from './PlacePickerState';
-import { FakePositionService, type Coordinates } from './position';
+import { FakePositionService, type Coordinates, type PositionProblem } from './position';
 
 const MONAS: Coordinates = { latitude: -6.1754, longitude: 106.8272 };
 
@@ -20,13 +20,17 @@ function geocoder() {
   return { calls, describe };
 }
 
-function open(mode: PickerMode, start: Coordinates = { latitude: 0, longitude: 0 }) {
+function open(
+  mode: PickerMode,
+  start: Coordinates = { latitude: 0, longitude: 0 },
+  positionProblem?: PositionProblem,
+) {
   const places = geocoder();
   const picked: Coordinates[] = [];
   const positions = new FakePositionService();
   const state = new PlacePickerState(
     mode,
-    { start, describe: places.describe },
+    { start, describe: places.describe, ...(positionProblem && { positionProblem }) },
     (c) => picked.push(c),
     positions,
   );
@@ -157,28 +161,56 @@ describe('PlacePickerState', () => {
     expect(picked).toEqual([MONAS]);
   });
 
-  it('"Use my location" places the device position, or says there is none', async () => {
-    const { state, places, positions } = open('coordinates');
+  it.each([
+    ['off', 'leaflet', 'placePicker.positionOff', 'placePicker.pickOnMap'],
+    ['refused', 'google', 'placePicker.positionRefused', 'placePicker.pickOnMap'],
+    ['refused', 'coordinates', 'placePicker.positionRefused', 'placePicker.typeCoordinates'],
+    ['unavailable', 'coordinates', 'placePicker.noPosition', 'placePicker.typeCoordinates'],
+  ] as const)(
+    'opened without the device position (%s, %s): says why and what to do instead',
+    (problem, mode, why, instead) => {
+      const { state } = open(mode, undefined, problem);
+      expect(state.positionNotice).toBe(`${t(why)} ${t(instead)}`);
+    },
+  );
+
+  it('a Google map that fails to load leaves the notice pointing at the coordinate fields', () => {
+    const { state } = open('google', undefined, 'refused');
+    state.mapFailed(false);
+    expect(state.positionNotice).toBe(
+      `${t('placePicker.positionRefused')} ${t('placePicker.typeCoordinates')}`,
+    );
+  });
+
+  it('"Use my location" places the device position, or says why there is none', async () => {
+    const { state, places, positions } = open('coordinates', undefined, 'refused');
     positions.position = MONAS;
     const locating = state.useDevicePosition();
     expect(state.locating).toBe(true);
     await locating;
-    expect([state.locating, state.center, state.latText, positions.requests]).toEqual([
+    expect([state.locating, state.center, state.latText, positions.requests, state.positionNotice]).toEqual([
       false,
       MONAS,
       '-6.1754',
       ['high'],
+      '',
     ]);
     await stand();
     expect(places.calls).toHaveLength(1);
 
-    positions.position = null;
-    await state.useDevicePosition();
-    expect([state.locating, state.problem, state.center]).toEqual([
-      false,
-      t('placePicker.noPosition'),
-      MONAS,
-    ]);
+    for (const [problem, why] of [
+      ['off', 'placePicker.positionOff'],
+      [null, 'placePicker.noPosition'],
+    ] as const) {
+      positions.problem = problem;
+      positions.position = null;
+      await state.useDevicePosition();
+      expect([state.locating, state.positionNotice, state.center]).toEqual([
+        false,
+        `${t(why)} ${t('placePicker.typeCoordinates')}`,
+        MONAS,
+      ]);
+    }
   });
 
   it('a map without a known start opens on central Jakarta; a failed Google map falls back', () => {

@@ -1,13 +1,25 @@
 // State of the place picker: the chosen place from the map, the typed coordinates or the device
 // position; the card's text from the reverse geocoding once the place stands still; "Select Here".
 import { ScreenState } from '../components/ScreenState';
-import { t } from '../i18n/i18n';
+import { t, type MessageKey } from '../i18n/i18n';
 import type { PickerMode, PlacePickerOptions } from './placePicker';
-import { positionService, type Coordinates, type PositionService } from './position';
+import {
+  positionProblem,
+  positionService,
+  type Coordinates,
+  type PositionProblem,
+  type PositionService,
+} from './position';
 import { isMapCoordinates } from '../utils/mapPosition';
 
 /** Where a map opens when the device position is not known (central Jakarta). */
 const FALLBACK_CENTER: Coordinates = { latitude: -6.2, longitude: 106.8166 };
+/** Why the device position is not used, as the customer is told. */
+const PROBLEM_TEXTS: Record<PositionProblem, MessageKey> = {
+  off: 'placePicker.positionOff',
+  refused: 'placePicker.positionRefused',
+  unavailable: 'placePicker.noPosition',
+};
 /** How long a place stands still before its text is asked for. */
 export const DESCRIBE_DELAY_MS = 400;
 
@@ -36,7 +48,10 @@ export class PlacePickerState extends ScreenState {
   /** The reverse geocoding's text ('' when it failed or gave none: the card shows the coordinates). */
   description = '';
   locating = false;
+  /** What is wrong with the typed coordinates ('' when nothing is). */
   problem = '';
+  /** Why the device position is not used (the opener's reason, or the last failed request), or null. */
+  positionIssue: PositionProblem | null;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Counts places chosen; a text that arrives for an earlier place is dropped. */
@@ -54,6 +69,7 @@ export class PlacePickerState extends ScreenState {
     this.center = start ?? (this.withMap ? FALLBACK_CENTER : null);
     if (start) [this.latText, this.lngText] = [fixed(start.latitude), fixed(start.longitude)];
     this.describing = start !== null;
+    this.positionIssue = options.positionProblem ?? null;
   }
 
   get withMap(): boolean {
@@ -63,6 +79,13 @@ export class PlacePickerState extends ScreenState {
   /** Where the map stands. */
   get mapCenter(): Coordinates {
     return this.center ?? FALLBACK_CENTER;
+  }
+
+  /** Why the device position is not used and what to do instead; '' when there is nothing to say. */
+  get positionNotice(): string {
+    if (!this.positionIssue) return '';
+    const instead = t(this.withMap ? 'placePicker.pickOnMap' : 'placePicker.typeCoordinates');
+    return `${t(PROBLEM_TEXTS[this.positionIssue])} ${instead}`;
   }
 
   /** The card's text: the place's description, else its coordinates, else that none is chosen. */
@@ -107,16 +130,16 @@ export class PlacePickerState extends ScreenState {
     this.describe(parsed);
   }
 
-  /** "Use my location": the device position is the place, or a message says there is none. */
+  /** "Use my location": the device position is the place, or the notice says why there is none. */
   async useDevicePosition(): Promise<void> {
     this.locating = true;
-    this.problem = '';
     this.rebuild();
     try {
       const position = await this.positions.getCurrentPosition('high');
+      this.positionIssue = null;
       if (this.mounted) this.place(position);
-    } catch {
-      this.problem = t('placePicker.noPosition');
+    } catch (error) {
+      this.positionIssue = positionProblem(error);
     } finally {
       this.locating = false;
       this.rebuild();

@@ -113,6 +113,11 @@ export function PlacePickerView({ mode, options, onPick }: PlacePickerViewProps)
   const mapFailed = useCallback(() => state.mapFailed(Boolean(Constants.mapTileUrl)), [state]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, minWidth: 260 }}>
+      {state.positionNotice && (
+        <Typography role="status" data-testid="position-notice" sx={{ fontSize: 14 }}>
+          {state.positionNotice}
+        </Typography>
+      )}
       {state.withMap && (
         <Box
           sx={{ position: 'relative', height: 280, borderRadius: 1, overflow: 'hidden', bgcolor: '#e0e0e0' }}

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';
 import { showDialog } from './dialogs';
-import type { Coordinates } from './position';
+import type { Coordinates, PositionProblem } from './position';
 
 export type PickerMode = 'google' | 'leaflet' | 'coordinates';
 
@@ -14,6 +14,8 @@ export interface PlacePickerOptions {
   start: Coordinates;
   /** The text shown in the card for a place (the editor's reverse geocoding). */
   describe(latitude: number, longitude: number): Promise<string>;
+  /** Why the device position is not used, when the opener knows: the picker says so. */
+  positionProblem?: PositionProblem;
 }
 
 export interface PlacePicker {
