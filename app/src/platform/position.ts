@@ -15,7 +15,7 @@ export type PositionAccuracy = 'high' | 'best';
 export type PositionProblem = 'off' | 'refused' | 'unavailable';
 
 /** A failed position request, with the reason the customer is told. */
-export class PositionError extends Error {
+class PositionError extends Error {
   constructor(
     readonly problem: PositionProblem,
     message: string,
