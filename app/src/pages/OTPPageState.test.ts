@@ -279,4 +279,26 @@ describe('account deletion by code', () => {
     expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M001', 'M002']);
     expect(await bindingOf(member.phone)).toMatchObject({ isLogin: '1', deviceId: 'web-device-otp' });
   });
+  it('a deletion failing after the customer left the code screen says so and closes no other screen', async () => {
+    const member = await signedIn();
+    void appNavigator.push({ name: 'AccountSettingsPage', render: () => null });
+    void appNavigator.push({ name: 'OTPPage', render: () => null });
+    const { state, code } = await openCodeScreen(deletion(member));
+    await fault('/pos/v1/apinew/membercontrol/deleteMember', { status: 503, count: 4 });
+    fakeRetryWaits();
+    state.onCodeComplete(code);
+    const deleting = vi.spyOn(state.accountService, 'deleteAccount');
+    let done = false;
+    const submitted = state.submit().then(() => (done = true));
+    // The deletion is under way, retrying: the customer goes back to the settings screen.
+    await drive(() => deleting.mock.calls.length > 0);
+    expect(done).toBe(false);
+    appNavigator.pop();
+    state.detach();
+    await drive(() => done);
+    await submitted;
+    expect(device.toasts).toEqual([DELETE_FAILED]);
+    expect(appNavigator.names()).toEqual(['Start', 'AccountSettingsPage']);
+    expect(device.preferences.getString('phone')).toBe(member.phone);
+  });
 });

@@ -1,16 +1,25 @@
 // The registration screen against the sandbox: field checks, new registration, completion, refusals.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { appNavigator } from '../platform/navigator';
 import { LoginService } from '../services/LoginService';
 import { bindingOf, fault, memberExists, newMember, sessionTestHooks } from '../testing/sessionDevice';
 import { EmailValidator } from '../utils/EmailValidator';
+import { PreferencesUtil } from '../platform/PreferencesUtil';
+import { LoginPageState } from './LoginPageState';
+import type { OTPPageParams } from './OTPPageState';
 import { RegisterPageState, type RegisterPageParams } from './RegisterPageState';
+import type { RouteWith } from './routes';
+import { SplashScreenPageState } from './SplashScreenPageState';
 
 const REGISTER_FAILED = 'Try Again Later.';
 
 const { sandbox, device } = sessionTestHooks('web-device-register');
+const HOLD_MS = Constants.splashHoldMs;
+afterEach(() => {
+  Constants.splashHoldMs = HOLD_MS;
+});
 
 let serial = 0;
 const uniquePhone = () => `+62877${String(Date.now() % 1e6).padStart(6, '0')}${serial++ % 10}`;
@@ -92,6 +101,53 @@ describe('new registration', () => {
     expect(p.getString('pkp')).toBe('1');
     expect(await bindingOf(local)).toMatchObject({ isLogin: '1', deviceId: 'web-device-register' });
   });
+
+  // The app dies as the step begins; its next start and the next sign-in with the number.
+  it.each([
+    ['the customer record', 'insertCust', true],
+    ['the device binding', 'setLoginStatus', false],
+    ['the customer code', 'getCustomerCode', false],
+  ] as const)(
+    'killed before %s (%s): not signed in, the next start shows login, and signing in leads on (completion: %s)',
+    async (_step, step, completion) => {
+      const phone = uniquePhone();
+      const state = registerScreen(
+        { phone, isRegister: true },
+        filled(`kill${serial}${Date.now()}@example.id`),
+      );
+      const service = step === 'setLoginStatus' ? state.loginService : state.accountService;
+      let reached = false;
+      // Never answers: the process ends there.
+      vi.spyOn(service as unknown as Record<string, () => Promise<never>>, step).mockImplementation(() => {
+        reached = true;
+        return new Promise<never>(() => {});
+      });
+      void state.register();
+      await vi.waitFor(() => expect(reached).toBe(true));
+      vi.restoreAllMocks();
+      state.detach();
+
+      await PreferencesUtil.close();
+      const restarted = await PreferencesUtil.getInstance();
+      expect(restarted.isKeyExists('phone')).toBe(false);
+      expect(restarted.isKeyExists('userId')).toBe(false);
+      Constants.splashHoldMs = 0;
+      const splash = new SplashScreenPageState();
+      splash.attach();
+      await vi.waitFor(() => expect(appNavigator.names()).toEqual(['LoginPage']));
+      splash.detach();
+
+      const login = new LoginPageState();
+      login.attach();
+      login.setPhone(phone);
+      await login.submit();
+      expect(appNavigator.top?.name).toBe('OTPPage');
+      expect((appNavigator.top as RouteWith<OTPPageParams>).params).toMatchObject({
+        isNonCustomer: completion,
+      });
+      login.detach();
+    },
+  );
 
   it('a refused registration shows the backend message and keeps the values', async () => {
     const member = await newMember();

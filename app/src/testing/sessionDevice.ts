@@ -65,11 +65,12 @@ export interface ConsoleMember {
 /** The sandbox origin (the backend base address without its "/pos"). */
 const origin = () => new URL(Constants.baseUrl).origin;
 
-export async function newMember(customer = true): Promise<ConsoleMember> {
+/** A fresh member from the console: with a customer record (or not), taxable (or not, the default). */
+export async function newMember(customer = true, taxable = false): Promise<ConsoleMember> {
   const res = await fetch(`${origin()}/console/api/members`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ customer }),
+    body: JSON.stringify({ customer, taxable }),
   });
   return (await res.json()) as ConsoleMember;
 }

@@ -1,0 +1,224 @@
+// Against the sandbox: what a session's end, a failed start and a branch switch leave to the next
+// sign-in. The branch and its store information stay with the device, checkout waits for the
+// chosen branch's store information, and the next customer sees none of the last one's menu.
+import { firstValueFrom, type Observable } from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../constants/Constants';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import { Cart } from '../models/sqliteModel/Cart';
+import { Menu } from '../models/sqliteModel/Menu';
+import { pressDialogButton } from '../platform/dialogs';
+import { appNavigator } from '../platform/navigator';
+import { PreferencesUtil } from '../platform/PreferencesUtil';
+import { storeSettings } from '../repositories/storeSettings';
+import { appServices } from '../services/appServices';
+import { AccountService } from '../services/AccountService';
+import { CartService } from '../services/CartService';
+import { LoginService } from '../services/LoginService';
+import { MenuService } from '../services/MenuService';
+import { OngkirService } from '../services/OngkirService';
+import { OTPService } from '../services/OTPService';
+import { PaymentService } from '../services/PaymentService';
+import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import {
+  clearFaults,
+  fault,
+  newMember,
+  removeBinding,
+  sessionDevice,
+  type SessionDevice,
+} from '../testing/sessionDevice';
+import { toggleLike } from './likeItem';
+import { storeCustomerCode } from './LoginPageState';
+import { doLogout } from './logout';
+import { MenuPageState } from './MenuPageState';
+import { PICKUP, SelectShippingAddressPageState } from './SelectShippingAddressPageState';
+import { SplashScreenPageState } from './SplashScreenPageState';
+import { WishlistPageState } from './WishlistPageState';
+
+let sandbox: TestSandbox;
+let device: SessionDevice;
+const screens: Array<{ detach(): void }> = [];
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+const HOLD_MS = Constants.splashHoldMs;
+beforeEach(async () => {
+  Constants.splashHoldMs = 0;
+  device = await sessionDevice('web-device-session-ends');
+});
+afterEach(async () => {
+  Constants.splashHoldMs = HOLD_MS;
+  for (const screen of screens.splice(0)) screen.detach();
+  await clearFaults();
+});
+
+function attached<T extends { attach(): void; detach(): void }>(screen: T): T {
+  screen.attach();
+  screens.push(screen);
+  return screen;
+}
+
+const pages = () => appNavigator.names();
+
+/** A start of the app as it is now on the device, up to the screen it leads to. */
+async function startApp(leadsTo: string): Promise<SplashScreenPageState> {
+  void appNavigator.clearAndOpen({ name: 'SplashScreenPage', render: () => null });
+  const splash = attached(new SplashScreenPageState());
+  await vi.waitFor(() => expect(pages()).toEqual([leadsTo]), { timeout: 4000 });
+  return splash;
+}
+
+/** A new member signed in as a confirmed code leaves the device: bound, verified, customer code, session keys. */
+async function signIn(taxable = false): Promise<void> {
+  const member = await newMember(true, taxable);
+  const login = new LoginService();
+  await login.doLogin(member.phone);
+  await login.setLoginStatus(device.deviceId, member.phone);
+  const otp = new OTPService();
+  const session = await otp.doEditAccount();
+  await storeCustomerCode(new AccountService());
+  otp.startSession(session);
+  // The member card's tax flag, as the home screen stores it.
+  await device.preferences.putString('pkp', taxable ? '1' : '0');
+}
+
+/** The shipping step over a cart of one line at the price, once its amounts are worked out. */
+async function shippingStep(price: string): Promise<SelectShippingAddressPageState> {
+  await Cart.select().delete();
+  await new Cart({ menuCode: 'M1', menuName: 'Nasi', price, menuQty: 1, isProcessed: false }).save();
+  const state = attached(new SelectShippingAddressPageState(''));
+  await vi.waitFor(() => expect(state.storeInfo ?? state.storeInfoFailure).toBeTruthy());
+  return state;
+}
+
+describe('a session that ends keeps the branch and its store information', () => {
+  it.each([
+    ['the customer signs out', () => doLogout()],
+    [
+      'the next start finds the binding gone ("signed out")',
+      async () => {
+        await removeBinding(device.preferences.getString('phone')!);
+        await startApp('LoginPage');
+      },
+    ],
+  ])(
+    'when %s, the next customer pays on the chosen branch, before and after a restart',
+    async (_case, end) => {
+      await startApp('LoginPage');
+      await signIn();
+      await storeSettings.setBranch('02');
+      await appServices.aboutService.updateAboutPref();
+      await end();
+      expect(pages()).toEqual(['LoginPage']);
+      expect(device.preferences.isKeyExists('phone')).toBe(false);
+      expect(storeSettings.branch()).toBe('02');
+      expect(storeSettings.current()).toEqual({ taxRate: '11', deliveryCode: 'JASAKIRIM' });
+
+      await signIn();
+      for (const restart of [false, true]) {
+        if (restart) {
+          await PreferencesUtil.close();
+          await PreferencesUtil.getInstance();
+          await startApp('MenuPage');
+        }
+        const types = await new PaymentService().paymentType();
+        expect(types.status).toBe('success');
+        expect(types.data?.length).toBeGreaterThan(0);
+        const fee = await new OngkirService().getOngkirFromUserLocation('-6.1600', '106.9000');
+        expect(fee.status).toBe('success');
+        const order = await new CartService().buildDraftSO('Sari', '0811', '10000', 'Delivery Courier', '');
+        expect(order.header.cabang).toBe('008VO/02');
+        expect(order.detail.at(-1)?.product_uid).toBe('JASAKIRIM');
+      }
+    },
+  );
+});
+
+describe('the shipping step waits for the chosen branch store information', () => {
+  it('after a start whose store information failed, it asks again: tax and total at the branch rate', async () => {
+    await fault('/pos/v1/apinew/about', { status: 503, count: 4 });
+    void appNavigator.clearAndOpen({ name: 'SplashScreenPage', render: () => null });
+    const failed = attached(new SplashScreenPageState());
+    await vi.waitFor(() => expect(failed.failure?.what).toBe('The store information could not be loaded.'));
+    failed.continueToLogin();
+    await vi.waitFor(() => expect(pages()).toEqual(['LoginPage']));
+    expect(device.preferences.isKeyExists('ppnResto')).toBe(false);
+    await signIn(true);
+
+    const state = await shippingStep('33000');
+    expect(state.taxOnItems).toBe(3300);
+    expect(state.grandTotal).toBe(36300);
+    expect(state.totalText).toBe('Rp 36.300');
+  });
+
+  it('after a switch whose store information failed: no total and no "Continue" until "Try again" brings the new branch\'s', async () => {
+    await startApp('LoginPage');
+    await signIn(true);
+    expect(storeSettings.current()).toEqual({ taxRate: '10', deliveryCode: 'ONGKIR' });
+    const home = attached(new MenuPageState(false));
+    await vi.waitFor(() => expect(home.listCabang).toEqual(['01', '02']));
+    await fault('/pos/v1/apinew/about', { status: 503, count: 100 });
+    const switched = home.onBranchChosen('02');
+    pressDialogButton('Yes');
+    await switched;
+
+    const state = await shippingStep('42000');
+    expect(state.storeInfo).toBeUndefined();
+    expect(state.storeInfoFailure).toBe("The store's tax and delivery settings could not be loaded.");
+    state.chooseMethod(PICKUP);
+    expect(state.canContinue).toBe(false);
+    // Nothing of branch 01's is used meanwhile.
+    await expect(new CartService().buildDraftSO('Sari', '0811', '0', 'Delivery Courier', '')).rejects.toThrow(
+      /store information/,
+    );
+
+    await clearFaults();
+    await state.loadStoreInfo();
+    expect(state.storeInfoFailure).toBeNull();
+    expect(state.taxOnItems).toBeCloseTo(4620);
+    expect(state.totalText).toBe('Rp 46.620');
+    expect(state.canContinue).toBe(true);
+    const order = await new CartService().buildDraftSO('Sari', '0811', '10000', 'Delivery Courier', '');
+    expect([order.header.cabang, order.header.ppn, order.detail.at(-1)?.product_uid]).toEqual([
+      '008VO/02',
+      '11',
+      'JASAKIRIM',
+    ]);
+  });
+});
+
+describe('the next customer sees only their own', () => {
+  it("after a sign-out, B's wishlist and menu hold nothing of A's, also while B's menu refresh fails", async () => {
+    await startApp('LoginPage');
+    await signIn();
+    await storeSettings.setBranch('02');
+    const menus = appServices.menuService;
+    expect(await menus.refreshMenu()).toBe('done');
+    const [item] = (await firstValueFrom(menus.menuStream)).data?.menus ?? [];
+    expect(await toggleLike(item, false, appServices.wishlistService, menus)).toBe(true);
+    expect((await menus.getLikedMenu()).map((m) => m.menuCode)).toEqual([item.menuCode]);
+    await doLogout();
+
+    await signIn();
+    await fault('/pos/v1/apinew/getbarang2', { status: 503, count: 100 });
+    // The shared streams replay nothing of A's to B's screens.
+    const statusOf = (stream: Observable<{ status: LoadApiStatus }>) =>
+      firstValueFrom(stream).then((value) => value.status);
+    for (const stream of [menus.menuStream, menus.favouritesStream, menus.categoryStream])
+      expect(await statusOf(stream)).toBe(LoadApiStatus.LOADING);
+    expect(await menus.refreshMenu()).toBe('failed');
+    expect((await firstValueFrom(menus.menuStream)).status).toBe(LoadApiStatus.ERROR);
+    expect(await Menu.select().toList()).toEqual([]);
+    const wishlist = attached(new WishlistPageState());
+    await vi.waitFor(() => expect(wishlist.isEmptyAfterLoading).toBe(true));
+    expect(wishlist.listMenu).toEqual([]);
+
+    await clearFaults();
+    expect(await new MenuService().refreshMenu()).toBe('done');
+    const stored = await Menu.select().toList();
+    expect(new Set(stored.map((m) => m.branchCode))).toEqual(new Set([storeSettings.branchCode()]));
+    expect(stored.filter((m) => m.isLiked)).toEqual([]);
+  });
+});
