@@ -98,6 +98,8 @@ export async function enterHome(screen: SignInScreen, phone: string): Promise<vo
   await bindDevice(screen.loginService, phone);
   await storeCustomerCode(screen.accountService);
   screen.otpService.startSession({ userId, phone: localPhone(phone) });
+  // The session is on disk before home opens: a kill right after keeps it.
+  await screen.preferences.flush();
   void appNavigator.clearAndOpen(homeRoute());
 }
 

@@ -176,6 +176,8 @@ export class OTPPageState extends ScreenState {
       const session = await this.otpService.doEditAccount();
       await storeCustomerCode(this.accountService);
       this.otpService.startSession(session);
+      // The session is on disk before home opens: a kill right after keeps it.
+      await this.preferences.flush();
     } catch (error) {
       debugLog('Sign-in not finished:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));

@@ -124,6 +124,11 @@ export class PreferencesUtil {
     opening = undefined;
   }
 
+  /** Resolves once every write made so far has reached the store (whether or not it succeeded). */
+  async flush(): Promise<void> {
+    await writes;
+  }
+
   private get values(): Map<string, Value> {
     if (!values) throw new Error('PreferencesUtil.getInstance() has not completed');
     return values;
