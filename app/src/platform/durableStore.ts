@@ -8,8 +8,6 @@ export interface DurableArea {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Removes every key of the area. */
-  clear(): Promise<void>;
 }
 
 const DB_NAME = 'pranzeto-durable';
@@ -68,9 +66,6 @@ export function durableArea(name: string): DurableArea {
     },
     async remove(key) {
       await inStore('readwrite', (s) => s.delete(prefix + key));
-    },
-    async clear() {
-      await inStore('readwrite', (s) => s.delete(range()));
     },
   };
 }

@@ -82,11 +82,6 @@ class BrowserPreferencesStore implements PreferencesStore {
     localStorage.removeItem(LOCAL_PREFIX + key);
     await this.values.remove(key);
   }
-
-  async clear(): Promise<void> {
-    await capacitorPreferencesStore.clear();
-    await this.values.clear();
-  }
 }
 
 let current: PreferencesStore = Capacitor.isNativePlatform()
