@@ -154,7 +154,8 @@ describe('item detail', () => {
     const state = await opened('X');
     expect(state.soldOut).toBe(true);
     await state.addToCart();
-    expect(toasts).toEqual(['This item is sold out.']);
+    state.onNoteTap();
+    expect(toasts).toEqual(['This item is sold out.', 'This item is sold out.']);
     expect(await Cart.select().toList()).toHaveLength(0);
     expect((await opened('A')).soldOut).toBe(false);
   });

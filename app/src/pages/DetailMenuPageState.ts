@@ -125,7 +125,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
   /** The note field: the dialog once the item is in the cart. */
   onNoteTap(): void {
     if (this.quantity === 0) {
-      showToast(t('detailMenu.addToCartFirst'));
+      showToast(t(this.soldOut ? 'detailMenu.soldOut' : 'detailMenu.addToCartFirst'));
       return;
     }
     // The dialog's form loads on first use, so this state stays free of views.

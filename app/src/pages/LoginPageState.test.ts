@@ -180,7 +180,7 @@ describe('login screen', () => {
   it('"Create an account" confirms the number by its code first; without a number it asks for one', async () => {
     const state = loginScreen('');
     await state.createAccount();
-    expect(state.phoneError).toBe(PHONE_EMPTY);
+    expect(state.phoneError).toBe('Type your WhatsApp number above first, then tap "Create an account".');
     expect(appNavigator.names()).toEqual(['Start']);
 
     const phone = '087712349001';

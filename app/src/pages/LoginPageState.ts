@@ -124,8 +124,8 @@ export class LoginPageState extends ScreenState {
     this.rebuild();
   }
 
-  private checkField(): boolean {
-    this.phoneError = phoneProblem(this.phone);
+  private checkField(whenEmpty?: string): boolean {
+    this.phoneError = this.phone === '' && whenEmpty ? whenEmpty : phoneProblem(this.phone);
     this.rebuild();
     return this.phoneError === null;
   }
@@ -137,7 +137,7 @@ export class LoginPageState extends ScreenState {
 
   /** "Create an account": the number is confirmed by its code first, then registered as a new member. */
   async createAccount(): Promise<void> {
-    if (this.isLoading || !this.checkField()) return;
+    if (this.isLoading || !this.checkField(t('login.numberFirst'))) return;
     this.setLoading(true);
     await splashWorkDone();
     this.setLoading(false);
