@@ -14,3 +14,37 @@ export const CANCELED = 'Canceled';
 export const DRAFT_STATUSES: readonly string[] = ['Waiting for Confirmation', 'On Process', CANCELED];
 /** Statuses of a finished order. */
 export const FINISHED_STATUSES: readonly string[] = ['Order Complete', CANCELED];
+
+/**
+ * Where an order stands on its road, as the app names it: each backend status read by exact
+ * comparison; any other text (or none) counts as received.
+ */
+export type TrackedStatus =
+  'received' | 'waiting' | 'inProcess' | 'onTheWay' | 'delivered' | 'complete' | 'canceled';
+
+const TRACKED: Readonly<Record<string, TrackedStatus>> = {
+  'Waiting for Confirmation': 'waiting',
+  'On Process': 'inProcess',
+  'Delivery Process': 'onTheWay',
+  Delivered: 'delivered',
+  'Order Complete': 'complete',
+  [CANCELED]: 'canceled',
+};
+
+export function trackedStatus(ketStatus: string | undefined): TrackedStatus {
+  return TRACKED[ketStatus ?? ''] ?? 'received';
+}
+
+/** The steps an order goes through; a received order stands on the first, as one waiting does. */
+export const ORDER_STEPS: readonly TrackedStatus[] = [
+  'waiting',
+  'inProcess',
+  'onTheWay',
+  'delivered',
+  'complete',
+];
+
+/** The step of the road the status marks (0 for received); -1 for a cancelled order. */
+export function orderStep(status: TrackedStatus): number {
+  return status === 'received' ? 0 : ORDER_STEPS.indexOf(status);
+}

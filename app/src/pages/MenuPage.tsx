@@ -35,6 +35,7 @@ import { CartButton } from '../components/CartButton';
 import { ItemGrid } from '../components/ItemTile';
 import { KeptScrollBox } from '../components/KeptScrollBox';
 import { PromoCarousel } from '../components/PromoCarousel';
+import { ActiveOrdersCard } from '../components/ActiveOrdersCard';
 import { useScreenState, useScreenValue } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { useLanguage } from '../i18n/useLanguage';
@@ -218,6 +219,7 @@ const HomeTab = memo(function HomeTab({ state }: { state: MenuPageState }) {
   const items = useScreenValue(state, (s) => s.favouriteList);
   return (
     <>
+      {!keyboardVisible && <ActiveOrdersCard />}
       {!keyboardVisible && (
         <Box sx={{ pt: 1.5 }}>
           <PromoArea state={state} />

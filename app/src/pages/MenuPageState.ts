@@ -22,6 +22,7 @@ import { locator } from '../platform/injector';
 import { storeSettings } from '../repositories/storeSettings';
 import { offlineNotice } from './offlineStart';
 import { toggleLike } from './likeItem';
+import { startOrderTracking } from './orderDetail';
 import {
   aboutRoute,
   accountRoute,
@@ -127,6 +128,7 @@ export class MenuPageState extends ScreenState {
       }),
     ];
     this.stopPendingChecks = this.checkPendingOrders();
+    startOrderTracking();
     void this.loadBanners();
     void this.getListcabang();
     const keyboard = keyboardVisibility();

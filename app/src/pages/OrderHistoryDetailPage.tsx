@@ -164,7 +164,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
             data-testid="order-status"
             sx={{ fontSize: 20, fontWeight: 700, fontStyle: 'italic', color: state.statusColor }}
           >
-            {args.status}
+            {state.status}
           </Typography>
           <Divider sx={{ borderColor: '#000', my: 1 }} />
           <Typography sx={{ fontSize: 14 }}>
@@ -184,7 +184,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
             <Typography sx={{ fontSize: 14 }}>
               {t('orderHistoryDetail.reason')}
               <Box component="b" sx={{ color: 'error.main' }}>
-                {args.reason}
+                {state.reason}
               </Box>
             </Typography>
           )}

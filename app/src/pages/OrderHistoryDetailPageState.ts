@@ -1,6 +1,8 @@
 // The order detail: header, lines with their prices, delivery data, totals and, for a sales
 // order, "Reorder", which replaces the cart with the order's items and opens the cart.
 import { isValid, parse } from 'date-fns';
+import type { Subscription } from 'rxjs';
+import { LoadApiStatus } from '../models/LoadApiStatus';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import { t, type MessageKey } from '../i18n/i18n';
@@ -112,6 +114,10 @@ export class OrderHistoryDetailPageState extends ScreenState {
   readonly deliveryFee: number | undefined;
   readonly tax: number | undefined;
   readonly grandTotal: number | undefined;
+  /** The order's status and cancellation reason: those it was opened with, then the latest list's. */
+  status: string;
+  reason: string;
+  private subscription: Subscription | undefined;
 
   constructor(
     readonly args: OrderDetailArgs,
@@ -128,6 +134,8 @@ export class OrderHistoryDetailPageState extends ScreenState {
       grandTotal === undefined || tax === undefined || deliveryFee === undefined
         ? undefined
         : knownAmount(grandTotal - tax - deliveryFee);
+    this.status = args.status;
+    this.reason = args.reason;
   }
 
   /** "Delivery Courier" or "Self Pickup"; undefined for another value. */
@@ -144,12 +152,29 @@ export class OrderHistoryDetailPageState extends ScreenState {
     return this.header.Detail ?? [];
   }
 
+  protected override initState(): void {
+    // The order's row in each new list (the tracker's turns, the tab's loads) brings its status.
+    this.subscription = this.historyService.historyStream.subscribe((value) => {
+      if (value.status !== LoadApiStatus.COMPLETED || !value.data) return;
+      const { activeOrders, finishedOrders } = value.data;
+      const row = [...activeOrders, ...finishedOrders].find((o) => o.Kodenota === this.args.kodenota);
+      if (!row || (row.KetStatus ?? '') === '') return;
+      this.status = row.KetStatus ?? '';
+      this.reason = row.AlasanBatal ?? '';
+      this.rebuild();
+    });
+  }
+
+  protected override dispose(): void {
+    this.subscription?.unsubscribe();
+  }
+
   get statusColor(): string {
-    return orderStatusColor(this.args.status);
+    return orderStatusColor(this.status);
   }
 
   get isCanceled(): boolean {
-    return this.args.status.toUpperCase().includes('CANCEL');
+    return this.status.toUpperCase().includes('CANCEL');
   }
 
   /** The order's day in the screen's language. */

@@ -1,6 +1,5 @@
 // The "Transaction" tab of the home screen: the order history from the app-wide history stream,
 // newest first, pull-to-refresh, and the tap that fetches an order's detail and opens it.
-import { showLoadingDialog, hideLoadingDialog } from '../platform/dialogs';
 import type { Subscription } from 'rxjs';
 import { isValid, parseISO } from 'date-fns';
 import { Waktu } from '../utils/Waktu';
@@ -9,25 +8,14 @@ import type { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingModel';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
-import { appNavigator } from '../platform/navigator';
-import { showToast } from '../platform/toast';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
 import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
-import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
-import { locator } from '../platform/injector';
 import { knownAmount, readDecimal } from '../utils/orderNumbers';
-import { orderHistoryDetailRoute } from './routes';
 import { errorText } from '../utils/errorText';
-import { DRAFT_STATUSES } from '../models/OrderStatus';
-import { t } from '../i18n/i18n';
-
-/** The part of "CreateDate" before its first blank, as received ("" when absent). */
-function transactionDate(order: OrderHistoryResponse): string {
-  return (order.CreateDate ?? '').split(' ')[0];
-}
+import { openOrderDetail, transactionDate } from './orderDetail';
 
 function createdDay(order: OrderHistoryResponse): Date | undefined {
   const text = transactionDate(order);
@@ -136,36 +124,7 @@ export class TransactionPageState extends ScreenState {
   }
 
   /** Fetches the order's detail under the loading dialog, then opens it; a failure says so and keeps the list. */
-  async onOrderTap(order: OrderHistoryResponse): Promise<void> {
-    const key = {};
-    void showLoadingDialog(key);
-    const kodenota = order.Kodenota ?? '';
-    const isSalesOrder = !DRAFT_STATUSES.includes(order.KetStatus ?? '');
-    let header;
-    try {
-      header = isSalesOrder
-        ? await this.historyService.getDisplaySOMenu(kodenota)
-        : await this.historyService.getDisplayDraftSOMenu(
-            kodenota,
-            locator.preferences.getString('userId') ?? '',
-            order.MakeMyOrder,
-          );
-    } catch (error) {
-      debugLog('Order detail failed:', errorText(error));
-      hideLoadingDialog(key);
-      showToast(offlineOr(error, t('common.tryAgainLater')));
-      return;
-    }
-    hideLoadingDialog(key);
-    void appNavigator.push(
-      orderHistoryDetailRoute({
-        header,
-        isSalesOrder,
-        kodenota,
-        transactionDate: transactionDate(order),
-        status: order.KetStatus ?? '',
-        reason: order.AlasanBatal ?? '',
-      }),
-    );
+  onOrderTap(order: OrderHistoryResponse): Promise<void> {
+    return openOrderDetail(order, this.historyService);
   }
 }

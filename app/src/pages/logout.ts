@@ -15,6 +15,7 @@ import { appServices } from '../services/appServices';
 import type { LoginService } from '../services/LoginService';
 import type { MenuService } from '../services/MenuService';
 import type { OrderHistoryService } from '../services/OrderHistoryService';
+import { stopOrderTracking } from '../services/OrderTracker';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
 import { loginRoute } from './routes';
@@ -38,14 +39,15 @@ export async function clearSession(
 /**
  * The session's end on this device, also where the backend keeps no binding or another device
  * holds it: the open cart lines, the local account and the session's preferences removed, the
- * stored menu (it carries the customer's likes) and the last order history forgotten. The branch
- * and its store information stay: they are the device's.
+ * order tracking stopped, the stored menu (it carries the customer's likes) and the last order
+ * history forgotten. The branch and its store information stay: they are the device's.
  */
 export async function clearLocalSession(
   accountService: AccountService,
   historyService: OrderHistoryService = appServices.historyService,
   menuService: MenuService = appServices.menuService,
 ): Promise<void> {
+  stopOrderTracking();
   await accountService.clearLocalSession();
   if (!(await menuService.forgetMenu())) debugLog('The stored menu could not be emptied at the session end');
   historyService.forget();

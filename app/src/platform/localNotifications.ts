@@ -12,6 +12,8 @@ export interface LocalNotice {
   id: number;
   title: string;
   body: string;
+  /** Handed to the tap handler when the customer taps the notification. */
+  payload?: string;
 }
 
 /** Called when the customer taps a notification, with its payload when it has one. */
@@ -45,11 +47,12 @@ class NativeLocalNotifications implements LocalNotificationsAdapter {
     });
   }
 
-  async show(notice: LocalNotice): Promise<void> {
+  async show({ payload, ...notice }: LocalNotice): Promise<void> {
     await LocalNotifications.schedule({
       notifications: [
         {
           ...notice,
+          extra: payload === undefined ? undefined : { payload },
           channelId: NOTIFICATION_CHANNEL.id,
           smallIcon: NOTIFICATION_SMALL_ICON,
           // A tap removes it.
@@ -74,7 +77,7 @@ class BrowserLocalNotifications implements LocalNotificationsAdapter {
         const shown = new Notification(notice.title, { body: notice.body, tag: `pranzeto-${notice.id}` });
         shown.onclick = () => {
           shown.close();
-          this.onTap(undefined);
+          this.onTap(notice.payload);
         };
         return Promise.resolve();
       } catch (error) {

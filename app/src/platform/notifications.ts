@@ -13,7 +13,8 @@ const ID_LIMIT = 2 ** 31;
 // Identifiers count on from a random start, so messages never share one, also across restarts.
 let lastId = Math.floor(Math.random() * ID_LIMIT);
 
-function nextNotificationId(): number {
+/** A notification identifier no other notification of this run has. */
+export function nextNotificationId(): number {
   lastId = (lastId + 1) % ID_LIMIT;
   return lastId;
 }
@@ -53,12 +54,21 @@ export async function initFirebaseNotif(push: PushMessaging | null = pushMessagi
   );
 }
 
-/** Sets up the channel and the tap handler, which only logs; not waited for. */
+let payloadTap: ((payload: string) => void) | undefined;
+
+/** Sets what a tap on a notification with a payload does (announcements carry none). */
+export function onNotificationTap(handler: (payload: string) => void): void {
+  payloadTap = handler;
+}
+
+/** Sets up the channel and the tap handler, which logs and passes a payload on; not waited for. */
 export function initNotifications(notifications: LocalNotificationsAdapter = localNotifications()): void {
   notifications
     .initialize((payload) => {
       debugLog('tap');
-      if (payload) debugLog(`notification payload: ${payload}`);
+      if (!payload) return;
+      debugLog(`notification payload: ${payload}`);
+      payloadTap?.(payload);
     })
     .catch((error: unknown) => debugLog('Local notifications start failed:', errorText(error)));
 }

@@ -108,7 +108,14 @@ export async function ownerMessages(): Promise<Array<{ body: string }>> {
 /** Arms a sandbox fault switch for the next request(s) of a path (the path on the sandbox origin). */
 export async function armFault(
   path: string,
-  fault: { status?: number; body?: string; drop?: boolean; afterHandler?: boolean; count?: number },
+  fault: {
+    status?: number;
+    body?: string;
+    drop?: boolean;
+    afterHandler?: boolean;
+    delayMs?: number;
+    count?: number;
+  },
 ): Promise<void> {
   const res = await fetch(`${new URL(Constants.baseUrl).origin}/sandbox/faults`, {
     method: 'POST',

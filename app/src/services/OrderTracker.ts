@@ -1,0 +1,225 @@
+// The customer's running orders, followed while the app is open: the order list is asked for again
+// every 30 s while one is running and the app is in the foreground, at once on the return to the
+// foreground and when a paid order has been stored. Each status change seen after its previous
+// status was known shows one notification. The home card, the Transaction tab and the order
+// detail all read the same list (the history stream), so they show the same status.
+import type { Subscription } from 'rxjs';
+import { t, type MessageKey } from '../i18n/i18n';
+import { LoadApiStatus } from '../models/LoadApiStatus';
+import { trackedStatus, type TrackedStatus } from '../models/OrderStatus';
+import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
+import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { foregroundSignal, type ForegroundSignal } from '../platform/foreground';
+import { localNotifications, type LocalNotificationsAdapter } from '../platform/localNotifications';
+import { nextNotificationId } from '../platform/notifications';
+import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
+import { appServices } from './appServices';
+import { pendingOrders, type PendingOrderService } from './PendingOrderService';
+
+/** How often the list is asked for while an order runs and the app is in the foreground. */
+export const TRACKING_TURN_MS = 30_000;
+
+/** A tap on an order's notification carries this prefix and the order's transaction number. */
+export const ORDER_PAYLOAD_PREFIX = 'order:';
+
+export interface TrackedOrder {
+  /** The list row, as the detail screen is opened from it. */
+  row: OrderHistoryResponse;
+  kodenota: string;
+  /** The sales order's number once there is one, else the draft's. */
+  number: string;
+  status: TrackedStatus;
+}
+
+export interface TrackingView {
+  /** Running orders (not complete, not cancelled), newest first. */
+  orders: readonly TrackedOrder[];
+  /** Paid orders the device has not got stored on the backend yet. */
+  unstored: readonly PendingOrder[];
+  /** When the list was last received, and when it was last asked for (epoch ms; 0: never). */
+  updatedAt: number;
+  checkedAt: number;
+}
+
+const NOTICE_TEXT: Readonly<Record<TrackedStatus, MessageKey>> = {
+  received: 'tracking.notice.received',
+  waiting: 'tracking.notice.waiting',
+  inProcess: 'tracking.notice.inProcess',
+  onTheWay: 'tracking.notice.onTheWay',
+  delivered: 'tracking.notice.delivered',
+  complete: 'tracking.notice.complete',
+  canceled: 'tracking.notice.canceled',
+};
+
+const EMPTY: TrackingView = { orders: [], unstored: [], updatedAt: 0, checkedAt: 0 };
+
+function tracked(row: OrderHistoryResponse): TrackedOrder {
+  const kodenota = row.Kodenota ?? '';
+  return { row, kodenota, number: row.KodeNotaJual || kodenota, status: trackedStatus(row.KetStatus) };
+}
+
+export class OrderTracker {
+  private view: TrackingView = EMPTY;
+  private readonly listeners = new Set<() => void>();
+  /** The last status seen of each listed order, by transaction number. */
+  private readonly known = new Map<string, string>();
+  /** Every order of the last list, finished ones included (a tap on a notification opens one). */
+  private listed = new Map<string, OrderHistoryResponse>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stops: Array<() => void> = [];
+  /** Bumped by stop(), so work begun before a sign-out changes nothing after it. */
+  private session = 0;
+  private started = false;
+
+  constructor(
+    private readonly historyService = appServices.historyService,
+    private readonly accountService = appServices.accountService,
+    private readonly pendingOrderService: PendingOrderService = pendingOrders(),
+    private readonly foreground: ForegroundSignal = foregroundSignal(),
+    private readonly notifications: LocalNotificationsAdapter = localNotifications(),
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): TrackingView => this.view;
+
+  /** The order of the last list with that transaction number. */
+  find(kodenota: string): OrderHistoryResponse | undefined {
+    return this.listed.get(kodenota);
+  }
+
+  /** Starts following the signed-in customer's orders with one list request; again does nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const subscription: Subscription = this.historyService.historyStream.subscribe((value) => {
+      if (value.status === LoadApiStatus.COMPLETED && value.data)
+        this.take([...value.data.activeOrders, ...value.data.finishedOrders]);
+    });
+    this.stops = [
+      () => subscription.unsubscribe(),
+      this.foreground.subscribe(() => {
+        if (this.view.orders.length > 0) void this.refresh();
+      }),
+      this.foreground.subscribeBackground(() => this.cancelTurn()),
+      this.pendingOrderService.onChange(() => void this.readUnstored()),
+    ];
+    void this.readUnstored();
+    void this.refresh();
+  }
+
+  /** The session ended: no more requests, and everything known is forgotten. */
+  stop(): void {
+    this.session++;
+    this.started = false;
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    this.cancelTurn();
+    this.known.clear();
+    this.listed = new Map();
+    this.publish(EMPTY);
+  }
+
+  /** Asks for the list now (joining a request under way); a failure waits for the next turn. */
+  async refresh(): Promise<void> {
+    const session = this.session;
+    this.cancelTurn();
+    try {
+      const email = (await this.accountService.getAccountData())?.email;
+      if (session !== this.session) return;
+      if (!email) {
+        debugLog('Order tracking: no signed-in e-mail');
+        return;
+      }
+      await this.historyService.refresh(email);
+    } catch (error) {
+      debugLog('Order list not refreshed:', errorText(error));
+    }
+    if (session !== this.session) return;
+    this.publish({ ...this.view, checkedAt: Date.now() });
+    this.scheduleTurn();
+  }
+
+  /** A list arrived (from a turn, the Transaction tab or its pull): statuses compared, the next turn set. */
+  private take(rows: readonly OrderHistoryResponse[]): void {
+    const listed = new Map<string, OrderHistoryResponse>();
+    for (const row of rows) {
+      const kodenota = row.Kodenota ?? '';
+      if (kodenota.trim() === '') continue;
+      listed.set(kodenota, row);
+      const status = row.KetStatus ?? '';
+      const before = this.known.get(kodenota);
+      if (before !== undefined && before !== status) this.notify(tracked(row));
+      this.known.set(kodenota, status);
+    }
+    this.listed = listed;
+    const orders = [...listed.values()]
+      .map(tracked)
+      .filter((o) => o.status !== 'complete' && o.status !== 'canceled')
+      .sort((a, b) => (b.row.CreateDate ?? '').localeCompare(a.row.CreateDate ?? ''));
+    const now = Date.now();
+    this.publish({ ...this.view, orders, updatedAt: now, checkedAt: now });
+    this.scheduleTurn();
+  }
+
+  private notify(order: TrackedOrder): void {
+    this.notifications
+      .show({
+        id: nextNotificationId(),
+        title: t('tracking.noticeTitle'),
+        body: t(NOTICE_TEXT[order.status], { number: order.number }),
+        payload: `${ORDER_PAYLOAD_PREFIX}${order.kodenota}`,
+      })
+      .catch((error: unknown) => debugLog('Order notification not shown:', errorText(error)));
+  }
+
+  /** The paid orders not stored yet; when one of them got stored, the list is asked for at once. */
+  private async readUnstored(): Promise<void> {
+    const session = this.session;
+    let unstored: PendingOrder[];
+    try {
+      unstored = await this.pendingOrderService.unstored();
+    } catch (error) {
+      debugLog('Paid orders not read:', errorText(error));
+      return;
+    }
+    if (session !== this.session) return;
+    const stored = this.view.unstored.some(
+      (before) => !unstored.some((now) => now.transactionCode === before.transactionCode),
+    );
+    this.publish({ ...this.view, unstored });
+    if (stored) void this.refresh();
+  }
+
+  private scheduleTurn(): void {
+    this.cancelTurn();
+    if (!this.started || this.view.orders.length === 0 || !this.foreground.isForeground()) return;
+    this.timer = setTimeout(() => void this.refresh(), TRACKING_TURN_MS);
+  }
+
+  private cancelTurn(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private publish(view: TrackingView): void {
+    this.view = view;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let shared: OrderTracker | undefined;
+
+/** The app's one order tracker. */
+export function orderTracker(): OrderTracker {
+  return (shared ??= new OrderTracker());
+}
+
+/** The session ended: the tracker, when one was made, stops and forgets. */
+export function stopOrderTracking(): void {
+  shared?.stop();
+}
