@@ -236,15 +236,20 @@ export async function branchItems(request: APIRequestContext): Promise<Item[]> {
   return items.filter((i) => i.PublishToMarketPlace === '1' && i.BrgParent === '');
 }
 
-/** Stores a pickup order of the member on the backend (as the app's order submission does); its number. */
-export async function placeOrder(request: APIRequestContext, member: Member, items: Item[]): Promise<string> {
+/** Stores a pickup (or delivery) order of the member on the backend (as the app's order submission does); its number. */
+export async function placeOrder(
+  request: APIRequestContext,
+  member: Member,
+  items: Item[],
+  method: 'pickup' | 'delivery' = 'pickup',
+): Promise<string> {
   const res = await request.post(`${API}/cart2`, {
     data: {
       token,
       cabang: '008VO/01',
       email: member.email,
       notelp: member.phone,
-      norentobject: 'T000001',
+      norentobject: method === 'pickup' ? 'T000001' : 'D000001',
       channel: 'LOYALTY',
       detail: items.map((i) => ({ product_uid: i.kodemenu, quantity: '2', amount: '1', note: '' })),
     },

@@ -52,7 +52,7 @@ function Steps({ order }: { order: TrackedOrder }) {
           aria-current={i === current ? 'step' : undefined}
           sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', height: 12 }}>
             <Box
               sx={{
                 flex: 1,

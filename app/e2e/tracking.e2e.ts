@@ -1,0 +1,148 @@
+// Following an order in a phone against the sandbox: the home card follows each status the console
+// sets within one 30 s turn of the app's own timer (the test moves the page's clock), one
+// notification per change, none in the background and one request at once on the return, the
+// order detail and the Transaction tab showing the same status, and the card gone once complete.
+import { expect, test, type Page } from '@playwright/test';
+import { branchItems, consoleMove, newMember, page$, placeOrder, signIn } from './helpers';
+
+const TURN_MS = 30_000;
+
+const card = (page: Page) => page.getByRole('list', { name: 'Orders on their way' });
+
+/** The page turning hidden or visible, as when the app goes to the background and back. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'hidden', { value: !shown, configurable: true });
+    Object.defineProperty(document, 'visibilityState', {
+      value: shown ? 'visible' : 'hidden',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test('the home card follows a delivery order, with one notification per change and one request per turn', async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL });
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  // Records each notification the page creates; the test taps one as the customer would.
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: Notification[] = [];
+    Object.assign(window, { shownNotifications: shown });
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(this);
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded });
+  });
+  const page = await context.newPage();
+  await page.clock.install();
+  let listRequests = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/getlistorder')) listRequests++;
+  });
+  const notices = () =>
+    page.evaluate(() =>
+      (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map(
+        (n) => `${n.title}: ${n.body}`,
+      ),
+    );
+
+  const member = await newMember(page.request);
+  const [item] = await branchItems(page.request);
+  const kodenota = await placeOrder(page.request, member, [item], 'delivery');
+  await signIn(page, member.phone);
+
+  const order = card(page)
+    .getByRole('listitem')
+    .filter({ hasText: `Order ${kodenota}` });
+  await expect(order).toContainText('Waiting for confirmation');
+  await expect(order.locator('[aria-current="step"]')).toHaveText('Confirmation');
+  await expect.poll(() => listRequests).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('card-waiting.png') });
+
+  // Each move shows within one turn, notified once.
+  await consoleMove(page.request, kodenota, 'next');
+  await page.clock.fastForward(TURN_MS);
+  await expect(order).toContainText('In process');
+  await expect(order.locator('[aria-current="step"]')).toHaveText('In process');
+  await expect.poll(() => listRequests).toBe(2);
+  await expect.poll(notices).toEqual([`Order update: Your order ${kodenota} is being prepared`]);
+
+  // In the background no turn runs; back in the foreground the list is asked for at once.
+  await setVisible(page, false);
+  await consoleMove(page.request, kodenota, 'next');
+  await page.clock.fastForward(3 * TURN_MS);
+  await setVisible(page, true);
+  const onTheWay = card(page).getByRole('listitem').filter({ hasText: 'On the way' });
+  await expect(onTheWay.locator('[aria-current="step"]')).toHaveText('On the way');
+  await expect.poll(() => listRequests).toBe(3);
+  const salesOrder = (await onTheWay.getByText(/^Order /).textContent())!.replace('Order ', '');
+  expect(salesOrder).toMatch(/^SO-/);
+  await expect
+    .poll(notices)
+    .toEqual([
+      `Order update: Your order ${kodenota} is being prepared`,
+      `Order update: Your order ${salesOrder} is on the way`,
+    ]);
+  await page.screenshot({ path: test.info().outputPath('card-on-the-way.png') });
+
+  // The card opens the detail, which follows the next move too.
+  await onTheWay.getByRole('button').click();
+  const detail = page$(page, 'OrderHistoryDetailPage');
+  await expect(detail.getByTestId('order-status')).toHaveText('Delivery Process');
+  await consoleMove(page.request, kodenota, 'next');
+  await page.clock.fastForward(TURN_MS);
+  await expect(detail.getByTestId('order-status')).toHaveText('Delivered');
+  await expect.poll(() => listRequests).toBe(4);
+  await detail.getByRole('button', { name: 'Back' }).click();
+
+  // Tapping the notification opens that order's detail.
+  await page.evaluate(() => {
+    const shown = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
+    shown[shown.length - 1].onclick?.(new Event('click'));
+  });
+  await expect(detail.getByTestId('order-status')).toHaveText('Delivered');
+  await detail.getByRole('button', { name: 'Back' }).click();
+
+  // Complete: notified, off the card, and no more turns.
+  await consoleMove(page.request, kodenota, 'next');
+  await page.clock.fastForward(TURN_MS);
+  await expect(card(page)).toHaveCount(0);
+  await expect.poll(notices).toHaveLength(4);
+  expect((await notices()).slice(2)).toEqual([
+    `Order update: Your order ${salesOrder} has been delivered`,
+    `Order update: Your order ${salesOrder} is complete`,
+  ]);
+  await page.clock.fastForward(10 * TURN_MS);
+  // The Transaction tab's own load shows the same status; it is the only request since the last turn.
+  await page.getByRole('button', { name: 'Transaction' }).click();
+  const row = page
+    .getByRole('tabpanel', { name: 'Transaction' })
+    .getByRole('button', { name: new RegExp(`Transaction Number ${kodenota}`) });
+  await expect(row.getByText('Order Complete', { exact: true })).toBeVisible();
+  expect(listRequests).toBe(6);
+  await context.close();
+});
+
+test('without the notification permission a change shows in the app', async ({ page }) => {
+  await page.clock.install();
+  const member = await newMember(page.request);
+  const [item] = await branchItems(page.request);
+  const kodenota = await placeOrder(page.request, member, [item]);
+  await signIn(page, member.phone);
+  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+  await expect(card(page)).toContainText('Waiting for confirmation');
+
+  await consoleMove(page.request, kodenota, 'next');
+  await page.clock.fastForward(TURN_MS);
+  await expect(
+    page.getByRole('status').filter({ hasText: `Order update: Your order ${kodenota} is being prepared` }),
+  ).toBeVisible();
+  await expect(card(page)).toContainText('In process');
+});
