@@ -73,12 +73,13 @@ test('the Shop and Transaction tabs are made when first opened and kept afterwar
   await signInNewMember(page);
   await expect(tiles(homeTab(page)).first()).toBeVisible();
   await expect(tiles(shopTab(page))).toHaveCount(0);
-  expect(historyRequests).toBe(0);
+  // The running orders' card asks for the list once.
+  await expect.poll(() => historyRequests).toBe(1);
 
   const transaction = page.getByRole('tabpanel', { name: 'Transaction' });
   await page.getByRole('button', { name: 'Transaction' }).click();
   await expect(transaction.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  expect(historyRequests).toBe(1);
+  expect(historyRequests).toBe(2);
   const shop = await openShop(page);
   await shop.getByRole('tab', { name: 'Sate', exact: true }).click();
   await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
@@ -88,7 +89,7 @@ test('the Shop and Transaction tabs are made when first opened and kept afterwar
   await expect(shop.getByRole('tab', { name: 'Sate', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
   // Opened again, the tab is the one made before: its history is not asked for afresh.
-  expect(historyRequests).toBe(1);
+  expect(historyRequests).toBe(2);
 });
 
 test('a Shop grid of 5000 items scrolls to its end and opens the last item', async ({ page }) => {
