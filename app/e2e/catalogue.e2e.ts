@@ -78,8 +78,9 @@ test('the Shop and Transaction tabs are made when first opened and kept afterwar
 
   const transaction = page.getByRole('tabpanel', { name: 'Transaction' });
   await page.getByRole('button', { name: 'Transaction' }).click();
-  await expect(transaction.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  expect(historyRequests).toBe(2);
+  // The tab's own load (the card's list shows meanwhile): the new member has no orders.
+  await expect.poll(() => historyRequests).toBe(2);
+  await expect(transaction.getByText('No data available')).toBeVisible();
   const shop = await openShop(page);
   await shop.getByRole('tab', { name: 'Sate', exact: true }).click();
   await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
