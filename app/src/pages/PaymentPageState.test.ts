@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../constants/Constants';
 import { Cart } from '../models/sqliteModel/Cart';
 import { PendingOrderStore } from '../models/sqliteModel/PendingOrder';
 import { TRANSACTION_STATUS, transactionState } from '../models/TransactionStatus';
@@ -291,6 +292,26 @@ describe('the payment loop', () => {
     await advance(2000, () => appNavigator.top?.name === 'PaymentSuccessful');
     expect(appNavigator.top?.name).toBe('PaymentSuccessful');
   });
+});
+
+describe('a store step that hangs', () => {
+  it.each(['/pos/v1/apinew/cart2', '/pos/v1/apinew/insertpiutangdraftso'])(
+    '%s: the payment is safe after the interactive patience, and the result follows once stored',
+    async (path) => {
+      await openScreen();
+      // The sandbox answers a minute later (on the test's clock), far past the customer's patience.
+      await armFault(path, { delayMs: 60_000 });
+      const code = codeOf(tab('Gopay'));
+      await moveTransaction(code, 'settle');
+      await advance(2000, () => state.storing === 'storing');
+      await advance(Constants.interactiveTimeoutMs - 1);
+      expect(state.storing).toBe('storing');
+      await advance(1, () => state.storing === 'delayed');
+      expect(appNavigator.top?.name).toBe('PaymentPage');
+      await advance(60_000, () => appNavigator.top?.name === 'PaymentSuccessful');
+      expect((await PendingOrderStore.get(code))?.booked).toBe(true);
+    },
+  );
 });
 
 describe('bad replies', () => {

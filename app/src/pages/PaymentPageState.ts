@@ -312,6 +312,15 @@ export class PaymentPageState extends ScreenState {
       return;
     }
     if (!this.mounted) return;
+    // A store step that hangs keeps no spinner past the customer's patience: the payment is safe,
+    // and the order goes on being stored in the background.
+    const patience = setTimeout(() => {
+      this.timers.delete(patience);
+      if (this.storing !== 'storing') return;
+      this.storing = 'delayed';
+      this.rebuild();
+    }, Constants.interactiveTimeoutMs);
+    this.timers.add(patience);
     // The result shows once the order and its receivable are stored; the owner's message may follow.
     this.stopWatching = this.orders.watch(code, (progress) => {
       this.storing = progress;
