@@ -1,7 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The Android shell around the web build in dist/. No live-reload server and no cleartext traffic;
-// WebView debugging is off in every build (set it to true locally to inspect a debug build).
+// The Android shell around the web build in dist/. No live-reload server; plain HTTP only in debug
+// builds and only to the sandbox's 127.0.0.1 (android/app/src/debug); WebView debugging is off in
+// every build (set it to true locally to inspect a debug build).
 const config: CapacitorConfig = {
   appId: 'orvi.gustamo.pranzeto',
   appName: 'Pranzeto',

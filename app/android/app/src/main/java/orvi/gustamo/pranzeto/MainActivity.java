@@ -13,7 +13,7 @@ public class MainActivity extends BridgeActivity {
     private static final String TAG = "Pranzeto";
 
     @Override
-    public void onCreate(Bundle savedInstanceState) {
+    protected void onCreate(Bundle savedInstanceState) {
         settleEarlierDatabase();
         super.onCreate(savedInstanceState);
         if (getResources().getBoolean(R.bool.sandbox_over_http)) {
