@@ -14,7 +14,7 @@ import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { FormatRupiah } from '../utils/FormatRupiah';
-import { lineTotal, netUnitPrice } from '../utils/netPrice';
+import { cartUnits, lineTotal, netUnitPrice } from '../utils/netPrice';
 import { CartPageState } from './CartPageState';
 import { preloadWhenIdle, type Screen } from './routes';
 import { clampLines } from '../components/clampLines';
@@ -53,7 +53,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
     >
       <ButtonBase
         onClick={() => void state.openDetail(line)}
-        aria-label={`${line.menuName ?? ''}, ${line.menuQty ?? 0} × ${FormatRupiah.convertToIdr(netUnitPrice(line))}, ${total}`}
+        aria-label={`${line.menuName ?? ''}, ${cartUnits(line)} × ${FormatRupiah.convertToIdr(netUnitPrice(line))}, ${total}`}
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, textAlign: 'left' }}
       >
         <MenuPicture
@@ -75,7 +75,9 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
             <PriceDisplay item={line} />
-            <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>× {line.menuQty}</Typography>
+            <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>
+              × {cartUnits(line)}
+            </Typography>
             <Typography data-testid="line-total" sx={{ fontSize: 14, fontWeight: 700 }}>
               {total}
             </Typography>
@@ -103,7 +105,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
           </Box>
         </IconButton>
         <Typography aria-label={t('cart.quantity')} sx={{ fontSize: 15, fontWeight: 600 }}>
-          {line.menuQty}
+          {cartUnits(line)}
         </Typography>
         <IconButton aria-label={t('cart.more')} sx={stepButton} onClick={() => void state.plus(line)}>
           <Box className="circle">

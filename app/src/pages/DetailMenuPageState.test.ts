@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
+import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { setToastPresenter } from '../platform/toast';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
+import { CartPageState } from './CartPageState';
 import { DetailMenuPageState } from './DetailMenuPageState';
+import { MenuPageState } from './MenuPageState';
 
 const WISHLIST = '/v1/apinew/setWishList';
 let server: ScriptedServer;
@@ -118,6 +121,49 @@ describe('item detail', () => {
     await Promise.all(taps);
     expect((await Cart.select().toList()).map((line) => line.menuQty)).toEqual([10]);
   });
+
+  it.each([0, -1, -2])(
+    'takes a stored line of %i as none: left out of the counts and totals, "-" removes it, "+" makes 1',
+    async (stored) => {
+      for (const [id, menuCode, menuQty] of [
+        [1, 'A', stored],
+        [2, 'B', 3],
+      ] as const) {
+        await new Cart({
+          id,
+          menuCode,
+          userId: 'U1',
+          menuQty,
+          price: '20000',
+          disc2: '0',
+          isProcessed: false,
+        }).save();
+      }
+      const state = await opened('A');
+      await vi.waitFor(() => expect(state.totalItemCart).toBe(3));
+      expect(state.quantity).toBe(0);
+      const home = new MenuPageState(false);
+      await home.getTotalItemCart();
+      expect(home.totalItemCart).toBe(3);
+      // "+" on the item detail makes a line of one unit.
+      await state.addToCart();
+      expect([state.quantity, state.totalItemCart]).toEqual([1, 4]);
+
+      const line = (await Cart.select().equals('menuCode', 'A').toSingle())!;
+      line.menuQty = stored;
+      await line.save();
+      const cart = new CartPageState();
+      cart.attach();
+      await vi.waitFor(() => expect(cart.total).toBe(60000));
+      // "-" in the cart: the line holds no unit, so it asks, then removes it.
+      const removing = cart.minus(cart.lines.find((shown) => shown.menuCode === 'A')!);
+      await vi.waitFor(() => expect(openDialogs()).toHaveLength(1));
+      pressDialogButton('OK');
+      await removing;
+      expect((await Cart.select().toList()).map((line) => [line.menuCode, line.menuQty])).toEqual([['B', 3]]);
+      cart.detach();
+    },
+  );
 
   it('says so when the cart cannot be written, and shows what is stored', async () => {
     const state = await opened('A');

@@ -8,6 +8,7 @@ import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
+import { cartUnits } from '../utils/netPrice';
 import { isSoldOut } from '../utils/soldOut';
 import { toggleLike } from './likeItem';
 import { cartRoute } from './routes';
@@ -69,9 +70,9 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     ]);
     if (this.pending > 0) return;
     this.cartLine = line;
-    this.quantity = line?.menuQty ?? 0;
+    this.quantity = line ? cartUnits(line) : 0;
     this.noteText = line?.note ?? '';
-    this.totalItemCart = lines.reduce((sum, l) => sum + (l.menuQty ?? 0), 0);
+    this.totalItemCart = lines.reduce((sum, l) => sum + cartUnits(l), 0);
     this.rebuild();
   }
 

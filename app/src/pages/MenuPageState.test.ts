@@ -217,6 +217,70 @@ describe('stored menu', () => {
   });
 });
 
+describe('a refresh that lands after the customer acted', () => {
+  // Branch 01 grows a soup category: the refresh brings Sop Ayam (S) and a new price of A.
+  const refreshed = [
+    item('A', 'Aglio Olio', { harga: '12000' }),
+    item('B', 'Bolognese'),
+    item('B1', 'BOLOGNESE Large', { BrgParent: 'B' }),
+    item('S', 'Sop Ayam', { Kategori: 'Soup' }),
+    item('S2', 'Sop Buntut', { Kategori: 'Soup' }),
+  ];
+  const soup = { Kode: 'K2', Keterangan: 'Soup', Urutan: '2', Aktif: '1', Jml: '1' };
+
+  it.each([
+    {
+      act: 'a chip tapped',
+      on: (state: MenuPageState) => state.onCategoryTap(1, state.categoryState!.data![1]),
+      before: ['A', 'B'],
+      after: ['A', 'B'],
+      key: '01/Pasta',
+    },
+    {
+      act: 'a search typed',
+      on: (state: MenuPageState) => void state.filterSearchResults('o'),
+      before: ['A', 'B', 'B1'],
+      after: ['A', 'B', 'B1', 'S', 'S2'],
+      key: '01/search:o',
+    },
+    {
+      act: 'a search cleared',
+      on: (state: MenuPageState) => void state.filterSearchResults(''),
+      before: ['A', 'B', 'B1'],
+      after: ['A', 'B', 'B1', 'S', 'S2'],
+      key: '01/search:',
+    },
+  ])('updates the rows of the view with $act, never the view', async ({ on, before, after, key }) => {
+    await createdScreen().then((state) => state.detach());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply(`${API}getbarang2`, async () => {
+      await held;
+      return refreshed;
+    });
+    server.reply(`${API}getkategori`, [
+      { Kode: 'K1', Keterangan: 'Pasta', Urutan: '1', Aktif: '1', Jml: '2' },
+      soup,
+    ]);
+    const state = newScreen();
+    state.attach();
+    await vi.waitFor(() => expect(state.categoryState?.data).toHaveLength(3));
+    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['A', 'B']));
+    on(state);
+    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(before));
+    const keys = new Set<string>();
+    state.subscribeParts(() => keys.add(state.menuListKey));
+    state.subscribe(() => keys.add(state.menuListKey));
+    release();
+    await vi.waitFor(() => expect(state.menuRefresh).toBe('done'));
+    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(after));
+    expect(state.menuList.find((m) => m.menuCode === 'A')?.price).toBe('12000');
+    // The grid kept its list (and so its place) all along.
+    expect([...keys]).toEqual([key]);
+    state.detach();
+  });
+});
+
 describe('failed menu load', () => {
   it('"Try again" loads the menu afresh and starts the "Shop" tab from "All"', async () => {
     server.reply(`${API}getbarang2`, { text: 'maintenance' });
@@ -288,13 +352,19 @@ describe('search and categories', () => {
     state.detach();
   });
 
-  it('keeps the search applied when a like reloads the menu', async () => {
+  it('keeps the search applied, and the grid on its list, when a like reloads the menu', async () => {
     const state = await createdScreen();
     await state.filterSearchResults('bolo');
+    const keys: string[] = [];
+    state.subscribeParts(() => keys.push(state.menuListKey));
+    state.subscribe(() => keys.push(state.menuListKey));
     server.reply(`${API}setWishList`, { status: 'success', message: 'ok' });
     const row = (await Menu.select().equals('menuCode', 'B').toSingle())!;
     expect(await state.onLikeButtonTapped(false, row)).toBe(true);
+    await vi.waitFor(() => expect(state.menuList.find((m) => m.menuCode === 'B')?.isLiked).toBe(true));
     expect(codes(state.menuList)).toEqual(['B', 'B1']);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(new Set(keys)).toEqual(new Set(['01/search:bolo']));
     state.detach();
   });
 
@@ -471,6 +541,29 @@ describe('remembered e-wallet transactions', () => {
 
 describe('without network', () => {
   afterEach(() => setNetworkStatus());
+
+  it('a start whose refresh is refused keeps the stored best sellers when their ranking fails too', async () => {
+    await createdScreen().then((state) => state.detach());
+    server.reply(`${API}getbarang2`, { status: 404 });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply(`${API}getFavouriteItem`, async () => {
+      await held;
+      return { status: 503 };
+    });
+    const state = newScreen();
+    state.attach();
+    await vi.waitFor(() => expect(server.requestsTo(`${API}getFavouriteItem`)).toHaveLength(2));
+    expect(state.menuRefresh).toBe('failed');
+    expect(state.favouriteState?.status).toBe(LoadApiStatus.COMPLETED);
+    release();
+    // The run the screen started gives way to this one, which the test can wait for.
+    server.reply(`${API}getFavouriteItem`, { status: 503 });
+    await state.retryMenu();
+    expect(state.favouriteState?.status).toBe(LoadApiStatus.COMPLETED);
+    expect(codes(state.favouriteList)).toEqual(['B', 'A']);
+    state.detach();
+  });
 
   it('shows the offline notice while the platform reports none; its failed loads carry that cause', async () => {
     const network = new FakeNetwork(false);

@@ -32,6 +32,7 @@ import {
   wishlistRoute,
 } from './routes';
 import { errorText } from '../utils/errorText';
+import { cartUnits } from '../utils/netPrice';
 import { t } from '../i18n/i18n';
 
 export const HOME_TAB = 0;
@@ -71,6 +72,8 @@ export class MenuPageState extends ScreenState {
   /** What "Best Seller" shows: the last favourites delivered. */
   favouriteList: Menu[] = [];
   searchText = '';
+  /** The "Shop" grid shows the search results (since the last keystroke, until a chip tap). */
+  private searchShown = false;
   drawerOpen = false;
   /** How the last full refresh of the items ended; on a failure the grid shows the stored menu. */
   menuRefresh: RefreshOutcome | undefined;
@@ -107,13 +110,24 @@ export class MenuPageState extends ScreenState {
     return locator.preferences;
   }
 
+  /** The listed items of the chip chosen now: what a refresh shows in the "Shop" grid. */
+  private ofSelectedCategory(listed: Menu[]): Menu[] {
+    const name = this.selectedCategoryName;
+    return name === ALL ? listed : listed.filter((menu) => menu.category === name);
+  }
+
   protected override initState(): void {
     this.subscriptions = [
       this.menuService.menuStream.subscribe((value) => {
         this.menuState = value;
         if (value.status === LoadApiStatus.COMPLETED) {
-          this.menuList = value.data?.menus ?? [];
-          this.menuListKey = `${storeSettings.branch()}/${this.selectedCategoryName}`;
+          // Under a search the rows changed (a refresh, a like): the search is applied to them
+          // again, and the grid stays where it is.
+          if (this.searchShown) void this.filterSearchResults(this.searchText);
+          else {
+            this.menuList = value.data?.menus ?? [];
+            this.menuListKey = `${storeSettings.branch()}/${this.selectedCategoryName}`;
+          }
         }
         this.rebuild();
       }),
@@ -219,10 +233,12 @@ export class MenuPageState extends ScreenState {
     const favourites = this.menuService.showStoredFavourites();
     const categories = this.menuService.refreshCategories();
     const items = (async () => {
-      const outcome = await this.menuService.refreshMenu();
+      const outcome = await this.menuService.refreshMenu((listed) => this.ofSelectedCategory(listed));
       if (run !== this.menuRun) return;
       this.menuRefresh = outcome;
-      await this.menuService.getMenuFavourite(false);
+      // When the refresh did not land, the stored best sellers stay beside the stored menu.
+      if (outcome === 'done') await this.menuService.getMenuFavourite(false);
+      else await this.menuService.rankOverStoredFavourites();
       if (run !== this.menuRun) return;
       this.isLoading = false;
       debugLog('initMenu done');
@@ -261,7 +277,7 @@ export class MenuPageState extends ScreenState {
 
   async getTotalItemCart(): Promise<void> {
     const lines = await this.menuService.getCart();
-    this.totalItemCart = lines.reduce((sum, line) => sum + (line.menuQty ?? 0), 0);
+    this.totalItemCart = lines.reduce((sum, line) => sum + cartUnits(line), 0);
     this.rebuild();
   }
 
@@ -273,6 +289,8 @@ export class MenuPageState extends ScreenState {
   }
 
   onCategoryTap(index: number, category: MenuCategory): void {
+    // The chip's list replaces the search results; the field keeps its text.
+    this.searchShown = false;
     this.selectedCategoryIndex = index;
     this.selectedCategoryName = category.categoryName ?? '';
     this.selectedCategoryCode = category.categoryCode ?? '';
@@ -293,11 +311,13 @@ export class MenuPageState extends ScreenState {
         );
   }
 
-  /** The selected category's items again, then the local best sellers; a search typed stays applied. */
+  /**
+   * The selected category's items again, then the local best sellers; search results shown stay
+   * applied (see the menu stream's listener).
+   */
   async reload(): Promise<void> {
     await this.requestMenuOfSelection();
     await this.menuService.getMenuFavourite(true);
-    if (this.searchText !== '') await this.filterSearchResults(this.searchText);
   }
 
   /** The "Shop" tab opened: the rows its search filters are read now, not at the first key. */
@@ -311,12 +331,13 @@ export class MenuPageState extends ScreenState {
   async filterSearchResults(text: string): Promise<void> {
     // The field shows its own text: a keystroke redraws only the field and then the "Shop" grid.
     this.searchText = text;
+    this.searchShown = true;
     const seq = ++this.searchSeq;
     const rows = await this.menuService.searchMenu(text);
-    // A slower answer to an earlier keystroke never replaces a later one.
-    if (seq !== this.searchSeq) return;
+    // A slower answer to an earlier keystroke (or a chip tapped meanwhile) never replaces a later one.
+    if (seq !== this.searchSeq || !this.searchShown) return;
     this.menuList = rows;
-    this.menuListKey = `search:${text}`;
+    this.menuListKey = `${storeSettings.branch()}/search:${text}`;
     this.rebuildParts();
   }
 

@@ -16,7 +16,7 @@ import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { offlineOr } from '../utils/offlineOr';
 import { FormatRupiah } from '../utils/FormatRupiah';
-import { listPrice } from '../utils/netPrice';
+import { cartUnits, listPrice } from '../utils/netPrice';
 import {
   DELIVERY,
   PICKUP,
@@ -93,7 +93,7 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
 }
 
 function Line({ line, segment }: { line: Cart; segment: string }) {
-  const unit = `${FormatRupiah.convertToIdr(unitAmount(line, segment))} x ${line.menuQty ?? 0}`;
+  const unit = `${FormatRupiah.convertToIdr(unitAmount(line, segment))} x ${cartUnits(line)}`;
   return (
     <Box component="li" sx={{ listStyle: 'none', display: 'flex', gap: 1.5, py: 1 }}>
       <MenuPicture

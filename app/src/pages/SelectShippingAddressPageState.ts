@@ -23,7 +23,7 @@ import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../platform/injector';
-import { netUnitPrice } from '../utils/netPrice';
+import { cartUnits, netUnitPrice } from '../utils/netPrice';
 import { chosenAddressText } from './DeliveryAddressPageState';
 import { addNewAddressRoute, deliveryAddressRoute, paymentRoute } from './routes';
 import { errorText } from '../utils/errorText';
@@ -74,7 +74,7 @@ export interface Amounts {
 /** Subtotal, tax on items (only when pkp is "1") and the total before the fee. */
 export function computeAmounts(lines: readonly Cart[], pkp: string, rate: string, segment: string): Amounts {
   let subtotal = 0;
-  for (const line of lines) subtotal += unitAmount(line, segment) * (line.menuQty ?? 0);
+  for (const line of lines) subtotal += unitAmount(line, segment) * cartUnits(line);
   const taxOnItems = pkp === '1' ? subtotal * (decimal(rate) / 100) : 0;
   return { subtotal, taxOnItems, totalBeforeFee: subtotal + taxOnItems };
 }

@@ -137,6 +137,19 @@ let menuGeneration = 0;
 let categoryGeneration = 0;
 let branchGeneration = 0;
 
+// Likes the backend took, each with the step at which it did. A full refresh whose request went
+// out before a like writes that like over its reply (the reply was produced before it).
+let likeStep = 0;
+const likesTaken = new Map<string, { liked: boolean; step: number }>();
+
+/** Gives the rows the likes taken after the step `since`. */
+function applyLikesSince(since: number, byCode: Map<string, Menu>): void {
+  for (const [menuCode, like] of likesTaken) {
+    const row = byCode.get(menuCode);
+    if (row && like.step > since) row.isLiked = like.liked;
+  }
+}
+
 /** Cart changes run one after another, so two quick taps never make two lines for one item. */
 let cartQueue: Promise<unknown> = Promise.resolve();
 
@@ -355,6 +368,7 @@ export class MenuRepository {
    */
   async refreshMenu(): Promise<Menu[]> {
     const generation = ++menuGeneration;
+    const since = likeStep;
     const byCode = new Map<string, Menu>();
     await this.fetchAllMenu(null, (records) => {
       for (const record of records) {
@@ -372,11 +386,16 @@ export class MenuRepository {
     try {
       await replaceAll(Menu, rows, () => {
         if (generation !== menuGeneration) throw new SupersededError('a later menu refresh took over');
+        applyLikesSince(since, byCode);
       });
     } catch (error) {
       menuChanged();
       throw error;
     }
+    // Again for a like stored between the write and now (its change of the published rows was
+    // made on the old ones). Every like is in the table now, and any later refresh asks after it.
+    applyLikesSince(since, byCode);
+    likesTaken.clear();
     // The rows just written are the published rows: nothing is read back.
     const stored = publishedFrom(rows.filter((menu) => menu.publishToMarketPlace === '1'));
     published.set(Promise.resolve(stored));
@@ -602,6 +621,8 @@ export class MenuRepository {
 
   /** Sets the item row's liked mark after the backend took the change; nothing when the row is gone. */
   async setLiked(menuCode: string, liked: boolean): Promise<void> {
+    // Noted first: a refresh that writes its rows before this save gives them the like too.
+    likesTaken.set(menuCode, { liked, step: ++likeStep });
     // In a transaction of its own, so no menu refresh (which writes the rows anew) comes between
     // the read and the save.
     await inOneTransaction(async () => {
@@ -654,7 +675,8 @@ export class MenuRepository {
       if (!line && !increase) return null;
       const target = line ?? (await newCartLine(menu, userId, 0));
       const qty = Math.max(0, target.menuQty ?? 0) + (increase ? 1 : -1);
-      if (qty === 0) {
+      // A stored line of 0 or less counts as none: one fewer removes it.
+      if (qty <= 0) {
         await deleteLine(target);
         return null;
       }

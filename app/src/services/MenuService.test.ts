@@ -297,6 +297,105 @@ describe('full refresh', () => {
   });
 });
 
+describe('replies that land late', () => {
+  /** The next item reply waits until the function it hands back is called. */
+  function holdItems(records: Record<string, unknown>[]): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply(ITEMS, async () => {
+      await held;
+      return records;
+    });
+    return release;
+  }
+
+  it.each([
+    // stored, the reply's IsWishList, when the customer's change was taken, liked afterwards
+    [false, '0', 'during', true],
+    [true, '1', 'during', false],
+    [true, '0', 'before', false],
+  ] as const)(
+    'a heart stored %s, a reply saying "%s", a change taken %s the request: liked %s',
+    async (stored, replied, when, liked) => {
+      server.reply(ITEMS, [item('A', { IsWishList: stored ? '1' : '0' }), item('B')]);
+      await service.refreshMenu();
+      if (when === 'before') await service.setLiked('A', !stored);
+      const release = holdItems([item('A', { IsWishList: replied }), item('B', { harga: '7000' })]);
+      const refreshing = service.refreshMenu();
+      await vi.waitFor(() => expect(server.requestsTo(ITEMS)).toHaveLength(2));
+      if (when === 'during') await service.setLiked('A', !stored);
+      release();
+      expect(await refreshing).toBe('done');
+      const rows = await Menu.select().toList();
+      // The rest of the reply is stored.
+      expect(rows.map((m) => [m.menuCode, m.isLiked, m.price])).toEqual([
+        ['A', liked, '25000'],
+        ['B', false, '7000'],
+      ]);
+      const listed = (await settled(service.menuStream)).data?.menus ?? [];
+      expect(listed.find((m) => m.menuCode === 'A')?.isLiked).toBe(liked);
+      expect((await service.searchMenu('')).find((m) => m.menuCode === 'A')?.isLiked).toBe(liked);
+      expect(codes(await service.getLikedMenu())).toEqual(liked ? ['A'] : []);
+    },
+  );
+
+  it('publishes the rows of the view as it is when the reply lands', async () => {
+    server.reply(ITEMS, [item('A', { Kategori: 'Pasta' }), item('B', { Kategori: 'Soup' })]);
+    await service.refreshMenu();
+    let category = '';
+    const view = (listed: Menu[]) => (category ? listed.filter((m) => m.category === category) : listed);
+    const release = holdItems([
+      item('A', { Kategori: 'Pasta' }),
+      item('B', { Kategori: 'Soup' }),
+      item('C', { Kategori: 'Soup' }),
+    ]);
+    const seen: (string | null)[][] = [];
+    service.menuStream.subscribe((value) => seen.push(codes(value.data?.menus)));
+    const refreshing = service.refreshMenu(view);
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        ['A', 'B'],
+        ['A', 'B'],
+      ]),
+    );
+    category = 'Soup';
+    await service.getMenu('500', '1', 'Soup', true, 'K2', false);
+    release();
+    expect(await refreshing).toBe('done');
+    expect(seen.slice(2)).toEqual([[], ['B'], ['B', 'C']]);
+  });
+
+  it('leaves out the items of hidden categories once their categories land after the items', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply(CATEGORIES, async () => {
+      await held;
+      return [category('K1', 'Pasta'), category('K9', 'Paket Lebaran', { Aktif: '0' })];
+    });
+    server.reply(ITEMS, [item('A', { Kategori: 'Pasta' }), item('P', { Kategori: 'Paket Lebaran' })]);
+    const categories = service.refreshCategories();
+    expect(await service.refreshMenu()).toBe('done');
+    expect(codes((await settled(service.menuStream)).data?.menus)).toEqual(['A', 'P']);
+    release();
+    expect(await categories).toBe('done');
+    expect(codes((await settled(service.menuStream)).data?.menus)).toEqual(['A']);
+    expect(codes(await service.searchMenu('a'))).toEqual(['A']);
+  });
+
+  it('publishes no list while nothing is stored when the categories land first', async () => {
+    const release = holdItems([item('A')]);
+    server.reply(CATEGORIES, [category('K1', 'Pasta')]);
+    const statuses: string[] = [];
+    service.menuStream.subscribe((value) => statuses.push(value.status));
+    const items = service.refreshMenu();
+    expect(await service.refreshCategories()).toBe('done');
+    expect(statuses).toEqual([LoadApiStatus.LOADING]);
+    release();
+    expect(await items).toBe('done');
+    expect(statuses).toEqual([LoadApiStatus.LOADING, LoadApiStatus.COMPLETED]);
+  });
+});
+
 describe('menu of a category', () => {
   it('answers the local rows of the category, without variants or unpublished items', async () => {
     server.reply(ITEMS, [

@@ -44,7 +44,12 @@ export function netUnitPrice(item: PricedItem): number {
   return net - Math.min(fixed, net);
 }
 
-/** The line total: net unit price times the quantity. */
+/** The units of a cart line: a stored quantity of 0 or less (or none) counts as 0. */
+export function cartUnits(line: { menuQty?: number | null }): number {
+  return Math.max(0, line.menuQty ?? 0);
+}
+
+/** The line total: net unit price times the units. */
 export function lineTotal(line: PricedItem & { menuQty?: number | null }): number {
-  return netUnitPrice(line) * (line.menuQty ?? 0);
+  return netUnitPrice(line) * cartUnits(line);
 }
