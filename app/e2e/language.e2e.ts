@@ -314,7 +314,7 @@ test('the account, the address list and editor, the place picker and the order d
   await expect(picker.getByRole('button', { name: 'Gunakan lokasi saya saat ini' })).toBeVisible();
   await picker.getByRole('textbox', { name: 'Lintang' }).fill('100');
   await expect(picker.getByRole('alert')).toHaveText(
-    'Ketik lintang (-90 sampai 90) dan bujur (-180 sampai 180).',
+    'Ketik lintang (-90 sampai 90) dan bujur (-180 sampai 180), keduanya bukan 0.',
   );
   await expect(picker.getByRole('button', { name: 'Pilih di Sini' })).toBeDisabled();
   await expectTexts(page);
