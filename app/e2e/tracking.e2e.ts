@@ -3,7 +3,15 @@
 // notification per change, none in the background and one request at once on the return, the
 // order detail and the Transaction tab showing the same status, and the card gone once complete.
 import { expect, test, type Page } from '@playwright/test';
-import { branchItems, consoleMove, newMember, page$, placeOrder, signIn } from './helpers';
+import {
+  branchItems,
+  consoleMove,
+  newMember,
+  openAccountSettings,
+  page$,
+  placeOrder,
+  signIn,
+} from './helpers';
 
 const TURN_MS = 30_000;
 
@@ -120,29 +128,61 @@ test('the home card follows a delivery order, with one notification per change a
     `Order update: Your order ${salesOrder} is complete`,
   ]);
   await page.clock.fastForward(10 * TURN_MS);
-  // The Transaction tab's own load shows the same status; it is the only request since the last turn.
+  // The Transaction tab shows the same status; its own load is the only request since the last turn.
   await page.getByRole('button', { name: 'Transaction' }).click();
   const row = page
     .getByRole('tabpanel', { name: 'Transaction' })
     .getByRole('button', { name: new RegExp(`Transaction Number ${kodenota}`) });
   await expect(row.getByText('Order Complete', { exact: true })).toBeVisible();
-  expect(listRequests).toBe(6);
+  await expect.poll(() => listRequests).toBe(6);
+  await expect(row.getByText('Order Complete', { exact: true })).toBeVisible();
   await context.close();
 });
 
-test('without the notification permission a change shows in the app', async ({ page }) => {
-  await page.clock.install();
-  const member = await newMember(page.request);
-  const [item] = await branchItems(page.request);
-  const kodenota = await placeOrder(page.request, member, [item]);
-  await signIn(page, member.phone);
-  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
-  await expect(card(page)).toContainText('Waiting for confirmation');
+const languages = [
+  {
+    language: 'English',
+    list: 'Orders on their way',
+    waiting: 'Waiting for confirmation',
+    inProcess: 'In process',
+    message: (n: string) => `Order update: Your order ${n} is being prepared`,
+  },
+  {
+    language: 'Indonesian',
+    list: 'Pesanan berjalan',
+    waiting: 'Menunggu konfirmasi',
+    inProcess: 'Sedang diproses',
+    message: (n: string) => `Kabar pesanan: Pesanan ${n} sedang disiapkan`,
+  },
+];
 
-  await consoleMove(page.request, kodenota, 'next');
-  await page.clock.fastForward(TURN_MS);
-  await expect(
-    page.getByRole('status').filter({ hasText: `Order update: Your order ${kodenota} is being prepared` }),
-  ).toBeVisible();
-  await expect(card(page)).toContainText('In process');
-});
+for (const texts of languages) {
+  test(`without the notification permission a change shows in the app, in ${texts.language} at 360 px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.clock.install();
+    const member = await newMember(page.request);
+    const [item] = await branchItems(page.request);
+    const kodenota = await placeOrder(page.request, member, [item]);
+    await signIn(page, member.phone);
+    if (texts.language === 'Indonesian') {
+      await openAccountSettings(page);
+      await page$(page, 'AccountSettingsPage')
+        .getByRole('button', { name: /Language/ })
+        .click();
+      await page.getByRole('menuitemradio', { name: 'Bahasa Indonesia' }).click();
+      await page$(page, 'AccountSettingsPage').getByRole('button', { name: 'Kembali' }).click();
+      await page$(page, 'AccountPage').getByRole('button', { name: 'Kembali' }).click();
+    }
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+    const list = page.getByRole('list', { name: texts.list });
+    await expect(list).toContainText(texts.waiting);
+
+    await consoleMove(page.request, kodenota, 'next');
+    await page.clock.fastForward(TURN_MS);
+    await expect(page.getByRole('status').filter({ hasText: texts.message(kodenota) })).toBeVisible();
+    await expect(list).toContainText(texts.inProcess);
+    await page.screenshot({ path: test.info().outputPath(`card-360-${texts.language}.png`) });
+  });
+}

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { t, type MessageKey } from '../i18n/i18n';
 import { useLanguage } from '../i18n/useLanguage';
-import { ORDER_STEPS, orderStep, type TrackedStatus } from '../models/OrderStatus';
+import { orderStep, type TrackedStatus } from '../models/OrderStatus';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { orderTracker, type TrackedOrder } from '../services/OrderTracker';
 import { openOrderDetail } from '../pages/orderDetail';
@@ -38,14 +38,15 @@ const STATUS_TEXT: Readonly<Record<TrackedStatus, MessageKey>> = {
 
 /** The road of the order, each step a dot and a word; the current one is marked. */
 function Steps({ order }: { order: TrackedOrder }) {
-  const current = orderStep(order.status);
+  const steps = order.steps;
+  const current = orderStep(order.status, steps);
   return (
     <Box
       component="ol"
       aria-label={t('tracking.steps', { number: order.number })}
       sx={{ display: 'flex', listStyle: 'none', m: 0, p: 0, mt: 1.25 }}
     >
-      {ORDER_STEPS.map((step, i) => (
+      {steps.map((step, i) => (
         <Box
           component="li"
           key={step}
@@ -73,7 +74,7 @@ function Steps({ order }: { order: TrackedOrder }) {
               sx={{
                 flex: 1,
                 height: 2,
-                bgcolor: i === ORDER_STEPS.length - 1 ? 'transparent' : i < current ? BRAND : 'grey.300',
+                bgcolor: i === steps.length - 1 ? 'transparent' : i < current ? BRAND : 'grey.300',
               }}
             />
           </Box>
@@ -105,6 +106,11 @@ function OrderCard({ order, staleSince }: { order: TrackedOrder; staleSince: num
         <Typography sx={{ fontSize: 16, fontWeight: 500, color: BRAND }}>
           {t(STATUS_TEXT[order.status])}
         </Typography>
+        {order.branch && (
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {t('menu.branch', { branch: order.branch })}
+          </Typography>
+        )}
         <Steps order={order} />
         {staleSince !== undefined && (
           <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>

@@ -35,16 +35,20 @@ export function trackedStatus(ketStatus: string | undefined): TrackedStatus {
   return TRACKED[ketStatus ?? ''] ?? 'received';
 }
 
-/** The steps an order goes through; a received order stands on the first, as one waiting does. */
-export const ORDER_STEPS: readonly TrackedStatus[] = [
+/** The steps of a delivered order, and of one picked up (it skips the two delivery steps). */
+export const DELIVERY_STEPS: readonly TrackedStatus[] = [
   'waiting',
   'inProcess',
   'onTheWay',
   'delivered',
   'complete',
 ];
+export const PICKUP_STEPS: readonly TrackedStatus[] = ['waiting', 'inProcess', 'complete'];
 
-/** The step of the road the status marks (0 for received); -1 for a cancelled order. */
-export function orderStep(status: TrackedStatus): number {
-  return status === 'received' ? 0 : ORDER_STEPS.indexOf(status);
+/**
+ * The step the status marks on the road: a received order stands on the first, as one waiting
+ * does; -1 for a status the road does not have (a cancelled order).
+ */
+export function orderStep(status: TrackedStatus, steps: readonly TrackedStatus[]): number {
+  return status === 'received' ? 0 : steps.indexOf(status);
 }

@@ -26,6 +26,11 @@ export class PendingOrderRepository {
     return PendingOrderStore.open();
   }
 
+  /** Every record whose order has its number on the backend, finished ones included. */
+  placed(): Promise<PendingOrder[]> {
+    return PendingOrderStore.placed();
+  }
+
   remove(transactionCode: string): Promise<void> {
     return PendingOrderStore.remove(transactionCode);
   }

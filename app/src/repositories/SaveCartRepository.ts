@@ -13,10 +13,13 @@ import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
 import { storeSettings } from './storeSettings';
 
+/** The order type code of a self-pickup order. */
+export const PICKUP_TYPE = 'T000001';
+
 /** The order type code of a purchase method: delivery "D000001", self pickup "T000001". */
 function orderTypeCode(method: string): string {
   if (method.toUpperCase().includes('DELIVERY')) return 'D000001';
-  if (method === 'Self Pickup') return 'T000001';
+  if (method === 'Self Pickup') return PICKUP_TYPE;
   return '';
 }
 

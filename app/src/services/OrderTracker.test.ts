@@ -3,7 +3,7 @@
 // change seen, quiet retries, the refresh after a paid order is stored, and the stop at sign-out.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
-import { orderStep, trackedStatus } from '../models/OrderStatus';
+import { DELIVERY_STEPS, orderStep, PICKUP_STEPS, trackedStatus } from '../models/OrderStatus';
 import { Account } from '../models/sqliteModel/Account';
 import { FakeForeground } from '../platform/foreground';
 import { FakeLocalNotifications } from '../platform/localNotifications';
@@ -24,20 +24,24 @@ import { PendingOrderService } from './PendingOrderService';
 
 describe('status names', () => {
   it.each([
-    ['Waiting for Confirmation', 'waiting', 0],
-    ['On Process', 'inProcess', 1],
-    ['Delivery Process', 'onTheWay', 2],
-    ['Delivered', 'delivered', 3],
-    ['Order Complete', 'complete', 4],
-    ['Canceled', 'canceled', -1],
+    ['Waiting for Confirmation', 'waiting', 0, 0],
+    ['On Process', 'inProcess', 1, 1],
+    ['Delivery Process', 'onTheWay', 2, -1],
+    ['Delivered', 'delivered', 3, -1],
+    ['Order Complete', 'complete', 4, 2],
+    ['Canceled', 'canceled', -1, -1],
     // Unknown texts, other letter cases and a missing status are received, on the first step.
-    ['Sedang Dimasak', 'received', 0],
-    ['on process', 'received', 0],
-    [undefined, 'received', 0],
-  ] as const)('%s is %s at step %i', (ketStatus, status, step) => {
-    expect(trackedStatus(ketStatus)).toBe(status);
-    expect(orderStep(trackedStatus(ketStatus))).toBe(step);
-  });
+    ['Sedang Dimasak', 'received', 0, 0],
+    ['on process', 'received', 0, 0],
+    [undefined, 'received', 0, 0],
+  ] as const)(
+    '%s is %s, at step %i of a delivery and %i of a pickup',
+    (ketStatus, status, delivery, pickup) => {
+      expect(trackedStatus(ketStatus)).toBe(status);
+      expect(orderStep(status, DELIVERY_STEPS)).toBe(delivery);
+      expect(orderStep(status, PICKUP_STEPS)).toBe(pickup);
+    },
+  );
 });
 
 let sandbox: TestSandbox;
@@ -184,6 +188,8 @@ describe('refresh turns', () => {
     // The first list is what the app knew before: no notification for it.
     expect(statuses()).toEqual(['waiting']);
     expect(notices.shown).toEqual([]);
+    // Not placed on this device: whether it is delivered shows only once it is on the way.
+    expect(view().orders[0].steps).toEqual(PICKUP_STEPS);
 
     await pass(5 * 60_000);
     expect(listCalls).toBe(1 + 10);
@@ -196,6 +202,7 @@ describe('refresh turns', () => {
     const { salesCode } = await consoleNext(kodenota);
     await pass(TRACKING_TURN_MS);
     expect(statuses()).toEqual(['onTheWay']);
+    expect(view().orders[0].steps).toEqual(DELIVERY_STEPS);
     expect(view().orders[0].number).toBe(salesCode);
     await pass(2 * TRACKING_TURN_MS);
     expect(bodies()).toEqual([
@@ -295,7 +302,7 @@ describe('a paid order', () => {
 
     const payments = new PaymentService();
     await payments.paymentType();
-    const code = (await payments.paymentGopay('30000')).data!.transaction_code;
+    const code = (await payments.paymentGopay('38000')).data!.transaction_code;
     const cart = new CartService();
     const party = cart.receivableParty();
     // The order's storing waits for its reply until the test has seen it pending.
@@ -303,8 +310,8 @@ describe('a paid order', () => {
     await pending.remember({
       transactionCode: code,
       channel: 'GOPAY',
-      order: await cart.buildDraftSO('Andi Pratama', '081211110001', '0', 'Self Pickup', ''),
-      amount: '30000',
+      order: await cart.buildDraftSO('Andi Pratama', '081211110001', '8000.0', 'Delivery Courier', ''),
+      amount: '38000',
       cabang: party.cabang,
       cust: party.cust,
       ownerPhone: null,
@@ -319,8 +326,16 @@ describe('a paid order', () => {
 
     await vi.advanceTimersByTimeAsync(300);
     await until(() => listCalls === before + 1 && view().unstored.length === 0);
+    // Placed here for delivery from branch 01: its road and branch are known; the others' are not.
     const added = view().orders.filter((o) => !known.has(o.kodenota));
-    expect(added.map((o) => o.status)).toEqual(['waiting']);
+    expect(added.map(({ status, steps, branch }) => ({ status, steps, branch }))).toEqual([
+      { status: 'waiting', steps: DELIVERY_STEPS, branch: '01' },
+    ]);
+    expect(
+      view()
+        .orders.filter((o) => known.has(o.kodenota))
+        .map((o) => o.branch),
+    ).toEqual([...known].map(() => undefined));
     expect(notices.shown).toEqual([]);
     pending.stop();
   });

@@ -6,7 +6,7 @@
 import type { Subscription } from 'rxjs';
 import { t, type MessageKey } from '../i18n/i18n';
 import { LoadApiStatus } from '../models/LoadApiStatus';
-import { trackedStatus, type TrackedStatus } from '../models/OrderStatus';
+import { DELIVERY_STEPS, PICKUP_STEPS, trackedStatus, type TrackedStatus } from '../models/OrderStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { foregroundSignal, type ForegroundSignal } from '../platform/foreground';
@@ -15,7 +15,7 @@ import { nextNotificationId } from '../platform/notifications';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import { appServices } from './appServices';
-import { pendingOrders, type PendingOrderService } from './PendingOrderService';
+import { pendingOrders, type PendingOrderService, type PlacedOrder } from './PendingOrderService';
 
 /** How often the list is asked for while an order runs and the app is in the foreground. */
 export const TRACKING_TURN_MS = 30_000;
@@ -30,6 +30,10 @@ export interface TrackedOrder {
   /** The sales order's number once there is one, else the draft's. */
   number: string;
   status: TrackedStatus;
+  /** The steps it goes through (see stepsOf). */
+  steps: readonly TrackedStatus[];
+  /** The branch number ("01") of an order this device placed; undefined for others. */
+  branch: string | undefined;
 }
 
 export interface TrackingView {
@@ -54,9 +58,26 @@ const NOTICE_TEXT: Readonly<Record<TrackedStatus, MessageKey>> = {
 
 const EMPTY: TrackingView = { orders: [], unstored: [], updatedAt: 0, checkedAt: 0 };
 
-function tracked(row: OrderHistoryResponse): TrackedOrder {
+/**
+ * An order this device placed goes its own road; of another the list does not say whether it is
+ * delivered, so it shows the pickup's steps (those both roads share) until it is on the way.
+ */
+function stepsOf(status: TrackedStatus, placed: PlacedOrder | undefined): readonly TrackedStatus[] {
+  if (placed) return placed.pickup ? PICKUP_STEPS : DELIVERY_STEPS;
+  return PICKUP_STEPS.includes(status) || status === 'received' ? PICKUP_STEPS : DELIVERY_STEPS;
+}
+
+function tracked(row: OrderHistoryResponse, placed?: PlacedOrder): TrackedOrder {
   const kodenota = row.Kodenota ?? '';
-  return { row, kodenota, number: row.KodeNotaJual || kodenota, status: trackedStatus(row.KetStatus) };
+  const status = trackedStatus(row.KetStatus);
+  return {
+    row,
+    kodenota,
+    number: row.KodeNotaJual || kodenota,
+    status,
+    steps: stepsOf(status, placed),
+    branch: placed?.cabang.split('/')[1],
+  };
 }
 
 export class OrderTracker {
@@ -66,6 +87,8 @@ export class OrderTracker {
   private readonly known = new Map<string, string>();
   /** Every order of the last list, finished ones included (a tap on a notification opens one). */
   private listed = new Map<string, OrderHistoryResponse>();
+  /** The branch and kind of the orders this device placed, by transaction number. */
+  private placed = new Map<string, PlacedOrder>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stops: Array<() => void> = [];
   /** Bumped by stop(), so work begun before a sign-out changes nothing after it. */
@@ -121,6 +144,7 @@ export class OrderTracker {
     this.cancelTurn();
     this.known.clear();
     this.listed = new Map();
+    this.placed = new Map();
     this.publish(EMPTY);
   }
 
@@ -157,13 +181,17 @@ export class OrderTracker {
       this.known.set(kodenota, status);
     }
     this.listed = listed;
-    const orders = [...listed.values()]
-      .map(tracked)
+    const now = Date.now();
+    this.publish({ ...this.view, orders: this.running(), updatedAt: now, checkedAt: now });
+    this.scheduleTurn();
+  }
+
+  /** The listed orders that still run, newest first. */
+  private running(): TrackedOrder[] {
+    return [...this.listed.values()]
+      .map((row) => tracked(row, this.placed.get(row.Kodenota ?? '')))
       .filter((o) => o.status !== 'complete' && o.status !== 'canceled')
       .sort((a, b) => (b.row.CreateDate ?? '').localeCompare(a.row.CreateDate ?? ''));
-    const now = Date.now();
-    this.publish({ ...this.view, orders, updatedAt: now, checkedAt: now });
-    this.scheduleTurn();
   }
 
   private notify(order: TrackedOrder): void {
@@ -177,12 +205,18 @@ export class OrderTracker {
       .catch((error: unknown) => debugLog('Order notification not shown:', errorText(error)));
   }
 
-  /** The paid orders not stored yet; when one of them got stored, the list is asked for at once. */
+  /**
+   * The paid orders not stored yet and the orders placed here; when one of them got stored, the
+   * list is asked for at once.
+   */
   private async readUnstored(): Promise<void> {
     const session = this.session;
     let unstored: PendingOrder[];
     try {
       unstored = await this.pendingOrderService.unstored();
+      const placed = await this.pendingOrderService.placedOrders();
+      if (session !== this.session) return;
+      this.placed = placed;
     } catch (error) {
       debugLog('Paid orders not read:', errorText(error));
       return;
@@ -191,7 +225,7 @@ export class OrderTracker {
     const stored = this.view.unstored.some(
       (before) => !unstored.some((now) => now.transactionCode === before.transactionCode),
     );
-    this.publish({ ...this.view, unstored });
+    this.publish({ ...this.view, unstored, orders: this.running() });
     if (stored) void this.refresh();
   }
 

@@ -7,7 +7,7 @@ import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { PendingOrderRepository } from '../repositories/PendingOrderRepository';
-import { SaveCartRepository } from '../repositories/SaveCartRepository';
+import { PICKUP_TYPE, SaveCartRepository } from '../repositories/SaveCartRepository';
 import { ApiError } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { ownerNumber } from '../repositories/OTPRepository';
@@ -50,6 +50,13 @@ export type NewTransaction = Pick<
   PendingOrder,
   'transactionCode' | 'channel' | 'amount' | 'cabang' | 'cust' | 'ownerPhone' | 'ownerMessage' | 'cartLineIds'
 > & { order: SaveCartRequest };
+
+/** What the device knows of an order it placed. */
+export interface PlacedOrder {
+  /** The branch code the order went to ("008VO/01"). */
+  cabang: string;
+  pickup: boolean;
+}
 
 /** Retry delays of a failing order: 2 s, doubling, at most a minute. */
 export function retryDelayMs(failures: number): number {
@@ -194,6 +201,19 @@ export class PendingOrderService {
   /** Paid orders whose draft order or receivable is not stored yet, oldest first. */
   async unstored(): Promise<PendingOrder[]> {
     return (await this.store.open()).filter((r) => r.state === 'paid' && !r.booked);
+  }
+
+  /**
+   * The orders this device placed that the backend has stored, by order number: their branch code
+   * and whether they are picked up. Finished records are kept a week, so are these.
+   */
+  async placedOrders(): Promise<Map<string, PlacedOrder>> {
+    const placed = new Map<string, PlacedOrder>();
+    for (const r of await this.store.placed()) {
+      const order = JSON.parse(r.order) as { norentobject?: unknown };
+      placed.set(r.kodenota!, { cabang: r.cabang, pickup: order.norentobject === PICKUP_TYPE });
+    }
+    return placed;
   }
 
   /** Calls the listener whenever the storing of any order moves on; returns the unsubscribe function. */

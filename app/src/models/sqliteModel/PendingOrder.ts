@@ -96,6 +96,12 @@ export const PendingOrderStore = {
     );
   },
 
+  /** Every record whose order the backend has stored (its order number is known), finished ones included. */
+  async placed(): Promise<PendingOrder[]> {
+    const rows = await LoyaltyDBModel.shared().query(`SELECT "data" FROM ${TABLE}`);
+    return rows.map((row) => JSON.parse(String(row.data)) as PendingOrder).filter((r) => r.kodenota !== null);
+  },
+
   /** Forgets finished records older than the given time. */
   async pruneDone(before: number): Promise<void> {
     const model = LoyaltyDBModel.shared();
