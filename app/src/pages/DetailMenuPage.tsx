@@ -32,6 +32,7 @@ function Stepper({ state }: { state: DetailMenuPageState }) {
       }}
       aria-hidden={state.quantity === 0}
     >
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('detailMenu.inCart')}</Typography>
       <IconButton
         aria-label="-"
         disabled={state.quantity === 0}
@@ -121,7 +122,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
           disabled={state.soldOut}
           onClick={() => void state.addToCart()}
         >
-          {state.soldOut ? t('common.soldOut') : t('detailMenu.addToCart')}
+          {state.addButtonText}
         </Button>
       </Box>
     </>

@@ -80,12 +80,15 @@ describe('item detail', () => {
     await other.addToCart();
     const state = await opened('A');
     expect([state.quantity, state.totalItemCart, state.cartLine]).toEqual([0, 1, null]);
+    expect(state.addButtonText).toBe('Add to Cart');
 
     await state.addToCart();
     expect([state.quantity, state.totalItemCart]).toEqual([1, 2]);
     await state.addToCart();
     await state.addToCart();
     expect([state.quantity, state.totalItemCart]).toEqual([3, 4]);
+    // The button says what the cart will hold after the next tap.
+    expect(state.addButtonText).toBe('Add to Cart (then 4 in your cart)');
 
     await state.saveNote('A', 'less salt');
     await state.removeOne();

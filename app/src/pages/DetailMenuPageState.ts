@@ -85,6 +85,14 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     return this.item !== null && isSoldOut(this.item);
   }
 
+  /** What "Add to Cart" does, said plainly: with units in the cart, how many it will hold after the tap. */
+  get addButtonText(): string {
+    if (this.soldOut) return t('common.soldOut');
+    return this.quantity > 0
+      ? t('detailMenu.addOneMore', { count: this.quantity + 1 })
+      : t('detailMenu.addToCart');
+  }
+
   /** "Add to Cart" and "+": one unit more (a new line of one unit when there is none). */
   async addToCart(): Promise<void> {
     const userId = this.userId;
