@@ -7,6 +7,7 @@ import type { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
 import { appNavigator } from '../platform/navigator';
 import { hasCredentials, walletOf } from '../repositories/PaymentRepository';
+import type { DeliveryPlace } from '../repositories/SaveCartRepository';
 import {
   pendingOrders,
   retryDelayMs,
@@ -34,6 +35,8 @@ export interface PaymentPageArgs {
   deliveryFee: number;
   /** "Delivery Courier" or "Self Pickup". */
   method: string;
+  /** For a delivery: the address and position the fee was given for, which the order carries. */
+  delivery?: DeliveryPlace;
   /** The order note. */
   note: string;
 }
@@ -177,8 +180,15 @@ export class PaymentPageState extends ScreenState {
 
   /** The order as it stands now, remembered with each transaction. */
   private async orderSnapshot(): Promise<OrderSnapshot> {
-    const { name, phone, deliveryFee, method, note } = this.args;
-    const order = await this.cartService.buildDraftSO(name, phone, feeText(deliveryFee), method, note);
+    const { name, phone, deliveryFee, method, note, delivery } = this.args;
+    const order = await this.cartService.buildDraftSO(
+      name,
+      phone,
+      feeText(deliveryFee),
+      method,
+      note,
+      delivery,
+    );
     const lines = await this.menuService.getCart();
     return { order, cartLineIds: lines.map((l) => l.id ?? 0) };
   }

@@ -12,6 +12,7 @@ import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import type { PaymentPageArgs } from './PaymentPageState';
+import { chosenAddressText } from './DeliveryAddressPageState';
 import {
   computeAmounts,
   DELIVERY,
@@ -181,7 +182,19 @@ describe('amounts', () => {
     expect(loadingOpen()).toBe(false);
     await state.continueToPayment();
     expect(payments).toEqual([
-      { amount: 22000, name: 'Sari', phone: '0811', deliveryFee: 8000, method: DELIVERY, note: 'no chili' },
+      {
+        amount: 22000,
+        name: 'Sari',
+        phone: '0811',
+        deliveryFee: 8000,
+        delivery: {
+          address: 'Jl. Sabang 5, Jakarta Pusat, DKI Jakarta',
+          latitude: '-6.19',
+          longitude: '106.82',
+        },
+        method: DELIVERY,
+        note: 'no chili',
+      },
     ]);
     // The payment screen charges the amount plus the fee: the "Total" shown.
     expect(payments[0].amount + payments[0].deliveryFee).toBe(state.grandTotal);
@@ -321,6 +334,102 @@ describe('fee request', () => {
       'Jl. Sabang 5, Jakarta Pusat, DKI Jakarta',
       '-6.1885',
       '106.8229',
+    ]);
+  });
+
+  it('"Delivery Courier" before the list has arrived waits for it behind the loading dialog, then asks the main address\'s fee', async () => {
+    // A fresh sign-in: the account has no position yet; the main address has one.
+    const account = (await Account.select().toSingle())!;
+    account.latitude = null;
+    account.longitude = null;
+    await account.save();
+    let release!: () => void;
+    server.reply(
+      LIST,
+      new Promise(
+        (resolve) => (release = () => resolve([address({ Latitude: '-6.1885', Longitude: '106.8229' })])),
+      ),
+    );
+    answerPages({ PaymentPage: () => undefined });
+    const state = new SelectShippingAddressPageState('');
+    state.attach();
+    await vi.waitFor(() => expect(state.lines).toBeDefined());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.chooseMethod(DELIVERY);
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    expect([loadingOpen(), messages(), server.requestsTo(ONGKIR).length]).toEqual([true, [], 0]);
+    release();
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    expect(messages()).toEqual([]);
+    expect(loadingOpen()).toBe(false);
+    expect(server.requestsTo(ONGKIR)[0].form.get('latitude')).toBe('-6.1885');
+    expect(state.feePlace).toEqual({
+      address: 'Jl. Sabang 5, Jakarta Pusat, DKI Jakarta',
+      latitude: '-6.1885',
+      longitude: '106.8229',
+    });
+  });
+
+  it('a list reply overtaken by a later request is dropped: the chosen address stays, and the order carries it', async () => {
+    const far = address({
+      Kode: 'ALM1',
+      NamaPenerima: 'Far',
+      Alamat: 'Jl. Braga 8',
+      Latitude: '-6.9147',
+      Longitude: '107.6098',
+    });
+    const near = address({
+      Kode: 'ALM2',
+      Utama: '0',
+      NamaPenerima: 'Near',
+      Alamat: 'Jl. Sabang 5',
+      Latitude: '-6.1885',
+      Longitude: '106.8229',
+    });
+    const nearMain = { ...near, Utama: '1' };
+    let lists = 0;
+    let releaseStale!: () => void;
+    server.reply(LIST, () => {
+      lists++;
+      if (lists === 1) return [far, near];
+      // The second request's reply comes last and still names the far address as main.
+      if (lists === 2) return new Promise((resolve) => (releaseStale = () => resolve([far, near])));
+      return [{ ...far, Utama: '0' }, nearMain];
+    });
+    server.reply(ONGKIR, (request) =>
+      request.form.get('latitude') === far.Latitude
+        ? { status: 'error', message: 'Jarak terlalu jauh', data: null }
+        : { status: 'success', message: 'ok', data: { Harga: '8000' } },
+    );
+    const { state, chooser, payments } = await openScreen();
+    expect(state.mainAddress?.NamaPenerima).toBe('Far');
+    chooser.results.push(chosenAddressText(nearMain), undefined);
+    await chooseDelivery(state);
+    await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
+    pressDialogButton('OK');
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    expect(lists).toBe(2);
+    // "Change", closed without a choice: the list is asked for a third time and answers first.
+    await state.changeAddress();
+    await vi.waitFor(() => expect(state.mainAddress?.NamaPenerima).toBe('Near'));
+    releaseStale();
+    await vi.waitFor(() => expect(server.requestsTo(LIST)).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(state.mainAddress?.NamaPenerima).toBe('Near');
+    const row = (await Account.select().toSingle())!;
+    expect([row.latitude, row.longitude]).toEqual([near.Latitude, near.Longitude]);
+    await vi.waitFor(() => expect(loadingOpen()).toBe(false), { timeout: 3000 });
+    await state.continueToPayment();
+    expect(payments.map((p) => [p.deliveryFee, p.delivery])).toEqual([
+      [
+        8000,
+        {
+          address: chosenAddressText(nearMain).split(';')[0],
+          latitude: near.Latitude,
+          longitude: near.Longitude,
+        },
+      ],
     ]);
   });
 

@@ -19,6 +19,8 @@ import { positionService } from '../platform/position';
 import { showToast } from '../platform/toast';
 import type { StoreInfo } from '../repositories/storeSettings';
 import { appServices } from '../services/appServices';
+import { addressLine } from '../services/DeliveryAddressService';
+import type { DeliveryPlace } from '../repositories/SaveCartRepository';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
@@ -104,6 +106,10 @@ export class SelectShippingAddressPageState extends ScreenState {
   accountLongitude = '';
   pickedLatitude = '';
   pickedLongitude = '';
+  /** The address line of the picked address (the first part of the list's text). */
+  pickedLine = '';
+  /** The place the shown fee was given for; what the order is sent to. Cleared with the fee. */
+  feePlace: DeliveryPlace | undefined;
   useDevicePosition = false;
   addressResult: BaseAllResponse<CustomerAddressResponse[]> | undefined;
   totalText = '';
@@ -121,6 +127,8 @@ export class SelectShippingAddressPageState extends ScreenState {
   private loadingOpen = false;
   private warningOpen = false;
   private subscription?: Subscription;
+  /** The latest address-list load; a delivery choice waits for it before it reads the address. */
+  private listLoad: Promise<void> = Promise.resolve();
   private redraw?: ReturnType<typeof setInterval>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Counts fee requests and method choices; an answer or timer of an earlier turn is ignored. */
@@ -212,7 +220,17 @@ export class SelectShippingAddressPageState extends ScreenState {
   }
 
   private loadAddresses(): Promise<void> {
-    return this.addressService.getAddress(this.preferences.getString('email') ?? '');
+    this.listLoad = this.addressService.getAddress(this.preferences.getString('email') ?? '');
+    return this.listLoad;
+  }
+
+  /** Resolves once the latest address-list load (and any started meanwhile) has ended. */
+  private async listSettled(): Promise<void> {
+    let load;
+    do {
+      load = this.listLoad;
+      await load;
+    } while (load !== this.listLoad);
   }
 
   /** The first address marked main, once the list is in. */
@@ -281,6 +299,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.feeTimer = undefined;
     this.deliveryFee = 0;
     this.feeKnown = false;
+    this.feePlace = undefined;
   }
 
   private feeLater(ms: number, step: () => void | Promise<void>): void {
@@ -303,42 +322,60 @@ export class SelectShippingAddressPageState extends ScreenState {
     }
     this.rebuild();
     this.showLoading();
-    // After the current frame: the position to ask the fee for; after 2 seconds more, the fee.
+    // After the current frame and the address list: the place to ask the fee for; 2 seconds later, the fee.
+    const turn = this.feeTurn;
     this.feeLater(0, async () => {
-      const [latitude, longitude] = await this.feeCoordinates();
-      this.accountLatitude = latitude;
-      this.accountLongitude = longitude;
-      if (!isMapPosition(latitude, longitude)) {
+      await this.listSettled();
+      if (!this.mounted || turn !== this.feeTurn) return;
+      const place = await this.feePlaceNow();
+      if (!this.mounted || turn !== this.feeTurn) return;
+      this.accountLatitude = place.latitude;
+      this.accountLongitude = place.longitude;
+      if (!isMapPosition(place.latitude, place.longitude)) {
         this.hideLoading();
         void this.showWarning('noPosition');
         return;
       }
-      this.feeLater(FEE_DELAY_MS, () => this.requestFee(latitude, longitude));
+      this.feeLater(FEE_DELAY_MS, () => this.requestFee(place.latitude, place.longitude, place.address));
     });
   }
 
-  /** The device position after a picked address without one, else the picked address, else the account's. */
-  private async feeCoordinates(): Promise<[string, string]> {
+  /**
+   * Where the fee is asked for: the device position after a picked address without one, else the
+   * picked address, else the main address shown, else the account's.
+   */
+  private async feePlaceNow(): Promise<DeliveryPlace> {
     if (this.useDevicePosition) {
       try {
         const position = await positionService().getCurrentPosition('best');
-        return [String(position.latitude), String(position.longitude)];
+        return {
+          address: this.pickedLine,
+          latitude: String(position.latitude),
+          longitude: String(position.longitude),
+        };
       } catch (error) {
         debugLog('no device position', errorText(error));
-        return ['', ''];
+        return { address: this.pickedLine, latitude: '', longitude: '' };
       }
     }
     if (this.pickedLatitude !== '' || this.pickedLongitude !== '')
-      return [this.pickedLatitude, this.pickedLongitude];
+      return { address: this.pickedLine, latitude: this.pickedLatitude, longitude: this.pickedLongitude };
+    const main = this.mainAddress;
+    if (main)
+      return { address: addressLine(main), latitude: main.Latitude ?? '', longitude: main.Longitude ?? '' };
     const account = await this.accountService.getAccountData();
-    return [account?.latitude ?? '', account?.longitude ?? ''];
+    return {
+      address: account?.address ?? '',
+      latitude: account?.latitude ?? '',
+      longitude: account?.longitude ?? '',
+    };
   }
 
   /**
    * Asks for the fee to the coordinates and applies the answer. Only the latest request counts,
    * and only while "Delivery Courier" is still the method; a pair that is no map position is never sent.
    */
-  async requestFee(latitude: string, longitude: string): Promise<void> {
+  async requestFee(latitude: string, longitude: string, address = this.pickedLine): Promise<void> {
     this.dropFee();
     const turn = this.feeTurn;
     if (!isMapPosition(latitude, longitude)) {
@@ -359,6 +396,7 @@ export class SelectShippingAddressPageState extends ScreenState {
       void this.offerFeeRetry(
         latitude,
         longitude,
+        address,
         offlineOr(error, t('selectShippingAddress.feeUnavailable')),
       );
       return;
@@ -369,11 +407,12 @@ export class SelectShippingAddressPageState extends ScreenState {
       const fee = feeAmount(reply.data?.Harga);
       if (fee === null) {
         // A success without a fee of 0 or more is no fee: the customer may ask again.
-        void this.offerFeeRetry(latitude, longitude, t('selectShippingAddress.feeUnavailable'));
+        void this.offerFeeRetry(latitude, longitude, address, t('selectShippingAddress.feeUnavailable'));
         return;
       }
       this.deliveryFee = fee;
       this.feeKnown = true;
+      this.feePlace = { address, latitude, longitude };
       this.rebuild();
       return;
     }
@@ -391,7 +430,12 @@ export class SelectShippingAddressPageState extends ScreenState {
   }
 
   /** A fee request that failed: "Try again" asks once more, "Cancel" gives up the method for now. */
-  private async offerFeeRetry(latitude: string, longitude: string, message: string): Promise<void> {
+  private async offerFeeRetry(
+    latitude: string,
+    longitude: string,
+    address: string,
+    message: string,
+  ): Promise<void> {
     const tryAgain = t('common.tryAgain');
     const pressed = await showDialog({
       title: DialogTitle.warning,
@@ -400,7 +444,7 @@ export class SelectShippingAddressPageState extends ScreenState {
       dismissible: false,
     });
     if (!this.mounted || this.chosenMethod !== DELIVERY) return;
-    if (pressed === tryAgain) await this.requestFee(latitude, longitude);
+    if (pressed === tryAgain) await this.requestFee(latitude, longitude, address);
     else this.clearMethod();
   }
 
@@ -446,6 +490,7 @@ export class SelectShippingAddressPageState extends ScreenState {
   }
 
   private usePicked(parts: string[]): void {
+    this.pickedLine = parts[0];
     this.pickedLatitude = parts[3];
     this.pickedLongitude = parts[4];
     // An address without a pin: the next choice of delivery asks the device where it is.
@@ -531,8 +576,9 @@ export class SelectShippingAddressPageState extends ScreenState {
         amount,
         name: this.preferences.getString('name') ?? '',
         phone: this.preferences.getString('phone') ?? '',
-        // The order's delivery line carries this fee; a pickup order has none.
+        // The order's delivery line carries this fee, and the order this place; a pickup order has neither.
         deliveryFee: method === DELIVERY ? this.deliveryFee : 0,
+        delivery: method === DELIVERY ? this.feePlace : undefined,
         method,
         note: this.note,
       }),

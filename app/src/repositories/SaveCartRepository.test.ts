@@ -126,6 +126,17 @@ describe('doSaveDraftSO', () => {
     );
   });
 
+  it("sends a delivery to the place the shipping step handed on, not to the account's address", async () => {
+    const place = {
+      address: 'Jl. Sabang 5 Menteng Jakarta Pusat',
+      latitude: '-6.1885',
+      longitude: '106.8229',
+    };
+    const order = await service.buildDraftSO('', '', '8000.0', 'Delivery Courier', '', place);
+    await service.sendDraftSO(order);
+    expect(sentOrder().json).toMatchObject({ alamat: place.address, lt: '-6.1885', lg: '106.8229' });
+  });
+
   it('sends the idempotency key as a header when one is given', async () => {
     const order = await service.buildDraftSO('', '', '0.0', 'Self Pickup', '');
     await service.sendDraftSO(order, 'GP-261219-ABCD');

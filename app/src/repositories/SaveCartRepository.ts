@@ -29,6 +29,13 @@ function idtt(userId: string | null): string {
   return pieces.length >= 2 ? pieces[1] : '0';
 }
 
+/** Where a delivery goes, as the shipping step showed it and asked its fee for. */
+export interface DeliveryPlace {
+  address: string;
+  latitude: string;
+  longitude: string;
+}
+
 export class SaveCartRepository {
   private readonly http = locator.http;
   private readonly preferences = locator.preferences;
@@ -51,8 +58,9 @@ export class SaveCartRepository {
   }
 
   /**
-   * The draft sales order of the local account and the whole cart, as it will be sent. Fails when
-   * the chosen branch's store information (tax rate, delivery work code) is not kept.
+   * The draft sales order of the local account and the whole cart, as it will be sent; a delivery
+   * goes to the given place (else to the account's address). Fails when the chosen branch's store
+   * information (tax rate, delivery work code) is not kept.
    */
   async buildDraftSO(
     name: string,
@@ -60,6 +68,7 @@ export class SaveCartRepository {
     deliveryFee: string,
     method: string,
     note: string,
+    place?: DeliveryPlace,
   ): Promise<SaveCartRequest> {
     const type = orderTypeCode(method);
     const store = storeSettings.current();
@@ -111,9 +120,9 @@ export class SaveCartRepository {
         kota: account?.city ?? '',
         kecamatan: null,
         provinsi: null,
-        alamat: account?.address ?? null,
-        lt: '0',
-        lg: '0',
+        alamat: place ? place.address : (account?.address ?? null),
+        lt: place?.latitude ?? '0',
+        lg: place?.longitude ?? '0',
         norentobject: type,
         jammulai: time,
         jamakhir: time,

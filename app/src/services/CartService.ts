@@ -3,7 +3,7 @@ import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { SaveCartRequest } from '../models/request/SaveCartRequest';
 import type { InsertPiutangDraftSOResponse } from '../models/response/InsertPiutangDraftSOResponse';
 import type { SaveCartResponse } from '../models/response/SaveCartResponse';
-import { SaveCartRepository } from '../repositories/SaveCartRepository';
+import { SaveCartRepository, type DeliveryPlace } from '../repositories/SaveCartRepository';
 
 export class CartService {
   constructor(private readonly repository = new SaveCartRepository()) {}
@@ -18,15 +18,16 @@ export class CartService {
     return this.repository.deleteCartLines(ids);
   }
 
-  /** The draft sales order of the local account and the cart, not sent. */
+  /** The draft sales order of the local account and the cart, not sent; a delivery goes to the place. */
   buildDraftSO(
     name: string,
     phone: string,
     deliveryFee: string,
     method: string,
     note: string,
+    place?: DeliveryPlace,
   ): Promise<SaveCartRequest> {
-    return this.repository.buildDraftSO(name, phone, deliveryFee, method, note);
+    return this.repository.buildDraftSO(name, phone, deliveryFee, method, note, place);
   }
 
   /** Sends a draft sales order built earlier, under the payment's transaction code as idempotency key. */

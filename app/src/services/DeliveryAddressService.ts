@@ -27,6 +27,8 @@ export function addressLine(a: CustomerAddressResponse): string {
 
 export class DeliveryAddressService {
   readonly addressStream = new ReplaySubject<BaseAllResponse<CustomerAddressResponse[]>>(1);
+  /** Counts list requests: only the latest one's reply is published or written into the account. */
+  private listTurn = 0;
 
   constructor(
     private readonly repository = new DeliveryAddressRepository(),
@@ -50,23 +52,27 @@ export class DeliveryAddressService {
   }
 
   /**
-   * Publishes LOADING, then COMPLETED with the list or ERROR; never rejects (the failure goes to the
-   * debug log). The main address of a list is written into the local account first, so a fresh
-   * sign-in asks the fee for the address the customer sees.
+   * Publishes LOADING, then COMPLETED with the list or ERROR, of the latest request only; never
+   * rejects (the failure goes to the debug log). The main address of a list is written into the
+   * local account first, so a fresh sign-in asks the fee for the address the customer sees.
    */
   async getAddress(email: string): Promise<void> {
+    const turn = ++this.listTurn;
+    const latest = () => turn === this.listTurn;
     this.addressStream.next(BaseAllResponse.loading());
     let list: CustomerAddressResponse[];
     try {
       list = await this.repository.getAddresses(email);
     } catch (error) {
-      this.addressStream.next(BaseAllResponse.error(error));
       debugLog(exceptionText(error));
+      if (latest()) this.addressStream.next(BaseAllResponse.error(error));
       return;
     }
+    // A reply overtaken by a later request is dropped: it may name an address as main that no longer is.
+    if (!latest()) return;
     const main = list.find((a) => a.Utama === '1');
     if (main) await this.writeToAccount(main).catch((error: unknown) => debugLog(errorText(error)));
-    this.addressStream.next(BaseAllResponse.completed(list));
+    if (latest()) this.addressStream.next(BaseAllResponse.completed(list));
   }
 
   insertAddress(request: InsertDeliveryAddressRequest): Promise<InsertAddressResponse> {
