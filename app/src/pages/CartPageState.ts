@@ -3,6 +3,7 @@
 import type { NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
@@ -23,12 +24,23 @@ export class CartPageState extends ScreenState implements NoteHolder {
   loading = true;
   private confirming = false;
 
-  constructor(readonly menuService = appServices.menuService) {
+  private stopOrders?: () => void;
+
+  constructor(
+    readonly menuService = appServices.menuService,
+    readonly orders: PendingOrderService = pendingOrders(),
+  ) {
     super();
   }
 
   protected override initState(): void {
+    // A paid order stored meanwhile took its lines away: the screen shows what is left.
+    this.stopOrders = this.orders.onChange(() => void this.refresh());
     void this.refresh();
+  }
+
+  protected override dispose(): void {
+    this.stopOrders?.();
   }
 
   /** Reads the lines and works out the total again. */

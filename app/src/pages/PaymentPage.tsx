@@ -151,6 +151,8 @@ function Body({ state }: { state: PaymentPageState }) {
   if (state.typesStatus === 'loading') return <AreaLoading minHeight={300} />;
   if (state.typesStatus === 'failed') return <AreaMessage text={t('payment.noPayment')} minHeight={300} />;
   if (state.typesStatus === 'offline') return <AreaMessage text={t('common.offline')} minHeight={300} />;
+  if (state.typesStatus === 'cartChanged')
+    return <AreaMessage text={t('payment.cartChanged')} minHeight={300} />;
   const selected = state.tabs[Math.min(state.selectedTab, state.tabs.length - 1)];
   return (
     <Box>

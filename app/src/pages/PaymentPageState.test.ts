@@ -23,13 +23,15 @@ import { PaymentService } from '../services/PaymentService';
 import { PendingOrderService } from '../services/PendingOrderService';
 import { PreferencesUtil } from '../platform/PreferencesUtil';
 import { PaymentPageState, feeText, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
+import { payableAmount } from './SelectShippingAddressPageState';
 
 const CHECK_RETRY_TEXT =
   'The payment status could not be checked just now. It is being checked again; a payment made meanwhile is not lost.';
 const PAYMENT_FAILED_TEXT = 'This payment has expired or was cancelled. Press refresh to start a new one.';
 
+/** The screen's arguments; `amount` is set to what the test's cart comes to. */
 const ARGS: PaymentPageArgs = {
-  amount: 22000,
+  amount: 0,
   name: 'Andi Pratama',
   phone: '081211110001',
   deliveryFee: 8000.4,
@@ -48,10 +50,12 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 let quantity: number;
+let args: PaymentPageArgs;
 
 beforeEach(async () => {
   await signedInCustomer(await freshDevice());
   quantity = await distinctCart();
+  args = { ...ARGS, amount: payableAmount(await Cart.select().toList()) };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   orders = new PendingOrderService();
   checks = { gopay: 0, shopee: 0 };
@@ -103,7 +107,7 @@ const tab = (label: PaymentTab['label']) => state.tabs.find((t) => t.label === l
 const codeOf = (t: PaymentTab) => (t.content.kind === 'qr' ? t.content.transactionCode : '');
 
 async function openScreen(): Promise<void> {
-  state = new PaymentPageState(ARGS, undefined, undefined, undefined, orders);
+  state = new PaymentPageState(args, undefined, undefined, undefined, orders);
   state.attach();
   await until(
     () => state.typesStatus !== 'loading' && state.tabs.every((t) => t.content.kind !== 'loading'),
@@ -138,10 +142,11 @@ describe('the payment loop', () => {
       expect(state.tabs.map((t) => t.label)).toEqual(['Gopay', 'Shopeepay']);
       const created = await sandboxTransactions();
       for (const t of state.tabs) {
-        expect(created.find((c) => c.transaction_code === codeOf(t))?.amount).toBe(30000);
+        // The amount plus the fee of 8000.4 rounded to whole rupiah.
+        expect(created.find((c) => c.transaction_code === codeOf(t))?.amount).toBe(args.amount + 8000);
         expect((await PendingOrderStore.get(codeOf(t)))?.state).toBe('waiting');
       }
-      expect(state.total).toBe(30000);
+      expect(state.total).toBe(args.amount + 8000);
 
       await advance(2000, () => checks.gopay >= 2 && checks.shopee >= 2);
       expect(checks).toEqual({ gopay: 2, shopee: 2 });
@@ -159,7 +164,7 @@ describe('the payment loop', () => {
       const record = await PendingOrderStore.get(code);
       expect(record).toMatchObject({
         state: 'done',
-        amount: '22000',
+        amount: String(args.amount),
         channel: paid === 'Gopay' ? 'GOPAY' : 'SHOPEE',
       });
       expect(record?.ownerMessage).toBe(
@@ -314,10 +319,32 @@ describe('a store step that hangs', () => {
   );
 });
 
+describe('a cart that no longer holds what this screen was opened for', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['an empty cart (its order stored from another screen)', () => Cart.select().delete()],
+    [
+      'a cart of another amount',
+      async () => {
+        const line = (await Cart.select().equals('id', 12).toSingle())!;
+        line.menuQty = 2;
+        await line.save();
+      },
+    ],
+  ])('%s: no transaction is created, and the screen says why', async (_case, change) => {
+    await change();
+    const before = (await sandboxTransactions()).length;
+    state = new PaymentPageState(args, undefined, undefined, undefined, orders);
+    state.attach();
+    await until(() => state.typesStatus !== 'loading', 'the types');
+    expect([state.typesStatus, state.tabs, state.awaitingPayment]).toEqual(['cartChanged', [], false]);
+    expect(await sandboxTransactions()).toHaveLength(before);
+  });
+});
+
 describe('bad replies', () => {
   it('the types request fails: "No payment available"', async () => {
     await armFault('/pos/v1/apinew/paymenttype', { status: 400 });
-    state = new PaymentPageState(ARGS, undefined, undefined, undefined, orders);
+    state = new PaymentPageState(args, undefined, undefined, undefined, orders);
     state.attach();
     await until(() => state.typesStatus !== 'loading', 'the types');
     expect(state.typesStatus).toBe('failed');
@@ -376,7 +403,7 @@ describe('bad replies', () => {
   it('the types request without network says "You are offline…" in place of "No payment available"', async () => {
     setNetworkStatus(new FakeNetwork(false));
     try {
-      state = new PaymentPageState(ARGS, undefined, undefined, undefined, orders);
+      state = new PaymentPageState(args, undefined, undefined, undefined, orders);
       state.attach();
       await until(() => state.typesStatus !== 'loading', 'the types');
       expect(state.typesStatus).toBe('offline');

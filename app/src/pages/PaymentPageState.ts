@@ -22,6 +22,7 @@ import { locator } from '../platform/injector';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
 import { homeRoute, paymentSuccessfulRoute } from './routes';
+import { payableAmount } from './SelectShippingAddressPageState';
 
 /** What the shipping step hands to the payment screen. */
 export interface PaymentPageArgs {
@@ -90,11 +91,16 @@ function ownerMessage(
 interface OrderSnapshot {
   order: SaveCartRequest;
   cartLineIds: number[];
+  /** The cart holds lines, and they come to the amount this screen was opened for. */
+  matchesAmount: boolean;
 }
 
 export class PaymentPageState extends ScreenState {
-  /** The payment-type request: running, failed (or nothing to pay with), failed for want of a network, or its tabs. */
-  typesStatus: 'loading' | 'failed' | 'offline' | 'ready' = 'loading';
+  /**
+   * The payment-type request: running, failed (or nothing to pay with), failed for want of a
+   * network, its tabs, or no payment made since the cart is empty or no longer holds this amount.
+   */
+  typesStatus: 'loading' | 'failed' | 'offline' | 'ready' | 'cartChanged' = 'loading';
   tabs: PaymentTab[] = [];
   selectedTab = 0;
   message = '';
@@ -171,6 +177,11 @@ export class PaymentPageState extends ScreenState {
       return;
     }
     if (generation !== this.generation || this.checkingStopped) return;
+    if (!snapshot.matchesAmount) {
+      this.typesStatus = 'cartChanged';
+      this.rebuild();
+      return;
+    }
     this.tabs = tabs;
     this.selectedTab = 0;
     this.typesStatus = tabs.length ? 'ready' : 'failed';
@@ -190,7 +201,11 @@ export class PaymentPageState extends ScreenState {
       delivery,
     );
     const lines = await this.menuService.getCart();
-    return { order, cartLineIds: lines.map((l) => l.id ?? 0) };
+    return {
+      order,
+      cartLineIds: lines.map((l) => l.id ?? 0),
+      matchesAmount: lines.length > 0 && payableAmount(lines) === this.args.amount,
+    };
   }
 
   private async createTransaction(tab: PaymentTab, snapshot: OrderSnapshot): Promise<void> {

@@ -12,7 +12,10 @@ import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import type { PaymentPageArgs } from './PaymentPageState';
+import { CartService } from '../services/CartService';
+import { PendingOrderService } from '../services/PendingOrderService';
 import { chosenAddressText } from './DeliveryAddressPageState';
+import { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import {
   computeAmounts,
   DELIVERY,
@@ -106,7 +109,7 @@ interface Opened {
   editor: { run: () => Promise<unknown> };
 }
 
-async function openScreen(note = '', now?: () => Date): Promise<Opened> {
+async function openScreen(note = '', now?: () => Date, orders?: PendingOrderService): Promise<Opened> {
   const payments: PaymentPageArgs[] = [];
   const chooser = { results: [] as unknown[] };
   const editor = { run: async (): Promise<unknown> => false };
@@ -123,6 +126,7 @@ async function openScreen(note = '', now?: () => Date): Promise<Opened> {
     undefined,
     undefined,
     now,
+    orders,
   );
   state.attach();
   await vi.waitFor(() => expect(state.lines).toBeDefined());
@@ -397,14 +401,15 @@ describe('fee request', () => {
       if (lists === 2) return new Promise((resolve) => (releaseStale = () => resolve([far, near])));
       return [{ ...far, Utama: '0' }, nearMain];
     });
-    server.reply(ONGKIR, (request) =>
+    server.reply(ONGKIR, (request: ReceivedRequest) =>
       request.form.get('latitude') === far.Latitude
         ? { status: 'error', message: 'Jarak terlalu jauh', data: null }
         : { status: 'success', message: 'ok', data: { Harga: '8000' } },
     );
     const { state, chooser, payments } = await openScreen();
     expect(state.mainAddress?.NamaPenerima).toBe('Far');
-    chooser.results.push(chosenAddressText(nearMain), undefined);
+    const nearText = chosenAddressText(new CustomerAddressResponse(nearMain));
+    chooser.results.push(nearText, undefined);
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     pressDialogButton('OK');
@@ -425,7 +430,7 @@ describe('fee request', () => {
       [
         8000,
         {
-          address: chosenAddressText(nearMain).split(';')[0],
+          address: nearText.split(';')[0],
           latitude: near.Latitude,
           longitude: near.Longitude,
         },
@@ -552,6 +557,50 @@ describe('fee request', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(state.deliveryFee).toBe(15000);
     expect(loadingOpen()).toBe(false);
+  });
+});
+
+describe('the cart under the screen', () => {
+  it('a paid order stored meanwhile takes its lines off the screen: nothing is left to pay for', async () => {
+    const orders = new PendingOrderService();
+    const cart = new CartService();
+    await orders.remember({
+      transactionCode: 'GP-270104-0001',
+      channel: 'GOPAY',
+      order: await cart.buildDraftSO('', '', '0.0', PICKUP, ''),
+      amount: '22000',
+      ...cart.receivableParty(),
+      ownerPhone: null,
+      ownerMessage: '',
+      cartLineIds: (await Cart.select().toList()).map((l) => l.id!),
+    });
+    const { state, payments } = await openScreen('', undefined, orders);
+    state.chooseMethod(PICKUP);
+    expect(state.canContinue).toBe(true);
+    try {
+      await orders.paid('GP-270104-0001');
+      await vi.waitFor(() => expect(state.lines).toEqual([]));
+      expect([state.totalBeforeFee, state.canContinue]).toEqual([0, false]);
+      await state.continueToPayment();
+      expect(payments).toEqual([]);
+    } finally {
+      orders.stop();
+    }
+  });
+
+  it('a cart changed elsewhere shows its new amounts at "Continue" before anything is paid', async () => {
+    const { state, payments } = await openScreen();
+    state.chooseMethod(PICKUP);
+    expect(state.totalBeforeFee).toBe(22000);
+    const stored = (await Cart.select().toSingle())!;
+    stored.menuQty = 3;
+    await stored.save();
+    await state.continueToPayment();
+    expect(payments).toEqual([]);
+    expect(toasts.at(-1)).toBe('Your cart has changed. Check the amounts and tap "Continue" again.');
+    expect(state.totalBeforeFee).toBe(33000);
+    await state.continueToPayment();
+    expect(payments.map((p) => p.amount)).toEqual([33000]);
   });
 });
 

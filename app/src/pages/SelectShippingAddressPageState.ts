@@ -17,9 +17,10 @@ import {
 import { appNavigator } from '../platform/navigator';
 import { positionService } from '../platform/position';
 import { showToast } from '../platform/toast';
-import type { StoreInfo } from '../repositories/storeSettings';
+import { storeSettings, type StoreInfo } from '../repositories/storeSettings';
 import { appServices } from '../services/appServices';
 import { addressLine } from '../services/DeliveryAddressService';
+import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
 import type { DeliveryPlace } from '../repositories/SaveCartRepository';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
@@ -81,6 +82,20 @@ export function computeAmounts(lines: readonly Cart[], pkp: string, rate: string
   return { subtotal, taxOnItems, totalBeforeFee: subtotal + taxOnItems };
 }
 
+/** An amount as the screen writes it (rupiah format, no decimals) read back as a whole number. */
+const wholeRupiah = (amount: number) =>
+  Number.parseInt(FormatRupiah.convertToIdr(amount).replace(/[^0-9]/g, ''), 10) || 0;
+
+/** What the shipping step hands on for these lines: their total before the fee in whole rupiah. */
+export function payableAmount(lines: readonly Cart[]): number {
+  const preferences = locator.preferences;
+  const pkp = preferences.getString('pkp') ?? '';
+  const rate = pkp === '1' ? (storeSettings.current()?.taxRate ?? '') : '';
+  return wholeRupiah(
+    computeAmounts(lines, pkp, rate, preferences.getString('kodesegment') ?? '').totalBeforeFee,
+  );
+}
+
 type Warning = 'tooFar' | 'noPosition';
 
 export class SelectShippingAddressPageState extends ScreenState {
@@ -127,6 +142,7 @@ export class SelectShippingAddressPageState extends ScreenState {
   private loadingOpen = false;
   private warningOpen = false;
   private subscription?: Subscription;
+  private stopOrders?: () => void;
   /** The latest address-list load; a delivery choice waits for it before it reads the address. */
   private listLoad: Promise<void> = Promise.resolve();
   private redraw?: ReturnType<typeof setInterval>;
@@ -144,15 +160,19 @@ export class SelectShippingAddressPageState extends ScreenState {
     readonly aboutService = appServices.aboutService,
     /** The current time (tests set it); read in the store's time zone against its hours. */
     readonly now: () => Date = () => new Date(),
+    readonly orders: PendingOrderService = pendingOrders(),
   ) {
     super();
   }
 
   protected override initState(): void {
+    // A paid order stored meanwhile (paid from this checkout's earlier screen) took its lines away.
+    this.stopOrders = this.orders.onChange(() => void this.readCart());
     void this.open();
   }
 
   protected override dispose(): void {
+    this.stopOrders?.();
     this.subscription?.unsubscribe();
     if (this.redraw) clearInterval(this.redraw);
     this.redraw = undefined;
@@ -188,10 +208,17 @@ export class SelectShippingAddressPageState extends ScreenState {
     );
     void this.hours.then(() => this.checkStoreOpen());
     const storeInfo = this.loadStoreInfo();
-    this.lines = await this.menuService.getCart();
     this.segment = this.preferences.getString('kodesegment') ?? '';
-    this.computeAmounts();
+    await this.readCart();
     await storeInfo;
+  }
+
+  /** Reads the lines and works out the amounts (when the screen opens, and when a paid order took lines away). */
+  private async readCart(): Promise<void> {
+    const lines = await this.menuService.getCart();
+    if (!this.mounted) return;
+    this.lines = lines;
+    this.computeAmounts();
   }
 
   /** The amounts of the lines, taxed at the branch's rate once its store information is in. */
@@ -256,7 +283,7 @@ export class SelectShippingAddressPageState extends ScreenState {
 
   /** The store information is in, a method is chosen and, for delivery, its fee is known. */
   get canContinue(): boolean {
-    if (!this.storeInfo) return false;
+    if (!this.storeInfo || !this.lines?.length) return false;
     return this.chosenMethod === PICKUP || (this.chosenMethod === DELIVERY && this.feeKnown);
   }
 
@@ -570,7 +597,15 @@ export class SelectShippingAddressPageState extends ScreenState {
       return;
     }
     if (!this.mounted || this.chosenMethod !== method || !this.canContinue) return;
-    const amount = Number.parseInt(this.totalText.replace(/[^0-9]/g, ''), 10) || 0;
+    const amount = wholeRupiah(this.totalBeforeFee);
+    // Only what the cart holds now is paid for: a cart changed meanwhile shows its new amounts first.
+    const now = computeAmounts(await this.menuService.getCart(), this.pkp, this.rate, this.segment);
+    if (wholeRupiah(now.totalBeforeFee) !== amount) {
+      await this.readCart();
+      showToast(t('selectShippingAddress.cartChanged'));
+      return;
+    }
+    if (!this.mounted) return;
     void appNavigator.push(
       paymentRoute({
         amount,

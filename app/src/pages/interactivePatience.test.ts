@@ -135,6 +135,8 @@ describe('a hung request behind the loading dialog', () => {
     const state = new SelectShippingAddressPageState('');
     state.attach();
     await vi.waitFor(() => expect(state.lines).toBeDefined());
+    // A delivery choice waits for the address list; here it is in first.
+    await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));
     state.chooseMethod(DELIVERY);
     // The fee is asked 2 s after the choice.
     await vi.advanceTimersByTimeAsync(2000);

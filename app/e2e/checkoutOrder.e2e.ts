@@ -1,0 +1,98 @@
+// What a paid order carries, in a phone against the sandbox: the address and fee the shipping step
+// showed (with a late address list), the checkout's screens after a payment made elsewhere, and
+// one order for one payment on a backend that ignores the Idempotency-Key header.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  chooseMethod,
+  NEAR,
+  newMember,
+  newTransactions,
+  ordersOf,
+  page$,
+  saveAddress,
+  signIn,
+  toShipping,
+  transactionCodes,
+  type Address,
+} from './helpers';
+import { readAppEnv } from '../../scripts/appEnv.mjs';
+
+const token = readAppEnv().VITE_BACKEND_TOKEN;
+
+/** About 7 km south of the store: a fee of its own, well inside the delivery radius. */
+const OTHER: Address = {
+  label: 'Office',
+  name: 'Budi Kantor',
+  lat: -6.2615,
+  lng: 106.8106,
+  street: 'Jl. Panglima Polim 3',
+};
+
+async function armFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  expect((await request.post('/sandbox/faults', { data: fault })).ok()).toBe(true);
+}
+
+/** The order as the backend lists it back in its draft detail. */
+async function orderDetail(request: APIRequestContext, kodenota: string) {
+  const res = await request.post('/pos/v1/apinew/detail_listorder', { form: { token, kodenota } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { AlamatKirim: string; OngkosKirim: string; KetNoRentObject: string };
+}
+
+const loading = (page: Page) => page.getByText('Loading your data...');
+
+/** From the shipping step: "Continue", the QR code, and one of the two transactions settled. */
+async function payFromShipping(page: Page): Promise<string> {
+  const request = page.request;
+  const before = await transactionCodes(request);
+  await page$(page, 'SelectShippingAddressPage').getByRole('button', { name: 'Continue' }).click();
+  const payment = page$(page, 'PaymentPage');
+  await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
+  const [first] = await newTransactions(request, before);
+  expect((await request.post(`/console/api/transactions/${first.transaction_code}/settle`)).ok()).toBe(true);
+  return first.transaction_code;
+}
+
+test('with a late address list the order carries the address and the fee the shipping step showed', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const request = page.request;
+  const member = await newMember(request);
+  await saveAddress(request, member, NEAR, true);
+  await saveAddress(request, member, OTHER, false);
+  await signIn(page, member.phone);
+  await armFault(request, {
+    path: '/pos/v1/apinew/get_alamat_pelanggan',
+    delayMs: 6000,
+    match: { email: member.email },
+  });
+  const shipping = await toShipping(page);
+
+  // Chosen before the list is there: the loading dialog waits for it, then the main address's fee.
+  await chooseMethod(page, 'Delivery Courier');
+  await expect(loading(page)).toBeVisible();
+  await expect(shipping.getByTestId('main-address')).toContainText(NEAR.name, { timeout: 15_000 });
+  await expect(shipping.getByTestId('amount-Shipping Cost')).toContainText('Rp 8.000', { timeout: 15_000 });
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+
+  await shipping.getByRole('button', { name: 'Change' }).click();
+  await page$(page, 'DeliveryAddressPage')
+    .getByRole('listitem', { name: OTHER.label })
+    .getByRole('button', { name: 'Choose' })
+    .click();
+  await expect(shipping.getByTestId('main-address')).toContainText(OTHER.name);
+  await expect(shipping.getByTestId('amount-Shipping Cost')).toContainText('Rp 20.000', { timeout: 15_000 });
+  await expect(loading(page)).toHaveCount(0);
+
+  await payFromShipping(page);
+  await expect(page$(page, 'PaymentSuccessful').getByRole('heading', { name: 'Order Placed!' })).toBeVisible({
+    timeout: 20_000,
+  });
+  const orders = await ordersOf(request, member);
+  expect(orders).toHaveLength(1);
+  const detail = await orderDetail(request, orders[0].kodenota);
+  expect(detail.AlamatKirim).toContain(OTHER.street);
+  expect(detail.KetNoRentObject).toBe('DELIVERY');
+  expect(Number(detail.OngkosKirim)).toBe(20000);
+});
