@@ -96,3 +96,93 @@ test('with a late address list the order carries the address and the fee the shi
   expect(detail.KetNoRentObject).toBe('DELIVERY');
   expect(Number(detail.OngkosKirim)).toBe(20000);
 });
+
+/** A fresh member with a main address near the store, signed in, one item, "Self Pickup", at the QR code. */
+async function toPickupPayment(page: Page) {
+  const request = page.request;
+  const member = await newMember(request);
+  await saveAddress(request, member, NEAR, true);
+  await signIn(page, member.phone);
+  const shipping = await toShipping(page);
+  await expect(shipping.getByTestId('main-address')).toBeVisible();
+  await chooseMethod(page, 'Self Pickup');
+  return { member, shipping };
+}
+
+test('a payment made in the wallet after leaving the payment screen closes the checkout: nothing is left to pay', async ({
+  page,
+}) => {
+  const request = page.request;
+  const { member, shipping } = await toPickupPayment(page);
+  const before = await transactionCodes(request);
+  await shipping.getByRole('button', { name: 'Continue' }).click();
+  const payment = page$(page, 'PaymentPage');
+  await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
+  const [first] = await newTransactions(request, before);
+  await payment.getByRole('button', { name: 'Back' }).click();
+  await expect(shipping).toBeVisible();
+  // Paid in the wallet while the customer is back on the shipping step; then the app comes to the foreground.
+  expect((await request.post(`/console/api/transactions/${first.transaction_code}/settle`)).ok()).toBe(true);
+  const transactions = await transactionCodes(request);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+  await expect.poll(async () => (await ordersOf(request, member)).length, { timeout: 20_000 }).toBe(1);
+  await expect(shipping.getByText('No Items')).toBeVisible({ timeout: 10_000 });
+  await expect(shipping.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  await shipping.getByRole('button', { name: 'Back' }).click();
+  const cart = page$(page, 'CartPage');
+  await expect(cart.getByText('No Items')).toBeVisible();
+  await expect(cart.getByRole('button', { name: 'Checkout' })).toBeDisabled();
+  // No second payment was made ready, and the order stands once.
+  expect(await transactionCodes(request)).toEqual(transactions);
+  expect(await ordersOf(request, member)).toHaveLength(1);
+});
+
+test('on a backend that ignores the Idempotency-Key, a reload while the draft order reply is outstanding gives one order', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const request = page.request;
+  const { member } = await toPickupPayment(page);
+  const switched = await request.post('/sandbox/idempotency', {
+    data: { ignore: true, email: member.email },
+  });
+  expect(switched.ok()).toBe(true);
+  try {
+    // The draft order is stored, and its reply held back: the page is reloaded while it waits.
+    await armFault(request, {
+      path: '/pos/v1/apinew/cart2',
+      afterHandler: true,
+      delayMs: 30_000,
+      match: { email: member.email },
+    });
+    await payFromShipping(page);
+    await expect.poll(async () => (await ordersOf(request, member)).length, { timeout: 20_000 }).toBe(1);
+    await page.reload();
+
+    // The owner's message is the last step of storing the order: once it is sent, nothing more goes out.
+    await expect
+      .poll(
+        async () => {
+          const messages = (await (await request.get('/console/api/messages')).json()) as Array<{
+            kind: string;
+            body: string;
+          }>;
+          return messages.filter((m) => m.kind === 'message' && m.body.includes(member.name)).length;
+        },
+        { timeout: 45_000 },
+      )
+      .toBe(1);
+    // Each draft order that reaches this backend is an order of its own: one paid, one stored.
+    const orders = await ordersOf(request, member);
+    expect(orders).toHaveLength(1);
+    const home = page$(page, 'MenuPage');
+    await home.getByRole('button', { name: 'Transaction' }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Transaction' })).toContainText(
+      `Transaction Number ${orders[0].kodenota}`,
+    );
+    expect(await ordersOf(request, member)).toHaveLength(1);
+  } finally {
+    await request.post('/sandbox/idempotency', { data: { ignore: false, email: member.email } });
+  }
+});
