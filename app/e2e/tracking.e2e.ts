@@ -181,8 +181,12 @@ for (const texts of languages) {
 
     await consoleMove(page.request, kodenota, 'next');
     await page.clock.fastForward(TURN_MS);
-    await expect(page.getByRole('status').filter({ hasText: texts.message(kodenota) })).toBeVisible();
+    const message = page.getByRole('status').filter({ hasText: texts.message(kodenota) });
+    await expect(message).toBeVisible();
     await expect(list).toContainText(texts.inProcess);
     await page.screenshot({ path: test.info().outputPath(`card-360-${texts.language}.png`) });
+    // A tap on the message opens the order.
+    await message.getByRole('button').click();
+    await expect(page$(page, 'OrderHistoryDetailPage').getByTestId('order-status')).toHaveText('On Process');
   });
 }

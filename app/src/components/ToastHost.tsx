@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Snackbar from '@mui/material/Snackbar';
-import { toastDurationMs, toastQueue } from '../platform/toast';
+import { tappableToastDurationMs, toastDurationMs, toastQueue } from '../platform/toast';
 
 /** Shows the queued toasts one at a time: black at 60 %, white text of 14, at the bottom, short. */
 export function ToastHost() {
@@ -12,7 +13,7 @@ export function ToastHost() {
     <Snackbar
       key={current.id}
       open
-      autoHideDuration={toastDurationMs}
+      autoHideDuration={current.onTap ? tappableToastDurationMs : toastDurationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') toastQueue.done(current.id);
@@ -33,7 +34,19 @@ export function ToastHost() {
           textAlign: 'center',
         }}
       >
-        {current.message}
+        {current.onTap ? (
+          <ButtonBase
+            onClick={() => {
+              toastQueue.done(current.id);
+              current.onTap?.();
+            }}
+            sx={{ font: 'inherit', color: 'inherit', textAlign: 'inherit', minHeight: 28 }}
+          >
+            {current.message}
+          </ButtonBase>
+        ) : (
+          current.message
+        )}
       </Box>
     </Snackbar>
   );

@@ -13,6 +13,7 @@ import { appServices } from '../services/appServices';
 import { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { LoginService } from '../services/LoginService';
+import { orderTracker } from '../services/OrderTracker';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { sessionDevice, type SessionDevice } from '../testing/sessionDevice';
@@ -27,6 +28,7 @@ import type { RouteWith } from './routes';
 let device: SessionDevice;
 let server: ScriptedServer;
 const RELEASE = '/v1/apinew/setLogoutLoyaltyDevice';
+const LIST = '/v1/apinew/getlistorder';
 
 beforeEach(async () => {
   device = await sessionDevice('web-device-logout');
@@ -96,6 +98,29 @@ describe('logout', () => {
     await done;
     await expectSignedOut();
     expect(openDialogs()).toHaveLength(0);
+  });
+
+  it("stops the order tracking: the last customer's running orders are gone and no turn follows", async () => {
+    server.reply(RELEASE, { status: 'success' });
+    const order = {
+      Kodenota: 'DSO-01-2701-00001',
+      KetStatus: 'On Process',
+      CreateDate: '2027-01-04 09:00:00',
+    };
+    server.reply(LIST, [order]);
+    const account = (await Account.select().toSingle())!;
+    account.email = 'andi.pratama@example.id';
+    await account.save();
+    const tracker = orderTracker();
+    tracker.start();
+    await vi.waitFor(() => expect(tracker.getSnapshot().orders).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await doLogout(new LoginService(), new AccountService());
+    await expectSignedOut();
+    expect(tracker.getSnapshot().orders).toEqual([]);
+    expect(tracker.find(order.Kodenota)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(server.requestsTo(LIST)).toHaveLength(1);
   });
 
   it('with no server at all still signs out', async () => {

@@ -1,6 +1,6 @@
 // Local notifications: Capacitor's plugin with the app's Android channel on the phone; in the
 // browser the Notification API when the customer allowed it, else the text as an in-app toast so
-// the announcement still reaches the customer. Tests swap the adapter with setLocalNotifications().
+// the announcement still reaches the customer (a tap on it does what a tap on the notification does). Tests swap the adapter with setLocalNotifications().
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { debugLog } from '../utils/debugLog';
@@ -85,7 +85,8 @@ class BrowserLocalNotifications implements LocalNotificationsAdapter {
         debugLog('Notification failed:', errorText(error));
       }
     }
-    showToast([notice.title, notice.body].filter((part) => part !== '').join(': '));
+    const text = [notice.title, notice.body].filter((part) => part !== '').join(': ');
+    showToast(text, notice.payload === undefined ? undefined : () => this.onTap(notice.payload));
     return Promise.resolve();
   }
 }
