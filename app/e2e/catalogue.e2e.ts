@@ -1,7 +1,15 @@
 // The catalogue screens in a phone against the sandbox: home tabs, categories, search, item
 // detail with cart and note, branch switch, wishlist, store information and account.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectHomeAlone, openDrawerEntry, openItem, openShop, signInNewMember, tileName } from './helpers';
+import {
+  expectHomeAlone,
+  openDrawerEntry,
+  openItem,
+  openShop,
+  signInNewMember,
+  steadyValue,
+  tileName,
+} from './helpers';
 
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');
 const homeTab = (page: Page) => page.getByRole('tabpanel', { name: 'Home' });
@@ -31,7 +39,7 @@ test('the home screen shows the promotions, the best sellers and the branch; the
   await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
   await expect(shop.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
   // The rows in view (three at least on this phone); the others are drawn as they scroll in.
-  expect(await tiles(shop).count()).toBeGreaterThanOrEqual(6);
+  await expect.poll(() => tiles(shop).count()).toBeGreaterThanOrEqual(6);
   await page.getByRole('button', { name: 'Transaction' }).click();
   await expect(page.getByRole('heading', { name: 'Transaction Status' })).toBeVisible();
 });
@@ -44,6 +52,8 @@ test('the promotions turn by themselves, load their pictures as they come, and w
     const name = /\/images\/(banner\d+\.jpg)$/.exec(request.url())?.[1];
     if (name && !pictures.includes(name)) pictures.push(name);
   });
+  // The page's clock, so the time behind the Shop tab passes at once (it runs on by itself meanwhile).
+  await page.clock.install();
   await signInNewMember(page);
   const home = homeTab(page);
   const dot = (n: number) => home.getByRole('button', { name: `Promotion ${n}`, exact: true });
@@ -56,7 +66,20 @@ test('the promotions turn by themselves, load their pictures as they come, and w
   // Hidden behind the Shop tab it does not turn: back on Home after more than a turn's time, the
   // same banner is still the current one.
   await page.getByRole('button', { name: 'Shop' }).click();
-  await page.waitForTimeout(5000); // longer than a turn: nothing may happen meanwhile
+  // Observers are told in the order they were made: once a new one hears that the carousel is out
+  // of sight, the carousel's own has heard it too.
+  await page.locator('[aria-roledescription="carousel"]').evaluate(
+    (carousel) =>
+      new Promise<void>((resolve) => {
+        const observer = new IntersectionObserver(([entry]) => {
+          if (entry.isIntersecting) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(carousel);
+      }),
+  );
+  await page.clock.runFor(5000); // longer than a turn: nothing may happen meanwhile
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(dot(2)).toHaveAttribute('aria-current', 'true');
   // The third slide is a text banner; the fourth's picture loads when the third shows.
@@ -129,7 +152,7 @@ test('a Shop grid of 5000 items scrolls to its end and opens the last item', asy
     )
     .toBe(1);
   // Only the rows near the view are in the page.
-  expect(await tiles(shop).count()).toBeLessThan(40);
+  await expect.poll(() => tiles(shop).count()).toBeLessThan(40);
   const name = (await last.getByRole('button').first().getAttribute('aria-label')) ?? '';
   expect(name).not.toBe('');
   await last.getByRole('button', { name, exact: true }).click();
@@ -145,8 +168,9 @@ test('a category chip filters the items, and search finds variants in any letter
   await shop.getByRole('tab', { name: 'Sate', exact: true }).click();
   await expect(shop.getByRole('tab', { name: 'Sate', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
-  const sate = await tileNames(shop);
-  expect(sate.every((name) => name.startsWith('Sate'))).toBe(true);
+  await expect
+    .poll(async () => (await tileNames(shop)).filter((name) => !name.startsWith('Sate')))
+    .toEqual([]);
 
   const search = page.getByRole('textbox', { name: 'Search' });
   for (const text of ['SATE AYAM', 'sate ayam']) {
@@ -312,7 +336,7 @@ test.describe('bad replies', () => {
     await retry.click();
     await expect(page.getByRole('combobox', { name: 'Choose Branch' })).toHaveText('Branch 01');
     const shop = await openShop(page);
-    expect(await tiles(shop).count()).toBeGreaterThanOrEqual(6);
+    await expect.poll(() => tiles(shop).count()).toBeGreaterThanOrEqual(6);
   });
 });
 
@@ -364,7 +388,6 @@ test('a grid shown again draws the tiles in its view from its first frame on', a
   await signInNewMember(page);
   await expect(tiles(homeTab(page)).first()).toBeVisible();
   const shop = await openShop(page);
-  const firstCode = await tiles(shop).first().getAttribute('data-menu-code');
   const press = (name: string) => page.getByRole('button', { name }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
   const cases = [
@@ -388,7 +411,7 @@ test('a grid shown again draws the tiles in its view from its first frame on', a
       away: 'an item detail',
       leave: async () => {
         // Once the grid has drawn its top rows again: a tile of the place it came from is out of view.
-        await expect(tiles(shop).first()).toHaveAttribute('data-menu-code', firstCode ?? '');
+        await expect(shop.locator('[data-index]').first()).toHaveAttribute('data-index', '0');
         await tiles(shop).first().getByRole('button').first().click();
       },
       back: () => detail.getByRole('button', { name: 'Back' }).click(),
@@ -446,7 +469,8 @@ test('the shop grid starts at its top for another category or a search, and keep
     )
     .toBe(true);
   await tile.scrollIntoViewIfNeeded();
-  const place = await gridScrollTop(shop);
+  // Rows drawn on the way are measured a frame later and may move the place a little.
+  const place = await steadyValue(() => gridScrollTop(shop));
   expect(place).toBeGreaterThan(100);
   await tile.click();
   await page.locator('[data-page="DetailMenuPage"]').getByRole('button', { name: 'Back' }).click();
@@ -456,7 +480,7 @@ test('the shop grid starts at its top for another category or a search, and keep
   // A search shows another list: its top.
   await page.getByRole('textbox', { name: 'Search' }).fill('a');
   await expect.poll(() => gridScrollTop(shop)).toBe(0);
-  expect(await tiles(shop).count()).toBeGreaterThan(10);
+  await expect.poll(() => tiles(shop).count()).toBeGreaterThan(10);
 });
 
 test('sold-out items show "Sold out" and stay out of the cart; "Open Menu" and inactive categories are not listed', async ({
@@ -469,9 +493,8 @@ test('sold-out items show "Sold out" and stay out of the cart; "Open Menu" and i
   await expect(
     shop.getByTestId('item-tile').filter({ hasText: 'Nasi Ayam Bakar' }).getByText('Sold out'),
   ).toHaveCount(0);
-  const names = await tileNames(shop);
   for (const hidden of ['Open Food', 'Open Drink', 'Paket Lebaran Keluarga'])
-    expect(names).not.toContain(hidden);
+    await expect(shop.getByRole('button', { name: tileName(hidden) })).toHaveCount(0);
   await expect(shop.getByRole('tab', { name: 'Open Menu' })).toHaveCount(0);
   const search = page.getByRole('textbox', { name: 'Search' });
   for (const text of ['open', 'paket']) {

@@ -3,7 +3,7 @@
 // a server error, and quick taps on "+" and "-".
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { FormatRupiah } from '../src/utils/FormatRupiah';
-import { openItem, openShop, signInNewMember } from './helpers';
+import { openItem, openShop, signInNewMember, steadyValue } from './helpers';
 
 // Requests the app makes are seen by page.route only without the service worker.
 test.use({ serviceWorkers: 'block' });
@@ -125,19 +125,27 @@ for (const { cause, fail, line } of [
 ]) {
   test(`a restart whose menu refresh ${cause} still shows the stored menu`, async ({ page }) => {
     await signInNewMember(page);
-    const names = await (await openShop(page)).getByTestId('item-tile').count();
+    const first = await openShop(page);
     // The rows in view (three at least on this phone); the grid draws no others.
-    expect(names).toBeGreaterThanOrEqual(6);
+    await expect.poll(() => tiles(first).count()).toBeGreaterThanOrEqual(6);
+    const names = await steadyValue(() => tiles(first).count());
 
+    // The refresh's requests are held until the stored menu has been seen, then fail.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     for (const path of ['getbarang2', 'getkategori', 'getFavouriteItem']) {
-      await page.route(`**/v1/apinew/${path}`, fail);
+      await page.route(`**/v1/apinew/${path}`, async (route) => {
+        await held;
+        await fail(route);
+      });
     }
     await page.reload();
     const shop = await openShop(page);
+    // Shown from the phone while the refresh is still under way.
     await expect(tiles(shop)).toHaveCount(names);
     await expect(shop.getByRole('tab', { name: 'All' })).toBeVisible();
-    // Shown at once from the phone, while the client is still repeating the request.
-    expect(await shop.getByRole('status').isVisible()).toBe(false);
+    await expect(shop.getByRole('status')).toBeHidden();
+    release();
     // Once the client has given up (after its repeats), the line above the grid says why.
     await expect(shop.getByRole('status')).toContainText(line, { timeout: 20000 });
     await expect(tiles(shop)).toHaveCount(names);

@@ -322,3 +322,19 @@ export async function transactionCodes(request: APIRequestContext): Promise<Set<
   const all = (await (await request.get('/console/api/transactions')).json()) as Transaction[];
   return new Set(all.map((t) => t.transaction_code));
 }
+
+/** What `read` gives once two reads in a row (a poll interval apart) agree: a value that has settled. */
+export async function steadyValue<T>(read: () => Promise<T>): Promise<T> {
+  let last: string | undefined;
+  let value!: T;
+  await expect
+    .poll(async () => {
+      value = await read();
+      const text = JSON.stringify(value);
+      const same = text === last;
+      last = text;
+      return same;
+    })
+    .toBe(true);
+  return value;
+}

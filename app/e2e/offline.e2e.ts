@@ -1,31 +1,43 @@
 // A signed-in customer whose phone has no network: the app (its shell from the service worker's
 // precache) opens on the home screen with the stored menu, cart and account, and says so.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pageStack, signInNewMember, tileName } from './helpers';
+import { pageStack, signInNewMember, steadyValue, tileName } from './helpers';
 
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');
 const badge = (page: Page) => page.locator('[data-page="MenuPage"]').getByRole('button', { name: /^Cart, / });
 const offlineNotice = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'You are offline. The menu, cart and account saved' });
 
-/**
- * The grid draws the rows in view only, and fewer fit below a notice line: the tiles drawn are the
- * start of the list drawn before.
- */
-function expectSameStart(drawn: string[], before: string[]): void {
-  expect(drawn.length).toBeGreaterThanOrEqual(6);
-  expect(drawn).toEqual(before.slice(0, drawn.length));
-}
-
-async function shopTileNames(page: Page): Promise<string[]> {
+/** Opens the "Shop" tab; once it shows tiles and its categories ("All" and the stored ones). */
+async function openShopTiles(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Shop' }).click();
   const shop = page.getByRole('tabpanel', { name: 'Shop' });
   await expect(tiles(shop).first()).toBeVisible();
-  // The categories too: "All" and the stored ones.
   await expect(shop.getByRole('tab').nth(1)).toBeVisible();
+  return shop;
+}
+
+function tileNames(shop: Locator): Promise<string[]> {
   return tiles(shop).evaluateAll((els) =>
     els.map((el) => el.querySelector('button')?.getAttribute('aria-label') ?? ''),
   );
+}
+
+/**
+ * The grid draws the rows in view only (six tiles at least), and fewer fit below a notice line:
+ * the tiles drawn come to be the start of the list drawn before.
+ */
+async function expectSameStart(page: Page, before: string[]): Promise<void> {
+  const shop = await openShopTiles(page);
+  await expect
+    .poll(
+      async () => {
+        const drawn = await tileNames(shop);
+        return drawn.length >= 6 && drawn.every((name, i) => i >= before.length || name === before[i]);
+      },
+      { message: `the Shop tiles drawn start as before: ${before.join(', ')}` },
+    )
+    .toBe(true);
 }
 
 test('a reload without network opens home on the stored menu with the offline notice; back online it goes', async ({
@@ -33,9 +45,10 @@ test('a reload without network opens home on the stored menu with the offline no
   context,
 }) => {
   await signInNewMember(page);
-  const stored = await shopTileNames(page);
+  const shop = await openShopTiles(page);
   // The rows in view (three at least on this phone); the grid draws no others.
-  expect(stored.length).toBeGreaterThanOrEqual(6);
+  await expect.poll(() => tiles(shop).count()).toBeGreaterThanOrEqual(6);
+  const stored = await steadyValue(() => tileNames(shop));
   await page.getByRole('button', { name: tileName('Nasi Ayam Bakar') }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();
@@ -50,14 +63,14 @@ test('a reload without network opens home on the stored menu with the offline no
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
   // The home screen's menu refresh has ended before the network goes.
-  expectSameStart(await shopTileNames(page), stored);
+  await expectSameStart(page, stored);
 
   await context.setOffline(true);
   await page.reload();
   await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
   await expect(offlineNotice(page)).toBeVisible();
   await expect(badge(page)).toHaveAccessibleName('Cart, 1 item');
-  expectSameStart(await shopTileNames(page), stored);
+  await expectSameStart(page, stored);
   await expect(page.getByRole('tabpanel', { name: 'Shop' }).getByRole('status')).toHaveText(
     /^You are offline\. Check your connection and try again\./,
   );
