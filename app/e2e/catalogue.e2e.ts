@@ -8,6 +8,7 @@ import {
   openShop,
   signInNewMember,
   steadyValue,
+  storePreference,
   tileName,
 } from './helpers';
 
@@ -129,7 +130,7 @@ test('a Shop grid of 5000 items scrolls to its end and opens the last item', asy
       .then((rows: { kodemenu: string }[]) => listed.push(...rows.map((r) => r.kodemenu)))
       .catch(() => undefined);
   });
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
+  await storePreference(page, 'cabangApp', '99');
   await page.reload();
   await expect(tiles(homeTab(page)).first()).toBeVisible({ timeout: 60000 });
   const shop = await openShop(page);

@@ -130,6 +130,28 @@ export function tileName(name: string): RegExp {
 /** The page of the named screen on the stack. */
 export const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
+/**
+ * Writes a preference where the app keeps it in the browser (its IndexedDB store, and the copy in
+ * local storage that the start reads early); the app reads it at its next start.
+ */
+export async function storePreference(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([name, text]) =>
+      new Promise<void>((resolve, reject) => {
+        localStorage.setItem(`CapacitorStorage.${name}`, text);
+        const open = indexedDB.open('pranzeto-durable');
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(text, `preferences:${name}`);
+          tx.oncomplete = () => resolve(open.result.close());
+          tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+        };
+      }),
+    [key, JSON.stringify(value)] as const,
+  );
+}
+
 /** Opens the "Shop" tab and waits for its first tile. */
 export async function openShop(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Shop' }).click();
