@@ -75,8 +75,16 @@ test('a reload without network opens home on the stored menu with the offline no
     /^You are offline\. Check your connection and try again\./,
   );
   await page.screenshot({ path: test.info().outputPath('home-offline.png') });
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  const home = page.getByRole('tabpanel', { name: 'Home' });
+  await expect(home.getByText('The promotions could not be loaded.')).toBeVisible();
 
+  // Back online, the notice goes and the menu and the promotions are asked for again.
   await context.setOffline(false);
   await expect(offlineNotice(page)).toHaveCount(0);
+  await expect(home.getByText('The promotions could not be loaded.')).toHaveCount(0);
+  await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Shop' }).getByRole('status')).toHaveCount(0);
   await expect.poll(() => pageStack(page)).toEqual(['MenuPage']);
 });

@@ -205,8 +205,24 @@ function PromoArea({ state }: { state: MenuPageState }) {
   const onOpen = useCallback((banner: BannerPromoResponse) => state.openBanner(banner), [state]);
   const promo = useScreenValue(state, (s) => s.promo);
   if (promo.status === 'waiting') return <AreaLoading minHeight={180} />;
-  if (promo.status === 'failed' || promo.banners.length === 0)
-    return <AreaMessage text={t('menu.noPromo')} minHeight={120} />;
+  if (promo.status === 'failed')
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: 120,
+        }}
+      >
+        <AreaMessage text={t('menu.promoFailed')} minHeight={0} />
+        <Button sx={{ minHeight: 48 }} onClick={() => void state.loadBanners()}>
+          {t('common.tryAgain')}
+        </Button>
+      </Box>
+    );
+  if (promo.banners.length === 0) return <AreaMessage text={t('menu.noPromo')} minHeight={120} />;
   return <PromoCarousel banners={promo.banners} onOpen={onOpen} />;
 }
 

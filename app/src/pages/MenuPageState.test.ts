@@ -579,4 +579,29 @@ describe('without network', () => {
     network.set(false);
     expect(state.offline).toBe(false);
   });
+
+  it('back online, the menu refresh and the failed promotions are asked for again, once each', async () => {
+    const network = new FakeNetwork(false);
+    setNetworkStatus(network);
+    const state = newScreen();
+    state.attach();
+    await vi.waitFor(() => {
+      expect(state.menuRefresh).toBe('offline');
+      expect(state.promo.status).toBe('failed');
+    });
+    const menuAsks = server.requestsTo(`${API}getbarang2`).length;
+    server.reply('/promo/api/promo', { text: JSON.stringify([{ id: '1', judul: 'Promo' }]) });
+    network.set(true);
+    await vi.waitFor(() => {
+      expect(state.menuRefresh).toBe('done');
+      expect(state.promo).toMatchObject({ status: 'done', banners: [{ id: '1' }] });
+    });
+    expect(server.requestsTo(`${API}getbarang2`).length).toBeGreaterThan(menuAsks);
+    // Once loaded, a further return of the network asks for neither again.
+    const asked = server.requests.length;
+    network.set(false);
+    network.set(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.length).toBe(asked);
+  });
 });

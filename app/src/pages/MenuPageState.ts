@@ -11,6 +11,7 @@ import type { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { showDialog } from '../platform/dialogs';
 import { foregroundSignal } from '../platform/foreground';
 import { keyboardVisibility } from '../platform/keyboard';
+import { networkStatus } from '../platform/network';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
@@ -89,6 +90,7 @@ export class MenuPageState extends ScreenState {
   private stopKeyboard: (() => void) | undefined;
   private stopPendingChecks: (() => void) | undefined;
   private stopOfflineNotice: (() => void) | undefined;
+  private stopNetwork: (() => void) | undefined;
   private searchSeq = 0;
   /** Counts the menu initialisations; only the latest one finishes (best sellers, loading flag). */
   private menuRun = 0;
@@ -156,6 +158,9 @@ export class MenuPageState extends ScreenState {
       this.offline = offlineNotice.isShown();
       this.rebuild();
     });
+    this.stopNetwork = networkStatus().subscribe((online) => {
+      if (online) this.onNetworkBack();
+    });
     void this.getTotalItemCart();
     void this.initListMenu();
   }
@@ -166,6 +171,13 @@ export class MenuPageState extends ScreenState {
     this.stopKeyboard?.();
     this.stopPendingChecks?.();
     this.stopOfflineNotice?.();
+    this.stopNetwork?.();
+  }
+
+  /** Back online: what could not be loaded without the network (the menu refresh, the promotions) is asked for again. */
+  private onNetworkBack(): void {
+    if (this.menuRefresh === 'offline' || this.menuRefresh === 'failed') void this.initListMenu();
+    if (this.promo.status === 'failed') void this.loadBanners();
   }
 
   /**
@@ -189,7 +201,12 @@ export class MenuPageState extends ScreenState {
     };
   }
 
-  private async loadBanners(): Promise<void> {
+  /** The promotions; also "Try again" after they failed. */
+  async loadBanners(): Promise<void> {
+    if (this.promo.status !== 'waiting') {
+      this.promo = { status: 'waiting' };
+      this.rebuild();
+    }
     try {
       this.promo = { status: 'done', banners: await this.promoService.getBanner() };
     } catch (error) {
