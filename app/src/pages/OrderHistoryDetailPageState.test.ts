@@ -267,11 +267,13 @@ describe('reorder against the sandbox', () => {
     expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage']);
   });
 
-  it('tells the customer when the reorder request fails, and opens nothing', async () => {
+  it('tells the customer when the reorder request fails, opens nothing and keeps the cart', async () => {
+    await new Cart({ id: 7, menuCode: 'OLD', menuQty: 2, isProcessed: false }).save();
     const done = reorder('SO-99-9999-99999');
     pressDialogButton('Yes');
     await done;
     expect(toasts).toEqual(['Reorder failed. Please try again later.']);
+    expect((await Cart.select().toList()).map((c) => [c.menuCode, c.menuQty])).toEqual([['OLD', 2]]);
     expect(openDialogs()).toHaveLength(0);
     expect(appNavigator.names()).toEqual(['OrderHistoryDetailPage']);
   });

@@ -122,7 +122,6 @@ export class OrderHistoryDetailPageState extends ScreenState {
   constructor(
     readonly args: OrderDetailArgs,
     readonly historyService = appServices.historyService,
-    readonly cartService = appServices.cartService,
   ) {
     super();
     const { header } = args;
@@ -240,10 +239,9 @@ export class OrderHistoryDetailPageState extends ScreenState {
     void showLoadingDialog(key);
     let done = false;
     try {
-      if (await this.cartService.clearCartData()) {
-        await this.historyService.getSOMenu(kodenota, locator.preferences.getString('userId') ?? '');
-        done = true;
-      }
+      // The order is read first; only then is the cart replaced, so a failed read leaves it as it was.
+      await this.historyService.getSOMenu(kodenota, locator.preferences.getString('userId') ?? '');
+      done = true;
     } catch (error) {
       debugLog('Reorder failed:', errorText(error));
     }

@@ -20,6 +20,7 @@ import { newCartLine } from './cartLine';
 import { locator } from '../platform/injector';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
+import { isSoldOut } from '../utils/soldOut';
 import { storeSettings } from './storeSettings';
 
 /** The first-listed category: no filter. It exists only in the list handed to the screen. */
@@ -709,6 +710,33 @@ export class MenuRepository {
       const line = await Cart.getById(id);
       if (line) await deleteLine(line);
     });
+  }
+
+  /**
+   * Replaces the whole cart with these items (a reorder), inside the cart queue and in one
+   * transaction: one line per item code with its quantities added up, at the menu's current price;
+   * items not in the menu, sold out, or of no unit are left out. A failed write changes nothing.
+   * Answers the lines made.
+   */
+  replaceCart(items: ReadonlyArray<{ menuCode: string; qty: number }>, userId: string): Promise<Cart[]> {
+    const wanted = new Map<string, number>();
+    for (const { menuCode, qty } of items)
+      if (qty > 0) wanted.set(menuCode, (wanted.get(menuCode) ?? 0) + qty);
+    return serialised(() =>
+      LoyaltyDBModel.shared().inTransaction(async () => {
+        const cleared = await Cart.select().delete();
+        if (!cleared.success) throw new Error(`cart not emptied: ${cleared.message}`);
+        const made: Cart[] = [];
+        for (const [menuCode, qty] of wanted) {
+          const menu = await Menu.select().equals('menuCode', menuCode).toSingle();
+          if (!menu || isSoldOut(menu)) continue;
+          const line = await newCartLine(menu, userId, qty);
+          await saveChecked(line);
+          made.push(line);
+        }
+        return made;
+      }),
+    );
   }
 
   /** Writes the note on the item's open line (any user); nothing when there is none. */

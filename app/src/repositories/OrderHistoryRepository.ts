@@ -9,13 +9,10 @@ import { OrderHistoryRequest } from '../models/request/OrderHistoryRequest';
 import { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
 import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
-import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
-import { Menu } from '../models/sqliteModel/Menu';
-import { newCartLine } from './cartLine';
+import { MenuRepository } from './MenuRepository';
 import { INTERACTIVE } from '../platform/HttpClient';
 import { locator } from '../platform/injector';
 import { wholeNumber } from '../utils/orderNumbers';
-import { isSoldOut } from '../utils/soldOut';
 import { FINISHED_STATUSES } from '../models/OrderStatus';
 
 /** Finished orders (status exactly "Order Complete" or "Canceled") apart from the others, in reply order. */
@@ -30,6 +27,7 @@ export function groupOrders(orders: readonly OrderHistoryResponse[]): OrderHisto
 
 export class OrderHistoryRepository {
   private readonly http = locator.http;
+  private readonly cart = new MenuRepository();
 
   private url(endpoint: string): string {
     return `${Constants.baseUrl}${Constants.customerPath}${endpoint}`;
@@ -77,26 +75,17 @@ export class OrderHistoryRepository {
   }
 
   /**
-   * The sales-order detail, after adding each of its lines whose item is in the local menu to the
-   * cart, at the menu's current price and discounts. Lines of no unit and sold-out items are left out. The saves run in
-   * one transaction with a free key each; a failed save rejects, so no line is lost unnoticed.
+   * The sales-order detail, read first; then the cart is replaced by its items through the cart
+   * queue (one line per item at the menu's current price, see MenuRepository.replaceCart). A failed
+   * read leaves the cart as it was.
    */
   async getDetailSO(kodenota: string, userId: string): Promise<GetDetailSORecipientResponse> {
     const header = await this.getDetailSODisplay(kodenota);
-    await LoyaltyDBModel.shared().inTransaction(async () => {
-      for (const line of header.Detail ?? []) {
-        const qty = wholeNumber(line.qty);
-        if (qty <= 0) continue;
-        const menu = await Menu.select()
-          .equals('menuCode', line.kodemenu ?? '')
-          .toSingle();
-        // Items no longer in the menu, or sold out, are not added.
-        if (!menu || isSoldOut(menu)) continue;
-        const cart = await newCartLine(menu, userId, qty);
-        await cart.save();
-        if (!cart.saveResult.success) throw new Error(`Cart line not saved: ${cart.saveResult.message}`);
-      }
-    });
+    const items = (header.Detail ?? []).map((line) => ({
+      menuCode: line.kodemenu ?? '',
+      qty: wholeNumber(line.qty),
+    }));
+    await this.cart.replaceCart(items, userId);
     return header;
   }
 }

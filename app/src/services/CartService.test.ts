@@ -7,6 +7,8 @@ import type { ScriptedServer } from '../testing/scriptedServer';
 import { cartCreateDate } from '../repositories/cartLine';
 import { CartService } from './CartService';
 import { MenuService } from './MenuService';
+import { MenuRepository } from '../repositories/MenuRepository';
+import { OrderHistoryRepository } from '../repositories/OrderHistoryRepository';
 
 let server: ScriptedServer;
 let service: MenuService;
@@ -145,5 +147,50 @@ describe('cart store', () => {
     [new Date(2024, 5, 1, 9, 5), '2024-06-01 – 09:05'],
   ])('writes the creation time %s as %s', (date, text) => {
     expect(cartCreateDate(date)).toBe(text);
+  });
+});
+
+describe('reorder', () => {
+  const item = (menuCode: string, outOfOrder: string | null = null) =>
+    new Menu({ ...pasta, menuCode, menuName: `Item ${menuCode}`, outOfOrder });
+  const line = (kodemenu: string, qty: string) => ({ kodenota: 'SO-01-0001', kodemenu, qty, harga: '1' });
+
+  beforeEach(async () => {
+    for (const menu of [item('P1'), item('P2'), item('P3', '1')]) await menu.save();
+    server.reply('/v1/apinew/detailSO_listorder', {
+      Nama: 'Andi',
+      Detail: [line('P1', '1.00'), line('P2', '0'), line('P1', '2.00'), line('P3', '1'), line('GONE', '1')],
+    });
+  });
+
+  it('reads the order, then makes one cart line per item: quantities added, no unit, sold out and unknown left out', async () => {
+    await new Cart({ id: 9, menuCode: 'OLD', menuQty: 1, isProcessed: false }).save();
+    const header = await new OrderHistoryRepository().getDetailSO('SO-01-0001', 'U1');
+    expect(header.Nama).toBe('Andi');
+    const cart = await service.getCart();
+    expect(cart.map((l) => [l.menuCode, l.menuQty, l.price, l.userId, l.note])).toEqual([
+      ['P1', 3, '25000', 'U1', null],
+    ]);
+  });
+
+  it('goes through the cart queue: a tap made while the cart is replaced counts on the new line', async () => {
+    const repository = new MenuRepository();
+    const replaced = repository.replaceCart(
+      [
+        { menuCode: 'P1', qty: 1 },
+        { menuCode: 'P1', qty: 2 },
+      ],
+      'U1',
+    );
+    const tapped = service.saveCart(item('P1'), 'U1', true);
+    await Promise.all([replaced, tapped]);
+    expect((await service.getCart()).map((l) => [l.menuCode, l.menuQty])).toEqual([['P1', 4]]);
+  });
+
+  it('leaves the cart as it was when the order cannot be read', async () => {
+    await new Cart({ id: 9, menuCode: 'OLD', menuQty: 1, isProcessed: false }).save();
+    server.reply('/v1/apinew/detailSO_listorder', { status: 404 });
+    await expect(new OrderHistoryRepository().getDetailSO('SO-01-0001', 'U1')).rejects.toThrow();
+    expect((await service.getCart()).map((l) => l.menuCode)).toEqual(['OLD']);
   });
 });
