@@ -13,6 +13,10 @@ import { useLanguage } from './i18n/useLanguage';
 // Loaded right after the first screen shows, so their code does not delay it; dialogs and toasts
 // asked for before that show once it has loaded.
 const DialogHost = lazy(() => import('./components/DialogHost').then((m) => ({ default: m.DialogHost })));
+// Loaded only when the start fails, so the start's own code does not carry it.
+const StartFailureView = lazy(() =>
+  import('./components/StartFailureView').then((m) => ({ default: m.StartFailureView })),
+);
 const ToastHost = lazy(() => import('./components/ToastHost').then((m) => ({ default: m.ToastHost })));
 
 // Material Design 2 look (Material UI's own); primary and secondary are the theme colour. Every
@@ -49,8 +53,11 @@ const theme = createTheme(
   enUS,
 );
 
-/** The root: theme, the phone-width column with the page stack, the dialogs and the toasts. */
-export function MyApp() {
+/**
+ * The root: theme, the phone-width column with the page stack, the dialogs and the toasts; or,
+ * when the start could not open the database, what stopped it with "Try again".
+ */
+export function MyApp({ startFailure }: { startFailure?: string }) {
   // A change of language redraws the whole tree at once.
   useLanguage();
   useState(() => {
@@ -72,7 +79,13 @@ export function MyApp() {
             position: 'relative',
           }}
         >
-          <NavigatorHost />
+          {startFailure === undefined ? (
+            <NavigatorHost />
+          ) : (
+            <Suspense fallback={null}>
+              <StartFailureView text={startFailure} />
+            </Suspense>
+          )}
         </Box>
       </Box>
       <Suspense fallback={null}>

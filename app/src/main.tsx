@@ -13,7 +13,8 @@ import { MyApp } from './MyApp';
 import { sendStartRequestsEarly, startBehindLogin } from './pages/SplashScreenPageState';
 import { startLanguage, t } from './i18n/i18n';
 import { LoyaltyDBModel } from './models/sqliteModel/LoyaltyDBModel';
-import { DatabaseInUseError } from './models/sqliteModel/SqlDriver';
+import { DatabaseInUseError, DatabaseUnusableError } from './models/sqliteModel/SqlDriver';
+import { storageNearlyFull } from './platform/storageSpace';
 import { firstInteraction } from './platform/firstInteraction';
 import { appNavigator, installSystemBack } from './platform/navigator';
 import { preload } from './pages/routes';
@@ -86,12 +87,13 @@ async function main(): Promise<void> {
   // then do not compete with the start's own requests.
   void firstUse.then(installOfflineShell);
 
-  // Without its database the app cannot work: the first screen gives way to the message below.
+  // Without its database the app cannot work: the screen gives way to what is wrong, with "Try again".
   try {
     if (!(await database)) throw new Error('Gagal membuat tabel sqlite!');
   } catch (err) {
-    root.unmount();
-    throw err;
+    debugLog('Database start failed', err);
+    root.render(<MyApp startFailure={await startFailureText(err)} />);
+    return;
   }
   // Paid orders not stored yet and remembered e-wallet transactions (runs in the background; its
   // code loads then, so it does not delay the first screen).
@@ -100,12 +102,25 @@ async function main(): Promise<void> {
     .catch((err: unknown) => debugLog('Resuming pending orders failed', err));
 }
 
+/**
+ * Why the database could not be used, as the customer is told: another tab holds it, the storage
+ * is full, this browser offers no place for it, its file is damaged beyond replacing, or else.
+ */
+async function startFailureText(err: unknown): Promise<string> {
+  if (err instanceof DatabaseInUseError) return err.message;
+  const reason = err instanceof DatabaseUnusableError ? err.reason : undefined;
+  // A write refused for want of room may reach here as a plain failure: the browser's figures tell.
+  if (reason === 'full' || (await storageNearlyFull())) return t('start.storageFull');
+  if (reason === 'unavailable') return t('start.unavailable');
+  if (reason === 'damaged') return t('start.damaged');
+  return t('splash.startFailed');
+}
+
 void main().catch((err: unknown) => {
   debugLog('Startup failed', err);
   const root = document.getElementById('root');
   if (root) {
-    // A second browser tab cannot open the database the first one holds: say so, not just "failed".
-    root.textContent = err instanceof DatabaseInUseError ? err.message : t('splash.startFailed');
+    root.textContent = t('splash.startFailed');
     root.style.cssText = 'padding:24px;font:16px Roboto,sans-serif;text-align:center';
   }
 });

@@ -3,6 +3,8 @@
 // runs them in the order made and answers them together.
 import {
   DatabaseInUseError,
+  DatabaseUnusableError,
+  type DatabaseUnusable,
   type Row,
   type RunResult,
   type SqlDriver,
@@ -13,7 +15,8 @@ type Op = 'open' | 'query' | 'run' | 'begin' | 'commit' | 'rollback';
 
 export type WorkerRequest = { id: number; op: Op; sql: string; params: SqlValue[] };
 export type WorkerReply =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string; inUse: boolean };
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: string; failure?: 'inUse' | DatabaseUnusable };
 
 export class WorkerSqlDriver implements SqlDriver {
   private readonly worker: Worker;
@@ -31,7 +34,9 @@ export class WorkerSqlDriver implements SqlDriver {
         if (!p) continue;
         this.pending.delete(reply.id);
         if (reply.ok) p.resolve(reply.result);
-        else p.reject(reply.inUse ? new DatabaseInUseError() : new Error(reply.error));
+        else if (reply.failure === 'inUse') p.reject(new DatabaseInUseError());
+        else if (reply.failure) p.reject(new DatabaseUnusableError(reply.failure, reply.error));
+        else p.reject(new Error(reply.error));
       }
     };
     // A worker that cannot load or crashes fails every waiting and later call instead of leaving it hanging.
@@ -57,8 +62,8 @@ export class WorkerSqlDriver implements SqlDriver {
     return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
   }
 
-  async open(): Promise<void> {
-    await this.call('open');
+  async open(): Promise<boolean> {
+    return (await this.call('open')) === true;
   }
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {

@@ -1,12 +1,18 @@
 // Web Worker that owns the browser's database: SQLite (WASM) on the origin-private file system
 // through the "opfs-sahpool" VFS, so the data survives reloads. Each message holds a list of
 // requests; they are handled one at a time, in order, and answered with one list of replies.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { queryRows, runStatement } from './sqliteWasmOps';
 import type { WorkerReply, WorkerRequest } from './WorkerSqlDriver';
 
 let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
+/** The file found at the open was damaged and a new one was made. */
+let setAsideDamaged = false;
 
 /** True when the failure comes from another tab holding the pool's access handles. */
 function heldElsewhere(err: unknown): boolean {
@@ -20,21 +26,91 @@ function heldElsewhere(err: unknown): boolean {
 /** How long the open waits for handles held elsewhere: after a reload the page before's worker may still hold them a moment. */
 const HELD_PATIENCE_MS = 3000;
 
+const FILE = '/loyalty_dl.db';
+
+/** A file handle's synchronous access, which workers have (not in the DOM typings). */
+interface SyncFile {
+  createSyncAccessHandle(): Promise<{
+    write(data: Uint8Array, options: { at: number }): number;
+    flush(): void;
+    close(): void;
+  }>;
+}
+
+/** True when the browser offers no origin-private file system with synchronous access here. */
+function unavailable(err: unknown): boolean {
+  return (
+    /Missing required OPFS APIs/i.test(String((err as Error)?.message ?? err)) ||
+    (err as Error)?.name === 'SecurityError'
+  );
+}
+
+/** The origin's storage quota is used up (the private file system refused a write, or SQLite found the disk full). */
+function full(err: unknown): boolean {
+  for (let e = err; e; e = (e as { cause?: unknown }).cause) {
+    if ((e as Error).name === 'QuotaExceededError') return true;
+    if ((e as { resultCode?: number }).resultCode === 13 /* SQLITE_FULL */) return true;
+  }
+  return false;
+}
+
+/** SQLite's answer for a file that is not a database or whose pages are damaged. */
+function damaged(err: unknown): boolean {
+  const rc = (err as { resultCode?: number }).resultCode;
+  return rc === 26 /* SQLITE_NOTADB */ || rc === 11; /* SQLITE_CORRUPT */
+}
+
+/**
+ * Keeps a damaged file's bytes beside the pool (a plain file of the private file system, for a
+ * developer to look at), then removes it from the pool, so a new one is made in its place. A copy
+ * that cannot be written (no space) is given up: the file is damaged either way.
+ */
+async function setAside(pool: SAHPoolUtil): Promise<void> {
+  try {
+    const bytes = pool.exportFile(FILE);
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle(`loyalty_dl.damaged-${Date.now()}.db`, { create: true });
+    const access = await (file as unknown as SyncFile).createSyncAccessHandle();
+    try {
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+  } catch (err) {
+    console.warn('Damaged database not copied aside:', String(err));
+  }
+  pool.unlink(FILE);
+}
+
 async function open(): Promise<void> {
   sqlite3 = await sqlite3InitModule();
   // preserveOnInitFailure keeps the files when the open fails (the default would delete them);
   // forceReinitIfPreviouslyFailed (not in the typings) lets a failed open be tried again.
   const options = { directory: '.loyalty', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   const deadline = Date.now() + HELD_PATIENCE_MS;
+  let pool: SAHPoolUtil;
   for (;;) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      db = new pool.OpfsSAHPoolDb('/loyalty_dl.db');
+      pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      db = new pool.OpfsSAHPoolDb(FILE);
       break;
     } catch (err) {
       if (!heldElsewhere(err) || Date.now() > deadline) throw err;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
+  }
+  // A file whose header or first pages are damaged (a write cut off, a failing disk) is set aside
+  // and a new one made; the model then creates its tables.
+  try {
+    db.exec('SELECT count(*) FROM sqlite_master');
+  } catch (err) {
+    if (!damaged(err)) throw err;
+    db.close();
+    await setAside(pool);
+    db = new pool.OpfsSAHPoolDb(FILE);
+    db.exec('SELECT count(*) FROM sqlite_master');
+    setAsideDamaged = true;
   }
   warmUp(sqlite3);
 }
@@ -89,11 +165,20 @@ self.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
     const replies: WorkerReply[] = [];
     for (const req of requests) {
       try {
-        const result = req.op === 'open' ? await opening : handle(req);
+        const result = req.op === 'open' ? await opening.then(() => setAsideDamaged) : handle(req);
         replies.push({ id: req.id, ok: true, result });
       } catch (err) {
         const error = String((err as Error)?.message ?? err);
-        replies.push({ id: req.id, ok: false, error, inUse: heldElsewhere(err) });
+        const failure = heldElsewhere(err)
+          ? 'inUse'
+          : full(err)
+            ? 'full'
+            : unavailable(err)
+              ? 'unavailable'
+              : damaged(err)
+                ? 'damaged'
+                : undefined;
+        replies.push({ id: req.id, ok: false, error, failure });
       }
     }
     self.postMessage(replies);

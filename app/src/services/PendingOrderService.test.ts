@@ -4,7 +4,7 @@ import type { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Cart } from '../models/sqliteModel/Cart';
 import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
-import type { MemorySqlDriver } from '../platform/MemorySqlDriver';
+import { MemorySqlDriver } from '../platform/MemorySqlDriver';
 import { freshDevice, retriesWithoutWaits } from '../testing/backendTestSetup';
 import {
   armFault,
@@ -352,6 +352,50 @@ describe('the owner message', () => {
     await done;
     expect(await PendingOrderStore.get(code)).toMatchObject({ state: 'done', messaged: true });
     expect(await ownerMessages()).toHaveLength(before);
+  });
+});
+
+describe('a damaged database replaced by a new one at the next start', () => {
+  it('gets the open records back from their copies: the paid order is stored once, the waiting one kept', async () => {
+    const paid = await rememberedTransaction();
+    const waiting = await rememberedTransaction();
+    await moveTransaction(paid, 'settle');
+    // Found paid, but the store cannot be reached before the app goes away.
+    await armFault(CART2, { status: 503, count: 100 });
+    const delayed = reaches(service, paid, 'delayed');
+    await service.paid(paid);
+    await delayed;
+    service.stop();
+    await clearFaults();
+    const ordersBefore = (await customerOrders()).length;
+
+    // The next start finds the file damaged: the driver made a new, empty one in its place.
+    const renewed = new MemorySqlDriver();
+    vi.spyOn(renewed, 'open').mockImplementation(async () => {
+      await MemorySqlDriver.prototype.open.call(renewed);
+      return true as never;
+    });
+    await LoyaltyDBModel.setDriver(renewed).initDatabase();
+    await PreferencesUtil.close();
+    await setupLocator();
+    await setupHttpClient(new HttpClient(retriesWithoutWaits));
+    service = new PendingOrderService();
+    expect(await PendingOrderStore.get(paid)).toBeNull();
+    const done = reaches(service, paid, 'done');
+    await service.resume();
+    await done;
+
+    expect((await PendingOrderStore.get(paid))?.state).toBe('done');
+    expect((await PendingOrderStore.get(waiting))?.state).toBe('waiting');
+    expect(await customerOrders()).toHaveLength(ordersBefore + 1);
+  });
+
+  it('puts nothing back into a database that was not replaced', async () => {
+    const code = await rememberedTransaction();
+    await PendingOrderStore.remove(code);
+    await restart();
+    await service.resume();
+    expect(await PendingOrderStore.get(code)).toBeNull();
   });
 });
 

@@ -348,6 +348,8 @@ export class PendingOrderService {
   }
 
   private async resumeOnce(): Promise<void> {
+    const restored = await this.store.restoreCopies();
+    if (restored > 0) debugLog(`${restored} pending orders restored into the new database`);
     await this.store.pruneDone(Date.now() - KEEP_DONE_MS);
     const open = await this.store.open();
     for (const record of open) if (record.state === 'paid') void this.run(record.transactionCode);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore';
 import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore';
+import { MemoryOrderCopies, setOrderCopies } from '../platform/orderCopies';
 import { resetAppServices } from '../services/appServices';
 import { HttpClient } from '../platform/HttpClient';
 import { setupHttpClient, setupLocator } from '../platform/injector';
@@ -25,6 +26,7 @@ export async function freshDevice(): Promise<PreferencesUtil> {
   await PreferencesUtil.close();
   setPreferencesStore(new MemoryPreferencesStore());
   setSecureStore(new WebCryptoSecureStore(new MemoryVault()));
+  setOrderCopies(new MemoryOrderCopies());
   await setupLocator();
   await setupHttpClient(new HttpClient(retriesWithoutWaits));
   resetAppServices();

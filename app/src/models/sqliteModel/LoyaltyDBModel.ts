@@ -58,6 +58,8 @@ export class LoyaltyDBModel {
 
   private driver?: SqlDriver;
   private init?: Promise<boolean>;
+  /** The file found at the open was damaged and a new, empty one was made in its place. */
+  renewed = false;
   /** The end of the transaction queue: a transaction waits for the one before it to end. */
   private txTail: Promise<unknown> = Promise.resolve();
 
@@ -121,7 +123,7 @@ export class LoyaltyDBModel {
 
   private async openAndUpgrade(): Promise<boolean> {
     const d = (this.driver = await this.makeDriver());
-    await d.open();
+    this.renewed = (await d.open()) === true;
     // Every table's columns read in one go; the missing tables are then made in one transaction,
     // as each commit costs a flush of the file (about 20 ms on the browser's storage).
     const found = await Promise.all(allTables.map((table) => d.query(`PRAGMA table_info(${q(table.name)})`)));

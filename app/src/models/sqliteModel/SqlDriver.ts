@@ -17,8 +17,11 @@ export interface RunResult {
 }
 
 export interface SqlDriver {
-  /** Opens (or creates) the database file. Called once, before any other call. */
-  open(): Promise<void>;
+  /**
+   * Opens (or creates) the database file. Called once, before any other call. True when the file
+   * found was damaged and a new one was made in its place.
+   */
+  open(): Promise<boolean | void>;
   /** Runs a statement that returns rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs a statement that returns no rows. */
@@ -33,5 +36,23 @@ export class DatabaseInUseError extends Error {
   constructor() {
     super('The app is open in another tab. Close the other tab, then reload this page.');
     this.name = 'DatabaseInUseError';
+  }
+}
+
+/**
+ * Why the database cannot be used: the storage is full, this browser offers no private file
+ * system, or a damaged file could not be replaced.
+ */
+export type DatabaseUnusable = 'full' | 'unavailable' | 'damaged';
+
+/** Raised by a driver's open when the database cannot be used here (see DatabaseUnusable). */
+export class DatabaseUnusableError extends Error {
+  override name = 'DatabaseUnusableError';
+
+  constructor(
+    readonly reason: DatabaseUnusable,
+    message: string,
+  ) {
+    super(message);
   }
 }
