@@ -404,6 +404,11 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
       <MenuAppBar state={state} tab={tab} />
       {state.offline && <OfflineNotice />}
+      {state.checkingPayment && (
+        <Box role="status" sx={{ bgcolor: '#e3f2fd', color: '#0d47a1', px: 2, py: 0.75, flexShrink: 0 }}>
+          <Typography sx={{ fontSize: 13 }}>{t('menu.checkingPayment')}</Typography>
+        </Box>
+      )}
 
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <KeptScrollBox sx={panel(HOME_TAB)} role="tabpanel" aria-label={t('menu.home')}>

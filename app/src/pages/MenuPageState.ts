@@ -17,7 +17,7 @@ import { showToast } from '../platform/toast';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
 import { appServices } from '../services/appServices';
 import type { RefreshOutcome } from '../services/MenuService';
-import { resumePendingOrders } from '../services/PendingOrderService';
+import { pendingOrders, resumePendingOrders } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
 import { storeSettings } from '../repositories/storeSettings';
@@ -78,6 +78,8 @@ export class MenuPageState extends ScreenState {
   drawerOpen = false;
   /** How the last full refresh of the items ended; on a failure the grid shows the stored menu. */
   menuRefresh: RefreshOutcome | undefined;
+  /** A remembered e-wallet payment is being checked (home says so until it is paid or ended). */
+  checkingPayment = false;
   /** The offline notice is shown (no network, or the start's checks still wait for it). */
   offline = offlineNotice.isShown();
 
@@ -194,10 +196,31 @@ export class MenuPageState extends ScreenState {
       shown = now;
     });
     const stopForeground = foregroundSignal().subscribe(check);
+    // The waiting transactions are checked on their own meanwhile: home says so, and a payment found
+    // empties the cart (its count), or, when its lines were already ordered, the customer is told.
+    const orders = pendingOrders();
+    const tellDuplicates = () => {
+      for (const record of orders.takeDuplicates())
+        void showDialog({
+          title: t('common.information'),
+          message: t('menu.duplicatePayment', { code: record.transactionCode }),
+          buttons: [t('common.ok')],
+        });
+    };
+    const stopChanges = orders.onChange(() => {
+      if (!this.mounted) return;
+      this.checkingPayment = orders.checking;
+      this.rebuild();
+      void this.getTotalItemCart();
+      tellDuplicates();
+    });
+    this.checkingPayment = orders.checking;
+    tellDuplicates();
     check();
     return () => {
       stopStack();
       stopForeground();
+      stopChanges();
     };
   }
 

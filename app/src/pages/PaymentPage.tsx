@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Refresh from '@mui/icons-material/Refresh';
 import QRCode from 'qrcode';
@@ -69,10 +70,28 @@ function QrPicture({ src }: { src: string }) {
   );
 }
 
-function TabBody({ tab }: { tab: PaymentTab }) {
+function TabBody({ tab, state }: { tab: PaymentTab; state: PaymentPageState }) {
   const content = tab.content;
   if (content.kind === 'loading') return <AreaLoading minHeight={240} />;
-  if (content.kind === 'error') return <AreaMessage text={t('payment.tabError')} minHeight={240} />;
+  if (content.kind === 'error')
+    return (
+      <Box
+        sx={{
+          minHeight: 240,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 3,
+        }}
+      >
+        <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{t('payment.tabError')}</Typography>
+        <Button variant="outlined" onClick={() => void state.retryTab(tab)}>
+          {t('common.tryAgain')}
+        </Button>
+      </Box>
+    );
   if (content.kind === 'ended') return <AreaMessage text={content.message} minHeight={240} />;
   return (
     <Box sx={{ pt: 2 }}>
@@ -153,7 +172,7 @@ function Body({ state }: { state: PaymentPageState }) {
   if (state.typesStatus === 'offline') return <AreaMessage text={t('common.offline')} minHeight={300} />;
   if (state.typesStatus === 'cartChanged')
     return <AreaMessage text={t('payment.cartChanged')} minHeight={300} />;
-  const selected = state.tabs[Math.min(state.selectedTab, state.tabs.length - 1)];
+  const selected = state.selected;
   return (
     <Box>
       <Box role="tablist" sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2 }}>
@@ -188,10 +207,31 @@ function Body({ state }: { state: PaymentPageState }) {
       </Box>
       {selected && (
         <Box role="tabpanel" aria-label={selected.label}>
-          <TabBody tab={selected} />
+          <TabBody tab={selected} state={state} />
         </Box>
       )}
     </Box>
+  );
+}
+
+/** What is under way (a status line with a spinner), or the button that moves on. */
+function BottomAction({ state }: { state: PaymentPageState }) {
+  const action = state.bottomAction;
+  if (action === null) return null;
+  if (action.kind === 'status')
+    return (
+      <Box
+        role="status"
+        sx={{ height: 42, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}
+      >
+        <CircularProgress size={18} aria-hidden />
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: 'text.primary' }}>{action.text}</Typography>
+      </Box>
+    );
+  return (
+    <Button fullWidth variant="contained" onClick={() => void state.pressBottom()}>
+      {action.text}
+    </Button>
   );
 }
 
@@ -206,14 +246,18 @@ function PaymentPage({ state: given }: { state: PaymentPageState }) {
         title={t('payment.title')}
         onBack={() => state.leave()}
         action={
-          <IconButton
-            color="inherit"
-            aria-label={t('payment.refresh')}
-            disabled={state.storing !== null}
-            onClick={() => void state.refresh()}
-          >
-            <Refresh />
-          </IconButton>
+          <Tooltip title={t('payment.refreshHint')}>
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label={t('payment.refresh')}
+                disabled={state.storing !== null}
+                onClick={() => void state.refresh()}
+              >
+                <Refresh />
+              </IconButton>
+            </span>
+          </Tooltip>
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -226,17 +270,7 @@ function PaymentPage({ state: given }: { state: PaymentPageState }) {
             {FormatRupiah.convertToIdr(state.total)}
           </Typography>
         </Box>
-        {state.awaitingPayment ? (
-          <Button fullWidth variant="contained" disabled>
-            {t('payment.checking')}
-          </Button>
-        ) : (
-          state.storing === null && (
-            <Button fullWidth variant="contained" onClick={() => void state.refresh()}>
-              {t('payment.refresh')}
-            </Button>
-          )
-        )}
+        <BottomAction state={state} />
       </Box>
     </Box>
   );

@@ -27,7 +27,9 @@ import { payableAmount } from './SelectShippingAddressPageState';
 
 const CHECK_RETRY_TEXT =
   'The payment status could not be checked just now. It is being checked again; a payment made meanwhile is not lost.';
-const PAYMENT_FAILED_TEXT = 'This payment has expired or was cancelled. Press refresh to start a new one.';
+const PAYMENT_FAILED_TEXT =
+  'This payment has expired or was cancelled. Press "New QR code" to start a new one.';
+const CHECKING = { kind: 'status', text: 'Checking payment...' };
 
 /** The screen's arguments; `amount` is set to what the test's cart comes to. */
 const ARGS: PaymentPageArgs = {
@@ -42,7 +44,12 @@ const ARGS: PaymentPageArgs = {
 let sandbox: TestSandbox;
 let orders: PendingOrderService;
 let state: PaymentPageState;
+/** Status checks of the screen (the pending-order service's own are counted in serviceChecks). */
 let checks: { gopay: number; shopee: number };
+let serviceChecks: number;
+/** Status checks of the screen whose reply has arrived. */
+let answered: number;
+let servicePayments: PaymentService;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
@@ -57,23 +64,28 @@ beforeEach(async () => {
   quantity = await distinctCart();
   args = { ...ARGS, amount: payableAmount(await Cart.select().toList()) };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  orders = new PendingOrderService();
+  servicePayments = new PaymentService();
+  orders = new PendingOrderService(undefined, servicePayments);
   checks = { gopay: 0, shopee: 0 };
+  serviceChecks = 0;
+  answered = 0;
   const gopay = PaymentService.prototype.checkPaymentGopay;
   const shopee = PaymentService.prototype.checkPaymentShopee;
   vi.spyOn(PaymentService.prototype, 'checkPaymentGopay').mockImplementation(function (
     this: PaymentService,
     code,
   ) {
-    checks.gopay++;
-    return gopay.call(this, code);
+    if (this === servicePayments) serviceChecks++;
+    else checks.gopay++;
+    return gopay.call(this, code).finally(() => this !== servicePayments && answered++);
   });
   vi.spyOn(PaymentService.prototype, 'checkPaymentShopee').mockImplementation(function (
     this: PaymentService,
     code,
   ) {
-    checks.shopee++;
-    return shopee.call(this, code);
+    if (this === servicePayments) serviceChecks++;
+    else checks.shopee++;
+    return shopee.call(this, code).finally(() => this !== servicePayments && answered++);
   });
   void appNavigator.clearAndOpen({ name: 'Shipping', render: () => null });
   void appNavigator.push({ name: 'PaymentPage', render: () => null });
@@ -106,15 +118,16 @@ async function advance(ms: number, settle: () => boolean = () => true): Promise<
 const tab = (label: PaymentTab['label']) => state.tabs.find((t) => t.label === label)!;
 const codeOf = (t: PaymentTab) => (t.content.kind === 'qr' ? t.content.transactionCode : '');
 
-async function openScreen(): Promise<void> {
-  state = new PaymentPageState(args, undefined, undefined, undefined, orders);
+async function openScreen(screenArgs = args): Promise<void> {
+  state = new PaymentPageState(screenArgs, undefined, undefined, undefined, orders);
   state.attach();
   await until(
     () => state.typesStatus !== 'loading' && state.tabs.every((t) => t.content.kind !== 'loading'),
     'the transactions',
   );
   await until(
-    () => checks.gopay + checks.shopee >= state.tabs.filter((t) => t.content.kind === 'qr').length,
+    // Answered, so a payment made next is found by a later check, on the test's clock.
+    () => answered >= state.tabs.filter((t) => t.content.kind === 'qr').length,
     'the first checks',
   );
 }
@@ -195,24 +208,24 @@ describe('the payment loop', () => {
     expect(await customerOrders()).toHaveLength(ordersBefore);
   });
 
-  it('stops checking when the customer leaves; the remembered transaction is stored later', async () => {
+  it('stops its checks when the customer leaves; the remembered transaction is checked on its own and stored', async () => {
     const ordersBefore = (await customerOrders()).length;
     await openScreen();
     const code = codeOf(tab('Gopay'));
+    await advance(6000);
+    // While the screen checks its transactions, the service leaves them to it.
+    expect(serviceChecks).toBe(0);
     state.leave();
     expect(appNavigator.top?.name).toBe('Shipping');
     const seen = { ...checks };
     await moveTransaction(code, 'settle');
-    await advance(10_000);
-    expect(checks).toEqual(seen);
-    expect(await customerOrders()).toHaveLength(ordersBefore);
-
-    // The home screen opens: the remembered transaction is found paid and becomes one order.
     const stored = new Promise<void>((resolve) => orders.watch(code, (p) => p === 'done' && resolve()));
-    await orders.resume();
+    await advance(5000, () => serviceChecks > 0);
     await stored;
+    expect(checks).toEqual(seen);
     expect((await PendingOrderStore.get(code))?.state).toBe('done');
     expect(await customerOrders()).toHaveLength(ordersBefore + 1);
+    expect(await Cart.select().toList()).toEqual([]);
   });
 
   it('keeps the QR code when a status check fails and checks again with growing waits; a payment meanwhile is stored', async () => {
@@ -226,7 +239,7 @@ describe('the payment loop', () => {
       transactionCode: code,
       notice: CHECK_RETRY_TEXT,
     });
-    expect(state.awaitingPayment).toBe(true);
+    expect(state.bottomAction).toEqual(CHECKING);
     expect((await PendingOrderStore.get(code))?.state).toBe('waiting');
     const failedChecks = checks.gopay;
     // Failed once: the next check after 2 s fails again; then the wait doubles to 4 s.
@@ -239,19 +252,93 @@ describe('the payment loop', () => {
     expect(await customerOrders()).toHaveLength(ordersBefore + 1);
   });
 
-  it('"Checking payment..." ends with the checks; refresh creates new transactions', async () => {
+  it('the bottom says what is under way, and after the QR codes ended offers "New QR code", which makes new ones', async () => {
+    state = new PaymentPageState(args, undefined, undefined, undefined, orders);
+    state.attach();
+    expect(state.bottomAction).toEqual({ kind: 'status', text: 'Creating QR code...' });
     await openScreen();
-    expect(state.awaitingPayment).toBe(true);
+    expect(state.bottomAction).toEqual(CHECKING);
     const first = state.tabs.map(codeOf);
     for (const code of first) await moveTransaction(code, 'expire');
     await advance(2000, () => state.tabs.every((t) => t.content.kind === 'ended'));
-    expect(state.awaitingPayment).toBe(false);
+    expect(state.bottomAction).toEqual({ kind: 'button', text: 'New QR code', press: 'refresh' });
 
-    await state.refresh();
+    await state.pressBottom();
     await until(() => state.tabs.every((t) => t.content.kind === 'qr'), 'the new transactions');
-    expect(state.awaitingPayment).toBe(true);
+    expect(state.bottomAction).toEqual(CHECKING);
     const second = state.tabs.map(codeOf);
     expect(second.every((c) => !first.includes(c))).toBe(true);
+  });
+
+  it('coming back with the same cart and amount shows the waiting QR codes again; another amount makes new ones', async () => {
+    await openScreen();
+    const first = state.tabs.map(codeOf);
+    const made = (await sandboxTransactions()).length;
+    state.leave();
+    state.detach();
+
+    await openScreen();
+    expect(state.tabs.map(codeOf)).toEqual(first);
+    // Refresh while they wait keeps them too.
+    await state.refresh();
+    await until(() => state.tabs.every((t) => t.content.kind === 'qr'), 'the tabs again');
+    expect(state.tabs.map(codeOf)).toEqual(first);
+    expect(await sandboxTransactions()).toHaveLength(made);
+    state.leave();
+    state.detach();
+
+    // One more line: another amount.
+    await new Cart({
+      id: 13,
+      menuCode: 'M003',
+      menuName: 'Es Teh',
+      price: '8000',
+      menuQty: 1,
+      isProcessed: false,
+      userId: 'U0001',
+    }).save();
+    const bigger = { ...args, amount: payableAmount(await Cart.select().toList()) };
+    expect(bigger.amount).toBeGreaterThan(args.amount);
+    await openScreen(bigger);
+    const third = state.tabs.map(codeOf);
+    expect(third.some((c) => first.includes(c))).toBe(false);
+    expect((await sandboxTransactions()).filter((t) => third.includes(t.transaction_code))).toMatchObject([
+      { amount: bigger.amount + 8000 },
+      { amount: bigger.amount + 8000 },
+    ]);
+    // The earlier ones stay remembered: a payment of one of them still becomes an order.
+    for (const code of first) expect((await PendingOrderStore.get(code))?.state).toBe('waiting');
+  });
+
+  it('a transaction that could not be made offers "Try again" on its tab, which makes that one alone', async () => {
+    await armFault('/pos/v3/payment/gopay/transaction', { status: 400 });
+    await openScreen();
+    expect([tab('Gopay').content.kind, tab('Shopeepay').content.kind]).toEqual(['error', 'qr']);
+    expect(state.bottomAction).toEqual({ kind: 'button', text: 'Try again', press: 'retryTab' });
+    const shopee = codeOf(tab('Shopeepay'));
+    const made = (await sandboxTransactions()).length;
+    await state.pressBottom();
+    await until(() => tab('Gopay').content.kind === 'qr', 'the GoPay transaction');
+    expect(codeOf(tab('Shopeepay'))).toBe(shopee);
+    expect(await sandboxTransactions()).toHaveLength(made + 1);
+    expect(state.bottomAction).toEqual(CHECKING);
+  });
+
+  it('a status check held by the backend gives up after 4 s, so a payment shows within seconds', async () => {
+    await openScreen();
+    const code = codeOf(tab('Gopay'));
+    await armFault('/pos/v3/payment/gopay/gettransaction', { delayMs: 60_000 });
+    await moveTransaction(code, 'settle');
+    const start = Date.now();
+    let waited = 0;
+    while (appNavigator.top?.name !== 'PaymentSuccessful' && waited < 60_000) {
+      await advance(500);
+      waited += 500;
+    }
+    expect(appNavigator.top?.name).toBe('PaymentSuccessful');
+    // The held check (sent 2 s in) ends at 6 s; the next one 2 s later finds the payment.
+    expect(waited).toBeLessThanOrEqual(9000);
+    expect(Date.now() - start).toBeLessThan(30_000);
   });
 
   it('an order stored whose owner message fails shows the result, not "payment is safe"', async () => {
@@ -274,7 +361,7 @@ describe('the payment loop', () => {
     orders.watch(code, (p) => seen.push(p));
     await moveTransaction(code, 'settle');
     await advance(2000, () => state.storing === 'refused');
-    expect([state.paidCode, state.storeWhatsapp, state.awaitingPayment]).toEqual([code, OWNER_NUMBER, false]);
+    expect([state.paidCode, state.storeWhatsapp, state.bottomAction]).toEqual([code, OWNER_NUMBER, null]);
     const opened: string[] = [];
     setLauncher(async (url) => opened.push(url) > 0);
     state.contactStore();
@@ -336,7 +423,7 @@ describe('a cart that no longer holds what this screen was opened for', () => {
     state = new PaymentPageState(args, undefined, undefined, undefined, orders);
     state.attach();
     await until(() => state.typesStatus !== 'loading', 'the types');
-    expect([state.typesStatus, state.tabs, state.awaitingPayment]).toEqual(['cartChanged', [], false]);
+    expect([state.typesStatus, state.tabs, state.bottomAction]).toEqual(['cartChanged', [], null]);
     expect(await sandboxTransactions()).toHaveLength(before);
   });
 });

@@ -9,6 +9,7 @@ import { appNavigator } from '../platform/navigator';
 import { hasCredentials, walletOf } from '../repositories/PaymentRepository';
 import type { DeliveryPlace } from '../repositories/SaveCartRepository';
 import {
+  checkoutKey,
   pendingOrders,
   retryDelayMs,
   type OrderProgress,
@@ -93,7 +94,22 @@ interface OrderSnapshot {
   cartLineIds: number[];
   /** The cart holds lines, and they come to the amount this screen was opened for. */
   matchesAmount: boolean;
+  checkout: string;
 }
+
+/**
+ * The bottom of the screen: what is under way (a status line), or the button that moves on: a new
+ * QR code after one ended, another try after a failure.
+ */
+export type BottomAction =
+  { kind: 'status'; text: string } | { kind: 'button'; text: string; press: 'refresh' | 'retryTab' };
+
+const qrContent = (channel: WalletChannel, transactionCode: string, raw: string): TabContent => ({
+  kind: 'qr',
+  transactionCode,
+  qrText: raw,
+  pictureUrl: channel === 'gopay' && /^https?:\/\//.test(raw) ? raw : null,
+});
 
 export class PaymentPageState extends ScreenState {
   /**
@@ -114,6 +130,8 @@ export class PaymentPageState extends ScreenState {
 
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Ends this screen's claim on the transactions it checks itself (see checkedOnScreen). */
+  private readonly onScreen = new Map<string, () => void>();
   private stopWatching: (() => void) | undefined;
 
   constructor(
@@ -149,10 +167,15 @@ export class PaymentPageState extends ScreenState {
     await this.refresh();
   }
 
-  /** Asks for the payment types again and creates new transactions; earlier ones are still checked. */
+  /**
+   * Asks for the payment types again and shows each e-wallet's waiting transaction made for this
+   * same checkout, or creates one when there is none (first visit, another amount, or the last one
+   * ended). Transactions no longer shown are still checked by the pending-order service.
+   */
   async refresh(): Promise<void> {
     if (this.checkingStopped) return;
     const generation = ++this.generation;
+    this.clearTimers();
     this.typesStatus = 'loading';
     this.tabs = [];
     this.rebuild();
@@ -186,7 +209,44 @@ export class PaymentPageState extends ScreenState {
     this.selectedTab = 0;
     this.typesStatus = tabs.length ? 'ready' : 'failed';
     this.rebuild();
-    for (const tab of tabs) if (tab.content.kind === 'loading') void this.createTransaction(tab, snapshot);
+    for (const tab of tabs) if (tab.content.kind === 'loading') void this.showTransaction(tab, snapshot);
+  }
+
+  /** "Try again" on a tab whose transaction could not be made: that tab alone, afresh. */
+  async retryTab(tab: PaymentTab): Promise<void> {
+    if (tab.content.kind !== 'error' || this.checkingStopped || !this.tabs.includes(tab)) return;
+    tab.content = { kind: 'loading' };
+    this.rebuild();
+    let snapshot: OrderSnapshot;
+    try {
+      snapshot = await this.orderSnapshot();
+    } catch (error) {
+      debugLog('Order not read:', errorText(error));
+      tab.content = { kind: 'error' };
+      this.rebuild();
+      return;
+    }
+    if (!snapshot.matchesAmount) {
+      this.typesStatus = 'cartChanged';
+      this.tabs = [];
+      this.rebuild();
+      return;
+    }
+    await this.showTransaction(tab, snapshot);
+  }
+
+  /** The e-wallet's waiting transaction for this checkout, shown again and checked; else a new one. */
+  private async showTransaction(tab: PaymentTab, snapshot: OrderSnapshot): Promise<void> {
+    const channel = tab.channel === 'gopay' ? 'GOPAY' : 'SHOPEE';
+    const live = await this.orders.live(snapshot.checkout, channel).catch((error: unknown) => {
+      debugLog('Remembered transactions not read:', errorText(error));
+      return null;
+    });
+    if (!this.tabs.includes(tab) || this.checkingStopped) return;
+    if (live?.qrText === undefined) return this.createTransaction(tab, snapshot);
+    tab.content = qrContent(tab.channel, live.transactionCode, live.qrText);
+    this.rebuild();
+    this.startChecks(tab, live.transactionCode);
   }
 
   /** The order as it stands now, remembered with each transaction. */
@@ -205,6 +265,7 @@ export class PaymentPageState extends ScreenState {
       order,
       cartLineIds: lines.map((l) => l.id ?? 0),
       matchesAmount: lines.length > 0 && payableAmount(lines) === this.args.amount,
+      checkout: checkoutKey(order, this.total),
     };
   }
 
@@ -229,16 +290,12 @@ export class PaymentPageState extends ScreenState {
         ownerPhone: locator.preferences.getString('noWaOwner') || null,
         ownerMessage: this.message,
         cartLineIds: snapshot.cartLineIds,
+        checkout: snapshot.checkout,
+        qrText: data.url_qrcode_raw,
       });
-      const raw = data.url_qrcode_raw;
-      tab.content = {
-        kind: 'qr',
-        transactionCode: data.transaction_code,
-        qrText: raw,
-        pictureUrl: tab.channel === 'gopay' && /^https?:\/\//.test(raw) ? raw : null,
-      };
+      tab.content = qrContent(tab.channel, data.transaction_code, data.url_qrcode_raw);
       this.rebuild();
-      void this.check(tab, data.transaction_code);
+      this.startChecks(tab, data.transaction_code);
     } catch (error) {
       debugLog(`${tab.label} transaction failed:`, errorText(error));
       tab.content = { kind: 'error' };
@@ -281,7 +338,8 @@ export class PaymentPageState extends ScreenState {
   }
 
   private checkLater(tab: PaymentTab, code: string, ms: number, failures: number): void {
-    if (this.checkingStopped) return;
+    // A tab no longer shown leaves its transaction to the pending-order service's checks.
+    if (this.checkingStopped || !this.tabs.includes(tab)) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.checkingStopped) void this.check(tab, code, failures);
@@ -295,18 +353,6 @@ export class PaymentPageState extends ScreenState {
     if (content.kind !== 'qr' || content.transactionCode !== code || content.notice === notice) return;
     tab.content = { ...content, notice };
     this.rebuild();
-  }
-
-  /**
-   * True while a payment can still be found here: the types or a transaction are coming, or a QR
-   * code is being checked. Once false, the screen offers "Refresh".
-   */
-  get awaitingPayment(): boolean {
-    if (this.storing !== null || this.checkingStopped) return false;
-    return (
-      this.typesStatus === 'loading' ||
-      this.tabs.some((t) => t.content.kind === 'loading' || t.content.kind === 'qr')
-    );
   }
 
   /** Shows why the tab's checks ended, when the tab still shows that transaction. */
@@ -357,8 +403,53 @@ export class PaymentPageState extends ScreenState {
 
   private stopChecks(): void {
     this.checkingStopped = true;
+    this.clearTimers();
+  }
+
+  private clearTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const release of this.onScreen.values()) release();
+    this.onScreen.clear();
+  }
+
+  /** Starts this screen's checks of a transaction it shows. */
+  private startChecks(tab: PaymentTab, code: string): void {
+    if (!this.onScreen.has(code)) this.onScreen.set(code, this.orders.checkedOnScreen(code));
+    void this.check(tab, code);
+  }
+
+  /** The bottom of the screen for the tab shown; null once a payment is found or checking stopped. */
+  get bottomAction(): BottomAction | null {
+    if (this.storing !== null || this.checkingStopped) return null;
+    if (this.typesStatus === 'loading') return { kind: 'status', text: t('payment.creating') };
+    // Nothing to try again here: the message says to go back to the changed cart.
+    if (this.typesStatus === 'cartChanged') return null;
+    if (this.typesStatus !== 'ready') return { kind: 'button', text: t('common.tryAgain'), press: 'refresh' };
+    const content = this.selected?.content;
+    switch (content?.kind) {
+      case 'qr':
+        return { kind: 'status', text: t('payment.checking') };
+      case 'error':
+        return { kind: 'button', text: t('common.tryAgain'), press: 'retryTab' };
+      case 'ended':
+        return { kind: 'button', text: t('payment.newQr'), press: 'refresh' };
+      default:
+        return { kind: 'status', text: t('payment.creating') };
+    }
+  }
+
+  /** The tab shown. */
+  get selected(): PaymentTab | undefined {
+    return this.tabs[Math.min(this.selectedTab, this.tabs.length - 1)];
+  }
+
+  /** The bottom button: a new QR code, or another try of what failed. */
+  pressBottom(): Promise<void> {
+    const action = this.bottomAction;
+    if (action?.kind !== 'button') return Promise.resolve();
+    const tab = this.selected;
+    return action.press === 'retryTab' && tab ? this.retryTab(tab) : this.refresh();
   }
 
   selectTab(index: number): void {

@@ -1,8 +1,9 @@
 // Every e-wallet transaction the app creates is remembered with its order until it is found paid,
-// failed or expired. A paid one takes its lines out of the cart at once and is turned into exactly
-// one stored order: the draft sales order, the receivable and the owner's message, each step
-// recorded as done on the device only on a reply that says so, retried with growing delays while
-// it fails and resumed at the next start.
+// failed or expired; while one waits it is checked on its own, whichever screen shows. A paid one
+// takes its lines out of the cart at once and is turned into exactly one stored order: the draft
+// sales order, the receivable and the owner's message, each step recorded as done on the device
+// only on a reply that says so, retried with growing delays while it fails and resumed at the next
+// start.
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
@@ -45,10 +46,27 @@ function storedOrder(request: SaveCartRequest): string {
   return JSON.stringify(Object.fromEntries(toPlain(request).filter(([key]) => key !== 'token')));
 }
 
+/**
+ * What a transaction is made for: the amount to pay and the draft order without its time. A visit
+ * to the payment screen with the same key shows the waiting transactions again.
+ */
+export function checkoutKey(order: SaveCartRequest, total: number): string {
+  return JSON.stringify([total, storedOrder(order.withTime(''))]);
+}
+
 /** What the payment screen knows of a transaction when it is created. */
 export type NewTransaction = Pick<
   PendingOrder,
-  'transactionCode' | 'channel' | 'amount' | 'cabang' | 'cust' | 'ownerPhone' | 'ownerMessage' | 'cartLineIds'
+  | 'transactionCode'
+  | 'channel'
+  | 'amount'
+  | 'cabang'
+  | 'cust'
+  | 'ownerPhone'
+  | 'ownerMessage'
+  | 'cartLineIds'
+  | 'checkout'
+  | 'qrText'
 > & { order: SaveCartRequest };
 
 /** What the device knows of an order it placed. */
@@ -66,6 +84,18 @@ export function retryDelayMs(failures: number): number {
 /** Finished records are kept a week, so a late status reply of a stored order finds it done. */
 const KEEP_DONE_MS = 7 * 24 * 60 * 60 * 1000;
 
+/**
+ * A waiting transaction is checked on its own every 5 s for its first 15 minutes (the e-wallets'
+ * QR codes live about that long), then every minute, until it is a day old; after that only the
+ * checks at a start, on home and in the foreground look at it.
+ */
+const WATCH_FAST_MS = 5000;
+const WATCH_SLOW_MS = 60_000;
+const WATCH_FAST_FOR_MS = 15 * 60 * 1000;
+const WATCH_FOR_MS = 24 * 60 * 60 * 1000;
+
+const overlaps = (a: readonly number[], b: readonly number[]) => a.some((id) => b.includes(id));
+
 const walletOf = (channel: PendingOrder['channel']): WalletChannel =>
   channel === 'GOPAY' ? 'gopay' : 'shopee';
 
@@ -79,6 +109,13 @@ export class PendingOrderService {
   private chain: Promise<unknown> = Promise.resolve();
   private resuming: Promise<void> | undefined;
   private stopped = false;
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Waiting transactions the last round of checks looked at. */
+  private watched = 0;
+  /** Payments that arrived for lines already ordered, not yet shown to the customer. */
+  private duplicates: PendingOrder[] = [];
+  /** Transactions a payment screen checks itself; the rounds here leave them to it. */
+  private readonly onScreen = new Map<string, number>();
 
   constructor(
     private readonly cartService = appServices.cartService,
@@ -106,10 +143,13 @@ export class PendingOrderService {
     });
   }
 
-  /** Remembers a new transaction as waiting; rejects when the device could not record it. */
-  remember(t: NewTransaction): Promise<void> {
+  /**
+   * Remembers a new transaction as waiting, then checks it on its own until it is settled; rejects
+   * when the device could not record it.
+   */
+  async remember(t: NewTransaction): Promise<void> {
     const now = Date.now();
-    return this.serial(() =>
+    await this.serial(() =>
       this.store.put({
         transactionCode: t.transactionCode,
         channel: t.channel,
@@ -128,8 +168,26 @@ export class PendingOrderService {
         cartCleared: false,
         createdAt: now,
         updatedAt: now,
+        checkout: t.checkout,
+        qrText: t.qrText,
       }),
     );
+    this.watchWaiting();
+  }
+
+  /** The newest waiting transaction of the e-wallet made for this checkout, to show again. */
+  async live(checkout: string, channel: PendingOrder['channel']): Promise<PendingOrder | null> {
+    const open = await this.store.open();
+    const now = Date.now();
+    const found = open.filter(
+      (r) =>
+        r.state === 'waiting' &&
+        r.checkout === checkout &&
+        r.channel === channel &&
+        r.qrText !== undefined &&
+        now - r.createdAt < WATCH_FAST_FOR_MS,
+    );
+    return found.at(-1) ?? null;
   }
 
   /** Forgets a waiting transaction that failed or expired (a paid one is never forgotten). */
@@ -146,19 +204,39 @@ export class PendingOrderService {
    * when the transaction is unknown. Resolves once the record is written; follow with watch().
    */
   async paid(code: string): Promise<boolean> {
+    let marked = false;
     const record = await this.serial(async () => {
       const r = await this.store.get(code);
       if (!r || r.state !== 'waiting') return r;
+      marked = true;
       const time = await this.freeStartTime();
       r.order = storedOrder(SaveCartRequest.fromJson(JSON.parse(r.order)).withTime(time));
       r.draftSent = false;
       r.state = 'paid';
       r.cartCleared = true;
-      r.updatedAt = Date.now();
-      await this.store.putRemovingCartLines(r);
+      r.paidAt = r.updatedAt = Date.now();
+      // Another transaction made while these lines were in the cart was paid first: this payment
+      // still becomes an order (the money arrived), but the cart, refilled since, is left alone.
+      const first = (await this.store.all()).find(
+        (o) =>
+          o.transactionCode !== code &&
+          o.state !== 'waiting' &&
+          overlaps(o.cartLineIds, r.cartLineIds) &&
+          (o.paidAt ?? o.updatedAt) >= r.createdAt,
+      );
+      if (first) {
+        r.duplicateOf = first.transactionCode;
+        await this.store.put(r);
+      } else {
+        await this.store.putRemovingCartLines(r);
+      }
       return r;
     });
     if (!record) return false;
+    if (marked && record.duplicateOf !== undefined) {
+      this.duplicates.push(record);
+      for (const listener of [...this.changeListeners]) listener();
+    }
     if (record.state === 'done') this.emit(code, 'done');
     else void this.run(code);
     return true;
@@ -216,7 +294,30 @@ export class PendingOrderService {
     return placed;
   }
 
-  /** Calls the listener whenever the storing of any order moves on; returns the unsubscribe function. */
+  /** A payment screen checks the transaction itself until the returned function is called. */
+  checkedOnScreen(code: string): () => void {
+    this.onScreen.set(code, (this.onScreen.get(code) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.onScreen.get(code) ?? 1) - 1;
+      if (left > 0) this.onScreen.set(code, left);
+      else this.onScreen.delete(code);
+    };
+  }
+
+  /** True while waiting transactions are being checked on their own (home says so). */
+  get checking(): boolean {
+    return this.watched > 0;
+  }
+
+  /** The payments that arrived for lines already ordered since the last call (each told once). */
+  takeDuplicates(): PendingOrder[] {
+    return this.duplicates.splice(0);
+  }
+
+  /** Calls the listener whenever the storing of any order or the checks move on; returns the unsubscribe function. */
   onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
@@ -359,6 +460,49 @@ export class PendingOrderService {
     await this.paymentService.paymentType().catch((error: unknown) => {
       debugLog('Payment types not read:', errorText(error));
     });
+    await this.checkWaiting(waiting);
+    this.watchWaiting();
+  }
+
+  /** Schedules the next round of checks of the waiting transactions, unless one is due already. */
+  private watchWaiting(delayMs = WATCH_FAST_MS): void {
+    if (this.stopped || this.watchTimer !== undefined) return;
+    this.watchTimer = setTimeout(() => void this.watchRound(), delayMs);
+  }
+
+  /** Checks each waiting transaction younger than a day; then the next round, sooner while one is young. */
+  private async watchRound(): Promise<void> {
+    let waiting: PendingOrder[] = [];
+    try {
+      const now = Date.now();
+      waiting = (await this.store.open()).filter(
+        (r) => r.state === 'waiting' && now - r.createdAt < WATCH_FOR_MS,
+      );
+      this.setWatched(waiting.length);
+      await this.checkWaiting(waiting.filter((r) => !this.onScreen.has(r.transactionCode)));
+    } catch (error) {
+      debugLog('Waiting transactions not checked:', errorText(error));
+    }
+    this.watchTimer = undefined;
+    const now = Date.now();
+    const left = (await this.store.open().catch(() => waiting)).filter(
+      (r) => r.state === 'waiting' && now - r.createdAt < WATCH_FOR_MS,
+    );
+    this.setWatched(left.length);
+    if (left.length === 0) return;
+    this.watchWaiting(
+      left.some((r) => now - r.createdAt < WATCH_FAST_FOR_MS) ? WATCH_FAST_MS : WATCH_SLOW_MS,
+    );
+  }
+
+  private setWatched(count: number): void {
+    if (count === this.watched) return;
+    this.watched = count;
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
+  /** One status check of each transaction: paid ones are stored, failed or expired ones forgotten. */
+  private async checkWaiting(waiting: PendingOrder[]): Promise<void> {
     for (const record of waiting) {
       const code = record.transactionCode;
       try {
@@ -382,6 +526,8 @@ export class PendingOrderService {
     this.stopped = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    clearTimeout(this.watchTimer);
+    this.watchTimer = undefined;
   }
 }
 

@@ -34,6 +34,14 @@ export interface PendingOrder {
   cartCleared: boolean;
   createdAt: number;
   updatedAt: number;
+  /** The cart, delivery and amount the transaction was made for: a visit with the same shows it again. */
+  checkout?: string;
+  /** The text of its QR code, to show it again. */
+  qrText?: string;
+  /** When it was found paid. */
+  paidAt?: number;
+  /** Paid for lines another paid transaction had already ordered: that transaction's code. */
+  duplicateOf?: string;
 }
 
 const TABLE = q(pendingOrderTable.name);
