@@ -85,7 +85,7 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     await expect(payment.getByRole('tab', { name: 'Shopeepay' })).toBeVisible();
     await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
     await expect(payment.getByText('How to pay:')).toBeVisible();
-    await expect(payment.getByRole('button', { name: 'Checking payment...' })).toBeDisabled();
+    await expect(payment.getByRole('status').filter({ hasText: 'Checking payment...' })).toBeVisible();
     expect(total).toContain((await payment.getByText(/^Rp /).last().innerText()).trim());
 
     const created = await newTransactions(request, before);
@@ -97,6 +97,14 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
 
     const result = page$(page, 'PaymentSuccessful');
     await expect(result.getByRole('heading', { name: 'Order Placed!' })).toBeVisible({ timeout: 20_000 });
+    const [placed] = await ordersOf(request, member);
+    const details = result.getByRole('list', { name: 'Order details' });
+    await expect(details).toContainText(`Order number${placed.kodenota}`);
+    await expect(details).toContainText('Paid withShopeePay');
+    await expect(details).toContainText(`Purchase Method${method}`);
+    await expect(details).toContainText(
+      method === 'Self Pickup' ? 'Pick up atJl. HOS Cokroaminoto' : 'Deliver to',
+    );
     await result.getByRole('button', { name: 'Transaction Status' }).click();
     await expectHomeAlone(page);
     await expect(page.getByRole('heading', { name: 'Transaction Status' })).toBeVisible();

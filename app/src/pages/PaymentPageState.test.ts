@@ -24,11 +24,15 @@ import { PendingOrderService } from '../services/PendingOrderService';
 import { PreferencesUtil } from '../platform/PreferencesUtil';
 import { PaymentPageState, feeText, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
 import { payableAmount } from './SelectShippingAddressPageState';
+import { PaymentSuccessfulState } from './PaymentSuccessfulState';
+import type { RouteWith } from './routes';
 
 const CHECK_RETRY_TEXT =
   'The payment status could not be checked just now. It is being checked again; a payment made meanwhile is not lost.';
 const PAYMENT_FAILED_TEXT =
   'This payment has expired or was cancelled. Press "New QR code" to start a new one.';
+/** The first demo branch's address, as its store information gives it. */
+const STORE_ADDRESS = 'Jl. HOS Cokroaminoto No. 45, Menteng, Jakarta Pusat 10310';
 const CHECKING = { kind: 'status', text: 'Checking payment...' };
 
 /** The screen's arguments; `amount` is set to what the test's cart comes to. */
@@ -250,6 +254,35 @@ describe('the payment loop', () => {
     expect(appNavigator.top?.name).toBe('PaymentPage');
     await advance(1, () => appNavigator.top?.name === 'PaymentSuccessful');
     expect(await customerOrders()).toHaveLength(ordersBefore + 1);
+  });
+
+  it('the other QR code of a paid cart, paid too, becomes its own order, leaves the new cart alone and is told once', async () => {
+    const ordersBefore = (await customerOrders()).length;
+    await openScreen();
+    const gopay = codeOf(tab('Gopay'));
+    const shopee = codeOf(tab('Shopeepay'));
+    await moveTransaction(gopay, 'settle');
+    await advance(2000, () => appNavigator.top?.name === 'PaymentSuccessful');
+    expect(await Cart.select().toList()).toEqual([]);
+    // A new cart whose line takes the key of one already ordered.
+    await new Cart({
+      id: 11,
+      menuCode: 'M003',
+      menuName: 'Es Teh',
+      price: '8000',
+      menuQty: 1,
+      isProcessed: false,
+    }).save();
+
+    await moveTransaction(shopee, 'settle');
+    const stored = new Promise<void>((resolve) => orders.watch(shopee, (p) => p === 'done' && resolve()));
+    await advance(5000, () => serviceChecks > 0);
+    await stored;
+    expect(await PendingOrderStore.get(shopee)).toMatchObject({ state: 'done', duplicateOf: gopay });
+    expect(await customerOrders()).toHaveLength(ordersBefore + 2);
+    expect((await Cart.select().toList()).map((l) => l.menuName)).toEqual(['Es Teh']);
+    expect(orders.takeDuplicates().map((r) => r.transactionCode)).toEqual([shopee]);
+    expect(orders.takeDuplicates()).toEqual([]);
   });
 
   it('the bottom says what is under way, and after the QR codes ended offers "New QR code", which makes new ones', async () => {
@@ -513,4 +546,32 @@ describe('bad replies', () => {
     expect(tab('Shopeepay').content.kind).toBe('qr');
     expect(await PendingOrderStore.get('GP-X')).toBeNull();
   });
+});
+
+describe('the result screen', () => {
+  it.each([
+    ['Delivery Courier', 'Gopay', 8000, 'GoPay', true, 'Jl. Senopati No. 10, Jakarta Pusat'],
+    ['Self Pickup', 'Shopeepay', 0, 'ShopeePay', false, STORE_ADDRESS],
+  ] as const)(
+    'a %s order paid by %s shows its number, the amount with a fee of %d, the e-wallet and the address',
+    async (method, paidBy, fee, wallet, delivery, address) => {
+      await openScreen({ ...args, method, deliveryFee: method === 'Self Pickup' ? 0 : ARGS.deliveryFee });
+      const paid = args.amount + fee;
+      const code = codeOf(tab(paidBy));
+      await moveTransaction(code, 'settle');
+      await advance(2000, () => appNavigator.top?.name === 'PaymentSuccessful');
+      expect((appNavigator.top as RouteWith<unknown>).params).toEqual({ transactionCode: code });
+      const kodenota = (await PendingOrderStore.get(code))?.kodenota;
+      expect((await customerOrders()).map((o) => o.kodenota)).toContain(kodenota);
+
+      const result = new PaymentSuccessfulState(code, undefined, undefined, orders);
+      result.attach();
+      try {
+        await until(() => result.order !== null && result.order.address !== '', 'the order details');
+        expect(result.order).toEqual({ orderNumber: kodenota, paid, wallet, delivery, address });
+      } finally {
+        result.detach();
+      }
+    },
+  );
 });

@@ -292,6 +292,7 @@ export class PaymentPageState extends ScreenState {
         cartLineIds: snapshot.cartLineIds,
         checkout: snapshot.checkout,
         qrText: data.url_qrcode_raw,
+        total: this.total,
       });
       tab.content = qrContent(tab.channel, data.transaction_code, data.url_qrcode_raw);
       this.rebuild();
@@ -397,7 +398,7 @@ export class PaymentPageState extends ScreenState {
       this.storing = progress;
       this.rebuild();
       if ((progress === 'stored' || progress === 'done') && this.mounted)
-        void appNavigator.replace(paymentSuccessfulRoute());
+        void appNavigator.replace(paymentSuccessfulRoute(code));
     });
   }
 

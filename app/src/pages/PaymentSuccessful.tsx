@@ -4,8 +4,42 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
-import { PaymentSuccessfulState } from './PaymentSuccessfulState';
+import { FormatRupiah } from '../utils/FormatRupiah';
+import { PaymentSuccessfulState, type PaidOrder } from './PaymentSuccessfulState';
 import type { Screen } from './routes';
+
+/** The order's number, amount paid, e-wallet and where it is picked up or delivered, as label rows. */
+function OrderDetails({ order }: { order: PaidOrder }) {
+  const rows: Array<[string, string]> = [
+    [t('paymentSuccessful.orderNumber'), order.orderNumber ?? t('paymentSuccessful.orderNumberPending')],
+    [t('paymentSuccessful.paid'), FormatRupiah.convertToIdr(order.paid)],
+    [t('paymentSuccessful.paidWith'), order.wallet],
+    [t('common.purchaseMethod'), t(order.delivery ? 'common.deliveryCourier' : 'common.selfPickup')],
+  ];
+  if (order.address !== '')
+    rows.push([
+      t(order.delivery ? 'paymentSuccessful.deliverTo' : 'paymentSuccessful.pickUpAt'),
+      order.address,
+    ]);
+  return (
+    <Box
+      component="dl"
+      aria-label={t('paymentSuccessful.details')}
+      sx={{ width: '100%', maxWidth: 360, m: 0, textAlign: 'left', borderTop: 1, borderColor: 'divider' }}
+    >
+      {rows.map(([label, value]) => (
+        <Box key={label} sx={{ display: 'flex', gap: 2, py: 1, borderBottom: 1, borderColor: 'divider' }}>
+          <Typography component="dt" sx={{ fontSize: 14, color: 'text.secondary', flex: '0 0 40%' }}>
+            {label}
+          </Typography>
+          <Typography component="dd" sx={{ fontSize: 14, fontWeight: 600, m: 0, wordBreak: 'break-word' }}>
+            {value}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
 
 /** The payment result: the order is placed; the button leads to the "Transaction" tab. */
 function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) {
@@ -36,6 +70,7 @@ function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) 
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
           {t('paymentSuccessful.message')}
         </Typography>
+        {state.order && <OrderDetails order={state.order} />}
         <Button
           variant="contained"
           endIcon={<ArrowForward />}
@@ -49,8 +84,8 @@ function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) 
   );
 }
 
-export function paymentSuccessfulScreen(): Screen {
-  const state = new PaymentSuccessfulState();
+export function paymentSuccessfulScreen(transactionCode: string): Screen {
+  const state = new PaymentSuccessfulState(transactionCode);
   return {
     render: () => <PaymentSuccessful state={state} />,
     onBack: () => state.openTransactions(),

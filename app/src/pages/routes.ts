@@ -181,8 +181,10 @@ export const otpRoute = (params: OTPPageParams) =>
 export const paymentRoute = (args: PaymentPageArgs) =>
   route('PaymentPage', args, () => screen(pages.payment, (m) => m.paymentScreen(args)));
 
-export const paymentSuccessfulRoute = () =>
-  route('PaymentSuccessful', {}, () => screen(pages.paymentSuccessful, (m) => m.paymentSuccessfulScreen()));
+export const paymentSuccessfulRoute = (transactionCode: string) =>
+  route('PaymentSuccessful', { transactionCode }, () =>
+    screen(pages.paymentSuccessful, (m) => m.paymentSuccessfulScreen(transactionCode)),
+  );
 
 export const promoDetailRoute = (banner: BannerPromoResponse) =>
   route('PromoDetailPage', { banner }, () =>

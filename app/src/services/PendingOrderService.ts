@@ -67,6 +67,7 @@ export type NewTransaction = Pick<
   | 'cartLineIds'
   | 'checkout'
   | 'qrText'
+  | 'total'
 > & { order: SaveCartRequest };
 
 /** What the device knows of an order it placed. */
@@ -170,9 +171,16 @@ export class PendingOrderService {
         updatedAt: now,
         checkout: t.checkout,
         qrText: t.qrText,
+        total: t.total,
       }),
     );
+    await this.countWatched().catch(() => undefined);
     this.watchWaiting();
+  }
+
+  /** The device's record of a transaction; null when there is none. */
+  record(code: string): Promise<PendingOrder | null> {
+    return this.store.get(code);
   }
 
   /** The newest waiting transaction of the e-wallet made for this checkout, to show again. */
@@ -217,13 +225,7 @@ export class PendingOrderService {
       r.paidAt = r.updatedAt = Date.now();
       // Another transaction made while these lines were in the cart was paid first: this payment
       // still becomes an order (the money arrived), but the cart, refilled since, is left alone.
-      const first = (await this.store.all()).find(
-        (o) =>
-          o.transactionCode !== code &&
-          o.state !== 'waiting' &&
-          overlaps(o.cartLineIds, r.cartLineIds) &&
-          (o.paidAt ?? o.updatedAt) >= r.createdAt,
-      );
+      const first = (await this.store.all()).find((o) => this.orderedBefore(o, r));
       if (first) {
         r.duplicateOf = first.transactionCode;
         await this.store.put(r);
@@ -292,6 +294,16 @@ export class PendingOrderService {
       placed.set(r.kodenota!, { cabang: r.cabang, pickup: order.norentobject === PICKUP_TYPE });
     }
     return placed;
+  }
+
+  /** True when `other` was paid while `record` was waiting, for some of the same cart lines. */
+  private orderedBefore(other: PendingOrder, record: PendingOrder): boolean {
+    return (
+      other.transactionCode !== record.transactionCode &&
+      other.state !== 'waiting' &&
+      overlaps(other.cartLineIds, record.cartLineIds) &&
+      (other.paidAt ?? other.updatedAt) >= record.createdAt
+    );
   }
 
   /** A payment screen checks the transaction itself until the returned function is called. */
@@ -461,6 +473,7 @@ export class PendingOrderService {
       debugLog('Payment types not read:', errorText(error));
     });
     await this.checkWaiting(waiting);
+    await this.countWatched();
     this.watchWaiting();
   }
 
@@ -478,27 +491,33 @@ export class PendingOrderService {
       waiting = (await this.store.open()).filter(
         (r) => r.state === 'waiting' && now - r.createdAt < WATCH_FOR_MS,
       );
-      this.setWatched(waiting.length);
       await this.checkWaiting(waiting.filter((r) => !this.onScreen.has(r.transactionCode)));
     } catch (error) {
       debugLog('Waiting transactions not checked:', errorText(error));
     }
     this.watchTimer = undefined;
-    const now = Date.now();
-    const left = (await this.store.open().catch(() => waiting)).filter(
-      (r) => r.state === 'waiting' && now - r.createdAt < WATCH_FOR_MS,
-    );
-    this.setWatched(left.length);
+    const left = await this.countWatched().catch(() => waiting);
     if (left.length === 0) return;
+    const now = Date.now();
     this.watchWaiting(
       left.some((r) => now - r.createdAt < WATCH_FAST_FOR_MS) ? WATCH_FAST_MS : WATCH_SLOW_MS,
     );
   }
 
-  private setWatched(count: number): void {
-    if (count === this.watched) return;
-    this.watched = count;
-    for (const listener of [...this.changeListeners]) listener();
+  /**
+   * The waiting transactions younger than a day; home's notice counts those still awaited (not the
+   * other QR code of a cart already ordered).
+   */
+  private async countWatched(): Promise<PendingOrder[]> {
+    const all = await this.store.all();
+    const now = Date.now();
+    const left = all.filter((r) => r.state === 'waiting' && now - r.createdAt < WATCH_FOR_MS);
+    const awaited = left.filter((r) => !all.some((o) => this.orderedBefore(o, r))).length;
+    if (awaited !== this.watched) {
+      this.watched = awaited;
+      for (const listener of [...this.changeListeners]) listener();
+    }
+    return left;
   }
 
   /** One status check of each transaction: paid ones are stored, failed or expired ones forgotten. */

@@ -38,6 +38,8 @@ export interface PendingOrder {
   checkout?: string;
   /** The text of its QR code, to show it again. */
   qrText?: string;
+  /** What the customer pays: the amount with the delivery fee. */
+  total?: number;
   /** When it was found paid. */
   paidAt?: number;
   /** Paid for lines another paid transaction had already ordered: that transaction's code. */

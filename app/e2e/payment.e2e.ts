@@ -1,0 +1,129 @@
+// The payment screen's transactions in a phone against the sandbox: one paid after a restart
+// becomes an order on its own, a second visit with the same cart shows the same QR codes, and a
+// closed store takes no payment.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  chooseMethod,
+  NEAR,
+  newMember,
+  newTransactions,
+  ordersOf,
+  page$,
+  saveAddress,
+  signIn,
+  toShipping,
+  transactionCodes,
+} from './helpers';
+
+/** A fresh member with an address near the store, signed in, one item, "Self Pickup": the shipping step. */
+async function toPickupShipping(page: Page) {
+  const member = await newMember(page.request);
+  await saveAddress(page.request, member, NEAR, true);
+  await signIn(page, member.phone);
+  const shipping = await toShipping(page);
+  await expect(shipping.getByTestId('main-address')).toBeVisible();
+  await chooseMethod(page, 'Self Pickup');
+  return { member, shipping };
+}
+
+const qrPicture = (page: Page) => page$(page, 'PaymentPage').getByRole('img', { name: 'Payment QR code' });
+
+test('a QR code paid after a restart becomes an order without another start; home says it is checking', async ({
+  page,
+}) => {
+  const request = page.request;
+  const { member, shipping } = await toPickupShipping(page);
+  const before = await transactionCodes(request);
+  await shipping.getByRole('button', { name: 'Continue' }).click();
+  await expect(qrPicture(page)).toBeVisible();
+  const [first] = await newTransactions(request, before);
+
+  // The phone kills the app while the customer is in the wallet app.
+  await page.reload();
+  const home = page$(page, 'MenuPage');
+  await expect(home.getByRole('status').filter({ hasText: 'Checking your payment...' })).toBeVisible();
+  expect((await request.post(`/console/api/transactions/${first.transaction_code}/settle`)).ok()).toBe(true);
+
+  await expect(home.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await ordersOf(request, member)).length, { timeout: 20_000 }).toBe(1);
+  const [order] = await ordersOf(request, member);
+  await home.getByRole('button', { name: 'Transaction' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Transaction' })).toContainText(
+    `Transaction Number ${order.kodenota}`,
+    { timeout: 20_000 },
+  );
+  // The other QR code of the ordered cart is still checked, but no payment is awaited any more.
+  await expect(home.getByRole('status').filter({ hasText: 'Checking your payment...' })).toHaveCount(0);
+});
+
+test('"Continue", back, "Continue" shows the same QR codes; "New QR code" after one ended makes one new', async ({
+  page,
+}) => {
+  const request = page.request;
+  const { shipping } = await toPickupShipping(page);
+  const before = await transactionCodes(request);
+  await shipping.getByRole('button', { name: 'Continue' }).click();
+  const payment = page$(page, 'PaymentPage');
+  await expect(qrPicture(page)).toBeVisible();
+  const made = await newTransactions(request, before);
+  const gopayQr = await qrPicture(page).getAttribute('src');
+  await expect(payment.getByRole('status').filter({ hasText: 'Checking payment...' })).toBeVisible();
+
+  for (let visit = 0; visit < 2; visit++) {
+    await payment.getByRole('button', { name: 'Back' }).click();
+    await expect(shipping).toBeVisible();
+    await shipping.getByRole('button', { name: 'Continue' }).click();
+    await expect(qrPicture(page)).toHaveAttribute('src', gopayQr ?? '');
+  }
+  // Two visits later the sandbox still holds only the first visit's two transactions.
+  expect((await transactionCodes(request)).size).toBe(before.size + 2);
+
+  const gopay = made.find((t) => t.channel.toLowerCase().includes('gopay')) ?? made[0];
+  expect((await request.post(`/console/api/transactions/${gopay.transaction_code}/expire`)).ok()).toBe(true);
+  await expect(payment.getByText('This payment has expired or was cancelled.')).toBeVisible();
+  await payment.getByRole('button', { name: 'New QR code' }).click();
+  await expect(qrPicture(page)).toBeVisible();
+  await expect(qrPicture(page)).not.toHaveAttribute('src', gopayQr ?? '');
+  await expect.poll(async () => (await transactionCodes(request)).size).toBe(before.size + 3);
+});
+
+test.describe('a phone in another time zone', () => {
+  test.use({ timezoneId: 'Europe/London' });
+
+  test('at 22.18 on a Sunday in Jakarta the shipping step says the store is closed until Tuesday 10.00; no payment is made', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const request = page.request;
+    const { shipping } = await toPickupShipping(page);
+    // The unlisted bench branch, whose hours no other test sets: the first demo branch's week.
+    const week = [
+      [1, '10:00:00', '15:00:00', 1, '17:00:00', '22:00:00'],
+      [0, '10:00:00', '22:00:00', 0, '00:00:00', '00:00:00'],
+      ...Array.from({ length: 5 }, () => [1, '10:00:00', '22:00:00', 0, '00:00:00', '00:00:00']),
+    ];
+    expect((await request.put('/console/api/hours', { data: { branch: '008VO/99', days: week } })).ok()).toBe(
+      true,
+    );
+    await expect(shipping).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
+    // Sunday 3 January 2027, 22.18 in Jakarta: 15.18 in London.
+    await page.clock.setFixedTime(new Date('2027-01-03T15:18:00Z'));
+    await page.reload();
+
+    const home = page$(page, 'MenuPage');
+    await home.getByRole('button', { name: 'Cart, 1 item' }).click();
+    await page$(page, 'CartPage').getByRole('button', { name: 'Checkout' }).click();
+    const closedText =
+      'The store is closed and takes no orders now. It opens again on Tuesday at 10.00. Your cart is kept.';
+    await expect(shipping.getByRole('alert')).toHaveText(closedText);
+    await chooseMethod(page, 'Self Pickup');
+    const before = await transactionCodes(request);
+    await shipping.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('status').filter({ hasText: closedText })).toBeVisible();
+    await expect(page$(page, 'PaymentPage')).toHaveCount(0);
+    expect(await transactionCodes(request)).toEqual(before);
+    await shipping.getByRole('button', { name: 'Back' }).click();
+    await expect(page$(page, 'CartPage').getByText('Nasi Ayam Bakar')).toBeVisible();
+  });
+});
