@@ -98,7 +98,7 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     const result = page$(page, 'PaymentSuccessful');
     await expect(result.getByRole('heading', { name: 'Order Placed!' })).toBeVisible({ timeout: 20_000 });
     const [placed] = await ordersOf(request, member);
-    const details = result.getByRole('list', { name: 'Order details' });
+    const details = result.getByRole('group', { name: 'Order details' });
     await expect(details).toContainText(`Order number${placed.kodenota}`);
     await expect(details).toContainText('Paid withShopeePay');
     await expect(details).toContainText(`Purchase Method${method}`);

@@ -24,6 +24,7 @@ function OrderDetails({ order }: { order: PaidOrder }) {
   return (
     <Box
       component="dl"
+      role="group"
       aria-label={t('paymentSuccessful.details')}
       sx={{ width: '100%', maxWidth: 360, m: 0, textAlign: 'left', borderTop: 1, borderColor: 'divider' }}
     >
