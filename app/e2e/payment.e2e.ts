@@ -1,16 +1,18 @@
 // The payment screen's transactions in a phone against the sandbox: one paid after a restart
 // becomes an order on its own, a second visit with the same cart shows the same QR codes, and a
-// closed store takes no payment.
+// closed store (its hours set through the console, the phone's clock set on) takes no payment.
 import { expect, test, type Page } from '@playwright/test';
 import {
   chooseMethod,
   NEAR,
   newMember,
   newTransactions,
+  openShop,
   ordersOf,
   page$,
   saveAddress,
   signIn,
+  tileName,
   toShipping,
   transactionCodes,
 } from './helpers';
@@ -90,40 +92,63 @@ test('"Continue", back, "Continue" shows the same QR codes; "New QR code" after 
 test.describe('a phone in another time zone', () => {
   test.use({ timezoneId: 'Europe/London' });
 
-  test('at 22.18 on a Sunday in Jakarta the shipping step says the store is closed until Tuesday 10.00; no payment is made', async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    const request = page.request;
-    const { shipping } = await toPickupShipping(page);
-    // The unlisted bench branch, whose hours no other test sets: the first demo branch's week.
-    const week = [
-      [1, '10:00:00', '15:00:00', 1, '17:00:00', '22:00:00'],
-      [0, '10:00:00', '22:00:00', 0, '00:00:00', '00:00:00'],
-      ...Array.from({ length: 5 }, () => [1, '10:00:00', '22:00:00', 0, '00:00:00', '00:00:00']),
-    ];
-    expect((await request.put('/console/api/hours', { data: { branch: '008VO/99', days: week } })).ok()).toBe(
+  const ALL_DAY = [1, '00:00:00', '00:00:00', 0, '00:00:00', '00:00:00'];
+  const setHours = async (page: Page, days: unknown[]) =>
+    expect((await page.request.put('/console/api/hours', { data: { branch: '008VO/02', days } })).ok()).toBe(
       true,
     );
-    await expect(shipping).toBeVisible();
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
-    // Sunday 3 January 2027, 22.18 in Jakarta: 15.18 in London.
-    await page.clock.setFixedTime(new Date('2027-01-03T15:18:00Z'));
-    await page.reload();
 
-    const home = page$(page, 'MenuPage');
-    await home.getByRole('button', { name: 'Cart, 1 item' }).click();
-    await page$(page, 'CartPage').getByRole('button', { name: 'Checkout' }).click();
-    const closedText =
-      'The store is closed and takes no orders now. It opens again on Tuesday at 10.00. Your cart is kept.';
-    await expect(shipping.getByRole('alert')).toHaveText(closedText);
-    await chooseMethod(page, 'Self Pickup');
-    const before = await transactionCodes(request);
-    await shipping.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('status').filter({ hasText: closedText })).toBeVisible();
-    await expect(page$(page, 'PaymentPage')).toHaveCount(0);
-    expect(await transactionCodes(request)).toEqual(before);
-    await shipping.getByRole('button', { name: 'Back' }).click();
-    await expect(page$(page, 'CartPage').getByText('Nasi Ayam Bakar')).toBeVisible();
+  test("at 22.18 in Jakarta, after the day's hours, the shipping step says the store is closed until 10.00 tomorrow; no payment is made", async ({
+    page,
+  }) => {
+    const request = page.request;
+    const member = await newMember(request);
+    await saveAddress(request, member, NEAR, true);
+    await signIn(page, member.phone);
+    await page.getByRole('combobox', { name: 'Choose Branch' }).click();
+    await page.getByRole('option', { name: /^02/ }).click();
+    await page.getByRole('dialog', { name: 'Change Branch' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('combobox', { name: 'Choose Branch' })).toContainText('02');
+
+    // The phone's clock three days on (a weekday no other test's real day reaches) at 22.18 in
+    // Jakarta; that day and the next open 10.00-22.00 at branch 02, every other day all day.
+    const jakartaDay = (at: Date) =>
+      new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(at);
+    const later = new Date(Date.now() + 3 * 86_400_000);
+    const closedAt = new Date(`${jakartaDay(later)}T22:18:00+07:00`);
+    const weekday = new Date(`${jakartaDay(later)}T12:00:00Z`).getUTCDay();
+    const days = Array.from({ length: 7 }, (_, day) =>
+      day === weekday || day === (weekday + 1) % 7
+        ? [1, '10:00:00', '22:00:00', 0, '00:00:00', '00:00:00']
+        : ALL_DAY,
+    );
+    await setHours(page, days);
+    try {
+      await page.clock.setFixedTime(closedAt);
+      const shop = await openShop(page);
+      await page.getByRole('textbox', { name: 'Search' }).fill('Nasi Empal');
+      await shop.getByRole('button', { name: tileName('Nasi Empal') }).click();
+      const detail = page$(page, 'DetailMenuPage');
+      await detail.getByRole('button', { name: 'Add to Cart' }).click();
+      await detail.getByRole('button', { name: 'Cart, 1 item' }).click();
+      await page$(page, 'CartPage').getByRole('button', { name: 'Checkout' }).click();
+      const shipping = page$(page, 'SelectShippingAddressPage');
+      const closedText =
+        'The store is closed and takes no orders now. It opens again tomorrow at 10.00. Your cart is kept.';
+      await expect(shipping.getByRole('alert')).toHaveText(closedText);
+      await chooseMethod(page, 'Self Pickup');
+      const before = await transactionCodes(request);
+      await shipping.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.getByRole('status').filter({ hasText: closedText })).toBeVisible();
+      await expect(page$(page, 'PaymentPage')).toHaveCount(0);
+      expect(await transactionCodes(request)).toEqual(before);
+      await shipping.getByRole('button', { name: 'Back' }).click();
+      await expect(page$(page, 'CartPage').getByText('Nasi Empal')).toBeVisible();
+    } finally {
+      await setHours(
+        page,
+        Array.from({ length: 7 }, () => ALL_DAY),
+      );
+    }
   });
 });
