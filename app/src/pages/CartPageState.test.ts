@@ -7,6 +7,8 @@ import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { freshDevice } from '../testing/backendTestSetup';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { CartPageState } from './CartPageState';
+import { SaveCartRequest } from '../models/request/SaveCartRequest';
+import { PendingOrderService } from '../services/PendingOrderService';
 import type { RouteWith } from './routes';
 
 let preferences: PreferencesUtil;
@@ -51,6 +53,35 @@ beforeEach(async () => {
 afterEach(() => setToastPresenter());
 
 describe('the cart screen', () => {
+  it('reads the lines again when a paid order stored meanwhile took some away', async () => {
+    await line(1, { price: '10000', menuQty: 2 });
+    await line(2, { price: '5000', menuQty: 1 });
+    const orders = new PendingOrderService();
+    await orders.remember({
+      transactionCode: 'GP-270104-0002',
+      channel: 'GOPAY',
+      order: SaveCartRequest.fromJson({ detail: [] }),
+      amount: '20000',
+      cabang: '008VO/01',
+      cust: 'C1',
+      ownerPhone: null,
+      ownerMessage: '',
+      cartLineIds: [1],
+    });
+    state = new CartPageState(undefined, orders);
+    state.attach();
+    await settle();
+    expect([state.lines.length, state.total]).toEqual([2, 25000]);
+    try {
+      await orders.paid('GP-270104-0002');
+      await vi.waitFor(() => expect(state.lines.map((l) => l.id)).toEqual([2]));
+      expect(state.total).toBe(5000);
+    } finally {
+      orders.stop();
+      state.detach();
+    }
+  });
+
   it('shows an empty cart with total 0 and a checkout that does nothing', async () => {
     state = new CartPageState();
     expect(state.loading).toBe(true);
