@@ -1,7 +1,8 @@
 // Following an order in a phone against the sandbox: the home card follows each status the console
 // sets within one 30 s turn of the app's own timer (the test moves the page's clock), one
 // notification per change, none in the background and one request at once on the return, the
-// order detail and the Transaction tab showing the same status, and the card gone once complete.
+// order detail and the Transaction tab showing the same status, the card gone once complete, and
+// the card saying since when its list is old while the list cannot be had.
 import { expect, test, type Page } from '@playwright/test';
 import {
   branchItems,
@@ -190,3 +191,33 @@ for (const texts of languages) {
     await expect(page$(page, 'OrderHistoryDetailPage').getByTestId('order-status')).toHaveText('On Process');
   });
 }
+
+test('while the list cannot be had the card keeps its status and says since when', async ({ page }) => {
+  await page.clock.install();
+  const member = await newMember(page.request);
+  const [item] = await branchItems(page.request);
+  await placeOrder(page.request, member, [item]);
+  await signIn(page, member.phone);
+  await expect(card(page)).toContainText('Waiting for confirmation');
+
+  let failed = 0;
+  await page.route('**/getlistorder', (route) => {
+    failed++;
+    return route.abort('connectionrefused');
+  });
+  // Each turn's request and the client's three repetitions fail; the next turn tries again.
+  for (let turn = 1; turn <= 5; turn++) {
+    await page.clock.fastForward(TURN_MS);
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await expect.poll(() => failed).toBe((turn - 1) * 4 + attempt);
+      if (attempt < 4) await page.clock.fastForward(5_000);
+    }
+  }
+  await expect(card(page).getByText(/^Last updated \d{2}:\d{2}$/)).toBeVisible();
+  await expect(card(page)).toContainText('Waiting for confirmation');
+
+  await page.unroute('**/getlistorder');
+  await page.clock.fastForward(TURN_MS);
+  await expect(card(page).getByText(/^Last updated/)).toHaveCount(0);
+  await expect(card(page)).toContainText('Waiting for confirmation');
+});
