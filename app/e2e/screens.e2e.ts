@@ -228,10 +228,11 @@ test('the signed-in screens, from the home screen to the order detail', async ({
   const lineTotals = await orderDetail.getByTestId('line-total').allInnerTexts();
   expect(lineTotals).toHaveLength(2);
   expect(lineTotals.map(rupiah).reduce((sum, n) => sum + n, 0)).toBe(await amount('Items'));
-  expect((await amount('Items')) + (await amount('Delivery Fee')) + (await amount('Tax'))).toBe(
-    await amount('Total'),
-  );
+  // A pickup order: no delivery fee row, the store it is collected from instead of an address.
+  await expect(orderDetail.getByTestId('amount-Delivery Fee')).toHaveCount(0);
+  expect((await amount('Items')) + (await amount('Tax'))).toBe(await amount('Total'));
   await expect(orderDetail.getByText('Self Pickup')).toBeVisible();
+  await expect(orderDetail.getByTestId('pickup-store')).toHaveText('Pranzeto Menteng');
   await page.screenshot({ path: test.info().outputPath('order-detail-full.png'), fullPage: true });
 });
 

@@ -74,12 +74,11 @@ function LineCard({ state, line }: { state: OrderHistoryDetailPageState; line: O
       <LinePicture state={state} line={line} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{line.menuName ?? ''}</Typography>
-        {quantity !== undefined && (
-          <Typography sx={{ fontSize: 13 }}>{t('orderHistoryDetail.quantity', { quantity })}</Typography>
+        {state.lineNote(line) !== '' && (
+          <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+            {t('common.note', { note: state.lineNote(line) })}
+          </Typography>
         )}
-        <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-          {t('common.note', { note: line.modifier ?? '' })}
-        </Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', mt: 0.5 }}>
           {struck !== undefined && (
             <Typography
@@ -177,7 +176,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
               <b>{state.bookingDateText}</b>
             </Typography>
           )}
-          <Typography sx={{ fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
             {args.kodenota}
           </Typography>
           {state.isCanceled && (
@@ -217,19 +216,24 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
           <Row label={t('orderHistoryDetail.customer')}>
             <Typography sx={{ fontSize: 14 }}>{header.Nama ?? ''}</Typography>
             <Typography sx={{ fontSize: 14 }}>{header.Notlp ?? ''}</Typography>
-            <Typography
-              sx={{
-                fontSize: 14,
-                maxWidth: SizeUtil.screenWidth / 1.6,
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {header.AlamatKirim ?? ''}
-            </Typography>
+            {!state.isPickup && (
+              <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+                {header.AlamatKirim ?? ''}
+              </Typography>
+            )}
           </Row>
+          {state.isPickup && (
+            <Row label={t('orderHistoryDetail.pickupAt')}>
+              <Typography data-testid="pickup-store" sx={{ fontSize: 14, fontWeight: 500 }}>
+                {state.pickupStore?.name || (state.branch && t('menu.branch', { branch: state.branch }))}
+              </Typography>
+              {state.pickupStore?.address && (
+                <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+                  {state.pickupStore.address}
+                </Typography>
+              )}
+            </Row>
+          )}
         </Card>
 
         <Card elevation={1} sx={cardSx}>
@@ -240,7 +244,9 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
             </Box>
           )}
           <Amount label={t('orderHistoryDetail.items')} amount={state.itemsTotal} />
-          <Amount label={t('orderHistoryDetail.deliveryFee')} amount={state.deliveryFee} />
+          {!(state.isPickup && state.deliveryFee === 0) && (
+            <Amount label={t('orderHistoryDetail.deliveryFee')} amount={state.deliveryFee} />
+          )}
           <Amount label={t('common.tax')} amount={state.tax} />
           <Divider sx={{ my: 0.5 }} />
           <Amount label={t('common.total')} amount={state.grandTotal} strong />

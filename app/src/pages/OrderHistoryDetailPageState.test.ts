@@ -19,6 +19,7 @@ import {
   formatAmount,
   linePrice,
   nameInitials,
+  orderBranch,
   OrderHistoryDetailPageState,
   type OrderDetailArgs,
 } from './OrderHistoryDetailPageState';
@@ -96,6 +97,22 @@ describe('what the detail shows', () => {
     transactionDate: '2026-03-05',
     status,
     reason: 'Stok habis',
+  });
+
+  it.each([
+    ['DSO-/01-2701-00005', '01'],
+    ['DSO-02-2612-00001', '02'],
+    ['SO-/99-2701-00001', '99'],
+    ['DSO-1-2701', undefined],
+    ['', undefined],
+  ])('reads the branch of the order number %j as %j', (kodenota, branch) => {
+    expect(orderBranch(kodenota)).toBe(branch);
+  });
+
+  it('a line without a note has none to show', () => {
+    const state = new OrderHistoryDetailPageState(args({}, 'On Process'));
+    expect(state.lineNote(new GetDetailOrderResponse({ modifier: '  ' }))).toBe('');
+    expect(state.lineNote(new GetDetailOrderResponse({ modifier: ' less ice ' }))).toBe('less ice');
   });
 
   it('sums items, delivery fee and tax to the amount paid, and reads missing header values as 0', () => {
@@ -226,6 +243,22 @@ describe('reorder against the sandbox', () => {
       status: 'Order Complete',
       reason: '',
     }).showDeleteConfirmationDialog(code);
+
+  it.each([
+    ['TAKE AWAY', { name: 'Pranzeto Menteng', address: expect.stringMatching(/\S/) as string }],
+    ['DELIVERY', undefined],
+  ])('a %s order: the pickup store from the branch list', async (kind, store) => {
+    const state = new OrderHistoryDetailPageState({
+      header: new GetDetailSORecipientResponse({ KetNoRentObject: kind }),
+      isSalesOrder: true,
+      kodenota: 'DSO-/01-2701-00005',
+      transactionDate: '',
+      status: 'Order Complete',
+      reason: '',
+    });
+    await state.loadPickupStore();
+    expect([state.isPickup, state.pickupStore]).toEqual([kind === 'TAKE AWAY', store]);
+  });
 
   it('replaces the cart with the items still on the menu, at the menu price, and opens the cart', async () => {
     const [known, unknown] = order.Detail!;

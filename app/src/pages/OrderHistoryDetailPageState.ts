@@ -99,6 +99,17 @@ export function formatAmount(amount: number | undefined): string {
   return amount === undefined ? '' : FormatRupiah.convertToIdr(amount);
 }
 
+/** The branch number an order number carries ("DSO-/01-2701-00005", "DSO-01-2612-00001"), if any. */
+export function orderBranch(kodenota: string): string | undefined {
+  return /^[A-Z]+-\/?(\d{2})-/.exec(kodenota)?.[1];
+}
+
+/** The store a pickup order is collected from, as the branch list names it. */
+export interface PickupStore {
+  name: string;
+  address: string;
+}
+
 /** The delivery method as the shipping step names it, from "KetNoRentObject". */
 const DELIVERY_METHODS: Record<string, MessageKey> = {
   DELIVERY: 'common.deliveryCourier',
@@ -117,11 +128,14 @@ export class OrderHistoryDetailPageState extends ScreenState {
   /** The order's status and cancellation reason: those it was opened with, then the latest list's. */
   status: string;
   reason: string;
+  /** For a pickup order, its store once the branch list has named it. */
+  pickupStore: PickupStore | undefined;
   private subscription: Subscription | undefined;
 
   constructor(
     readonly args: OrderDetailArgs,
     readonly historyService = appServices.historyService,
+    readonly aboutService = appServices.aboutService,
   ) {
     super();
     const { header } = args;
@@ -151,7 +165,38 @@ export class OrderHistoryDetailPageState extends ScreenState {
     return this.header.Detail ?? [];
   }
 
+  /** An order collected at the store ("TAKE AWAY"): no delivery address and no delivery fee row. */
+  get isPickup(): boolean {
+    return this.header.KetNoRentObject === 'TAKE AWAY';
+  }
+
+  /** The branch number of the order, from its number. */
+  get branch(): string | undefined {
+    return orderBranch(this.args.kodenota);
+  }
+
+  /** A line's note (its modifiers and note as one text); empty when it has none. */
+  lineNote(line: OrderDetailLine): string {
+    return (line.modifier ?? '').trim();
+  }
+
+  /** The store of a pickup order, from the branch list; it stays unnamed when the list fails. */
+  async loadPickupStore(): Promise<void> {
+    const branch = this.branch;
+    if (!this.isPickup || branch === undefined) return;
+    try {
+      const reply = await this.aboutService.getListCabang();
+      const row = reply.data?.find((b) => (b.Cabang ?? '').split('/')[1] === branch);
+      if (!row) return;
+      this.pickupStore = { name: row.NamaCabang ?? '', address: row.AlamatHeader ?? '' };
+      if (this.mounted) this.rebuild();
+    } catch (error) {
+      debugLog('Branch list for the pickup store failed:', errorText(error));
+    }
+  }
+
   protected override initState(): void {
+    void this.loadPickupStore();
     // The order's row in each new list (the tracker's turns, the tab's loads) brings its status.
     this.subscription = this.historyService.historyStream.subscribe((value) => {
       if (value.status !== LoadApiStatus.COMPLETED || !value.data) return;

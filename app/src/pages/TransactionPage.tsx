@@ -17,6 +17,7 @@ import { orderStatusColor } from '../utils/orderStatusColor';
 import { orange } from '@mui/material/colors';
 import { Waktu } from '../utils/Waktu';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { orderBranch } from './OrderHistoryDetailPageState';
 import { rowAmount, rowDate, TransactionPageState } from './TransactionPageState';
 import { preloadWhenIdle } from './routes';
 
@@ -37,6 +38,21 @@ function isMediumScreen(): boolean {
   return shortest > 380 && shortest < 425;
 }
 
+/** The text with `part` kept on one line (an order number is never broken inside). */
+function Unbroken({ text, part }: { text: string; part: string }) {
+  const at = part === '' ? -1 : text.indexOf(part);
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at)}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {part}
+      </Box>
+      {text.slice(at + part.length)}
+    </>
+  );
+}
+
 function OrderRow({ order, state }: { order: OrderHistoryResponse; state: TransactionPageState }) {
   const medium = isMediumScreen();
   return (
@@ -46,9 +62,17 @@ function OrderRow({ order, state }: { order: OrderHistoryResponse; state: Transa
     >
       <Box sx={{ width: SizeUtil.screenWidth / (medium ? 1.5 : 2), flexShrink: 0, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{rowDate(order)}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {t('transaction.number', { number: order.Kodenota ?? '' })}
+        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
+          <Unbroken
+            text={t('transaction.number', { number: order.Kodenota ?? '' })}
+            part={order.Kodenota ?? ''}
+          />
         </Typography>
+        {orderBranch(order.Kodenota ?? '') !== undefined && (
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {t('menu.branch', { branch: orderBranch(order.Kodenota ?? '') ?? '' })}
+          </Typography>
+        )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <Typography sx={{ fontSize: 16, textAlign: 'end', color: orderStatusColor(order.KetStatus) }}>
