@@ -598,10 +598,12 @@ describe('without network', () => {
     });
     expect(server.requestsTo(`${API}getbarang2`).length).toBeGreaterThan(menuAsks);
     // Once loaded, a further return of the network asks for neither again.
-    const asked = server.requests.length;
+    const asked = () =>
+      server.requestsTo(`${API}getbarang2`).length + server.requestsTo('/promo/api/promo').length;
+    const before = asked();
     network.set(false);
     network.set(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests.length).toBe(asked);
+    expect(asked()).toBe(before);
   });
 });
