@@ -355,6 +355,33 @@ describe('the owner message', () => {
   });
 });
 
+describe('a device whose storage is full', () => {
+  it('an order the backend stored but whose number the device cannot write is listed once, by the backend', async () => {
+    const code = await rememberedTransaction();
+    await moveTransaction(code, 'settle');
+    const put = PendingOrderStore.put.bind(PendingOrderStore);
+    const full = vi.spyOn(PendingOrderStore, 'put').mockImplementation(async (r: PendingOrder) => {
+      if (r.kodenota !== null) throw new Error('database or disk is full');
+      return put(r);
+    });
+    const json = vi.spyOn(HttpClient.prototype, 'postJson');
+    const ordersBefore = (await customerOrders()).length;
+    const delayed = reaches(service, code, 'delayed');
+    await service.paid(code);
+    await delayed;
+    expect(await customerOrders()).toHaveLength(ordersBefore + 1);
+    expect((await PendingOrderStore.get(code))?.kodenota).toBeNull();
+    expect(await service.unstored()).toEqual([]);
+    // The next try goes on from the number it knows: no second draft order.
+    full.mockRestore();
+    const done = reaches(service, code, 'done');
+    await service.run(code);
+    await done;
+    expect(requestsTo(json, '/cart2')).toHaveLength(1);
+    expect(await customerOrders()).toHaveLength(ordersBefore + 1);
+  });
+});
+
 describe('a damaged database replaced by a new one at the next start', () => {
   it('gets the open records back from their copies: the paid order is stored once, the waiting one kept', async () => {
     const paid = await rememberedTransaction();

@@ -103,6 +103,11 @@ const walletOf = (channel: PendingOrder['channel']): WalletChannel =>
 export class PendingOrderService {
   private readonly running = new Map<string, Promise<void>>();
   private readonly progress = new Map<string, OrderProgress>();
+  /**
+   * Order numbers the backend gave in this run, also where the device could not write them down
+   * (its storage full): the order is on the backend, so it is listed there and not sent again.
+   */
+  private readonly numbers = new Map<string, string>();
   private readonly watchers = new Map<string, Set<(p: OrderProgress) => void>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly changeListeners = new Set<() => void>();
@@ -278,9 +283,14 @@ export class PendingOrderService {
     }
   }
 
-  /** Paid orders whose draft order or receivable is not stored yet, oldest first. */
+  /**
+   * Paid orders whose draft order or receivable is not stored yet, oldest first; an order the
+   * backend holds already (its number known in this run) is left out, as the history lists it.
+   */
   async unstored(): Promise<PendingOrder[]> {
-    return (await this.store.open()).filter((r) => r.state === 'paid' && !r.booked);
+    return (await this.store.open()).filter(
+      (r) => r.state === 'paid' && !r.booked && !this.numbers.has(r.transactionCode),
+    );
   }
 
   /**
@@ -392,7 +402,7 @@ export class PendingOrderService {
   /** The steps not done yet, in order; each is recorded as done before the next starts. */
   private async steps(record: PendingOrder): Promise<void> {
     const code = record.transactionCode;
-    let kodenota = record.kodenota;
+    let kodenota = record.kodenota ?? this.numbers.get(code) ?? null;
     if (!kodenota) {
       const order = SaveCartRequest.fromJson(JSON.parse(record.order));
       kodenota = await this.alreadyStored(record, order);
@@ -405,6 +415,9 @@ export class PendingOrderService {
         if (reply.kodenota === '') throw new Refused(`no order number: ${reply.message}`);
         kodenota = reply.kodenota;
       }
+      this.numbers.set(code, kodenota);
+    }
+    if (!record.kodenota) {
       const number = kodenota;
       await this.update(code, (r) => (r.kodenota = number));
     }
