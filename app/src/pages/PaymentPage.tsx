@@ -172,6 +172,8 @@ function Body({ state }: { state: PaymentPageState }) {
   if (state.typesStatus === 'offline') return <AreaMessage text={t('common.offline')} minHeight={300} />;
   if (state.typesStatus === 'cartChanged')
     return <AreaMessage text={t('payment.cartChanged')} minHeight={300} />;
+  if (state.typesStatus === 'cannotRemember')
+    return <AreaMessage text={t('payment.cannotRemember')} minHeight={300} />;
   const selected = state.selected;
   return (
     <Box>

@@ -439,6 +439,27 @@ describe('a store step that hangs', () => {
   );
 });
 
+describe('a device whose storage is full', () => {
+  it('makes no transaction it cannot write down, says why, and makes them on refresh once there is room', async () => {
+    const full = vi.spyOn(PendingOrderStore, 'put').mockRejectedValue(new Error('database or disk is full'));
+    const before = (await sandboxTransactions()).length;
+    state = new PaymentPageState(args, undefined, undefined, undefined, orders);
+    state.attach();
+    await until(() => state.typesStatus !== 'loading', 'the types');
+    expect([state.typesStatus, state.tabs, state.awaitingPayment]).toEqual(['cannotRemember', [], false]);
+    expect(await sandboxTransactions()).toHaveLength(before);
+
+    full.mockRestore();
+    await state.refresh();
+    await until(
+      () => state.tabs.length > 0 && state.tabs.every((t) => t.content.kind === 'qr'),
+      'the transactions',
+    );
+    expect(await sandboxTransactions()).toHaveLength(before + state.tabs.length);
+    expect(await PendingOrderStore.get(codeOf(tab('Gopay')))).toMatchObject({ state: 'waiting' });
+  });
+});
+
 describe('a cart that no longer holds what this screen was opened for', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['an empty cart (its order stored from another screen)', () => Cart.select().delete()],

@@ -116,7 +116,7 @@ export class PaymentPageState extends ScreenState {
    * The payment-type request: running, failed (or nothing to pay with), failed for want of a
    * network, its tabs, or no payment made since the cart is empty or no longer holds this amount.
    */
-  typesStatus: 'loading' | 'failed' | 'offline' | 'ready' | 'cartChanged' = 'loading';
+  typesStatus: 'loading' | 'failed' | 'offline' | 'ready' | 'cartChanged' | 'cannotRemember' = 'loading';
   tabs: PaymentTab[] = [];
   selectedTab = 0;
   message = '';
@@ -205,6 +205,15 @@ export class PaymentPageState extends ScreenState {
       this.rebuild();
       return;
     }
+    // A transaction the device cannot write down would be a payment without its order: none is made.
+    if (!(await this.orders.canRemember(snapshot.order))) {
+      if (generation === this.generation) {
+        this.typesStatus = 'cannotRemember';
+        this.rebuild();
+      }
+      return;
+    }
+    if (generation !== this.generation || this.checkingStopped) return;
     this.tabs = tabs;
     this.selectedTab = 0;
     this.typesStatus = tabs.length ? 'ready' : 'failed';

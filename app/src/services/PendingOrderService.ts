@@ -203,6 +203,41 @@ export class PendingOrderService {
     return found.at(-1) ?? null;
   }
 
+  /**
+   * Whether the device can write down a transaction now: a record of the order's size written and
+   * removed again. False (a full storage, say) means no transaction should be made.
+   */
+  async canRemember(order: SaveCartRequest): Promise<boolean> {
+    const now = Date.now();
+    const probe: PendingOrder = {
+      transactionCode: `probe-${now}`,
+      channel: 'GOPAY',
+      state: 'done',
+      order: storedOrder(order),
+      amount: '0',
+      cabang: '',
+      cust: null,
+      ownerPhone: null,
+      ownerMessage: '',
+      cartLineIds: [],
+      kodenota: null,
+      booked: false,
+      messaged: false,
+      cartCleared: false,
+      createdAt: now,
+      updatedAt: now,
+    };
+    try {
+      await this.serial(() => this.store.put(probe));
+    } catch (error) {
+      debugLog('The device cannot write a transaction down:', errorText(error));
+      return false;
+    }
+    // A probe left behind (its removal failed) is a finished record, pruned with the others.
+    await this.serial(() => this.store.remove(probe.transactionCode)).catch(() => undefined);
+    return true;
+  }
+
   /** Forgets a waiting transaction that failed or expired (a paid one is never forgotten). */
   forget(code: string): Promise<void> {
     return this.serial(async () => {
