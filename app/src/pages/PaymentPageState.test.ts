@@ -440,13 +440,17 @@ describe('a store step that hangs', () => {
 });
 
 describe('a device whose storage is full', () => {
-  it('makes no transaction it cannot write down, says why, and makes them on refresh once there is room', async () => {
+  it('makes no transaction it cannot write down, says why, and makes them on "Try again" once there is room', async () => {
     const full = vi.spyOn(PendingOrderStore, 'put').mockRejectedValue(new Error('database or disk is full'));
     const before = (await sandboxTransactions()).length;
     state = new PaymentPageState(args, undefined, undefined, undefined, orders);
     state.attach();
     await until(() => state.typesStatus !== 'loading', 'the types');
-    expect([state.typesStatus, state.tabs, state.awaitingPayment]).toEqual(['cannotRemember', [], false]);
+    expect([state.typesStatus, state.tabs, state.bottomAction]).toEqual([
+      'cannotRemember',
+      [],
+      { kind: 'button', text: 'Try again', press: 'refresh' },
+    ]);
     expect(await sandboxTransactions()).toHaveLength(before);
 
     full.mockRestore();
