@@ -63,7 +63,7 @@ test('the tab lists the orders with their statuses, and a pull shows a status mo
     'color',
     'rgb(21, 101, 192)',
   );
-  expect(await page.locator('[data-page]').count()).toBe(1);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('transaction-tab.png') });
 });
 
@@ -127,7 +127,7 @@ test('a hung order detail ends its loading dialog with a message, and a second t
   await expect(loading).toBeHidden({ timeout: 20_000 });
   expect(Date.now() - shown).toBeLessThan(17_000);
   await expect(page.getByText('Try Again Later.')).toBeVisible();
-  expect(await page.locator('[data-page]').count()).toBe(1);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
 
   await page.unroute('**/detailSO_listorder');
   await row(page, complete).click();

@@ -44,16 +44,18 @@ const englishOnly = new Set(
  * Indonesian, when a line, a control's name or a field's hint is an English text of the catalogue.
  */
 async function expectTexts(page: Page, language: 'en' | 'id' = 'id'): Promise<void> {
-  const text = await page.locator('body').innerText();
-  expect(text).not.toMatch(rawKey);
-  if (language === 'en') return;
-  const names = await page
-    .locator('[aria-label], [placeholder]')
-    .evaluateAll((els) =>
-      els.flatMap((el) => [el.getAttribute('aria-label'), el.getAttribute('placeholder')]),
-    );
-  const shown = [...text.split('\n'), ...names].map((line) => (line ?? '').trim());
-  expect(shown.filter((line) => englishOnly.has(line))).toEqual([]);
+  await expect
+    .poll(async () => {
+      const text = await page.locator('body').innerText();
+      const names = await page
+        .locator('[aria-label], [placeholder]')
+        .evaluateAll((els) =>
+          els.flatMap((el) => [el.getAttribute('aria-label'), el.getAttribute('placeholder')]),
+        );
+      const shown = [...text.split('\n'), ...names].map((line) => (line ?? '').trim());
+      return shown.filter((line) => rawKey.test(line) || (language === 'id' && englishOnly.has(line)));
+    })
+    .toEqual([]);
 }
 
 /** From the home screen: the drawer's "Profile", "Account Settings" and the language row set to Indonesian. */

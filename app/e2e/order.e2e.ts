@@ -12,6 +12,7 @@ import {
   page$,
   saveAddress,
   signIn,
+  steadyValue,
   tileName,
   transactionCodes,
 } from './helpers';
@@ -74,7 +75,9 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
       });
       await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
     }
-    const total = await shipping.getByText('Total', { exact: true }).locator('..').innerText();
+    const total = await steadyValue(() =>
+      shipping.getByText('Total', { exact: true }).locator('..').innerText(),
+    );
     await expect(shipping.getByRole('button', { name: 'Continue' })).toBeEnabled();
     const before = await transactionCodes(request);
     await shipping.getByRole('button', { name: 'Continue' }).click();
@@ -86,7 +89,9 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
     await expect(payment.getByText('How to pay:')).toBeVisible();
     await expect(payment.getByRole('status').filter({ hasText: 'Checking payment...' })).toBeVisible();
-    expect(total).toContain((await payment.getByText(/^Rp /).last().innerText()).trim());
+    await expect(payment.getByText(/^Rp /).last()).toHaveText(
+      /Rp [\d.]+/.exec(total)?.[0] ?? 'no total shown',
+    );
 
     const created = await newTransactions(request, before);
     const shopee = created.find((t) => t.channel === 'shopee')!;

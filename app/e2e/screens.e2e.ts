@@ -137,38 +137,42 @@ test('the signed-in screens, from the home screen to the order detail', async ({
   await detail.getByRole('button', { name: 'Cart, 2 items' }).click();
   const cart = page$(page, 'CartPage');
   await expect(cart.getByTestId('cart-line')).toHaveCount(1);
-  const unit = rupiah(await cart.getByTestId('final-price').innerText());
-  expect(rupiah(await cart.getByTestId('line-total').innerText())).toBe(unit * 2);
+  // The line's total is twice the unit price.
+  await expect
+    .poll(async () => {
+      const unit = rupiah(await cart.getByTestId('final-price').innerText());
+      return rupiah(await cart.getByTestId('line-total').innerText()) - unit * 2;
+    })
+    .toBe(0);
   await expect(cart.getByRole('button', { name: 'Checkout' })).toBeEnabled();
   await checkScreen(page, 'cart');
 
   await cart.getByRole('button', { name: 'Checkout' }).click();
   const shipping = page$(page, 'SelectShippingAddressPage');
   await chooseMethod(page, 'Delivery Courier');
-  const warning = page.getByRole('dialog', { name: 'Warning' });
-  if (
-    await warning.waitFor({ timeout: 8000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await warning.getByRole('button', { name: 'OK' }).click();
-    await page$(page, 'DeliveryAddressPage').getByRole('button', { name: 'Choose' }).first().click();
-  }
+  // The main address's position is taken when the address list is read: no warning, and its fee.
   const row = (label: string) => shipping.getByTestId(`amount-${label}`).locator('p').last();
-  await expect(row('Shipping Cost')).not.toHaveText('Rp 0', { timeout: 20_000 });
+  await expect(row('Shipping Cost')).toHaveText(/^Rp [1-9]/, { timeout: 20_000 });
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
   await expect(shipping.getByRole('button', { name: 'Continue' })).toBeEnabled();
-  const figures = Object.fromEntries(
-    await Promise.all(
-      ['Subtotal', 'Shipping Cost', 'Total Discount', 'Tax', 'Total'].map(
-        async (label) => [label, rupiah(await row(label).innerText())] as const,
-      ),
-    ),
-  );
-  expect(figures.Tax).toBeGreaterThan(0);
-  expect(figures.Subtotal + figures['Shipping Cost'] - figures['Total Discount'] + figures.Tax).toBe(
-    figures.Total,
-  );
+  // The rows add up to the total, tax included.
+  await expect
+    .poll(async () => {
+      const figures = Object.fromEntries(
+        await Promise.all(
+          ['Subtotal', 'Shipping Cost', 'Total Discount', 'Tax', 'Total'].map(
+            async (label) => [label, rupiah(await row(label).innerText())] as const,
+          ),
+        ),
+      );
+      return {
+        taxed: figures.Tax > 0,
+        unaccounted:
+          figures.Total -
+          (figures.Subtotal + figures['Shipping Cost'] - figures['Total Discount'] + figures.Tax),
+      };
+    })
+    .toEqual({ taxed: true, unaccounted: 0 });
   await checkScreen(page, 'shipping');
 
   await shipping.getByRole('button', { name: 'Back' }).click();
@@ -188,8 +192,11 @@ test('the signed-in screens, from the home screen to the order detail', async ({
     'rgb(211, 47, 47)',
   );
   // The run asks for reduced motion: the dialog does not fade in.
-  const fade = await warningDialog.evaluate((el) => getComputedStyle(el.parentElement!).transitionDuration);
-  expect(parseFloat(fade)).toBeLessThan(0.001);
+  await expect
+    .poll(() =>
+      warningDialog.evaluate((el) => parseFloat(getComputedStyle(el.parentElement!).transitionDuration)),
+    )
+    .toBeLessThan(0.001);
   await checkScreen(page, 'delete-account', true);
   await warningDialog.getByRole('button', { name: 'Cancel' }).click();
   await page$(page, 'AccountSettingsPage').getByRole('button', { name: 'Delivery Address' }).click();
@@ -225,12 +232,17 @@ test('the signed-in screens, from the home screen to the order detail', async ({
   // The summary: the lines' totals make the items row, and the rows add up to the total paid.
   const amount = async (label: string) =>
     rupiah(await orderDetail.getByTestId(`amount-${label}`).locator('p').last().innerText());
-  const lineTotals = await orderDetail.getByTestId('line-total').allInnerTexts();
-  expect(lineTotals).toHaveLength(2);
-  expect(lineTotals.map(rupiah).reduce((sum, n) => sum + n, 0)).toBe(await amount('Items'));
+  const lineTotals = orderDetail.getByTestId('line-total');
+  await expect(lineTotals).toHaveCount(2);
   // A pickup order: no delivery fee row, the store it is collected from instead of an address.
   await expect(orderDetail.getByTestId('amount-Delivery Fee')).toHaveCount(0);
-  expect((await amount('Items')) + (await amount('Tax'))).toBe(await amount('Total'));
+  await expect
+    .poll(async () => {
+      const lines = (await lineTotals.allInnerTexts()).map(rupiah).reduce((sum, n) => sum + n, 0);
+      const items = await amount('Items');
+      return [lines - items, items + (await amount('Tax')) - (await amount('Total'))];
+    })
+    .toEqual([0, 0]);
   await expect(orderDetail.getByText('Self Pickup')).toBeVisible();
   await expect(orderDetail.getByTestId('pickup-store')).toHaveText('Pranzeto Menteng');
   await page.screenshot({ path: test.info().outputPath('order-detail-full.png'), fullPage: true });

@@ -55,7 +55,7 @@ test('a fresh start shows the splash, then the login screen about a second later
   expect(shownMs).toBeGreaterThanOrEqual(900);
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
   await expect(page.getByText('Sign in to your account')).toBeVisible();
-  expect(await pageStack(page)).toEqual(['LoginPage']);
+  await expect.poll(() => pageStack(page)).toEqual(['LoginPage']);
 });
 
 test('the phone field takes only digits and "+"; an empty number or one that is no mobile number is refused', async ({
@@ -87,7 +87,7 @@ test('signing in by the code leads to the home screen alone; back leaves the app
   await recordPages(page);
   await page.goto('/');
   await expectHomeAlone(page);
-  expect(await pagesSeen(page)).toEqual(['SplashScreenPage', 'MenuPage']);
+  await expect.poll(() => pagesSeen(page)).toEqual(['SplashScreenPage', 'MenuPage']);
 });
 
 test('a binding moved to another device in the console signs this device out at the next start', async ({
@@ -128,7 +128,7 @@ test('a binding record that is gone ends the session at the next start: login sc
   await page.reload();
   await expect(page.getByRole('status').filter({ hasText: SIGNED_OUT })).toBeVisible({ timeout: 15000 });
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible();
-  expect(await pageStack(page)).toEqual(['LoginPage']);
+  await expect.poll(() => pageStack(page)).toEqual(['LoginPage']);
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
@@ -237,14 +237,18 @@ test('signing out leads to the login screen, and a restart stays signed out', as
   await expect(dialog.getByText('Are you sure you want to log out?')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
-  expect(await pageStack(page)).toEqual(['LoginPage']);
+  await expect.poll(() => pageStack(page)).toEqual(['LoginPage']);
 
   await page.reload();
   await expect(page.getByText('Please wait a moment...')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
-  const devices = (await (await request.get('/console/api/devices')).json()) as {
-    phone: string;
-    isLogin: string;
-  }[];
-  expect(devices.find((d) => d.phone === member.phone)?.isLogin).toBe('0');
+  await expect
+    .poll(async () => {
+      const devices = (await (await request.get('/console/api/devices')).json()) as {
+        phone: string;
+        isLogin: string;
+      }[];
+      return devices.find((d) => d.phone === member.phone)?.isLogin;
+    })
+    .toBe('0');
 });

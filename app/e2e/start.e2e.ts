@@ -1,4 +1,5 @@
 import { devices, expect, test } from '@playwright/test';
+import { steadyValue } from './helpers';
 
 test('the app starts on the splash screen with its logos, using only its own origin', async ({
   page,
@@ -38,7 +39,7 @@ test('the app starts on the splash screen with its logos, using only its own ori
   // The screen after it uses the bundled Roboto, so the look does not depend on the network.
   const phone = page.getByRole('textbox', { name: 'Phone Number' });
   await expect(phone).toBeVisible();
-  expect(await phone.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Roboto');
+  await expect(phone).toHaveCSS('font-family', /Roboto/);
   await expect.poll(() => page.evaluate(() => document.fonts.check('14px Roboto'))).toBe(true);
   expect(foreign).toEqual([]);
 });
@@ -62,9 +63,14 @@ test('the splash is drawn before any script runs, where the app draws its own', 
       await expect
         .poll(() => part.evaluate((el) => !(el instanceof HTMLImageElement) || el.naturalWidth > 0))
         .toBe(true);
-      const box = (await part.boundingBox())!;
-      // Centres: the spinner turns (its box with it) and the text's width follows the font.
-      found.push([Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)]);
+      // Centres, once they hold still: the spinner turns (its box with it) and the text's width
+      // follows the font.
+      found.push(
+        await steadyValue(async () => {
+          const box = (await part.boundingBox())!;
+          return [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+        }),
+      );
     }
     return found;
   };
@@ -100,7 +106,9 @@ test('the offline shell is installed at the first use of the login screen, witho
 }) => {
   await page.goto('/');
   await expect(page.locator('[data-page="SplashScreenPage"]')).toBeVisible();
-  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)))
+    .toBe(0);
   // The precache starts at the first interaction with the login screen.
   await page.getByRole('textbox', { name: 'Phone Number' }).focus({ timeout: 30000 });
   const cached = await page.evaluate(async () => {
