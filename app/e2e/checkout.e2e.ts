@@ -11,6 +11,7 @@ import {
   page$,
   saveAddress,
   signIn,
+  steadyValue,
   toShipping,
   transactionCodes,
 } from './helpers';
@@ -100,7 +101,10 @@ test('a fee answered after the switch to "Self Pickup" changes nothing', async (
   await saveAddress(request, member, LATE, true);
   await signIn(page, member.phone);
   const shipping = await toShippingWithAddress(page);
-  const subtotal = (await shipping.getByTestId('amount-Total').textContent()) ?? '';
+  await expect(shipping.getByTestId('amount-Total')).toContainText(/Rp [1-9]/);
+  const subtotal = await steadyValue(
+    async () => (await shipping.getByTestId('amount-Total').textContent()) ?? '',
+  );
 
   // Only this test's fee request (its address's own latitude) is delayed.
   await armFault(request, {

@@ -12,6 +12,7 @@ import {
   page$,
   saveAddress,
   signIn,
+  steadyValue,
   tileName,
   toShipping,
   transactionCodes,
@@ -68,7 +69,7 @@ test('"Continue", back, "Continue" shows the same QR codes; "New QR code" after 
   const payment = page$(page, 'PaymentPage');
   await expect(qrPicture(page)).toBeVisible();
   const made = await newTransactions(request, before);
-  const gopayQr = await qrPicture(page).getAttribute('src');
+  const gopayQr = await steadyValue(() => qrPicture(page).getAttribute('src'));
   await expect(payment.getByRole('status').filter({ hasText: 'Checking payment...' })).toBeVisible();
 
   for (let visit = 0; visit < 2; visit++) {

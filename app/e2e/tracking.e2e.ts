@@ -91,8 +91,8 @@ test('the home card follows a delivery order, with one notification per change a
   const onTheWay = card(page).getByRole('listitem').filter({ hasText: 'On the way' });
   await expect(onTheWay.locator('[aria-current="step"]')).toHaveText('On the way');
   await expect.poll(() => listRequests).toBe(3);
+  await expect(onTheWay.getByText(/^Order /)).toHaveText(/^Order SO-/);
   const salesOrder = (await onTheWay.getByText(/^Order /).textContent())!.replace('Order ', '');
-  expect(salesOrder).toMatch(/^SO-/);
   await expect
     .poll(notices)
     .toEqual([
