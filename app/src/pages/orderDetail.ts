@@ -58,14 +58,26 @@ export async function openOrderDetail(
   );
 }
 
-/** Follows the signed-in customer's orders; a tap on an order's notification opens its detail. */
+/**
+ * Follows the signed-in customer's orders; a tap on an order's notification opens its detail, once
+ * the first list is in when the tap started the app.
+ */
 export function startOrderTracking(): void {
   const tracker = orderTracker();
   onNotificationTap((payload) => {
     if (!payload.startsWith(ORDER_PAYLOAD_PREFIX)) return;
-    const order = tracker.find(payload.slice(ORDER_PAYLOAD_PREFIX.length));
-    if (order) void openOrderDetail(order);
-    else debugLog('Tapped order not in the list');
+    const kodenota = payload.slice(ORDER_PAYLOAD_PREFIX.length);
+    const open = () => {
+      const order = tracker.find(kodenota);
+      if (order) void openOrderDetail(order);
+      else debugLog('Tapped order not in the list');
+    };
+    if (tracker.getSnapshot().checkedAt > 0) return open();
+    const stop = tracker.subscribe(() => {
+      if (tracker.getSnapshot().checkedAt === 0) return;
+      stop();
+      open();
+    });
   });
   tracker.start();
 }

@@ -55,10 +55,15 @@ export async function initFirebaseNotif(push: PushMessaging | null = pushMessagi
 }
 
 let payloadTap: ((payload: string) => void) | undefined;
+/** A tap that came before anything took taps (the app was started by it), kept for the handler. */
+let untaken: string | undefined;
 
 /** Sets what a tap on a notification with a payload does (announcements carry none). */
 export function onNotificationTap(handler: (payload: string) => void): void {
   payloadTap = handler;
+  const waiting = untaken;
+  untaken = undefined;
+  if (waiting !== undefined) handler(waiting);
 }
 
 /** Sets up the channel and the tap handler, which logs and passes a payload on; not waited for. */
@@ -68,7 +73,8 @@ export function initNotifications(notifications: LocalNotificationsAdapter = loc
       debugLog('tap');
       if (!payload) return;
       debugLog(`notification payload: ${payload}`);
-      payloadTap?.(payload);
+      if (payloadTap) payloadTap(payload);
+      else untaken = payload;
     })
     .catch((error: unknown) => debugLog('Local notifications start failed:', errorText(error)));
 }
