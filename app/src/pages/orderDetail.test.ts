@@ -11,6 +11,7 @@ import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { startOrderTracking } from './orderDetail';
 import type { OrderDetailArgs } from './OrderHistoryDetailPageState';
+import type { RouteWith } from './routes';
 
 const API = '/v1/apinew/';
 let server: ScriptedServer;
@@ -48,7 +49,7 @@ it('a tap that started the app opens the order once the first list is in', async
 
   startOrderTracking();
   await expect.poll(() => appNavigator.names()).toEqual(['MenuPage', 'OrderHistoryDetailPage']);
-  const args = appNavigator.top?.params as OrderDetailArgs | undefined;
+  const args = (appNavigator.top as RouteWith<OrderDetailArgs>).params;
   expect(args).toMatchObject({ kodenota: 'DSO-01-2701-00004', status: 'On Process', isSalesOrder: false });
   expect(server.requestsTo(`${API}getlistorder`)).toHaveLength(1);
 });
