@@ -10,6 +10,7 @@ import {
   expectHomeAlone,
   lastCode,
   newMember,
+  openDrawerEntry,
   openShop,
   signInNewMember,
   waitForNewCode,
@@ -156,7 +157,7 @@ test('a damaged database file is set aside and a new one made; the session stays
   context,
   baseURL,
 }) => {
-  await signInNewMember(page);
+  const member = await signInNewMember(page);
   const other = await context.newPage();
   await page.close();
   await damageDatabase(other, baseURL!);
@@ -165,6 +166,9 @@ test('a damaged database file is set aside and a new one made; the session stays
   await expectHomeAlone(other);
   // The new database is filled as at a first start: the menu is there.
   await openShop(other);
+  // The account, made again from the session: the profile names the member.
+  await openDrawerEntry(other, 'Profile');
+  await expect(other.locator('[data-page="AccountPage"]').getByText(member.name).first()).toBeVisible();
   expect((await topFiles(other)).filter((name) => /^loyalty_dl\.damaged-\d+\.db$/.test(name))).toHaveLength(
     1,
   );

@@ -10,10 +10,13 @@ import { GetCustomerCodeResponse } from '../models/response/GetCustomerCodeRespo
 import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import type { LoginDetailResponse } from '../models/response/LoginDetailResponse';
 import { Account } from '../models/sqliteModel/Account';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Cart } from '../models/sqliteModel/Cart';
 import { saveChecked } from '../models/sqliteModel/Entity';
 import type { Patience } from '../platform/HttpClient';
 import { locator } from '../platform/injector';
+import { debugLog } from '../utils/debugLog';
+import { errorText } from '../utils/errorText';
 
 /** The local account of a registered member, from the reply's member record. */
 function accountFromReply(data: LoginDetailResponse | undefined): Account {
@@ -84,9 +87,34 @@ export class AccountRepository {
     return new DeleteAccountResponse(await this.http.postJson(url, request));
   }
 
-  /** The first account row, or null. */
-  getAccountData(): Promise<Account | null> {
-    return Account.select().toSingle();
+  /**
+   * The first account row, or null. After a damaged database was replaced by a new one, the row
+   * is made again from the session in the preferences, so a customer still signed in keeps it.
+   */
+  async getAccountData(): Promise<Account | null> {
+    const account = await Account.select().toSingle();
+    if (account || !LoyaltyDBModel.shared().renewed) return account;
+    return this.accountFromSession();
+  }
+
+  /** The signed-in session's account (user id, e-mail, name, phone), verified and saved; null when signed out. */
+  private async accountFromSession(): Promise<Account | null> {
+    const userId = this.preferences.getString('userId');
+    const email = this.preferences.getString('email');
+    if (userId === undefined || email === undefined) return null;
+    const account = new Account({
+      id: 1,
+      userId,
+      email,
+      fullName: this.preferences.getString('name') ?? null,
+      phone: this.preferences.getString('phone') ?? null,
+      isVerified: true,
+    });
+    // A row another reader made meanwhile (same key) or one that cannot be written: this one serves the caller.
+    await saveChecked(account).catch((error: unknown) =>
+      debugLog('Account row not made again:', errorText(error)),
+    );
+    return account;
   }
 
   /** Deletes every account row; false on any failure. */

@@ -1,5 +1,8 @@
 // The member information requests against a scripted server: the loyalty card and its values.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Account } from '../models/sqliteModel/Account';
+import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
+import { MemorySqlDriver } from '../platform/MemorySqlDriver';
 import { Constants } from '../constants/Constants';
 import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import { scriptedBackendHooks } from '../testing/backendTestSetup';
@@ -65,5 +68,40 @@ describe('member information', () => {
     expect(backend.server.requests[0].body).toBe(
       `token=${Constants.token}&branch=008VO&email=budi%2B1%40example.id`,
     );
+  });
+});
+
+describe('the account row after a damaged database was replaced by a new one', () => {
+  /** The database as the next start finds it: an empty file made in place of a damaged one (or not). */
+  async function newDatabase(renewed: boolean): Promise<void> {
+    const driver = new MemorySqlDriver();
+    vi.spyOn(driver, 'open').mockImplementation(async () => {
+      await MemorySqlDriver.prototype.open.call(driver);
+      return renewed as never;
+    });
+    await LoyaltyDBModel.setDriver(driver).initDatabase();
+  }
+
+  it.each([
+    ['signed in, the file replaced', true, true, { userId: 'U7', email: 'a@example.id', fullName: 'Ana' }],
+    ['signed out, the file replaced', true, false, null],
+    ['signed in, the file only empty', false, true, null],
+  ])('%s', async (_case, renewed, signedIn, expected) => {
+    if (signedIn)
+      for (const [key, value] of [
+        ['userId', 'U7'],
+        ['email', 'a@example.id'],
+        ['name', 'Ana'],
+        ['phone', '081200000007'],
+      ] as const)
+        await backend.preferences.putString(key, value);
+    await newDatabase(renewed);
+    const service = new AccountService();
+    const account = await service.getAccountData();
+    expect(account && { userId: account.userId, email: account.email, fullName: account.fullName }).toEqual(
+      expected,
+    );
+    // Kept in the new file: the next read finds the row itself.
+    if (expected) expect(await Account.select().toSingle()).toMatchObject({ ...expected, isVerified: true });
   });
 });
