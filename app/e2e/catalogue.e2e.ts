@@ -328,7 +328,7 @@ test.describe('bad replies', () => {
 
     const home = homeTab(page);
     await expect(home.getByText('Something went wrong...')).toBeVisible();
-    await expect(home.getByText('No Promo Available')).toBeVisible();
+    await expect(home.getByText('The promotions could not be loaded.')).toBeVisible();
     // The branch chooser stops waiting and offers to ask again.
     const retry = page.getByRole('button', { name: 'Try again to load the branches' });
     await expect(retry).toBeVisible();
@@ -336,6 +336,11 @@ test.describe('bad replies', () => {
     await page.unroute('**/v1/apinew/getlistcabang');
     await retry.click();
     await expect(page.getByRole('combobox', { name: 'Choose Branch' })).toHaveText('Branch 01');
+    // The promotions' own "Try again" asks for them again.
+    await page.unroute('**/promo/api/promo');
+    await home.getByRole('button', { name: 'Try again' }).first().click();
+    await expect(home.getByText('The promotions could not be loaded.')).toHaveCount(0);
+    await expect(home.getByRole('button', { name: /^Promotion/ }).first()).toBeVisible();
     const shop = await openShop(page);
     await expect.poll(() => tiles(shop).count()).toBeGreaterThanOrEqual(6);
   });
