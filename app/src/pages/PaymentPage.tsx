@@ -170,6 +170,7 @@ function Body({ state }: { state: PaymentPageState }) {
   if (state.typesStatus === 'loading') return <AreaLoading minHeight={300} />;
   if (state.typesStatus === 'failed') return <AreaMessage text={t('payment.noPayment')} minHeight={300} />;
   if (state.typesStatus === 'offline') return <AreaMessage text={t('common.offline')} minHeight={300} />;
+  if (state.typesStatus === 'storeClosed') return <AreaMessage text={state.closedText} minHeight={300} />;
   if (state.typesStatus === 'cartChanged')
     return <AreaMessage text={t('payment.cartChanged')} minHeight={300} />;
   if (state.typesStatus === 'cannotRemember')

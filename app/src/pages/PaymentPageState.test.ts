@@ -600,3 +600,36 @@ describe('the result screen', () => {
     },
   );
 });
+
+describe('a closed store', () => {
+  const setHours = async (open: 0 | 1) => {
+    const res = await fetch(`${sandbox.url}/console/api/hours`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        branch: '008VO/01',
+        days: Array.from({ length: 7 }, () => [open, '00:00:00', '00:00:00', 0, '00:00:00', '00:00:00']),
+      }),
+    });
+    expect(res.ok).toBe(true);
+  };
+
+  it('makes no transaction when the store closed while the screen waited, and says so', async () => {
+    await setHours(0);
+    try {
+      const before = (await sandboxTransactions()).length;
+      state = new PaymentPageState(args, undefined, undefined, undefined, orders);
+      state.attach();
+      await until(() => state.typesStatus !== 'loading', 'the types and hours');
+      expect([state.typesStatus, state.closedText, state.tabs, state.bottomAction]).toEqual([
+        'storeClosed',
+        'The store is closed and takes no orders now. Your cart is kept.',
+        [],
+        null,
+      ]);
+      expect(await sandboxTransactions()).toHaveLength(before);
+    } finally {
+      await setHours(1);
+    }
+  });
+});

@@ -18,6 +18,8 @@ import {
 import { launchUrl } from '../platform/launcher';
 import { whatsappLink } from '../utils/links';
 import { isOffline } from '../utils/ApiError';
+import { storeClosedText, storeOpenAt } from '../utils/openingHours';
+import { INTERACTIVE } from '../platform/HttpClient';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
 import { errorText } from '../utils/errorText';
@@ -116,7 +118,10 @@ export class PaymentPageState extends ScreenState {
    * The payment-type request: running, failed (or nothing to pay with), failed for want of a
    * network, its tabs, or no payment made since the cart is empty or no longer holds this amount.
    */
-  typesStatus: 'loading' | 'failed' | 'offline' | 'ready' | 'cartChanged' | 'cannotRemember' = 'loading';
+  typesStatus: 'loading' | 'failed' | 'offline' | 'ready' | 'cartChanged' | 'cannotRemember' | 'storeClosed' =
+    'loading';
+  /** Why no payment is made while the store is closed, and when it opens next. */
+  closedText = '';
   tabs: PaymentTab[] = [];
   selectedTab = 0;
   message = '';
@@ -140,6 +145,9 @@ export class PaymentPageState extends ScreenState {
     readonly cartService = appServices.cartService,
     readonly menuService = appServices.menuService,
     private readonly orders: PendingOrderService = pendingOrders(),
+    readonly aboutService = appServices.aboutService,
+    /** The current time (tests set it); read in the store's time zone against its hours. */
+    readonly now: () => Date = () => new Date(),
   ) {
     super();
   }
@@ -181,6 +189,7 @@ export class PaymentPageState extends ScreenState {
     this.rebuild();
     let snapshot: OrderSnapshot;
     let tabs: PaymentTab[];
+    const closed = this.closedNow();
     try {
       const types = await this.paymentService.paymentType();
       tabs = (types.data ?? []).flatMap((type): PaymentTab[] => {
@@ -213,6 +222,7 @@ export class PaymentPageState extends ScreenState {
       }
       return;
     }
+    if (this.showClosed(await closed)) return;
     if (generation !== this.generation || this.checkingStopped) return;
     this.tabs = tabs;
     this.selectedTab = 0;
@@ -241,7 +251,32 @@ export class PaymentPageState extends ScreenState {
       this.rebuild();
       return;
     }
+    if (this.showClosed(await this.closedNow())) return;
     await this.showTransaction(tab, snapshot);
+  }
+
+  /**
+   * What the closed store says when its hours show it takes no orders now; null while it is open
+   * or when its hours cannot be read (the payment goes on).
+   */
+  private async closedNow(): Promise<string | null> {
+    try {
+      const state = storeOpenAt(await this.aboutService.getOperationalTime(INTERACTIVE), this.now());
+      return state && !state.open ? storeClosedText(state.next) : null;
+    } catch (error) {
+      debugLog('Opening hours not read:', errorText(error));
+      return null;
+    }
+  }
+
+  /** Shows that the store is closed (no transaction is made); false when it is open. */
+  private showClosed(text: string | null): boolean {
+    if (text === null) return false;
+    this.typesStatus = 'storeClosed';
+    this.closedText = text;
+    this.tabs = [];
+    this.rebuild();
+    return true;
   }
 
   /** The e-wallet's waiting transaction for this checkout, shown again and checked; else a new one. */
@@ -434,7 +469,7 @@ export class PaymentPageState extends ScreenState {
     if (this.storing !== null || this.checkingStopped) return null;
     if (this.typesStatus === 'loading') return { kind: 'status', text: t('payment.creating') };
     // Nothing to try again here: the message says to go back to the changed cart.
-    if (this.typesStatus === 'cartChanged') return null;
+    if (this.typesStatus === 'cartChanged' || this.typesStatus === 'storeClosed') return null;
     if (this.typesStatus !== 'ready') return { kind: 'button', text: t('common.tryAgain'), press: 'refresh' };
     const content = this.selected?.content;
     switch (content?.kind) {

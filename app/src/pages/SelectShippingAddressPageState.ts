@@ -32,7 +32,7 @@ import { addNewAddressRoute, deliveryAddressRoute, paymentRoute } from './routes
 import { errorText } from '../utils/errorText';
 import { isMapPosition } from '../utils/mapPosition';
 import { INTERACTIVE } from '../platform/HttpClient';
-import { storeOpenAt, type NextOpening } from '../utils/openingHours';
+import { storeClosedText, storeOpenAt, type NextOpening } from '../utils/openingHours';
 import type { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import { t } from '../i18n/i18n';
 
@@ -569,15 +569,7 @@ export class SelectShippingAddressPageState extends ScreenState {
 
   /** The closed notice: that the store takes no orders now, and when it opens next. */
   get storeClosedText(): string | null {
-    const next = this.storeClosed?.next;
-    if (this.storeClosed === null) return null;
-    if (!next) return t('selectShippingAddress.storeClosed');
-    if (next.inDays === 0) return t('selectShippingAddress.storeClosedToday', { time: next.time });
-    if (next.inDays === 1) return t('selectShippingAddress.storeClosedTomorrow', { time: next.time });
-    return t('selectShippingAddress.storeClosedOn', {
-      day: t(`about.${next.day.toLowerCase() as Lowercase<typeof next.day>}`),
-      time: next.time,
-    });
+    return this.storeClosed === null ? null : storeClosedText(this.storeClosed.next);
   }
 
   /**

@@ -127,3 +127,14 @@ export function storeOpenAt(records: GetOperationalResponse[], now: Date): Store
     },
   };
 }
+
+/** What a closed store tells the customer: it takes no orders now, and when it opens next. */
+export function storeClosedText(next: NextOpening | null): string {
+  if (!next) return t('selectShippingAddress.storeClosed');
+  if (next.inDays === 0) return t('selectShippingAddress.storeClosedToday', { time: next.time });
+  if (next.inDays === 1) return t('selectShippingAddress.storeClosedTomorrow', { time: next.time });
+  return t('selectShippingAddress.storeClosedOn', {
+    day: t(`about.${next.day.toLowerCase() as Lowercase<Weekday>}`),
+    time: next.time,
+  });
+}
