@@ -43,11 +43,11 @@ async function toPickupPayment(page: Page) {
   await signIn(page, member.phone);
   const shipping = await toShippingWithAddress(page);
   await chooseMethod(page, 'Self Pickup');
-  const before = await transactionCodes(request);
+  const before = transactionCodes(page);
   await shipping.getByRole('button', { name: 'Continue' }).click();
   const payment = page$(page, 'PaymentPage');
   await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
-  const [first] = await newTransactions(request, before);
+  const [first] = await newTransactions(page, before);
   return { member, shipping, payment, first };
 }
 
@@ -128,11 +128,11 @@ test('a fee answered after the switch to "Self Pickup" changes nothing', async (
 
   await expect(shipping.getByTestId('amount-Shipping Cost')).toHaveCount(0);
   await expect(shipping.getByTestId('amount-Total')).toHaveText(subtotal);
-  const before = await transactionCodes(request);
+  const before = transactionCodes(page);
   await shipping.getByRole('button', { name: 'Continue' }).click();
   const payment = page$(page, 'PaymentPage');
   await expect(payment.getByText('Total').locator('..')).toContainText(subtotal.replace('Total', '').trim());
-  const created = await newTransactions(request, before);
+  const created = await newTransactions(page, before);
   const paid = Number(subtotal.replace(/[^0-9]/g, ''));
   expect(created.map((t) => t.amount)).toEqual([paid, paid]);
 });

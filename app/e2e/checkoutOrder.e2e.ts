@@ -44,11 +44,11 @@ const loading = (page: Page) => page.getByText('Loading your data...');
 /** From the shipping step: "Continue", the QR code, and one of the two transactions settled. */
 async function payFromShipping(page: Page): Promise<string> {
   const request = page.request;
-  const before = await transactionCodes(request);
+  const before = transactionCodes(page);
   await page$(page, 'SelectShippingAddressPage').getByRole('button', { name: 'Continue' }).click();
   const payment = page$(page, 'PaymentPage');
   await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
-  const [first] = await newTransactions(request, before);
+  const [first] = await newTransactions(page, before);
   expect((await request.post(`/console/api/transactions/${first.transaction_code}/settle`)).ok()).toBe(true);
   return first.transaction_code;
 }
@@ -114,16 +114,16 @@ test('a payment made in the wallet after leaving the payment screen closes the c
 }) => {
   const request = page.request;
   const { member, shipping } = await toPickupPayment(page);
-  const before = await transactionCodes(request);
+  const before = transactionCodes(page);
   await shipping.getByRole('button', { name: 'Continue' }).click();
   const payment = page$(page, 'PaymentPage');
   await expect(payment.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
-  const [first] = await newTransactions(request, before);
+  const [first] = await newTransactions(page, before);
   await payment.getByRole('button', { name: 'Back' }).click();
   await expect(shipping).toBeVisible();
   // Paid in the wallet while the customer is back on the shipping step; then the app comes to the foreground.
   expect((await request.post(`/console/api/transactions/${first.transaction_code}/settle`)).ok()).toBe(true);
-  const transactions = await transactionCodes(request);
+  const transactions = transactionCodes(page);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
   await expect.poll(async () => (await ordersOf(request, member)).length, { timeout: 20_000 }).toBe(1);
@@ -134,7 +134,7 @@ test('a payment made in the wallet after leaving the payment screen closes the c
   await expect(cart.getByText('No Items')).toBeVisible();
   await expect(cart.getByRole('button', { name: 'Checkout' })).toBeDisabled();
   // No second payment was made ready, and the order stands once.
-  expect(await transactionCodes(request)).toEqual(transactions);
+  expect(transactionCodes(page)).toEqual(transactions);
   expect(await ordersOf(request, member)).toHaveLength(1);
 });
 

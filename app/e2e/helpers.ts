@@ -107,6 +107,7 @@ export async function submitPhone(page: Page, phone: string): Promise<void> {
  * for the home screen. The page must start signed out (a fresh browser context is).
  */
 export async function signIn(page: Page, phone: string): Promise<void> {
+  recordTransactions(page);
   const request = page.request;
   const before = await lastCode(request, phone);
   await submitPhone(page, phone);
@@ -316,33 +317,48 @@ export async function ordersOf(request: APIRequestContext, member: Member) {
   return all.filter((o) => o.customerCode === member.customerCode);
 }
 
-// E-wallet transactions as the sandbox console lists them.
+// E-wallet transactions, as the page's own creation replies give them: tests running side by side
+// create theirs in the same sandbox, so the console's list would mix them.
 interface Transaction {
   transaction_code: string;
   channel: string;
   amount: number;
 }
 
-/** The transactions the payment screen created after `before` (the codes seen before it opened). */
-export async function newTransactions(
-  request: APIRequestContext,
-  before: Set<string>,
-): Promise<Transaction[]> {
-  let created: Transaction[] = [];
-  await expect
-    .poll(async () => {
-      const all = (await (await request.get('/console/api/transactions')).json()) as Transaction[];
-      created = all.filter((t) => !before.has(t.transaction_code));
-      return created.length;
-    })
-    .toBe(2);
-  return created;
+const created = new WeakMap<Page, string[]>();
+
+/** Starts noting the transactions the page creates (once per page; it lasts through reloads). */
+function recordTransactions(page: Page): void {
+  if (created.has(page)) return;
+  const made: string[] = [];
+  created.set(page, made);
+  page.on('response', (response) => {
+    if (!/\/v3\/payment\/(gopay|shopee)\/transaction$/.test(new URL(response.url()).pathname)) return;
+    if (!response.ok()) return;
+    response.json().then(
+      (reply: { data?: { transaction_code?: string } | null }) => {
+        const code = reply.data?.transaction_code;
+        if (code) made.push(code);
+      },
+      () => undefined,
+    );
+  });
 }
 
-/** The codes of the e-wallet transactions the sandbox holds now. */
-export async function transactionCodes(request: APIRequestContext): Promise<Set<string>> {
-  const all = (await (await request.get('/console/api/transactions')).json()) as Transaction[];
-  return new Set(all.map((t) => t.transaction_code));
+/** The transactions the page's payment screen created after `before` (the page's codes before it opened). */
+export async function newTransactions(page: Page, before: Set<string>): Promise<Transaction[]> {
+  recordTransactions(page);
+  const fresh = () => created.get(page)!.filter((code) => !before.has(code));
+  await expect.poll(() => fresh().length).toBe(2);
+  const codes = fresh();
+  const all = (await (await page.request.get('/console/api/transactions')).json()) as Transaction[];
+  return all.filter((t) => codes.includes(t.transaction_code));
+}
+
+/** The codes of the transactions the page has created so far (noted from signIn on). */
+export function transactionCodes(page: Page): Set<string> {
+  recordTransactions(page);
+  return new Set(created.get(page));
 }
 
 /** What `read` gives once two reads in a row (a poll interval apart) agree: a value that has settled. */

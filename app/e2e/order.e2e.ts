@@ -79,7 +79,7 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
       shipping.getByText('Total', { exact: true }).locator('..').innerText(),
     );
     await expect(shipping.getByRole('button', { name: 'Continue' })).toBeEnabled();
-    const before = await transactionCodes(request);
+    const before = transactionCodes(page);
     await shipping.getByRole('button', { name: 'Continue' }).click();
 
     const payment = page$(page, 'PaymentPage');
@@ -93,7 +93,7 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
       /Rp [\d.]+/.exec(total)?.[0] ?? 'no total shown',
     );
 
-    const created = await newTransactions(request, before);
+    const created = await newTransactions(page, before);
     const shopee = created.find((t) => t.channel === 'shopee')!;
     await payment.getByRole('tab', { name: 'Shopeepay' }).click();
     expect((await request.post(`/console/api/transactions/${shopee.transaction_code}/settle`)).ok()).toBe(

@@ -36,10 +36,10 @@ test('a QR code paid after a restart becomes an order without another start; hom
 }) => {
   const request = page.request;
   const { member, shipping } = await toPickupShipping(page);
-  const before = await transactionCodes(request);
+  const before = transactionCodes(page);
   await shipping.getByRole('button', { name: 'Continue' }).click();
   await expect(qrPicture(page)).toBeVisible();
-  const [first] = await newTransactions(request, before);
+  const [first] = await newTransactions(page, before);
 
   // The phone kills the app while the customer is in the wallet app.
   await page.reload();
@@ -64,11 +64,11 @@ test('"Continue", back, "Continue" shows the same QR codes; "New QR code" after 
 }) => {
   const request = page.request;
   const { shipping } = await toPickupShipping(page);
-  const before = await transactionCodes(request);
+  const before = transactionCodes(page);
   await shipping.getByRole('button', { name: 'Continue' }).click();
   const payment = page$(page, 'PaymentPage');
   await expect(qrPicture(page)).toBeVisible();
-  const made = await newTransactions(request, before);
+  const made = await newTransactions(page, before);
   const gopayQr = await steadyValue(() => qrPicture(page).getAttribute('src'));
   await expect(payment.getByRole('status').filter({ hasText: 'Checking payment...' })).toBeVisible();
 
@@ -79,7 +79,7 @@ test('"Continue", back, "Continue" shows the same QR codes; "New QR code" after 
     await expect(qrPicture(page)).toHaveAttribute('src', gopayQr ?? '');
   }
   // Two visits later the sandbox still holds only the first visit's two transactions.
-  expect((await transactionCodes(request)).size).toBe(before.size + 2);
+  expect(transactionCodes(page).size).toBe(before.size + 2);
 
   const gopay = made.find((t) => t.channel.toLowerCase().includes('gopay')) ?? made[0];
   expect((await request.post(`/console/api/transactions/${gopay.transaction_code}/expire`)).ok()).toBe(true);
@@ -87,7 +87,7 @@ test('"Continue", back, "Continue" shows the same QR codes; "New QR code" after 
   await payment.getByRole('button', { name: 'New QR code' }).click();
   await expect(qrPicture(page)).toBeVisible();
   await expect(qrPicture(page)).not.toHaveAttribute('src', gopayQr ?? '');
-  await expect.poll(async () => (await transactionCodes(request)).size).toBe(before.size + 3);
+  await expect.poll(async () => transactionCodes(page).size).toBe(before.size + 3);
 });
 
 test.describe('a phone in another time zone', () => {
@@ -138,11 +138,11 @@ test.describe('a phone in another time zone', () => {
         'The store is closed and takes no orders now. It opens again tomorrow at 10.00. Your cart is kept.';
       await expect(shipping.getByRole('alert')).toHaveText(closedText);
       await chooseMethod(page, 'Self Pickup');
-      const before = await transactionCodes(request);
+      const before = transactionCodes(page);
       await shipping.getByRole('button', { name: 'Continue' }).click();
       await expect(page.getByRole('status').filter({ hasText: closedText })).toBeVisible();
       await expect(page$(page, 'PaymentPage')).toHaveCount(0);
-      expect(await transactionCodes(request)).toEqual(before);
+      expect(transactionCodes(page)).toEqual(before);
       await shipping.getByRole('button', { name: 'Back' }).click();
       await expect(page$(page, 'CartPage').getByText('Nasi Empal')).toBeVisible();
     } finally {
