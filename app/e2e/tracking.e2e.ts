@@ -71,6 +71,7 @@ test('the home card follows a delivery order, with one notification per change a
     .getByRole('listitem')
     .filter({ hasText: `Order ${kodenota}` });
   await expect(order).toContainText('Waiting for confirmation');
+  await expect(order).toContainText('Branch 01');
   await expect(order.locator('[aria-current="step"]')).toHaveText('Confirmation');
   await expect.poll(() => listRequests).toBe(1);
   await page.screenshot({ path: test.info().outputPath('card-waiting.png') });

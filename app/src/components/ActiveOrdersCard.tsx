@@ -10,6 +10,7 @@ import { orderStep, type TrackedStatus } from '../models/OrderStatus';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { orderTracker, type TrackedOrder } from '../services/OrderTracker';
 import { openOrderDetail } from '../pages/orderDetail';
+import { orderBranch } from '../pages/OrderHistoryDetailPageState';
 
 /** The list is called out of date once the last one received is this much older than the last try. */
 const STALE_AFTER_MS = 2 * 60_000;
@@ -97,6 +98,8 @@ function Steps({ order }: { order: TrackedOrder }) {
 }
 
 function OrderCard({ order, staleSince }: { order: TrackedOrder; staleSince: number | undefined }) {
+  // As the Transaction tab names it when this device did not place the order.
+  const branch = order.branch ?? orderBranch(order.kodenota);
   return (
     <Card variant="outlined" component="li" sx={{ borderRadius: 2 }}>
       <CardActionArea onClick={() => void openOrderDetail(order.row)} sx={{ px: 1.5, py: 1.25 }}>
@@ -106,9 +109,9 @@ function OrderCard({ order, staleSince }: { order: TrackedOrder; staleSince: num
         <Typography sx={{ fontSize: 16, fontWeight: 500, color: BRAND }}>
           {t(STATUS_TEXT[order.status])}
         </Typography>
-        {order.branch && (
+        {branch && (
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {t('menu.branch', { branch: order.branch })}
+            {t('menu.branch', { branch })}
           </Typography>
         )}
         <Steps order={order} />
