@@ -6,6 +6,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { failureOf, heldElsewhere, isDamaged } from './databaseFailure';
 import { queryRows, runStatement } from './sqliteWasmOps';
 import type { WorkerReply, WorkerRequest } from './WorkerSqlDriver';
 
@@ -13,15 +14,6 @@ let sqlite3: Sqlite3Static | undefined;
 let db: Database | undefined;
 /** The file found at the open was damaged and a new one was made. */
 let setAsideDamaged = false;
-
-/** True when the failure comes from another tab holding the pool's access handles. */
-function heldElsewhere(err: unknown): boolean {
-  for (let e = err; e; e = (e as { cause?: unknown }).cause) {
-    if ((e as Error).name === 'NoModificationAllowedError') return true;
-    if (/NoModificationAllowed|another open Access Handle/i.test(String((e as Error).message))) return true;
-  }
-  return false;
-}
 
 /** How long the open waits for handles held elsewhere: after a reload the page before's worker may still hold them a moment. */
 const HELD_PATIENCE_MS = 3000;
@@ -35,29 +27,6 @@ interface SyncFile {
     flush(): void;
     close(): void;
   }>;
-}
-
-/** True when the browser offers no origin-private file system with synchronous access here. */
-function unavailable(err: unknown): boolean {
-  return (
-    /Missing required OPFS APIs/i.test(String((err as Error)?.message ?? err)) ||
-    (err as Error)?.name === 'SecurityError'
-  );
-}
-
-/** The origin's storage quota is used up (the private file system refused a write, or SQLite found the disk full). */
-function full(err: unknown): boolean {
-  for (let e = err; e; e = (e as { cause?: unknown }).cause) {
-    if ((e as Error).name === 'QuotaExceededError') return true;
-    if ((e as { resultCode?: number }).resultCode === 13 /* SQLITE_FULL */) return true;
-  }
-  return false;
-}
-
-/** SQLite's answer for a file that is not a database or whose pages are damaged. */
-function damaged(err: unknown): boolean {
-  const rc = (err as { resultCode?: number }).resultCode;
-  return rc === 26 /* SQLITE_NOTADB */ || rc === 11; /* SQLITE_CORRUPT */
 }
 
 /**
@@ -105,7 +74,7 @@ async function open(): Promise<void> {
   try {
     db.exec('SELECT count(*) FROM sqlite_master');
   } catch (err) {
-    if (!damaged(err)) throw err;
+    if (!isDamaged(err)) throw err;
     db.close();
     await setAside(pool);
     db = new pool.OpfsSAHPoolDb(FILE);
@@ -169,16 +138,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
         replies.push({ id: req.id, ok: true, result });
       } catch (err) {
         const error = String((err as Error)?.message ?? err);
-        const failure = heldElsewhere(err)
-          ? 'inUse'
-          : full(err)
-            ? 'full'
-            : unavailable(err)
-              ? 'unavailable'
-              : damaged(err)
-                ? 'damaged'
-                : undefined;
-        replies.push({ id: req.id, ok: false, error, failure });
+        replies.push({ id: req.id, ok: false, error, failure: failureOf(err) });
       }
     }
     self.postMessage(replies);
