@@ -92,7 +92,7 @@ test('a canceled order shows its reason; "Reorder" of a completed order fills th
   // The same colour as the status in the list.
   await expect(detail.getByTestId('order-status')).toHaveCSS('color', 'rgb(27, 94, 32)');
   await expect(detail.getByText(b.namamenu, { exact: true })).toBeVisible();
-  await expect(detail.getByText('Quantity: 2').first()).toBeVisible();
+  await expect(detail.getByText('× 2').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('detail-complete.png'), fullPage: true });
   await detail.getByRole('button', { name: 'Reorder' }).click();
   const dialog = page.getByRole('dialog');

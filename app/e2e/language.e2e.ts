@@ -341,9 +341,9 @@ test('the account, the address list and editor, the place picker and the order d
   const detail = page.locator('[data-page="OrderHistoryDetailPage"]');
   await expect(detail.getByRole('heading', { name: 'Detail Pesanan' })).toBeVisible();
   await expect(detail.getByTestId('order-status')).toHaveText('Order Complete');
-  await expect(detail.getByText('Jumlah: 2')).toBeVisible();
+  await expect(detail.getByText('× 2')).toBeVisible();
   await expect(detail.getByText('Ambil Sendiri')).toBeVisible();
-  for (const label of ['Tanggal Transaksi:', 'Pelanggan', 'Metode Pembelian', 'Ongkos Kirim', 'Pajak'])
+  for (const label of ['Tanggal Transaksi:', 'Pelanggan', 'Ambil di', 'Metode Pembelian', 'Pajak'])
     await expect(detail.getByText(label)).toBeVisible();
   await expectTexts(page);
   await detail.getByRole('button', { name: 'Pesan Lagi' }).click();
@@ -430,7 +430,7 @@ test('the item detail, the note, the cart, the shipping step and the payment scr
   await expect(payment.getByRole('img', { name: 'Kode QR pembayaran' })).toBeVisible({ timeout: 20000 });
   await expect(payment.getByText('Cara membayar:')).toBeVisible();
   await expect(payment.getByText('1. Ambil tangkapan layar kode QR di layar ini')).toBeVisible();
-  await expect(payment.getByRole('button', { name: 'Memeriksa pembayaran...' })).toBeDisabled();
+  await expect(payment.getByRole('status').filter({ hasText: 'Memeriksa pembayaran...' })).toBeVisible();
   await expectTexts(page);
   await payment.getByRole('button', { name: 'Kembali' }).click();
   await expect(shipping.getByRole('heading', { name: 'Pilih Alamat Pengiriman' })).toBeVisible();
