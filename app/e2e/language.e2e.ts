@@ -341,10 +341,12 @@ test('the account, the address list and editor, the place picker and the order d
   const detail = page.locator('[data-page="OrderHistoryDetailPage"]');
   await expect(detail.getByRole('heading', { name: 'Detail Pesanan' })).toBeVisible();
   await expect(detail.getByTestId('order-status')).toHaveText('Order Complete');
-  await expect(detail.getByText('× 2')).toBeVisible();
+  await expect(detail.getByText('× 2').first()).toBeVisible();
   await expect(detail.getByText('Ambil Sendiri')).toBeVisible();
+  // A pickup order: the store it is collected from, and no delivery fee row.
   for (const label of ['Tanggal Transaksi:', 'Pelanggan', 'Ambil di', 'Metode Pembelian', 'Pajak'])
     await expect(detail.getByText(label)).toBeVisible();
+  await expect(detail.getByText('Ongkos Kirim')).toHaveCount(0);
   await expectTexts(page);
   await detail.getByRole('button', { name: 'Pesan Lagi' }).click();
   const dialog = page.getByRole('dialog', { name: 'Konfirmasi' });
