@@ -1,7 +1,7 @@
 // Delivery addresses in a phone against the sandbox: the list from the account settings, adding
 // addresses with the coordinates picker (device position and typed coordinates), deleting one,
 // and choosing a main address from the shipping step, whose fee follows the chosen address.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   chooseMethod,
   NEAR,
@@ -13,6 +13,7 @@ import {
   signInNewMember,
   toShipping,
   type Address,
+  test,
 } from './helpers';
 
 const MENTENG = { latitude: NEAR.lat, longitude: NEAR.lng };

@@ -1,6 +1,6 @@
 // The catalogue screens in a phone against the sandbox: home tabs, categories, search, item
 // detail with cart and note, branch switch, wishlist, store information and account.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   expectHomeAlone,
   openDrawerEntry,
@@ -10,6 +10,7 @@ import {
   steadyValue,
   storePreference,
   tileName,
+  test,
 } from './helpers';
 
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');

@@ -1,9 +1,9 @@
 // The catalogue and the cart at their edges, in a phone against the sandbox: a branch switch that
 // overtakes a slow first menu reply, a restart whose menu refresh cannot reach the backend or gets
 // a server error, and quick taps on "+" and "-".
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { FormatRupiah } from '../src/utils/FormatRupiah';
-import { openItem, openShop, signInNewMember, steadyValue } from './helpers';
+import { openItem, openShop, signInNewMember, steadyValue, test } from './helpers';
 
 // Requests the app makes are seen by page.route only without the service worker.
 test.use({ serviceWorkers: 'block' });

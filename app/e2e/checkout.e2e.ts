@@ -1,7 +1,7 @@
 // Checkout at its edges in a phone against the sandbox: an address too far from the store ("OK"
 // and "Cancel"), a fee answered after the switch to "Self Pickup", a payment made after leaving
 // the payment screen, and a receivable reply that says nothing.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   chooseMethod,
   NEAR,
@@ -14,6 +14,7 @@ import {
   steadyValue,
   toShipping,
   transactionCodes,
+  test,
 } from './helpers';
 
 /** Near the store, at a latitude no other test uses (its fee request is picked out by it). */

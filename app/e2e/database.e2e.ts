@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page, type Worker } from '@playwright/test';
+import { expect, type Page, type Worker } from '@playwright/test';
+import { test } from './helpers';
 
 /** The subdistricts the first start's region load stores (its last and largest table). */
 const SUBDISTRICTS = (

@@ -1,8 +1,104 @@
 // Shared steps of the browser tests: a fresh member from the sandbox console, the one-time code the
 // sandbox's gateway sent, a sign-in through the screens as a customer does it, the screens' common
 // roads, and addresses and orders stored on the backend.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { readAppEnv } from '../../scripts/appEnv.mjs';
+
+/** The fields that name a branch, and the branch code of no branch. */
+const BRANCH_FIELDS = new Set(['cabang', 'branch']);
+const NO_BRANCH = '008VO/';
+
+/** The fields of a form body; a bare name (an absent value) is left out. */
+function formFields(body: string): Array<[string, string]> {
+  return body.split('&').flatMap((part) => {
+    const at = part.indexOf('=');
+    if (at < 0) return [];
+    const decode = (text: string) => decodeURIComponent(text.replaceAll('+', ' '));
+    return [[decode(part.slice(0, at)), decode(part.slice(at + 1))]];
+  });
+}
+
+/** Every field of a JSON body, nested ones too, with its value. */
+function jsonFields(value: unknown): Array<[string, unknown]> {
+  if (Array.isArray(value)) return value.flatMap(jsonFields);
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([name, inner]) => [
+    [name, inner] as [string, unknown],
+    ...jsonFields(inner),
+  ]);
+}
+
+/** What a request body names as an empty branch ("008VO/", or an empty `cabang`/`branch`), or null. */
+function emptyBranch(contentType: string, body: string): string | null {
+  if (body === '') return null;
+  let fields: Array<[string, unknown]>;
+  try {
+    fields = contentType.includes('json') ? jsonFields(JSON.parse(body)) : formFields(body);
+  } catch {
+    return null;
+  }
+  const found = fields.find(
+    ([name, value]) => value === NO_BRANCH || (BRANCH_FIELDS.has(name) && value === ''),
+  );
+  return found ? `${found[0]}=${JSON.stringify(found[1])}` : null;
+}
+
+/**
+ * Hands every request body the app's pages send with fetch to the test (the browser reports no
+ * body for a fetch of a Request object, so it is read in the page): the binding gets the address,
+ * the content type and the body text.
+ */
+async function watchRequestBodies(
+  context: BrowserContext,
+  seen: (url: string, contentType: string, body: string) => void,
+): Promise<void> {
+  await context.exposeBinding('reportRequestBody', (_source, url: string, type: string, body: string) =>
+    seen(url, type, body),
+  );
+  await context.addInitScript(() => {
+    const report = (window as unknown as { reportRequestBody: (...args: string[]) => Promise<void> })
+      .reportRequestBody;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      // A copy to read, leaving what is sent untouched.
+      const copy = input instanceof Request ? input.clone() : new Request(input, init);
+      if (copy.method === 'POST')
+        void copy.text().then((body) => report(copy.url, copy.headers.get('content-type') ?? '', body));
+      return send(input, init);
+    };
+  });
+}
+
+/**
+ * The browser tests' `test`: besides Playwright's own, it fails any test in which the app sent a
+ * request with an empty branch, from the test's page or from any browser context the test opened.
+ */
+export const test = base.extend<{ branchGuard: void }>({
+  branchGuard: [
+    async ({ browser, context }, use) => {
+      const found: string[] = [];
+      const watch = (watched: BrowserContext) =>
+        watchRequestBodies(watched, (url, type, body) => {
+          const field = emptyBranch(type, body);
+          if (field !== null) found.push(`${url} sent ${field}`);
+        });
+      await watch(context);
+      const watchNew = (opened: BrowserContext) => void watch(opened).catch(() => undefined);
+      browser.on('context', watchNew);
+      await use();
+      browser.off('context', watchNew);
+      expect(found, 'requests with an empty branch').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** A member the sandbox created for one test. */
 export interface Member {
@@ -91,9 +187,12 @@ export async function expectHomeAlone(page: Page): Promise<void> {
   await expect.poll(() => pageStack(page), { timeout: 20000 }).toEqual(['MenuPage']);
 }
 
-/** Opens the app signed out and types the number on the login screen, up to the confirmation dialog's "OK". */
-export async function submitPhone(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
+/**
+ * Opens the app signed out (or, with `open` false, stays on the login screen shown) and types the
+ * number on the login screen, up to the confirmation dialog's "OK".
+ */
+export async function submitPhone(page: Page, phone: string, open = true): Promise<void> {
+  if (open) await page.goto('/');
   const field = page.getByRole('textbox', { name: 'Phone Number' });
   await expect(field).toBeVisible({ timeout: 20000 });
   await field.fill(phone);
@@ -104,13 +203,14 @@ export async function submitPhone(page: Page, phone: string): Promise<void> {
 
 /**
  * Signs in through the screens with the member's number and the code the sandbox sent, and waits
- * for the home screen. The page must start signed out (a fresh browser context is).
+ * for the home screen. The page must start signed out (a fresh browser context is); with `open`
+ * false the sign-in begins on the login screen shown, without a new start.
  */
-export async function signIn(page: Page, phone: string): Promise<void> {
+export async function signIn(page: Page, phone: string, open = true): Promise<void> {
   recordTransactions(page);
   const request = page.request;
   const before = await lastCode(request, phone);
-  await submitPhone(page, phone);
+  await submitPhone(page, phone, open);
   await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible({ timeout: 20000 });
   await enterCode(page, await waitForNewCode(request, phone, before));
   await expectHomeAlone(page);

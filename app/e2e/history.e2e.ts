@@ -2,7 +2,7 @@
 // a status moved in the console and pulled in, a canceled order's reason, "Reorder" of a completed
 // sales order, a detail request that never answers, and announcements from the console shown as notifications (or in the app without
 // the notification permission).
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   branchItems,
   completedOrder,
@@ -13,6 +13,7 @@ import {
   placeOrder,
   signIn,
   signInNewMember,
+  test,
 } from './helpers';
 
 const tab = (page: Page) => page.getByRole('tabpanel', { name: 'Transaction' });

@@ -6,7 +6,7 @@
 // Indonesian. Every screen walked shows texts, never a catalogue key nor an English text of the
 // catalogue.
 import { readFileSync } from 'node:fs';
-import { devices, expect, test, type Page } from '@playwright/test';
+import { devices, expect, type Page } from '@playwright/test';
 import {
   branchItems,
   consoleMove,
@@ -20,6 +20,7 @@ import {
   signInNewMember,
   tileName,
   waitForNewCode,
+  test,
 } from './helpers';
 
 const catalogue = (language: string) =>

@@ -1,7 +1,7 @@
 // A signed-in customer whose phone has no network: the app (its shell from the service worker's
 // precache) opens on the home screen with the stored menu, cart and account, and says so.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pageStack, signInNewMember, steadyValue, tileName } from './helpers';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { pageStack, signInNewMember, steadyValue, tileName, test } from './helpers';
 
 const tiles = (scope: Locator) => scope.getByTestId('item-tile');
 const badge = (page: Page) => page.locator('[data-page="MenuPage"]').getByRole('button', { name: /^Cart, / });

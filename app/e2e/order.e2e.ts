@@ -1,7 +1,7 @@
 // The road of an order in a phone against the sandbox: sign in, two items with a note, the cart,
 // the shipping step, the e-wallet payment settled in the sandbox console, "Order Placed!" and the
 // order on the backend, once with "Delivery Courier" and once with "Self Pickup".
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   chooseMethod,
   expectHomeAlone,
@@ -15,6 +15,7 @@ import {
   steadyValue,
   tileName,
   transactionCodes,
+  test,
 } from './helpers';
 import { readAppEnv } from '../../scripts/appEnv.mjs';
 

@@ -4,7 +4,7 @@
 // test's output folder for a person to look at.
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   branchItems,
   chooseMethod,
@@ -20,6 +20,7 @@ import {
   submitPhone,
   tileName,
   waitForNewCode,
+  test,
 } from './helpers';
 
 /** Checks the screen as it shows now (a modal over it hides its landmark) and keeps a screenshot of it. */

@@ -1,6 +1,6 @@
 // Sign-in and session in a phone against the sandbox: the start, sign-in by code, restarts,
 // a binding moved to another device, registration of a new number, and sign-out.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   enterCode,
   expectHomeAlone,
@@ -13,6 +13,7 @@ import {
   signInNewMember,
   submitPhone,
   waitForNewCode,
+  test,
 } from './helpers';
 
 const SIGNED_OUT = 'You have been signed out. Please sign in again.';

@@ -1,5 +1,5 @@
-import { devices, expect, test } from '@playwright/test';
-import { steadyValue } from './helpers';
+import { devices, expect } from '@playwright/test';
+import { steadyValue, test } from './helpers';
 
 test('the app starts on the splash screen with its logos, using only its own origin', async ({
   page,

@@ -1,8 +1,17 @@
 // Moving between screens on a first visit after a start: every frame drawn through the transition
 // shows a screen with content (the one left or the one opened), never a blank page or a spinner,
 // also when the next screen's code arrives late.
-import { expect, test, type Page } from '@playwright/test';
-import { branchItems, completedOrder, newMember, openDrawerEntry, page$, openItem, signIn } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import {
+  branchItems,
+  completedOrder,
+  newMember,
+  openDrawerEntry,
+  page$,
+  openItem,
+  signIn,
+  test,
+} from './helpers';
 
 // The page fetches every chunk itself, so the routes below see each request.
 test.use({ serviceWorkers: 'block' });
