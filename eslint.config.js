@@ -86,5 +86,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The browser tests take `test` from their helper, which fails a test whose app sent an empty branch.
+    files: ['app/e2e/**/*.ts'],
+    ignores: ['app/e2e/helpers.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'Take `test` from ./helpers: it fails a test whose app sent an empty branch.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...layerRules(),
 );

@@ -1,9 +1,9 @@
 // Replies that land after the customer has acted, in a phone against the sandbox: the sandbox's
 // fault switches hold back the start's menu refresh (or the categories of a branch switch) while
 // the customer likes a tile, taps a chip or searches, and the late reply must not undo any of it.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { readAppEnv } from '../../scripts/appEnv.mjs';
-import { openDrawerEntry, openShop, page$, signInNewMember, tileName, type Member } from './helpers';
+import { openDrawerEntry, openShop, page$, signInNewMember, tileName, type Member, test } from './helpers';
 
 const API = '/pos/v1/apinew';
 const token = readAppEnv().VITE_BACKEND_TOKEN;

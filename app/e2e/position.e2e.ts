@@ -2,8 +2,8 @@
 // Indonesian at 360 px: the picker opens with the coordinate fields, says why the position is not
 // used, says it again after "Use my current location", and takes typed coordinates.
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
-import { openAccountSettings, page$, signInNewMember } from './helpers';
+import { expect } from '@playwright/test';
+import { openAccountSettings, page$, signInNewMember, test } from './helpers';
 
 const catalogue = (language: string) =>
   JSON.parse(

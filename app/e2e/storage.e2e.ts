@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import {
   enterCode,
   expectHomeAlone,
@@ -14,6 +14,7 @@ import {
   openShop,
   signInNewMember,
   waitForNewCode,
+  test,
 } from './helpers';
 
 /** A Chromium of this test's own on a profile folder, which the test can kill as a crash would. */

@@ -3,7 +3,7 @@
 // notification per change, none in the background and one request at once on the return, the
 // order detail and the Transaction tab showing the same status, the card gone once complete, and
 // the card saying since when its list is old while the list cannot be had.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   branchItems,
   consoleMove,
@@ -12,6 +12,7 @@ import {
   page$,
   placeOrder,
   signIn,
+  test,
 } from './helpers';
 
 const TURN_MS = 30_000;
