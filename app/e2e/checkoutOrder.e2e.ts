@@ -1,7 +1,7 @@
 // What a paid order carries, in a phone against the sandbox: the address and fee the shipping step
 // showed (with a late address list), the checkout's screens after a payment made elsewhere, and
 // one order for one payment on a backend that ignores the Idempotency-Key header.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   chooseMethod,
   NEAR,
@@ -14,6 +14,7 @@ import {
   toShipping,
   transactionCodes,
   type Address,
+  test,
 } from './helpers';
 import { readAppEnv } from '../../scripts/appEnv.mjs';
 

@@ -1,7 +1,7 @@
 // The payment screen's transactions in a phone against the sandbox: one paid after a restart
 // becomes an order on its own, a second visit with the same cart shows the same QR codes, and a
 // closed store (its hours set through the console, the phone's clock set on) takes no payment.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   chooseMethod,
   NEAR,
@@ -16,6 +16,7 @@ import {
   tileName,
   toShipping,
   transactionCodes,
+  test,
 } from './helpers';
 
 /** A fresh member with an address near the store, signed in, one item, "Self Pickup": the shipping step. */
