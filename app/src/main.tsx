@@ -22,6 +22,8 @@ import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 import { createSqlDriver } from './platform/sqlDriver';
 import { debugLog } from './utils/debugLog';
+import { PatienceError, withPatience } from './utils/patience';
+import { Constants } from './constants/Constants';
 import { locator, setupHttpClient, setupLocator } from './platform/injector';
 import { initFirebaseNotif, initNotifications } from './platform/notifications';
 
@@ -70,7 +72,10 @@ async function main(): Promise<void> {
   // it, so the first screen (7.) draws and starts its requests while the engine still loads.
   // Signed out, it opens at the first use of the screen after the splash, with the work behind the
   // login screen (a sign-in starts that work too).
-  const open = () => LoyaltyDBModel.shared().initDatabase();
+  // A database that does not open within its patience (its engine's download never ends, say)
+  // fails the start like one that cannot open.
+  const open = () =>
+    withPatience(LoyaltyDBModel.shared().initDatabase(), Constants.databaseOpenPatienceMs, 'Database open');
   const database = signedIn
     ? afterSplash.then(open)
     : firstUse.then(() => {
@@ -108,6 +113,8 @@ async function main(): Promise<void> {
  */
 async function startFailureText(err: unknown): Promise<string> {
   if (err instanceof DatabaseInUseError) return err.message;
+  // Its engine's download did not come in time.
+  if (err instanceof PatienceError) return t('common.screenLoadFailed');
   const reason = err instanceof DatabaseUnusableError ? err.reason : undefined;
   // A write refused for want of room may reach here as a plain failure: the browser's figures tell.
   if (reason === 'full' || (await storageNearlyFull())) return t('start.storageFull');

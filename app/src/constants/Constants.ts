@@ -65,6 +65,10 @@ export const Constants = {
   pollTimeoutMs: 4_000,
   probeTimeoutMs: 5_000,
   splashHoldMs: 1_000,
+  /** How long a screen's code may take to come before the screen offers "Try again". */
+  codeLoadPatienceMs: 20_000,
+  /** How long the database may take to open (the engine's download included) before the start gives up. */
+  databaseOpenPatienceMs: 30_000,
   otpResendWaitSeconds: 10,
 };
 

@@ -72,4 +72,11 @@ describe('message catalogues', () => {
     expect([...named].filter((key) => !(key in english))).toEqual([]);
     expect(Object.keys(english).filter((key) => !named.has(key))).toEqual([]);
   });
+
+  it("has the texts the page's own splash draws before any script, in both languages", () => {
+    const page = readFileSync(path.resolve(src, '../index.html'), 'utf8');
+    for (const [language, messages] of Object.entries(catalogues))
+      for (const key of ['splash.wait', 'common.screenLoadFailed', 'common.tryAgain'])
+        expect(page, `${language} ${key}`).toContain(`lang="${language}">${messages[key].trim()}<`);
+  });
 });

@@ -4,8 +4,10 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import { Constants } from '../constants/Constants';
 import { whenIdle } from '../platform/idle';
-import { appNavigator, type PageRoute } from '../platform/navigator';
+import { appNavigator, reloadApp, type PageRoute } from '../platform/navigator';
+import { PatienceError, withPatience } from '../utils/patience';
 import type { OrderDetailArgs } from './OrderHistoryDetailPageState';
 import type { OTPPageParams } from './OTPPageState';
 import type { PaymentPageArgs } from './PaymentPageState';
@@ -83,7 +85,8 @@ export function preloadWhenIdle(...next: PageName[]): () => void {
 function route<P>(name: string, params: P, load: () => Screen | Promise<Screen>): RouteWith<P> {
   let shown: Screen | undefined;
   let pending: Promise<void> | undefined;
-  let failed = false;
+  // Why the code is not in: it failed, or it did not come within its patience.
+  let failed: 'error' | 'stalled' | undefined;
   const start = () => {
     if (shown || pending || failed) return;
     const loaded = load();
@@ -91,14 +94,19 @@ function route<P>(name: string, params: P, load: () => Screen | Promise<Screen>)
       shown = loaded;
       return;
     }
-    pending = loaded.then(
+    pending = withPatience(loaded, Constants.codeLoadPatienceMs, `${name}'s code`).then(
       (page) => {
         shown = page;
       },
-      () => {
-        failed = true;
+      (error: unknown) => {
+        failed = error instanceof PatienceError ? 'stalled' : 'error';
         pending = undefined;
       },
+    );
+    // Code that comes after its patience is drawn at the next "Try again".
+    loaded.then(
+      (page) => (shown = page),
+      () => undefined,
     );
   };
   return {
@@ -113,12 +121,17 @@ function route<P>(name: string, params: P, load: () => Screen | Promise<Screen>)
       return shown || failed ? undefined : pending;
     },
     get retry() {
-      return failed
-        ? () => {
-            failed = false;
-            start();
-          }
-        : undefined;
+      if (!failed) return undefined;
+      return () => {
+        // A download that never ends stays under way in the browser, and a new import would wait
+        // for it: the first screen of the start loads the page anew (there is nothing yet to lose).
+        if (failed === 'stalled' && !shown && appNavigator.getSnapshot().length === 1) {
+          reloadApp();
+          return;
+        }
+        failed = undefined;
+        start();
+      };
     },
     // The loaded page's own back action; before it has loaded, system back just closes it.
     get onBack() {

@@ -142,3 +142,8 @@ export function installSystemBack(stack: PageStack = appNavigator): void {
   });
   guard();
 }
+
+/** Loads the app anew from its first page (every download under way is dropped). */
+export function reloadApp(): void {
+  window.location.reload();
+}
