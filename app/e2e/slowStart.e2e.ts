@@ -1,7 +1,7 @@
 // Starts over a slow link, again and again: each ends on a screen the customer can use, and a start
 // one of whose downloads never ends shows "Try again" within its patience and goes on once pressed.
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { page$, signInNewMember } from './helpers';
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { page$, signInNewMember, test } from './helpers';
 
 /** The link's delays (ms), given to the responses in turn; each start begins at another place. */
 const DELAYS = [40, 420, 120, 650, 0, 260, 900, 80, 330];
