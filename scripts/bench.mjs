@@ -345,7 +345,23 @@ async function signedInOnBenchBranch(browser, origin) {
   const marked = await markedPage(context);
   await signIn(marked.page);
   await marked.wait('tile');
-  await marked.page.evaluate(() => localStorage.setItem('CapacitorStorage.cabangApp', JSON.stringify('99')));
+  // Where the app keeps its preferences in the browser: its IndexedDB store, and the copy in local
+  // storage that the start reads early.
+  await marked.page.evaluate(
+    (text) =>
+      new Promise((resolve, reject) => {
+        localStorage.setItem('CapacitorStorage.cabangApp', text);
+        const open = indexedDB.open('pranzeto-durable');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(text, 'preferences:cabangApp');
+          tx.oncomplete = () => resolve(open.result.close());
+          tx.onabort = tx.onerror = () => reject(tx.error);
+        };
+      }),
+    JSON.stringify('99'),
+  );
   // Opened once on the bench branch, so its menu and best sellers are stored as a returning
   // customer's are.
   marked.reset();

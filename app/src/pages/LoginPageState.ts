@@ -103,6 +103,14 @@ export async function enterHome(screen: SignInScreen, phone: string): Promise<vo
   void appNavigator.clearAndOpen(homeRoute());
 }
 
+/** What the last sign-in writes into the database (the member of its reply), under way or done. */
+let signInWrites: Promise<void> = Promise.resolve();
+
+/** Resolves once the last sign-in's writes are in; rejects when they failed. */
+export function signInWritesDone(): Promise<void> {
+  return signInWrites;
+}
+
 export class LoginPageState extends ScreenState {
   readonly preferences = locator.preferences;
 
@@ -139,6 +147,8 @@ export class LoginPageState extends ScreenState {
   async createAccount(): Promise<void> {
     if (this.isLoading || !this.checkField(t('login.numberFirst'))) return;
     this.setLoading(true);
+    // The code screen waits for no earlier sign-in's writes: a new member is registered from scratch.
+    signInWrites = signInWrites.catch(() => undefined);
     await splashWorkDone();
     this.setLoading(false);
     void appNavigator.push(
@@ -161,13 +171,21 @@ export class LoginPageState extends ScreenState {
     if (!this.checkField()) return;
     const phone = this.phone;
     this.setLoading(true);
+    // The number goes out at once. What the sign-in writes waits, behind the code screen, for the
+    // start's local-account check (which may clear the preferences) and for any sign-in before.
+    const sent = this.loginService.sendLogin(phone);
+    const cleared = signInWrites
+      .catch(() => undefined)
+      .then(splashWorkDone)
+      .then(() => this.accountService.clearAccountData());
+    cleared.catch(() => undefined);
     try {
-      // The start's local-account check, which may clear the preferences, ends before a sign-in begins.
-      await splashWorkDone();
-      await this.accountService.clearAccountData();
-      const reply = await this.loginService.doLogin(phone);
+      const reply = await sent;
+      signInWrites = cleared.then(() => this.loginService.keepSignedInMember(reply)).then(() => undefined);
+      signInWrites.catch(() => undefined);
       if (Constants.reviewPhone !== '' && phone === Constants.reviewPhone) {
         // The review number: signed in without a code; the loading flag stays until the home screen opens.
+        await signInWrites;
         await enterHome(this, phone);
         return;
       }
@@ -201,6 +219,7 @@ export class LoginPageState extends ScreenState {
       }
     } catch (error) {
       debugLog('Sign-in failed:', error);
+      await cleared.catch(() => undefined);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
       this.setLoading(false);
       showToast(offlineOr(error, t('login.error')));

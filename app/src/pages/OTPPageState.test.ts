@@ -17,6 +17,8 @@ import {
   sessionTestHooks,
   type ConsoleMember,
 } from '../testing/sessionDevice';
+import { appServices } from '../services/appServices';
+import { LoginPageState } from './LoginPageState';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RegisterPageParams } from './RegisterPageState';
 import type { RouteWith } from './routes';
@@ -301,4 +303,58 @@ describe('account deletion by code', () => {
     expect(appNavigator.names()).toEqual(['Start', 'AccountSettingsPage']);
     expect(device.preferences.getString('phone')).toBe(member.phone);
   });
+});
+
+describe('a sign-in whose member record is written behind the code screen', () => {
+  it.each([
+    ['written', true, ['MenuPage'], []],
+    ['not written', false, ['LoginPage'], [SIGN_IN_INCOMPLETE]],
+  ])(
+    'held back until the code is confirmed, then %s: "Submit" waits for it and goes on from it',
+    async (_case, written, pages, toasts) => {
+      const member = await newMember();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { loginService, otpService } = appServices;
+      const keep = loginService.keepSignedInMember.bind(loginService);
+      const write = vi.spyOn(loginService, 'keepSignedInMember').mockImplementation(async (reply) => {
+        await held;
+        if (!written) throw new Error('disk full');
+        return keep(reply);
+      });
+      const validate = otpService.validateOTPWhatsapp.bind(otpService);
+      const confirm = vi.spyOn(otpService, 'validateOTPWhatsapp').mockImplementation(async (...args) => {
+        const reply = await validate(...args);
+        release();
+        return reply;
+      });
+      const login = new LoginPageState();
+      login.attach();
+      login.setPhone(member.phone);
+      const before = await lastCode(member.phone);
+      await login.submit();
+      login.detach();
+      // The code screen is open while the member record is still held back.
+      expect(appNavigator.names()).toEqual(['OTPPage']);
+      expect(await Account.select().toSingle()).toBeNull();
+      const state = new OTPPageState(signIn(member.phone));
+      state.attach();
+      let code = '';
+      await vi.waitFor(async () => {
+        const sent = await lastCode(member.phone);
+        expect(sent?.id).not.toBe(before?.id);
+        code = sent!.code;
+      });
+      state.onCodeComplete(code);
+      await state.submit();
+      expect(appNavigator.names()).toEqual(pages);
+      expect(device.toasts).toEqual(toasts);
+      expect(device.preferences.isKeyExists('phone')).toBe(written);
+      expect((await Account.select().toSingle()) !== null).toBe(written);
+      // Not written: the device was never bound.
+      expect((await bindingOf(member.phone))?.isLogin === '1').toBe(written);
+      write.mockRestore();
+      confirm.mockRestore();
+    },
+  );
 });

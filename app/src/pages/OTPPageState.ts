@@ -11,7 +11,7 @@ import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
 import { clearSession } from './logout';
-import { bindDevice, discardSignIn, storeCustomerCode } from './LoginPageState';
+import { bindDevice, discardSignIn, signInWritesDone, storeCustomerCode } from './LoginPageState';
 import { homeRoute, loginRoute, registerRoute } from './routes';
 
 export interface OTPPageParams {
@@ -114,6 +114,7 @@ export class OTPPageState extends ScreenState {
         return;
       }
       if (this.params.isDeleteAccount) await this.deleteAccount(own);
+      else if (!(await this.signInWritten())) return;
       else if (this.params.isNonCustomer) this.continueToRegistration();
       else await this.finishSignIn();
     } finally {
@@ -153,6 +154,23 @@ export class OTPPageState extends ScreenState {
     );
     showToast(t('otp.accountDeleted'));
     void appNavigator.clearAndOpen(loginRoute());
+  }
+
+  /**
+   * Waits for what the sign-in on the login screen writes; when that failed, nothing is kept and
+   * the login screen opens again (false).
+   */
+  private async signInWritten(): Promise<boolean> {
+    try {
+      await signInWritesDone();
+      return true;
+    } catch (error) {
+      debugLog('Sign-in not stored:', error);
+      await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
+      showToast(t('login.incomplete'));
+      void appNavigator.clearAndOpen(loginRoute());
+      return false;
+    }
   }
 
   private continueToRegistration(): void {

@@ -26,7 +26,7 @@ import {
   type ConsoleMember,
   type SessionDevice,
 } from '../testing/sessionDevice';
-import { LoginPageState } from './LoginPageState';
+import { LoginPageState, signInWritesDone } from './LoginPageState';
 import { offlineNotice } from './offlineStart';
 import {
   sendStartRequestsEarly,
@@ -139,20 +139,23 @@ describe('signed-out start', () => {
     [
       '"Login"',
       (login: LoginPageState) => login.submit(),
-      () => vi.spyOn(appServices.loginService, 'doLogin'),
+      () => vi.spyOn(appServices.loginService, 'keepSignedInMember'),
+      1,
     ],
     [
       '"Create an account"',
       (login: LoginPageState) => login.createAccount(),
       () => vi.spyOn(appNavigator, 'push'),
+      0,
     ],
-  ])(
-    'an unverified account left behind is cleared with the preferences behind the login screen; %s pressed at once waits for it',
-    async (_case, press, spyOnSignIn) => {
+  ] as const)(
+    'an unverified account left behind is cleared with the preferences behind the login screen; %s pressed at once writes only after it',
+    async (_case, press, spyOnSignIn, sends) => {
       await new Account({ phone: '081234567890', isVerified: false }).save();
       await device.preferences.putString('email', 'left@example.com');
       const cleared = vi.spyOn(device.preferences, 'clearAll');
       const signIn = spyOnSignIn();
+      const sent = vi.spyOn(appServices.loginService, 'sendLogin');
       const login = new LoginPageState();
       login.attach();
       login.setPhone('081234567890');
@@ -165,12 +168,18 @@ describe('signed-out start', () => {
       await vi.waitFor(() => expect(pressed).toBeDefined());
       stop();
       await pressed;
+      await signInWritesDone();
       login.detach();
       expect(cleared).toHaveBeenCalledTimes(1);
       expect(signIn).toHaveBeenCalled();
       expect(signIn.mock.invocationCallOrder[0]).toBeGreaterThan(cleared.mock.invocationCallOrder[0]!);
+      // A sign-in's number went out at once, before the check ended.
+      expect(sent).toHaveBeenCalledTimes(sends);
+      for (const order of sent.mock.invocationCallOrder)
+        expect(order).toBeLessThan(cleared.mock.invocationCallOrder[0]!);
       expect(device.preferences.isKeyExists('email')).toBe(false);
       signIn.mockRestore();
+      sent.mockRestore();
       cleared.mockRestore();
     },
   );

@@ -17,16 +17,24 @@ export class LoginService {
 
   /**
    * Signs in with the number as typed. On "success" the member record of the reply is written into
-   * the local account row (started, not awaited). The code flag is left to the code screen, so a
-   * profile is completed only after the number's code is confirmed.
+   * the local account row. The code flag is left to the code screen, so a profile is completed
+   * only after the number's code is confirmed.
    */
   async doLogin(phone: string): Promise<LoginResponse> {
+    return this.keepSignedInMember(await this.sendLogin(phone));
+  }
+
+  /** The sign-in request alone (nothing is stored); a "success" reply without its member record fails. */
+  async sendLogin(phone: string): Promise<LoginResponse> {
     const reply = await this.repository.doLogin(phone);
-    if (reply.status === 'success') {
-      const data = reply.data;
-      if (!data) throw new DecodeError('sign-in reply "success" without "data"');
-      await this.accounts.storeSignedInMember(data);
-    }
+    if (reply.status === 'success' && !reply.data)
+      throw new DecodeError('sign-in reply "success" without "data"');
+    return reply;
+  }
+
+  /** On a "success" reply, writes its member record into the local account row; resolves with the reply. */
+  async keepSignedInMember(reply: LoginResponse): Promise<LoginResponse> {
+    if (reply.status === 'success' && reply.data) await this.accounts.storeSignedInMember(reply.data);
     return reply;
   }
 
