@@ -48,19 +48,16 @@ test('the tab lists the orders with their statuses, and a pull shows a status mo
 
   await signIn(page, member.phone);
   await openTransactionTab(page);
-  await expect(row(page, waiting).getByText('Waiting for Confirmation', { exact: true })).toHaveCSS(
+  await expect(row(page, waiting).getByText('Waiting for confirmation', { exact: true })).toHaveCSS(
     'color',
     'rgb(69, 90, 100)',
   );
-  await expect(row(page, done).getByText('Order Complete', { exact: true })).toHaveCSS(
-    'color',
-    'rgb(27, 94, 32)',
-  );
+  await expect(row(page, done).getByText('Complete', { exact: true })).toHaveCSS('color', 'rgb(27, 94, 32)');
   await expect(row(page, waiting)).toContainText(/Rp [\d.]+$/);
 
   await consoleMove(request, waiting, 'next');
   await pullToRefresh(page);
-  await expect(row(page, waiting).getByText('On Process', { exact: true })).toHaveCSS(
+  await expect(row(page, waiting).getByText('In process', { exact: true })).toHaveCSS(
     'color',
     'rgb(21, 101, 192)',
   );
@@ -89,7 +86,7 @@ test('a canceled order shows its reason; "Reorder" of a completed order fills th
   await detail.getByRole('button', { name: 'Back' }).click();
 
   await row(page, complete).click();
-  await expect(detail.getByTestId('order-status')).toHaveText('Order Complete');
+  await expect(detail.getByTestId('order-status')).toHaveText('Complete');
   // The same colour as the status in the list.
   await expect(detail.getByTestId('order-status')).toHaveCSS('color', 'rgb(27, 94, 32)');
   await expect(detail.getByText(b.namamenu, { exact: true })).toBeVisible();
@@ -132,9 +129,7 @@ test('a hung order detail ends its loading dialog with a message, and a second t
 
   await page.unroute('**/detailSO_listorder');
   await row(page, complete).click();
-  await expect(page$(page, 'OrderHistoryDetailPage').getByTestId('order-status')).toHaveText(
-    'Order Complete',
-  );
+  await expect(page$(page, 'OrderHistoryDetailPage').getByTestId('order-status')).toHaveText('Complete');
 });
 
 async function announce(request: APIRequestContext, title: string, message: string): Promise<void> {

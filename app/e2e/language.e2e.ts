@@ -341,7 +341,7 @@ test('the account, the address list and editor, the place picker and the order d
     .click();
   const detail = page.locator('[data-page="OrderHistoryDetailPage"]');
   await expect(detail.getByRole('heading', { name: 'Detail Pesanan' })).toBeVisible();
-  await expect(detail.getByTestId('order-status')).toHaveText('Order Complete');
+  await expect(detail.getByTestId('order-status')).toHaveText('Selesai');
   await expect(detail.getByText('× 2').first()).toBeVisible();
   await expect(detail.getByText('Ambil Sendiri')).toBeVisible();
   // A pickup order: the store it is collected from, and no delivery fee row.

@@ -126,6 +126,6 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     expect(await history.text()).toContain(orders[0].kodenota);
     const firstRow = page.getByRole('tabpanel', { name: 'Transaction' }).getByRole('listitem').first();
     await expect(firstRow).toContainText(`Transaction Number ${orders[0].kodenota}`);
-    await expect(firstRow.getByText('Waiting for Confirmation', { exact: true })).toBeVisible();
+    await expect(firstRow.getByText('Waiting for confirmation', { exact: true })).toBeVisible();
   });
 }

@@ -228,7 +228,7 @@ test('the signed-in screens, from the home screen to the order detail', async ({
 
   await order.click();
   const orderDetail = page$(page, 'OrderHistoryDetailPage');
-  await expect(orderDetail.getByTestId('order-status')).toHaveText('Order Complete');
+  await expect(orderDetail.getByTestId('order-status')).toHaveText('Complete');
   await checkScreen(page, 'order-detail');
   // The summary: the lines' totals make the items row, and the rows add up to the total paid.
   const amount = async (label: string) =>

@@ -106,7 +106,7 @@ test('the home card follows a delivery order, with one notification per change a
   // The card opens the detail, which follows the next move too.
   await onTheWay.getByRole('button').click();
   const detail = page$(page, 'OrderHistoryDetailPage');
-  await expect(detail.getByTestId('order-status')).toHaveText('Delivery Process');
+  await expect(detail.getByTestId('order-status')).toHaveText('On the way');
   await consoleMove(page.request, kodenota, 'next');
   await page.clock.fastForward(TURN_MS);
   await expect(detail.getByTestId('order-status')).toHaveText('Delivered');
@@ -136,9 +136,9 @@ test('the home card follows a delivery order, with one notification per change a
   const row = page
     .getByRole('tabpanel', { name: 'Transaction' })
     .getByRole('button', { name: new RegExp(`Transaction Number ${kodenota}`) });
-  await expect(row.getByText('Order Complete', { exact: true })).toBeVisible();
+  await expect(row.getByText('Complete', { exact: true })).toBeVisible();
   await expect.poll(() => listRequests).toBe(6);
-  await expect(row.getByText('Order Complete', { exact: true })).toBeVisible();
+  await expect(row.getByText('Complete', { exact: true })).toBeVisible();
   await context.close();
 });
 
@@ -190,7 +190,9 @@ for (const texts of languages) {
     await page.screenshot({ path: test.info().outputPath(`card-360-${texts.language}.png`) });
     // A tap on the message opens the order.
     await message.getByRole('button').click();
-    await expect(page$(page, 'OrderHistoryDetailPage').getByTestId('order-status')).toHaveText('On Process');
+    await expect(page$(page, 'OrderHistoryDetailPage').getByTestId('order-status')).toHaveText(
+      texts.inProcess,
+    );
   });
 }
 

@@ -7,6 +7,7 @@ import { format } from 'date-fns';
 import { t, type MessageKey } from '../i18n/i18n';
 import { useLanguage } from '../i18n/useLanguage';
 import { orderStep, type TrackedStatus } from '../models/OrderStatus';
+import { STATUS_TEXT } from '../utils/orderStatusText';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { orderTracker, type TrackedOrder } from '../services/OrderTracker';
 import { openOrderDetail } from '../pages/orderDetail';
@@ -24,16 +25,6 @@ const STEP_TEXT: Readonly<Record<TrackedStatus, MessageKey>> = {
   onTheWay: 'tracking.step.onTheWay',
   delivered: 'tracking.step.delivered',
   complete: 'tracking.step.complete',
-  canceled: 'tracking.status.canceled',
-};
-
-const STATUS_TEXT: Readonly<Record<TrackedStatus, MessageKey>> = {
-  received: 'tracking.status.received',
-  waiting: 'tracking.status.waiting',
-  inProcess: 'tracking.status.inProcess',
-  onTheWay: 'tracking.status.onTheWay',
-  delivered: 'tracking.status.delivered',
-  complete: 'tracking.status.complete',
   canceled: 'tracking.status.canceled',
 };
 

@@ -14,6 +14,7 @@ import { grey } from '@mui/material/colors';
 import { useScreenState } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import type { OrderDetailLine } from '../models/response/OrderDetailLine';
+import { orderStatusText } from '../utils/orderStatusText';
 import { SizeUtil } from '../platform/SizeUtil';
 import {
   formatAmount,
@@ -163,7 +164,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
             data-testid="order-status"
             sx={{ fontSize: 20, fontWeight: 700, fontStyle: 'italic', color: state.statusColor }}
           >
-            {state.status}
+            {orderStatusText(state.status)}
           </Typography>
           <Divider sx={{ borderColor: '#000', my: 1 }} />
           <Typography sx={{ fontSize: 14 }}>

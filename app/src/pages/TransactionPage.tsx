@@ -14,6 +14,7 @@ import type { OrderHistoryResponse } from '../models/response/OrderHistoryRespon
 import { offlineOr } from '../utils/offlineOr';
 import { SizeUtil } from '../platform/SizeUtil';
 import { orderStatusColor } from '../utils/orderStatusColor';
+import { orderStatusText } from '../utils/orderStatusText';
 import { orange } from '@mui/material/colors';
 import { Waktu } from '../utils/Waktu';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
@@ -76,7 +77,7 @@ function OrderRow({ order, state }: { order: OrderHistoryResponse; state: Transa
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <Typography sx={{ fontSize: 16, textAlign: 'end', color: orderStatusColor(order.KetStatus) }}>
-          {order.KetStatus ?? ''}
+          {orderStatusText(order.KetStatus)}
         </Typography>
         <Box sx={{ height: 15 }} />
         <Typography sx={{ fontSize: medium ? 16 : 14, fontWeight: 500, textAlign: 'end' }}>
