@@ -9,8 +9,11 @@ import { DialogButton, showDialog } from '../platform/dialogs';
 /** The screen whose note the dialog edits: the text it shows, and where "OK" saves it. */
 export interface NoteHolder {
   noteText: string;
-  /** Saves the typed text as the item's note; the dialog closes once it has finished. */
-  saveNote(menuCode: string, text: string): Promise<void>;
+  /**
+   * Saves the typed text as the item's note; true once it is kept. The dialog closes then, and
+   * stays open with the text otherwise, so a note the device could not write is not lost.
+   */
+  saveNote(menuCode: string, text: string): Promise<boolean>;
 }
 
 function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteHolder; close: () => void }) {
@@ -37,7 +40,10 @@ function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteH
           disabled={saving}
           onClick={() => {
             setSaving(true);
-            void holder.saveNote(menuCode, text).finally(close);
+            void holder.saveNote(menuCode, text).then((kept) => {
+              if (kept) close();
+              else setSaving(false);
+            });
           }}
         >
           {DialogButton.ok}

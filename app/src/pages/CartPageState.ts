@@ -120,9 +120,10 @@ export class CartPageState extends ScreenState implements NoteHolder {
   }
 
   /** "OK" of the note dialog: the note stays on this screen; no cart line carries it. */
-  async saveNote(_menuCode: string, text: string): Promise<void> {
+  async saveNote(_menuCode: string, text: string): Promise<boolean> {
     this.noteText = text;
     this.rebuild();
+    return true;
   }
 
   get canCheckout(): boolean {

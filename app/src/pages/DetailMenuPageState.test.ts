@@ -179,6 +179,18 @@ describe('item detail', () => {
     expect(state.quantity).toBe(1);
   });
 
+  it('a note the cart cannot take is refused (the dialog keeps the text), said so, and not shown as kept', async () => {
+    const state = await opened('A');
+    await state.addToCart();
+    expect(await state.saveNote('A', 'less salt')).toBe(true);
+    await LoyaltyDBModel.shared().run(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON cart BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    expect(await state.saveNote('A', 'no onion')).toBe(false);
+    expect(toasts).toEqual(['The note could not be saved. Please try again.']);
+    expect(state.noteText).toBe('less salt');
+  });
+
   it('keeps the note of the line when the screen is opened again', async () => {
     const first = await opened('A');
     await first.addToCart();

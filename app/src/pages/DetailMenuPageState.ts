@@ -144,17 +144,18 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
   }
 
   /** "OK" of the note dialog: the field shows the text once the line holds it. */
-  async saveNote(menuCode: string, text: string): Promise<void> {
-    if (menuCode === '') return;
+  async saveNote(menuCode: string, text: string): Promise<boolean> {
+    if (menuCode === '') return true;
     try {
       await this.menuService.setNote(menuCode, text);
     } catch (error) {
       debugLog('Note failed:', errorText(error));
       showToast(t('detailMenu.noteFailed'));
-      return;
+      return false;
     }
     this.noteText = text;
     this.rebuild();
+    return true;
   }
 
   /** The heart, acting on the item's liked mark as stored now; nothing else is reloaded. */
