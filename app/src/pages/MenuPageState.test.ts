@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadApiStatus } from '../models/LoadApiStatus';
+import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
@@ -126,6 +127,29 @@ describe('home screen creation', () => {
     release();
     // The database (here a new, empty one) opened: the cart is read.
     await vi.waitFor(() => expect(state.totalItemCart).toBe(0));
+    state.detach();
+  });
+
+  it('a return to the "Transaction" tab asks for the order list again, at most once in 5 s', async () => {
+    await new Account({ id: 1, userId: 'U1', email: 'budi@example.id' }).save();
+    server.reply(`${API}getlistorder`, []);
+    const asks = () => server.requestsTo(`${API}getlistorder`).length;
+    const state = await createdScreen();
+    const before = asks();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      state.onTabChange(TRANSACTION_TAB);
+      await vi.waitFor(() => expect(asks()).toBe(before + 1));
+      state.onTabChange(0);
+      state.onTabChange(TRANSACTION_TAB);
+      vi.setSystemTime(Date.now() + 6000);
+      state.onTabChange(TRANSACTION_TAB);
+      state.onTabChange(0);
+      state.onTabChange(TRANSACTION_TAB);
+      await vi.waitFor(() => expect(asks()).toBe(before + 2));
+    } finally {
+      vi.useRealTimers();
+    }
     state.detach();
   });
 

@@ -24,6 +24,7 @@ import { storeSettings } from '../repositories/storeSettings';
 import { offlineNotice } from './offlineStart';
 import { toggleLike } from './likeItem';
 import { startOrderTracking } from './orderDetail';
+import { orderTracker } from '../services/OrderTracker';
 import {
   aboutRoute,
   accountRoute,
@@ -39,6 +40,8 @@ import { t } from '../i18n/i18n';
 export const HOME_TAB = 0;
 export const SHOP_TAB = 1;
 export const TRANSACTION_TAB = 2;
+/** A return to the "Transaction" tab asks for the order list again only this long after the last time. */
+const ORDERS_RETURN_GAP_MS = 5000;
 
 /** The banner request: still waiting, failed (or no data), or its list (possibly empty). */
 export type PromoState =
@@ -93,6 +96,8 @@ export class MenuPageState extends ScreenState {
   private stopPendingChecks: (() => void) | undefined;
   private stopOfflineNotice: (() => void) | undefined;
   private stopNetwork: (() => void) | undefined;
+  /** When a return to the "Transaction" tab last asked for the order list. */
+  private ordersAskedAt = 0;
   private searchSeq = 0;
   /** Counts the menu initialisations; only the latest one finishes (best sellers, loading flag). */
   private menuRun = 0;
@@ -323,9 +328,18 @@ export class MenuPageState extends ScreenState {
 
   onTabChange(tab: number): void {
     if (tab === SHOP_TAB) this.prepareSearch();
+    if (tab === TRANSACTION_TAB && this.selectedTab !== TRANSACTION_TAB) this.refreshOrdersOnReturn();
     this.selectedTab = tab;
     this.isKeyboardVisible = false;
     this.rebuild();
+  }
+
+  /** A return to the "Transaction" tab asks for the order list again, at most once every few seconds. */
+  private refreshOrdersOnReturn(): void {
+    const now = Date.now();
+    if (now - this.ordersAskedAt < ORDERS_RETURN_GAP_MS) return;
+    this.ordersAskedAt = now;
+    void orderTracker().refresh();
   }
 
   onCategoryTap(index: number, category: MenuCategory): void {
