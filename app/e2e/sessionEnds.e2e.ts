@@ -11,6 +11,7 @@ import {
   page$,
   signIn,
   signInNewMember,
+  steadyValue,
   test,
   tileName,
   toShipping,
@@ -35,7 +36,9 @@ async function signOut(page: Page): Promise<void> {
 /** The amount a row shows, in whole rupiah. */
 async function amountOf(row: Locator): Promise<number> {
   await expect(row).toContainText(/Rp \d/);
-  return Number(((await row.innerText()).split('Rp')[1] ?? '').replace(/[^0-9]/g, ''));
+  return steadyValue(async () =>
+    Number(((await row.innerText()).split('Rp')[1] ?? '').replace(/[^0-9]/g, '')),
+  );
 }
 
 const rupiah = (amount: number) => `Rp ${amount.toLocaleString('id-ID')}`;

@@ -46,9 +46,11 @@ async function expectLoginUsable(page: Page): Promise<void> {
 /** Home shows the cart's count, and a tile tapped opens the item's detail. */
 async function expectHomeUsable(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /^Cart, \d+ items?$/ })).toBeVisible({ timeout: 30000 });
-  const tile = page$(page, 'MenuPage').getByTestId('item-tile').first().getByRole('button').first();
-  const name = ((await tile.getAttribute('aria-label')) ?? '').replace(/, Rp .*$/, '');
-  await tile.click();
+  const first = page$(page, 'MenuPage').getByTestId('item-tile').first().getByRole('button').first();
+  const label = (await first.getAttribute('aria-label')) ?? '';
+  const name = label.replace(/, Rp .*$/, '');
+  // By its name: the menu refresh may redraw the grid between the read and the tap.
+  await page$(page, 'MenuPage').getByRole('button', { name: label, exact: true }).first().click();
   await expect(page$(page, 'DetailMenuPage').getByRole('heading', { level: 1 })).toHaveText(name);
 }
 
