@@ -114,8 +114,9 @@ test('the Shop and Transaction tabs are made when first opened and kept afterwar
   await page.getByRole('button', { name: 'Shop' }).click();
   await expect(shop.getByRole('tab', { name: 'Sate', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => tileNames(shop)).toContain('Sate Kambing');
-  // Opened again, the tab is the one made before: its history is not asked for afresh.
-  expect(historyRequests).toBe(2);
+  // Opened again, the tab is the one made before; a return 5 s or more after the last ask refreshes
+  // its list quietly (once), it is not loaded afresh.
+  expect(historyRequests).toBeLessThanOrEqual(3);
 });
 
 test('a Shop grid of 5000 items scrolls to its end and opens the last item', async ({ page }) => {

@@ -138,6 +138,10 @@ describe('home screen creation', () => {
     const before = asks();
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     try {
+      // The first opening: the tab loads the list itself.
+      state.onTabChange(TRANSACTION_TAB);
+      state.onTabChange(0);
+      vi.setSystemTime(Date.now() + 6000);
       state.onTabChange(TRANSACTION_TAB);
       await vi.waitFor(() => expect(asks()).toBe(before + 1));
       state.onTabChange(0);
@@ -338,6 +342,10 @@ describe('search and categories', () => {
     state.onCategoryTap(1, state.categoryState!.data![1]);
     expect(state.selectedCategoryName).toBe('Pasta');
     await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['A', 'B']));
+    // A search looks through the whole menu: the chips say "All" again.
+    await state.filterSearchResults('bolo');
+    expect([state.selectedCategoryIndex, state.selectedCategoryName]).toEqual([0, 'All']);
+    expect(codes(state.menuList)).toEqual(['B', 'B1']);
     state.detach();
   });
 

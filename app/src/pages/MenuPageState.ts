@@ -96,8 +96,8 @@ export class MenuPageState extends ScreenState {
   private stopPendingChecks: (() => void) | undefined;
   private stopOfflineNotice: (() => void) | undefined;
   private stopNetwork: (() => void) | undefined;
-  /** When a return to the "Transaction" tab last asked for the order list. */
-  private ordersAskedAt = 0;
+  /** When the "Transaction" tab was first opened or a return to it last asked for the order list. */
+  private ordersAskedAt: number | undefined;
   private searchSeq = 0;
   /** Counts the menu initialisations; only the latest one finishes (best sellers, loading flag). */
   private menuRun = 0;
@@ -113,6 +113,7 @@ export class MenuPageState extends ScreenState {
   ) {
     super();
     this.selectedTab = paymentFlag ? TRANSACTION_TAB : HOME_TAB;
+    if (paymentFlag) this.ordersAskedAt = Date.now();
   }
 
   private get preferences() {
@@ -337,9 +338,11 @@ export class MenuPageState extends ScreenState {
   /** A return to the "Transaction" tab asks for the order list again, at most once every few seconds. */
   private refreshOrdersOnReturn(): void {
     const now = Date.now();
-    if (now - this.ordersAskedAt < ORDERS_RETURN_GAP_MS) return;
+    const last = this.ordersAskedAt;
+    if (last !== undefined && now - last < ORDERS_RETURN_GAP_MS) return;
     this.ordersAskedAt = now;
-    void orderTracker().refresh();
+    // Opened for the first time, the tab loads the list itself.
+    if (last !== undefined) void orderTracker().refresh();
   }
 
   onCategoryTap(index: number, category: MenuCategory): void {
@@ -386,6 +389,13 @@ export class MenuPageState extends ScreenState {
     // The field shows its own text: a keystroke redraws only the field and then the "Shop" grid.
     this.searchText = text;
     this.searchShown = true;
+    // A search looks through the whole menu, so the chips say "All" (a chip tapped later narrows again).
+    if (text !== '' && this.selectedCategoryIndex !== 0) {
+      this.selectedCategoryIndex = 0;
+      this.selectedCategoryName = ALL;
+      this.selectedCategoryCode = '';
+      this.rebuild();
+    }
     const seq = ++this.searchSeq;
     const rows = await this.menuService.searchMenu(text);
     // A slower answer to an earlier keystroke (or a chip tapped meanwhile) never replaces a later one.
