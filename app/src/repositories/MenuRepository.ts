@@ -714,23 +714,32 @@ export class MenuRepository {
 
   /**
    * Replaces the whole cart with these items (a reorder), inside the cart queue and in one
-   * transaction: one line per item code with its quantities added up, at the menu's current price;
-   * items not in the menu, sold out, or of no unit are left out. A failed write changes nothing.
-   * Answers the lines made.
+   * transaction: one line per item code with its quantities added up and its notes joined (each
+   * different one once, "; " between), at the menu's current price; items not in the menu, sold out,
+   * or of no unit are left out. A failed write changes nothing. Answers the lines made.
    */
-  replaceCart(items: ReadonlyArray<{ menuCode: string; qty: number }>, userId: string): Promise<Cart[]> {
-    const wanted = new Map<string, number>();
-    for (const { menuCode, qty } of items)
-      if (qty > 0) wanted.set(menuCode, (wanted.get(menuCode) ?? 0) + qty);
+  replaceCart(
+    items: ReadonlyArray<{ menuCode: string; qty: number; note?: string }>,
+    userId: string,
+  ): Promise<Cart[]> {
+    const wanted = new Map<string, { qty: number; notes: Set<string> }>();
+    for (const { menuCode, qty, note } of items) {
+      if (qty <= 0) continue;
+      const entry = wanted.get(menuCode) ?? { qty: 0, notes: new Set<string>() };
+      entry.qty += qty;
+      if (note) entry.notes.add(note);
+      wanted.set(menuCode, entry);
+    }
     return serialised(() =>
       LoyaltyDBModel.shared().inTransaction(async () => {
         const cleared = await Cart.select().delete();
         if (!cleared.success) throw new Error(`cart not emptied: ${cleared.message}`);
         const made: Cart[] = [];
-        for (const [menuCode, qty] of wanted) {
+        for (const [menuCode, { qty, notes }] of wanted) {
           const menu = await Menu.select().equals('menuCode', menuCode).toSingle();
           if (!menu || isSoldOut(menu)) continue;
           const line = await newCartLine(menu, userId, qty);
+          if (notes.size > 0) line.note = [...notes].join('; ');
           await saveChecked(line);
           made.push(line);
         }

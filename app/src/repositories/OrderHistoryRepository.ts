@@ -76,14 +76,15 @@ export class OrderHistoryRepository {
 
   /**
    * The sales-order detail, read first; then the cart is replaced by its items through the cart
-   * queue (one line per item at the menu's current price, see MenuRepository.replaceCart). A failed
-   * read leaves the cart as it was.
+   * queue (one line per item at the menu's current price with the lines' notes, see
+   * MenuRepository.replaceCart). A failed read leaves the cart as it was.
    */
   async getDetailSO(kodenota: string, userId: string): Promise<GetDetailSORecipientResponse> {
     const header = await this.getDetailSODisplay(kodenota);
     const items = (header.Detail ?? []).map((line) => ({
       menuCode: line.kodemenu ?? '',
       qty: wholeNumber(line.qty),
+      note: (line.catatan ?? '').trim(),
     }));
     await this.cart.replaceCart(items, userId);
     return header;

@@ -153,23 +153,36 @@ describe('cart store', () => {
 describe('reorder', () => {
   const item = (menuCode: string, outOfOrder: string | null = null) =>
     new Menu({ ...pasta, menuCode, menuName: `Item ${menuCode}`, outOfOrder });
-  const line = (kodemenu: string, qty: string) => ({ kodenota: 'SO-01-0001', kodemenu, qty, harga: '1' });
+  const line = (kodemenu: string, qty: string, catatan = '') => ({
+    kodenota: 'SO-01-0001',
+    kodemenu,
+    qty,
+    harga: '1',
+    catatan,
+  });
 
   beforeEach(async () => {
     for (const menu of [item('P1'), item('P2'), item('P3', '1')]) await menu.save();
     server.reply('/v1/apinew/detailSO_listorder', {
       Nama: 'Andi',
-      Detail: [line('P1', '1.00'), line('P2', '0'), line('P1', '2.00'), line('P3', '1'), line('GONE', '1')],
+      Detail: [
+        line('P1', '1.00', 'less salt'),
+        line('P2', '0'),
+        line('P1', '2.00', 'no onion'),
+        line('P1', '1.00', 'less salt'),
+        line('P3', '1'),
+        line('GONE', '1'),
+      ],
     });
   });
 
-  it('reads the order, then makes one cart line per item: quantities added, no unit, sold out and unknown left out', async () => {
+  it('reads the order, then makes one cart line per item: quantities added, notes joined, no unit, sold out and unknown left out', async () => {
     await new Cart({ id: 9, menuCode: 'OLD', menuQty: 1, isProcessed: false }).save();
     const header = await new OrderHistoryRepository().getDetailSO('SO-01-0001', 'U1');
     expect(header.Nama).toBe('Andi');
     const cart = await service.getCart();
     expect(cart.map((l) => [l.menuCode, l.menuQty, l.price, l.userId, l.note])).toEqual([
-      ['P1', 3, '25000', 'U1', null],
+      ['P1', 4, '25000', 'U1', 'less salt; no onion'],
     ]);
   });
 
