@@ -70,9 +70,10 @@ test('with a late address list the order carries the address and the fee the shi
   });
   const shipping = await toShipping(page);
 
-  // Chosen before the list is there: the loading dialog waits for it, then the main address's fee.
+  // Chosen before the list is there: the fee row waits for it, then shows the main address's fee.
   await chooseMethod(page, 'Delivery Courier');
-  await expect(loading(page)).toBeVisible();
+  await expect(shipping.getByTestId('amount-Shipping Cost')).toContainText('Checking…');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(shipping.getByTestId('main-address')).toContainText(NEAR.name, { timeout: 15_000 });
   await expect(shipping.getByTestId('amount-Shipping Cost')).toContainText('Rp 8.000', { timeout: 15_000 });
   await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);

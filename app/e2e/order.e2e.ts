@@ -66,7 +66,11 @@ for (const method of ['Delivery Courier', 'Self Pickup'] as const) {
     await cart.getByRole('button', { name: 'Checkout' }).click();
 
     const shipping = page$(page, 'SelectShippingAddressPage');
-    await expect(shipping.getByText('Note: Ring the bell twice')).toBeVisible();
+    // The order note is the order's, apart from the lines; the item's note stays on its line.
+    await expect(shipping.getByTestId('order-note')).toContainText('Ring the bell twice');
+    await expect(shipping.getByTestId('order-line').filter({ hasText: 'Nasi Ayam Bakar' })).toContainText(
+      'Note: Pedas, tanpa bawang',
+    );
     await chooseMethod(page, method);
     if (method === 'Delivery Courier') {
       // The main address's position is taken when the address list is read: no warning after a

@@ -170,7 +170,7 @@ test('the signed-in screens, from the home screen to the order detail', async ({
         taxed: figures.Tax > 0,
         unaccounted:
           figures.Total -
-          (figures.Subtotal + figures['Shipping Cost'] - figures['Total Discount'] + figures.Tax),
+          (figures.Subtotal + figures['Shipping Cost'] + figures['Total Discount'] + figures.Tax),
       };
     })
     .toEqual({ taxed: true, unaccounted: 0 });

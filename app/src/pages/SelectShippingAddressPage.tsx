@@ -17,6 +17,7 @@ import type { Cart } from '../models/sqliteModel/Cart';
 import { offlineOr } from '../utils/offlineOr';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { cartUnits, listPrice } from '../utils/netPrice';
+import Storefront from '@mui/icons-material/Storefront';
 import {
   DELIVERY,
   PICKUP,
@@ -92,10 +93,57 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
   );
 }
 
-function Line({ line, segment }: { line: Cart; segment: string }) {
-  const unit = `${FormatRupiah.convertToIdr(unitAmount(line, segment))} x ${cartUnits(line)}`;
+/** For pickup: the store the order is collected from, with today's hours, in place of the customer's address. */
+function PickupStoreBlock({ state }: { state: SelectShippingAddressPageState }) {
+  const store = state.pickupStore;
+  const hours = state.todayHours;
   return (
-    <Box component="li" sx={{ listStyle: 'none', display: 'flex', gap: 1.5, py: 1 }}>
+    <Box sx={{ py: 1, display: 'flex', gap: 1.5 }} data-testid="pickup-store">
+      <Storefront sx={{ color: 'primary.main', mt: 0.25 }} aria-hidden />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {t('selectShippingAddress.pickupAt')}
+        </Typography>
+        {store ? (
+          <>
+            <Typography sx={{ fontSize: 15, fontWeight: 600, wordBreak: 'break-word' }}>
+              {store.name}
+            </Typography>
+            {store.address !== '' && (
+              <Typography sx={{ fontSize: 14, color: 'text.secondary', wordBreak: 'break-word' }}>
+                {store.address}
+              </Typography>
+            )}
+          </>
+        ) : state.pickupStoreFailed ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography role="alert" sx={{ fontSize: 14, color: 'error.main' }}>
+              {t('selectShippingAddress.pickupStoreFailed')}
+            </Typography>
+            <Button size="small" onClick={() => void state.loadPickupStore()}>
+              {t('common.tryAgain')}
+            </Button>
+          </Box>
+        ) : (
+          <CircularProgress size={20} aria-label={t('common.loading')} />
+        )}
+        {hours && (
+          <Typography sx={{ fontSize: 14, mt: 0.5 }}>
+            {hours.length === 0
+              ? t('selectShippingAddress.closedToday')
+              : t('selectShippingAddress.todayHours', { hours: hours.join(', ') })}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Line({ line, segment }: { line: Cart; segment: string }) {
+  const units = cartUnits(line);
+  const unit = unitAmount(line, segment);
+  return (
+    <Box component="li" sx={{ listStyle: 'none', display: 'flex', gap: 1.5, py: 1 }} data-testid="order-line">
       <MenuPicture
         image={line.image}
         hexColor={line.hexColor}
@@ -118,7 +166,21 @@ function Line({ line, segment }: { line: Cart; segment: string }) {
             {FormatRupiah.convertToIdr(listPrice(line))}
           </Typography>
         )}
-        <Typography sx={{ fontSize: 14, color: 'primary.main', fontWeight: 600 }}>{unit}</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ fontSize: 14, color: 'primary.main', fontWeight: 600 }}>
+            {`${FormatRupiah.convertToIdr(unit)} x ${units}`}
+          </Typography>
+          <Typography data-testid="line-total" sx={{ fontSize: 14, fontWeight: 700 }}>
+            {FormatRupiah.convertToIdr(unit * units)}
+          </Typography>
+        </Box>
+        {line.note && (
+          <Typography
+            sx={{ fontSize: 13, fontStyle: 'italic', color: 'text.secondary', wordBreak: 'break-word' }}
+          >
+            {t('common.note', { note: line.note })}
+          </Typography>
+        )}
       </Box>
     </Box>
   );
@@ -140,13 +202,37 @@ function Lines({ state }: { state: SelectShippingAddressPageState }) {
   );
 }
 
-function AmountRow({ label, amount, strong }: { label: string; amount: number; strong?: boolean }) {
+function AmountRow({
+  label,
+  amount,
+  strong,
+  pending,
+}: {
+  label: string;
+  /** Shown as taken off ("-Rp 5.000") when below 0. */
+  amount: number;
+  strong?: boolean;
+  /** The amount is being found: the row says so in its place. */
+  pending?: boolean;
+}) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }} data-testid={`amount-${label}`}>
+    <Box
+      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}
+      data-testid={`amount-${label}`}
+    >
       <Typography sx={{ fontSize: 14, fontWeight: strong ? 700 : 400 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: strong ? 700 : 500 }}>
-        {FormatRupiah.convertToIdr(amount)}
-      </Typography>
+      {pending ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }} role="status">
+          <CircularProgress size={14} aria-hidden />
+          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+            {t('selectShippingAddress.checkingFee')}
+          </Typography>
+        </Box>
+      ) : (
+        <Typography sx={{ fontSize: 14, fontWeight: strong ? 700 : 500 }}>
+          {FormatRupiah.convertToIdr(amount)}
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -169,13 +255,16 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={t('selectShippingAddress.title')} onBack={() => state.close()} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
-        <AddressBlock state={state} />
+        {state.chosenMethod === PICKUP ? <PickupStoreBlock state={state} /> : <AddressBlock state={state} />}
         <Divider />
         <Lines state={state} />
         {state.note !== '' && (
-          <Typography sx={{ fontSize: 14, fontStyle: 'italic', py: 1, wordBreak: 'break-word' }}>
-            {t('common.note', { note: state.note })}
-          </Typography>
+          <Box sx={{ py: 1, borderTop: 1, borderColor: 'divider' }} data-testid="order-note">
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {t('selectShippingAddress.orderNote')}
+            </Typography>
+            <Typography sx={{ fontSize: 14, wordBreak: 'break-word' }}>{state.note}</Typography>
+          </Box>
         )}
         <FormControl fullWidth sx={{ my: 1.5 }}>
           <Select
@@ -198,16 +287,25 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
             ))}
           </Select>
         </FormControl>
-        <AmountRow label={t('selectShippingAddress.subtotal')} amount={state.subtotal} />
+        <AmountRow label={t('selectShippingAddress.subtotal')} amount={state.atListPrice} />
+        <AmountRow label={t('selectShippingAddress.totalDiscount')} amount={-state.itemDiscount} />
         {state.chosenMethod === DELIVERY && (
-          <AmountRow label={t('selectShippingAddress.shippingCost')} amount={state.deliveryFee} />
+          <AmountRow
+            label={t('selectShippingAddress.shippingCost')}
+            amount={state.deliveryFee}
+            pending={state.feePending}
+          />
         )}
-        <AmountRow label={t('selectShippingAddress.totalDiscount')} amount={0} />
         {state.storeInfo ? (
           <>
             <AmountRow label={t('common.tax')} amount={state.taxOnItems} />
             <Divider sx={{ my: 0.5 }} />
-            <AmountRow label={t('common.total')} amount={state.grandTotal} strong />
+            <AmountRow
+              label={t('common.total')}
+              amount={state.grandTotal}
+              strong
+              pending={state.chosenMethod === DELIVERY && state.feePending}
+            />
           </>
         ) : state.storeInfoFailure !== null ? (
           <Typography role="alert" sx={{ fontSize: 14, color: 'error.main', textAlign: 'center', py: 1 }}>

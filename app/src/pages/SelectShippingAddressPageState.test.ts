@@ -1,5 +1,6 @@
-// The shipping step against a scripted backend on a real socket: amounts, the fee request and its
-// timing (fake timers), the two warnings, a failed or refused fee request, and the hand-over.
+// The shipping step against a scripted backend on a real socket: amounts and item discounts, the fee
+// request and its wait in the fee row, the warnings (too far, no position, no address), a failed or
+// refused fee request, the pickup store, and the hand-over.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
@@ -18,6 +19,7 @@ import { chosenAddressText } from './DeliveryAddressPageState';
 import { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
 import {
   computeAmounts,
+  itemDiscounts,
   DELIVERY,
   PICKUP,
   SelectShippingAddressPageState,
@@ -29,6 +31,7 @@ const TOO_FAR_TEXT =
   'Your address is too far from the store. Please change your address so that the store can reach it.';
 const NO_POSITION_TEXT =
   'Your address has no map pin yet. Please change your address and its map pin so that the store can reach it.';
+const NO_ADDRESS_TEXT = 'You have no delivery address yet. Add one so that the store can deliver your order.';
 
 const ONGKIR = '/v1/apinew/cekOngkir';
 const LIST = '/v1/apinew/get_alamat_pelanggan';
@@ -134,15 +137,10 @@ async function openScreen(note = '', now?: () => Date, orders?: PendingOrderServ
   return { state, payments, chooser, editor };
 }
 
-/**
- * Chooses delivery and lets the 2 s before the fee request pass on a fake clock; real timers
- * run again for the request itself.
- */
+/** Chooses delivery and lets the step after the current frame run. */
 async function chooseDelivery(state: SelectShippingAddressPageState): Promise<void> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   state.chooseMethod(DELIVERY);
-  await vi.advanceTimersByTimeAsync(2000);
-  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const loadingOpen = () => openDialogs().some((d) => d.kind === 'loading');
@@ -164,6 +162,31 @@ describe('amounts', () => {
     });
   });
 
+  it.each([
+    // The struck prices 36.000 and 26.000 under 14.700 and 20.800: 62.000 less 26.500 is 35.500.
+    [
+      '001',
+      [
+        { price: '36000', disc2: '50', discValuePost2: '3300', menuQty: 1 },
+        { price: '26000', disc2: '20', menuQty: 1 },
+      ],
+      62000,
+      26500,
+    ],
+    ['001', [{ price: '10000', menuQty: 2 }], 20000, 0],
+    // Segment "002" takes 2 percent off a unit: shown as a discount too.
+    ['002', [{ price: '10000', menuQty: 2 }], 20000, 400],
+    // Fractions of a rupiah: the two rows still add up to the shown subtotal.
+    ['002', [{ price: '3333', menuQty: 1 }], 3333, 67],
+  ] as const)(
+    'segment %s: the lines at their struck prices less the item discounts are the subtotal',
+    (segment, fields, atListPrice, discount) => {
+      const lines = fields.map((f) => line(f));
+      expect(itemDiscounts(lines, segment)).toEqual({ atListPrice, discount });
+      expect(Math.round(computeAmounts(lines, '0', '', segment).subtotal)).toBe(atListPrice - discount);
+    },
+  );
+
   it('counts the net unit price of each line, less 2 percent a unit for segment "002"', () => {
     const discounted = line({ price: '20000', disc2: '50', menuQty: 1 });
     expect(computeAmounts([discounted], '0', '', '001').subtotal).toBe(10000);
@@ -183,7 +206,7 @@ describe('amounts', () => {
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
     expect([state.taxOnItems, state.grandTotal]).toEqual([2000, 30000]);
     expect(state.subtotal + state.deliveryFee + state.taxOnItems).toBe(state.grandTotal);
-    expect(loadingOpen()).toBe(false);
+    expect(state.feePending).toBe(false);
     await state.continueToPayment();
     expect(payments).toEqual([
       {
@@ -216,16 +239,23 @@ describe('amounts', () => {
 });
 
 describe('fee request', () => {
-  it('is sent after the first frame and 2 seconds, with the account position and the branch', async () => {
+  it('is sent at once with the position and the branch; the fee row waits for it, no dialog blocks the screen', async () => {
+    let answer!: () => void;
+    server.reply(
+      ONGKIR,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 'success', message: 'ok', data: { Harga: '8000' } });
+        }),
+    );
     const { state } = await openScreen();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.chooseMethod(DELIVERY);
-    expect(loadingOpen()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(server.requestsTo(ONGKIR)).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(server.requestsTo(ONGKIR)).toHaveLength(1));
+    expect([state.feePending, openDialogs()]).toEqual([true, []]);
+    await vi.waitFor(() => expect(server.requestsTo(ONGKIR)).toHaveLength(1), { timeout: 500 });
+    expect([state.feePending, state.canContinue, openDialogs()]).toEqual([true, false, []]);
+    answer();
+    await vi.waitFor(() => expect(state.feeKnown).toBe(true));
+    expect([state.feePending, state.deliveryFee, state.canContinue]).toEqual([false, 8000, true]);
     const form = server.requestsTo(ONGKIR)[0].form;
     expect([...form.keys()]).toEqual(['token', 'cabang', 'latitude', 'longitude']);
     expect([form.get('cabang'), form.get('latitude'), form.get('longitude')]).toEqual([
@@ -233,7 +263,7 @@ describe('fee request', () => {
       '-6.19',
       '106.82',
     ]);
-    await vi.waitFor(() => expect(loadingOpen()).toBe(false));
+    expect(openDialogs()).toEqual([]);
   });
 
   it('after a failed request offers "Try again"; "Cancel" keeps delivery on offer for a new choice', async () => {
@@ -241,12 +271,12 @@ describe('fee request', () => {
     const { state } = await openScreen();
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
-    expect(loadingOpen()).toBe(false);
+    expect(state.feePending).toBe(false);
     expect(state.canContinue).toBe(false);
     server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '8000' } });
     pressDialogButton(TRY_AGAIN);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000));
-    expect([state.chosenMethod, state.canContinue, loadingOpen()]).toEqual([DELIVERY, true, false]);
+    expect([state.chosenMethod, state.canContinue, state.feePending]).toEqual([DELIVERY, true, false]);
     expect(server.requestsTo(ONGKIR)).toHaveLength(2);
 
     server.reply(ONGKIR, { status: 404 });
@@ -270,7 +300,7 @@ describe('fee request', () => {
       const { state, payments } = await openScreen();
       await chooseDelivery(state);
       await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
-      expect([state.deliveryFee, state.feeKnown, state.canContinue, loadingOpen()]).toEqual([
+      expect([state.deliveryFee, state.feeKnown, state.canContinue, state.feePending]).toEqual([
         0,
         false,
         false,
@@ -286,12 +316,12 @@ describe('fee request', () => {
     },
   );
 
-  it('a refusal other than the distance closes the loading and asks for the method again', async () => {
+  it('a refusal other than the distance ends the wait and asks for the method again', async () => {
     server.reply(ONGKIR, { status: 'error', message: 'Koordinat tidak valid', data: null });
     const { state } = await openScreen();
     await chooseDelivery(state);
     await vi.waitFor(() => expect(toasts.at(-1)).toContain('Koordinat tidak valid'), { timeout: 5000 });
-    expect(loadingOpen()).toBe(false);
+    expect(state.feePending).toBe(false);
     expect(openDialogs()).toHaveLength(0);
     expect(state.chosenMethod).toBeUndefined();
     expect(state.methodOptions).toEqual([DELIVERY, PICKUP]);
@@ -311,14 +341,14 @@ describe('fee request', () => {
       const requestFee = vi.spyOn(state, 'requestFee');
       await chooseDelivery(state);
       await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
-      expect(loadingOpen()).toBe(false);
+      expect(state.feePending).toBe(false);
       // The 2 s have passed without a fee request.
       expect(requestFee).not.toHaveBeenCalled();
       expect(server.requestsTo(ONGKIR)).toHaveLength(0);
       expect(messages()).toEqual([NO_POSITION_TEXT]);
       pressDialogButton('Cancel');
       await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
-      expect(loadingOpen()).toBe(false);
+      expect(state.feePending).toBe(false);
     },
   );
 
@@ -341,7 +371,7 @@ describe('fee request', () => {
     ]);
   });
 
-  it('"Delivery Courier" before the list has arrived waits for it behind the loading dialog, then asks the main address\'s fee', async () => {
+  it('"Delivery Courier" before the list has arrived waits for it in the fee row, then asks the main address\'s fee', async () => {
     // A fresh sign-in: the account has no position yet; the main address has one.
     const account = (await Account.select().toSingle())!;
     account.latitude = null;
@@ -358,15 +388,12 @@ describe('fee request', () => {
     const state = new SelectShippingAddressPageState('');
     state.attach();
     await vi.waitFor(() => expect(state.lines).toBeDefined());
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.chooseMethod(DELIVERY);
-    await vi.advanceTimersByTimeAsync(5000);
-    vi.useRealTimers();
-    expect([loadingOpen(), messages(), server.requestsTo(ONGKIR).length]).toEqual([true, [], 0]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([state.feePending, openDialogs(), server.requestsTo(ONGKIR).length]).toEqual([true, [], 0]);
     release();
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
-    expect(messages()).toEqual([]);
-    expect(loadingOpen()).toBe(false);
+    expect([openDialogs(), state.feePending]).toEqual([[], false]);
     expect(server.requestsTo(ONGKIR)[0].form.get('latitude')).toBe('-6.1885');
     expect(state.feePlace).toEqual({
       address: 'Jl. Sabang 5, Jakarta Pusat, DKI Jakarta',
@@ -424,7 +451,7 @@ describe('fee request', () => {
     expect(state.mainAddress?.NamaPenerima).toBe('Near');
     const row = (await Account.select().toSingle())!;
     expect([row.latitude, row.longitude]).toEqual([near.Latitude, near.Longitude]);
-    await vi.waitFor(() => expect(loadingOpen()).toBe(false), { timeout: 3000 });
+    await vi.waitFor(() => expect(state.feePending).toBe(false), { timeout: 3000 });
     await state.continueToPayment();
     expect(payments.map((p) => [p.deliveryFee, p.delivery])).toEqual([
       [
@@ -438,7 +465,7 @@ describe('fee request', () => {
     ]);
   });
 
-  it('too far: "OK" closes the loading, opens the list and asks the fee for the chosen address', async () => {
+  it('too far: "OK" opens the list and asks the fee for the chosen address', async () => {
     let calls = 0;
     server.reply(ONGKIR, () =>
       calls++ === 0
@@ -450,11 +477,11 @@ describe('fee request', () => {
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     // Nothing blocks the list that "OK" opens.
-    expect(loadingOpen()).toBe(false);
+    expect(state.feePending).toBe(false);
     // Closing the list without a choice shows the warning again.
     pressDialogButton('OK');
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]));
-    expect(loadingOpen()).toBe(false);
+    expect(state.feePending).toBe(false);
     // The chosen address is the main one on the backend from now on.
     server.reply(LIST, [address({ Alamat: 'Jl. Kebon Sirih 1', Latitude: '-6.185', Longitude: '106.83' })]);
     pressDialogButton('OK');
@@ -465,7 +492,7 @@ describe('fee request', () => {
       expect([account.latitude, account.longitude]).toEqual(['-6.185', '106.83']);
     });
     expect(state.useDevicePosition).toBe(false);
-    expect([loadingOpen(), state.canContinue]).toEqual([false, true]);
+    expect([state.feePending, state.canContinue]).toEqual([false, true]);
   });
 
   it('too far: "Cancel" leaves a usable screen without a method', async () => {
@@ -513,7 +540,7 @@ describe('fee request', () => {
     await chooseDelivery(state);
     await vi.waitFor(() => expect(server.requestsTo(ONGKIR)).toHaveLength(1));
     state.chooseMethod(PICKUP);
-    expect(loadingOpen()).toBe(false);
+    expect(state.feePending).toBe(false);
     answer();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect([state.deliveryFee, state.grandTotal]).toEqual([0, 22000]);
@@ -523,17 +550,62 @@ describe('fee request', () => {
     ]);
   });
 
-  it('"Self Pickup" within the 2 seconds cancels the pending fee request', async () => {
-    const { state } = await openScreen();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('"Self Pickup" while the address list is still coming sends no fee request once it comes', async () => {
+    let release!: () => void;
+    server.reply(LIST, new Promise((resolve) => (release = () => resolve([address({})]))));
+    answerPages({ PaymentPage: () => undefined });
+    const state = new SelectShippingAddressPageState('');
+    state.attach();
+    await vi.waitFor(() => expect(state.lines).toBeDefined());
     state.chooseMethod(DELIVERY);
-    await vi.advanceTimersByTimeAsync(1000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     state.chooseMethod(PICKUP);
-    await vi.advanceTimersByTimeAsync(5000);
-    vi.useRealTimers();
+    release();
+    await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(server.requestsTo(ONGKIR)).toHaveLength(0);
-    expect([state.deliveryFee, loadingOpen(), state.canContinue]).toEqual([0, false, true]);
+    expect([state.deliveryFee, state.feePending, openDialogs(), state.canContinue]).toEqual([
+      0,
+      false,
+      [],
+      true,
+    ]);
+    state.detach();
+  });
+
+  it('"Change" keeps the chosen method: delivery asks the new address\'s fee in the fee row, pickup stays pickup', async () => {
+    const answers: Array<() => void> = [];
+    server.reply(
+      ONGKIR,
+      (request: ReceivedRequest) =>
+        new Promise((resolve) => {
+          const fee = request.form.get('latitude') === '-6.19' ? '8000' : '15000';
+          answers.push(() => resolve({ status: 'success', message: 'ok', data: { Harga: fee } }));
+        }),
+    );
+    const { state, chooser } = await openScreen();
+    await chooseDelivery(state);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]();
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000));
+    chooser.results.push('Jl. Kebon Sirih 1;Budi;0812;-6.185;106.83');
+    void state.changeAddress();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    expect([state.chosenMethod, state.feePending, state.canContinue, openDialogs()]).toEqual([
+      DELIVERY,
+      true,
+      false,
+      [],
+    ]);
+    answers[1]();
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(15000));
+    expect([state.chosenMethod, state.canContinue]).toEqual([DELIVERY, true]);
+
+    state.chooseMethod(PICKUP);
+    chooser.results.push('Jl. A;B;0812;-6.2;106.8');
+    await state.changeAddress();
+    expect([state.chosenMethod, state.canContinue, openDialogs()]).toEqual([PICKUP, true, []]);
+    expect(answers).toHaveLength(2);
   });
 
   it('only the latest of two fee requests counts', async () => {
@@ -556,7 +628,7 @@ describe('fee request', () => {
     answers[0]();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(state.deliveryFee).toBe(15000);
-    expect(loadingOpen()).toBe(false);
+    expect(state.feePending).toBe(false);
   });
 });
 
@@ -626,27 +698,55 @@ describe('address block', () => {
     expect(other.state.addressResult?.data).toEqual([]);
   });
 
-  it('"Add address" under an empty list: a saved address becomes the delivery address and its fee is asked', async () => {
-    server.reply(LIST, []);
-    await Account.select().delete();
-    await new Account({ id: 1, userId: 'U1_7' }).save();
-    const { state, editor } = await openScreen();
-    // Delivery without any position: the warning; "Cancel" leaves the method to be chosen again.
-    await chooseDelivery(state);
-    await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
-    pressDialogButton('Cancel');
-    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
+  it.each([
+    ['"Cancel"', 'Cancel', false],
+    ['"Add address" left without saving', 'Add address', false],
+  ])(
+    'delivery with no address at all says so; %s gives up delivery for now, and no fee is asked',
+    async (_case, button, saves) => {
+      server.reply(LIST, []);
+      const { state, editor } = await openScreen();
+      editor.run = async () => saves;
+      await chooseDelivery(state);
+      await vi.waitFor(() => expect(messages()).toEqual([NO_ADDRESS_TEXT]));
+      expect(openDialogs()[0].buttons).toEqual(['Cancel', 'Add address']);
+      pressDialogButton(button);
+      await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
+      expect([openDialogs(), state.feePending, server.requestsTo(ONGKIR).length]).toEqual([[], false, 0]);
+      state.detach();
+    },
+  );
 
+  it('delivery with no address at all: "Add address" saves one and its fee is asked at once (not the account\'s old position)', async () => {
+    server.reply(LIST, []);
+    const { state, editor } = await openScreen();
+    // The editor saves the first (so main) address.
+    editor.run = async () => {
+      server.reply(LIST, [address({ Latitude: '-6.2441', Longitude: '106.8006' })]);
+      return true;
+    };
+    await chooseDelivery(state);
+    await vi.waitFor(() => expect(messages()).toEqual([NO_ADDRESS_TEXT]));
+    pressDialogButton('Add address');
+    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000));
+    expect(server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'))).toEqual(['-6.2441']);
+    expect([state.mainAddress?.NamaPenerima, state.chosenMethod, openDialogs(), state.canContinue]).toEqual([
+      'Sari',
+      DELIVERY,
+      [],
+      true,
+    ]);
+    state.detach();
+  });
+
+  it('"Add address" under an empty list before a method is chosen: the saved address gets the fee once delivery is chosen', async () => {
+    server.reply(LIST, []);
+    const { state, editor } = await openScreen();
     // The editor closed by back: nothing changes.
     await state.addAddress();
     expect(state.mainAddress).toBeUndefined();
-
-    // The editor saves the first (so main) address and writes it into the local account.
     editor.run = async () => {
       server.reply(LIST, [address({ Latitude: '-6.2441', Longitude: '106.8006' })]);
-      const account = (await Account.select().toSingle())!;
-      Object.assign(account, { latitude: '-6.2441', longitude: '106.8006' });
-      await account.save();
       return true;
     };
     await state.addAddress();
@@ -655,23 +755,7 @@ describe('address block', () => {
     await chooseDelivery(state);
     await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
     expect(server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'))).toEqual(['-6.2441']);
-    expect([messages(), loadingOpen(), state.canContinue]).toEqual([[], false, true]);
-    state.detach();
-  });
-
-  it('"Add address" while delivery is chosen asks the fee for the saved address at once', async () => {
-    server.reply(LIST, []);
-    const { state, editor } = await openScreen();
-    await chooseDelivery(state);
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
-    server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '15000' } });
-    editor.run = async () => {
-      server.reply(LIST, [address({ Latitude: '-6.2441', Longitude: '106.8006' })]);
-      return true;
-    };
-    await state.addAddress();
-    expect(state.deliveryFee).toBe(15000);
-    expect(server.requestsTo(ONGKIR).at(-1)?.form.get('latitude')).toBe('-6.2441');
+    expect([messages(), state.feePending, state.canContinue]).toEqual([[], false, true]);
     state.detach();
   });
 });
@@ -727,5 +811,56 @@ describe("the store's opening hours", () => {
     state.chooseMethod(PICKUP);
     await state.continueToPayment();
     expect([payments.length, state.storeClosedText]).toEqual([1, null]);
+  });
+  describe('the store for "Self Pickup"', () => {
+    const BRANCHES = '/v1/apinew/getlistcabang';
+    const branches = {
+      status: 'success',
+      message: 'ok',
+      data: [
+        { Cabang: '008VO/02', NamaCabang: 'Pranzeto Bandung', AlamatHeader: 'Jl. Braga 8, Bandung' },
+        { Cabang: '008VO/01', NamaCabang: 'Pranzeto Menteng', AlamatHeader: 'Jl. Cikini Raya 21, Jakarta' },
+      ],
+    };
+
+    it.each([
+      // Sunday 12.00 in Jakarta.
+      ['open today', new Date('2027-01-03T05:00:00Z'), ['10.00 – 22.00']],
+      // Still Sunday by UTC, already Monday (closed) in Jakarta.
+      ["closed today by the store's clock", new Date('2027-01-03T18:00:00Z'), []],
+    ])(
+      "names the chosen branch's store with its address and today's hours (%s), never the customer's address",
+      async (_case, now, hours) => {
+        server.reply(HOURS, week());
+        server.reply(BRANCHES, branches);
+        const { state } = await openScreen('', () => now);
+        state.chooseMethod(PICKUP);
+        await vi.waitFor(() =>
+          expect(state.pickupStore).toEqual({
+            name: 'Pranzeto Menteng',
+            address: 'Jl. Cikini Raya 21, Jakarta',
+          }),
+        );
+        await vi.waitFor(() => expect(state.todayHours).toEqual(hours));
+        // Chosen again: the store is not asked for twice.
+        state.chooseMethod(DELIVERY);
+        state.chooseMethod(PICKUP);
+        expect(server.requestsTo(BRANCHES)).toHaveLength(1);
+      },
+    );
+
+    it('a failed branch list says so and "Try again" names the store; a branch missing from it is named by its number', async () => {
+      server.reply(BRANCHES, { status: 500 });
+      const { state } = await openScreen();
+      state.chooseMethod(PICKUP);
+      await vi.waitFor(() => expect(state.pickupStoreFailed).toBe(true));
+      expect([state.pickupStore, state.canContinue]).toEqual([undefined, true]);
+      server.reply(BRANCHES, { ...branches, data: [branches.data[0]] });
+      await state.loadPickupStore();
+      expect([state.pickupStoreFailed, state.pickupStore]).toEqual([
+        false,
+        { name: 'Branch 01', address: '' },
+      ]);
+    });
   });
 });

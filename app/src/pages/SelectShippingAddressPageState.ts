@@ -26,13 +26,13 @@ import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { locator } from '../platform/injector';
-import { cartUnits, netUnitPrice } from '../utils/netPrice';
+import { cartUnits, listPrice, netUnitPrice } from '../utils/netPrice';
 import { chosenAddressText } from './DeliveryAddressPageState';
 import { addNewAddressRoute, deliveryAddressRoute, paymentRoute } from './routes';
 import { errorText } from '../utils/errorText';
 import { isMapPosition } from '../utils/mapPosition';
 import { INTERACTIVE } from '../platform/HttpClient';
-import { storeClosedText, storeOpenAt, type NextOpening } from '../utils/openingHours';
+import { storeClosedText, storeOpenAt, todayHours, type NextOpening } from '../utils/openingHours';
 import type { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import { t } from '../i18n/i18n';
 
@@ -41,7 +41,6 @@ export const PICKUP = 'Self Pickup';
 
 /** The backend's distance refusal. */
 const TOO_FAR = 'Jarak terlalu jauh';
-const FEE_DELAY_MS = 2000;
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 const decimal = (text: string | null | undefined) => (DECIMAL.test(text ?? '') ? Number(text) : 0);
@@ -86,6 +85,24 @@ export function computeAmounts(lines: readonly Cart[], pkp: string, rate: string
 const wholeRupiah = (amount: number) =>
   Number.parseInt(FormatRupiah.convertToIdr(amount).replace(/[^0-9]/g, ''), 10) || 0;
 
+/**
+ * The lines at the prices shown struck through, and what their discounts take off, in whole rupiah:
+ * the shown list amount less the shown discount is the shown subtotal (`computeAmounts`).
+ */
+export function itemDiscounts(
+  lines: readonly Cart[],
+  segment: string,
+): { atListPrice: number; discount: number } {
+  let atListPrice = 0;
+  let net = 0;
+  for (const line of lines) {
+    const units = cartUnits(line);
+    net += unitAmount(line, segment) * units;
+    atListPrice += (showsListPrice(line, segment) ? listPrice(line) : unitAmount(line, segment)) * units;
+  }
+  return { atListPrice: wholeRupiah(atListPrice), discount: wholeRupiah(atListPrice) - wholeRupiah(net) };
+}
+
 /** What the shipping step hands on for these lines: their total before the fee in whole rupiah. */
 export function payableAmount(lines: readonly Cart[]): number {
   const preferences = locator.preferences;
@@ -98,14 +115,29 @@ export function payableAmount(lines: readonly Cart[]): number {
 
 type Warning = 'tooFar' | 'noPosition';
 
+/** The store a pickup order is collected from: the branch's name and address from the branch list. */
+export interface PickupStore {
+  name: string;
+  address: string;
+}
+
 export class SelectShippingAddressPageState extends ScreenState {
   lines: Cart[] | undefined;
   subtotal = 0;
+  /** The lines at their struck-through prices, and the item discounts that take them to the subtotal. */
+  atListPrice = 0;
+  itemDiscount = 0;
   taxOnItems = 0;
   totalBeforeFee = 0;
   deliveryFee = 0;
   /** True once the backend gave the fee for the chosen delivery. */
   feeKnown = false;
+  /** True while the fee for the chosen delivery is being found (the fee row says so). */
+  feePending = false;
+  /** For pickup: the chosen branch's store once the branch list has named it. */
+  pickupStore: PickupStore | undefined;
+  /** True when the branch list could not be had for the pickup store (shown with "Try again"). */
+  pickupStoreFailed = false;
   pkp = '';
   rate = '';
   /**
@@ -137,6 +169,8 @@ export class SelectShippingAddressPageState extends ScreenState {
   /** The branch's opening hours, asked for when the screen opens; null when they cannot be had. */
   private hours: Promise<GetOperationalResponse[] | null> | undefined;
   private hoursSettled = false;
+  private hoursRecords: GetOperationalResponse[] | null = null;
+  private pickupStoreLoad: Promise<void> | undefined;
 
   private readonly loadingKey = {};
   private loadingOpen = false;
@@ -146,7 +180,6 @@ export class SelectShippingAddressPageState extends ScreenState {
   /** The latest address-list load; a delivery choice waits for it before it reads the address. */
   private listLoad: Promise<void> = Promise.resolve();
   private redraw?: ReturnType<typeof setInterval>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Counts fee requests and method choices; an answer or timer of an earlier turn is ignored. */
   private feeTurn = 0;
   private feeTimer?: ReturnType<typeof setTimeout>;
@@ -176,8 +209,6 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.subscription?.unsubscribe();
     if (this.redraw) clearInterval(this.redraw);
     this.redraw = undefined;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.dropFee();
     this.hideLoading();
   }
@@ -198,6 +229,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.hours = this.aboutService.getOperationalTime(INTERACTIVE).then(
       (records) => {
         this.hoursSettled = true;
+        this.hoursRecords = records;
         return records;
       },
       (error: unknown) => {
@@ -227,6 +259,10 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.rate = this.pkp === '1' ? (this.storeInfo?.taxRate ?? '') : '';
     const amounts = computeAmounts(this.lines, this.pkp, this.rate, this.segment);
     this.subtotal = amounts.subtotal;
+    ({ atListPrice: this.atListPrice, discount: this.itemDiscount } = itemDiscounts(
+      this.lines,
+      this.segment,
+    ));
     this.taxOnItems = amounts.taxOnItems;
     this.totalBeforeFee = amounts.totalBeforeFee;
     this.totalText = FormatRupiah.convertToIdr(this.totalBeforeFee);
@@ -291,14 +327,6 @@ export class SelectShippingAddressPageState extends ScreenState {
     appNavigator.pop(true);
   }
 
-  private later(ms: number, step: () => void | Promise<void>): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) void step();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private showLoading(): void {
     if (this.loadingOpen) return;
     this.loadingOpen = true;
@@ -315,7 +343,6 @@ export class SelectShippingAddressPageState extends ScreenState {
   private clearMethod(): void {
     this.chosenMethod = undefined;
     this.dropFee();
-    this.hideLoading();
     this.rebuild();
   }
 
@@ -326,6 +353,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.feeTimer = undefined;
     this.deliveryFee = 0;
     this.feeKnown = false;
+    this.feePending = false;
     this.feePlace = undefined;
   }
 
@@ -343,28 +371,93 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.dropFee();
     if (method === PICKUP) {
       // No delivery, so no fee; a fee request under way no longer counts.
-      this.hideLoading();
+      void this.loadPickupStore();
       this.rebuild();
       return;
     }
+    // The fee row says the fee is being found while the address list settles and the backend answers.
+    this.feePending = true;
     this.rebuild();
-    this.showLoading();
-    // After the current frame and the address list: the place to ask the fee for; 2 seconds later, the fee.
     const turn = this.feeTurn;
     this.feeLater(0, async () => {
       await this.listSettled();
       if (!this.mounted || turn !== this.feeTurn) return;
+      if (this.hasNoAddress) {
+        this.feePending = false;
+        this.rebuild();
+        void this.offerNewAddress();
+        return;
+      }
       const place = await this.feePlaceNow();
       if (!this.mounted || turn !== this.feeTurn) return;
       this.accountLatitude = place.latitude;
       this.accountLongitude = place.longitude;
       if (!isMapPosition(place.latitude, place.longitude)) {
-        this.hideLoading();
+        this.feePending = false;
+        this.rebuild();
         void this.showWarning('noPosition');
         return;
       }
-      this.feeLater(FEE_DELAY_MS, () => this.requestFee(place.latitude, place.longitude, place.address));
+      await this.requestFee(place.latitude, place.longitude, place.address);
     });
+  }
+
+  /** The list says the customer has no address at all, and none was picked on this screen. */
+  private get hasNoAddress(): boolean {
+    const result = this.addressResult;
+    return (
+      result?.status === LoadApiStatus.COMPLETED &&
+      (result.data ?? []).length === 0 &&
+      this.pickedLatitude === '' &&
+      this.pickedLongitude === ''
+    );
+  }
+
+  /**
+   * Delivery without any address: the warning says so and offers the address editor; a saved address
+   * gets its fee, while "Cancel" or an editor left without saving gives up delivery for now.
+   */
+  private async offerNewAddress(): Promise<void> {
+    if (!this.mounted) return;
+    const add = t('common.addAddress');
+    this.warningOpen = true;
+    const pressed = await showDialog({
+      title: DialogTitle.warning,
+      message: t('selectShippingAddress.noAddress'),
+      buttons: [DialogButton.cancel, add],
+      dismissible: false,
+    });
+    this.warningOpen = false;
+    if (!this.mounted || this.chosenMethod !== DELIVERY) return;
+    if (pressed !== add || !(await this.addAddress())) this.clearMethod();
+  }
+
+  /** The chosen branch's store for pickup, from the branch list; asked once, and again by "Try again". */
+  loadPickupStore(): Promise<void> {
+    if (this.pickupStoreLoad && !this.pickupStoreFailed) return this.pickupStoreLoad;
+    this.pickupStoreFailed = false;
+    this.rebuild();
+    this.pickupStoreLoad = (async () => {
+      const branch = storeSettings.branch();
+      try {
+        const reply = await this.aboutService.getListCabang();
+        const row = reply.data?.find((b) => (b.Cabang ?? '').split('/')[1] === branch);
+        this.pickupStore = {
+          name: row?.NamaCabang?.trim() || t('menu.branch', { branch }),
+          address: row?.AlamatHeader?.trim() ?? '',
+        };
+      } catch (error) {
+        debugLog('Branch list for the pickup store failed:', errorText(error));
+        this.pickupStoreFailed = true;
+      }
+      if (this.mounted) this.rebuild();
+    })();
+    return this.pickupStoreLoad;
+  }
+
+  /** Today's opening hours at the store (its own time zone), or null while they are not known. */
+  get todayHours(): string[] | null {
+    return this.hoursRecords ? todayHours(this.hoursRecords, this.now()) : null;
   }
 
   /**
@@ -406,12 +499,12 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.dropFee();
     const turn = this.feeTurn;
     if (!isMapPosition(latitude, longitude)) {
-      this.hideLoading();
       this.rebuild();
       if (!this.warningOpen) void this.showWarning('noPosition');
       return;
     }
-    this.showLoading();
+    this.feePending = true;
+    this.rebuild();
     const current = () => this.mounted && turn === this.feeTurn && this.chosenMethod === DELIVERY;
     let reply;
     try {
@@ -419,7 +512,8 @@ export class SelectShippingAddressPageState extends ScreenState {
     } catch (error) {
       debugLog(errorText(error));
       if (!current()) return;
-      this.hideLoading();
+      this.feePending = false;
+      this.rebuild();
       void this.offerFeeRetry(
         latitude,
         longitude,
@@ -429,7 +523,8 @@ export class SelectShippingAddressPageState extends ScreenState {
       return;
     }
     if (!current()) return;
-    this.hideLoading();
+    this.feePending = false;
+    this.rebuild();
     if (reply.status === 'success') {
       const fee = feeAmount(reply.data?.Harga);
       if (fee === null) {
@@ -476,13 +571,12 @@ export class SelectShippingAddressPageState extends ScreenState {
   }
 
   /**
-   * The too-far or no-position warning, with no loading dialog beneath it. "OK" opens the address
+   * The too-far or no-position warning. "OK" opens the address
    * list to choose another address, whose fee is then asked; "Cancel" gives up delivery for now
    * (the method is cleared), so the screen stays usable.
    */
   async showWarning(kind: Warning): Promise<void> {
     if (!this.mounted) return;
-    this.hideLoading();
     this.warningOpen = true;
     const pressed = await showDialog({
       title: DialogTitle.warning,
@@ -524,35 +618,34 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.useDevicePosition = !isMapPosition(parts[3], parts[4]);
   }
 
-  /** "Change" and "Select Delivery Address": the list in choose mode, then the list again. */
+  /**
+   * "Change" and "Select Delivery Address": the list in choose mode, then the list again (the address
+   * block shows its progress). The method stays; a delivery fee is asked again for the new address.
+   */
   async changeAddress(): Promise<void> {
     const parts = await this.chooseFromList();
     if (!this.mounted) return;
     void this.loadAddresses();
-    if (parts) {
-      this.usePicked(parts);
-      // A fee already shown belongs to the old address: ask again for the new one.
-      if (this.chosenMethod === DELIVERY) {
-        await this.requestFee(this.pickedLatitude, this.pickedLongitude);
-        return;
-      }
-    }
-    this.showLoading();
-    this.later(1000, () => this.hideLoading());
+    if (!parts) return;
+    this.usePicked(parts);
+    // A fee already shown belongs to the old address: ask again for the new one.
+    if (this.chosenMethod === DELIVERY) await this.requestFee(this.pickedLatitude, this.pickedLongitude);
   }
 
   /**
    * "Add address" under an empty list: the editor, then the list again. The saved address, once it is
-   * the main one, is the delivery address: its fee is asked now, or when delivery is chosen.
+   * the main one, is the delivery address: its fee is asked now, or when delivery is chosen. True
+   * when there is such an address.
    */
-  async addAddress(): Promise<void> {
+  async addAddress(): Promise<boolean> {
     const saved = await appNavigator.push(addNewAddressRoute(false, undefined, true));
-    if (saved !== true || !this.mounted) return;
+    if (saved !== true || !this.mounted) return false;
     await this.loadAddresses();
     const main = this.mainAddress;
-    if (!main || !this.mounted) return;
+    if (!main || !this.mounted) return false;
     this.usePicked(chosenAddressText(main).split(';'));
     if (this.chosenMethod === DELIVERY) await this.requestFee(this.pickedLatitude, this.pickedLongitude);
+    return true;
   }
 
   /**

@@ -1,5 +1,5 @@
-// Requests the customer waits on behind a blocking dialog (order detail, address delete, delivery
-// fee, logout) or on the splash: against a backend that takes the request and never answers, each
+// Requests the customer waits on behind a blocking dialog (order detail, address delete, logout), in
+// the delivery fee row, or on the splash: against a backend that takes the request and never answers, each
 // ends with its failure message when the interactive patience runs out, on a fake clock that stands
 // still until the request has reached the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -90,7 +90,7 @@ async function afterHang(path: string, outcome: () => void): Promise<void> {
   await whileClockStands(outcome);
 }
 
-describe('a hung request behind the loading dialog', () => {
+describe('a hung request the customer waits on', () => {
   it('order detail: the dialog closes with "Try Again Later." and the list stays', async () => {
     server.reply(`${API}detailSO_listorder`, HANG);
     const state = new TransactionPageState();
@@ -122,7 +122,7 @@ describe('a hung request behind the loading dialog', () => {
     state.detach();
   });
 
-  it('delivery fee: the dialog closes, and its message offers "Try again"', async () => {
+  it('delivery fee: the fee row stops waiting, and the message offers "Try again"', async () => {
     await new Cart({
       menuCode: 'M1',
       menuName: 'Nasi',
@@ -130,7 +130,9 @@ describe('a hung request behind the loading dialog', () => {
       menuQty: 1,
       isProcessed: false,
     }).save();
-    server.reply(`${API}get_alamat_pelanggan`, []);
+    server.reply(`${API}get_alamat_pelanggan`, [
+      { Kode: 'ALM1', Utama: '1', Alamat: 'Jl. Sabang 5', Latitude: '-6.19', Longitude: '106.82' },
+    ]);
     server.reply(`${API}cekOngkir`, HANG);
     const state = new SelectShippingAddressPageState('');
     state.attach();
@@ -138,12 +140,13 @@ describe('a hung request behind the loading dialog', () => {
     // A delivery choice waits for the address list; here it is in first.
     await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));
     state.chooseMethod(DELIVERY);
-    // The fee is asked 2 s after the choice.
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.feePending).toBe(true);
     await afterHang(`${API}cekOngkir`, () => {
       expect(openDialogs().map((d) => [d.kind, d.message, d.buttons])).toEqual([
         ['message', FEE_FAILED_TEXT, ['Cancel', TRY_AGAIN]],
       ]);
+      expect(state.feePending).toBe(false);
     });
     expect(state.methodOptions).toContain(DELIVERY);
     state.detach();

@@ -138,3 +138,11 @@ export function storeClosedText(next: NextOpening | null): string {
     time: next.time,
   });
 }
+
+/** Today's shifts (today in the store's time zone), none when the store is closed today; null without a record. */
+export function todayHours(records: GetOperationalResponse[], now: Date): string[] | null {
+  const table = openingHoursTable(records);
+  if (!table) return null;
+  const { day, lines } = table[Math.floor(storeWeekSeconds(now) / DAY_S)];
+  return records[0][day] === '1' ? lines : [];
+}
