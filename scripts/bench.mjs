@@ -254,6 +254,7 @@ function watchMilestones() {
     splash: () => document.body?.textContent.includes('Please wait a moment'),
     login: () => shown('[data-page="LoginPage"] input'),
     tile: () => shown('[data-page="MenuPage"] [data-testid="item-tile"]'),
+    otp: () => shown('[data-page="OTPPage"] input'),
   };
   const observer = new MutationObserver(() => {
     for (const [name, check] of Object.entries(checks)) {
@@ -291,42 +292,160 @@ async function markedPage(context) {
 }
 
 /**
- * Phone conditions, signed out, cold cache, service worker allowed (as on a first visit): the
- * splash and the login screen, and the bytes (as sent, compressed) fetched before the splash
- * painted: of every request of the page and its workers, what its timing says had arrived by then
- * (a response under way at the paint counts pro rata).
+ * In the page, from its first script: every 50 ms, types the number into the visible field and
+ * presses the visible "Login" button, until a dialog answers with the number; that moment is
+ * reported as "usable" (the app's login screen and the bare screen alike).
  */
-async function measurePhoneStart(browser, origin) {
+function probeLoginUsable() {
+  const number = '081234567890';
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const visible = (selector) => [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility());
+  const timer = setInterval(() => {
+    if (visible('[role="dialog"]').some((dialog) => dialog.textContent.includes(number))) {
+      clearInterval(timer);
+      requestAnimationFrame(() => window.__mark('usable', performance.now()));
+      return;
+    }
+    const field = visible('#root input')[0];
+    const button = visible('#root button').find((b) => b.textContent.trim() === 'Login');
+    if (!field || !button) return;
+    if (field.value !== number) {
+      setValue.call(field, number);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    if (field.value === number) button.click();
+  }, 50);
+}
+
+/**
+ * In the page, from its first script: every 50 ms, taps the first visible item tile of the home
+ * screen until the item's detail shows; that moment is reported as "usable".
+ */
+function probeHomeUsable() {
+  const timer = setInterval(() => {
+    const title = document.querySelector('[data-page="DetailMenuPage"] h1');
+    if (title?.checkVisibility()) {
+      clearInterval(timer);
+      requestAnimationFrame(() => window.__mark('usable', performance.now()));
+      return;
+    }
+    const tiles = document.querySelectorAll(
+      '[data-page="MenuPage"] [data-testid="item-tile"] button[aria-label*=", Rp "]',
+    );
+    [...tiles].find((tile) => tile.checkVisibility())?.click();
+  }, 50);
+}
+
+/** Collects the requests of the context (page and workers) with a promise that settles with each. */
+function recordRequests(context) {
+  const requests = [];
+  const settled = new Map();
+  context.on('request', (request) => {
+    requests.push({ request, done: new Promise((resolve) => settled.set(request, resolve)) });
+  });
+  const settle = (request) => settled.get(request)?.();
+  context.on('requestfinished', settle);
+  context.on('requestfailed', settle);
+  return requests;
+}
+
+/**
+ * The bytes (as sent, compressed) of the recorded requests received by `at` (epoch ms): what each
+ * request's timing says had arrived by then (a response under way counts pro rata).
+ */
+async function bytesBefore(requests, at) {
+  let bytes = 0;
+  let files = 0;
+  for (const { request, done } of requests) {
+    if (request.timing().startTime > at) continue;
+    await done;
+    const { startTime, responseStart, responseEnd } = request.timing();
+    const { responseBodySize } = await request.sizes().catch(() => ({ responseBodySize: 0 }));
+    const [start, end] = [startTime + responseStart, startTime + responseEnd];
+    if (responseBodySize <= 0 || responseStart < 0 || start > at) continue;
+    files++;
+    bytes += end <= at ? responseBodySize : (responseBodySize * (at - start)) / (end - start);
+  }
+  return { kb: bytes / 1024, files };
+}
+
+/**
+ * Phone conditions, signed out, cold cache, service worker allowed (as on a first visit): the page
+ * at `url` opened until it is usable (probeLoginUsable), and the bytes of the page and its workers
+ * received before that; for the app also its splash and its login screen shown.
+ */
+async function measurePhoneStart(browser, url, app = true) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const { page, wait } = await markedPage(context);
+    await page.addInitScript(probeLoginUsable);
     await throttle(context, page);
-    const requests = [];
-    const settled = new Map();
-    context.on('request', (request) => {
-      requests.push({ request, done: new Promise((resolve) => settled.set(request, resolve)) });
-    });
-    const settle = (request) => settled.get(request)?.();
-    context.on('requestfinished', settle);
-    context.on('requestfailed', settle);
+    const requests = recordRequests(context);
+    await page.goto(url, { waitUntil: 'commit' });
+    const usable = await wait('usable');
+    const at = (await page.evaluate(() => performance.timeOrigin)) + usable;
+    const received = await bytesBefore(requests, at);
+    if (!app) return { usable, ...received };
+    return { splash: await wait('splash'), login: await wait('login'), usable, ...received };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Phone conditions, a fresh member's first sign-in on a first visit: from "OK" of the number's
+ * confirmation to the code screen, and from "Submit" of the code to the first tile of home.
+ */
+async function measureFirstSignIn(browser, origin) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: origin });
+  try {
+    const { page, wait } = await markedPage(context);
+    await throttle(context, page);
+    const member = await (
+      await page.request.post('/console/api/members', { data: { customer: true } })
+    ).json();
+    await page.goto('/', { waitUntil: 'commit' });
+    const field = page.getByRole('textbox', { name: 'Phone Number' });
+    await field.waitFor({ timeout: 60000 });
+    await field.fill(member.phone);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const ok = page.getByRole('dialog').getByRole('button', { name: 'OK' });
+    await ok.waitFor();
+    const okAt = await page.evaluate(() => performance.now());
+    await ok.click();
+    const otp = await wait('otp');
+    const code = await until(async () => {
+      const res = await page.request.get(`/console/api/otp?phone=${encodeURIComponent(member.phone)}`);
+      return res.ok() ? (await res.json()).code : undefined;
+    }, 'the one-time code');
+    await page.getByRole('textbox', { name: /digit 1/i }).click();
+    await page.keyboard.type(code);
+    const submit = page.getByRole('button', { name: 'Submit' });
+    const submitAt = await page.evaluate(() => performance.now());
+    await submit.click();
+    const tile = await wait('tile');
+    return { otpScreen: otp - okAt, submitToTile: tile - submitAt };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Phone conditions, signed in on the bench branch: the first moment a tile tap opens the item's
+ * detail (probeHomeUsable), once with a cold cache and once more with the code cached.
+ */
+async function measureHomeUsable(browser, origin) {
+  const { context, page, wait, reset } = await signedInOnBenchBranch(browser, origin);
+  try {
+    await page.addInitScript(probeHomeUsable);
+    const cdp = await throttle(context, page);
+    await cdp.send('Network.clearBrowserCache');
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const splash = await wait('splash');
-    const paintedAt = (await page.evaluate(() => performance.timeOrigin)) + splash;
-    const login = await wait('login');
-    let bytes = 0;
-    let files = 0;
-    for (const { request, done } of requests) {
-      // Requested after the paint: none of its bytes came before it.
-      if (request.timing().startTime > paintedAt) continue;
-      await done;
-      const { startTime, responseStart, responseEnd } = request.timing();
-      const { responseBodySize } = await request.sizes().catch(() => ({ responseBodySize: 0 }));
-      const [start, end] = [startTime + responseStart, startTime + responseEnd];
-      if (responseBodySize <= 0 || responseStart < 0 || start > paintedAt) continue;
-      files++;
-      bytes += end <= paintedAt ? responseBodySize : (responseBodySize * (paintedAt - start)) / (end - start);
-    }
-    return { splash, login, initialKb: bytes / 1024, initialFiles: files };
+    const cold = await wait('usable');
+    reset();
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const warm = await wait('usable');
+    return { cold, warm };
   } finally {
     await context.close();
   }
@@ -574,6 +693,22 @@ const origin = `http://127.0.0.1:${port}`;
 const work = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-bench-'));
 const builtApp = path.join(work, 'app');
 await buildApp(origin, builtApp);
+// The bare React + Material UI screen, served by the sandbox beside the app (the same server and
+// compression), for the login screen's figures to be set against.
+await run(
+  'npx',
+  [
+    'vite',
+    'build',
+    '-c',
+    'vite.bare.config.ts',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    path.join(builtApp, 'bare'),
+  ],
+  { cwd: appDir },
+);
 // The bench pages too build into the run's own folder, so runs side by side do not clash.
 const builtBench = path.join(work, 'bench');
 const benchBuild = ['build', '-c', 'vite.bench.config.ts', '--mode', 'sandbox', '--logLevel', 'warn'];
@@ -656,28 +791,99 @@ try {
     'Phone conditions: Pixel 7, page CPU 4x slower through the DevTools protocol (the database ' +
       'worker is not CPU-throttled by it), 150 ms latency, 1.6 Mbit/s down, cold cache.',
   );
-  const start = await measurePhoneStart(browser, origin);
-  figures.splashMsPhone = round(start.splash, 0);
-  figures.loginMsPhone = round(start.login, 0);
-  figures.initialBytesGzipKb = round(start.initialKb);
-  rows.push(['splashMsPhone', figures.splashMsPhone, '≤ 1000', 'signed out, first visit']);
-  rows.push(['loginMsPhone', figures.loginMsPhone, '≤ 3000', 'signed out, first visit']);
+  // Each phone figure is the median of RUNS fresh runs; the runs themselves are in the note.
+  const RUNS = 3;
+  const runs = async (measure) => {
+    const all = [];
+    for (let i = 0; i < RUNS; i++) all.push(await measure());
+    return all;
+  };
+  const phone = (key, values, budget, note) => {
+    figures[key] = round(median(values), 0);
+    rows.push([key, figures[key], budget, `median of ${values.map((v) => round(v, 0)).join(', ')}; ${note}`]);
+  };
+  const starts = await runs(() => measurePhoneStart(browser, `${origin}/`));
+  const bare = await runs(() => measurePhoneStart(browser, `${origin}/bare/index.html`, false));
+  phone(
+    'splashMsPhone',
+    starts.map((r) => r.splash),
+    '≤ 1000',
+    'signed out, first visit',
+  );
+  phone(
+    'loginMsPhone',
+    starts.map((r) => r.login),
+    '≤ 3000',
+    'signed out, first visit',
+  );
+  phone(
+    'loginUsableMsPhone',
+    starts.map((r) => r.usable),
+    'no worse',
+    'the phone field takes the number and "Login" answers',
+  );
+  figures.loginUsableKb = round(median(starts.map((r) => r.kb)));
   rows.push([
-    'initialBytesGzipKb',
-    figures.initialBytesGzipKb,
+    'loginUsableKb',
+    figures.loginUsableKb,
     '≤ 150',
-    `${start.initialFiles} responses (partly) received before the splash`,
+    `median of ${starts.map((r) => `${round(r.kb)} KB in ${r.files} responses`).join(', ')}, before usable (page and workers, as sent)`,
   ]);
-  figures.firstTileMsPhone = round(await measurePhoneHome(browser, origin), 0);
-  rows.push(['firstTileMsPhone', figures.firstTileMsPhone, '≤ 3000', 'signed in, 500 items, cold cache']);
+  phone(
+    'minimalAppUsableMs',
+    bare.map((r) => r.usable),
+    '',
+    'bare React + Material UI screen, same server',
+  );
+  figures.minimalAppKb = round(median(bare.map((r) => r.kb)));
+  figures.loginVsMinimalRatio = round(figures.loginUsableMsPhone / figures.minimalAppUsableMs, 2);
+  rows.push([
+    'loginVsMinimalRatio',
+    figures.loginVsMinimalRatio,
+    '≤ 1.0',
+    `login usable vs the bare screen usable (${figures.minimalAppKb} KB before usable)`,
+  ]);
+  const signIns = await runs(() => measureFirstSignIn(browser, origin));
+  phone(
+    'otpScreenMs',
+    signIns.map((r) => r.otpScreen),
+    '≤ 1000',
+    'first visit: "OK" to the code screen',
+  );
+  phone(
+    'submitToTileMs',
+    signIns.map((r) => r.submitToTile),
+    '≤ 1000',
+    'code "Submit" to the first home tile',
+  );
+  phone(
+    'firstTileMsPhone',
+    await runs(() => measurePhoneHome(browser, origin)),
+    '≤ 3000',
+    'signed in, 500 items, cold cache',
+  );
+  const homes = await runs(() => measureHomeUsable(browser, origin));
+  phone(
+    'homeUsableMsPhone',
+    homes.map((r) => r.cold),
+    '≤ 3000',
+    'signed in, cold cache: a tile tap opens the detail',
+  );
+  phone(
+    'homeUsableMsPhoneWarm',
+    homes.map((r) => r.warm),
+    '≤ 1200',
+    'the same, the code cached',
+  );
 
-  const lh = await measureLighthouse(executablePath, origin);
+  const lhs = await runs(() => measureLighthouse(executablePath, origin));
+  const lh = lhs.toSorted((a, b) => a.score - b.score)[Math.floor(RUNS / 2)];
   figures.lighthouseScore = lh.score;
   rows.push([
     'lighthouseScore',
     lh.score,
     '≥ 90',
-    `applied throttling; FCP ${round(lh.fcp, 0)} ms, LCP ${round(lh.lcp, 0)} ms, TBT ${round(lh.tbt, 0)} ms`,
+    `median of ${lhs.map((r) => r.score).join(', ')}; applied throttling; the median run's FCP ${round(lh.fcp, 0)} ms, LCP ${round(lh.lcp, 0)} ms, TBT ${round(lh.tbt, 0)} ms`,
   ]);
 
   for (const items of [500, 5000]) {
