@@ -18,6 +18,7 @@ import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer'
 import { isOffline } from '../utils/ApiError';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { MenuPageState, TRANSACTION_TAB } from './MenuPageState';
+import type { RouteWith } from './routes';
 import { menuItemRecord } from '../testing/menuRecords';
 
 const API = '/v1/apinew/';
@@ -397,6 +398,17 @@ describe('search and categories', () => {
     expect(codes(state.menuList)).toEqual(['B', 'B1']);
     expect(keys.length).toBeGreaterThan(0);
     expect(new Set(keys)).toEqual(new Set(['01/search:bolo']));
+    state.detach();
+  });
+
+  it('taps on tiles made while the first tapped item is still read open one detail', async () => {
+    const state = await createdScreen();
+    const depth = appNavigator.names().length;
+    void state.goToDetailHomePage('B');
+    // The later taps end at once, without a page of their own (one that opened a page would wait for it).
+    await Promise.all([state.goToDetailHomePage('B'), state.goToDetailHomePage('B1')]);
+    await vi.waitFor(() => expect(appNavigator.names().slice(depth)).toEqual(['DetailMenuPage']));
+    expect((appNavigator.top as RouteWith<{ menuCode: string }>).params).toEqual({ menuCode: 'B' });
     state.detach();
   });
 

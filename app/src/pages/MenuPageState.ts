@@ -412,8 +412,15 @@ export class MenuPageState extends ScreenState {
     return next;
   }
 
+  /** A tile's tap under way: its item is read (the database may still be opening) before its detail opens. */
+  private openingItem = false;
+
   async goToDetailHomePage(menuCode: string): Promise<void> {
-    if (!(await this.menuService.getMenuItem(menuCode))) {
+    // Taps made meanwhile are the same tap: one detail opens.
+    if (this.openingItem) return;
+    this.openingItem = true;
+    const item = await this.menuService.getMenuItem(menuCode).finally(() => (this.openingItem = false));
+    if (!item) {
       showToast(t('common.itemUnavailable'));
       return;
     }
