@@ -358,7 +358,12 @@ async function bytesBefore(requests, at) {
   let files = 0;
   for (const { request, done } of requests) {
     if (request.timing().startTime > at) continue;
-    await done;
+    // A request still open 10 s on (a stream, a request held back) is left out: its size is not known.
+    const finished = await Promise.race([
+      done.then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 10000)),
+    ]);
+    if (!finished) continue;
     const { startTime, responseStart, responseEnd } = request.timing();
     const { responseBodySize } = await request.sizes().catch(() => ({ responseBodySize: 0 }));
     const [start, end] = [startTime + responseStart, startTime + responseEnd];
@@ -793,17 +798,26 @@ try {
   );
   // Each phone figure is the median of RUNS fresh runs; the runs themselves are in the note.
   const RUNS = 3;
-  const runs = async (measure) => {
+  // A run that fails is reported and left out (its figure then comes from the others).
+  const runs = async (what, measure) => {
     const all = [];
-    for (let i = 0; i < RUNS; i++) all.push(await measure());
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        all.push(await measure());
+      } catch (err) {
+        console.error(`${what}, run ${i + 1}: ${err.message}`);
+      }
+    }
     return all;
   };
   const phone = (key, values, budget, note) => {
     figures[key] = round(median(values), 0);
     rows.push([key, figures[key], budget, `median of ${values.map((v) => round(v, 0)).join(', ')}; ${note}`]);
   };
-  const starts = await runs(() => measurePhoneStart(browser, `${origin}/`));
-  const bare = await runs(() => measurePhoneStart(browser, `${origin}/bare/index.html`, false));
+  const starts = await runs('the login screen', () => measurePhoneStart(browser, `${origin}/`));
+  const bare = await runs('the bare screen', () =>
+    measurePhoneStart(browser, `${origin}/bare/index.html`, false),
+  );
   phone(
     'splashMsPhone',
     starts.map((r) => r.splash),
@@ -843,7 +857,7 @@ try {
     '≤ 1.0',
     `login usable vs the bare screen usable (${figures.minimalAppKb} KB before usable)`,
   ]);
-  const signIns = await runs(() => measureFirstSignIn(browser, origin));
+  const signIns = await runs('the first sign-in', () => measureFirstSignIn(browser, origin));
   phone(
     'otpScreenMs',
     signIns.map((r) => r.otpScreen),
@@ -858,11 +872,11 @@ try {
   );
   phone(
     'firstTileMsPhone',
-    await runs(() => measurePhoneHome(browser, origin)),
+    await runs('the first tile', () => measurePhoneHome(browser, origin)),
     '≤ 3000',
     'signed in, 500 items, cold cache',
   );
-  const homes = await runs(() => measureHomeUsable(browser, origin));
+  const homes = await runs('the home usable', () => measureHomeUsable(browser, origin));
   phone(
     'homeUsableMsPhone',
     homes.map((r) => r.cold),
@@ -876,8 +890,8 @@ try {
     'the same, the code cached',
   );
 
-  const lhs = await runs(() => measureLighthouse(executablePath, origin));
-  const lh = lhs.toSorted((a, b) => a.score - b.score)[Math.floor(RUNS / 2)];
+  const lhs = await runs('Lighthouse', () => measureLighthouse(executablePath, origin));
+  const lh = lhs.toSorted((a, b) => a.score - b.score)[Math.floor(lhs.length / 2)] ?? {};
   figures.lighthouseScore = lh.score;
   rows.push([
     'lighthouseScore',
