@@ -154,7 +154,7 @@ async function orderRoad(page) {
   await page.getByRole('textbox', { name: 'Search' }).fill('Nasi Ayam Bakar');
   await page
     .getByRole('tabpanel', { name: 'Shop' })
-    .getByRole('button', { name: /^Nasi Ayam Bakar, Rp / })
+    .getByRole('button', { name: /^Nasi Ayam Bakar Rp / })
     .click();
   const detail = onPage('DetailMenuPage');
   await detail.getByRole('button', { name: 'Add to Cart' }).click();

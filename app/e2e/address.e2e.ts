@@ -47,7 +47,7 @@ async function fillOfficeAddress(page: Page, editor: Locator): Promise<void> {
   await page.getByRole('option', { name: 'Daerah Khusus Ibukota Jakarta' }).click();
   await editor.getByRole('combobox', { name: 'City' }).click();
   await page.getByRole('option', { name: 'Kota Administrasi Jakarta Pusat' }).click();
-  await editor.getByRole('button', { name: 'Delivery Location' }).click();
+  await editor.getByRole('button', { name: /^Choose map coordinates/ }).click();
   const picker = page.getByRole('dialog', { name: 'Delivery Location' });
   await picker.getByRole('textbox', { name: 'Latitude' }).fill(String(OFFICE.lat));
   await picker.getByRole('textbox', { name: 'Longitude' }).fill(String(OFFICE.lng));
@@ -92,7 +92,7 @@ test('the address list: adding addresses with the coordinates picker, the main b
   await page.getByRole('option', { name: 'Kota Administrasi Jakarta Pusat' }).click();
   await editor.getByRole('switch', { name: 'Main Address' }).check();
 
-  await editor.getByRole('button', { name: 'Delivery Location' }).click();
+  await editor.getByRole('button', { name: /^Choose map coordinates/ }).click();
   const picker = page.getByRole('dialog', { name: 'Delivery Location' });
   await picker.getByRole('button', { name: 'Use my current location' }).click();
   await expect(picker.getByRole('textbox', { name: 'Latitude' })).toHaveValue(String(MENTENG.latitude));

@@ -20,9 +20,7 @@ const badge = (page: Page) => page.locator('[data-page="MenuPage"]').getByRole('
 
 async function tileNames(scope: Locator): Promise<string[]> {
   return tiles(scope).evaluateAll((els) =>
-    els.map((el) =>
-      (el.querySelector('button')?.getAttribute('aria-label') ?? '').replace(/, Rp [\d.]+(, Sold out)?$/, ''),
-    ),
+    els.map((el) => el.querySelector('[data-testid="tile-name"]')?.textContent ?? ''),
   );
 }
 
@@ -156,13 +154,12 @@ test('a Shop grid of 5000 items scrolls to its end and opens the last item', asy
     .toBe(1);
   // Only the rows near the view are in the page.
   await expect.poll(() => tiles(shop).count()).toBeLessThan(40);
-  const name = (await last.getByRole('button').first().getAttribute('aria-label')) ?? '';
+  const name = (await last.getByTestId('tile-name').textContent()) ?? '';
   expect(name).not.toBe('');
-  await last.getByRole('button', { name, exact: true }).click();
+  await last.getByRole('button', { name: tileName(name) }).click();
   const detail = page.locator('[data-page="DetailMenuPage"]');
   await expect(detail.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
-  // The tile is named "name, price"; the detail shows the name.
-  await expect(detail.getByText(name.replace(/, Rp [\d.]+$/, ''), { exact: true }).first()).toBeVisible();
+  await expect(detail.getByText(name, { exact: true }).first()).toBeVisible();
 });
 
 test('a category chip filters the items, and search finds variants in any letter case', async ({ page }) => {

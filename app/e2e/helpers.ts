@@ -223,9 +223,9 @@ export async function signInNewMember(page: Page, options: NewMemberOptions = {}
   return member;
 }
 
-/** The accessible name of a menu tile: the item's name followed by its price. */
+/** The accessible name of a menu tile: what it shows, the item's name followed by its prices. */
 export function tileName(name: string): RegExp {
-  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, Rp `);
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} Rp `);
 }
 
 /** The page of the named screen on the stack. */

@@ -6,6 +6,7 @@
 // Indonesian. Every screen walked shows texts, never a catalogue key nor an English text of the
 // catalogue.
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { devices, expect, type Page } from '@playwright/test';
 import {
   branchItems,
@@ -42,7 +43,8 @@ const englishOnly = new Set(
 
 /**
  * Fails when a catalogue key ("screen.text") shows on the page in place of its text, or, in
- * Indonesian, when a line, a control's name or a field's hint is an English text of the catalogue.
+ * Indonesian, when a line, a control's name or a field's hint is an English text of the catalogue;
+ * also when axe finds a serious or critical fault on the screen.
  */
 async function expectTexts(page: Page, language: 'en' | 'id' = 'id'): Promise<void> {
   await expect
@@ -57,6 +59,14 @@ async function expectTexts(page: Page, language: 'en' | 'id' = 'id'): Promise<vo
       return shown.filter((line) => rawKey.test(line) || (language === 'id' && englishOnly.has(line)));
     })
     .toEqual([]);
+  // Every screen walked here, in either language, has no serious or critical axe finding.
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice', 'experimental'])
+    .analyze();
+  const found = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 80)}`).join(' | ')}`);
+  expect.soft(found, `axe-core in ${language}`).toEqual([]);
 }
 
 /** From the home screen: the drawer's "Profile", "Account Settings" and the language row set to Indonesian. */
@@ -312,7 +322,7 @@ test('the account, the address list and editor, the place picker and the order d
   await expect(editor.getByText('Nama penerima tidak boleh kosong.')).toBeVisible();
   await expect(editor.getByText('Provinsi tidak boleh kosong.')).toBeVisible();
   await expectTexts(page);
-  await editor.getByRole('button', { name: 'Lokasi Pengiriman' }).click();
+  await editor.getByRole('button', { name: /^Pilih titik di peta/ }).click();
   const picker = page.getByRole('dialog', { name: 'Lokasi Pengiriman' });
   await expect(picker.getByRole('button', { name: 'Gunakan lokasi saya saat ini' })).toBeVisible();
   await picker.getByRole('textbox', { name: 'Lintang' }).fill('100');

@@ -19,7 +19,7 @@ async function openShopTiles(page: Page): Promise<Locator> {
 
 function tileNames(shop: Locator): Promise<string[]> {
   return tiles(shop).evaluateAll((els) =>
-    els.map((el) => el.querySelector('button')?.getAttribute('aria-label') ?? ''),
+    els.map((el) => el.querySelector('[data-testid="tile-name"]')?.textContent ?? ''),
   );
 }
 

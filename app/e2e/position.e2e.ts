@@ -38,7 +38,9 @@ for (const language of ['en', 'id'] as const) {
         .filter({ hasText: text['common.addAddress'] })
         .click();
       const editor = page$(page, 'AddNewAddressPage');
-      await editor.getByRole('button', { name: text['common.deliveryLocation'] }).click();
+      await editor
+        .getByRole('button', { name: new RegExp(`^${text['addNewAddress.chooseCoordinates']}`) })
+        .click();
 
       const picker = page.getByRole('dialog', { name: text['common.deliveryLocation'] });
       const notice = picker.getByTestId('position-notice');

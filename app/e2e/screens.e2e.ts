@@ -36,7 +36,7 @@ async function checkScreen(page: Page, name: string, modal = false): Promise<voi
     ),
   );
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice', 'experimental'])
     .analyze();
   const found = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id.startsWith('landmark-one-main'))

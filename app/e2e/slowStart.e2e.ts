@@ -1,7 +1,7 @@
 // Starts over a slow link, again and again: each ends on a screen the customer can use, and a start
 // one of whose downloads never ends shows "Try again" within its patience and goes on once pressed.
 import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { page$, signInNewMember, test } from './helpers';
+import { page$, signInNewMember, test, tileName } from './helpers';
 
 /** The link's delays (ms), given to the responses in turn; each start begins at another place. */
 const DELAYS = [40, 420, 120, 650, 0, 260, 900, 80, 330];
@@ -46,11 +46,12 @@ async function expectLoginUsable(page: Page): Promise<void> {
 /** Home shows the cart's count, and a tile tapped opens the item's detail. */
 async function expectHomeUsable(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /^Cart, \d+ items?$/ })).toBeVisible({ timeout: 30000 });
-  const first = page$(page, 'MenuPage').getByTestId('item-tile').first().getByRole('button').first();
-  const label = (await first.getAttribute('aria-label')) ?? '';
-  const name = label.replace(/, Rp .*$/, '');
+  const name = (await page$(page, 'MenuPage').getByTestId('tile-name').first().textContent()) ?? '';
   // By its name: the menu refresh may redraw the grid between the read and the tap.
-  await page$(page, 'MenuPage').getByRole('button', { name: label, exact: true }).first().click();
+  await page$(page, 'MenuPage')
+    .getByRole('button', { name: tileName(name) })
+    .first()
+    .click();
   await expect(page$(page, 'DetailMenuPage').getByRole('heading', { level: 1 })).toHaveText(name);
 }
 

@@ -6,12 +6,9 @@ import Typography from '@mui/material/Typography';
 import type { Menu } from '../models/sqliteModel/Menu';
 import { LikeButton } from './LikeButton';
 import { MenuPicture } from './MenuPicture';
-import { FormatRupiah } from '../utils/FormatRupiah';
-import { netUnitPrice, type PricedItem } from '../utils/netPrice';
-import { isPriced, PriceDisplay } from './PriceDisplay';
+import { PriceDisplay } from './PriceDisplay';
 import { SoldOutLabel } from './SoldOutLabel';
 import { isSoldOut } from '../utils/soldOut';
-import { t } from '../i18n/i18n';
 import { useLanguage } from '../i18n/useLanguage';
 import { VirtualRows } from './VirtualRows';
 import { clampLines } from './clampLines';
@@ -34,9 +31,9 @@ function ItemTile({
       data-testid="item-tile"
       data-menu-code={item.menuCode ?? ''}
     >
+      {/* Named by what it shows (name, prices, "Sold out"), so the spoken name is the visible one. */}
       <CardActionArea
         onClick={onOpen}
-        aria-label={tileName(item)}
         sx={{
           height: '100%',
           display: 'flex',
@@ -51,9 +48,9 @@ function ItemTile({
             hexColor={item.hexColor}
             name={item.menuName}
             letterSize={56}
+            decorative
             sx={{ width: '100%', aspectRatio: '1', opacity: isSoldOut(item) ? 0.5 : 1 }}
           />
-          {isSoldOut(item) && <SoldOutLabel sx={{ position: 'absolute', left: 8, top: 8 }} />}
         </Box>
         <Box
           sx={{
@@ -66,6 +63,7 @@ function ItemTile({
           }}
         >
           <Typography
+            data-testid="tile-name"
             sx={{
               fontSize: 14,
               fontWeight: 500,
@@ -79,6 +77,8 @@ function ItemTile({
           </Typography>
           <PriceDisplay item={item} />
         </Box>
+        {/* After the name and price, as the tile's name reads; drawn over the picture. */}
+        {isSoldOut(item) && <SoldOutLabel sx={{ position: 'absolute', left: 8, top: 8 }} />}
       </CardActionArea>
       <Box sx={{ position: 'absolute', right: 0, bottom: 0 }}>
         <LikeButton
@@ -90,16 +90,6 @@ function ItemTile({
       </Box>
     </Card>
   );
-}
-
-/**
- * "Nasi Goreng, Rp 31.000": the tile's name as read out; an unpriced item by its name alone, and
- * ", Sold out" after it for an item out of order.
- */
-function tileName(item: PricedItem & { menuName?: string | null; outOfOrder: string | null }): string {
-  const name = item.menuName ?? '';
-  const priced = isPriced(item) ? `${name}, ${FormatRupiah.convertToIdr(netUnitPrice(item))}` : name;
-  return isSoldOut(item) ? `${priced}, ${t('common.soldOut')}` : priced;
 }
 
 /**

@@ -11,6 +11,8 @@ export interface MenuPictureProps {
   name: string | null | undefined;
   /** Font size of the letter in the colour box. */
   letterSize: number | string;
+  /** Inside a control named by the item's text: the picture adds nothing to the name. */
+  decorative?: boolean;
   sx?: BoxProps['sx'];
 }
 
@@ -18,7 +20,7 @@ export interface MenuPictureProps {
  * An item's picture cropped to fill its box (the service worker caches it), an error icon when it
  * cannot be loaded; without a picture, a box in the item's colour with the first letter of its name.
  */
-export function MenuPicture({ image, hexColor, name, letterSize, sx }: MenuPictureProps) {
+export function MenuPicture({ image, hexColor, name, letterSize, decorative, sx }: MenuPictureProps) {
   const src = imageUrl(image);
   const [failed, setFailed] = useState<string | null>(null);
   const frame = (background: string) =>
@@ -37,7 +39,11 @@ export function MenuPicture({ image, hexColor, name, letterSize, sx }: MenuPictu
   if (src === '') {
     return (
       <Box sx={frame(hexColorCss(hexColor))} data-testid="letter-box">
-        <Box component="span" sx={{ color: '#fff', fontSize: letterSize, fontWeight: 700, lineHeight: 1 }}>
+        <Box
+          component="span"
+          aria-hidden={decorative}
+          sx={{ color: '#fff', fontSize: letterSize, fontWeight: 700, lineHeight: 1 }}
+        >
           {initialLetter(name)}
         </Box>
       </Box>
@@ -53,7 +59,7 @@ export function MenuPicture({ image, hexColor, name, letterSize, sx }: MenuPictu
           // A new element for another picture: a reused one would show the old picture meanwhile.
           key={src}
           src={src}
-          alt={name ?? ''}
+          alt={decorative ? '' : (name ?? '')}
           loading="lazy"
           onError={() => setFailed(src)}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}

@@ -6,7 +6,7 @@ import { hasDiscount, listPrice, netUnitPrice, type PricedItem } from '../utils/
 const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /** False for an item whose price is not a number (it shows "-"). */
-export const isPriced = (item: PricedItem) => NUMBER.test(item.price ?? '');
+const isPriced = (item: PricedItem) => NUMBER.test(item.price ?? '');
 
 /** The final price; with a discount the list price struck through above it. An unpriced item shows "-". */
 export function PriceDisplay({ item, size = 14 }: { item: PricedItem; size?: number }) {

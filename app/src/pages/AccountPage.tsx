@@ -97,6 +97,7 @@ function UserBlock({ account, userId }: { account: Account; userId: string | und
           sx={{ width: b * 14, height: b * 14, borderRadius: `${b * 10}px`, bgcolor: '#fff', boxShadow: 2 }}
         />
         <Typography
+          component="h2"
           sx={{
             color: '#212121',
             fontSize: b * 2.2,

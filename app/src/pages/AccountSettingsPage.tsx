@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -33,11 +34,13 @@ function Row({
   onClick: (event: MouseEvent<HTMLElement>) => void;
 }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ py: 1.5 }}>
-      <ListItemIcon sx={{ color: '#000' }}>{icon}</ListItemIcon>
-      <ListItemText primary={label} secondary={value} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
-      <ChevronRight aria-hidden />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ py: 1.5 }}>
+        <ListItemIcon sx={{ color: '#000' }}>{icon}</ListItemIcon>
+        <ListItemText primary={label} secondary={value} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
+        <ChevronRight aria-hidden />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -21,7 +21,11 @@ import { AddNewAddressPageState, type FieldName } from './AddNewAddressPageState
 
 function Label({ children, id }: { children: ReactNode; id?: string }) {
   return (
-    <Typography id={id} sx={{ fontSize: 14, fontWeight: 600, mt: 2, mb: 0.75 }}>
+    <Typography
+      component="label"
+      id={id}
+      sx={{ display: 'block', fontSize: 14, fontWeight: 600, mt: 2, mb: 0.75 }}
+    >
       {children}
     </Typography>
   );
@@ -130,7 +134,6 @@ function LocationTile({ state }: { state: AddNewAddressPageState }) {
   return (
     <ButtonBase
       onClick={() => void state.pickLocation()}
-      aria-label={t('common.deliveryLocation')}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -148,7 +151,7 @@ function LocationTile({ state }: { state: AddNewAddressPageState }) {
           <CircularProgress size={20} aria-label={t('common.lookingUpPlace')} />
         ) : state.locationText === '' ? (
           <>
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+            <Typography component="span" sx={{ display: 'block', fontSize: 14, fontWeight: 600 }}>
               {t('addNewAddress.chooseCoordinates')}
             </Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>

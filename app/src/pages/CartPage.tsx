@@ -14,7 +14,7 @@ import { TitleBar } from '../components/TitleBar';
 import { useScreenState } from '../components/useScreenState';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { FormatRupiah } from '../utils/FormatRupiah';
-import { cartUnits, lineTotal, netUnitPrice } from '../utils/netPrice';
+import { cartUnits, lineTotal } from '../utils/netPrice';
 import { CartPageState } from './CartPageState';
 import { preloadWhenIdle, type Screen } from './routes';
 import { clampLines } from '../components/clampLines';
@@ -53,7 +53,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
     >
       <ButtonBase
         onClick={() => void state.openDetail(line)}
-        aria-label={`${line.menuName ?? ''}, ${cartUnits(line)} × ${FormatRupiah.convertToIdr(netUnitPrice(line))}, ${total}`}
+        // Named by what the line shows (name, prices, units, total, note): the spoken name is the visible one.
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, textAlign: 'left' }}
       >
         <MenuPicture
@@ -61,6 +61,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
           hexColor={line.hexColor}
           name={line.menuName}
           letterSize={32}
+          decorative
           sx={{ width: 72, height: 72, borderRadius: 2, flexShrink: 0 }}
         />
         <Box sx={{ minWidth: 0, flex: 1 }}>

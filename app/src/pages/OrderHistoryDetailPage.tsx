@@ -161,6 +161,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         <Card elevation={1} sx={cardSx}>
           <Typography
+            component="h2"
             data-testid="order-status"
             sx={{ fontSize: 20, fontWeight: 700, fontStyle: 'italic', color: state.statusColor }}
           >
