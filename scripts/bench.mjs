@@ -130,9 +130,9 @@ async function signIn(page) {
   const field = page.getByRole('textbox', { name: 'Phone Number' });
   await field.waitFor({ timeout: 30000 });
   await field.fill(member.phone);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Input the 6 digit OTP you got on WhatsApp').waitFor({ timeout: 20000 });
+  await page.getByText('Enter the 6-digit code we sent you on WhatsApp').waitFor({ timeout: 20000 });
   const code = await until(async () => {
     const res = await page.request.get(`/console/api/otp?phone=${encodeURIComponent(member.phone)}`);
     return res.ok() ? (await res.json()).code : undefined;

@@ -287,7 +287,7 @@ test('the store information shows the contact rows and the opening hours table',
   await expect(about.getByRole('heading', { name: 'About Pranzeto' })).toBeVisible();
   await expect(about.getByText('Version 1.0.2')).toBeVisible();
   await expect(about.getByRole('button', { name: /WhatsApp Number/ })).toBeVisible();
-  const table = about.getByRole('table', { name: 'Operational Hour' });
+  const table = about.getByRole('table', { name: 'Opening Hours' });
   const rows = table.getByRole('row');
   await expect(rows).toHaveCount(7);
   // The test sandbox opens every branch all day (SANDBOX_ALWAYS_OPEN); the table's other forms are
@@ -326,7 +326,7 @@ test.describe('bad replies', () => {
     await signInNewMember(page);
 
     const home = homeTab(page);
-    await expect(home.getByText('Something went wrong...')).toBeVisible();
+    await expect(home.getByText('Something went wrong.')).toBeVisible();
     await expect(home.getByText('The promotions could not be loaded.')).toBeVisible();
     // The branch chooser stops waiting and offers to ask again.
     const retry = page.getByRole('button', { name: 'Try again to load the branches' });
@@ -576,10 +576,10 @@ test('"Cancel" of the note dialog drops the typed text; an empty cart leads back
   await expect(orderNote).toHaveValue('');
   await expect(cart.getByText('Note: Tanpa sambal')).toBeVisible();
 
-  // Removing the last line leaves "No Items" with the way back to the menu.
+  // Removing the last line leaves "No items" with the way back to the menu.
   await cart.getByRole('button', { name: 'Less' }).click();
   await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'OK' }).click();
-  await expect(cart.getByText('No Items')).toBeVisible();
+  await expect(cart.getByText('No items')).toBeVisible();
   await cart.getByRole('button', { name: 'Back to menu' }).click();
   await expectHomeAlone(page);
   await expect(badge(page)).toHaveAccessibleName('Cart, 0 items');

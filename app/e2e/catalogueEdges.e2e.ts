@@ -193,7 +193,7 @@ test('four quick "-" from 2 never leave a negative line, on the item detail or i
   await expect(confirm).toHaveCount(1);
   await expect(line.getByLabel('Quantity')).toHaveText('1');
   await confirm.getByRole('button', { name: 'OK' }).click();
-  await expect(cart.getByText('No Items')).toBeVisible();
+  await expect(cart.getByText('No items')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

@@ -129,11 +129,11 @@ test('a payment made in the wallet after leaving the payment screen closes the c
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
   await expect.poll(async () => (await ordersOf(request, member)).length, { timeout: 20_000 }).toBe(1);
-  await expect(shipping.getByText('No Items')).toBeVisible({ timeout: 10_000 });
+  await expect(shipping.getByText('No items')).toBeVisible({ timeout: 10_000 });
   await expect(shipping.getByRole('button', { name: 'Continue' })).toBeDisabled();
   await shipping.getByRole('button', { name: 'Back' }).click();
   const cart = page$(page, 'CartPage');
-  await expect(cart.getByText('No Items')).toBeVisible();
+  await expect(cart.getByText('No items')).toBeVisible();
   await expect(cart.getByRole('button', { name: 'Checkout' })).toBeDisabled();
   // No second payment was made ready, and the order stands once.
   expect(transactionCodes(page)).toEqual(transactions);

@@ -196,7 +196,7 @@ export async function submitPhone(page: Page, phone: string, open = true): Promi
   const field = page.getByRole('textbox', { name: 'Phone Number' });
   await expect(field).toBeVisible({ timeout: 20000 });
   await field.fill(phone);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('dialog').getByText(`Is ${phone} correct?`)).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
 }
@@ -211,7 +211,9 @@ export async function signIn(page: Page, phone: string, open = true): Promise<vo
   const request = page.request;
   const before = await lastCode(request, phone);
   await submitPhone(page, phone, open);
-  await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('Enter the 6-digit code we sent you on WhatsApp')).toBeVisible({
+    timeout: 20000,
+  });
   await enterCode(page, await waitForNewCode(request, phone, before));
   await expectHomeAlone(page);
 }

@@ -124,7 +124,7 @@ test('a hung order detail ends its loading dialog with a message, and a second t
   const shown = Date.now();
   await expect(loading).toBeHidden({ timeout: 20_000 });
   expect(Date.now() - shown).toBeLessThan(17_000);
-  await expect(page.getByText('Try Again Later.')).toBeVisible();
+  await expect(page.getByText('Please try again later.')).toBeVisible();
   await expect(page.locator('[data-page]')).toHaveCount(1);
 
   await page.unroute('**/detailSO_listorder');

@@ -100,13 +100,13 @@ test.describe('an Indonesian device', () => {
     await expect(page.getByText('Masuk ke akun Anda')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'id');
     await page.getByRole('button', { name: 'Masuk' }).click();
-    await expect(page.getByText('Nomor telepon tidak boleh kosong')).toBeVisible();
+    await expect(page.getByText('Nomor telepon tidak boleh kosong.')).toBeVisible();
     await expectTexts(page);
   });
 });
 
 const SPLASH_LINES = {
-  en: ['Please wait a moment...', 'Powered By'],
+  en: ['Please wait a moment...', 'Powered by'],
   id: ['Mohon tunggu sebentar...', 'Didukung oleh'],
 };
 
@@ -277,10 +277,10 @@ test('the language row switches to Indonesian at once and keeps it across a relo
   const confirm = page.getByRole('dialog', { name: 'Informasi' });
   await expect(confirm.getByText(`Apakah nomor ${member.phone} sudah benar?`)).toBeVisible();
   await confirm.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Masukkan 6 digit kode OTP yang Anda terima di WhatsApp')).toBeVisible({
+  await expect(page.getByText('Masukkan kode 6 digit yang kami kirim lewat WhatsApp')).toBeVisible({
     timeout: 20000,
   });
-  await expect(page.getByText(/Kirim ulang kode OTP dalam \d+ detik/)).toBeVisible();
+  await expect(page.getByText(/Kirim ulang kode dalam \d+ detik/)).toBeVisible();
   await expectTexts(page);
   const code = await waitForNewCode(page.request, member.phone, before);
   await page.getByRole('textbox', { name: 'Digit ke-1' }).click();
@@ -339,7 +339,7 @@ test('the account, the address list and editor, the place picker and the order d
 
   await expect(account.getByRole('heading', { name: 'Profil' })).toBeVisible();
   await expect(account.getByRole('button', { name: 'Pengaturan Akun' })).toBeVisible();
-  await expect(account.getByRole('img', { name: 'Kartu member' })).toBeVisible();
+  await expect(account.getByRole('img', { name: 'Kartu anggota' })).toBeVisible();
   await expectTexts(page);
   await account.getByRole('button', { name: 'Kembali' }).click();
 

@@ -84,7 +84,7 @@ test('"Continue", back, "Continue" shows the same QR codes; "New QR code" after 
 
   const gopay = made.find((t) => t.channel.toLowerCase().includes('gopay')) ?? made[0];
   expect((await request.post(`/console/api/transactions/${gopay.transaction_code}/expire`)).ok()).toBe(true);
-  await expect(payment.getByText('This payment has expired or was cancelled.')).toBeVisible();
+  await expect(payment.getByText('This payment has expired or was canceled.')).toBeVisible();
   await payment.getByRole('button', { name: 'New QR code' }).click();
   await expect(qrPicture(page)).toBeVisible();
   await expect(qrPicture(page)).not.toHaveAttribute('src', gopayQr ?? '');

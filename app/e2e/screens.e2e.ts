@@ -100,7 +100,9 @@ test('the login screen', async ({ page }) => {
 test('the one-time code screen', async ({ page, request }) => {
   const member = await newMember(request);
   await submitPhone(page, member.phone);
-  await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('Enter the 6-digit code we sent you on WhatsApp')).toBeVisible({
+    timeout: 20000,
+  });
   await checkScreen(page, 'otp');
 });
 
@@ -216,7 +218,7 @@ test('the signed-in screens, from the home screen to the order detail', async ({
 
   await openDrawerEntry(page, 'About Us');
   const about = page$(page, 'AboutPage');
-  await expect(about.getByRole('table', { name: 'Operational Hour' }).getByRole('row')).toHaveCount(7);
+  await expect(about.getByRole('table', { name: 'Opening Hours' }).getByRole('row')).toHaveCount(7);
   await checkScreen(page, 'about');
   await about.getByRole('button', { name: 'Back' }).click();
 

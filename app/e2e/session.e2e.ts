@@ -19,7 +19,7 @@ import {
 const SIGNED_OUT = 'You have been signed out. Please sign in again.';
 const DELETE_FAILED = 'Your account could not be deleted. Please try again later.';
 const ACCOUNT_USED =
-  'It looks like you have logged in on another device, the order cannot be continued and the account on this device will be logged out';
+  'It looks like you have signed in on another device. This order cannot be continued, and you will be signed out on this device.';
 
 /** Records, across reloads, every page name the stack showed (window.__pagesSeen). */
 async function recordPages(page: Page): Promise<void> {
@@ -65,15 +65,15 @@ test('the phone field takes only digits and "+"; an empty number or one that is 
   await page.goto('/');
   const field = page.getByRole('textbox', { name: 'Phone Number' });
   await expect(field).toBeVisible({ timeout: 15000 });
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Phone Number cannot be empty')).toBeVisible();
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Phone number cannot be empty.')).toBeVisible();
   await field.pressSequentially('+62 81a2-3');
   await expect(field).toHaveValue('+628123');
   // Numbers that cannot be an Indonesian mobile number are refused with the reason; no code is asked.
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('This number is too short for a mobile number')).toBeVisible();
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('This number is too short for a mobile number.')).toBeVisible();
   await field.fill('+123');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('Please enter an Indonesian mobile number: 08…, 628… or +628…')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
@@ -146,7 +146,7 @@ test('"Create an account" confirms the number by its code before the registratio
   const before = await lastCode(request, phone);
   await field.fill(phone);
   await page.getByRole('button', { name: 'Create an account' }).click();
-  await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible();
+  await expect(page.getByText('Enter the 6-digit code we sent you on WhatsApp')).toBeVisible();
   await enterCode(page, await waitForNewCode(request, phone, before));
 
   await expect(page.getByRole('heading', { name: 'Let’s Get Started!' })).toBeVisible();
@@ -174,7 +174,7 @@ test('a deletion the backend does not confirm keeps the customer signed in; a co
     await page.getByRole('button', { name: 'Delete Account' }).click();
     const warning = page.getByRole('dialog', { name: 'Warning' });
     await warning.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible();
+    await expect(page.getByText('Enter the 6-digit code we sent you on WhatsApp')).toBeVisible();
     await enterCode(page, await waitForNewCode(request, member.phone, before));
   };
   await openAccountSettings(page);
@@ -200,7 +200,9 @@ test('registering a new number ends signed in on the home screen', async ({ page
   const phone = randomPhone();
   const before = await lastCode(request, phone);
   await submitPhone(page, phone);
-  await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByText('Enter the 6-digit code we sent you on WhatsApp')).toBeVisible({
+    timeout: 15000,
+  });
   await enterCode(page, await waitForNewCode(request, phone, before));
 
   await expect(page.getByRole('heading', { name: 'Let’s Get Started!' })).toBeVisible();
@@ -208,7 +210,7 @@ test('registering a new number ends signed in on the home screen', async ({ page
   await expect(phoneField).toHaveValue(phone);
   await expect(phoneField).toHaveAttribute('readonly', '');
   await page.getByRole('button', { name: 'Register' }).click();
-  await expect(page.getByText('E-mail cannot be empty')).toBeVisible();
+  await expect(page.getByText('E-mail cannot be empty.')).toBeVisible();
 
   await page.getByRole('textbox', { name: 'E-mail' }).fill(`new${phone}@example.id`);
   await page.getByRole('textbox', { name: 'Full Name' }).fill('Dewi Anggraini');
@@ -235,7 +237,7 @@ test('signing out leads to the login screen, and a restart stays signed out', as
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirmation' });
-  await expect(dialog.getByText('Are you sure you want to log out?')).toBeVisible();
+  await expect(dialog.getByText('Are you sure you want to sign out?')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Hello' })).toBeVisible({ timeout: 15000 });
   await expect.poll(() => pageStack(page)).toEqual(['LoginPage']);

@@ -85,7 +85,7 @@ test('after a start whose store information failed, the shipping step asks for i
   const store = await failStoreInformation(page);
   await page.goto('/');
   await expect(page.getByText('The store information could not be loaded.')).toBeVisible({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Continue to login' }).click();
+  await page.getByRole('button', { name: 'Continue to sign in' }).click();
   await store.release();
   const member = await newMember(page.request, { taxable: true });
   await signIn(page, member.phone, false);

@@ -35,11 +35,11 @@ async function stall(context: BrowserContext, path: RegExp): Promise<() => Promi
   };
 }
 
-/** The login screen takes a key in its phone field and "Login" answers (with its confirmation dialog). */
+/** The login screen takes a key in its phone field and "Sign in" answers (with its confirmation dialog). */
 async function expectLoginUsable(page: Page): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Phone Number' });
   await field.fill('081234567890', { timeout: 30000 });
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('dialog').getByText('Is 081234567890 correct?')).toBeVisible();
 }
 

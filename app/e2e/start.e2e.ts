@@ -28,7 +28,7 @@ test('the app starts on the splash screen with its logos, using only its own ori
     await page.getByText('Please wait a moment...').evaluate((el) => getComputedStyle(el).fontFamily),
   ).not.toContain('Roboto');
   await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByText('Powered By')).toBeVisible();
+  await expect(page.getByText('Powered by')).toBeVisible();
   for (const name of ['Pranzeto', 'Orvi Labs', 'Gustamo POS']) {
     const logo = page.getByRole('img', { name });
     await expect(logo).toBeVisible();

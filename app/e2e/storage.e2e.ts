@@ -87,9 +87,11 @@ test('a browser killed at once after a sign-in still has the session and the dev
     const field = page.getByRole('textbox', { name: 'Phone Number' });
     await expect(field).toBeVisible({ timeout: 20000 });
     await field.fill(member.phone);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('Input the 6 digit OTP you got on WhatsApp')).toBeVisible({ timeout: 20000 });
+    await expect(page.getByText('Enter the 6-digit code we sent you on WhatsApp')).toBeVisible({
+      timeout: 20000,
+    });
     await enterCode(page, await waitForNewCode(request, member.phone, before));
     await expectHomeAlone(page);
     await first.kill();

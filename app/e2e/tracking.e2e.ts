@@ -83,7 +83,7 @@ test('the home card follows a delivery order, with one notification per change a
   await expect(order).toContainText('In process');
   await expect(order.locator('[aria-current="step"]')).toHaveText('In process');
   await expect.poll(() => listRequests).toBe(2);
-  await expect.poll(notices).toEqual([`Order update: Your order ${kodenota} is being prepared`]);
+  await expect.poll(notices).toEqual([`Order update: Your order ${kodenota} is being prepared.`]);
 
   // In the background no turn runs; back in the foreground the list is asked for at once.
   await setVisible(page, false);
@@ -98,8 +98,8 @@ test('the home card follows a delivery order, with one notification per change a
   await expect
     .poll(notices)
     .toEqual([
-      `Order update: Your order ${kodenota} is being prepared`,
-      `Order update: Your order ${salesOrder} is on the way`,
+      `Order update: Your order ${kodenota} is being prepared.`,
+      `Order update: Your order ${salesOrder} is on the way.`,
     ]);
   await page.screenshot({ path: test.info().outputPath('card-on-the-way.png') });
 
@@ -127,8 +127,8 @@ test('the home card follows a delivery order, with one notification per change a
   await expect(card(page)).toHaveCount(0);
   await expect.poll(notices).toHaveLength(4);
   expect((await notices()).slice(2)).toEqual([
-    `Order update: Your order ${salesOrder} has been delivered`,
-    `Order update: Your order ${salesOrder} is complete`,
+    `Order update: Your order ${salesOrder} has been delivered.`,
+    `Order update: Your order ${salesOrder} is complete.`,
   ]);
   await page.clock.fastForward(10 * TURN_MS);
   // The Transaction tab shows the same status; its own load is the only request since the last turn.
@@ -148,14 +148,14 @@ const languages = [
     list: 'Orders on their way',
     waiting: 'Waiting for confirmation',
     inProcess: 'In process',
-    message: (n: string) => `Order update: Your order ${n} is being prepared`,
+    message: (n: string) => `Order update: Your order ${n} is being prepared.`,
   },
   {
     language: 'Indonesian',
     list: 'Pesanan berjalan',
     waiting: 'Menunggu konfirmasi',
     inProcess: 'Sedang diproses',
-    message: (n: string) => `Kabar pesanan: Pesanan ${n} sedang disiapkan`,
+    message: (n: string) => `Kabar pesanan: Pesanan ${n} sedang disiapkan.`,
   },
 ];
 

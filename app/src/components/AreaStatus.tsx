@@ -12,7 +12,7 @@ export function AreaLoading({ minHeight = 120 }: { minHeight?: number | string }
   );
 }
 
-/** A centred line of text in an area ("Something went wrong...", "No items found"). */
+/** A centred line of text in an area ("Something went wrong.", "No items found"). */
 export function AreaMessage({ text, minHeight = 120 }: { text: string; minHeight?: number | string }) {
   return (
     <Box

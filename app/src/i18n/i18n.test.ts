@@ -36,7 +36,7 @@ describe('language at start', () => {
     });
     await startLanguage();
     expect(currentLanguage()).toBe(expected);
-    expect(t('login.login')).toBe(expected === 'id' ? 'Masuk' : 'Login');
+    expect(t('login.login')).toBe(expected === 'id' ? 'Masuk' : 'Sign in');
   });
 });
 
@@ -47,7 +47,7 @@ describe('language choice', () => {
     await setLanguage('id');
     unsubscribe();
     expect(changed).toHaveBeenCalled();
-    expect(t('otp.resendIn', { seconds: 7 })).toBe('Kirim ulang kode OTP dalam 7 detik');
+    expect(t('otp.resendIn', { seconds: 7 })).toBe('Kirim ulang kode dalam 7 detik');
     expect(preferences.getString('language')).toBe('id');
   });
 

@@ -283,7 +283,7 @@ describe('saving', () => {
     await fillNew(state);
     await device.preferences.putString('email', 'nobody@example.id');
     await state.save();
-    expect(device.toasts.at(-1)).toBe('Try Again Later.');
+    expect(device.toasts.at(-1)).toBe('Please try again later.');
     expect([state.saving, state.fields.street, appNavigator.names().at(-1)]).toEqual([
       false,
       'Jl. Sabang 5',

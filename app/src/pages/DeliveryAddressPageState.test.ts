@@ -227,13 +227,13 @@ describe('DeliveryAddressPage', () => {
     });
   });
 
-  it('choose mode stays open with "Try Again Later." when the edit fails', async () => {
+  it('choose mode stays open with "Please try again later." when the edit fails', async () => {
     await new DeliveryAddressService().insertAddress(newAddress({ utama: '1' }));
     const { state } = await openList(true);
     const before = (await Account.select().toSingle())!.address;
     await fault('/pos/v1/apinew/edit_alamat_pelanggan', { status: 404 });
     await state.chooseAddress(state.addresses[0]);
-    expect(device.toasts).toEqual(['Try Again Later.']);
+    expect(device.toasts).toEqual(['Please try again later.']);
     expect(appNavigator.names()).toEqual(['Start', 'DeliveryAddressPage']);
     expect(state.choosing).toBe(false);
     expect((await Account.select().toSingle())!.address).toBe(before);

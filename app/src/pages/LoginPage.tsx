@@ -12,7 +12,7 @@ import { t } from '../i18n/i18n';
 import { LoginPageState } from './LoginPageState';
 import { preloadWhenIdle } from './routes';
 
-/** The login screen: the phone number, "Login", and the way to registration. */
+/** The login screen: the phone number, "Sign in", and the way to registration. */
 export function LoginPage() {
   const state = useScreenState(() => new LoginPageState());
   // The likely next screen's code, once this one is idle.

@@ -17,13 +17,13 @@ import { LoginPageState, phoneProblem } from './LoginPageState';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RouteWith } from './routes';
 
-const PHONE_EMPTY = 'Phone Number cannot be empty';
+const PHONE_EMPTY = 'Phone number cannot be empty.';
 const PHONE_NOT_MOBILE = 'Please enter an Indonesian mobile number: 08…, 628… or +628…';
-const PHONE_TOO_SHORT = 'This number is too short for a mobile number';
-const PHONE_TOO_LONG = 'This number is too long for a mobile number';
-const LOGIN_ERROR = 'Something went wrong, please try again later.';
+const PHONE_TOO_SHORT = 'This number is too short for a mobile number.';
+const PHONE_TOO_LONG = 'This number is too long for a mobile number.';
+const LOGIN_ERROR = 'Something went wrong. Please try again later.';
 const OFFLINE = 'You are offline. Check your connection and try again.';
-const SWITCH_DEVICE = 'Your account is used in another device, do you want to switch to this device?';
+const SWITCH_DEVICE = 'Your account is being used on another device. Do you want to switch to this device?';
 
 const { device } = sessionTestHooks('web-device-login');
 afterEach(() => {
@@ -103,7 +103,7 @@ describe('login screen', () => {
     const member = await newMember();
     const state = loginScreen(member.phone);
     const asked = state.login();
-    expect(openDialogs()[0].message).toBe(`Is ${member.phone} correct? Press OK if this is correct`);
+    expect(openDialogs()[0].message).toBe(`Is ${member.phone} correct? Press OK if it is.`);
     pressDialogButton('Cancel');
     await asked;
     expect(appNavigator.names()).toEqual(['Start']);

@@ -156,7 +156,7 @@ export class LoginPageState extends ScreenState {
     );
   }
 
-  /** "Login": the field check, then "Is … correct?"; "OK" submits. */
+  /** "Sign in": the field check, then "Is … correct?"; "OK" submits. */
   async login(): Promise<void> {
     if (this.isLoading || !this.checkField()) return;
     const choice = await showDialog({

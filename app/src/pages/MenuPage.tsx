@@ -133,7 +133,7 @@ function SearchField({ state }: { state: MenuPageState }) {
   );
 }
 
-/** "Something went wrong..." (or that the phone is offline) with "Try again", which loads the menu afresh. */
+/** "Something went wrong." (or that the phone is offline) with "Try again", which loads the menu afresh. */
 function LoadFailed({
   state,
   failure,

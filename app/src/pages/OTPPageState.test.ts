@@ -23,8 +23,8 @@ import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import type { RegisterPageParams } from './RegisterPageState';
 import type { RouteWith } from './routes';
 
-const NO_CODE = 'Try Again Later.';
-const VERIFY_FAILED = 'Verification failed, input correct OTP Code';
+const NO_CODE = 'Please try again later.';
+const VERIFY_FAILED = 'Verification failed. Please enter the correct code.';
 const DELETE_FAILED = 'Your account could not be deleted. Please try again later.';
 const ACCOUNT_DELETED = 'Your account has been deleted.';
 const SIGN_IN_INCOMPLETE = 'Your sign-in could not be completed. Please try again.';
@@ -111,7 +111,7 @@ describe('code screen', () => {
     state.detach();
   });
 
-  it('"Submit" before six digits were ever complete says "Try Again Later." and sends nothing', async () => {
+  it('"Submit" before six digits were ever complete says "Please try again later." and sends nothing', async () => {
     const { state } = await openCodeScreen(signIn((await newMember()).phone));
     state.onCodeComplete('12345');
     await state.submit();

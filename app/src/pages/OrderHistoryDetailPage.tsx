@@ -169,13 +169,11 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
           </Typography>
           <Divider sx={{ borderColor: '#000', my: 1 }} />
           <Typography sx={{ fontSize: 14 }}>
-            {t('orderHistoryDetail.transactionDate')}
-            <b>{state.transactionDateText}</b>
+            {t('orderHistoryDetail.transactionDate')} <b>{state.transactionDateText}</b>
           </Typography>
           {state.bookingDateText !== undefined && (
             <Typography sx={{ fontSize: 14 }}>
-              {t('orderHistoryDetail.bookingDate')}
-              <b>{state.bookingDateText}</b>
+              {t('orderHistoryDetail.bookingDate')} <b>{state.bookingDateText}</b>
             </Typography>
           )}
           <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
@@ -183,7 +181,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
           </Typography>
           {state.isCanceled && (
             <Typography sx={{ fontSize: 14 }}>
-              {t('orderHistoryDetail.reason')}
+              {t('orderHistoryDetail.reason')}{' '}
               <Box component="b" sx={{ color: 'error.main' }}>
                 {state.reason}
               </Box>

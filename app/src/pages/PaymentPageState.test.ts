@@ -30,7 +30,7 @@ import type { RouteWith } from './routes';
 const CHECK_RETRY_TEXT =
   'The payment status could not be checked just now. It is being checked again; a payment made meanwhile is not lost.';
 const PAYMENT_FAILED_TEXT =
-  'This payment has expired or was cancelled. Press "New QR code" to start a new one.';
+  'This payment has expired or was canceled. Press "New QR code" to start a new one.';
 /** The first demo branch's address, as its store information gives it. */
 const STORE_ADDRESS = 'Jl. HOS Cokroaminoto No. 45, Menteng, Jakarta Pusat 10310';
 const CHECKING = { kind: 'status', text: 'Checking payment...' };

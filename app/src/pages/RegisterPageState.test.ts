@@ -13,7 +13,7 @@ import { RegisterPageState, type RegisterPageParams } from './RegisterPageState'
 import type { RouteWith } from './routes';
 import { SplashScreenPageState } from './SplashScreenPageState';
 
-const REGISTER_FAILED = 'Try Again Later.';
+const REGISTER_FAILED = 'Please try again later.';
 
 const { sandbox, device } = sessionTestHooks('web-device-register');
 const HOLD_MS = Constants.splashHoldMs;
@@ -43,11 +43,11 @@ describe('registration form', () => {
     const state = registerScreen({ phone: '', isRegister: true });
     await state.register();
     expect(state.errors).toEqual({
-      phone: 'Phone Number cannot be empty',
-      email: 'E-mail cannot be empty',
-      fullName: 'Full name cannot be empty',
-      birthDate: 'Birth date cannot be empty',
-      city: 'City cannot be empty',
+      phone: 'Phone number cannot be empty.',
+      email: 'E-mail cannot be empty.',
+      fullName: 'Full name cannot be empty.',
+      birthDate: 'Birth date cannot be empty.',
+      city: 'City cannot be empty.',
     });
     expect(state.isLoading).toBe(false);
   });
@@ -66,7 +66,7 @@ describe('registration form', () => {
     // Without a name nothing is sent; the e-mail's own message shows.
     const state = registerScreen({ phone: '0811', isRegister: true }, { ...filled(email), fullName: '' });
     await state.register();
-    expect(state.errors.email).toBe(valid ? undefined : 'E-mail is not valid');
+    expect(state.errors.email).toBe(valid ? undefined : 'E-mail is not valid.');
   });
 
   it('carries the confirmed number read-only', () => {
@@ -202,7 +202,7 @@ describe('new registration', () => {
   );
 
   it.each(['<html>Maintenance</html>', '{"status":"success","message":"register success"}'])(
-    'a register2 reply %s says "Try Again Later." with nothing kept; "Register" again registers',
+    'a register2 reply %s says "Please try again later." with nothing kept; "Register" again registers',
     async (body) => {
       const phone = uniquePhone();
       const state = registerScreen(
@@ -220,7 +220,7 @@ describe('new registration', () => {
     },
   );
 
-  it('any other failure says "Try Again Later."', async () => {
+  it('any other failure says "Please try again later."', async () => {
     const base = Constants.baseUrl;
     Constants.baseUrl = `${sandbox.url}/missing`;
     try {

@@ -73,7 +73,7 @@ export class RegisterPageState extends ScreenState {
     this.setField('birthDate', format(date, 'yyyy-MM-dd'));
   }
 
-  /** The top bar's back button and "Log in to your account": the login screen instead. */
+  /** The top bar's back button and "Sign in to your account": the login screen instead. */
   backToLogin(): void {
     void appNavigator.replace(loginRoute());
   }

@@ -30,7 +30,7 @@ function FailureView({ state }: { state: SplashScreenPageState }) {
 }
 
 /**
- * The first screen of every start: the logo and a spinner, and the "Powered By" logos at the bottom.
+ * The first screen of every start: the logo and a spinner, and the "Powered by" logos at the bottom.
  * Drawn with the static splash's own elements and styles (index.html), so it looks the same and
  * its first draw costs no style work; only the failure view uses Material UI.
  */

@@ -35,11 +35,10 @@ import {
   startBehindLogin,
 } from './SplashScreenPageState';
 
-const UNSTABLE_CONNECTION =
-  'Your internet connection may be unstable, please check your internet connection.';
-const RELOGIN = 'Something went wrong, please log in again.';
+const UNSTABLE_CONNECTION = 'Your internet connection may be unstable. Please check your connection.';
+const RELOGIN = 'Something went wrong. Please sign in again.';
 const ACCOUNT_USED =
-  'It looks like you have logged in on another device, the order cannot be continued and the account on this device will be logged out';
+  'It looks like you have signed in on another device. This order cannot be continued, and you will be signed out on this device.';
 const SIGNED_OUT = 'You have been signed out. Please sign in again.';
 const OFFLINE = 'You are offline. Check your connection and try again.';
 
@@ -137,7 +136,7 @@ describe('signed-out start', () => {
 
   it.each([
     [
-      '"Login"',
+      '"Sign in"',
       (login: LoginPageState) => login.submit(),
       () => vi.spyOn(appServices.loginService, 'keepSignedInMember'),
       1,
@@ -308,7 +307,7 @@ describe('signed-in start', () => {
   it.each([
     ['with a local account', true],
     ['without a local account', false],
-  ])('a refused customer code %s says "please log in again" and shows login', async (_case, withAccount) => {
+  ])('a refused customer code %s says "Please sign in again" and shows login', async (_case, withAccount) => {
     const member = await newMember();
     await signedIn(member);
     if (!withAccount) await Account.select().delete();

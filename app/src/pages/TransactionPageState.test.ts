@@ -188,7 +188,7 @@ describe('the tab against a scripted backend', () => {
     expect(openDialogs().map((d) => d.kind)).toEqual(['loading']);
     await tap;
     expect(openDialogs()).toHaveLength(0);
-    expect(toasts).toEqual(['Try Again Later.']);
+    expect(toasts).toEqual(['Please try again later.']);
     expect(appNavigator.names()).toEqual(['MenuPage']);
   });
 });

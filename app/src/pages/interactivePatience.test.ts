@@ -91,19 +91,19 @@ async function afterHang(path: string, outcome: () => void): Promise<void> {
 }
 
 describe('a hung request the customer waits on', () => {
-  it('order detail: the dialog closes with "Try Again Later." and the list stays', async () => {
+  it('order detail: the dialog closes with "Please try again later." and the list stays', async () => {
     server.reply(`${API}detailSO_listorder`, HANG);
     const state = new TransactionPageState();
     void state.onOrderTap(new OrderHistoryResponse({ Kodenota: 'SO-1', KetStatus: 'Order Complete' }));
     expect(loadingOpen()).toBe(true);
     await afterHang(`${API}detailSO_listorder`, () => {
-      expect(toasts).toEqual(['Try Again Later.']);
+      expect(toasts).toEqual(['Please try again later.']);
       expect(loadingOpen()).toBe(false);
     });
     expect(appNavigator.names()).toEqual(['Start']);
   });
 
-  it('address delete: the dialog closes with "Try Again Later." and the list stays', async () => {
+  it('address delete: the dialog closes with "Please try again later." and the list stays', async () => {
     server.reply(`${API}get_alamat_pelanggan`, [
       { Kode: 'ALM1', Keterangan: 'Home', Utama: '1' },
       { Kode: 'ALM2', Keterangan: 'Office', Utama: '0' },
@@ -115,7 +115,7 @@ describe('a hung request the customer waits on', () => {
     void state.deleteAddress(state.addresses[1]);
     pressDialogButton('OK');
     await afterHang(`${API}delete_alamat_pelanggan`, () => {
-      expect(toasts).toEqual(['Try Again Later.']);
+      expect(toasts).toEqual(['Please try again later.']);
       expect(loadingOpen()).toBe(false);
     });
     expect(state.addresses.map((a) => a.Kode)).toEqual(['ALM1', 'ALM2']);

@@ -137,7 +137,7 @@ describe('logout', () => {
     const cancelled = confirmAndLogout();
     expect(openDialogs()[0]).toMatchObject({
       title: 'Confirmation',
-      message: 'Are you sure you want to log out?',
+      message: 'Are you sure you want to sign out?',
     });
     pressDialogButton('Cancel');
     await cancelled;

@@ -68,7 +68,7 @@ export async function doLogout(
   void appNavigator.clearAndOpen(loginRoute());
 }
 
-/** "Are you sure you want to log out?"; "OK" runs the logout with the given services. */
+/** "Are you sure you want to sign out?"; "OK" runs the logout with the given services. */
 export async function showAlertLogoutDialog(
   loginService: LoginService = appServices.loginService,
   accountService: AccountService = appServices.accountService,

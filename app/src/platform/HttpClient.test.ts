@@ -340,7 +340,7 @@ describe('offline classification', () => {
     const start = useFakeClock();
     const error = await failure(drive(http.postForm(url, []).then(BaseResponse.fromJson)));
     expect(isOffline(error)).toBe(offline);
-    expect(offlineOr(error, 'Try Again Later.')).toBe(offline ? OFFLINE : 'Try Again Later.');
+    expect(offlineOr(error, 'Please try again later.')).toBe(offline ? OFFLINE : 'Please try again later.');
     expect(seen).toHaveLength(requests);
     // No network known to the platform: the caller hears at once, without the retry waits.
     if (network === 'offline') expect(Date.now() - start).toBe(0);

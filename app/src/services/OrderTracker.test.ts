@@ -206,8 +206,8 @@ describe('refresh turns', () => {
     expect(view().orders[0].number).toBe(salesCode);
     await pass(2 * TRACKING_TURN_MS);
     expect(bodies()).toEqual([
-      `Your order ${kodenota} is being prepared`,
-      `Your order ${salesCode} is on the way`,
+      `Your order ${kodenota} is being prepared.`,
+      `Your order ${salesCode} is on the way.`,
     ]);
     expect(notices.shown[0].payload).toBe(`order:${kodenota}`);
     expect(listCalls).toBe(1 + 14);
@@ -227,8 +227,8 @@ describe('refresh turns', () => {
     // Complete: notified, off the card, and no more turns.
     expect(statuses()).toEqual([]);
     expect(bodies().slice(2)).toEqual([
-      `Your order ${salesCode} has been delivered`,
-      `Your order ${salesCode} is complete`,
+      `Your order ${salesCode} has been delivered.`,
+      `Your order ${salesCode} is complete.`,
     ]);
     await pass(5 * 60_000);
     foreground.resume();
@@ -260,7 +260,7 @@ describe('refresh turns', () => {
     await pass(TRACKING_TURN_MS);
     expect(statuses()).toEqual(['inProcess']);
     expect(view().updatedAt).toBe(view().checkedAt);
-    expect(bodies()).toEqual([`Your order ${kodenota} is being prepared`]);
+    expect(bodies()).toEqual([`Your order ${kodenota} is being prepared.`]);
     expect(toasts).toEqual([]);
   });
 

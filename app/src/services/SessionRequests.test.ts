@@ -34,7 +34,7 @@ describe('session requests on the wire', () => {
     expect(server.requestsTo(api('loginOTP2'))[0].body).toBe(
       `{"token":"${Constants.token}","email":"+6281234567890","nohp":null,"branch":"008VO/01"}`,
     );
-    expect(device.toasts).toEqual(['Login Failed, Please try again later ']);
+    expect(device.toasts).toEqual(['Sign-in failed. Please try again later.']);
   });
 
   it('the device check is a form ending in the bare names; set and release are JSON', async () => {
@@ -157,7 +157,7 @@ describe('session requests on the wire', () => {
     const state = new LoginPageState();
     state.setPhone('081100001111');
     await state.submit();
-    expect(device.toasts).toEqual(['Something went wrong, please try again later.']);
+    expect(device.toasts).toEqual(['Something went wrong. Please try again later.']);
     expect([state.phone, state.isLoading]).toEqual(['081100001111', false]);
   });
 
