@@ -19,7 +19,7 @@ import {
 const SIGNED_OUT = 'You have been signed out. Please sign in again.';
 const DELETE_FAILED = 'Your account could not be deleted. Please try again later.';
 const ACCOUNT_USED =
-  'It looks like you have signed in on another device. This order cannot be continued, and you will be signed out on this device.';
+  'It looks like you have signed in on another device. Your order cannot be continued here, and you will be signed out on this device.';
 
 /** Records, across reloads, every page name the stack showed (window.__pagesSeen). */
 async function recordPages(page: Page): Promise<void> {

@@ -38,7 +38,7 @@ import {
 const UNSTABLE_CONNECTION = 'Your internet connection may be unstable. Please check your connection.';
 const RELOGIN = 'Something went wrong. Please sign in again.';
 const ACCOUNT_USED =
-  'It looks like you have signed in on another device. This order cannot be continued, and you will be signed out on this device.';
+  'It looks like you have signed in on another device. Your order cannot be continued here, and you will be signed out on this device.';
 const SIGNED_OUT = 'You have been signed out. Please sign in again.';
 const OFFLINE = 'You are offline. Check your connection and try again.';
 
