@@ -293,7 +293,7 @@ async function markedPage(context) {
 
 /**
  * In the page, from its first script: every 50 ms, types the number into the visible field and
- * presses the visible "Login" button, until a dialog answers with the number; that moment is
+ * presses the visible "Sign in" button, until a dialog answers with the number; that moment is
  * reported as "usable" (the app's login screen and the bare screen alike).
  */
 function probeLoginUsable() {
@@ -307,7 +307,7 @@ function probeLoginUsable() {
       return;
     }
     const field = visible('#root input')[0];
-    const button = visible('#root button').find((b) => b.textContent.trim() === 'Login');
+    const button = visible('#root button').find((b) => b.textContent.trim() === 'Sign in');
     if (!field || !button) return;
     if (field.value !== number) {
       setValue.call(field, number);
@@ -413,7 +413,7 @@ async function measureFirstSignIn(browser, origin) {
     const field = page.getByRole('textbox', { name: 'Phone Number' });
     await field.waitFor({ timeout: 60000 });
     await field.fill(member.phone);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
     const ok = page.getByRole('dialog').getByRole('button', { name: 'OK' });
     await ok.waitFor();
     const okAt = await page.evaluate(() => performance.now());
@@ -834,7 +834,7 @@ try {
     'loginUsableMsPhone',
     starts.map((r) => r.usable),
     'no worse',
-    'the phone field takes the number and "Login" answers',
+    'the phone field takes the number and "Sign in" answers',
   );
   figures.loginUsableKb = round(median(starts.map((r) => r.kb)));
   rows.push([

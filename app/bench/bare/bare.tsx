@@ -22,7 +22,7 @@ function Bare() {
       </AppBar>
       <TextField label="Phone Number" value={phone} onChange={(event) => setPhone(event.target.value)} />
       <Button variant="contained" onClick={() => setAsked(true)}>
-        Login
+        Sign in
       </Button>
       <Dialog open={asked} onClose={() => setAsked(false)}>
         <DialogContent>Is {phone} correct?</DialogContent>
