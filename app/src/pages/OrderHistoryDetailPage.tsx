@@ -193,6 +193,15 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
           <LineCard key={i} state={state} line={line} />
         ))}
 
+        {state.orderNote !== '' && (
+          <Card elevation={1} sx={cardSx} data-testid="order-note">
+            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+              {t('orderHistoryDetail.orderNote')}
+            </Typography>
+            <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{state.orderNote}</Typography>
+          </Card>
+        )}
+
         <Card elevation={1} sx={cardSx}>
           {state.courier !== undefined && (
             <Row label={t('orderHistoryDetail.courier')}>

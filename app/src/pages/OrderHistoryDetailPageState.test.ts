@@ -7,6 +7,7 @@ import { GetDetailSORecipientResponse } from '../models/response/GetDetailSOReci
 import { GetDetailSOResponse } from '../models/response/GetDetailSOResponse';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
+import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
@@ -107,6 +108,30 @@ describe('what the detail shows', () => {
     ['', undefined],
   ])('reads the branch of the order number %j as %j', (kodenota, branch) => {
     expect(orderBranch(kodenota)).toBe(branch);
+  });
+
+  it('shows the order note of an order this device placed, none for another', async () => {
+    const placed = (code: string, kodenota: string, note: string) =>
+      PendingOrderStore.put({
+        transactionCode: code,
+        state: 'done',
+        kodenota,
+        cabang: '008VO/01',
+        order: JSON.stringify({ note, norentobject: '' }),
+        createdAt: Date.now(),
+      } as PendingOrder);
+    await placed('GP-1', 'DSO-01-2603-00001', ' ring the bell ');
+    await placed('GP-2', 'DSO-01-2603-00002', '');
+    const note = async (kodenota: string) => {
+      const state = new OrderHistoryDetailPageState({ ...args({}, 'On Process'), kodenota });
+      await state.loadOrderNote();
+      return state.orderNote;
+    };
+    expect([await note('DSO-01-2603-00001'), await note('DSO-01-2603-00002'), await note('SO-9')]).toEqual([
+      'ring the bell',
+      '',
+      '',
+    ]);
   });
 
   it('a line without a note has none to show', () => {

@@ -5,6 +5,7 @@ import type { Subscription } from 'rxjs';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
 import { t, type MessageKey } from '../i18n/i18n';
 import type { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import type { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
@@ -130,12 +131,15 @@ export class OrderHistoryDetailPageState extends ScreenState {
   reason: string;
   /** For a pickup order, its store once the branch list has named it. */
   pickupStore: PickupStore | undefined;
+  /** The order note, for an order this device placed (the backend's detail does not carry it). */
+  orderNote = '';
   private subscription: Subscription | undefined;
 
   constructor(
     readonly args: OrderDetailArgs,
     readonly historyService = appServices.historyService,
     readonly aboutService = appServices.aboutService,
+    readonly pendingOrderService: PendingOrderService = pendingOrders(),
   ) {
     super();
     const { header } = args;
@@ -195,8 +199,19 @@ export class OrderHistoryDetailPageState extends ScreenState {
     }
   }
 
+  /** The note of an order this device placed, from its own record of the payment. */
+  async loadOrderNote(): Promise<void> {
+    try {
+      this.orderNote = (await this.pendingOrderService.placedOrders()).get(this.args.kodenota)?.note ?? '';
+      if (this.orderNote !== '' && this.mounted) this.rebuild();
+    } catch (error) {
+      debugLog('Placed orders not read:', errorText(error));
+    }
+  }
+
   protected override initState(): void {
     void this.loadPickupStore();
+    void this.loadOrderNote();
     // The order's row in each new list (the tracker's turns, the tab's loads) brings its status.
     this.subscription = this.historyService.historyStream.subscribe((value) => {
       if (value.status !== LoadApiStatus.COMPLETED || !value.data) return;

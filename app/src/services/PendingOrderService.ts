@@ -75,6 +75,8 @@ export interface PlacedOrder {
   /** The branch code the order went to ("008VO/01"). */
   cabang: string;
   pickup: boolean;
+  /** The order note the customer wrote ("" for none); the backend's order detail does not carry it. */
+  note: string;
 }
 
 /** Retry delays of a failing order: 2 s, doubling, at most a minute. */
@@ -329,14 +331,18 @@ export class PendingOrderService {
   }
 
   /**
-   * The orders this device placed that the backend has stored, by order number: their branch code
-   * and whether they are picked up. Finished records are kept a week, so are these.
+   * The orders this device placed that the backend has stored, by order number: their branch code,
+   * whether they are picked up and their note. Finished records are kept a week, so are these.
    */
   async placedOrders(): Promise<Map<string, PlacedOrder>> {
     const placed = new Map<string, PlacedOrder>();
     for (const r of await this.store.placed()) {
-      const order = JSON.parse(r.order) as { norentobject?: unknown };
-      placed.set(r.kodenota!, { cabang: r.cabang, pickup: order.norentobject === PICKUP_TYPE });
+      const order = JSON.parse(r.order) as { norentobject?: unknown; note?: unknown };
+      placed.set(r.kodenota!, {
+        cabang: r.cabang,
+        pickup: order.norentobject === PICKUP_TYPE,
+        note: typeof order.note === 'string' ? order.note.trim() : '',
+      });
     }
     return placed;
   }
