@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadApiStatus } from '../models/LoadApiStatus';
-import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
@@ -18,6 +17,7 @@ import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer'
 import { isOffline } from '../utils/ApiError';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { MenuPageState, TRANSACTION_TAB } from './MenuPageState';
+import { orderTracker } from '../services/OrderTracker';
 import type { RouteWith } from './routes';
 import { menuItemRecord } from '../testing/menuRecords';
 
@@ -132,11 +132,9 @@ describe('home screen creation', () => {
   });
 
   it('a return to the "Transaction" tab asks for the order list again, at most once in 5 s', async () => {
-    await new Account({ id: 1, userId: 'U1', email: 'budi@example.id' }).save();
-    server.reply(`${API}getlistorder`, []);
-    const asks = () => server.requestsTo(`${API}getlistorder`).length;
     const state = await createdScreen();
-    const before = asks();
+    // The ask itself (joining a request under way) is the order tracker's; counted here are the asks.
+    const refresh = vi.spyOn(orderTracker(), 'refresh').mockResolvedValue();
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     try {
       // The first opening: the tab loads the list itself.
@@ -144,16 +142,17 @@ describe('home screen creation', () => {
       state.onTabChange(0);
       vi.setSystemTime(Date.now() + 6000);
       state.onTabChange(TRANSACTION_TAB);
-      await vi.waitFor(() => expect(asks()).toBe(before + 1));
+      expect(refresh).toHaveBeenCalledTimes(1);
       state.onTabChange(0);
       state.onTabChange(TRANSACTION_TAB);
+      expect(refresh).toHaveBeenCalledTimes(1);
       vi.setSystemTime(Date.now() + 6000);
-      state.onTabChange(TRANSACTION_TAB);
       state.onTabChange(0);
       state.onTabChange(TRANSACTION_TAB);
-      await vi.waitFor(() => expect(asks()).toBe(before + 2));
+      expect(refresh).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
+      refresh.mockRestore();
     }
     state.detach();
   });
