@@ -330,7 +330,7 @@ function probeHomeUsable() {
       return;
     }
     const tiles = document.querySelectorAll(
-      '[data-page="MenuPage"] [data-testid="item-tile"] button[aria-label*=", Rp "]',
+      '[data-page="MenuPage"] [data-testid="item-tile"] > button:first-of-type',
     );
     [...tiles].find((tile) => tile.checkVisibility())?.click();
   }, 50);
