@@ -30,7 +30,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { AreaLoading, AreaMessage, AreaRetry } from '../components/AreaStatus';
 import { CartButton } from '../components/CartButton';
 import { ItemGrid } from '../components/ItemTile';
 import { KeptScrollBox } from '../components/KeptScrollBox';
@@ -144,20 +144,11 @@ function LoadFailed({
   minHeight?: number;
 }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minHeight,
-      }}
-    >
-      <AreaMessage text={offlineOr(failure, t('common.somethingWentWrong'))} minHeight={0} />
-      <Button size="small" onClick={() => void state.retryMenu()}>
-        {t('common.tryAgain')}
-      </Button>
-    </Box>
+    <AreaRetry
+      text={offlineOr(failure, t('common.somethingWentWrong'))}
+      onRetry={() => void state.retryMenu()}
+      minHeight={minHeight}
+    />
   );
 }
 
@@ -206,22 +197,7 @@ function PromoArea({ state }: { state: MenuPageState }) {
   const promo = useScreenValue(state, (s) => s.promo);
   if (promo.status === 'waiting') return <AreaLoading minHeight={180} />;
   if (promo.status === 'failed')
-    return (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          minHeight: 120,
-        }}
-      >
-        <AreaMessage text={t('menu.promoFailed')} minHeight={0} />
-        <Button sx={{ minHeight: 48 }} onClick={() => void state.loadBanners()}>
-          {t('common.tryAgain')}
-        </Button>
-      </Box>
-    );
+    return <AreaRetry text={t('menu.promoFailed')} onRetry={() => void state.loadBanners()} />;
   if (promo.banners.length === 0) return <AreaMessage text={t('menu.noPromo')} minHeight={120} />;
   return <PromoCarousel banners={promo.banners} onOpen={onOpen} />;
 }
