@@ -189,10 +189,9 @@ export class OrderHistoryDetailPageState extends ScreenState {
     const branch = this.branch;
     if (!this.isPickup || branch === undefined) return;
     try {
-      const reply = await this.aboutService.getListCabang();
-      const row = reply.data?.find((b) => (b.Cabang ?? '').split('/')[1] === branch);
-      if (!row) return;
-      this.pickupStore = { name: row.NamaCabang ?? '', address: row.AlamatHeader ?? '' };
+      const store = await this.aboutService.branchStore(branch);
+      if (!store) return;
+      this.pickupStore = store;
       if (this.mounted) this.rebuild();
     } catch (error) {
       debugLog('Branch list for the pickup store failed:', errorText(error));

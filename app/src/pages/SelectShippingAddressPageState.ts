@@ -440,11 +440,10 @@ export class SelectShippingAddressPageState extends ScreenState {
     this.pickupStoreLoad = (async () => {
       const branch = storeSettings.branch();
       try {
-        const reply = await this.aboutService.getListCabang();
-        const row = reply.data?.find((b) => (b.Cabang ?? '').split('/')[1] === branch);
+        const store = await this.aboutService.branchStore(branch);
         this.pickupStore = {
-          name: row?.NamaCabang?.trim() || t('menu.branch', { branch }),
-          address: row?.AlamatHeader?.trim() ?? '',
+          name: store?.name || t('menu.branch', { branch }),
+          address: store?.address ?? '',
         };
       } catch (error) {
         debugLog('Branch list for the pickup store failed:', errorText(error));

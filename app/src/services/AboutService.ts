@@ -54,6 +54,15 @@ export class AboutService {
     return { current: storeSettings.branch(), branches, names };
   }
 
+  /**
+   * The store of a branch number, as the branch list names it (name and address, trimmed; "" when
+   * absent); undefined when the list does not have the branch. Fails when the request fails.
+   */
+  async branchStore(branch: string): Promise<{ name: string; address: string } | undefined> {
+    const row = (await this.getListCabang()).data?.find((b) => (b.Cabang ?? '').split('/')[1] === branch);
+    return row && { name: row.NamaCabang?.trim() ?? '', address: row.AlamatHeader?.trim() ?? '' };
+  }
+
   /** Refreshes the owner's numbers and the tax and delivery settings of the chosen branch. */
   async updateAboutPref(): Promise<void> {
     storeSettings.keep(await this.getBranchAbout());
