@@ -1,27 +1,35 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
 import { useLanguage } from '../i18n/useLanguage';
 import type { ScreenState } from './ScreenState';
 
 /**
- * Creates the page's state once (from a factory, or takes a given instance), attaches it while the
- * page is mounted and redraws the page on every rebuild() and on a change of language.
+ * Creates the page's state once (from a factory, or takes a given instance), holds it on the stack
+ * while the page is mounted and redraws the page on a change of language.
  */
-export function useScreenState<S extends ScreenState>(create: S | (() => S)): S {
+export function useScreenState<S extends ScreenState<object>>(create: S | (() => S)): S {
   const [state] = useState<S>(create);
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useLanguage();
   useEffect(() => {
     state.attach();
-    return () => state.detach();
+    return () => state.release();
   }, [state]);
   return state;
 }
 
 /**
- * One value of the page's state for a part of the page: the part is drawn again when the value
- * changes (compared by identity), also when the page itself is not.
+ * The state's snapshot, or one value of it: the caller is drawn again when what it reads changes
+ * (compared by identity).
  */
-export function useScreenValue<S extends ScreenState, T>(state: S, select: (state: S) => T): T {
+export function useView<V extends object>(state: ScreenState<V>): V;
+export function useView<V extends object, T>(state: ScreenState<V>, select: (view: V) => T): T;
+export function useView<V extends object, T>(state: ScreenState<V>, select?: (view: V) => T): T | V {
+  return useStore(state.store, select ?? ((view: V) => view as unknown as T));
+}
+
+/** A value read from the state's fields for a part of the page, drawn again when it changes. */
+export function useScreenValue<S extends ScreenState<object>, T>(state: S, select: (state: S) => T): T {
   const read = () => select(state);
   return useSyncExternalStore(state.subscribeParts, read, read);
 }

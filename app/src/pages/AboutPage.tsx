@@ -13,7 +13,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { TitleBar } from '../components/TitleBar';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t, type MessageKey } from '../i18n/i18n';
 import type { Weekday } from '../models/response/GetOperationalResponse';
 import { SizeUtil } from '../platform/SizeUtil';
@@ -57,7 +57,7 @@ const DAY_NAMES: Record<Weekday, MessageKey> = {
 };
 
 function OpeningHours({ state }: { state: AboutPageState }) {
-  const hours = state.hours;
+  const hours = useView(state, (view) => view.hours);
   if (hours.status === 'waiting') return <AreaLoading minHeight={80} />;
   if (hours.status === 'failed') {
     return (
@@ -87,7 +87,7 @@ function OpeningHours({ state }: { state: AboutPageState }) {
 }
 
 function Body({ state }: { state: AboutPageState }) {
-  const about = state.about;
+  const about = useView(state, (view) => view.about);
   if (about.status === 'waiting') return <AreaLoading minHeight="70vh" />;
   if (about.status === 'failed') {
     return (

@@ -25,7 +25,7 @@ it('shows the hours as loading while the request is under way, not "No data avai
   server.reply(HOURS, HANG);
   state.attach();
   await vi.waitFor(() => expect(server.requestsTo(HOURS)).toHaveLength(1));
-  expect(state.hours.status).toBe('waiting');
+  expect(state.view.hours.status).toBe('waiting');
 });
 
 it.each([
@@ -45,17 +45,17 @@ it.each([
 ])('shows %s once it arrives', async (_what, reply, hours) => {
   server.reply(HOURS, reply);
   state.attach();
-  await vi.waitFor(() => expect(state.hours).toEqual(hours));
+  await vi.waitFor(() => expect(state.view.hours).toEqual(hours));
 });
 
 it('a failed request shows the failure; "Try again" asks again and shows the hours', async () => {
   server.reply(HOURS, { status: 404 });
   state.attach();
-  await vi.waitFor(() => expect(state.hours.status).toBe('failed'));
+  await vi.waitFor(() => expect(state.view.hours.status).toBe('failed'));
   server.reply(HOURS, [{ Sunday: '0' }]);
   const again = state.loadHours();
-  expect(state.hours.status).toBe('waiting');
+  expect(state.view.hours.status).toBe('waiting');
   await again;
-  expect(state.hours.status).toBe('done');
+  expect(state.view.hours.status).toBe('done');
   expect(server.requestsTo(HOURS)).toHaveLength(2);
 });

@@ -10,15 +10,17 @@ import { mapsLink, telLink, whatsappLink } from '../utils/links';
 import { openingHoursTable, type OpeningHoursRow } from '../utils/openingHours';
 import { errorText } from '../utils/errorText';
 
-export type Loadable<T> = { status: 'waiting' } | { status: 'failed' } | { status: 'done'; value: T };
+type Loadable<T> = { status: 'waiting' } | { status: 'failed' } | { status: 'done'; value: T };
 
-export class AboutPageState extends ScreenState {
-  about: Loadable<AboutResponse> = { status: 'waiting' };
+interface AboutView {
+  about: Loadable<AboutResponse>;
   /** Seven rows, or null when the reply held no record. */
-  hours: Loadable<OpeningHoursRow[] | null> = { status: 'waiting' };
+  hours: Loadable<OpeningHoursRow[] | null>;
+}
 
+export class AboutPageState extends ScreenState<AboutView> {
   constructor(readonly aboutService = appServices.aboutService) {
-    super();
+    super({ about: { status: 'waiting' }, hours: { status: 'waiting' } });
   }
 
   protected override initState(): void {
@@ -28,32 +30,31 @@ export class AboutPageState extends ScreenState {
 
   /** The about data; a failure shows a message with a way to ask again. */
   async loadAbout(): Promise<void> {
-    this.about = { status: 'waiting' };
-    this.rebuild();
+    this.set({ about: { status: 'waiting' } });
     try {
-      this.about = { status: 'done', value: await this.aboutService.getAbout() };
+      this.set({ about: { status: 'done', value: await this.aboutService.getAbout() } });
     } catch (error) {
       debugLog('About failed:', errorText(error));
-      this.about = { status: 'failed' };
+      this.set({ about: { status: 'failed' } });
     }
-    this.rebuild();
   }
 
   /** The opening hours; shown as loading until the reply, then the table, "No data available" or the failure with "Try again". */
   async loadHours(): Promise<void> {
-    this.hours = { status: 'waiting' };
-    this.rebuild();
+    this.set({ hours: { status: 'waiting' } });
     try {
-      this.hours = { status: 'done', value: openingHoursTable(await this.aboutService.getOperationalTime()) };
+      this.set({
+        hours: { status: 'done', value: openingHoursTable(await this.aboutService.getOperationalTime()) },
+      });
     } catch (error) {
       debugLog('Opening hours failed:', errorText(error));
-      this.hours = { status: 'failed' };
+      this.set({ hours: { status: 'failed' } });
     }
-    this.rebuild();
   }
 
   private get aboutData(): AboutResponse | undefined {
-    return this.about.status === 'done' ? this.about.value : undefined;
+    const { about } = this.view;
+    return about.status === 'done' ? about.value : undefined;
   }
 
   openMaps(): Promise<void> {
