@@ -102,8 +102,8 @@ async function main(): Promise<void> {
   }
   // Paid orders not stored yet and remembered e-wallet transactions (runs in the background; its
   // code loads then, so it does not delay the first screen).
-  import('./services/PendingOrderService')
-    .then((module) => module.resumePendingOrders())
+  import('./services/appServices')
+    .then((module) => module.appServices.pendingOrders.resume())
     .catch((err: unknown) => debugLog('Resuming pending orders failed', err));
 }
 

@@ -9,7 +9,8 @@ import { useLanguage } from '../i18n/useLanguage';
 import { orderStep, type TrackedStatus } from '../models/OrderStatus';
 import { STATUS_TEXT } from '../utils/orderStatusText';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
-import { orderTracker, type TrackedOrder } from '../services/OrderTracker';
+import { appServices } from '../services/appServices';
+import type { TrackedOrder } from '../services/OrderTracker';
 import { openOrderDetail } from '../pages/orderDetail';
 import { orderBranch } from '../pages/OrderHistoryDetailPageState';
 
@@ -137,7 +138,7 @@ function UnstoredCard({ order }: { order: PendingOrder }) {
 /** The customer's running orders on the home tab, kept up to date; nothing when none runs. */
 export const ActiveOrdersCard = memo(function ActiveOrdersCard() {
   useLanguage();
-  const tracker = orderTracker();
+  const tracker = appServices.orderTracker;
   const view = useSyncExternalStore(tracker.subscribe, tracker.getSnapshot, tracker.getSnapshot);
   if (view.orders.length === 0 && view.unstored.length === 0) return null;
   const staleSince = view.checkedAt - view.updatedAt > STALE_AFTER_MS ? view.updatedAt : undefined;

@@ -8,8 +8,8 @@ import { freshDevice } from '../testing/backendTestSetup';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { CartPageState } from './CartPageState';
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
-import { PendingOrderService } from '../services/PendingOrderService';
 import type { RouteWith } from './routes';
+import { newPendingOrders } from '../testing/checkout';
 
 let preferences: PreferencesUtil;
 let state: CartPageState;
@@ -56,7 +56,7 @@ describe('the cart screen', () => {
   it('reads the lines again when a paid order stored meanwhile took some away', async () => {
     await line(1, { price: '10000', menuQty: 2 });
     await line(2, { price: '5000', menuQty: 1 });
-    const orders = new PendingOrderService();
+    const orders = newPendingOrders();
     await orders.remember({
       transactionCode: 'GP-270104-0002',
       channel: 'GOPAY',

@@ -3,7 +3,7 @@
 import type { NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
-import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
+import type { PendingOrderService } from '../services/PendingOrderService';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
@@ -28,7 +28,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
 
   constructor(
     readonly menuService = appServices.menuService,
-    readonly orders: PendingOrderService = pendingOrders(),
+    readonly orders: PendingOrderService = appServices.pendingOrders,
   ) {
     super();
   }

@@ -8,7 +8,7 @@ import { FakeForeground, setForegroundSignal } from '../platform/foreground';
 import { FakeKeyboard, setKeyboardVisibility } from '../platform/keyboard';
 import { appNavigator } from '../platform/navigator';
 import { PendingOrderService } from '../services/PendingOrderService';
-import { resetAppServices } from '../services/appServices';
+import { resetAppServices, appServices } from '../services/appServices';
 import { MemorySqlDriver } from '../platform/MemorySqlDriver';
 import { FakeNetwork, setNetworkStatus } from '../platform/network';
 import { setToastPresenter } from '../platform/toast';
@@ -17,7 +17,6 @@ import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer'
 import { isOffline } from '../utils/ApiError';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { MenuPageState, TRANSACTION_TAB } from './MenuPageState';
-import { orderTracker } from '../services/OrderTracker';
 import type { RouteWith } from './routes';
 import { menuItemRecord } from '../testing/menuRecords';
 
@@ -134,7 +133,7 @@ describe('home screen creation', () => {
   it('a return to the "Transaction" tab asks for the order list again, at most once in 5 s', async () => {
     const state = await createdScreen();
     // The ask itself (joining a request under way) is the order tracker's; counted here are the asks.
-    const refresh = vi.spyOn(orderTracker(), 'refresh').mockResolvedValue();
+    const refresh = vi.spyOn(appServices.orderTracker, 'refresh').mockResolvedValue();
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     try {
       // The first opening: the tab loads the list itself.

@@ -17,14 +17,12 @@ import { showToast } from '../platform/toast';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
 import { appServices } from '../services/appServices';
 import type { RefreshOutcome } from '../services/MenuService';
-import { pendingOrders, resumePendingOrders } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
 import { storeSettings } from '../repositories/storeSettings';
 import { offlineNotice } from './offlineStart';
 import { toggleLike } from './likeItem';
 import { startOrderTracking } from './orderDetail';
-import { orderTracker } from '../services/OrderTracker';
 import {
   aboutRoute,
   accountRoute,
@@ -194,7 +192,9 @@ export class MenuPageState extends ScreenState {
    */
   private checkPendingOrders(): () => void {
     const check = () =>
-      void resumePendingOrders().then(() => (this.mounted ? this.getTotalItemCart() : undefined));
+      void appServices.pendingOrders
+        .resume()
+        .then(() => (this.mounted ? this.getTotalItemCart() : undefined));
     let shown = true;
     const stopStack = appNavigator.subscribe(() => {
       const now = appNavigator.top?.name === 'MenuPage';
@@ -204,7 +204,7 @@ export class MenuPageState extends ScreenState {
     const stopForeground = foregroundSignal().subscribe(check);
     // The waiting transactions are checked on their own meanwhile: home says so, and a payment found
     // empties the cart (its count), or, when its lines were already ordered, the customer is told.
-    const orders = pendingOrders();
+    const orders = appServices.pendingOrders;
     const tellDuplicates = () => {
       for (const record of orders.takeDuplicates())
         void showDialog({
@@ -342,7 +342,7 @@ export class MenuPageState extends ScreenState {
     if (last !== undefined && now - last < ORDERS_RETURN_GAP_MS) return;
     this.ordersAskedAt = now;
     // Opened for the first time, the tab loads the list itself.
-    if (last !== undefined) void orderTracker().refresh();
+    if (last !== undefined) void appServices.orderTracker.refresh();
   }
 
   onCategoryTap(index: number, category: MenuCategory): void {

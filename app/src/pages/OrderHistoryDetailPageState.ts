@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
-import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
+import type { PendingOrderService } from '../services/PendingOrderService';
 import { t, type MessageKey } from '../i18n/i18n';
 import type { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import type { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
@@ -139,7 +139,7 @@ export class OrderHistoryDetailPageState extends ScreenState {
     readonly args: OrderDetailArgs,
     readonly historyService = appServices.historyService,
     readonly aboutService = appServices.aboutService,
-    readonly pendingOrderService: PendingOrderService = pendingOrders(),
+    readonly pendingOrderService: PendingOrderService = appServices.pendingOrders,
   ) {
     super();
     const { header } = args;

@@ -17,6 +17,7 @@ import {
   distinctCart,
   sandboxTransactions,
   signedInCustomer,
+  newPendingOrders,
 } from '../testing/checkout';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { PaymentService } from '../services/PaymentService';
@@ -69,7 +70,7 @@ beforeEach(async () => {
   args = { ...ARGS, amount: payableAmount(await Cart.select().toList()) };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   servicePayments = new PaymentService();
-  orders = new PendingOrderService(undefined, servicePayments);
+  orders = newPendingOrders(servicePayments);
   checks = { gopay: 0, shopee: 0 };
   serviceChecks = 0;
   answered = 0;

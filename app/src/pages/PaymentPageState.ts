@@ -10,7 +10,6 @@ import { hasCredentials, walletOf } from '../repositories/PaymentRepository';
 import type { DeliveryPlace } from '../repositories/SaveCartRepository';
 import {
   checkoutKey,
-  pendingOrders,
   retryDelayMs,
   type OrderProgress,
   type PendingOrderService,
@@ -144,7 +143,7 @@ export class PaymentPageState extends ScreenState {
     readonly paymentService = appServices.paymentService,
     readonly cartService = appServices.cartService,
     readonly menuService = appServices.menuService,
-    private readonly orders: PendingOrderService = pendingOrders(),
+    private readonly orders: PendingOrderService = appServices.pendingOrders,
     readonly aboutService = appServices.aboutService,
     /** The current time (tests set it); read in the store's time zone against its hours. */
     readonly now: () => Date = () => new Date(),

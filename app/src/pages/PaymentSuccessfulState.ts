@@ -4,7 +4,7 @@
 import { ScreenState } from '../components/ScreenState';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
-import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
+import type { PendingOrderService } from '../services/PendingOrderService';
 import { appNavigator } from '../platform/navigator';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
@@ -40,7 +40,7 @@ export class PaymentSuccessfulState extends ScreenState {
     readonly transactionCode: string,
     readonly cartService = appServices.cartService,
     readonly aboutService = appServices.aboutService,
-    private readonly orders: PendingOrderService = pendingOrders(),
+    private readonly orders: PendingOrderService = appServices.pendingOrders,
   ) {
     super();
   }

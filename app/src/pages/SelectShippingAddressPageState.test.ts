@@ -24,6 +24,7 @@ import {
   PICKUP,
   SelectShippingAddressPageState,
 } from './SelectShippingAddressPageState';
+import { newPendingOrders } from '../testing/checkout';
 
 const TRY_AGAIN = 'Try again';
 const FEE_FAILED_TEXT = 'Delivery is not available right now. Please try again later.';
@@ -634,7 +635,7 @@ describe('fee request', () => {
 
 describe('the cart under the screen', () => {
   it('a paid order stored meanwhile takes its lines off the screen: nothing is left to pay for', async () => {
-    const orders = new PendingOrderService();
+    const orders = newPendingOrders();
     const cart = new CartService();
     await orders.remember({
       transactionCode: 'GP-270104-0001',

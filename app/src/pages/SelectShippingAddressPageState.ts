@@ -20,7 +20,7 @@ import { showToast } from '../platform/toast';
 import { storeSettings, type StoreInfo } from '../repositories/storeSettings';
 import { appServices } from '../services/appServices';
 import { addressLine } from '../services/DeliveryAddressService';
-import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
+import type { PendingOrderService } from '../services/PendingOrderService';
 import type { DeliveryPlace } from '../repositories/SaveCartRepository';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
@@ -193,7 +193,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     readonly aboutService = appServices.aboutService,
     /** The current time (tests set it); read in the store's time zone against its hours. */
     readonly now: () => Date = () => new Date(),
-    readonly orders: PendingOrderService = pendingOrders(),
+    readonly orders: PendingOrderService = appServices.pendingOrders,
   ) {
     super();
   }

@@ -10,7 +10,7 @@ import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingMo
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
-import { pendingOrders, type PendingOrderService } from '../services/PendingOrderService';
+import type { PendingOrderService } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { knownAmount, readDecimal } from '../utils/orderNumbers';
@@ -63,7 +63,7 @@ export class TransactionPageState extends ScreenState {
   constructor(
     private readonly historyService = appServices.historyService,
     private readonly accountService = appServices.accountService,
-    private readonly pendingOrderService: PendingOrderService = pendingOrders(),
+    private readonly pendingOrderService: PendingOrderService = appServices.pendingOrders,
   ) {
     super();
   }

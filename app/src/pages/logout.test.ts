@@ -13,7 +13,6 @@ import { appServices } from '../services/appServices';
 import { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { LoginService } from '../services/LoginService';
-import { orderTracker } from '../services/OrderTracker';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { sessionDevice, type SessionDevice } from '../testing/sessionDevice';
@@ -111,7 +110,7 @@ describe('logout', () => {
     const account = (await Account.select().toSingle())!;
     account.email = 'andi.pratama@example.id';
     await account.save();
-    const tracker = orderTracker();
+    const tracker = appServices.orderTracker;
     tracker.start();
     await vi.waitFor(() => expect(tracker.getSnapshot().orders).toHaveLength(1));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -15,7 +15,6 @@ import { appServices } from '../services/appServices';
 import type { LoginService } from '../services/LoginService';
 import type { MenuService } from '../services/MenuService';
 import type { OrderHistoryService } from '../services/OrderHistoryService';
-import { stopOrderTracking } from '../services/OrderTracker';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
 import { loginRoute } from './routes';
@@ -47,7 +46,7 @@ export async function clearLocalSession(
   historyService: OrderHistoryService = appServices.historyService,
   menuService: MenuService = appServices.menuService,
 ): Promise<void> {
-  stopOrderTracking();
+  appServices.orderTracker.stop();
   await accountService.clearLocalSession();
   if (!(await menuService.forgetMenu())) debugLog('The stored menu could not be emptied at the session end');
   historyService.forget();

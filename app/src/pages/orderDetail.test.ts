@@ -6,12 +6,12 @@ import { closeAllDialogs } from '../platform/dialogs';
 import { FakeLocalNotifications } from '../platform/localNotifications';
 import { appNavigator } from '../platform/navigator';
 import { initNotifications } from '../platform/notifications';
-import { stopOrderTracking } from '../services/OrderTracker';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { startOrderTracking } from './orderDetail';
 import type { OrderDetailArgs } from './OrderHistoryDetailPageState';
 import type { RouteWith } from './routes';
+import { appServices } from '../services/appServices';
 
 const API = '/v1/apinew/';
 let server: ScriptedServer;
@@ -23,7 +23,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  stopOrderTracking();
+  appServices.orderTracker.stop();
   closeAllDialogs();
   await server.close();
 });

@@ -10,7 +10,7 @@ import { onNotificationTap } from '../platform/notifications';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
 import type { OrderHistoryService } from '../services/OrderHistoryService';
-import { ORDER_PAYLOAD_PREFIX, orderTracker } from '../services/OrderTracker';
+import { ORDER_PAYLOAD_PREFIX } from '../services/OrderTracker';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import { offlineOr } from '../utils/offlineOr';
@@ -63,7 +63,7 @@ export async function openOrderDetail(
  * the first list is in when the tap started the app.
  */
 export function startOrderTracking(): void {
-  const tracker = orderTracker();
+  const tracker = appServices.orderTracker;
   onNotificationTap((payload) => {
     if (!payload.startsWith(ORDER_PAYLOAD_PREFIX)) return;
     const kodenota = payload.slice(ORDER_PAYLOAD_PREFIX.length);

@@ -11,7 +11,13 @@ import { setToastPresenter } from '../platform/toast';
 import { freshDevice, retriesWithoutWaits } from '../testing/backendTestSetup';
 import { HttpClient } from '../platform/HttpClient';
 import { setupHttpClient } from '../platform/injector';
-import { armFault, clearFaults, moveTransaction, signedInCustomer } from '../testing/checkout';
+import {
+  armFault,
+  clearFaults,
+  moveTransaction,
+  signedInCustomer,
+  newPendingOrders,
+} from '../testing/checkout';
 import { requests } from '../testing/requestCount';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { newMember } from '../testing/sessionDevice';
@@ -20,7 +26,6 @@ import { CartService } from './CartService';
 import { OrderHistoryService } from './OrderHistoryService';
 import { OrderTracker, TRACKING_TURN_MS } from './OrderTracker';
 import { PaymentService } from './PaymentService';
-import { PendingOrderService } from './PendingOrderService';
 
 describe('status names', () => {
   it.each([
@@ -84,7 +89,7 @@ afterEach(async () => {
   await clearFaults();
 });
 
-function makeTracker(pending = new PendingOrderService()): OrderTracker {
+function makeTracker(pending = newPendingOrders()): OrderTracker {
   const made = new OrderTracker(
     appServices.historyService,
     appServices.accountService,
@@ -293,7 +298,7 @@ describe('refresh turns', () => {
 describe('a paid order', () => {
   it('shows as pending until stored, then the list is asked for at once and the order runs', async () => {
     await signedInCustomer(await freshDevice());
-    const pending = new PendingOrderService();
+    const pending = newPendingOrders();
     const tracker = makeTracker(pending);
     tracker.start();
     await until(() => view().checkedAt > 0);

@@ -14,8 +14,9 @@ import { localNotifications, type LocalNotificationsAdapter } from '../platform/
 import { nextNotificationId } from '../platform/notifications';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
-import { appServices } from './appServices';
-import { pendingOrders, type PendingOrderService, type PlacedOrder } from './PendingOrderService';
+import type { PendingOrderService, PlacedOrder } from './PendingOrderService';
+import type { AccountService } from './AccountService';
+import type { OrderHistoryService } from './OrderHistoryService';
 
 /** How often the list is asked for while an order runs and the app is in the foreground. */
 export const TRACKING_TURN_MS = 30_000;
@@ -96,9 +97,9 @@ export class OrderTracker {
   private started = false;
 
   constructor(
-    private readonly historyService = appServices.historyService,
-    private readonly accountService = appServices.accountService,
-    private readonly pendingOrderService: PendingOrderService = pendingOrders(),
+    private readonly historyService: OrderHistoryService,
+    private readonly accountService: AccountService,
+    private readonly pendingOrderService: PendingOrderService,
     private readonly foreground: ForegroundSignal = foregroundSignal(),
     private readonly notifications: LocalNotificationsAdapter = localNotifications(),
   ) {}
@@ -244,16 +245,4 @@ export class OrderTracker {
     this.view = view;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-let shared: OrderTracker | undefined;
-
-/** The app's one order tracker. */
-export function orderTracker(): OrderTracker {
-  return (shared ??= new OrderTracker());
-}
-
-/** The session ended: the tracker, when one was made, stops and forgets. */
-export function stopOrderTracking(): void {
-  shared?.stop();
 }

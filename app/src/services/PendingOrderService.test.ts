@@ -15,6 +15,7 @@ import {
   moveTransaction,
   ownerMessages,
   signedInCustomer,
+  newPendingOrders,
 } from '../testing/checkout';
 import { openMemoryDatabase } from '../testing/memoryDatabase';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
@@ -39,7 +40,7 @@ beforeEach(async () => {
   driver = await openMemoryDatabase();
   await signedInCustomer(preferences);
   await distinctCart();
-  service = new PendingOrderService();
+  service = newPendingOrders();
 });
 
 afterEach(async () => {
@@ -55,7 +56,7 @@ async function restart(): Promise<void> {
   await PreferencesUtil.close();
   await setupLocator();
   await setupHttpClient(new HttpClient(retriesWithoutWaits));
-  service = new PendingOrderService();
+  service = newPendingOrders();
 }
 
 function reaches(s: PendingOrderService, code: string, wanted: OrderProgress): Promise<void> {
@@ -406,7 +407,7 @@ describe('a damaged database replaced by a new one at the next start', () => {
     await PreferencesUtil.close();
     await setupLocator();
     await setupHttpClient(new HttpClient(retriesWithoutWaits));
-    service = new PendingOrderService();
+    service = newPendingOrders();
     expect(await PendingOrderStore.get(paid)).toBeNull();
     const done = reaches(service, paid, 'done');
     await service.resume();

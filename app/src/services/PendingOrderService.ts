@@ -12,10 +12,12 @@ import { PICKUP_TYPE, SaveCartRepository } from '../repositories/SaveCartReposit
 import { ApiError } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { ownerNumber } from '../repositories/OTPRepository';
-import { appServices } from './appServices';
 import { errorText } from '../utils/errorText';
 import { isRetriedStatus } from '../utils/retryPolicy';
 import { StoredOrderLookup } from './storedOrderLookup';
+import type { CartService } from './CartService';
+import type { OTPService } from './OTPService';
+import type { PaymentService } from './PaymentService';
 
 /**
  * How a paid order's storing goes: under way; failing for now or refused by the backend (both
@@ -126,9 +128,9 @@ export class PendingOrderService {
   private readonly onScreen = new Map<string, number>();
 
   constructor(
-    private readonly cartService = appServices.cartService,
-    private readonly paymentService = appServices.paymentService,
-    private readonly otpService = appServices.otpService,
+    private readonly cartService: CartService,
+    private readonly paymentService: PaymentService,
+    private readonly otpService: OTPService,
     private readonly store = new PendingOrderRepository(),
     private readonly lookup = new StoredOrderLookup(),
   ) {}
@@ -611,19 +613,4 @@ function toPlain(request: SaveCartRequest): Array<[string, unknown]> {
       key,
       Array.isArray(value) ? value.map((line) => Object.fromEntries(line.toMap())) : value,
     ]);
-}
-
-let shared: PendingOrderService | undefined;
-
-/** The app's one pending-order service. */
-export function pendingOrders(): PendingOrderService {
-  return (shared ??= new PendingOrderService());
-}
-
-/**
- * Stores paid orders left unstored and checks remembered transactions. Call it once the database
- * and the registry are ready (app start) and whenever the home screen opens.
- */
-export function resumePendingOrders(): Promise<void> {
-  return pendingOrders().resume();
 }

@@ -1,5 +1,5 @@
-// The app-wide service objects, each created on first use and shared by every screen and service
-// that names it. Screens and services take them as constructor parameters with these defaults.
+// The registry of the app's shared objects, each created on first use. Screens take them as
+// constructor parameters defaulting to these; a service gets the ones it uses from its maker here.
 import { AboutService } from './AboutService';
 import { AccountService } from './AccountService';
 import { CartService } from './CartService';
@@ -7,9 +7,11 @@ import { DeliveryAddressService } from './DeliveryAddressService';
 import { LoginService } from './LoginService';
 import { MenuService } from './MenuService';
 import { OngkirService } from './OngkirService';
+import { OrderTracker } from './OrderTracker';
 import { OrderHistoryService } from './OrderHistoryService';
 import { OTPService } from './OTPService';
 import { PaymentService } from './PaymentService';
+import { PendingOrderService } from './PendingOrderService';
 import { PromoService } from './PromoService';
 import { RegisterService } from './RegisterService';
 import { SplashScreenService } from './SplashScreenService';
@@ -31,6 +33,12 @@ const makers = {
   registerService: () => new RegisterService(),
   splashScreenService: () => new SplashScreenService(),
   wishlistService: () => new WishlistService(),
+  /** The e-wallet transactions waiting for their payment, and the paid orders being stored. */
+  pendingOrders: () =>
+    new PendingOrderService(appServices.cartService, appServices.paymentService, appServices.otpService),
+  /** The customer's running orders, followed while the app is open. */
+  orderTracker: () =>
+    new OrderTracker(appServices.historyService, appServices.accountService, appServices.pendingOrders),
 };
 
 type Services = { readonly [K in keyof typeof makers]: ReturnType<(typeof makers)[K]> };
@@ -47,7 +55,12 @@ export const appServices = Object.defineProperties(
   ),
 ) as Services;
 
-/** Forgets every instance, so the next use makes fresh ones (a fresh device in tests). */
+/**
+ * Stops the timers of the instances made and forgets them all, so the next use makes fresh ones
+ * (a fresh device in tests).
+ */
 export function resetAppServices(): void {
+  (made.orderTracker as OrderTracker | undefined)?.stop();
+  (made.pendingOrders as PendingOrderService | undefined)?.stop();
   made = {};
 }

@@ -4,6 +4,9 @@ import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
+import { appServices } from '../services/appServices';
+import type { PaymentService } from '../services/PaymentService';
+import { PendingOrderService } from '../services/PendingOrderService';
 
 /** The sandbox's demo member Andi Pratama (customer C0001) and its branch's owner number. */
 const CUSTOMER = { email: 'andi.pratama@example.id', cust: 'C0001', phone: '081211110001' };
@@ -137,4 +140,9 @@ export async function ignoreIdempotencyKey(ignore: boolean): Promise<void> {
     body: JSON.stringify({ ignore }),
   });
   if (!res.ok) throw new Error(`idempotency switch: HTTP ${res.status}`);
+}
+
+/** A second pending-order service on this device's registry, as the next start would make. */
+export function newPendingOrders(payments: PaymentService = appServices.paymentService): PendingOrderService {
+  return new PendingOrderService(appServices.cartService, payments, appServices.otpService);
 }
