@@ -1,5 +1,6 @@
 // The registry of the app's shared objects, each created on first use. Screens take them as
 // constructor parameters defaulting to these; a service gets the ones it uses from its maker here.
+import type { QueryClient } from '@tanstack/query-core';
 import { AboutService } from './AboutService';
 import { AccountService } from './AccountService';
 import { CartService } from './CartService';
@@ -13,6 +14,7 @@ import { OTPService } from './OTPService';
 import { PaymentService } from './PaymentService';
 import { PendingOrderService } from './PendingOrderService';
 import { PromoService } from './PromoService';
+import { makeQueryClient } from './queryClient';
 import { RegisterService } from './RegisterService';
 import { SplashScreenService } from './SplashScreenService';
 import { WishlistService } from './WishlistService';
@@ -33,6 +35,8 @@ const makers = {
   registerService: () => new RegisterService(),
   splashScreenService: () => new SplashScreenService(),
   wishlistService: () => new WishlistService(),
+  /** The query cache of server data (see queryClient.ts). */
+  queryClient: makeQueryClient,
   /** The e-wallet transactions waiting for their payment, and the paid orders being stored. */
   pendingOrders: () =>
     new PendingOrderService(appServices.cartService, appServices.paymentService, appServices.otpService),
@@ -62,5 +66,6 @@ export const appServices = Object.defineProperties(
 export function resetAppServices(): void {
   (made.orderTracker as OrderTracker | undefined)?.stop();
   (made.pendingOrders as PendingOrderService | undefined)?.stop();
+  (made.queryClient as QueryClient | undefined)?.clear();
   made = {};
 }
