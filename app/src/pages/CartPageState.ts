@@ -7,7 +7,7 @@ import type { PendingOrderService } from '../services/PendingOrderService';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
-import type { CartStep } from '../repositories/MenuRepository';
+import type { CartStep } from '../repositories/cart';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
@@ -27,7 +27,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
   private stopOrders?: () => void;
 
   constructor(
-    readonly menuService = appServices.menuService,
+    readonly cartRepository = appServices.cartRepository,
     readonly orders: PendingOrderService = appServices.pendingOrders,
   ) {
     super();
@@ -50,14 +50,14 @@ export class CartPageState extends ScreenState implements NoteHolder {
   }
 
   async getCartItems(): Promise<void> {
-    this.lines = await this.menuService.getCart();
+    this.lines = await this.cartRepository.getCart();
     this.loading = false;
     this.rebuild();
   }
 
   async getTotalPriceItem(): Promise<void> {
     let total = 0;
-    for (const line of await this.menuService.getCart()) total += lineTotal(line);
+    for (const line of await this.cartRepository.getCart()) total += lineTotal(line);
     this.total = total;
     this.rebuild();
   }
@@ -70,7 +70,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
   private async step(line: Cart, increase: boolean): Promise<void> {
     let step: CartStep | undefined;
     try {
-      step = await this.menuService.changeCartLine(line.id ?? 0, increase);
+      step = await this.cartRepository.changeCartLine(line.id ?? 0, increase);
     } catch (error) {
       debugLog('Cart change failed:', errorText(error));
       showToast(t('common.cartChangeFailed'));
@@ -98,7 +98,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
     }).finally(() => (this.confirming = false));
     if (pressed !== DialogButton.ok) return;
     try {
-      await this.menuService.deleteCart(line.id ?? 0);
+      await this.cartRepository.deleteCart(line.id ?? 0);
     } catch (error) {
       debugLog('Cart line not deleted:', errorText(error));
       showToast(t('common.cartChangeFailed'));

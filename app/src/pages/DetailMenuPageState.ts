@@ -32,6 +32,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     readonly menuCode: string,
     readonly menuService = appServices.menuService,
     readonly wishlistService = appServices.wishlistService,
+    readonly cartRepository = appServices.cartRepository,
   ) {
     super();
   }
@@ -65,8 +66,8 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
    */
   async refreshCart(): Promise<void> {
     const [line, lines] = await Promise.all([
-      this.menuService.getCartItem(this.menuCode),
-      this.menuService.getCart(),
+      this.cartRepository.getCartItem(this.menuCode),
+      this.cartRepository.getCart(),
     ]);
     if (this.pending > 0) return;
     this.cartLine = line;
@@ -121,7 +122,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     this.totalItemCart = Math.max(0, this.totalItemCart + (increase ? 1 : -1));
     this.rebuild();
     try {
-      await this.menuService.saveCart(this.item!, userId, increase);
+      await this.cartRepository.saveCart(this.item!, userId, increase);
     } catch (error) {
       debugLog('Cart change failed:', errorText(error));
       showToast(t('common.cartChangeFailed'));
@@ -147,7 +148,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
   async saveNote(menuCode: string, text: string): Promise<boolean> {
     if (menuCode === '') return true;
     try {
-      await this.menuService.setNote(menuCode, text);
+      await this.cartRepository.setNote(menuCode, text);
     } catch (error) {
       debugLog('Note failed:', errorText(error));
       showToast(t('detailMenu.noteFailed'));

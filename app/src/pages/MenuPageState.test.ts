@@ -486,8 +486,8 @@ describe('branch switch', () => {
   it('on "Yes" empties the cart and loads the menu and best sellers of the other branch', async () => {
     const state = await createdScreen();
     const item = (await state.menuService.getMenuItem('A'))!;
-    await state.menuService.saveCart(item, 'U1', true);
-    await state.menuService.saveCart(item, 'U1', true);
+    await state.cartRepository.saveCart(item, 'U1', true);
+    await state.cartRepository.saveCart(item, 'U1', true);
     await state.getTotalItemCart();
     expect(state.totalItemCart).toBe(2);
 

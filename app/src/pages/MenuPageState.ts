@@ -105,7 +105,7 @@ export class MenuPageState extends ScreenState {
     readonly menuService = appServices.menuService,
     readonly promoService = appServices.promoService,
     readonly aboutService = appServices.aboutService,
-    readonly cartService = appServices.cartService,
+    readonly cartRepository = appServices.cartRepository,
     readonly accountService = appServices.accountService,
     readonly wishlistService = appServices.wishlistService,
   ) {
@@ -322,7 +322,7 @@ export class MenuPageState extends ScreenState {
   }
 
   async getTotalItemCart(): Promise<void> {
-    const lines = await this.menuService.getCart();
+    const lines = await this.cartRepository.getCart();
     this.totalItemCart = lines.reduce((sum, line) => sum + cartUnits(line), 0);
     this.rebuild();
   }
@@ -466,7 +466,7 @@ export class MenuPageState extends ScreenState {
 
   /** Empties the cart and counts it again. */
   async clearCart(): Promise<void> {
-    await this.cartService.clearCartData();
+    await this.cartRepository.clearCartData();
     await this.getTotalItemCart();
   }
 

@@ -142,7 +142,7 @@ export class PaymentPageState extends ScreenState {
     readonly args: PaymentPageArgs,
     readonly paymentService = appServices.paymentService,
     readonly cartService = appServices.cartService,
-    readonly menuService = appServices.menuService,
+    readonly cartRepository = appServices.cartRepository,
     private readonly orders: PendingOrderService = appServices.pendingOrders,
     readonly aboutService = appServices.aboutService,
     /** The current time (tests set it); read in the store's time zone against its hours. */
@@ -167,7 +167,7 @@ export class PaymentPageState extends ScreenState {
 
   private async open(): Promise<void> {
     try {
-      this.message = ownerMessage(this.args.name, await this.menuService.getCart());
+      this.message = ownerMessage(this.args.name, await this.cartRepository.getCart());
     } catch (error) {
       debugLog('Cart not read for the owner message:', String(error));
     }
@@ -303,7 +303,7 @@ export class PaymentPageState extends ScreenState {
       note,
       delivery,
     );
-    const lines = await this.menuService.getCart();
+    const lines = await this.cartRepository.getCart();
     return {
       order,
       cartLineIds: lines.map((l) => l.id ?? 0),

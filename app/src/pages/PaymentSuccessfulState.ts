@@ -38,7 +38,7 @@ export class PaymentSuccessfulState extends ScreenState {
   constructor(
     /** The paid transaction. */
     readonly transactionCode: string,
-    readonly cartService = appServices.cartService,
+    readonly cartRepository = appServices.cartRepository,
     readonly aboutService = appServices.aboutService,
     private readonly orders: PendingOrderService = appServices.pendingOrders,
   ) {
@@ -55,7 +55,7 @@ export class PaymentSuccessfulState extends ScreenState {
   }
 
   async clearCart(): Promise<void> {
-    await this.cartService.clearCartData();
+    await this.cartRepository.clearCartData();
     debugLog('done clear cart');
   }
 

@@ -188,7 +188,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     readonly note: string,
     readonly addressService = appServices.deliveryAddressService,
     readonly ongkirService = appServices.ongkirService,
-    readonly menuService = appServices.menuService,
+    readonly cartRepository = appServices.cartRepository,
     readonly accountService = appServices.accountService,
     readonly aboutService = appServices.aboutService,
     /** The current time (tests set it); read in the store's time zone against its hours. */
@@ -247,7 +247,7 @@ export class SelectShippingAddressPageState extends ScreenState {
 
   /** Reads the lines and works out the amounts (when the screen opens, and when a paid order took lines away). */
   private async readCart(): Promise<void> {
-    const lines = await this.menuService.getCart();
+    const lines = await this.cartRepository.getCart();
     if (!this.mounted) return;
     this.lines = lines;
     this.computeAmounts();
@@ -683,7 +683,7 @@ export class SelectShippingAddressPageState extends ScreenState {
     if (!this.mounted || this.chosenMethod !== method || !this.canContinue) return;
     const amount = wholeRupiah(this.totalBeforeFee);
     // Only what the cart holds now is paid for: a cart changed meanwhile shows its new amounts first.
-    const now = computeAmounts(await this.menuService.getCart(), this.pkp, this.rate, this.segment);
+    const now = computeAmounts(await this.cartRepository.getCart(), this.pkp, this.rate, this.segment);
     if (wholeRupiah(now.totalBeforeFee) !== amount) {
       await this.readCart();
       showToast(t('selectShippingAddress.cartChanged'));

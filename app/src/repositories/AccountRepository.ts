@@ -11,7 +11,7 @@ import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardRespons
 import type { LoginDetailResponse } from '../models/response/LoginDetailResponse';
 import { Account } from '../models/sqliteModel/Account';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
-import { Cart } from '../models/sqliteModel/Cart';
+import { cartRepository } from './cart';
 import { saveChecked } from '../models/sqliteModel/Entity';
 import type { Patience } from '../platform/HttpClient';
 import { locator } from '../platform/injector';
@@ -161,7 +161,7 @@ export class AccountRepository {
 
   /** Ends the session on this device: the open cart lines, the account row and every preference removed. */
   async clearLocalSession(): Promise<void> {
-    await Cart.select().equals('isProcessed', false).delete();
+    await cartRepository.clearOpenLines();
     await this.clearAccountData();
     await this.preferences.clearAll();
   }

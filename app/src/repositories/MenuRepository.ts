@@ -1,5 +1,5 @@
 // Backend calls and local queries of the catalogue: the item and category lists copied into the
-// local tables, the modifier list, the favourites and the cart store.
+// local tables, the modifier list and the favourites.
 import { Constants, customerUrl } from '../constants/Constants';
 import { OrderMenuModel } from '../models/OrderMenuModel';
 import { DecodeError, decodeList, parseDecimalInt } from '../models/read';
@@ -10,17 +10,14 @@ import { MenuRequest } from '../models/request/MenuRequest';
 import { CategoryResponse } from '../models/response/CategoryResponse';
 import { GetModifierResponse } from '../models/response/GetModifierResponse';
 import { MenuResponse } from '../models/response/MenuResponse';
-import { Cart } from '../models/sqliteModel/Cart';
 import { saveChecked } from '../models/sqliteModel/Entity';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
-import { newCartLine } from './cartLine';
 import { locator } from '../platform/injector';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
-import { isSoldOut } from '../utils/soldOut';
 import { storeSettings } from './storeSettings';
 
 /** The first-listed category: no filter. It exists only in the list handed to the screen. */
@@ -151,20 +148,6 @@ function applyLikesSince(since: number, byCode: Map<string, Menu>): void {
   }
 }
 
-/** Cart changes run one after another, so two quick taps never make two lines for one item. */
-let cartQueue: Promise<unknown> = Promise.resolve();
-
-/** The first open line of the item, any user, or null (inside the cart queue). */
-function openLine(menuCode: string): Promise<Cart | null> {
-  return Cart.select().equals('menuCode', menuCode).equals('isProcessed', false).toSingle();
-}
-
-function serialised<T>(op: () => Promise<T>): Promise<T> {
-  const result = cartQueue.then(op);
-  cartQueue = result.catch(() => {});
-  return result;
-}
-
 /**
  * A value read from the database once and kept until it is dropped or changed: the callers drop
  * it at each write of what it was read from. Kept per database, so a fresh one starts without it.
@@ -269,14 +252,6 @@ const categoriesChanged = () => hiddenCategories.drop();
 async function listed(rows: Menu[]): Promise<Menu[]> {
   const hidden = await hiddenCategories.get();
   return rows.filter((menu) => !hidden.has(menu.category ?? ''));
-}
-
-/** What a step of the cart screen did: the quantity moved, the line holds its last unit, or the line is gone. */
-export type CartStep = 'changed' | 'last' | 'gone';
-
-async function deleteLine(line: Cart): Promise<void> {
-  const result = await line.delete();
-  if (!result.success) throw new Error(`cart line ${line.id ?? ''} not deleted: ${result.message}`);
 }
 
 export class MenuRepository {
@@ -647,114 +622,5 @@ export class MenuRepository {
   /** The item row with that code, or null. */
   getMenuItem(menuCode: string): Promise<Menu | null> {
     return Menu.select().equals('menuCode', menuCode).toSingle();
-  }
-
-  /** All open cart lines, once the cart changes asked for before are written. */
-  getCartData(): Promise<Cart[]> {
-    return serialised(() => Cart.select().equals('isProcessed', false).toList());
-  }
-
-  /** The first open line of the item, any user, or null, once the cart changes asked for before are written. */
-  getCartItem(menuCode: string): Promise<Cart | null> {
-    return serialised(() => openLine(menuCode));
-  }
-
-  /**
-   * One unit more (increase true) or fewer on the user's open line of the item, decided inside the
-   * cart queue from the stored line, so quick taps each count and a quantity never drops below 1:
-   * one more without a line makes a line of one unit; one fewer on the last unit removes the line,
-   * and without a line does nothing. Answers the stored line, or null when none is left. A failed
-   * write rejects, so no change is lost without the caller knowing.
-   */
-  saveCart(menu: Menu, userId: string, increase: boolean): Promise<Cart | null> {
-    return serialised(async () => {
-      const line = await Cart.select()
-        .equals('menuCode', menu.menuCode ?? '')
-        .equals('userId', userId)
-        .equals('isProcessed', false)
-        .toSingle();
-      if (!line && !increase) return null;
-      const target = line ?? (await newCartLine(menu, userId, 0));
-      const qty = Math.max(0, target.menuQty ?? 0) + (increase ? 1 : -1);
-      // A stored line of 0 or less counts as none: one fewer removes it.
-      if (qty <= 0) {
-        await deleteLine(target);
-        return null;
-      }
-      target.menuQty = qty;
-      await saveChecked(target);
-      return target;
-    });
-  }
-
-  /**
-   * The cart screen's "+" and "-" on the open line with the key, decided inside the cart queue from
-   * the stored line. "-" never takes the last unit (the screen asks first, then deletes the line):
-   * it answers "last" instead. A failed save rejects.
-   */
-  changeCartLine(id: number, increase: boolean): Promise<CartStep> {
-    return serialised(async () => {
-      const line = await Cart.select().equals('id', id).equals('isProcessed', false).toSingle();
-      if (!line) return 'gone';
-      const qty = Math.max(0, line.menuQty ?? 0) + (increase ? 1 : -1);
-      if (qty < 1) return 'last';
-      line.menuQty = qty;
-      await saveChecked(line);
-      return 'changed';
-    });
-  }
-
-  /** Deletes the line with that key; nothing when there is none. A failed delete rejects. */
-  deleteCart(id: number): Promise<void> {
-    return serialised(async () => {
-      const line = await Cart.getById(id);
-      if (line) await deleteLine(line);
-    });
-  }
-
-  /**
-   * Replaces the whole cart with these items (a reorder), inside the cart queue and in one
-   * transaction: one line per item code with its quantities added up and its notes joined (each
-   * different one once, "; " between), at the menu's current price; items not in the menu, sold out,
-   * or of no unit are left out. A failed write changes nothing. Answers the lines made.
-   */
-  replaceCart(
-    items: ReadonlyArray<{ menuCode: string; qty: number; note?: string }>,
-    userId: string,
-  ): Promise<Cart[]> {
-    const wanted = new Map<string, { qty: number; notes: Set<string> }>();
-    for (const { menuCode, qty, note } of items) {
-      if (qty <= 0) continue;
-      const entry = wanted.get(menuCode) ?? { qty: 0, notes: new Set<string>() };
-      entry.qty += qty;
-      if (note) entry.notes.add(note);
-      wanted.set(menuCode, entry);
-    }
-    return serialised(() =>
-      LoyaltyDBModel.shared().inTransaction(async () => {
-        const cleared = await Cart.select().delete();
-        if (!cleared.success) throw new Error(`cart not emptied: ${cleared.message}`);
-        const made: Cart[] = [];
-        for (const [menuCode, { qty, notes }] of wanted) {
-          const menu = await Menu.select().equals('menuCode', menuCode).toSingle();
-          if (!menu || isSoldOut(menu)) continue;
-          const line = await newCartLine(menu, userId, qty);
-          if (notes.size > 0) line.note = [...notes].join('; ');
-          await saveChecked(line);
-          made.push(line);
-        }
-        return made;
-      }),
-    );
-  }
-
-  /** Writes the note on the item's open line (any user); nothing when there is none. */
-  setNote(menuCode: string, note: string): Promise<void> {
-    return serialised(async () => {
-      const line = await openLine(menuCode);
-      if (!line) return;
-      line.note = note;
-      await saveChecked(line);
-    });
   }
 }

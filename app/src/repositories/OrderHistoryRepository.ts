@@ -9,10 +9,10 @@ import { OrderHistoryRequest } from '../models/request/OrderHistoryRequest';
 import { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
 import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
-import { MenuRepository } from './MenuRepository';
 import { INTERACTIVE } from '../platform/HttpClient';
 import { locator } from '../platform/injector';
 import { wholeNumber } from '../utils/orderNumbers';
+import { cartRepository } from './cart';
 import { FINISHED_STATUSES } from '../models/OrderStatus';
 
 /** Finished orders (status exactly "Order Complete" or "Canceled") apart from the others, in reply order. */
@@ -27,7 +27,7 @@ export function groupOrders(orders: readonly OrderHistoryResponse[]): OrderHisto
 
 export class OrderHistoryRepository {
   private readonly http = locator.http;
-  private readonly cart = new MenuRepository();
+  private readonly cart = cartRepository;
 
   private url(endpoint: string): string {
     return `${Constants.baseUrl}${Constants.customerPath}${endpoint}`;
@@ -75,9 +75,9 @@ export class OrderHistoryRepository {
   }
 
   /**
-   * The sales-order detail, read first; then the cart is replaced by its items through the cart
-   * queue (one line per item at the menu's current price with the lines' notes, see
-   * MenuRepository.replaceCart). A failed read leaves the cart as it was.
+   * The sales-order detail, read first; then the cart is replaced by its items (one line per item
+   * at the menu's current price with the lines' notes, see cartRepository.replaceCart). A failed
+   * read leaves the cart as it was.
    */
   async getDetailSO(kodenota: string, userId: string): Promise<GetDetailSORecipientResponse> {
     const header = await this.getDetailSODisplay(kodenota);

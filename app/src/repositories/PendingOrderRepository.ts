@@ -2,6 +2,7 @@
 // copy of each open record outside the database, which a new database after a damaged one gets back.
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { cartRepository } from './cart';
 import { orderCopies } from '../platform/orderCopies';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
@@ -20,9 +21,12 @@ export class PendingOrderRepository {
     await copy(record);
   }
 
-  /** Writes the record and removes its cart lines in one transaction. */
+  /**
+   * Writes the record and removes its cart lines in one transaction: once the device holds a paid
+   * order, its lines can no longer be ordered again; if either fails, neither happens.
+   */
   async putRemovingCartLines(record: PendingOrder): Promise<void> {
-    await PendingOrderStore.putRemovingCartLines(record);
+    await cartRepository.deleteCartLinesWith(record.cartLineIds, () => PendingOrderStore.write(record));
     await copy(record);
   }
 

@@ -1,5 +1,5 @@
-// The order on the backend: the cart as a draft sales order ("cart2"), the payment booked against
-// it as a receivable, and the local updates of the cart that go with them.
+// The order on the backend: the cart as a draft sales order ("cart2") and the payment booked
+// against it as a receivable.
 import { format } from 'date-fns';
 import { Constants, customerUrl } from '../constants/Constants';
 import { InsertPiutangDraftSORequest } from '../models/request/InsertPiutangDraftSORequest';
@@ -43,18 +43,6 @@ export class SaveCartRepository {
   /** The time format of `jammulai` and `jamakhir`. */
   static formatTime(date: Date): string {
     return format(date, 'yyyy-MM-dd HH:mm:ss');
-  }
-
-  /** Deletes every cart row; false when the deletion failed. */
-  async clearCartData(): Promise<boolean> {
-    return (await Cart.select().delete()).success;
-  }
-
-  /** Deletes the cart lines with these keys (the lines of one stored order). */
-  async deleteCartLines(ids: readonly number[]): Promise<boolean> {
-    let ok = true;
-    for (const id of ids) ok = (await Cart.select().equals('id', id).delete()).success && ok;
-    return ok;
   }
 
   /**

@@ -8,16 +8,6 @@ import { SaveCartRepository, type DeliveryPlace } from '../repositories/SaveCart
 export class CartService {
   constructor(private readonly repository = new SaveCartRepository()) {}
 
-  /** Empties the cart; true when every row was deleted. */
-  clearCartData(): Promise<boolean> {
-    return this.repository.clearCartData();
-  }
-
-  /** Deletes the cart lines with these keys; true when every deletion succeeded. */
-  deleteCartLines(ids: readonly number[]): Promise<boolean> {
-    return this.repository.deleteCartLines(ids);
-  }
-
   /** The draft sales order of the local account and the cart, not sent; a delivery goes to the place. */
   buildDraftSO(
     name: string,

@@ -3,16 +3,10 @@
 import { ReplaySubject } from 'rxjs';
 import { BaseAllResponse } from '../models/BaseAllResponse';
 import { OrderMenuModel } from '../models/OrderMenuModel';
-import type { Cart } from '../models/sqliteModel/Cart';
 import type { Menu } from '../models/sqliteModel/Menu';
 import type { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import type { Modifier } from '../models/sqliteModel/Modifier';
-import {
-  MenuRepository,
-  SupersededError,
-  withAllCategory,
-  type CartStep,
-} from '../repositories/MenuRepository';
+import { MenuRepository, SupersededError, withAllCategory } from '../repositories/MenuRepository';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
@@ -259,29 +253,5 @@ export class MenuService {
   /** The item row with that code, or null. */
   getMenuItem(menuCode: string): Promise<Menu | null> {
     return this.repository.getMenuItem(menuCode);
-  }
-
-  getCart(): Promise<Cart[]> {
-    return this.repository.getCartData();
-  }
-
-  getCartItem(menuCode: string): Promise<Cart | null> {
-    return this.repository.getCartItem(menuCode);
-  }
-
-  saveCart(menu: Menu, userId: string, increase: boolean): Promise<Cart | null> {
-    return this.repository.saveCart(menu, userId, increase);
-  }
-
-  changeCartLine(id: number, increase: boolean): Promise<CartStep> {
-    return this.repository.changeCartLine(id, increase);
-  }
-
-  deleteCart(id: number): Promise<void> {
-    return this.repository.deleteCart(id);
-  }
-
-  setNote(menuCode: string, note: string): Promise<void> {
-    return this.repository.setNote(menuCode, note);
   }
 }

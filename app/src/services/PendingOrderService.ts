@@ -7,6 +7,7 @@
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { cartRepository } from '../repositories/cart';
 import { PendingOrderRepository } from '../repositories/PendingOrderRepository';
 import { PICKUP_TYPE, SaveCartRepository } from '../repositories/SaveCartRepository';
 import { ApiError } from '../utils/ApiError';
@@ -133,6 +134,7 @@ export class PendingOrderService {
     private readonly otpService: OTPService,
     private readonly store = new PendingOrderRepository(),
     private readonly lookup = new StoredOrderLookup(),
+    private readonly cart = cartRepository,
   ) {}
 
   private serial<T>(fn: () => Promise<T>): Promise<T> {
@@ -486,7 +488,7 @@ export class PendingOrderService {
       await this.update(code, (r) => (r.messaged = true));
     }
     // Records marked paid before the lines left the cart with the mark.
-    if (!record.cartCleared && !(await this.cartService.deleteCartLines(record.cartLineIds)))
+    if (!record.cartCleared && !(await this.cart.deleteCartLines(record.cartLineIds)))
       throw new Error('cart not emptied');
     await this.update(code, (r) => {
       r.cartCleared = true;

@@ -1,6 +1,7 @@
 // The registry of the app's shared objects, each created on first use. Screens take them as
 // constructor parameters defaulting to these; a service gets the ones it uses from its maker here.
 import type { QueryClient } from '@tanstack/query-core';
+import { cartRepository } from '../repositories/cart';
 import { AboutService } from './AboutService';
 import { AccountService } from './AccountService';
 import { CartService } from './CartService';
@@ -22,6 +23,8 @@ import { WishlistService } from './WishlistService';
 const makers = {
   aboutService: () => new AboutService(),
   accountService: () => new AccountService(),
+  /** The cart store: every write of cart lines, and who listens to its changes (one for the app). */
+  cartRepository: () => cartRepository,
   cartService: () => new CartService(),
   deliveryAddressService: () => new DeliveryAddressService(),
   loginService: () => new LoginService(),

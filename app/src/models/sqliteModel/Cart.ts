@@ -23,6 +23,15 @@ export class Cart extends defineEntity(cartTable) {
     return Math.max(4999, ...used) + 1;
   }
 
+  /** Deletes the rows with these keys; rejects when the deletion failed. */
+  static async deleteKeys(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await LoyaltyDBModel.shared().run(
+      `DELETE FROM ${q(cartTable.name)} WHERE ${q(cartTable.key)} IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+  }
+
   /** Deletes the row whose key is this record's key. */
   async delete(): Promise<DbResult> {
     try {

@@ -1,7 +1,7 @@
 // The device's record of e-wallet transactions and their orders, kept until every paid one has
 // become exactly one stored order. One row per transaction; each change is committed on its own.
 import { LoyaltyDBModel, q } from './LoyaltyDBModel';
-import { cartTable, pendingOrderTable } from './tables';
+import { pendingOrderTable } from './tables';
 
 /** Where a transaction stands: waiting for payment, paid with its order to store, or finished. */
 type PendingOrderState = 'waiting' | 'paid' | 'done';
@@ -55,26 +55,15 @@ export const PendingOrderStore = {
   /** Writes the record (insert or replace) in a transaction of its own; rejects when it was not stored. */
   async put(record: PendingOrder): Promise<void> {
     const model = LoyaltyDBModel.shared();
-    await model.inTransaction(() =>
-      model.run(UPSERT, [record.transactionCode, record.state, JSON.stringify(record)]),
-    );
+    await model.inTransaction(() => this.write(record));
   },
 
   /**
-   * Writes the record and removes its cart lines in one transaction: once the device holds a paid
-   * order, its lines can no longer be ordered again; if either fails, neither happens.
+   * Writes the record (insert or replace) without a transaction of its own: for a caller that
+   * writes it together with other rows inside its transaction. Rejects when it was not stored.
    */
-  async putRemovingCartLines(record: PendingOrder): Promise<void> {
-    const model = LoyaltyDBModel.shared();
-    const ids = record.cartLineIds;
-    await model.inTransaction(async () => {
-      await model.run(UPSERT, [record.transactionCode, record.state, JSON.stringify(record)]);
-      if (ids.length > 0)
-        await model.run(
-          `DELETE FROM ${q(cartTable.name)} WHERE ${q(cartTable.key)} IN (${ids.map(() => '?').join(', ')})`,
-          ids,
-        );
-    });
+  async write(record: PendingOrder): Promise<void> {
+    await LoyaltyDBModel.shared().run(UPSERT, [record.transactionCode, record.state, JSON.stringify(record)]);
   },
 
   async get(transactionCode: string): Promise<PendingOrder | null> {

@@ -2,16 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cart } from '../models/sqliteModel/Cart';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
+import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
-import { cartCreateDate } from '../repositories/cartLine';
-import { CartService } from './CartService';
-import { MenuService } from './MenuService';
-import { MenuRepository } from '../repositories/MenuRepository';
-import { OrderHistoryRepository } from '../repositories/OrderHistoryRepository';
+import { cartRepository as service } from './cart';
+import { cartCreateDate } from './cartLine';
+import { OrderHistoryRepository } from './OrderHistoryRepository';
 
 let server: ScriptedServer;
-let service: MenuService;
 const pasta = new Menu({
   menuCode: 'P1',
   menuName: 'Pasta',
@@ -31,7 +29,6 @@ const pasta = new Menu({
 
 beforeEach(async () => {
   ({ server } = await startScriptedBackend());
-  service = new MenuService();
 });
 afterEach(() => server.close());
 
@@ -134,11 +131,70 @@ describe('cart store', () => {
   });
 
   it('empties the cart, also when it is empty already', async () => {
-    const cartService = new CartService();
-    expect(await cartService.clearCartData()).toBe(true);
+    expect(await service.clearCartData()).toBe(true);
     await service.saveCart(pasta, 'U1', true);
-    expect(await cartService.clearCartData()).toBe(true);
+    expect(await service.clearCartData()).toBe(true);
     expect(await service.getCart()).toEqual([]);
+  });
+
+  it('keeps a tap made during another transaction out of it: a rolled-back menu write takes no cart line with it', async () => {
+    let tapped!: Promise<unknown>;
+    const refresh = LoyaltyDBModel.shared().inTransaction(async () => {
+      await new Menu({ menuCode: 'M1', menuName: 'Soon gone' }).save();
+      tapped = service.saveCart(pasta, 'U1', true);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      throw new Error('the refresh failed');
+    });
+    await expect(refresh).rejects.toThrow(/refresh failed/);
+    await tapped;
+    expect(await Menu.select().toList()).toEqual([]);
+    expect((await service.getCart()).map((l) => [l.menuCode, l.menuQty])).toEqual([['P1', 1]]);
+  });
+
+  it('tells its listeners of every change, a failed one too, until they stop listening', async () => {
+    const heard: number[] = [];
+    const stop = service.onChange(() => void service.getCart().then((lines) => heard.push(lines.length)));
+    const line = await service.saveCart(pasta, 'U1', true);
+    await service.setNote('P1', 'no onion');
+    await LoyaltyDBModel.shared().run(
+      "CREATE TRIGGER refuse BEFORE DELETE ON cart BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(service.deleteCart(line!.id!)).rejects.toThrow(/disk full/);
+    expect(await service.clearCartData()).toBe(false);
+    await LoyaltyDBModel.shared().run('DROP TRIGGER refuse');
+    expect(await service.clearCartData()).toBe(true);
+    stop();
+    await service.saveCart(pasta, 'U1', true);
+    await service.getCart();
+    expect(heard).toEqual([1, 1, 1, 1, 0]);
+  });
+
+  describe('the lines of a paid order', () => {
+    const record = { transactionCode: 'GP-1', state: 'paid', cartLineIds: [11, 12] } as PendingOrder;
+
+    beforeEach(async () => {
+      for (const id of [11, 12, 13]) await new Cart({ id, menuCode: `M${id}`, isProcessed: false }).save();
+    });
+
+    it('leave the cart in the transaction that stores the record', async () => {
+      await service.deleteCartLinesWith([11, 12], () => PendingOrderStore.write(record));
+      expect(await PendingOrderStore.get('GP-1')).toEqual(record);
+      expect((await service.getCart()).map((l) => l.id)).toEqual([13]);
+    });
+
+    it.each([
+      ['the record cannot be written', 'pendingOrder', 'INSERT'],
+      ['the lines cannot be deleted', 'cart', 'DELETE'],
+    ])('stay, and no record is stored, when %s', async (_, table, verb) => {
+      await LoyaltyDBModel.shared().run(
+        `CREATE TRIGGER refuse BEFORE ${verb} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+      await expect(
+        service.deleteCartLinesWith([11, 12], () => PendingOrderStore.write(record)),
+      ).rejects.toThrow(/disk full/);
+      expect(await PendingOrderStore.get('GP-1')).toBeNull();
+      expect((await service.getCart()).map((l) => l.id)).toEqual([11, 12, 13]);
+    });
   });
 
   it.each([
@@ -187,8 +243,7 @@ describe('reorder', () => {
   });
 
   it('goes through the cart queue: a tap made while the cart is replaced counts on the new line', async () => {
-    const repository = new MenuRepository();
-    const replaced = repository.replaceCart(
+    const replaced = service.replaceCart(
       [
         { menuCode: 'P1', qty: 1 },
         { menuCode: 'P1', qty: 2 },
