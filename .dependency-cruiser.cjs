@@ -1,5 +1,20 @@
-// The import graph's rules (`npm run imports`): dynamic import() counts as an import, type-only
-// imports do not (they leave no trace at run time).
+// The import graph's rules (`npm run imports`), the layers of ARCHITECTURE.md: dynamic import()
+// counts as an import, type-only imports do not (they leave no trace at run time). Tests and
+// app/src/testing may reach across layers to set a scene.
+const src = (folders) => `^app/src/(${folders})/`;
+const notTests = '(\\.test\\.tsx?$)|^app/src/testing/';
+const capacitor =
+  '(^|/)node_modules/(@capacitor|@capacitor-community|@capacitor-firebase|@capawesome|@aparajita)/';
+
+/** A layer imports nothing from the layers above it. */
+const below = (name, from, above, comment, pathNot) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: src(from), pathNot: notTests },
+  to: { path: src(above), ...(pathNot ? { pathNot } : {}) },
+});
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -10,26 +25,66 @@ module.exports = {
       from: {},
       to: { circular: true, viaNot: '^app/src/pages/routes\\.ts$' },
     },
+    below(
+      'foundation-stays-below',
+      'models|utils|constants',
+      'platform|repositories|services|pages|components',
+      'Models, utilities and constants import only each other and the screen texts; what reads the ' +
+        'device lives in platform/ or is handed in at start (the database driver).',
+    ),
+    below(
+      'platform-below-repositories',
+      'platform',
+      'repositories|services|pages|components',
+      'Platform adapters import the foundation and the screen texts; the place picker may use the ' +
+        'screen-state base (ScreenState, useScreenState) for its dialog.',
+      '^app/src/components/(ScreenState|useScreenState)\\.ts$',
+    ),
+    below(
+      'repositories-below-services',
+      'repositories',
+      'services|pages|components',
+      'A repository never imports a service or a screen.',
+    ),
+    below('services-below-screens', 'services', 'pages|components', 'A service never imports a screen.'),
     {
-      name: 'no-platform-below',
+      name: 'services-skip-registry',
       comment:
-        'Models, utilities and constants never import platform; what reads the device lives in ' +
-        'platform/ or is handed in at start (the database driver). Tests may use the platform test adapters.',
+        'A service gets its collaborators from its maker in appServices.ts, never from the registry itself.',
       severity: 'error',
-      from: { path: '^app/src/(models|utils|constants)/', pathNot: '\\.test\\.ts$' },
-      to: { path: '^app/src/platform/' },
+      from: { path: src('services'), pathNot: `${notTests}|^app/src/services/appServices\\.ts$` },
+      to: { path: '^app/src/services/appServices\\.ts$' },
     },
     {
-      name: 'foundation-stays-below',
-      comment: 'Models, utilities and constants import only each other and the screen texts.',
+      name: 'capacitor-only-in-platform',
+      comment: 'Capacitor and its plugins are reached only through app/src/platform/.',
       severity: 'error',
-      from: { path: '^app/src/(models|utils|constants)/', pathNot: '\\.test\\.ts$' },
-      to: { path: '^app/src/(repositories|services|pages|components)/' },
+      from: { path: '^app/src/', pathNot: `^app/src/platform/|${notTests}` },
+      to: { path: capacitor },
+    },
+    {
+      name: 'database-through-repositories',
+      comment:
+        'The database (models/sqliteModel) is reached only through repositories; the start hands it ' +
+        'its driver. Type imports are fine.',
+      severity: 'error',
+      from: {
+        path: '^app/src/',
+        pathNot: `^app/src/(models/sqliteModel|repositories|platform)/|^app/src/main\\.tsx$|${notTests}`,
+      },
+      to: { path: '^app/src/models/sqliteModel/' },
+    },
+    {
+      name: 'drivers-implement-the-contract',
+      comment: "The platform's SQL drivers use only the driver contract (SqlDriver.ts) of the database.",
+      severity: 'error',
+      from: { path: src('platform'), pathNot: notTests },
+      to: { path: '^app/src/models/sqliteModel/', pathNot: '^app/src/models/sqliteModel/SqlDriver\\.ts$' },
     },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|dist-bench)/' },
+    exclude: { path: '^app/(dist|dist-bench)/' },
     tsPreCompilationDeps: false,
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
   },

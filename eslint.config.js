@@ -18,6 +18,20 @@ const views = {
   message: 'A state class does not import a view; the view imports its state.',
 };
 
+// SQL text lives in models/sqliteModel; the platform's drivers run only their engine's own
+// statements (transactions, health checks).
+const sqlStatement =
+  '/^\\s*(SELECT|INSERT|UPDATE|DELETE|REPLACE|CREATE|ALTER|DROP|PRAGMA|BEGIN|COMMIT|ROLLBACK)\\s/';
+const sqlOutsideTheModel = {
+  'no-restricted-syntax': [
+    'error',
+    ...[`Literal[value=${sqlStatement}]`, `TemplateElement[value.raw=${sqlStatement}]`].map((selector) => ({
+      selector,
+      message: 'SQL lives in models/sqliteModel; call an entity or a repository.',
+    })),
+  ],
+};
+
 function layerRules() {
   const rule = (...patterns) => ({
     '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
@@ -33,6 +47,11 @@ function layerRules() {
     {
       files: ['app/src/pages/*State.ts'],
       rules: rule(capacitor, database, views),
+    },
+    {
+      files: ['app/src/**/*.{ts,tsx}'],
+      ignores: ['app/src/models/sqliteModel/**', 'app/src/platform/**', ...tests],
+      rules: sqlOutsideTheModel,
     },
   ];
 }
