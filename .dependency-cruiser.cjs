@@ -81,6 +81,14 @@ module.exports = {
       from: { path: src('platform'), pathNot: notTests },
       to: { path: '^app/src/models/sqliteModel/', pathNot: '^app/src/models/sqliteModel/SqlDriver\\.ts$' },
     },
+    {
+      name: 'i18n-stays-below',
+      comment:
+        'The screen texts, which every layer uses, import only the foundation (constants, utils, models).',
+      severity: 'error',
+      from: { path: src('i18n'), pathNot: notTests },
+      to: { path: src('platform|repositories|services|pages|components') },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -71,6 +71,10 @@ const planted: Record<string, [string, string]> = {
     'services/Direct.ts',
     `import { e } from '../models/sqliteModel/Entity'; export const d = e;`,
   ],
+  'i18n-stays-below': [
+    'i18n/stored.ts',
+    `import { locator } from '../platform/injector'; export const s = locator;`,
+  ],
   'drivers-implement-the-contract': [
     'platform/Rows.ts',
     `import { e } from '../models/sqliteModel/Entity'; export const r = e;`,

@@ -1,10 +1,8 @@
 // The screen texts: one ICU message catalogue per language in locales/ (keys "screen.text").
 // English is bundled; Indonesian loads on demand. t() is a plain function for state classes and
-// views alike; the pages redraw when the language changes (useLanguage in useScreenState).
+// views alike; the pages redraw when the language changes (useLanguage in useScreenState). Which
+// language to show at start, and keeping the choice, is platform/language.ts's.
 import { setupI18n, type Messages } from '@lingui/core';
-import { deviceLanguageCode, markPageLanguage } from '../platform/language';
-import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
 import type english from './locales/en.json';
 import { messages as englishMessages } from './locales/en.json?lingui';
 
@@ -39,39 +37,18 @@ export const languageStore = {
   getSnapshot: currentLanguage,
 };
 
-const isLanguage = (value: string | undefined): value is Language => LANGUAGES.some((l) => l === value);
-
-/** Indonesian for an Indonesian device ("id", or "in" as older Android versions report it), else English. */
-function languageOfDevice(code: string): Language {
-  return code === 'id' || code === 'in' ? 'id' : 'en';
-}
+export const isLanguage = (value: string | undefined): value is Language =>
+  LANGUAGES.some((l) => l === value);
 
 // The language last asked for: a slower catalogue load that finishes after a later choice is dropped.
 let wanted: Language = 'en';
 
-/** Shows the language once its catalogue has loaded; false when a later choice came first. */
-async function activate(language: Language): Promise<boolean> {
+/** Shows the language once its catalogue has loaded; false when a later choice came first. Throws when the catalogue cannot load. */
+export async function showLanguage(language: Language): Promise<boolean> {
   wanted = language;
   const messages = await catalogues[language]();
   if (wanted !== language) return false;
   i18n.load(language, messages);
   i18n.activate(language);
-  markPageLanguage(language);
   return true;
-}
-
-/** The language at start: the stored choice, else the device's language. Stays English when the catalogue cannot load. */
-export async function startLanguage(): Promise<void> {
-  const stored = locator.preferences.getString('language');
-  const language = isLanguage(stored) ? stored : languageOfDevice(await deviceLanguageCode());
-  try {
-    await activate(language);
-  } catch (error) {
-    debugLog('Language catalogue not loaded:', error);
-  }
-}
-
-/** The customer's choice: every screen shows it at once, and it is remembered. Throws when its catalogue cannot load. */
-export async function setLanguage(language: Language): Promise<void> {
-  if (await activate(language)) await locator.preferences.putString('language', language);
 }

@@ -2,7 +2,8 @@
 // code) and sign-out.
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
-import { currentLanguage, setLanguage, t, type Language } from '../i18n/i18n';
+import { currentLanguage, t, type Language } from '../i18n/i18n';
+import { setLanguage } from '../platform/language';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';

@@ -2,7 +2,8 @@
 // the session is cleared; the rows and dialogs of the settings screen, the language row.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
-import { currentLanguage, setLanguage, t } from '../i18n/i18n';
+import { currentLanguage, t } from '../i18n/i18n';
+import { setLanguage } from '../platform/language';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';

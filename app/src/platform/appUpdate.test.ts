@@ -1,7 +1,7 @@
 // The update prompt: when it shows, what each answer keeps, and the version address it reads.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
-import { setLanguage } from '../i18n/i18n';
+import { setLanguage } from './language';
 import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox } from '../testing/sandbox';
 import type { PreferencesUtil } from './PreferencesUtil';

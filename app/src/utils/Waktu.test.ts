@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setLanguage, type Language } from '../i18n/i18n';
+import type { Language } from '../i18n/i18n';
+import { setLanguage } from '../platform/language';
 import { freshDevice } from '../testing/backendTestSetup';
 import { Waktu } from './Waktu';
 

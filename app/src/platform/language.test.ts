@@ -1,10 +1,10 @@
 // The screen language: chosen at start from the stored choice, else the device's language; a
 // choice shows at once and is remembered.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLanguageCodeSource } from '../platform/language';
+import { currentLanguage, languageStore, t, type Language } from '../i18n/i18n';
 import { freshDevice } from '../testing/backendTestSetup';
-import type { PreferencesUtil } from '../platform/PreferencesUtil';
-import { currentLanguage, languageStore, setLanguage, startLanguage, t, type Language } from './i18n';
+import type { PreferencesUtil } from './PreferencesUtil';
+import { setLanguage, setLanguageCodeSource, startLanguage } from './language';
 
 let preferences: PreferencesUtil;
 beforeEach(async () => {
