@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from './BaseResponse';
-import { asObject, DecodeError, readText } from './read';
+import { DecodeError, record, text } from './read';
 
-// A small record type standing in for the device-binding records.
-const decodeDevice = (json: unknown) => {
-  const o = asObject(json, 'device');
-  return { deviceId: readText(o, 'DeviceID') };
-};
+// A small record standing in for the device-binding records.
+const decodeDevice = record({ DeviceID: text });
 
 describe('BaseResponse.fromJson', () => {
   it.each([
     ['data absent', {}, []],
     ['data null', { data: null }, []],
-    ['data an object', { data: { DeviceID: 'a' } }, [{ deviceId: 'a' }]],
+    ['data an object', { data: { DeviceID: 'a' } }, [{ DeviceID: 'a' }]],
     [
       'data an array of two',
       { data: [{ DeviceID: 'a' }, { DeviceID: null }] },
-      [{ deviceId: 'a' }, { deviceId: undefined }],
+      [{ DeviceID: 'a' }, { DeviceID: undefined }],
     ],
     ['data an empty array', { data: [] }, []],
   ])('%s', (_name, json, records) => {

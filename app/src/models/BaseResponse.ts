@@ -1,4 +1,11 @@
-import { asObject, readText, type Decoder } from './read';
+import * as v from 'valibot';
+import { decode, record, text } from './read';
+
+/** A record of the device set and release replies: nothing is read from it. */
+const nothing = v.pipe(
+  record({}),
+  v.transform(() => undefined),
+);
 
 /** The reply envelope of the device-binding endpoints: status, message and a list of records. */
 export class BaseResponse<T = undefined> {
@@ -9,20 +16,24 @@ export class BaseResponse<T = undefined> {
   ) {}
 
   /**
-   * "data" absent or null gives no records, an array one record per element (each a JSON object),
-   * any other value one record decoded from it. "status" and "message" must be text or null.
-   * Without a decoder the records carry nothing; callers read only `message`.
+   * "data" absent or null gives no records, an array one record per element, any other value one
+   * record decoded from it; each record is a JSON object. "status" and "message" must be text or
+   * null. Without a record schema the records carry nothing; callers read only `message`.
    */
-  static fromJson<T = undefined>(json: unknown, decode?: Decoder<T>): BaseResponse<T> {
-    const obj = asObject(json);
-    const status = readText(obj, 'status');
-    const message = readText(obj, 'message');
-    const decodeRecord: Decoder<T> = decode ?? (() => undefined as T);
-    const raw = obj['data'];
-    let data: T[];
-    if (raw === undefined || raw === null) data = [];
-    else if (Array.isArray(raw)) data = raw.map((element) => decodeRecord(asObject(element, 'data element')));
-    else data = [decodeRecord(raw)];
-    return new BaseResponse(status, message, data);
+  static fromJson<T = undefined>(json: unknown, element?: v.GenericSchema<unknown, T>): BaseResponse<T> {
+    const schema = record({
+      status: text,
+      message: text,
+      data: v.optional(
+        v.pipe(
+          v.unknown(),
+          v.transform((data) => (data === null ? [] : Array.isArray(data) ? data : [data])),
+          v.array(element ?? (nothing as unknown as v.GenericSchema<unknown, T>)),
+        ),
+        null,
+      ),
+    });
+    const reply = decode(schema, json, 'device binding reply');
+    return new BaseResponse(reply.status, reply.message, reply.data);
   }
 }

@@ -1,15 +1,11 @@
-// Typed readers for JSON replies. Every reply record decodes through these, so a value of the
-// wrong JSON type fails the decoding with a DecodeError instead of slipping through as `any`.
+// Decoding of JSON replies and stored records with valibot schemas: a value of the wrong JSON type
+// fails with a DecodeError that names the record and the field, instead of slipping through as `any`.
+import * as v from 'valibot';
 
-/** A reply that is not the expected record (wrong JSON type, missing object, text that is not JSON). */
+/** A reply or stored record that is not the expected record (wrong JSON type, missing field, not JSON). */
 export class DecodeError extends Error {
   override name = 'DecodeError';
 }
-
-export type JsonObject = { readonly [key: string]: unknown };
-
-/** Decodes one JSON value into a record; throws DecodeError when the value has the wrong shape. */
-export type Decoder<T> = (json: unknown) => T;
 
 function typeOf(value: unknown): string {
   if (value === null) return 'null';
@@ -17,115 +13,87 @@ function typeOf(value: unknown): string {
   return typeof value;
 }
 
-/** The value as a JSON object (not an array, not null). */
-export function asObject(value: unknown, what = 'reply'): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new DecodeError(`${what} must be a JSON object, got ${typeOf(value)}`);
-  }
-  return value as JsonObject;
+/** The text of an issue valibot leaves without a message of its own. */
+function issueText(issue: v.BaseIssue<unknown>): string {
+  if (issue.kind === 'schema' && issue.type === 'object' && issue.input === undefined && issue.path)
+    return 'is missing';
+  return `must be ${issue.expected ?? 'valid'}, got ${typeOf(issue.input)}`;
 }
 
-/** The value as a JSON array. */
-function asArray(value: unknown, what = 'reply'): readonly unknown[] {
-  if (!Array.isArray(value)) throw new DecodeError(`${what} must be a JSON array, got ${typeOf(value)}`);
-  return value;
+/** Decodes `value` with `schema`; throws DecodeError naming `what` and the field that does not fit. */
+export function decode<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+  what = 'record',
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, value, { abortEarly: true, message: issueText });
+  if (result.success) return result.output;
+  const [issue] = result.issues;
+  const path = v.getDotPath(issue);
+  throw new DecodeError(`${what}${path === null ? '' : ` "${path}"`} ${issue.message}`);
 }
 
-/** A top-level JSON array, each element decoded as a record. */
-export function decodeList<T>(value: unknown, decode: Decoder<T>, what = 'reply'): T[] {
-  return asArray(value, what).map((element) => decode(element));
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** A JSON object (valibot's object schema alone also takes an array). */
+export const jsonObject = v.custom<JsonObject>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  (issue) => `must be a JSON object, got ${typeOf(issue.input)}`,
+);
+
+/** A record: a JSON object with these fields; other keys are left out. */
+export function record<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(jsonObject, v.object(entries));
 }
 
-/** Text that holds JSON (replies delivered as plain text), parsed. */
-export function parseJsonText(text: unknown, what = 'reply'): unknown {
-  if (typeof text !== 'string')
-    throw new DecodeError(`${what} must be text holding JSON, got ${typeOf(text)}`);
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new DecodeError(`${what} is not JSON: ${JSON.stringify(text.slice(0, 80))}`);
-  }
-}
-
-function optional<T>(
-  obj: JsonObject,
-  key: string,
-  expected: string,
-  check: (v: unknown) => v is T,
-): T | undefined {
-  const value = obj[key];
-  if (value === undefined || value === null) return undefined;
-  if (!check(value)) throw new DecodeError(`"${key}" must be ${expected} or null, got ${typeOf(value)}`);
-  return value;
-}
-
-function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new DecodeError(`"${key}" is missing`);
-  return value;
-}
-
-const isString = (v: unknown): v is string => typeof v === 'string';
-const isNumber = (v: unknown): v is number => typeof v === 'number';
-const isInteger = (v: unknown): v is number => Number.isInteger(v);
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const toUndefined = <T>(value: T | null) => value ?? undefined;
 
 /** Text or absent: null and a missing key read as undefined; any other type fails. */
-export function readText(obj: JsonObject, key: string): string | undefined {
-  return optional(obj, key, 'text', isString);
-}
+export const text = v.optional(v.pipe(v.nullable(v.string()), v.transform(toUndefined)));
 
-/** Text that must be present. */
-export function readRequiredText(obj: JsonObject, key: string): string {
-  return required(readText(obj, key), key);
+/** Text fields under these keys, each "text or absent". */
+export function texts<const K extends readonly string[]>(keys: K): { [P in K[number]]: typeof text } {
+  return Object.fromEntries(keys.map((key) => [key, text])) as { [P in K[number]]: typeof text };
 }
 
 /** The longest identifier (a code, an order or transaction number) a reply may carry. */
 export const MAX_ID_LENGTH = 100;
 
-/** Fails when an identifier is longer than any the backend makes: the reply is garbage. */
-export function checkIdLength(value: string | undefined, key: string): void {
-  if (value !== undefined && value.length > MAX_ID_LENGTH)
-    throw new DecodeError(
-      `"${key}" must be an identifier of at most ${MAX_ID_LENGTH} characters, got ${value.length}`,
-    );
-}
+/** An identifier that must be present: text of at most MAX_ID_LENGTH characters (longer is garbage). */
+export const requiredId = v.pipe(
+  v.string(),
+  v.maxLength(MAX_ID_LENGTH, `must be an identifier of at most ${MAX_ID_LENGTH} characters`),
+);
 
-/** An identifier that must be present, at most MAX_ID_LENGTH characters. */
-export function readRequiredId(obj: JsonObject, key: string): string {
-  const value = readRequiredText(obj, key);
-  checkIdLength(value, key);
-  return value;
-}
+/** An identifier or absent. */
+export const id = v.optional(v.pipe(v.nullable(requiredId), v.transform(toUndefined)));
 
 /** A JSON number (integer or real) or absent. */
-export function readNumber(obj: JsonObject, key: string): number | undefined {
-  return optional(obj, key, 'a number', isNumber);
-}
-
-/** A JSON number without a fractional part, or absent. */
-export function readInt(obj: JsonObject, key: string): number | undefined {
-  return optional(obj, key, 'an integer', isInteger);
-}
+export const number = v.optional(v.pipe(v.nullable(v.number()), v.transform(toUndefined)));
 
 /** A JSON boolean or absent. */
-export function readBool(obj: JsonObject, key: string): boolean | undefined {
-  return optional(obj, key, 'a boolean', isBoolean);
+export const bool = v.optional(v.pipe(v.nullable(v.boolean()), v.transform(toUndefined)));
+
+/** A JSON number without a fractional part, or absent. */
+export const int = v.optional(v.pipe(v.nullable(v.pipe(v.number(), v.integer())), v.transform(toUndefined)));
+
+/** A nested record or list, or absent (null reads as absent). */
+export function maybe<S extends v.GenericSchema>(schema: S) {
+  return v.optional(v.pipe(v.nullable(schema), v.transform(toUndefined)));
 }
 
-/** A nested object decoded as a record, or absent. */
-export function readObject<T>(obj: JsonObject, key: string, decode: Decoder<T>): T | undefined {
-  const value = obj[key];
-  if (value === undefined || value === null) return undefined;
-  asObject(value, `"${key}"`);
-  return decode(value);
-}
-
-/** A nested array whose elements are decoded as records, or absent. */
-export function readArray<T>(obj: JsonObject, key: string, decode: Decoder<T>): T[] | undefined {
-  const value = obj[key];
-  if (value === undefined || value === null) return undefined;
-  return decodeList(value, decode, `"${key}"`);
-}
+/** Text that holds JSON (replies delivered as plain text, stored records), parsed. */
+export const jsonText = v.pipe(
+  v.string(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    try {
+      return JSON.parse(dataset.value) as unknown;
+    } catch {
+      addIssue({ message: `is not JSON: ${JSON.stringify(dataset.value.slice(0, 80))}` });
+      return NEVER;
+    }
+  }),
+);
 
 /** Decimal integer text ("12", "-3", " 7 ") as a number; anything else gives undefined. */
 export function parseDecimalInt(text: string | undefined): number | undefined {

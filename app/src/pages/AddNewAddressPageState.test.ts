@@ -12,6 +12,7 @@ import { DeliveryAddressService } from '../services/DeliveryAddressService';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { sessionDevice, signedInMember, type SessionDevice } from '../testing/sessionDevice';
 import { AddNewAddressPageState } from './AddNewAddressPageState';
+import { decode } from '../models/read';
 
 let sandbox: TestSandbox;
 let device: SessionDevice;
@@ -58,7 +59,7 @@ async function openEditor(address?: CustomerAddressResponse, first = false) {
 }
 
 const saved = (fields: Record<string, string>) =>
-  new CustomerAddressResponse({
+  decode(CustomerAddressResponse, {
     Kode: 'ALM9',
     Keterangan: 'Kantor',
     Utama: '0',

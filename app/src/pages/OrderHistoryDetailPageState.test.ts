@@ -24,6 +24,7 @@ import {
   OrderHistoryDetailPageState,
   type OrderDetailArgs,
 } from './OrderHistoryDetailPageState';
+import { decode } from '../models/read';
 
 describe('what the detail shows', () => {
   beforeAll(() => freshDevice());
@@ -62,7 +63,7 @@ describe('what the detail shows', () => {
     ['sales order priced below 0', true, { harga: '-5000.00' }, undefined],
     ['draft priced below 0', false, { harga: '-5000.00', Disc2: '10' }, undefined],
   ])('prices a %s line', (_case, isSalesOrder, fields, expected) => {
-    const line = isSalesOrder ? new GetDetailSOResponse(fields) : new GetDetailOrderResponse(fields);
+    const line = isSalesOrder ? decode(GetDetailSOResponse, fields) : decode(GetDetailOrderResponse, fields);
     expect(linePrice(line, isSalesOrder)).toEqual(expected);
   });
 
@@ -92,7 +93,7 @@ describe('what the detail shows', () => {
   });
 
   const args = (header: object, status: string, isSalesOrder = false): OrderDetailArgs => ({
-    header: new GetDetailOrderRecipientResponse(header),
+    header: decode(GetDetailOrderRecipientResponse, header),
     isSalesOrder,
     kodenota: 'DSO-01-2603-00001',
     transactionDate: '2026-03-05',
@@ -136,8 +137,8 @@ describe('what the detail shows', () => {
 
   it('a line without a note has none to show', () => {
     const state = new OrderHistoryDetailPageState(args({}, 'On Process'));
-    expect(state.lineNote(new GetDetailOrderResponse({ modifier: '  ' }))).toBe('');
-    expect(state.lineNote(new GetDetailOrderResponse({ modifier: ' less ice ' }))).toBe('less ice');
+    expect(state.lineNote(decode(GetDetailOrderResponse, { modifier: '  ' }))).toBe('');
+    expect(state.lineNote(decode(GetDetailOrderResponse, { modifier: ' less ice ' }))).toBe('less ice');
   });
 
   it('sums items, delivery fee and tax to the amount paid, and reads missing header values as 0', () => {
@@ -191,7 +192,7 @@ describe('what the detail shows', () => {
     ['', undefined],
   ])('counts a line of quantity %j as %j', (qty, quantity) => {
     const state = new OrderHistoryDetailPageState(args({}, 'On Process'));
-    expect(state.lineQuantity(new GetDetailOrderResponse({ qty }))).toBe(quantity);
+    expect(state.lineQuantity(decode(GetDetailOrderResponse, { qty }))).toBe(quantity);
   });
 
   it.each([
@@ -274,7 +275,7 @@ describe('reorder against the sandbox', () => {
     ['DELIVERY', undefined],
   ])('a %s order: the pickup store from the branch list', async (kind, store) => {
     const state = new OrderHistoryDetailPageState({
-      header: new GetDetailSORecipientResponse({ KetNoRentObject: kind }),
+      header: decode(GetDetailSORecipientResponse, { KetNoRentObject: kind }),
       isSalesOrder: true,
       kodenota: 'DSO-/01-2701-00005',
       transactionDate: '',

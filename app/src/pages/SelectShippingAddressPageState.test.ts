@@ -25,6 +25,7 @@ import {
   SelectShippingAddressPageState,
 } from './SelectShippingAddressPageState';
 import { newPendingOrders } from '../testing/checkout';
+import { decode } from '../models/read';
 
 const TRY_AGAIN = 'Try again';
 const FEE_FAILED_TEXT = 'Delivery is not available right now. Please try again later.';
@@ -436,7 +437,7 @@ describe('fee request', () => {
     );
     const { state, chooser, payments } = await openScreen();
     expect(state.mainAddress?.NamaPenerima).toBe('Far');
-    const nearText = chosenAddressText(new CustomerAddressResponse(nearMain));
+    const nearText = chosenAddressText(decode(CustomerAddressResponse, nearMain));
     chooser.results.push(nearText, undefined);
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });

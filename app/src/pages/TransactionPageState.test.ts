@@ -14,9 +14,10 @@ import { appServices } from '../services/appServices';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { rowAmount, rowDate, sortedOrders, TransactionPageState } from './TransactionPageState';
+import { decode } from '../models/read';
 
 const API = '/v1/apinew/';
-const order = (fields: Record<string, string | null>) => new OrderHistoryResponse(fields);
+const order = (fields: Record<string, string | null>) => decode(OrderHistoryResponse, fields);
 
 describe('rows of the history', () => {
   it('lists a finished order created later above a running one, undated rows last', () => {

@@ -18,6 +18,7 @@ import { doLogout } from './logout';
 import { DELIVERY, SelectShippingAddressPageState } from './SelectShippingAddressPageState';
 import { SplashScreenPageState } from './SplashScreenPageState';
 import { TransactionPageState } from './TransactionPageState';
+import { decode } from '../models/read';
 
 const API = '/v1/apinew/';
 const PATIENCE_MS = Constants.interactiveTimeoutMs;
@@ -94,7 +95,7 @@ describe('a hung request the customer waits on', () => {
   it('order detail: the dialog closes with "Please try again later." and the list stays', async () => {
     server.reply(`${API}detailSO_listorder`, HANG);
     const state = new TransactionPageState();
-    void state.onOrderTap(new OrderHistoryResponse({ Kodenota: 'SO-1', KetStatus: 'Order Complete' }));
+    void state.onOrderTap(decode(OrderHistoryResponse, { Kodenota: 'SO-1', KetStatus: 'Order Complete' }));
     expect(loadingOpen()).toBe(true);
     await afterHang(`${API}detailSO_listorder`, () => {
       expect(toasts).toEqual(['Please try again later.']);

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
 import { Constants } from '../constants/Constants';
-import { asObject, readText } from '../models/read';
+import { decode, record, text } from '../models/read';
 import { debugLog } from '../utils/debugLog';
 import { locator } from './injector';
 import type { PreferencesUtil } from './PreferencesUtil';
@@ -58,13 +58,13 @@ const webStore: AppStore = {
       signal: AbortSignal.timeout(10_000),
     });
     if (!response.ok) return null;
-    const reply = asObject(await response.json(), 'app version');
-    const storeVersion = readText(reply, 'version');
+    const reply = decode(record({ version: text, releaseNotes: text }), await response.json(), 'app version');
+    const storeVersion = reply.version;
     if (!storeVersion || !isNewerVersion(storeVersion, Constants.appVersion)) return null;
     return {
       currentVersion: Constants.appVersion,
       storeVersion,
-      releaseNotes: readText(reply, 'releaseNotes') ?? '',
+      releaseNotes: reply.releaseNotes ?? '',
     };
   },
   // The browser gets the new build by loading the page again.

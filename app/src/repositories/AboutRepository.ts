@@ -1,6 +1,7 @@
 // The store's about data, opening hours and branch list.
 import { Constants, customerUrl } from '../constants/Constants';
-import { decodeList } from '../models/read';
+import * as v from 'valibot';
+import { decode } from '../models/read';
 import { AboutRequest } from '../models/request/AboutRequest';
 import { getlistcabangRequest } from '../models/request/getlistcabangRequest';
 import { OperationalTimeRequest } from '../models/request/OperationalTimeRequest';
@@ -24,17 +25,25 @@ export class AboutRepository {
       branch: this.branch(),
       app: Constants.aboutApp,
     });
-    return new AboutResponse(await this.http.postForm(customerUrl('about'), request, patience));
+    return decode(
+      AboutResponse,
+      await this.http.postForm(customerUrl('about'), request, patience),
+      'about reply',
+    );
   }
 
   async getOperationalTime(patience?: Patience): Promise<GetOperationalResponse[]> {
     const request = new OperationalTimeRequest({ token: Constants.token, cabang: this.branch() });
     const reply = await this.http.postForm(customerUrl('operasional'), request, patience);
-    return decodeList(reply, (element) => new GetOperationalResponse(element), 'operasional reply');
+    return decode(v.array(GetOperationalResponse), reply, 'operasional reply');
   }
 
   async getCabangList(): Promise<getlistcabangResponse> {
     const request = new getlistcabangRequest({ token: Constants.token, branch: Constants.companyCode });
-    return new getlistcabangResponse(await this.http.postForm(customerUrl('getlistcabang'), request));
+    return decode(
+      getlistcabangResponse,
+      await this.http.postForm(customerUrl('getlistcabang'), request),
+      'getlistcabang reply',
+    );
   }
 }

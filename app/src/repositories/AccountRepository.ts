@@ -1,6 +1,7 @@
 // The member information request, the local account row and the local session.
 import { Constants, customerUrl } from '../constants/Constants';
-import { asObject, decodeList, type JsonObject } from '../models/read';
+import * as v from 'valibot';
+import { decode, jsonObject, type JsonObject } from '../models/read';
 import { DeleteAccountRequest } from '../models/request/DeleteAccountRequest';
 import { GetCustomerCodeRequest } from '../models/request/GetCustomerCodeRequest';
 import { GetLoyaltyCardRequest } from '../models/request/GetLoyaltyCardRequest';
@@ -55,7 +56,11 @@ export class AccountRepository {
       email: this.preferences.getString('email') ?? null,
     });
     const url = customerUrl('getMemberinformation');
-    return new GetLoyaltyCardResponse(await this.http.postForm(url, request, patience));
+    return decode(
+      GetLoyaltyCardResponse,
+      await this.http.postForm(url, request, patience),
+      'getMemberinformation reply',
+    );
   }
 
   /** The customer code(s) of the stored e-mail at the company. */
@@ -68,13 +73,13 @@ export class AccountRepository {
     });
     const url = customerUrl('getKodePelanggan');
     const reply = await this.http.postForm(url, request, patience);
-    return decodeList(reply, (element) => new GetCustomerCodeResponse(element), 'getKodePelanggan reply');
+    return decode(v.array(GetCustomerCodeResponse), reply, 'getKodePelanggan reply');
   }
 
   /** Creates the customer record of a new member; the reply object is not read further. */
   async insertCust(request: InsertCustRequest): Promise<JsonObject> {
     const url = customerUrl('insertcust');
-    return asObject(await this.http.postForm(url, request), 'insertcust reply');
+    return decode(jsonObject, await this.http.postForm(url, request), 'insertcust reply');
   }
 
   /** Deletes the member of the stored customer code (the request carries the backend token). */
@@ -84,7 +89,7 @@ export class AccountRepository {
       kode: this.preferences.getString('kodepelanggan') ?? null,
     });
     const url = customerUrl('membercontrol/deleteMember');
-    return new DeleteAccountResponse(await this.http.postJson(url, request));
+    return decode(DeleteAccountResponse, await this.http.postJson(url, request), 'deleteMember reply');
   }
 
   /**

@@ -1,7 +1,8 @@
 // The customer's delivery addresses on the backend (list, insert, edit, delete) and the region
 // lists the address editor chooses from.
 import { Constants, customerUrl } from '../constants/Constants';
-import { decodeList, parseJsonText } from '../models/read';
+import * as v from 'valibot';
+import { decode, jsonText } from '../models/read';
 import { CustomerAddressRequest } from '../models/request/CustomerAddressRequest';
 import { DeleteAddressRequest } from '../models/request/DeleteAddressRequest';
 import type { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
@@ -27,17 +28,17 @@ export class DeliveryAddressRepository {
       cabang: Constants.fixedBranchCode,
     });
     const reply = await this.http.postForm(customerUrl('get_alamat_pelanggan'), request);
-    return decodeList(reply, (element) => new CustomerAddressResponse(element));
+    return decode(v.array(CustomerAddressResponse), reply, 'get_alamat_pelanggan reply');
   }
 
   async insertAddress(request: InsertDeliveryAddressRequest): Promise<InsertAddressResponse> {
-    return new InsertAddressResponse(await this.http.postForm(customerUrl('alamat_pelanggan2'), request));
+    const reply = await this.http.postForm(customerUrl('alamat_pelanggan2'), request);
+    return decode(InsertAddressResponse, reply, 'alamat_pelanggan2 reply');
   }
 
   async editAddress(request: InsertDeliveryAddressRequest): Promise<InsertDeliveryAddressResponse> {
-    return new InsertDeliveryAddressResponse(
-      await this.http.postForm(customerUrl('edit_alamat_pelanggan'), request),
-    );
+    const reply = await this.http.postForm(customerUrl('edit_alamat_pelanggan'), request);
+    return decode(InsertDeliveryAddressResponse, reply, 'edit_alamat_pelanggan reply');
   }
 
   /** The reply is JSON delivered as text: it is parsed here. */
@@ -50,7 +51,7 @@ export class DeliveryAddressRepository {
       telp: null,
     });
     const text = await this.http.postFormText(customerUrl('delete_alamat_pelanggan'), request, INTERACTIVE);
-    return new DeleteAddressResponse(parseJsonText(text));
+    return decode(v.pipe(jsonText, DeleteAddressResponse), text, 'delete_alamat_pelanggan reply');
   }
 
   /** Every stored province by name. */

@@ -1,6 +1,7 @@
 // Sign-in and the three device-binding requests.
 import { Constants, customerUrl } from '../constants/Constants';
 import { BaseResponse } from '../models/BaseResponse';
+import { decode } from '../models/read';
 import { LoginRequest } from '../models/request/LoginRequest';
 import { SetUserRequest } from '../models/request/SetUserRequest';
 import { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
@@ -19,7 +20,11 @@ export class LoginRepository {
       nohp: null,
       branch: Constants.fixedBranchCode,
     });
-    return new LoginResponse(await this.http.postJson(customerUrl('loginOTP2'), request));
+    return decode(
+      LoginResponse,
+      await this.http.postJson(customerUrl('loginOTP2'), request),
+      'loginOTP2 reply',
+    );
   }
 
   /** The binding of the number: its records say whether and where it is signed in. */
@@ -35,7 +40,7 @@ export class LoginRepository {
       DeviceID: null,
     });
     const reply = await this.http.postForm(customerUrl('checkLoyaltyDevice'), request, patience);
-    return BaseResponse.fromJson(reply, (json) => new CheckLoyaltyDeviceResponse(json));
+    return BaseResponse.fromJson(reply, CheckLoyaltyDeviceResponse);
   }
 
   /** Binds the number to this device. */

@@ -2,7 +2,8 @@
 // local tables, the modifier list and the favourites.
 import { Constants, customerUrl } from '../constants/Constants';
 import { OrderMenuModel } from '../models/OrderMenuModel';
-import { DecodeError, decodeList, parseDecimalInt } from '../models/read';
+import * as v from 'valibot';
+import { decode, DecodeError, parseDecimalInt } from '../models/read';
 import { CategoryRequest } from '../models/request/CategoryRequest';
 import { GetFavouriteRequest } from '../models/request/GetFavouriteRequest';
 import { GetModifierRequest } from '../models/request/GetModifierRequest';
@@ -24,9 +25,8 @@ import { storeSettings } from './storeSettings';
 const ALL_CATEGORY_NAME = 'All';
 const OPEN_MENU = 'Open Menu';
 
-function required(value: number | undefined, key: string, record: { toMap(): unknown }): number {
-  if (value === undefined)
-    throw new DecodeError(`"${key}" is not an integer in ${JSON.stringify(record.toMap())}`);
+function required(value: number | undefined, key: string, record: object): number {
+  if (value === undefined) throw new DecodeError(`"${key}" is not an integer in ${JSON.stringify(record)}`);
   return value;
 }
 
@@ -277,7 +277,7 @@ export class MenuRepository {
       kodepelanggan: this.preferences.getString('kodepelanggan') ?? '',
     });
     const reply = await this.http.postForm(customerUrl('getbarang2'), request);
-    return decodeList(reply, (element) => new MenuResponse(element), 'getbarang2 reply');
+    return decode(v.array(MenuResponse), reply, 'getbarang2 reply');
   }
 
   /**
@@ -444,7 +444,7 @@ export class MenuRepository {
     const generation = ++categoryGeneration;
     const request = new CategoryRequest({ token: Constants.token, cabang: this.branch() });
     const reply = await this.http.postForm(customerUrl('getkategori'), request);
-    const records = decodeList(reply, (element) => new CategoryResponse(element), 'getkategori reply');
+    const records = decode(v.array(CategoryResponse), reply, 'getkategori reply');
     const byCode = new Map<string, MenuCategory>();
     for (const record of records) {
       if (byCode.has(record.Kode ?? '')) continue;
@@ -497,7 +497,7 @@ export class MenuRepository {
       grup: '',
     });
     const reply = await this.http.postForm(customerUrl('get_modifier'), request);
-    decodeList(reply, (element) => new GetModifierResponse(element), 'get_modifier reply');
+    decode(v.array(GetModifierResponse), reply, 'get_modifier reply');
     return [];
   }
 
@@ -556,7 +556,7 @@ export class MenuRepository {
       kodepelanggan: '%',
     });
     const reply = await this.http.postForm(customerUrl('getFavouriteItem'), request);
-    const records = decodeList(reply, (element) => new MenuResponse(element), 'getFavouriteItem reply');
+    const records = decode(v.array(MenuResponse), reply, 'getFavouriteItem reply');
     const favourites = await inOneTransaction(async () => {
       if (generation !== branchGeneration) throw new SupersededError('the branch changed meanwhile');
       const result: Menu[] = [];

@@ -1,6 +1,6 @@
 // The messaging gateway's three calls (code send, code validation, free message) and the account copy.
 import { Constants } from '../constants/Constants';
-import { asObject, DecodeError, parseDecimalInt } from '../models/read';
+import { decode, DecodeError, parseDecimalInt, type JsonObject } from '../models/read';
 import { OTPWhatsappRequest } from '../models/request/OTPWhatsappRequest';
 import { OTPWhatsappValidateRequest } from '../models/request/OTPWhatsappValidateRequest';
 import { SendtoOwnerWhatsappRequest } from '../models/request/SendtoOwnerWhatsappRequest';
@@ -43,13 +43,13 @@ export class OTPRepository {
       type: 'wa',
     });
     const reply = await this.http.postJson(gateway('/v2/otp/send'), request, { headers: this.headers });
-    return new OTPWhatsappResponse(reply);
+    return decode(OTPWhatsappResponse, reply, 'otp/send reply');
   }
 
   async validateOTPWhatsapp(phone: number, code: string): Promise<OTPWhatsappResponse> {
     const request = new OTPWhatsappValidateRequest({ phone, app_name: Constants.senderName, token: code });
     const reply = await this.http.postJson(gateway('/v2/otp/validate'), request, { headers: this.headers });
-    return new OTPWhatsappResponse(reply);
+    return decode(OTPWhatsappResponse, reply, 'otp/validate reply');
   }
 
   /**
@@ -65,7 +65,8 @@ export class OTPRepository {
     const reply = await this.http.postJson(gateway('/v2/message/send'), request, { headers: this.headers });
     const decoded = SendtoOwnerWhatsappRequest.fromJson(reply);
     debugLog(JSON.stringify(Object.fromEntries(decoded.toMap())));
-    if (asObject(reply).success !== true) throw new Error('the gateway did not confirm the message');
+    // fromJson has checked that the reply is an object.
+    if ((reply as JsonObject).success !== true) throw new Error('the gateway did not confirm the message');
     return decoded;
   }
 

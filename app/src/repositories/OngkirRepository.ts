@@ -1,5 +1,6 @@
 // The delivery fee from the store to a coordinate pair.
 import { Constants, customerUrl } from '../constants/Constants';
+import { decode } from '../models/read';
 import { OngkirRequest } from '../models/request/OngkirRequest';
 import { OngkirResponse } from '../models/response/OngkirResponse';
 import { debugLog } from '../utils/debugLog';
@@ -16,8 +17,12 @@ export class OngkirRepository {
     const cabang = storeSettings.branchCode();
     const request = new OngkirRequest({ token: Constants.token, cabang, latitude, longitude });
     debugLog(`${Constants.customerPath}${PATH}`, cabang, latitude, longitude);
-    const reply = new OngkirResponse(await this.http.postForm(customerUrl(PATH), request, INTERACTIVE));
-    debugLog(`${PATH} reply`, JSON.stringify(Object.fromEntries(reply.toMap())));
+    const reply = decode(
+      OngkirResponse,
+      await this.http.postForm(customerUrl(PATH), request, INTERACTIVE),
+      `${PATH} reply`,
+    );
+    debugLog(`${PATH} reply`, JSON.stringify(reply));
     return reply;
   }
 }

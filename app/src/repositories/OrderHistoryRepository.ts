@@ -3,7 +3,8 @@
 import { Constants } from '../constants/Constants';
 import { BaseAllResponse } from '../models/BaseAllResponse';
 import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingModel';
-import { decodeList } from '../models/read';
+import * as v from 'valibot';
+import { decode } from '../models/read';
 import { GetDetailSORequest } from '../models/request/GetDetailSORequest';
 import { OrderHistoryRequest } from '../models/request/OrderHistoryRequest';
 import { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
@@ -46,7 +47,7 @@ export class OrderHistoryRepository {
       cust: null,
     });
     const reply = await this.http.postForm(this.url('getlistorder'), request);
-    const orders = decodeList(reply, (json) => new OrderHistoryResponse(json), 'order list');
+    const orders = decode(v.array(OrderHistoryResponse), reply, 'order list');
     return BaseAllResponse.completed(groupOrders(orders));
   }
 
@@ -57,7 +58,7 @@ export class OrderHistoryRepository {
       this.detailRequest(kodenota),
       INTERACTIVE,
     );
-    return new GetDetailSORecipientResponse(reply);
+    return decode(GetDetailSORecipientResponse, reply, 'detailSO_listorder reply');
   }
 
   /** The draft detail; the user id and the order's "MakeMyOrder" flag are taken but the backend needs neither. */
@@ -71,7 +72,7 @@ export class OrderHistoryRepository {
       this.detailRequest(kodenota),
       INTERACTIVE,
     );
-    return new GetDetailOrderRecipientResponse(reply);
+    return decode(GetDetailOrderRecipientResponse, reply, 'detail_listorder reply');
   }
 
   /**

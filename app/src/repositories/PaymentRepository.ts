@@ -1,7 +1,7 @@
 // The payment types of the branch (with the e-wallet credentials they carry) and the GoPay and
 // ShopeePay transactions: creation and status.
 import { Constants, customerUrl, paymentUrl } from '../constants/Constants';
-import { DecodeError } from '../models/read';
+import { decode, DecodeError } from '../models/read';
 import { GetGopayTransactionRequest, GopayPaymentRequest } from '../models/request/EwalletPaymentRequest';
 import { PaymentTypeRequest } from '../models/request/PaymentTypeRequest';
 import { GetGopayTransactionResponse, GopayPaymentResponse } from '../models/response/EwalletPaymentResponse';
@@ -86,7 +86,11 @@ export class PaymentRepository {
       cabang: storeSettings.branchCode(),
     });
     debugLog('URL :', customerUrl('paymenttype'), 'cabang', request.cabang);
-    const reply = new PaymentTypeResponse(await this.http.postForm(customerUrl('paymenttype'), request));
+    const reply = decode(
+      PaymentTypeResponse,
+      await this.http.postForm(customerUrl('paymenttype'), request),
+      'paymenttype reply',
+    );
     // A type whose credentials cannot be read leaves the other e-wallet usable.
     for (const type of reply.data ?? []) {
       let credentials: Array<[PreferenceKey, string]>;
@@ -121,13 +125,19 @@ export class PaymentRepository {
   private async create(path: string, amount: string, headers: Record<string, string>) {
     debugLog('URL :', paymentUrl(path), 'amount', amount);
     const request = new GopayPaymentRequest({ outlet: Constants.fixedBranchCode, amount });
-    return new GopayPaymentResponse(await this.http.postForm(paymentUrl(path), request, { headers }));
+    return decode(
+      GopayPaymentResponse,
+      await this.http.postForm(paymentUrl(path), request, { headers }),
+      `${path} reply`,
+    );
   }
 
   private async check(path: string, transactionCode: string, headers: Record<string, string>) {
     const request = new GetGopayTransactionRequest({ transaction_code: transactionCode });
-    const reply = new GetGopayTransactionResponse(
+    const reply = decode(
+      GetGopayTransactionResponse,
       await this.http.postForm(paymentUrl(path), request, { headers, poll: true }),
+      `${path} reply`,
     );
     debugLog('transaction', transactionCode, reply.data?.transaction_status ?? 'no status');
     return reply;

@@ -1,6 +1,7 @@
 // The promotion banners, from the promotion service.
 import { Constants } from '../constants/Constants';
-import { decodeList, parseJsonText } from '../models/read';
+import * as v from 'valibot';
+import { decode, jsonText } from '../models/read';
 import { BannerPromoRequest } from '../models/request/BannerPromoRequest';
 import { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { locator } from '../platform/injector';
@@ -16,6 +17,6 @@ export class PromoRepository {
       db: Constants.sourceDb,
     });
     const text = await this.http.postFormText(`${Constants.promoBaseUrl}/api/promo`, request);
-    return decodeList(parseJsonText(text), (element) => new BannerPromoResponse(element), 'promo reply');
+    return decode(v.pipe(jsonText, v.array(BannerPromoResponse)), text, 'promo reply');
   }
 }

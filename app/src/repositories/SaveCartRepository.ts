@@ -2,6 +2,7 @@
 // against it as a receivable.
 import { format } from 'date-fns';
 import { Constants, customerUrl } from '../constants/Constants';
+import { decode } from '../models/read';
 import { InsertPiutangDraftSORequest } from '../models/request/InsertPiutangDraftSORequest';
 import { SaveCartDetailRequest } from '../models/request/SaveCartDetailRequest';
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
@@ -135,8 +136,8 @@ export class SaveCartRepository {
       headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
       once: true,
     });
-    const decoded = new SaveCartResponse(reply);
-    debugLog('cart2 reply:', JSON.stringify(Object.fromEntries(decoded.toMap())));
+    const decoded = decode(SaveCartResponse, reply, 'cart2 reply');
+    debugLog('cart2 reply:', JSON.stringify(decoded));
     return decoded;
   }
 
@@ -176,6 +177,6 @@ export class SaveCartRepository {
     });
     debugLog('URL :', customerUrl('insertpiutangdraftso'), 'order', kodenota, 'payment', transactionCode);
     const reply = await this.http.postForm(customerUrl('insertpiutangdraftso'), request);
-    return new InsertPiutangDraftSOResponse(reply);
+    return decode(InsertPiutangDraftSOResponse, reply, 'insertpiutangdraftso reply');
   }
 }

@@ -2,7 +2,8 @@
 // `province`, `city` and `subdistrict` tables on the first start.
 import { CityModel } from '../models/CityModel';
 import { ProvinceModel } from '../models/ProvinceModel';
-import { DecodeError, decodeList, parseDecimalInt, parseJsonText } from '../models/read';
+import * as v from 'valibot';
+import { decode, DecodeError, parseDecimalInt, jsonText } from '../models/read';
 import { Account } from '../models/sqliteModel/Account';
 import { City } from '../models/sqliteModel/City';
 import type { EntityCore } from '../models/sqliteModel/Entity';
@@ -15,17 +16,17 @@ import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
 
 function toSubdistrict(r: SubdistrictModel): Subdistrict {
-  const key = parseDecimalInt(r.subdistrictId ?? undefined);
+  const key = parseDecimalInt(r.subdistrict_id);
   if (key === undefined)
-    throw new DecodeError(`"subdistrict_id" is not a decimal integer: ${r.subdistrictId}`);
+    throw new DecodeError(`"subdistrict_id" is not a decimal integer: ${r.subdistrict_id}`);
   return new Subdistrict({
     subdistrict_id: key,
-    province_id: r.provinceId,
-    province: r.province,
-    city_id: r.cityId,
-    city: r.city,
-    type: r.type,
-    subdistrict_name: r.subdistrictName,
+    province_id: r.province_id ?? null,
+    province: r.province ?? null,
+    city_id: r.city_id ?? null,
+    city: r.city ?? null,
+    type: r.type ?? null,
+    subdistrict_name: r.subdistrict_name ?? null,
   });
 }
 
@@ -35,15 +36,19 @@ function toSubdistrict(r: SubdistrictModel): Subdistrict {
  * empty and the next start loads it whole. A row whose insert fails (a duplicate key) is skipped.
  * The saves are all started at once: they still run in file order, without a round trip each.
  */
-async function loadTable<R>(
+async function loadTable<S extends v.GenericSchema>(
   entity: { select(): { toSingle(): Promise<unknown> }; insertAll(records: EntityCore[]): Promise<number> },
   path: string,
-  decode: (json: unknown) => R,
-  toEntity: (record: R) => EntityCore,
+  schema: S,
+  toEntity: (record: v.InferOutput<S>) => EntityCore,
 ): Promise<void> {
   if (await entity.select().toSingle()) return;
-  const json = parseJsonText(await readAssetText(path), path);
-  const rows = decodeList(json, decode, path).map(toEntity);
+  const records: v.InferOutput<S>[] = decode(
+    v.pipe(jsonText, v.array(schema)),
+    await readAssetText(path),
+    path,
+  );
+  const rows = records.map(toEntity);
   await LoyaltyDBModel.shared().inTransaction(() => entity.insertAll(rows));
 }
 
@@ -54,21 +59,21 @@ export class SplashScreenRepository {
       await loadTable(
         Province,
         'assets/json/province.json',
-        (j) => new ProvinceModel(j),
-        (r) => new Province({ provinceId: r.provinceId, provinceName: r.province }),
+        ProvinceModel,
+        (r) => new Province({ provinceId: r.province_id ?? null, provinceName: r.province ?? null }),
       );
       await loadTable(
         City,
         'assets/json/city.json',
-        (j) => new CityModel(j),
-        (r) => new City({ cityId: r.cityId, cityName: r.cityName, provinceId: r.provinceId }),
+        CityModel,
+        (r) =>
+          new City({
+            cityId: r.city_id ?? null,
+            cityName: r.city_name ?? null,
+            provinceId: r.province_id ?? null,
+          }),
       );
-      await loadTable(
-        Subdistrict,
-        'assets/json/subdistrict.json',
-        (j) => new SubdistrictModel(j),
-        toSubdistrict,
-      );
+      await loadTable(Subdistrict, 'assets/json/subdistrict.json', SubdistrictModel, toSubdistrict);
       return true;
     } catch (err) {
       debugLog('Loading the region lists failed:', String(err));

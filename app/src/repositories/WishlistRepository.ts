@@ -1,5 +1,6 @@
 // The customer's wishlist on the backend: add or remove one item.
 import { Constants, customerUrl } from '../constants/Constants';
+import { decode } from '../models/read';
 import { SetWishlistRequest } from '../models/request/SetWishlistRequest';
 import { SetWishlistResponse } from '../models/response/SetWishlistResponse';
 import { locator } from '../platform/injector';
@@ -20,6 +21,6 @@ export class WishlistRepository {
       mode,
     });
     const url = customerUrl('setWishList');
-    return new SetWishlistResponse(await this.http.postForm(url, request));
+    return decode(SetWishlistResponse, await this.http.postForm(url, request), 'setWishList reply');
   }
 }

@@ -7,6 +7,7 @@ import { Constants } from '../constants/Constants';
 import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import { scriptedBackendHooks } from '../testing/backendTestSetup';
 import { AccountService, INITIAL_MEMBER_VALUES, readLoyaltyCard } from './AccountService';
+import { decode } from '../models/read';
 
 const backend = scriptedBackendHooks('02');
 describe('member information', () => {
@@ -44,11 +45,11 @@ describe('member information', () => {
       null,
     ],
   ])('%s', (_case, reply, expected) => {
-    expect(readLoyaltyCard(new GetLoyaltyCardResponse(reply), held)).toEqual(expected);
+    expect(readLoyaltyCard(decode(GetLoyaltyCardResponse, reply), held)).toEqual(expected);
   });
 
   it('starts from the tax flag "0" and no segment', () => {
-    const reply = new GetLoyaltyCardResponse({ status: 'success', message: 'data exist', data: [] });
+    const reply = decode(GetLoyaltyCardResponse, { status: 'success', message: 'data exist', data: [] });
     expect(readLoyaltyCard(reply, INITIAL_MEMBER_VALUES)).toEqual({
       cardPicture: '',
       pkp: '0',

@@ -4,6 +4,7 @@ import { Constants } from '../constants/Constants';
 import { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { scriptedBackendHooks } from '../testing/backendTestSetup';
 import { isPictureBanner, PromoService, promoDateText } from './PromoService';
+import { decode } from '../models/read';
 
 const backend = scriptedBackendHooks('02');
 describe('promotions', () => {
@@ -35,7 +36,7 @@ describe('promotions', () => {
     [{ link: 'http://x/banner.png', tglentry: 'kemarin' }, false, undefined],
     [{ tglentry: '1999-12-31 23:59:00' }, false, '31 December 1999'],
   ])('reads the banner %j', (json, picture, date) => {
-    const banner = new BannerPromoResponse(json);
+    const banner = decode(BannerPromoResponse, json);
     expect(isPictureBanner(banner)).toBe(picture);
     expect(promoDateText(banner)).toBe(date);
   });

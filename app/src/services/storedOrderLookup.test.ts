@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import { sameOrder } from './storedOrderLookup';
+import { decode } from '../models/read';
 
 const line = (product_uid: string, quantity: string, tipe = 'stok', amount = '25000') => ({
   product_uid,
@@ -27,7 +28,7 @@ const order = SaveCartRequest.fromJson({
 });
 
 const listed = (fields: Record<string, unknown> = {}) =>
-  new GetDetailOrderRecipientResponse({
+  decode(GetDetailOrderRecipientResponse, {
     KetNoRentObject: 'DELIVERY',
     OngkosKirim: '8000.00',
     JamMulai: '2027-01-04 10:15:30',

@@ -15,7 +15,7 @@ interface ListedOrder {
   readonly KetNoRentObject?: string;
   readonly OngkosKirim?: string;
   readonly JamMulai?: string;
-  readonly Detail: readonly OrderDetailLine[] | undefined;
+  readonly Detail?: readonly OrderDetailLine[];
 }
 
 /** Item lines as sorted "code qty" texts, so two orders compare whatever their line order. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GetOperationalResponse, WEEKDAYS } from '../models/response/GetOperationalResponse';
 import { formatHm, openingHoursTable, storeOpenAt } from './openingHours';
+import { decode } from '../models/read';
 
 function week(overrides: Record<string, string>): GetOperationalResponse {
   const json: Record<string, string> = { Cabang: '008VO/01' };
@@ -14,7 +15,7 @@ function week(overrides: Record<string, string>): GetOperationalResponse {
       [`SecondCloseTime${day}`]: '1900-01-01 23:00:00',
     });
   }
-  return new GetOperationalResponse({ ...json, ...overrides });
+  return decode(GetOperationalResponse, { ...json, ...overrides });
 }
 
 describe('opening hours', () => {
@@ -135,7 +136,7 @@ describe('whether the store takes orders now', () => {
     [
       'a day without its flag',
       [
-        new GetOperationalResponse({
+        decode(GetOperationalResponse, {
           Sunday: '1',
           OpenTimeSunday: '1900-01-01 10:00:00',
           CloseTimeSunday: '1900-01-01 22:00:00',

@@ -1,4 +1,5 @@
-import { asObject, DecodeError, readArray, readText, type JsonObject } from '../read';
+import * as v from 'valibot';
+import { decode, record, texts } from '../read';
 import { SaveCartDetailRequest } from './SaveCartDetailRequest';
 import type { WireValue } from './wireRecord';
 
@@ -29,11 +30,18 @@ const HEADER_KEYS = [
 
 export type SaveCartHeader = { readonly [K in (typeof HEADER_KEYS)[number]]: string | null };
 
-function readLine(json: unknown): SaveCartDetailRequest {
-  const obj = asObject(json, 'detail line');
-  const fields: Record<string, WireValue> = {};
-  for (const key of SaveCartDetailRequest.keys) fields[key] = readText(obj, key) ?? null;
-  return new SaveCartDetailRequest(fields as ConstructorParameters<typeof SaveCartDetailRequest>[0]);
+/** A body as toMap() writes it: the header's texts and the lines' texts (null or absent for unset). */
+const StoredOrder = record({
+  ...texts(HEADER_KEYS),
+  detail: v.array(record(texts(SaveCartDetailRequest.keys))),
+});
+
+/** The fields with every absent one as null. */
+function orNull<K extends string>(
+  keys: readonly K[],
+  fields: { [P in K]?: string },
+): { [P in K]: string | null } {
+  return Object.fromEntries(keys.map((key) => [key, fields[key] ?? null])) as { [P in K]: string | null };
 }
 
 /**
@@ -48,12 +56,11 @@ export class SaveCartRequest {
 
   /** Reads back a body written by toMap() (the pending-order store keeps it as JSON). */
   static fromJson(json: unknown): SaveCartRequest {
-    const obj: JsonObject = asObject(json, 'SaveCartRequest');
-    const header: Record<string, string | null> = {};
-    for (const key of HEADER_KEYS) header[key] = readText(obj, key) ?? null;
-    const detail = readArray(obj, 'detail', readLine);
-    if (!detail) throw new DecodeError('"detail" is missing');
-    return new SaveCartRequest(header as SaveCartHeader, detail);
+    const stored = decode(StoredOrder, json, 'stored order');
+    return new SaveCartRequest(
+      orNull(HEADER_KEYS, stored),
+      stored.detail.map((line) => new SaveCartDetailRequest(orNull(SaveCartDetailRequest.keys, line))),
+    );
   }
 
   /** The same order carrying the given backend token. */

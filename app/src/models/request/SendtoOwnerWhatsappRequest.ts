@@ -1,4 +1,6 @@
-import { asObject, readInt, readText } from '../read';
+import { decode, int, record, text } from '../read';
+
+const Fields = record({ phone: int, app_name: text, body: text, type: text });
 
 /** Body of the gateway's "/v2/message/send"; its reply is decoded into the same record. */
 export class SendtoOwnerWhatsappRequest {
@@ -10,12 +12,12 @@ export class SendtoOwnerWhatsappRequest {
   ) {}
 
   static fromJson(json: unknown): SendtoOwnerWhatsappRequest {
-    const obj = asObject(json, 'SendtoOwnerWhatsappRequest');
+    const fields = decode(Fields, json, 'message/send reply');
     return new SendtoOwnerWhatsappRequest(
-      readInt(obj, 'phone') ?? null,
-      readText(obj, 'app_name') ?? null,
-      readText(obj, 'body') ?? null,
-      readText(obj, 'type') ?? null,
+      fields.phone ?? null,
+      fields.app_name ?? null,
+      fields.body ?? null,
+      fields.type ?? null,
     );
   }
 

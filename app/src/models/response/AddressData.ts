@@ -1,6 +1,7 @@
-import { customerAddressKeys } from './CustomerAddressResponse';
-import { textRecord } from './textRecord';
+import type { InferOutput } from 'valibot';
+import { record, text } from '../read';
+import { customerAddressFields } from './CustomerAddressResponse';
 
 /** The address record of the edit reply (and of the customer insertion): the address fields under the same keys. */
-export const AddressData = textRecord('Data', customerAddressKeys);
-export type AddressData = InstanceType<typeof AddressData>;
+export const AddressData = record({ ...customerAddressFields, Kode: text });
+export type AddressData = InferOutput<typeof AddressData>;

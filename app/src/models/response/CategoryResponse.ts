@@ -1,10 +1,10 @@
-import { textRecord } from './textRecord';
+import type { InferOutput } from 'valibot';
+import { id, record, texts } from '../read';
 
 /** One category of the "/v1/apinew/getkategori" reply. */
-export const CategoryResponse = textRecord(
-  'CategoryResponse',
-  [
-    'Kode',
+export const CategoryResponse = record({
+  Kode: id,
+  ...texts([
     'Keterangan',
     'TglEntry',
     'SetPrint',
@@ -15,7 +15,6 @@ export const CategoryResponse = textRecord(
     'AliasKode',
     'MultiVariant',
     'Jml',
-  ],
-  ['Kode'],
-);
-export type CategoryResponse = InstanceType<typeof CategoryResponse>;
+  ]),
+});
+export type CategoryResponse = InferOutput<typeof CategoryResponse>;

@@ -1,5 +1,8 @@
-import { textRecord } from './textRecord';
+import type { InferOutput } from 'valibot';
+import { id, record } from '../read';
 
 /** An element of the "/v1/apinew/getKodePelanggan" reply: the customer code. */
-export const GetCustomerCodeResponse = textRecord('GetCustomerCodeResponse', ['Kode'], ['Kode']);
-export type GetCustomerCodeResponse = InstanceType<typeof GetCustomerCodeResponse>;
+export const GetCustomerCodeResponse = record({
+  Kode: id,
+});
+export type GetCustomerCodeResponse = InferOutput<typeof GetCustomerCodeResponse>;

@@ -1,9 +1,7 @@
+import type { InferOutput } from 'valibot';
 import { GetLoyaltyCardDetailResponse } from './GetLoyaltyCardDetailResponse';
-import { ListResponse } from './ListResponse';
+import { listResponse } from './ListResponse';
 
 /** Reply of "/v1/apinew/getMemberinformation": "status", "message" and the card records. */
-export class GetLoyaltyCardResponse extends ListResponse<GetLoyaltyCardDetailResponse> {
-  constructor(json: unknown) {
-    super('GetLoyaltyCardResponse', json, (element) => new GetLoyaltyCardDetailResponse(element));
-  }
-}
+export const GetLoyaltyCardResponse = listResponse(GetLoyaltyCardDetailResponse);
+export type GetLoyaltyCardResponse = InferOutput<typeof GetLoyaltyCardResponse>;

@@ -1,4 +1,5 @@
-import { textRecord } from './textRecord';
+import type { InferOutput } from 'valibot';
+import { record, texts } from '../read';
 
 export const WEEKDAYS = [
   'Sunday',
@@ -12,13 +13,15 @@ export const WEEKDAYS = [
 export type Weekday = (typeof WEEKDAYS)[number];
 
 /** One record of the "/v1/apinew/operasional" reply: the week's opening hours of a branch. */
-export const GetOperationalResponse = textRecord('GetOperationalResponse', [
-  'Cabang',
-  ...WEEKDAYS.flatMap((day) => [day, `OpenTime${day}`, `CloseTime${day}`] as const),
-  'OpenHoliday',
-  'KeteranganHoliday',
-  ...WEEKDAYS.flatMap(
-    (day) => [`SecondTime${day}`, `SecondOpenTime${day}`, `SecondCloseTime${day}`] as const,
-  ),
-]);
-export type GetOperationalResponse = InstanceType<typeof GetOperationalResponse>;
+export const GetOperationalResponse = record(
+  texts([
+    'Cabang',
+    ...WEEKDAYS.flatMap((day) => [day, `OpenTime${day}`, `CloseTime${day}`] as const),
+    'OpenHoliday',
+    'KeteranganHoliday',
+    ...WEEKDAYS.flatMap(
+      (day) => [`SecondTime${day}`, `SecondOpenTime${day}`, `SecondCloseTime${day}`] as const,
+    ),
+  ]),
+);
+export type GetOperationalResponse = InferOutput<typeof GetOperationalResponse>;

@@ -1,9 +1,7 @@
+import type { InferOutput } from 'valibot';
 import { CustomerAddressResponse } from './CustomerAddressResponse';
-import { ListResponse } from './ListResponse';
+import { listResponse } from './ListResponse';
 
 /** Reply of "/v1/apinew/alamat_pelanggan2": "status", "message" and the saved address(es). */
-export class InsertAddressResponse extends ListResponse<CustomerAddressResponse> {
-  constructor(json: unknown) {
-    super('InsertAddressResponse', json, (element) => new CustomerAddressResponse(element));
-  }
-}
+export const InsertAddressResponse = listResponse(CustomerAddressResponse);
+export type InsertAddressResponse = InferOutput<typeof InsertAddressResponse>;

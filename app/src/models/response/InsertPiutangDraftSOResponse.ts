@@ -1,9 +1,9 @@
-import { textRecord } from './textRecord';
+import type { InferOutput } from 'valibot';
+import { id, record, texts } from '../read';
 
 /** Reply of "/v1/apinew/insertpiutangdraftso". */
-export const InsertPiutangDraftSOResponse = textRecord(
-  'InsertPiutangDraftSOResponse',
-  ['status', 'message', 'kodenota'],
-  ['kodenota'],
-);
-export type InsertPiutangDraftSOResponse = InstanceType<typeof InsertPiutangDraftSOResponse>;
+export const InsertPiutangDraftSOResponse = record({
+  ...texts(['status', 'message']),
+  kodenota: id,
+});
+export type InsertPiutangDraftSOResponse = InferOutput<typeof InsertPiutangDraftSOResponse>;

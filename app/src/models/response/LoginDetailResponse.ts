@@ -1,10 +1,10 @@
-import { textRecord } from './textRecord';
+import type { InferOutput } from 'valibot';
+import { id, record, texts } from '../read';
 
 /** The member record of the sign-in, registration and completion replies. */
-export const LoginDetailResponse = textRecord(
-  'LoginDetailResponse',
-  [
-    'UserID',
+export const LoginDetailResponse = record({
+  UserID: id,
+  ...texts([
     'Email',
     'NamaLengkap',
     'Gender',
@@ -20,7 +20,6 @@ export const LoginDetailResponse = textRecord(
     'DeviceLoyalty',
     'CreateDate',
     'error',
-  ],
-  ['UserID'],
-);
-export type LoginDetailResponse = InstanceType<typeof LoginDetailResponse>;
+  ]),
+});
+export type LoginDetailResponse = InferOutput<typeof LoginDetailResponse>;

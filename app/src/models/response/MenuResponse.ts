@@ -1,10 +1,10 @@
-import { textRecord } from './textRecord';
+import type { InferOutput } from 'valibot';
+import { id, record, texts } from '../read';
 
 /** One item of the "/v1/apinew/getbarang2" reply (also the form of the favourites reply). */
-export const MenuResponse = textRecord(
-  'MenuResponse',
-  [
-    'kodemenu',
+export const MenuResponse = record({
+  kodemenu: id,
+  ...texts([
     'namamenu',
     'image',
     'cabang',
@@ -41,7 +41,6 @@ export const MenuResponse = textRecord(
     'IsWishList',
     'IsFavourite',
     'TotalWishList',
-  ],
-  ['kodemenu'],
-);
-export type MenuResponse = InstanceType<typeof MenuResponse>;
+  ]),
+});
+export type MenuResponse = InferOutput<typeof MenuResponse>;

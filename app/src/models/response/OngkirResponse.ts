@@ -1,27 +1,9 @@
-import { asObject, readObject } from '../read';
-import { readTextFields, textRecord } from './textRecord';
+import type { InferOutput } from 'valibot';
+import { maybe, record, text, texts } from '../read';
 
 /** The fee of a delivery: `Harga` (decimal text) and the delivery work code. */
-export const OngkirDetail = textRecord('OngkirDetail', ['Harga', 'JenisPekerjaan']);
-export type OngkirDetail = InstanceType<typeof OngkirDetail>;
+const OngkirDetail = record(texts(['Harga', 'JenisPekerjaan']));
 
-/** Reply of "/v1/apinew/cekOngkir". */
-export class OngkirResponse {
-  readonly status?: string;
-  readonly message?: string;
-  /** Absent when the reply has none or null. */
-  readonly data?: OngkirDetail;
-
-  constructor(json: unknown) {
-    readTextFields(this, 'OngkirResponse', ['status', 'message'], json);
-    this.data = readObject(asObject(json), 'data', (value) => new OngkirDetail(value));
-  }
-
-  toMap(): Array<[string, unknown]> {
-    return [
-      ['status', this.status ?? null],
-      ['message', this.message ?? null],
-      ['data', this.data ? Object.fromEntries(this.data.toMap()) : null],
-    ];
-  }
-}
+/** Reply of "/v1/apinew/cekOngkir"; "data" absent when the reply has none or null. */
+export const OngkirResponse = record({ status: text, message: text, data: maybe(OngkirDetail) });
+export type OngkirResponse = InferOutput<typeof OngkirResponse>;

@@ -1,3 +1,5 @@
+import { texts } from '../read';
+
 /** The fields the order detail reads from a line, whichever of the two line records it is. */
 export interface OrderDetailLine {
   readonly kodemenu?: string;
@@ -13,7 +15,7 @@ export interface OrderDetailLine {
 }
 
 /** The text fields of a line that both order detail replies send, in wire order (the discounts follow). */
-export const ORDER_LINE_KEYS = [
+export const orderLineFields = texts([
   'kodenota',
   'kodemenu',
   'namamenu',
@@ -27,4 +29,4 @@ export const ORDER_LINE_KEYS = [
   'catatan',
   'FeedbackCanSkipped',
   'GroupModifier',
-] as const;
+]);

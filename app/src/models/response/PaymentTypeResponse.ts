@@ -1,17 +1,10 @@
-import { ListResponse } from './ListResponse';
-import { textRecord } from './textRecord';
+import type { InferOutput } from 'valibot';
+import { record, texts } from '../read';
+import { listResponse } from './ListResponse';
 
 /** One payment type: its name, its credentials as one text, its account number. */
-export const PaymentTypeDetailResponse = textRecord('PaymentTypeDetailResponse', [
-  'Jenis',
-  'PayParam',
-  'NoPerkiraan',
-]);
-export type PaymentTypeDetailResponse = InstanceType<typeof PaymentTypeDetailResponse>;
+const PaymentTypeDetailResponse = record(texts(['Jenis', 'PayParam', 'NoPerkiraan']));
 
 /** Reply of "/v1/apinew/paymenttype". */
-export class PaymentTypeResponse extends ListResponse<PaymentTypeDetailResponse> {
-  constructor(json: unknown) {
-    super('PaymentTypeResponse', json, (element) => new PaymentTypeDetailResponse(element));
-  }
-}
+export const PaymentTypeResponse = listResponse(PaymentTypeDetailResponse);
+export type PaymentTypeResponse = InferOutput<typeof PaymentTypeResponse>;

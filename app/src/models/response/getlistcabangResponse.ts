@@ -1,9 +1,7 @@
+import type { InferOutput } from 'valibot';
 import { Data } from './Data';
-import { ListResponse } from './ListResponse';
+import { listResponse } from './ListResponse';
 
 /** Reply of "/v1/apinew/getlistcabang": "status", "message" and the branches ("data" absent stays absent). */
-export class getlistcabangResponse extends ListResponse<Data> {
-  constructor(json: unknown) {
-    super('getlistcabangResponse', json, (element) => new Data(element));
-  }
-}
+export const getlistcabangResponse = listResponse(Data);
+export type getlistcabangResponse = InferOutput<typeof getlistcabangResponse>;
