@@ -7,8 +7,8 @@ import { useLanguage } from '../i18n/useLanguage';
 import { DialogButton, showDialog } from '../platform/dialogs';
 
 /** The screen whose note the dialog edits: the text it shows, and where "OK" saves it. */
-export interface NoteHolder {
-  noteText: string;
+interface NoteHolder {
+  readonly view: { readonly noteText: string };
   /**
    * Saves the typed text as the item's note; true once it is kept. The dialog closes then, and
    * stays open with the text otherwise, so a note the device could not write is not lost.
@@ -18,7 +18,7 @@ export interface NoteHolder {
 
 function NoteForm({ menuCode, holder, close }: { menuCode: string; holder: NoteHolder; close: () => void }) {
   // The typed text stays in the dialog: "Cancel" drops it, "OK" hands it to the screen.
-  const [text, setText] = useState(holder.noteText);
+  const [text, setText] = useState(holder.view.noteText);
   const [saving, setSaving] = useState(false);
   useLanguage();
   return (

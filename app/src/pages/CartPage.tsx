@@ -7,11 +7,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
+import { AddNoteDialog } from '../components/AddNoteDialog';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { MenuPicture } from '../components/MenuPicture';
 import { PriceDisplay } from '../components/PriceDisplay';
 import { TitleBar } from '../components/TitleBar';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { cartUnits, lineTotal } from '../utils/netPrice';
@@ -52,7 +53,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
       }}
     >
       <ButtonBase
-        onClick={() => void state.openDetail(line)}
+        onClick={() => state.openDetail(line)}
         // Named by what the line shows (name, prices, units, total, note): the spoken name is the visible one.
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, textAlign: 'left' }}
       >
@@ -121,15 +122,16 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
 /** The cart: its lines with "-"/"+", the order note, the total and "Checkout". */
 function CartPage({ state: given }: { state: CartPageState }) {
   const state = useScreenState(given);
+  const { lines, total, noteText, loading } = useView(state);
   // The likely next screen's code, once this one is idle.
   useEffect(() => preloadWhenIdle('selectShippingAddress'), []);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={t('cart.title')} onBack={() => state.close()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {state.loading ? (
+        {loading ? (
           <AreaLoading minHeight="100%" />
-        ) : state.lines.length === 0 ? (
+        ) : lines.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             <AreaMessage text={t('common.noItems')} minHeight={0} />
             <Box sx={{ textAlign: 'center', mt: 1.5 }}>
@@ -140,7 +142,7 @@ function CartPage({ state: given }: { state: CartPageState }) {
           </Box>
         ) : (
           <Box component="ul" aria-label={t('cart.items')} sx={{ m: 0, p: 0, listStyle: 'none' }}>
-            {state.lines.map((line) => (
+            {lines.map((line) => (
               <CartLine key={line.id} state={state} line={line} />
             ))}
           </Box>
@@ -153,8 +155,9 @@ function CartPage({ state: given }: { state: CartPageState }) {
           minRows={2}
           maxRows={3}
           placeholder={t('common.addNote')}
-          value={state.noteText}
-          onClick={() => void state.editNote()}
+          value={noteText}
+          // The order note: no item code, so no cart line carries it.
+          onClick={() => void AddNoteDialog.displayAddNoteDialog('', state)}
           slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('cart.orderNote') } }}
         />
       </Box>
@@ -171,7 +174,7 @@ function CartPage({ state: given }: { state: CartPageState }) {
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t('common.total')}</Typography>
           <Typography data-testid="cart-total" sx={{ fontSize: 18, fontWeight: 700, color: 'primary.main' }}>
-            {FormatRupiah.convertToIdr(state.total)}
+            {FormatRupiah.convertToIdr(total)}
           </Typography>
         </Box>
         <Button

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../models/sqliteModel/Cart';
+import { Menu } from '../models/sqliteModel/Menu';
+import { cartRepository } from '../repositories/cart';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
@@ -68,14 +70,14 @@ describe('the cart screen', () => {
       ownerMessage: '',
       cartLineIds: [1],
     });
-    state = new CartPageState(undefined, orders);
+    state = new CartPageState();
     state.attach();
     await settle();
-    expect([state.lines.length, state.total]).toEqual([2, 25000]);
+    expect([state.view.lines.length, state.view.total]).toEqual([2, 25000]);
     try {
       await orders.paid('GP-270104-0002');
-      await vi.waitFor(() => expect(state.lines.map((l) => l.id)).toEqual([2]));
-      expect(state.total).toBe(5000);
+      await vi.waitFor(() => expect(state.view.lines.map((l) => l.id)).toEqual([2]));
+      expect(state.view.total).toBe(5000);
     } finally {
       orders.stop();
       state.detach();
@@ -84,10 +86,15 @@ describe('the cart screen', () => {
 
   it('shows an empty cart with total 0 and a checkout that does nothing', async () => {
     state = new CartPageState();
-    expect(state.loading).toBe(true);
+    expect(state.view.loading).toBe(true);
     state.attach();
     await settle();
-    expect([state.loading, state.lines, state.total, state.canCheckout]).toEqual([false, [], 0, false]);
+    expect([state.view.loading, state.view.lines, state.view.total, state.canCheckout]).toEqual([
+      false,
+      [],
+      0,
+      false,
+    ]);
     await preferences.putString('userId', 'U0001');
     state.checkout();
     expect(opened()).toEqual([]);
@@ -97,9 +104,9 @@ describe('the cart screen', () => {
     await line(1, { price: '10000', disc2: '10', menuQty: 1 }); // 9000 a unit
     await line(2, { price: '5000', disc2: '0', disc3: '50', menuQty: 2 }); // no first discount: 5000
     await openCart();
-    expect(state.total).toBe(19000);
-    await state.plus(state.lines[0]);
-    expect(state.total).toBe(28000);
+    expect(state.view.total).toBe(19000);
+    await state.plus(state.view.lines[0]);
+    await vi.waitFor(() => expect(state.view.total).toBe(28000));
     expect((await Cart.getById(1))?.menuQty).toBe(2);
   });
 
@@ -107,10 +114,10 @@ describe('the cart screen', () => {
     await line(1, { price: '9000', menuQty: 2 });
     await line(2, { price: '4000', menuQty: 1, menuName: 'Es Teh' });
     await openCart();
-    await state.minus(state.lines[0]);
-    expect(state.total).toBe(13000);
+    await state.minus(state.view.lines[0]);
+    await vi.waitFor(() => expect(state.view.total).toBe(13000));
 
-    const asked = state.minus(state.lines[1]);
+    const asked = state.minus(state.view.lines[1]);
     await settle();
     expect(openDialogs().at(-1)).toMatchObject({
       title: 'Confirmation',
@@ -118,24 +125,24 @@ describe('the cart screen', () => {
     });
     pressDialogButton('Cancel');
     await asked;
-    expect(state.lines).toHaveLength(2);
+    expect(state.view.lines).toHaveLength(2);
 
-    const again = state.minus(state.lines[1]);
+    const again = state.minus(state.view.lines[1]);
     await settle();
     pressDialogButton('OK');
     await again;
-    expect(state.lines.map((l) => l.id)).toEqual([1]);
-    expect(state.total).toBe(9000);
+    await vi.waitFor(() => expect(state.view.lines.map((l) => l.id)).toEqual([1]));
+    expect(state.view.total).toBe(9000);
   });
 
   it('counts quick taps: two "+" on 1 give 3, and quick "-" from 2 stop at 1 and ask', async () => {
     await line(1, { price: '1000', menuQty: 1, menuName: 'Es Teh' });
     await openCart();
-    await Promise.all([state.plus(state.lines[0]), state.plus(state.lines[0])]);
+    await Promise.all([state.plus(state.view.lines[0]), state.plus(state.view.lines[0])]);
     expect((await Cart.getById(1))?.menuQty).toBe(3);
-    expect([state.lines[0].menuQty, state.total]).toEqual([3, 3000]);
+    await vi.waitFor(() => expect([state.view.lines[0].menuQty, state.view.total]).toEqual([3, 3000]));
 
-    const shown = state.lines[0];
+    const shown = state.view.lines[0];
     await Promise.all([state.minus(shown), state.minus(shown)]);
     const asked = Promise.all([state.minus(shown), state.minus(shown)]);
     await settle();
@@ -145,7 +152,7 @@ describe('the cart screen', () => {
     expect((await Cart.getById(1))?.menuQty).toBe(1);
     pressDialogButton('OK');
     await asked;
-    expect([state.lines, state.total]).toEqual([[], 0]);
+    await vi.waitFor(() => expect([state.view.lines, state.view.total]).toEqual([[], 0]));
   });
 
   it('says so when a change cannot be saved, and shows what is stored', async () => {
@@ -154,9 +161,9 @@ describe('the cart screen', () => {
     await LoyaltyDBModel.shared().run(
       "CREATE TRIGGER refuse BEFORE UPDATE ON cart BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
-    await state.plus(state.lines[0]);
+    await state.plus(state.view.lines[0]);
     expect(toasts).toEqual(['The cart could not be changed. Please try again.']);
-    expect([state.lines[0].menuQty, state.total]).toEqual([1, 1000]);
+    expect([state.view.lines[0].menuQty, state.view.total]).toEqual([1, 1000]);
   });
 
   it.each([
@@ -179,12 +186,12 @@ describe('the cart screen', () => {
     expect(opened()).toEqual([]);
   });
 
-  it('checks out as soon as the lines are read, before the total shown is worked out', async () => {
+  it('shows the lines and their total from one read, and checks out with them', async () => {
     await preferences.putString('userId', 'U0001');
     await line(1, { price: '9000', menuQty: 1 });
     state = new CartPageState();
-    await state.getCartItems();
-    expect(state.total).toBe(0);
+    await state.refresh();
+    expect([state.view.lines.length, state.view.total]).toEqual([1, 9000]);
     state.checkout();
     expect(opened()).toEqual(['shipping ""']);
   });
@@ -193,21 +200,16 @@ describe('the cart screen', () => {
     await line(1, { price: '9000', menuQty: 1 });
     await openCart();
     await Cart.select().delete();
-    await state.plus(state.lines[0]);
+    await state.plus(state.view.lines[0]);
     expect(await Cart.select().toList()).toEqual([]);
-    expect(state.total).toBe(0);
+    await vi.waitFor(() => expect(state.view.total).toBe(0));
   });
 
   it('keeps the order note given with "OK" of the note dialog, and writes no line', async () => {
     await line(1, { price: '9000', menuQty: 1, note: null });
     await openCart();
-    const dialog = state.editNote();
-    // The dialog's form loads on first use (with Material UI, slow on a busy machine).
-    await vi.waitFor(() => expect(openDialogs().at(-1)?.title).toBe('Add Note'), { timeout: 15000 });
-    await state.saveNote('', 'no ice please');
-    openDialogs().at(-1)!.close();
-    await dialog;
-    expect(state.noteText).toBe('no ice please');
+    expect(await state.saveNote('', 'no ice please')).toBe(true);
+    expect(state.view.noteText).toBe('no ice please');
     expect((await Cart.getById(1))?.note).toBeNull();
   });
 
@@ -227,7 +229,7 @@ describe('the cart screen', () => {
     await preferences.putString('userId', 'U0001');
     await line(1, { price: '10000', disc2: '10', discValuePost2: '15000', menuQty: 2 }); // net 0
     await openCart();
-    expect([state.total, state.canCheckout]).toEqual([0, true]);
+    expect([state.view.total, state.canCheckout]).toEqual([0, true]);
     state.checkout();
     expect(opened()).toEqual([]);
     expect(toasts).toEqual(['The total is Rp0, so there is nothing to pay. Add an item with a price.']);
@@ -248,18 +250,15 @@ describe('the cart screen', () => {
     expect(appNavigator.names()).toEqual(['MenuPage']);
   });
 
-  it('reads the lines again when the item detail closes, and closes with true', async () => {
-    await line(1, { price: '9000', menuQty: 1 });
+  it('shows what the item detail changes while it is open, and closes with true', async () => {
+    await line(1, { price: '9000', menuQty: 1, userId: 'U1' });
     await openCart();
-    const detail = state.openDetail(state.lines[0]);
+    state.openDetail(state.view.lines[0]);
     expect(opened()).toEqual(['detail M1']);
-    const changed = (await Cart.getById(1))!;
-    changed.menuQty = 3;
-    await changed.save();
+    const item = new Menu({ menuCode: 'M1', price: '9000' });
+    await Promise.all([cartRepository.saveCart(item, 'U1', true), cartRepository.saveCart(item, 'U1', true)]);
+    await vi.waitFor(() => expect([state.view.lines[0].menuQty, state.view.total]).toEqual([3, 27000]));
     appNavigator.pop(true);
-    await detail;
-    expect(state.lines[0].menuQty).toBe(3);
-    expect(state.total).toBe(27000);
 
     state.close();
     expect(await cartResult).toBe(true);

@@ -1,9 +1,7 @@
 // State of the cart screen: the open lines and their total, "+"/"-" with the removal
 // confirmation, the order note, and checkout to the shipping step.
-import type { NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
-import type { PendingOrderService } from '../services/PendingOrderService';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
@@ -16,56 +14,47 @@ import { lineTotal } from '../utils/netPrice';
 import { t } from '../i18n/i18n';
 import { detailMenuRoute, selectShippingAddressRoute } from './routes';
 
-export class CartPageState extends ScreenState implements NoteHolder {
-  lines: Cart[] = [];
-  total = 0;
-  noteText = '';
+interface CartView {
+  lines: readonly Cart[];
+  /** The lines' total, worked out from the lines shown. */
+  total: number;
+  noteText: string;
   /** True until the first read of the lines is done. */
-  loading = true;
+  loading: boolean;
+}
+
+export class CartPageState extends ScreenState<CartView> {
   private confirming = false;
+  private stopCart?: () => void;
 
-  private stopOrders?: () => void;
-
-  constructor(
-    readonly cartRepository = appServices.cartRepository,
-    readonly orders: PendingOrderService = appServices.pendingOrders,
-  ) {
-    super();
+  constructor(readonly cartRepository = appServices.cartRepository) {
+    super({ lines: [], total: 0, noteText: '', loading: true });
   }
 
   protected override initState(): void {
-    // A paid order stored meanwhile took its lines away: the screen shows what is left.
-    this.stopOrders = this.orders.onChange(() => void this.refresh());
+    // Every change of the cart (a step here, the item detail, a paid order taking its lines)
+    // reads the lines again.
+    this.stopCart = this.cartRepository.onChange(() => void this.refresh());
     void this.refresh();
   }
 
   protected override dispose(): void {
-    this.stopOrders?.();
-  }
-
-  /** Reads the lines and works out the total again. */
-  async refresh(): Promise<void> {
-    await this.getCartItems();
-    await this.getTotalPriceItem();
-  }
-
-  async getCartItems(): Promise<void> {
-    this.lines = await this.cartRepository.getCart();
-    this.loading = false;
-    this.rebuild();
-  }
-
-  async getTotalPriceItem(): Promise<void> {
-    let total = 0;
-    for (const line of await this.cartRepository.getCart()) total += lineTotal(line);
-    this.total = total;
-    this.rebuild();
+    this.stopCart?.();
   }
 
   /**
-   * "+" and "-" go through the cart queue and are decided on the stored line, so quick taps each
-   * count; "-" on the last unit asks first. A line removed meanwhile is left alone. A failed save
-   * says so; either way the screen then shows what is stored.
+   * Reads the lines and works out their total. Reads are answered in the order they were asked,
+   * so the last one shown is the latest.
+   */
+  async refresh(): Promise<void> {
+    const lines = await this.cartRepository.getCart();
+    this.set({ lines, total: lines.reduce((sum, line) => sum + lineTotal(line), 0), loading: false });
+  }
+
+  /**
+   * "+" and "-" are decided on the stored line, so quick taps each count; "-" on the last unit
+   * asks first. A line removed meanwhile is left alone. A failed save says so; either way the
+   * screen then shows what is stored (the cart tells of the change).
    */
   private async step(line: Cart, increase: boolean): Promise<void> {
     let step: CartStep | undefined;
@@ -75,8 +64,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
       debugLog('Cart change failed:', errorText(error));
       showToast(t('common.cartChangeFailed'));
     }
-    await this.refresh();
-    if (step === 'last') await this.confirmDelete(line);
+    if (step === 'last' && this.mounted) await this.confirmDelete(line);
   }
 
   plus(line: Cart): Promise<void> {
@@ -103,39 +91,28 @@ export class CartPageState extends ScreenState implements NoteHolder {
       debugLog('Cart line not deleted:', errorText(error));
       showToast(t('common.cartChangeFailed'));
     }
-    await this.refresh();
   }
 
-  /** The line's item detail; the lines and total are read again when it closes. */
-  async openDetail(line: Cart): Promise<void> {
-    await appNavigator.push(detailMenuRoute(line.menuCode ?? ''));
-    await this.refresh();
+  /** The line's item detail; what it changes shows here as it happens. */
+  openDetail(line: Cart): void {
+    void appNavigator.push(detailMenuRoute(line.menuCode ?? ''));
   }
 
-  /** The order note, in the note dialog with no item code (so no cart line is written). */
-  async editNote(): Promise<void> {
-    // The dialog's form loads on first use, so this state stays free of views.
-    const { AddNoteDialog } = await import('../components/AddNoteDialog');
-    return AddNoteDialog.displayAddNoteDialog('', this);
-  }
-
-  /** "OK" of the note dialog: the note stays on this screen; no cart line carries it. */
+  /** "OK" of the note dialog (opened with no item code, so no cart line is written): the order note. */
   async saveNote(_menuCode: string, text: string): Promise<boolean> {
-    this.noteText = text;
-    this.rebuild();
+    this.set({ noteText: text });
     return true;
   }
 
   get canCheckout(): boolean {
-    return this.lines.length > 0;
+    return this.view.lines.length > 0;
   }
 
   /** Why the cart cannot be ordered as it is (a line without units, nothing to pay), or null. */
   checkoutProblem(): string | null {
-    const empty = this.lines.find((line) => (line.menuQty ?? 0) <= 0);
+    const { lines, total } = this.view;
+    const empty = lines.find((line) => (line.menuQty ?? 0) <= 0);
     if (empty) return t('cart.noUnits', { name: empty.menuName ?? t('cart.unnamedItem') });
-    // From the lines themselves: the total shown may still be on its way.
-    const total = this.lines.reduce((sum, line) => sum + lineTotal(line), 0);
     if (total <= 0) return t('cart.nothingToPay');
     return null;
   }
@@ -147,7 +124,7 @@ export class CartPageState extends ScreenState implements NoteHolder {
       showToast(problem);
       return;
     }
-    void appNavigator.push(selectShippingAddressRoute(this.noteText));
+    void appNavigator.push(selectShippingAddressRoute(this.view.noteText));
   }
 
   /** "Back to menu" under an empty cart: the pages above the home screen close, each with true. */

@@ -8,19 +8,21 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Remove from '@mui/icons-material/Remove';
+import { AddNoteDialog } from '../components/AddNoteDialog';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { CartButton } from '../components/CartButton';
 import { LikeButton } from '../components/LikeButton';
 import { MenuPicture } from '../components/MenuPicture';
 import { PriceDisplay } from '../components/PriceDisplay';
 import { SoldOutLabel } from '../components/SoldOutLabel';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { SizeUtil } from '../platform/SizeUtil';
 import { DetailMenuPageState } from './DetailMenuPageState';
 import { clampLines } from '../components/clampLines';
 import { t } from '../i18n/i18n';
 
 function Stepper({ state }: { state: DetailMenuPageState }) {
+  const { quantity } = useView(state);
   return (
     // Hidden without units, but it keeps its space so the page does not jump.
     <Box
@@ -28,14 +30,14 @@ function Stepper({ state }: { state: DetailMenuPageState }) {
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        visibility: state.quantity === 0 ? 'hidden' : 'visible',
+        visibility: quantity === 0 ? 'hidden' : 'visible',
       }}
-      aria-hidden={state.quantity === 0}
+      aria-hidden={quantity === 0}
     >
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('detailMenu.inCart')}</Typography>
       <IconButton
         aria-label="-"
-        disabled={state.quantity === 0}
+        disabled={quantity === 0}
         onClick={() => void state.removeOne()}
         sx={{ border: 1, borderColor: 'divider' }}
         size="small"
@@ -46,7 +48,7 @@ function Stepper({ state }: { state: DetailMenuPageState }) {
         data-testid="quantity"
         sx={{ minWidth: 28, textAlign: 'center', fontSize: 18, fontWeight: 600 }}
       >
-        {state.quantity}
+        {quantity}
       </Typography>
       <IconButton
         aria-label="+"
@@ -61,9 +63,14 @@ function Stepper({ state }: { state: DetailMenuPageState }) {
   );
 }
 
+/** Opens the note dialog on the item's note, once the item is in the cart. */
+function editNote(state: DetailMenuPageState): void {
+  if (state.onNoteTap()) void AddNoteDialog.displayAddNoteDialog(state.menuCode, state);
+}
+
 function Body({ state }: { state: DetailMenuPageState }) {
-  const item = state.item;
-  if (state.itemFailed) return <AreaMessage text={t('common.somethingWentWrong')} minHeight="60vh" />;
+  const { item, itemFailed, liked, noteText } = useView(state);
+  if (itemFailed) return <AreaMessage text={t('common.somethingWentWrong')} minHeight="60vh" />;
   if (!item) return <AreaLoading minHeight="60vh" />;
   const block = SizeUtil.blockSize;
   return (
@@ -79,7 +86,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
         <Box sx={{ px: 2, pt: 1.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <PriceDisplay item={item} size={18} />
-            <LikeButton liked={state.liked} onLike={(shown) => state.onLikeButtonTapped(shown)} />
+            <LikeButton liked={liked} onLike={(shown) => state.onLikeButtonTapped(shown)} />
           </Box>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mt: 0.5 }}>
             {item.menuName}
@@ -107,8 +114,8 @@ function Body({ state }: { state: DetailMenuPageState }) {
             minRows={2}
             maxRows={3}
             placeholder={t('common.addNote')}
-            value={state.noteText}
-            onClick={() => state.onNoteTap()}
+            value={noteText}
+            onClick={() => editNote(state)}
             slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('common.addNote') } }}
             sx={{ mt: 2, mb: 2, '& textarea': { cursor: 'pointer' } }}
           />
@@ -132,6 +139,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
 /** One item: picture, price, name, the quantity stepper, the note and "Add to Cart". */
 export function DetailMenuPage({ menuCode }: { menuCode: string }) {
   const state = useScreenState(() => new DetailMenuPageState(menuCode));
+  const totalItemCart = useView(state, (view) => view.totalItemCart);
   SizeUtil.init();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
@@ -146,7 +154,7 @@ export function DetailMenuPage({ menuCode }: { menuCode: string }) {
             <ArrowBack />
           </IconButton>
           <Box sx={{ flex: 1 }} />
-          <CartButton count={state.totalItemCart} onClick={() => void state.onCartTap()} />
+          <CartButton count={totalItemCart} onClick={() => state.onCartTap()} />
         </Toolbar>
       </AppBar>
       <Body state={state} />

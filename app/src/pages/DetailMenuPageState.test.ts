@@ -7,6 +7,7 @@ import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
+import { cartRepository } from '../repositories/cart';
 import { CartPageState } from './CartPageState';
 import { DetailMenuPageState } from './DetailMenuPageState';
 import { MenuPageState } from './MenuPageState';
@@ -44,7 +45,7 @@ afterEach(async () => {
 async function opened(menuCode: string): Promise<DetailMenuPageState> {
   const state = new DetailMenuPageState(menuCode);
   state.attach();
-  await vi.waitFor(() => expect(state.item !== null || state.itemFailed).toBe(true));
+  await vi.waitFor(() => expect(state.view.item !== null || state.view.itemFailed).toBe(true));
   return state;
 }
 
@@ -52,7 +53,7 @@ describe('the heart', () => {
   it('acts on the state the item has now: like, unlike and like again each send their change', async () => {
     server.reply(WISHLIST, { status: 'success', message: 'ok' });
     const state = await opened('A');
-    expect(state.liked).toBe(false);
+    expect(state.view.liked).toBe(false);
     expect(await state.onLikeButtonTapped(false)).toBe(true);
     expect(await state.onLikeButtonTapped(true)).toBe(false);
     expect(await state.onLikeButtonTapped(false)).toBe(true);
@@ -68,7 +69,7 @@ describe('the heart', () => {
     server.reply(WISHLIST, { status: 'failed', message: 'no' });
     const state = await opened('A');
     expect(await state.onLikeButtonTapped(false)).toBe(false);
-    expect(state.liked).toBe(false);
+    expect(state.view.liked).toBe(false);
     expect(toasts).toEqual(['The item could not be added to your wishlist.']);
     expect((await Menu.select().equals('menuCode', 'A').toSingle())?.isLiked).toBe(false);
   });
@@ -79,23 +80,25 @@ describe('item detail', () => {
     const other = await opened('B');
     await other.addToCart();
     const state = await opened('A');
-    expect([state.quantity, state.totalItemCart, state.cartLine]).toEqual([0, 1, null]);
+    expect([state.view.quantity, state.view.totalItemCart, state.view.cartLine]).toEqual([0, 1, null]);
     expect(state.addButtonText).toBe('Add to Cart');
 
     await state.addToCart();
-    expect([state.quantity, state.totalItemCart]).toEqual([1, 2]);
+    expect([state.view.quantity, state.view.totalItemCart]).toEqual([1, 2]);
     await state.addToCart();
     await state.addToCart();
-    expect([state.quantity, state.totalItemCart]).toEqual([3, 4]);
+    expect([state.view.quantity, state.view.totalItemCart]).toEqual([3, 4]);
     // The button says what the cart will hold after the next tap.
     expect(state.addButtonText).toBe('Add to Cart (then 4 in your cart)');
 
     await state.saveNote('A', 'less salt');
     await state.removeOne();
-    expect([state.quantity, state.noteText]).toEqual([2, 'less salt']);
+    expect([state.view.quantity, state.view.noteText]).toEqual([2, 'less salt']);
     await state.removeOne();
     await state.removeOne();
-    expect([state.quantity, state.cartLine, state.noteText, state.totalItemCart]).toEqual([0, null, '', 1]);
+    expect([state.view.quantity, state.view.cartLine, state.view.noteText, state.view.totalItemCart]).toEqual(
+      [0, null, '', 1],
+    );
     expect((await Cart.select().toList()).map((line) => line.menuCode)).toEqual(['B']);
   });
 
@@ -103,24 +106,24 @@ describe('item detail', () => {
     const state = await opened('A');
     await state.addToCart();
     await state.addToCart();
-    expect(state.quantity).toBe(2);
+    expect(state.view.quantity).toBe(2);
     // The taps all start from the screen as it showed 2; each is decided on the stored line.
     await Promise.all([1, 2, 3, 4].map(() => state.removeOne()));
-    expect([state.quantity, state.cartLine, state.totalItemCart]).toEqual([0, null, 0]);
+    expect([state.view.quantity, state.view.cartLine, state.view.totalItemCart]).toEqual([0, null, 0]);
     expect(await Cart.select().toList()).toEqual([]);
     await state.addToCart();
     await Promise.all([state.addToCart(), state.addToCart()]);
-    expect(state.quantity).toBe(3);
+    expect(state.view.quantity).toBe(3);
   });
 
   it('shows ten quick taps of "+" at once, and a screen opened meanwhile reads all ten', async () => {
     const state = await opened('A');
     const taps = Array.from({ length: 10 }, () => state.addToCart());
-    expect([state.quantity, state.totalItemCart]).toEqual([10, 10]);
+    expect([state.view.quantity, state.view.totalItemCart]).toEqual([10, 10]);
     // Left before the writes are done: the next screen's read waits for them.
     state.detach();
     const again = await opened('A');
-    expect([again.quantity, again.totalItemCart]).toEqual([10, 10]);
+    expect([again.view.quantity, again.view.totalItemCart]).toEqual([10, 10]);
     await Promise.all(taps);
     expect((await Cart.select().toList()).map((line) => line.menuQty)).toEqual([10]);
   });
@@ -143,23 +146,23 @@ describe('item detail', () => {
         }).save();
       }
       const state = await opened('A');
-      await vi.waitFor(() => expect(state.totalItemCart).toBe(3));
-      expect(state.quantity).toBe(0);
+      await vi.waitFor(() => expect(state.view.totalItemCart).toBe(3));
+      expect(state.view.quantity).toBe(0);
       const home = new MenuPageState(false);
       await home.getTotalItemCart();
       expect(home.totalItemCart).toBe(3);
       // "+" on the item detail makes a line of one unit.
       await state.addToCart();
-      expect([state.quantity, state.totalItemCart]).toEqual([1, 4]);
+      expect([state.view.quantity, state.view.totalItemCart]).toEqual([1, 4]);
 
       const line = (await Cart.select().equals('menuCode', 'A').toSingle())!;
       line.menuQty = stored;
       await line.save();
       const cart = new CartPageState();
       cart.attach();
-      await vi.waitFor(() => expect(cart.total).toBe(60000));
+      await vi.waitFor(() => expect(cart.view.total).toBe(60000));
       // "-" in the cart: the line holds no unit, so it asks, then removes it.
-      const removing = cart.minus(cart.lines.find((shown) => shown.menuCode === 'A')!);
+      const removing = cart.minus(cart.view.lines.find((shown) => shown.menuCode === 'A')!);
       await vi.waitFor(() => expect(openDialogs()).toHaveLength(1));
       pressDialogButton('OK');
       await removing;
@@ -167,6 +170,21 @@ describe('item detail', () => {
       cart.detach();
     },
   );
+
+  it('shows a change made on the cart screen above it, and stops listening once left', async () => {
+    const state = await opened('A');
+    await state.addToCart();
+    const cart = new CartPageState();
+    cart.attach();
+    await vi.waitFor(() => expect(cart.view.lines).toHaveLength(1));
+    await cart.plus(cart.view.lines[0]);
+    await vi.waitFor(() => expect([state.view.quantity, state.view.totalItemCart]).toEqual([2, 2]));
+    cart.detach();
+    state.detach();
+    await cartRepository.clearCartData();
+    await cartRepository.getCart();
+    expect([state.view.quantity, state.view.totalItemCart]).toEqual([2, 2]);
+  });
 
   it('says so when the cart cannot be written, and shows what is stored', async () => {
     const state = await opened('A');
@@ -176,7 +194,7 @@ describe('item detail', () => {
     );
     await state.addToCart();
     expect(toasts).toEqual(['The cart could not be changed. Please try again.']);
-    expect(state.quantity).toBe(1);
+    expect(state.view.quantity).toBe(1);
   });
 
   it('a note the cart cannot take is refused (the dialog keeps the text), said so, and not shown as kept', async () => {
@@ -188,7 +206,7 @@ describe('item detail', () => {
     );
     expect(await state.saveNote('A', 'no onion')).toBe(false);
     expect(toasts).toEqual(['The note could not be saved. Please try again.']);
-    expect(state.noteText).toBe('less salt');
+    expect(state.view.noteText).toBe('less salt');
   });
 
   it('keeps the note of the line when the screen is opened again', async () => {
@@ -198,7 +216,7 @@ describe('item detail', () => {
     await first.saveNote('A', 'no onion');
     first.detach();
     const again = await opened('A');
-    await vi.waitFor(() => expect([again.quantity, again.noteText]).toEqual([2, 'no onion']));
+    await vi.waitFor(() => expect([again.view.quantity, again.view.noteText]).toEqual([2, 'no onion']));
   });
 
   it('asks to add the item before a note, and changes nothing without a signed-in user', async () => {
@@ -223,7 +241,7 @@ describe('item detail', () => {
 
   it('fails the read of an item that is missing or has no name', async () => {
     await new Menu({ menuCode: 'N', menuName: null }).save();
-    expect((await opened('N')).itemFailed).toBe(true);
-    expect((await opened('GONE')).itemFailed).toBe(true);
+    expect((await opened('N')).view.itemFailed).toBe(true);
+    expect((await opened('GONE')).view.itemFailed).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
 // The item detail's state: the item, its cart line and quantity, the cart count, the note, the heart.
-import type { NoteHolder } from '../components/AddNoteDialog';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import type { Cart } from '../models/sqliteModel/Cart';
@@ -15,18 +14,22 @@ import { cartRoute } from './routes';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
 
-export class DetailMenuPageState extends ScreenState implements NoteHolder {
-  item: Menu | null = null;
+interface DetailMenuView {
+  item: Menu | null;
   /** The item could not be read (no row, or a row without a name). */
-  itemFailed = false;
-  quantity = 0;
-  cartLine: Cart | null = null;
-  totalItemCart = 0;
-  noteText = '';
+  itemFailed: boolean;
+  quantity: number;
+  cartLine: Cart | null;
+  totalItemCart: number;
+  noteText: string;
   /** The heart's state, from the item's `isLiked` at creation, then what Like answers. */
-  liked = false;
+  liked: boolean;
+}
+
+export class DetailMenuPageState extends ScreenState<DetailMenuView> {
   /** Cart changes tapped and not written yet: the quantity shows them, the stored line follows. */
   private pending = 0;
+  private stopCart?: () => void;
 
   constructor(
     readonly menuCode: string,
@@ -34,22 +37,31 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     readonly wishlistService = appServices.wishlistService,
     readonly cartRepository = appServices.cartRepository,
   ) {
-    super();
+    super({
+      item: null,
+      itemFailed: false,
+      quantity: 0,
+      cartLine: null,
+      totalItemCart: 0,
+      noteText: '',
+      liked: false,
+    });
   }
 
   protected override initState(): void {
+    // A change of the cart made elsewhere (the cart screen above, a paid order) shows here too.
+    this.stopCart = this.cartRepository.onChange(() => void this.refreshCart());
     this.gettingMenuDetail().then(
-      (item) => {
-        this.item = item;
-        this.liked = item.isLiked === true;
-        this.rebuild();
-      },
+      (item) => this.set({ item, liked: item.isLiked === true }),
       (error: unknown) => {
         debugLog('Item failed:', errorText(error));
-        this.itemFailed = true;
-        this.rebuild();
+        this.set({ itemFailed: true });
       },
     );
+  }
+
+  protected override dispose(): void {
+    this.stopCart?.();
   }
 
   /** Reads the item and its cart state; rejects when the item is missing or has no name. */
@@ -62,7 +74,7 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
 
   /**
    * This item's line (quantity, note) and the cart count, read again and shown at once; left
-   * unshown when a tap came meanwhile (its own write reads them again once it is done).
+   * unshown while a tap is being written (its own write reads them again once it is done).
    */
   async refreshCart(): Promise<void> {
     const [line, lines] = await Promise.all([
@@ -70,11 +82,12 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
       this.cartRepository.getCart(),
     ]);
     if (this.pending > 0) return;
-    this.cartLine = line;
-    this.quantity = line ? cartUnits(line) : 0;
-    this.noteText = line?.note ?? '';
-    this.totalItemCart = lines.reduce((sum, l) => sum + cartUnits(l), 0);
-    this.rebuild();
+    this.set({
+      cartLine: line,
+      quantity: line ? cartUnits(line) : 0,
+      noteText: line?.note ?? '',
+      totalItemCart: lines.reduce((sum, l) => sum + cartUnits(l), 0),
+    });
   }
 
   private get userId(): string | undefined {
@@ -83,46 +96,50 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
 
   /** The item is out of order: it cannot go into the cart. */
   get soldOut(): boolean {
-    return this.item !== null && isSoldOut(this.item);
+    const { item } = this.view;
+    return item !== null && isSoldOut(item);
   }
 
   /** What "Add to Cart" does, said plainly: with units in the cart, how many it will hold after the tap. */
   get addButtonText(): string {
     if (this.soldOut) return t('common.soldOut');
-    return this.quantity > 0
-      ? t('detailMenu.addOneMore', { count: this.quantity + 1 })
-      : t('detailMenu.addToCart');
+    const { quantity } = this.view;
+    return quantity > 0 ? t('detailMenu.addOneMore', { count: quantity + 1 }) : t('detailMenu.addToCart');
   }
 
   /** "Add to Cart" and "+": one unit more (a new line of one unit when there is none). */
   async addToCart(): Promise<void> {
     const userId = this.userId;
-    if (!this.item || userId === undefined) return;
+    const { item } = this.view;
+    if (!item || userId === undefined) return;
     if (this.soldOut) {
       showToast(t('detailMenu.soldOut'));
       return;
     }
-    await this.change(true, userId);
+    await this.change(item, true, userId);
   }
 
   /** "-": one unit fewer, decided on the stored line; the last unit removes the line and its note. */
   async removeOne(): Promise<void> {
     const userId = this.userId;
-    if (!this.item || this.quantity === 0 || userId === undefined) return;
-    await this.change(false, userId);
+    const { item, quantity } = this.view;
+    if (!item || quantity === 0 || userId === undefined) return;
+    await this.change(item, false, userId);
   }
 
   /**
-   * Every tap counts: it shows at once and joins the cart queue, which decides it on the stored
-   * line; once the last one is written the screen shows what is stored.
+   * Every tap counts: it shows at once and is written after the changes asked for before it,
+   * decided on the stored line; once the last one is written the screen shows what is stored.
    */
-  private async change(increase: boolean, userId: string): Promise<void> {
+  private async change(item: Menu, increase: boolean, userId: string): Promise<void> {
     this.pending++;
-    this.quantity = Math.max(0, this.quantity + (increase ? 1 : -1));
-    this.totalItemCart = Math.max(0, this.totalItemCart + (increase ? 1 : -1));
-    this.rebuild();
+    const step = increase ? 1 : -1;
+    this.set((view) => ({
+      quantity: Math.max(0, view.quantity + step),
+      totalItemCart: Math.max(0, view.totalItemCart + step),
+    }));
     try {
-      await this.cartRepository.saveCart(this.item!, userId, increase);
+      await this.cartRepository.saveCart(item, userId, increase);
     } catch (error) {
       debugLog('Cart change failed:', errorText(error));
       showToast(t('common.cartChangeFailed'));
@@ -132,19 +149,14 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
     if (this.pending === 0) await this.refreshCart();
   }
 
-  /** The note field: the dialog once the item is in the cart. */
-  onNoteTap(): void {
-    if (this.quantity === 0) {
-      showToast(t(this.soldOut ? 'detailMenu.soldOut' : 'detailMenu.addToCartFirst'));
-      return;
-    }
-    // The dialog's form loads on first use, so this state stays free of views.
-    void import('../components/AddNoteDialog').then(({ AddNoteDialog }) =>
-      AddNoteDialog.displayAddNoteDialog(this.menuCode, this),
-    );
+  /** The note field: true when the note dialog may open (the item is in the cart), else says why not. */
+  onNoteTap(): boolean {
+    if (this.view.quantity > 0) return true;
+    showToast(t(this.soldOut ? 'detailMenu.soldOut' : 'detailMenu.addToCartFirst'));
+    return false;
   }
 
-  /** "OK" of the note dialog: the field shows the text once the line holds it. */
+  /** "OK" of the note dialog: the field shows the text once the line holds it; false when it was not kept. */
   async saveNote(menuCode: string, text: string): Promise<boolean> {
     if (menuCode === '') return true;
     try {
@@ -154,20 +166,22 @@ export class DetailMenuPageState extends ScreenState implements NoteHolder {
       showToast(t('detailMenu.noteFailed'));
       return false;
     }
-    this.noteText = text;
-    this.rebuild();
+    this.set({ noteText: text });
     return true;
   }
 
   /** The heart, acting on the item's liked mark as stored now; nothing else is reloaded. */
   async onLikeButtonTapped(shown: boolean): Promise<boolean> {
-    if (!this.item) return shown;
-    this.liked = await toggleLike(this.item, shown, this.wishlistService, this.menuService);
-    return this.liked;
+    const { item } = this.view;
+    if (!item) return shown;
+    const liked = await toggleLike(item, shown, this.wishlistService, this.menuService);
+    this.set({ liked });
+    return liked;
   }
 
-  async onCartTap(): Promise<void> {
-    if ((await appNavigator.push<boolean>(cartRoute())) === true) await this.refreshCart();
+  /** The cart screen; what it changes shows here as it happens (the cart tells of each change). */
+  onCartTap(): void {
+    void appNavigator.push(cartRoute());
   }
 
   /** Back arrow and system back: the caller recomputes its cart count and reloads. */
