@@ -8,6 +8,8 @@ import { ApiError, isOffline } from '../utils/ApiError';
 import { HttpClient, INTERACTIVE } from './HttpClient';
 import { offlineOr } from '../utils/offlineOr';
 import { requests } from '../testing/requestCount';
+import { retriesWithoutWaits } from '../testing/backendTestSetup';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 const OFFLINE = 'You are offline. Check your connection and try again.';
 
@@ -437,5 +439,60 @@ describe('retry policy', () => {
     expect(await outcome).toMatchObject({ kind: 'cancelled' });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('GET', () => {
+  // The policy's repetitions without its waits (the POST cases above keep the waits, the same for GET).
+  const client = new HttpClient(retriesWithoutWaits);
+  let scripted: ScriptedServer;
+  beforeEach(async () => {
+    scripted = await startScriptedServer();
+  });
+  afterEach(() => scripted.close());
+
+  it('sends the query and the headers, no body, and reads a JSON reply', async () => {
+    scripted.reply('/version', { version: '1.2.0' });
+    const reply = await client.get(`${scripted.url}/version?lat=-6.2&lng=106.8`, {
+      headers: { 'X-Key': 'k' },
+    });
+    expect(reply).toEqual({ version: '1.2.0' });
+    expect(scripted.requests).toMatchObject([{ method: 'GET', query: 'lat=-6.2&lng=106.8', body: '' }]);
+    expect(scripted.requests[0].headers).toMatchObject({ 'x-key': 'k' });
+    expect(scripted.requests[0].headers).not.toHaveProperty('content-type');
+  });
+
+  // A GET changes nothing on the server, so it is repeated as the policy says.
+  it.each([
+    ['a 503 then a reply', [{ status: 503 }, { status: 503 }, { ok: 1 }], { ok: 1 }, 3],
+    ['503 every time', [{ status: 503 }], { kind: 'status', status: 503 }, 4],
+    ['a 429', [{ status: 429 }], { kind: 'status', status: 429 }, 4],
+    ['a 404, not repeated', [{ status: 404 }], { kind: 'status', status: 404 }, 1],
+    ['a text reply', [{ text: 'plain' }], 'plain', 1],
+  ])('%s', async (_name, answers, outcome, sent) => {
+    scripted.reply('/x', () => answers[Math.min(scripted.requests.length, answers.length) - 1]);
+    const result = await client.get(`${scripted.url}/x`).catch((error: unknown) => error);
+    if (outcome && typeof outcome === 'object' && 'kind' in outcome) expect(result).toBeInstanceOf(ApiError);
+    expect(result).toMatchObject(outcome);
+    expect(scripted.requestsTo('/x')).toHaveLength(sent);
+    expect(scripted.requests.every((request) => request.method === 'GET')).toBe(true);
+  });
+
+  it('repeats a refused connection three times, then reports a network failure', async () => {
+    const url = `${scripted.url}/x`;
+    await scripted.close();
+    requests.sent = 0;
+    await expect(client.get(url)).rejects.toMatchObject({ kind: 'network' });
+    expect(requests.sent).toBe(4);
+  });
+
+  it('is not sent while the platform reports no network', async () => {
+    setNetworkStatus(new FakeNetwork(false));
+    try {
+      await expect(client.get(`${scripted.url}/x`)).rejects.toSatisfy(isOffline);
+    } finally {
+      setNetworkStatus();
+    }
+    expect(scripted.requests).toHaveLength(0);
   });
 });

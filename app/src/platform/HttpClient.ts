@@ -44,6 +44,15 @@ export const INTERACTIVE: Patience = { interactive: true };
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 
+/** What a method adds to a request: a POST its body and content type. */
+type Method =
+  | { method: 'post'; body: string; headers: { 'Content-Type': string } }
+  | { method: 'get'; cache: 'no-store'; headers?: undefined };
+
+function post(contentType: string, body: string): Method {
+  return { method: 'post', body, headers: { 'Content-Type': contentType } };
+}
+
 function entriesOf(body: WireBody): WireEntries {
   return 'toMap' in body ? body.toMap() : body;
 }
@@ -108,8 +117,8 @@ function toApiError(error: unknown, url: string, options: RequestOptions): ApiEr
 }
 
 /**
- * The one shared client of the app: every request is a POST to a full address with its own content
- * type and headers, retried by the retry policy. Failures reject with ApiError (the request) or
+ * The one shared client of the app: POST (with its own content type) and GET to a full address with
+ * the request's own headers, retried by the retry policy. Failures reject with ApiError (the request) or
  * DecodeError (the reply). Tests of the layers above pass the same policy without its waits.
  */
 export class HttpClient {
@@ -121,33 +130,33 @@ export class HttpClient {
 
   /** Form POST; the reply as parsed JSON when it is declared JSON, otherwise as text. */
   async postForm(url: string, body: WireBody, options?: RequestOptions): Promise<unknown> {
-    return this.readReply(await this.send(url, FORM, encodeForm(body), options), url);
+    return this.readReply(await this.send(url, post(FORM, encodeForm(body)), options), url);
   }
 
   /** JSON POST; the reply as parsed JSON when it is declared JSON, otherwise as text. */
   async postJson(url: string, body: WireBody, options?: RequestOptions): Promise<unknown> {
-    return this.readReply(await this.send(url, JSON_TYPE, encodeJson(body), options), url);
+    return this.readReply(await this.send(url, post(JSON_TYPE, encodeJson(body)), options), url);
   }
 
   /** Form POST whose reply is read as text, whatever its declared type (replies that hold JSON as text). */
   async postFormText(url: string, body: WireBody, options?: RequestOptions): Promise<string> {
-    return this.readText(await this.send(url, FORM, encodeForm(body), options), url);
+    return this.readText(await this.send(url, post(FORM, encodeForm(body)), options), url);
   }
 
-  private async send(
-    url: string,
-    contentType: string,
-    body: string,
-    options: RequestOptions = {},
-  ): Promise<Response> {
+  /** GET, never answered from the browser's cache; the reply as parsed JSON when it is declared JSON, otherwise as text. */
+  async get(url: string, options?: RequestOptions): Promise<unknown> {
+    return this.readReply(await this.send(url, { method: 'get', cache: 'no-store' }, options), url);
+  }
+
+  private async send(url: string, request: Method, options: RequestOptions = {}): Promise<Response> {
     const { headers, signal, interactive, poll, once } = options;
     // Nothing is sent, or repeated, while the platform reports no network: the caller hears at once.
     if (!networkStatus().isOnline())
       throw new ApiError('network', `Not sent to ${url}: the device is offline`);
     try {
-      return await this.ky.post(url, {
-        body,
-        headers: { ...headers, 'Content-Type': contentType },
+      return await this.ky(url, {
+        ...request,
+        headers: { ...headers, ...request.headers },
         signal,
         totalTimeout: interactive ? Constants.interactiveTimeoutMs : false,
         ...(poll && { timeout: Constants.pollTimeoutMs, retry: 0 }),

@@ -8,6 +8,7 @@ import { Constants } from '../constants/Constants';
 import { decode, record, text } from '../models/read';
 import { debugLog } from '../utils/debugLog';
 import { locator } from './injector';
+import { INTERACTIVE } from './HttpClient';
 import type { PreferencesUtil } from './PreferencesUtil';
 import { showDialog } from './dialogs';
 import { errorText } from '../utils/errorText';
@@ -53,12 +54,11 @@ const androidStore: AppStore = {
 const webStore: AppStore = {
   async newerRelease() {
     if (!Constants.appVersionUrl) return null;
-    const response = await fetch(Constants.appVersionUrl, {
-      cache: 'no-store',
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (!response.ok) return null;
-    const reply = decode(record({ version: text, releaseNotes: text }), await response.json(), 'app version');
+    const reply = decode(
+      record({ version: text, releaseNotes: text }),
+      await locator.http.get(Constants.appVersionUrl, INTERACTIVE),
+      'app version',
+    );
     const storeVersion = reply.version;
     if (!storeVersion || !isNewerVersion(storeVersion, Constants.appVersion)) return null;
     return {

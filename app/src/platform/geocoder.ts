@@ -1,6 +1,8 @@
 // Reverse geocoding of a coordinate pair into places: Google's geocoding web service when a maps
 // key is configured, otherwise the configured geocoder address (the sandbox's nearest known place).
 import { Constants } from '../constants/Constants';
+import { INTERACTIVE } from './HttpClient';
+import { locator } from './injector';
 
 interface Place {
   locality: string;
@@ -13,13 +15,8 @@ export interface Geocoder {
   reverse(latitude: number, longitude: number): Promise<Place[]>;
 }
 
-const GEOCODER_TIMEOUT_MS = 10_000;
-
-async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url, { signal: AbortSignal.timeout(GEOCODER_TIMEOUT_MS) });
-  if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
-  return response.json() as Promise<unknown>;
-}
+// The customer waits for the address of the pin: the shared client's interactive patience.
+const getJson = (url: string): Promise<unknown> => locator.http.get(url, INTERACTIVE);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -4,7 +4,10 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface ReceivedRequest {
+  method: string;
   path: string;
+  /** The query text after "?", "" when there is none. */
+  query: string;
   headers: IncomingHttpHeaders;
   body: string;
   /** The form body's fields; a bare name reads as null. */
@@ -53,8 +56,15 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     req.on('end', () => {
-      const path = (req.url ?? '/').split('?')[0];
-      const request = { path, headers: req.headers, body, form: parseForm(body) };
+      const [path, query = ''] = (req.url ?? '/').split('?');
+      const request = {
+        method: req.method ?? '',
+        path,
+        query,
+        headers: req.headers,
+        body,
+        form: parseForm(body),
+      };
       requests.push(request);
       const scripted = replies.get(path);
       void Promise.resolve(typeof scripted === 'function' ? scripted(request) : scripted).then((answer) => {

@@ -19,13 +19,13 @@ export function isRetriedStatus(status: number): boolean {
   return retryStatusCodes.includes(status);
 }
 
-// The shared client's only interceptor. Every request of the app is a POST, so POST is listed.
-// Between repetitions it waits 1, 3 and 5 s, or, after a 408 or 429 that says when to come back,
+// The shared client's only interceptor. POST is listed, since every backend call is one; GET is
+// safe to repeat. Between repetitions it waits 1, 3 and 5 s, or, after a 408 or 429 that says when to come back,
 // that long (at most a minute). Connection failures and time-outs are repeated; other statuses,
 // cancellation and replies that cannot be decoded (read after the retries) are not.
 export const retryPolicy: RetryOptions = {
   limit: retryDelaysMs.length,
-  methods: ['post'],
+  methods: ['post', 'get'],
   statusCodes: retryStatusCodes,
   afterStatusCodes: retryAfterStatusCodes,
   maxRetryAfter: maxRetryAfterMs,
