@@ -464,15 +464,17 @@ describe('GET', () => {
 
   // A GET changes nothing on the server, so it is repeated as the policy says.
   it.each([
-    ['a 503 then a reply', [{ status: 503 }, { status: 503 }, { ok: 1 }], { ok: 1 }, 3],
-    ['503 every time', [{ status: 503 }], { kind: 'status', status: 503 }, 4],
-    ['a 429', [{ status: 429 }], { kind: 'status', status: 429 }, 4],
-    ['a 404, not repeated', [{ status: 404 }], { kind: 'status', status: 404 }, 1],
-    ['a text reply', [{ text: 'plain' }], 'plain', 1],
+    ['a 503 then a reply', [{ status: 503 }, { status: 503 }, { ok: 1 }], { reply: { ok: 1 } }, 3],
+    ['503 every time', [{ status: 503 }], { error: { kind: 'status', status: 503 } }, 4],
+    ['a 429', [{ status: 429 }], { error: { kind: 'status', status: 429 } }, 4],
+    ['a 404, not repeated', [{ status: 404 }], { error: { kind: 'status', status: 404 } }, 1],
+    ['a text reply', [{ text: 'plain' }], { reply: 'plain' }, 1],
   ])('%s', async (_name, answers, outcome, sent) => {
     scripted.reply('/x', () => answers[Math.min(scripted.requests.length, answers.length) - 1]);
-    const result = await client.get(`${scripted.url}/x`).catch((error: unknown) => error);
-    if (outcome && typeof outcome === 'object' && 'kind' in outcome) expect(result).toBeInstanceOf(ApiError);
+    const result = await client.get(`${scripted.url}/x`).then(
+      (reply) => ({ reply }),
+      (error: unknown) => ({ error }),
+    );
     expect(result).toMatchObject(outcome);
     expect(scripted.requestsTo('/x')).toHaveLength(sent);
     expect(scripted.requests.every((request) => request.method === 'GET')).toBe(true);
