@@ -56,6 +56,18 @@ const DAY_NAMES: Record<Weekday, MessageKey> = {
   Saturday: 'about.saturday',
 };
 
+/** A refresh that failed while an earlier value still shows: its message and "Try again". */
+function RefreshFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+      <Typography sx={{ fontSize: 13, color: 'error.main', flex: 1 }}>{text}</Typography>
+      <Button size="small" onClick={onRetry}>
+        {t('common.tryAgain')}
+      </Button>
+    </Box>
+  );
+}
+
 function OpeningHours({ state }: { state: AboutPageState }) {
   const hours = useView(state, (view) => view.hours);
   if (hours.status === 'waiting') return <AreaLoading minHeight={80} />;
@@ -67,22 +79,34 @@ function OpeningHours({ state }: { state: AboutPageState }) {
       </Box>
     );
   }
-  if (!hours.value) return <AreaMessage text={t('common.noData')} minHeight={80} />;
+  const failed = hours.failed && (
+    <RefreshFailed text={t('about.hoursFailed')} onRetry={() => void state.loadHours()} />
+  );
+  if (!hours.value)
+    return (
+      <>
+        {failed}
+        <AreaMessage text={t('common.noData')} minHeight={80} />
+      </>
+    );
   return (
-    <Table size="small" aria-label={t('about.hours')}>
-      <TableBody>
-        {hours.value.map((row) => (
-          <TableRow key={row.day}>
-            <TableCell sx={{ fontSize: 14, pl: 2 }}>{t(DAY_NAMES[row.day])}</TableCell>
-            <TableCell align="right" sx={{ fontSize: 14, pr: 2 }}>
-              {row.lines.map((line, i) => (
-                <Box key={i}>{line}</Box>
-              ))}
-            </TableCell>
-          </TableRow>
-        ))}
-      </TableBody>
-    </Table>
+    <>
+      {failed}
+      <Table size="small" aria-label={t('about.hours')}>
+        <TableBody>
+          {hours.value.map((row) => (
+            <TableRow key={row.day}>
+              <TableCell sx={{ fontSize: 14, pl: 2 }}>{t(DAY_NAMES[row.day])}</TableCell>
+              <TableCell align="right" sx={{ fontSize: 14, pr: 2 }}>
+                {row.lines.map((line, i) => (
+                  <Box key={i}>{line}</Box>
+                ))}
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </>
   );
 }
 
@@ -111,6 +135,9 @@ function Body({ state }: { state: AboutPageState }) {
   const block = SizeUtil.blockSize;
   return (
     <Box sx={{ pb: 3 }}>
+      {about.failed && (
+        <RefreshFailed text={t('about.refreshFailed')} onRetry={() => void state.loadAbout()} />
+      )}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, gap: 1 }}>
         <Box
           component="img"

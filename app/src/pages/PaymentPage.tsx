@@ -9,7 +9,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import QRCode from 'qrcode';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { TitleBar } from '../components/TitleBar';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t, type MessageKey } from '../i18n/i18n';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { PaymentPageState, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
@@ -119,13 +119,14 @@ function TabBody({ tab, state }: { tab: PaymentTab; state: PaymentPageState }) {
 
 /** What the customer sees once a payment is found: the order being stored, or why it waits. */
 function StoringPanel({ state }: { state: PaymentPageState }) {
-  if (state.storing === 'refused') {
+  const { storing, paidCode } = useView(state);
+  if (storing === 'refused') {
     return (
       <Box role="status" sx={{ p: 3, textAlign: 'center' }}>
         <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>{t('payment.received')}</Typography>
         <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>{t('payment.refused')}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 600, mb: 1 }}>
-          {t('payment.transactionCode', { code: state.paidCode ?? '' })}
+          {t('payment.transactionCode', { code: paidCode ?? '' })}
         </Typography>
         {state.storeWhatsapp !== '' && (
           <Typography sx={{ fontSize: 14, mb: 2 }}>
@@ -145,7 +146,7 @@ function StoringPanel({ state }: { state: PaymentPageState }) {
       </Box>
     );
   }
-  if (state.storing === 'delayed') {
+  if (storing === 'delayed') {
     return (
       <Box role="status" sx={{ p: 3, textAlign: 'center' }}>
         <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>{t('payment.safe')}</Typography>
@@ -166,20 +167,20 @@ function StoringPanel({ state }: { state: PaymentPageState }) {
 }
 
 function Body({ state }: { state: PaymentPageState }) {
-  if (state.storing !== null) return <StoringPanel state={state} />;
-  if (state.typesStatus === 'loading') return <AreaLoading minHeight={300} />;
-  if (state.typesStatus === 'failed') return <AreaMessage text={t('payment.noPayment')} minHeight={300} />;
-  if (state.typesStatus === 'offline') return <AreaMessage text={t('common.offline')} minHeight={300} />;
-  if (state.typesStatus === 'storeClosed') return <AreaMessage text={state.closedText} minHeight={300} />;
-  if (state.typesStatus === 'cartChanged')
-    return <AreaMessage text={t('payment.cartChanged')} minHeight={300} />;
-  if (state.typesStatus === 'cannotRemember')
+  const { storing, typesStatus, closedText, tabs } = useView(state);
+  if (storing !== null) return <StoringPanel state={state} />;
+  if (typesStatus === 'loading') return <AreaLoading minHeight={300} />;
+  if (typesStatus === 'failed') return <AreaMessage text={t('payment.noPayment')} minHeight={300} />;
+  if (typesStatus === 'offline') return <AreaMessage text={t('common.offline')} minHeight={300} />;
+  if (typesStatus === 'storeClosed') return <AreaMessage text={closedText} minHeight={300} />;
+  if (typesStatus === 'cartChanged') return <AreaMessage text={t('payment.cartChanged')} minHeight={300} />;
+  if (typesStatus === 'cannotRemember')
     return <AreaMessage text={t('payment.cannotRemember')} minHeight={300} />;
   const selected = state.selected;
   return (
     <Box>
       <Box role="tablist" sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2 }}>
-        {state.tabs.map((tab, index) => {
+        {tabs.map((tab, index) => {
           const active = tab === selected;
           return (
             <Box
@@ -219,6 +220,8 @@ function Body({ state }: { state: PaymentPageState }) {
 
 /** What is under way (a status line with a spinner), or the button that moves on. */
 function BottomAction({ state }: { state: PaymentPageState }) {
+  // Drawn again on every change of the snapshot it is worked out from.
+  useView(state);
   const action = state.bottomAction;
   if (action === null) return null;
   if (action.kind === 'status')
@@ -241,6 +244,7 @@ function BottomAction({ state }: { state: PaymentPageState }) {
 /** The payment screen: one QR code per e-wallet, checked every 2 seconds until paid. */
 function PaymentPage({ state: given }: { state: PaymentPageState }) {
   const state = useScreenState(given);
+  const storing = useView(state, (view) => view.storing);
   // The likely next screen's code, once this one is idle.
   useEffect(() => preloadWhenIdle('paymentSuccessful'), []);
   return (
@@ -254,7 +258,7 @@ function PaymentPage({ state: given }: { state: PaymentPageState }) {
               <IconButton
                 color="inherit"
                 aria-label={t('payment.refresh')}
-                disabled={state.storing !== null}
+                disabled={storing !== null}
                 onClick={() => void state.refresh()}
               >
                 <Refresh />

@@ -20,7 +20,7 @@ import {
   newPendingOrders,
 } from '../testing/checkout';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
-import { PaymentService } from '../services/PaymentService';
+import { PaymentRepository } from '../repositories/PaymentRepository';
 import { PendingOrderService } from '../services/PendingOrderService';
 import { PreferencesUtil } from '../platform/PreferencesUtil';
 import { PaymentPageState, feeText, type PaymentPageArgs, type PaymentTab } from './PaymentPageState';
@@ -54,7 +54,7 @@ let checks: { gopay: number; shopee: number };
 let serviceChecks: number;
 /** Status checks of the screen whose reply has arrived. */
 let answered: number;
-let servicePayments: PaymentService;
+let servicePayments: PaymentRepository;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
@@ -69,23 +69,23 @@ beforeEach(async () => {
   quantity = await distinctCart();
   args = { ...ARGS, amount: payableAmount(await Cart.select().toList()) };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  servicePayments = new PaymentService();
+  servicePayments = new PaymentRepository();
   orders = newPendingOrders(servicePayments);
   checks = { gopay: 0, shopee: 0 };
   serviceChecks = 0;
   answered = 0;
-  const gopay = PaymentService.prototype.checkPaymentGopay;
-  const shopee = PaymentService.prototype.checkPaymentShopee;
-  vi.spyOn(PaymentService.prototype, 'checkPaymentGopay').mockImplementation(function (
-    this: PaymentService,
+  const gopay = PaymentRepository.prototype.checkPaymentGopay;
+  const shopee = PaymentRepository.prototype.checkPaymentShopee;
+  vi.spyOn(PaymentRepository.prototype, 'checkPaymentGopay').mockImplementation(function (
+    this: PaymentRepository,
     code,
   ) {
     if (this === servicePayments) serviceChecks++;
     else checks.gopay++;
     return gopay.call(this, code).finally(() => this !== servicePayments && answered++);
   });
-  vi.spyOn(PaymentService.prototype, 'checkPaymentShopee').mockImplementation(function (
-    this: PaymentService,
+  vi.spyOn(PaymentRepository.prototype, 'checkPaymentShopee').mockImplementation(function (
+    this: PaymentRepository,
     code,
   ) {
     if (this === servicePayments) serviceChecks++;
@@ -120,19 +120,19 @@ async function advance(ms: number, settle: () => boolean = () => true): Promise<
   for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-const tab = (label: PaymentTab['label']) => state.tabs.find((t) => t.label === label)!;
+const tab = (label: PaymentTab['label']) => state.view.tabs.find((t) => t.label === label)!;
 const codeOf = (t: PaymentTab) => (t.content.kind === 'qr' ? t.content.transactionCode : '');
 
 async function openScreen(screenArgs = args): Promise<void> {
   state = new PaymentPageState(screenArgs, undefined, undefined, undefined, orders);
   state.attach();
   await until(
-    () => state.typesStatus !== 'loading' && state.tabs.every((t) => t.content.kind !== 'loading'),
+    () => state.view.typesStatus !== 'loading' && state.view.tabs.every((t) => t.content.kind !== 'loading'),
     'the transactions',
   );
   await until(
     // Answered, so a payment made next is found by a later check, on the test's clock.
-    () => answered >= state.tabs.filter((t) => t.content.kind === 'qr').length,
+    () => answered >= state.view.tabs.filter((t) => t.content.kind === 'qr').length,
     'the first checks',
   );
 }
@@ -157,9 +157,9 @@ describe('the payment loop', () => {
     async (paid) => {
       const ordersBefore = (await customerOrders()).length;
       await openScreen();
-      expect(state.tabs.map((t) => t.label)).toEqual(['Gopay', 'Shopeepay']);
+      expect(state.view.tabs.map((t) => t.label)).toEqual(['Gopay', 'Shopeepay']);
       const created = await sandboxTransactions();
-      for (const t of state.tabs) {
+      for (const t of state.view.tabs) {
         // The amount plus the fee of 8000.4 rounded to whole rupiah.
         expect(created.find((c) => c.transaction_code === codeOf(t))?.amount).toBe(args.amount + 8000);
         expect((await PendingOrderStore.get(codeOf(t)))?.state).toBe('waiting');
@@ -173,8 +173,11 @@ describe('the payment loop', () => {
       const other = codeOf(tab(paid === 'Gopay' ? 'Shopeepay' : 'Gopay'));
       await moveTransaction(code, 'settle');
       await advance(2000, () => appNavigator.top?.name === 'PaymentSuccessful');
-      expect(state.checkingStopped).toBe(true);
-      expect([state.paidByGopay, state.paidByShopee]).toEqual([paid === 'Gopay', paid === 'Shopeepay']);
+      expect(state.view.checkingStopped).toBe(true);
+      expect([state.view.paidByGopay, state.view.paidByShopee]).toEqual([
+        paid === 'Gopay',
+        paid === 'Shopeepay',
+      ]);
 
       const seen = { ...checks };
       await advance(10_000);
@@ -202,12 +205,13 @@ describe('the payment loop', () => {
     const shopee = codeOf(tab('Shopeepay'));
     await moveTransaction(gopay, 'expire');
     await moveTransaction(shopee, 'cancel');
-    await advance(2000, () => state.tabs.every((t) => t.content.kind === 'ended'));
-    for (const t of state.tabs) expect(t.content).toEqual({ kind: 'ended', message: PAYMENT_FAILED_TEXT });
+    await advance(2000, () => state.view.tabs.every((t) => t.content.kind === 'ended'));
+    for (const t of state.view.tabs)
+      expect(t.content).toEqual({ kind: 'ended', message: PAYMENT_FAILED_TEXT });
     const seen = { ...checks };
     await advance(10_000);
     expect(checks).toEqual(seen);
-    expect(state.storing).toBeNull();
+    expect(state.view.storing).toBeNull();
     expect(await PendingOrderStore.get(gopay)).toBeNull();
     expect(await PendingOrderStore.get(shopee)).toBeNull();
     expect(await customerOrders()).toHaveLength(ordersBefore);
@@ -292,31 +296,31 @@ describe('the payment loop', () => {
     expect(state.bottomAction).toEqual({ kind: 'status', text: 'Creating QR code...' });
     await openScreen();
     expect(state.bottomAction).toEqual(CHECKING);
-    const first = state.tabs.map(codeOf);
+    const first = state.view.tabs.map(codeOf);
     for (const code of first) await moveTransaction(code, 'expire');
-    await advance(2000, () => state.tabs.every((t) => t.content.kind === 'ended'));
+    await advance(2000, () => state.view.tabs.every((t) => t.content.kind === 'ended'));
     expect(state.bottomAction).toEqual({ kind: 'button', text: 'New QR code', press: 'refresh' });
 
     await state.pressBottom();
-    await until(() => state.tabs.every((t) => t.content.kind === 'qr'), 'the new transactions');
+    await until(() => state.view.tabs.every((t) => t.content.kind === 'qr'), 'the new transactions');
     expect(state.bottomAction).toEqual(CHECKING);
-    const second = state.tabs.map(codeOf);
+    const second = state.view.tabs.map(codeOf);
     expect(second.every((c) => !first.includes(c))).toBe(true);
   });
 
   it('coming back with the same cart and amount shows the waiting QR codes again; another amount makes new ones', async () => {
     await openScreen();
-    const first = state.tabs.map(codeOf);
+    const first = state.view.tabs.map(codeOf);
     const made = (await sandboxTransactions()).length;
     state.leave();
     state.detach();
 
     await openScreen();
-    expect(state.tabs.map(codeOf)).toEqual(first);
+    expect(state.view.tabs.map(codeOf)).toEqual(first);
     // Refresh while they wait keeps them too.
     await state.refresh();
-    await until(() => state.tabs.every((t) => t.content.kind === 'qr'), 'the tabs again');
-    expect(state.tabs.map(codeOf)).toEqual(first);
+    await until(() => state.view.tabs.every((t) => t.content.kind === 'qr'), 'the tabs again');
+    expect(state.view.tabs.map(codeOf)).toEqual(first);
     expect(await sandboxTransactions()).toHaveLength(made);
     state.leave();
     state.detach();
@@ -334,7 +338,7 @@ describe('the payment loop', () => {
     const bigger = { ...args, amount: payableAmount(await Cart.select().toList()) };
     expect(bigger.amount).toBeGreaterThan(args.amount);
     await openScreen(bigger);
-    const third = state.tabs.map(codeOf);
+    const third = state.view.tabs.map(codeOf);
     expect(third.some((c) => first.includes(c))).toBe(false);
     expect((await sandboxTransactions()).filter((t) => third.includes(t.transaction_code))).toMatchObject([
       { amount: bigger.amount + 8000 },
@@ -378,7 +382,7 @@ describe('the payment loop', () => {
   it('an order stored whose owner message fails shows the result, not "payment is safe"', async () => {
     await openScreen();
     await armFault('/gateway/v2/message/send', { status: 400 });
-    const seen: Array<typeof state.storing> = [];
+    const seen: Array<typeof state.view.storing> = [];
     const code = codeOf(tab('Gopay'));
     orders.watch(code, (p) => seen.push(p));
     await moveTransaction(code, 'settle');
@@ -391,11 +395,15 @@ describe('the payment loop', () => {
     await openScreen();
     const code = codeOf(tab('Gopay'));
     await armFault('/pos/v1/apinew/cart2', { status: 400, count: 2 });
-    const seen: Array<typeof state.storing> = [];
+    const seen: Array<typeof state.view.storing> = [];
     orders.watch(code, (p) => seen.push(p));
     await moveTransaction(code, 'settle');
-    await advance(2000, () => state.storing === 'refused');
-    expect([state.paidCode, state.storeWhatsapp, state.bottomAction]).toEqual([code, OWNER_NUMBER, null]);
+    await advance(2000, () => state.view.storing === 'refused');
+    expect([state.view.paidCode, state.storeWhatsapp, state.bottomAction]).toEqual([
+      code,
+      OWNER_NUMBER,
+      null,
+    ]);
     const opened: string[] = [];
     setLauncher(async (url) => opened.push(url) > 0);
     state.contactStore();
@@ -403,7 +411,7 @@ describe('the payment loop', () => {
     expect(opened).toEqual([whatsappLink(OWNER_NUMBER)]);
     // The second try, after the stored orders were looked through, is refused too.
     await advance(2000, () => seen.filter((p) => p === 'refused').length === 2);
-    expect(state.storing).toBe('refused');
+    expect(state.view.storing).toBe('refused');
     await advance(4000, () => appNavigator.top?.name === 'PaymentSuccessful');
     expect(appNavigator.top?.name).toBe('PaymentSuccessful');
   });
@@ -413,8 +421,8 @@ describe('the payment loop', () => {
     await armFault('/pos/v1/apinew/cart2', { status: 503 });
     await moveTransaction(codeOf(tab('Gopay')), 'settle');
     // The draft order is not repeated by the shared client: one 503 and the order counts as not stored.
-    await advance(2000, () => state.storing === 'delayed');
-    expect(state.storing).toBe('delayed');
+    await advance(2000, () => state.view.storing === 'delayed');
+    expect(state.view.storing).toBe('delayed');
     await advance(2000, () => appNavigator.top?.name === 'PaymentSuccessful');
     expect(appNavigator.top?.name).toBe('PaymentSuccessful');
   });
@@ -429,10 +437,10 @@ describe('a store step that hangs', () => {
       await armFault(path, { delayMs: 60_000 });
       const code = codeOf(tab('Gopay'));
       await moveTransaction(code, 'settle');
-      await advance(2000, () => state.storing === 'storing');
+      await advance(2000, () => state.view.storing === 'storing');
       await advance(Constants.interactiveTimeoutMs - 1);
-      expect(state.storing).toBe('storing');
-      await advance(1, () => state.storing === 'delayed');
+      expect(state.view.storing).toBe('storing');
+      await advance(1, () => state.view.storing === 'delayed');
       expect(appNavigator.top?.name).toBe('PaymentPage');
       await advance(60_000, () => appNavigator.top?.name === 'PaymentSuccessful');
       expect((await PendingOrderStore.get(code))?.booked).toBe(true);
@@ -446,8 +454,8 @@ describe('a device whose storage is full', () => {
     const before = (await sandboxTransactions()).length;
     state = new PaymentPageState(args, undefined, undefined, undefined, orders);
     state.attach();
-    await until(() => state.typesStatus !== 'loading', 'the types');
-    expect([state.typesStatus, state.tabs, state.bottomAction]).toEqual([
+    await until(() => state.view.typesStatus !== 'loading', 'the types');
+    expect([state.view.typesStatus, state.view.tabs, state.bottomAction]).toEqual([
       'cannotRemember',
       [],
       { kind: 'button', text: 'Try again', press: 'refresh' },
@@ -457,10 +465,10 @@ describe('a device whose storage is full', () => {
     full.mockRestore();
     await state.refresh();
     await until(
-      () => state.tabs.length > 0 && state.tabs.every((t) => t.content.kind === 'qr'),
+      () => state.view.tabs.length > 0 && state.view.tabs.every((t) => t.content.kind === 'qr'),
       'the transactions',
     );
-    expect(await sandboxTransactions()).toHaveLength(before + state.tabs.length);
+    expect(await sandboxTransactions()).toHaveLength(before + state.view.tabs.length);
     expect(await PendingOrderStore.get(codeOf(tab('Gopay')))).toMatchObject({ state: 'waiting' });
   });
 });
@@ -481,8 +489,8 @@ describe('a cart that no longer holds what this screen was opened for', () => {
     const before = (await sandboxTransactions()).length;
     state = new PaymentPageState(args, undefined, undefined, undefined, orders);
     state.attach();
-    await until(() => state.typesStatus !== 'loading', 'the types');
-    expect([state.typesStatus, state.tabs, state.bottomAction]).toEqual(['cartChanged', [], null]);
+    await until(() => state.view.typesStatus !== 'loading', 'the types');
+    expect([state.view.typesStatus, state.view.tabs, state.bottomAction]).toEqual(['cartChanged', [], null]);
     expect(await sandboxTransactions()).toHaveLength(before);
   });
 });
@@ -492,14 +500,14 @@ describe('bad replies', () => {
     await armFault('/pos/v1/apinew/paymenttype', { status: 400 });
     state = new PaymentPageState(args, undefined, undefined, undefined, orders);
     state.attach();
-    await until(() => state.typesStatus !== 'loading', 'the types');
-    expect(state.typesStatus).toBe('failed');
-    expect(state.tabs).toEqual([]);
+    await until(() => state.view.typesStatus !== 'loading', 'the types');
+    expect(state.view.typesStatus).toBe('failed');
+    expect(state.view.tabs).toEqual([]);
   });
 
   /** The sandbox's own payment types, as its reply lists them. */
   async function sandboxTypes(): Promise<Array<{ Jenis?: string; PayParam?: string }>> {
-    const types = (await new PaymentService().paymentType()).data ?? [];
+    const types = (await new PaymentRepository().paymentType()).data ?? [];
     return types.map((t) => ({ Jenis: t.Jenis, PayParam: t.PayParam, NoPerkiraan: t.NoPerkiraan }));
   }
 
@@ -521,7 +529,7 @@ describe('bad replies', () => {
       ]),
     );
     await openScreen();
-    expect(state.tabs.map((t) => [t.label, t.content.kind])).toEqual([
+    expect(state.view.tabs.map((t) => [t.label, t.content.kind])).toEqual([
       ['Gopay', 'qr'],
       ['Shopeepay', 'qr'],
     ]);
@@ -539,7 +547,7 @@ describe('bad replies', () => {
       const before = await made();
       await armFault('/pos/v1/apinew/paymenttype', typesReply(types));
       await openScreen();
-      expect(state.typesStatus).toBe('ready');
+      expect(state.view.typesStatus).toBe('ready');
       const other = broken === 'Gopay' ? 'Shopeepay' : 'Gopay';
       expect([tab(broken).content.kind, tab(other).content.kind]).toEqual(['error', 'qr']);
       expect([await made(), checks[channel]]).toEqual([before, 0]);
@@ -551,9 +559,9 @@ describe('bad replies', () => {
     try {
       state = new PaymentPageState(args, undefined, undefined, undefined, orders);
       state.attach();
-      await until(() => state.typesStatus !== 'loading', 'the types');
-      expect(state.typesStatus).toBe('offline');
-      expect(state.tabs).toEqual([]);
+      await until(() => state.view.typesStatus !== 'loading', 'the types');
+      expect(state.view.typesStatus).toBe('offline');
+      expect(state.view.tabs).toEqual([]);
     } finally {
       setNetworkStatus();
     }
@@ -593,8 +601,11 @@ describe('the result screen', () => {
       const result = new PaymentSuccessfulState(code, undefined, undefined, orders);
       result.attach();
       try {
-        await until(() => result.order !== null && result.order.address !== '', 'the order details');
-        expect(result.order).toEqual({ orderNumber: kodenota, paid, wallet, delivery, address });
+        await until(
+          () => result.view.order !== null && result.view.order.address !== '',
+          'the order details',
+        );
+        expect(result.view.order).toEqual({ orderNumber: kodenota, paid, wallet, delivery, address });
       } finally {
         result.detach();
       }
@@ -621,8 +632,8 @@ describe('a closed store', () => {
       const before = (await sandboxTransactions()).length;
       state = new PaymentPageState(args, undefined, undefined, undefined, orders);
       state.attach();
-      await until(() => state.typesStatus !== 'loading', 'the types and hours');
-      expect([state.typesStatus, state.closedText, state.tabs, state.bottomAction]).toEqual([
+      await until(() => state.view.typesStatus !== 'loading', 'the types and hours');
+      expect([state.view.typesStatus, state.view.closedText, state.view.tabs, state.bottomAction]).toEqual([
         'storeClosed',
         'The store is closed and takes no orders now. Your cart is kept.',
         [],

@@ -20,7 +20,8 @@ import { isOffline } from '../utils/ApiError';
 import { storeClosedText, storeOpenAt } from '../utils/openingHours';
 import { INTERACTIVE } from '../platform/HttpClient';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
+import { storeSettings } from '../repositories/storeSettings';
+import type { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
 import { homeRoute, paymentSuccessfulRoute } from './routes';
@@ -59,10 +60,29 @@ type TabContent =
   | { kind: 'ended'; message: string };
 
 export interface PaymentTab {
-  channel: WalletChannel;
-  label: 'Gopay' | 'Shopeepay';
-  picture: string;
-  content: TabContent;
+  readonly channel: WalletChannel;
+  readonly label: 'Gopay' | 'Shopeepay';
+  readonly picture: string;
+  readonly content: TabContent;
+}
+
+interface PaymentView {
+  /**
+   * The payment-type request: running, failed (or nothing to pay with), failed for want of a
+   * network, its tabs, or no payment made since the cart is empty or no longer holds this amount.
+   */
+  typesStatus: 'loading' | 'failed' | 'offline' | 'ready' | 'cartChanged' | 'cannotRemember' | 'storeClosed';
+  /** Why no payment is made while the store is closed, and when it opens next. */
+  closedText: string;
+  tabs: readonly PaymentTab[];
+  selectedTab: number;
+  paidByGopay: boolean;
+  paidByShopee: boolean;
+  checkingStopped: boolean;
+  /** Storing of the paid order, once a transaction is found paid. */
+  storing: OrderProgress | null;
+  /** The transaction found paid. */
+  paidCode: string | null;
 }
 
 const WALLET_TABS: Record<WalletChannel, Pick<PaymentTab, 'label' | 'picture'>> = {
@@ -112,27 +132,14 @@ const qrContent = (channel: WalletChannel, transactionCode: string, raw: string)
   pictureUrl: channel === 'gopay' && /^https?:\/\//.test(raw) ? raw : null,
 });
 
-export class PaymentPageState extends ScreenState {
+export class PaymentPageState extends ScreenState<PaymentView> {
+  /** The owner's message, built when the screen opens. */
+  private ownerMessage = '';
   /**
-   * The payment-type request: running, failed (or nothing to pay with), failed for want of a
-   * network, its tabs, or no payment made since the cart is empty or no longer holds this amount.
+   * The round of payment types and transactions shown: a refresh (or a round that ends without
+   * tabs) aborts it, and no step or reply of an aborted round reaches the screen.
    */
-  typesStatus: 'loading' | 'failed' | 'offline' | 'ready' | 'cartChanged' | 'cannotRemember' | 'storeClosed' =
-    'loading';
-  /** Why no payment is made while the store is closed, and when it opens next. */
-  closedText = '';
-  tabs: PaymentTab[] = [];
-  selectedTab = 0;
-  message = '';
-  paidByGopay = false;
-  paidByShopee = false;
-  checkingStopped = false;
-  /** Storing of the paid order, once a transaction is found paid. */
-  storing: OrderProgress | null = null;
-  /** The transaction found paid. */
-  paidCode: string | null = null;
-
-  private generation = 0;
+  private round = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Ends this screen's claim on the transactions it checks itself (see checkedOnScreen). */
   private readonly onScreen = new Map<string, () => void>();
@@ -140,15 +147,26 @@ export class PaymentPageState extends ScreenState {
 
   constructor(
     readonly args: PaymentPageArgs,
-    readonly paymentService = appServices.paymentService,
+    readonly paymentRepository = appServices.paymentRepository,
     readonly cartService = appServices.cartService,
     readonly cartRepository = appServices.cartRepository,
     private readonly orders: PendingOrderService = appServices.pendingOrders,
     readonly aboutService = appServices.aboutService,
     /** The current time (tests set it); read in the store's time zone against its hours. */
     readonly now: () => Date = () => new Date(),
+    readonly queryClient = appServices.queryClient,
   ) {
-    super();
+    super({
+      typesStatus: 'loading',
+      closedText: '',
+      tabs: [],
+      selectedTab: 0,
+      paidByGopay: false,
+      paidByShopee: false,
+      checkingStopped: false,
+      storing: null,
+      paidCode: null,
+    });
   }
 
   /** The sum the customer pays: the amount plus the rounded delivery fee. */
@@ -167,11 +185,26 @@ export class PaymentPageState extends ScreenState {
 
   private async open(): Promise<void> {
     try {
-      this.message = ownerMessage(this.args.name, await this.cartRepository.getCart());
+      this.ownerMessage = ownerMessage(this.args.name, await this.cartRepository.getCart());
     } catch (error) {
       debugLog('Cart not read for the owner message:', String(error));
     }
     await this.refresh();
+  }
+
+  /** Starts a new round: the one before no longer reaches the screen, and its timers stop. */
+  private newRound(): AbortSignal {
+    this.round.abort();
+    this.round = new AbortController();
+    this.clearTimers();
+    return this.round.signal;
+  }
+
+  /** Ends the round with a message in place of the tabs. */
+  private endRound(typesStatus: PaymentView['typesStatus'], closedText = this.view.closedText): void {
+    this.round.abort();
+    this.clearTimers();
+    this.set({ typesStatus, closedText, tabs: [] });
   }
 
   /**
@@ -180,17 +213,14 @@ export class PaymentPageState extends ScreenState {
    * ended). Transactions no longer shown are still checked by the pending-order service.
    */
   async refresh(): Promise<void> {
-    if (this.checkingStopped) return;
-    const generation = ++this.generation;
-    this.clearTimers();
-    this.typesStatus = 'loading';
-    this.tabs = [];
-    this.rebuild();
+    if (this.view.checkingStopped) return;
+    const round = this.newRound();
+    this.set({ typesStatus: 'loading', tabs: [] });
     let snapshot: OrderSnapshot;
     let tabs: PaymentTab[];
     const closed = this.closedNow();
     try {
-      const types = await this.paymentService.paymentType();
+      const types = await this.queryClient.fetchQuery(this.paymentRepository.paymentTypesQuery());
       tabs = (types.data ?? []).flatMap((type): PaymentTab[] => {
         const channel = walletOf(type);
         if (!channel) return [];
@@ -201,95 +231,87 @@ export class PaymentPageState extends ScreenState {
       snapshot = await this.orderSnapshot();
     } catch (error) {
       debugLog('Payment types failed:', errorText(error));
-      if (generation === this.generation) {
-        this.typesStatus = isOffline(error) ? 'offline' : 'failed';
-        this.rebuild();
-      }
+      if (!round.aborted) this.set({ typesStatus: isOffline(error) ? 'offline' : 'failed' });
       return;
     }
-    if (generation !== this.generation || this.checkingStopped) return;
-    if (!snapshot.matchesAmount) {
-      this.typesStatus = 'cartChanged';
-      this.rebuild();
-      return;
-    }
+    if (round.aborted || this.view.checkingStopped) return;
+    if (!snapshot.matchesAmount) return this.endRound('cartChanged');
     // A transaction the device cannot write down would be a payment without its order: none is made.
     if (!(await this.orders.canRemember(snapshot.order))) {
-      if (generation === this.generation) {
-        this.typesStatus = 'cannotRemember';
-        this.rebuild();
-      }
+      if (!round.aborted) this.endRound('cannotRemember');
       return;
     }
-    if (this.showClosed(await closed)) return;
-    if (generation !== this.generation || this.checkingStopped) return;
-    this.tabs = tabs;
-    this.selectedTab = 0;
-    this.typesStatus = tabs.length ? 'ready' : 'failed';
-    this.rebuild();
-    for (const tab of tabs) if (tab.content.kind === 'loading') void this.showTransaction(tab, snapshot);
+    const closedText = await closed;
+    if (round.aborted || this.view.checkingStopped) return;
+    if (closedText !== null) return this.endRound('storeClosed', closedText);
+    this.set({ tabs, selectedTab: 0, typesStatus: tabs.length ? 'ready' : 'failed' });
+    for (const tab of tabs)
+      if (tab.content.kind === 'loading') void this.showTransaction(tab, snapshot, round);
   }
 
   /** "Try again" on a tab whose transaction could not be made: that tab alone, afresh. */
   async retryTab(tab: PaymentTab): Promise<void> {
-    if (tab.content.kind !== 'error' || this.checkingStopped || !this.tabs.includes(tab)) return;
-    tab.content = { kind: 'loading' };
-    this.rebuild();
+    const round = this.round.signal;
+    if (this.tabOf(tab.channel)?.content.kind !== 'error' || this.view.checkingStopped) return;
+    this.setTab(tab.channel, { kind: 'loading' });
     let snapshot: OrderSnapshot;
     try {
       snapshot = await this.orderSnapshot();
     } catch (error) {
       debugLog('Order not read:', errorText(error));
-      tab.content = { kind: 'error' };
-      this.rebuild();
+      if (!round.aborted) this.setTab(tab.channel, { kind: 'error' });
       return;
     }
-    if (!snapshot.matchesAmount) {
-      this.typesStatus = 'cartChanged';
-      this.tabs = [];
-      this.rebuild();
-      return;
-    }
-    if (this.showClosed(await this.closedNow())) return;
-    await this.showTransaction(tab, snapshot);
+    if (round.aborted) return;
+    if (!snapshot.matchesAmount) return this.endRound('cartChanged');
+    const closedText = await this.closedNow();
+    if (round.aborted) return;
+    if (closedText !== null) return this.endRound('storeClosed', closedText);
+    await this.showTransaction(tab, snapshot, round);
   }
 
   /**
    * What the closed store says when its hours show it takes no orders now; null while it is open
-   * or when its hours cannot be read (the payment goes on).
+   * or when its hours cannot be read (the payment goes on). Hours kept from earlier count when
+   * they cannot be read now.
    */
   private async closedNow(): Promise<string | null> {
+    const hours = this.aboutService.openingHoursQuery(undefined, INTERACTIVE);
+    let records;
     try {
-      const state = storeOpenAt(await this.aboutService.getOperationalTime(INTERACTIVE), this.now());
-      return state && !state.open ? storeClosedText(state.next) : null;
+      records = await this.queryClient.fetchQuery(hours);
     } catch (error) {
       debugLog('Opening hours not read:', errorText(error));
-      return null;
+      records = this.queryClient.getQueryData<GetOperationalResponse[]>(hours.queryKey);
+      if (!records) return null;
     }
+    const state = storeOpenAt(records, this.now());
+    return state && !state.open ? storeClosedText(state.next) : null;
   }
 
-  /** Shows that the store is closed (no transaction is made); false when it is open. */
-  private showClosed(text: string | null): boolean {
-    if (text === null) return false;
-    this.typesStatus = 'storeClosed';
-    this.closedText = text;
-    this.tabs = [];
-    this.rebuild();
-    return true;
+  /** The tab of the e-wallet in this round, if it has one. */
+  private tabOf(channel: WalletChannel): PaymentTab | undefined {
+    return this.view.tabs.find((tab) => tab.channel === channel);
+  }
+
+  /** Shows new content in the e-wallet's tab. */
+  private setTab(channel: WalletChannel, content: TabContent): void {
+    this.set((view) => ({
+      tabs: view.tabs.map((tab) => (tab.channel === channel ? { ...tab, content } : tab)),
+    }));
   }
 
   /** The e-wallet's waiting transaction for this checkout, shown again and checked; else a new one. */
-  private async showTransaction(tab: PaymentTab, snapshot: OrderSnapshot): Promise<void> {
+  private async showTransaction(tab: PaymentTab, snapshot: OrderSnapshot, round: AbortSignal): Promise<void> {
     const channel = tab.channel === 'gopay' ? 'GOPAY' : 'SHOPEE';
     const live = await this.orders.live(snapshot.checkout, channel).catch((error: unknown) => {
       debugLog('Remembered transactions not read:', errorText(error));
       return null;
     });
-    if (!this.tabs.includes(tab) || this.checkingStopped) return;
-    if (live?.qrText === undefined) return this.createTransaction(tab, snapshot);
-    tab.content = qrContent(tab.channel, live.transactionCode, live.qrText);
-    this.rebuild();
-    this.startChecks(tab, live.transactionCode);
+    if (round.aborted || this.view.checkingStopped) return;
+    if (live?.qrText === undefined) return this.createTransaction(tab, snapshot, round);
+    this.setTab(tab.channel, qrContent(tab.channel, live.transactionCode, live.qrText));
+    this.startChecks(tab, live.transactionCode, round);
   }
 
   /** The order as it stands now, remembered with each transaction. */
@@ -312,13 +334,17 @@ export class PaymentPageState extends ScreenState {
     };
   }
 
-  private async createTransaction(tab: PaymentTab, snapshot: OrderSnapshot): Promise<void> {
+  private async createTransaction(
+    tab: PaymentTab,
+    snapshot: OrderSnapshot,
+    round: AbortSignal,
+  ): Promise<void> {
     const amount = String(this.total);
     try {
       const reply =
         tab.channel === 'gopay'
-          ? await this.paymentService.paymentGopay(amount)
-          : await this.paymentService.paymentShopee(amount);
+          ? await this.paymentRepository.paymentGopay(amount)
+          : await this.paymentRepository.paymentShopee(amount);
       const data = reply.data;
       if (!data) throw new Error(`no transaction: ${reply.message ?? ''}`);
       const party = this.cartService.receivableParty();
@@ -330,20 +356,19 @@ export class PaymentPageState extends ScreenState {
         amount: String(this.args.amount),
         cabang: party.cabang,
         cust: party.cust,
-        ownerPhone: locator.preferences.getString('noWaOwner') || null,
-        ownerMessage: this.message,
+        ownerPhone: storeSettings.ownerWhatsapp() || null,
+        ownerMessage: this.ownerMessage,
         cartLineIds: snapshot.cartLineIds,
         checkout: snapshot.checkout,
         qrText: data.url_qrcode_raw,
         total: this.total,
       });
-      tab.content = qrContent(tab.channel, data.transaction_code, data.url_qrcode_raw);
-      this.rebuild();
-      this.startChecks(tab, data.transaction_code);
+      if (round.aborted) return;
+      this.setTab(tab.channel, qrContent(tab.channel, data.transaction_code, data.url_qrcode_raw));
+      this.startChecks(tab, data.transaction_code, round);
     } catch (error) {
       debugLog(`${tab.label} transaction failed:`, errorText(error));
-      tab.content = { kind: 'error' };
-      this.rebuild();
+      if (!round.aborted) this.setTab(tab.channel, { kind: 'error' });
     }
   }
 
@@ -352,68 +377,70 @@ export class PaymentPageState extends ScreenState {
    * failed check keeps the QR code and tries again after growing waits (the transaction stays
    * remembered, so a payment meanwhile is found).
    */
-  private async check(tab: PaymentTab, code: string, failures = 0): Promise<void> {
+  private async check(tab: PaymentTab, code: string, round: AbortSignal, failures = 0): Promise<void> {
     let status: string | undefined;
     try {
       const reply =
         tab.channel === 'gopay'
-          ? await this.paymentService.checkPaymentGopay(code)
-          : await this.paymentService.checkPaymentShopee(code);
+          ? await this.paymentRepository.checkPaymentGopay(code)
+          : await this.paymentRepository.checkPaymentShopee(code);
       status = reply.data?.transaction_status;
       if (status === undefined) throw new Error(`no status: ${reply.message ?? ''}`);
     } catch (error) {
       debugLog(`Status of ${code} failed:`, errorText(error));
-      this.setNotice(tab, code, t('payment.checkRetry'));
-      this.checkLater(tab, code, retryDelayMs(failures + 1), failures + 1);
+      this.setNotice(tab, code, round, t('payment.checkRetry'));
+      this.checkLater(tab, code, round, retryDelayMs(failures + 1), failures + 1);
       return;
     }
     // The first paid result stores the order; later replies are left to the pending-order checks.
-    if (this.paidCode !== null) return;
-    this.setNotice(tab, code, undefined);
+    if (this.view.paidCode !== null) return;
+    this.setNotice(tab, code, round, undefined);
     const state = transactionState(tab.channel, status);
     if (state === 'paid') {
       await this.onPaid(tab.channel, code);
     } else if (state === 'failed') {
       void this.orders.forget(code);
-      this.endTab(tab, code, t('payment.expired'));
+      this.endTab(tab, code, round, t('payment.expired'));
     } else {
-      this.checkLater(tab, code, CHECK_INTERVAL_MS, 0);
+      this.checkLater(tab, code, round, CHECK_INTERVAL_MS, 0);
     }
   }
 
-  private checkLater(tab: PaymentTab, code: string, ms: number, failures: number): void {
-    // A tab no longer shown leaves its transaction to the pending-order service's checks.
-    if (this.checkingStopped || !this.tabs.includes(tab)) return;
+  private checkLater(tab: PaymentTab, code: string, round: AbortSignal, ms: number, failures: number): void {
+    // A round no longer shown leaves its transactions to the pending-order service's checks.
+    if (this.view.checkingStopped || round.aborted) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.checkingStopped) void this.check(tab, code, failures);
+      if (!this.view.checkingStopped) void this.check(tab, code, round, failures);
     }, ms);
     this.timers.add(timer);
   }
 
+  /** True when the round is the one shown and the tab shows that transaction. */
+  private showsCode(tab: PaymentTab, code: string, round: AbortSignal): boolean {
+    const content = this.tabOf(tab.channel)?.content;
+    return !round.aborted && content?.kind === 'qr' && content.transactionCode === code;
+  }
+
   /** Shows or clears the tab's notice, when the tab still shows that transaction. */
-  private setNotice(tab: PaymentTab, code: string, notice: string | undefined): void {
-    const content = tab.content;
-    if (content.kind !== 'qr' || content.transactionCode !== code || content.notice === notice) return;
-    tab.content = { ...content, notice };
-    this.rebuild();
+  private setNotice(tab: PaymentTab, code: string, round: AbortSignal, notice: string | undefined): void {
+    const content = this.tabOf(tab.channel)?.content;
+    if (!this.showsCode(tab, code, round) || content?.kind !== 'qr' || content.notice === notice) return;
+    this.setTab(tab.channel, { ...content, notice });
   }
 
   /** Shows why the tab's checks ended, when the tab still shows that transaction. */
-  private endTab(tab: PaymentTab, code: string, message: string): void {
-    if (tab.content.kind === 'qr' && tab.content.transactionCode === code && this.tabs.includes(tab)) {
-      tab.content = { kind: 'ended', message };
-      this.rebuild();
-    }
+  private endTab(tab: PaymentTab, code: string, round: AbortSignal, message: string): void {
+    if (this.showsCode(tab, code, round)) this.setTab(tab.channel, { kind: 'ended', message });
   }
 
   private async onPaid(channel: WalletChannel, code: string): Promise<void> {
-    this.paidCode = code;
-    if (channel === 'gopay') this.paidByGopay = true;
-    else this.paidByShopee = true;
     this.stopChecks();
-    this.storing = 'storing';
-    this.rebuild();
+    this.set({
+      paidCode: code,
+      ...(channel === 'gopay' ? { paidByGopay: true } : { paidByShopee: true }),
+      storing: 'storing',
+    });
     let known = false;
     try {
       known = await this.orders.paid(code);
@@ -422,31 +449,28 @@ export class PaymentPageState extends ScreenState {
       debugLog(`Paid order of ${code} not recorded:`, String(error));
     }
     if (!known) {
-      this.storing = 'delayed';
-      this.rebuild();
+      this.set({ storing: 'delayed' });
       return;
     }
+    // A page that left follows the storing no more (its watcher would outlive it).
     if (!this.mounted) return;
     // A store step that hangs keeps no spinner past the customer's patience: the payment is safe,
     // and the order goes on being stored in the background.
     const patience = setTimeout(() => {
       this.timers.delete(patience);
-      if (this.storing !== 'storing') return;
-      this.storing = 'delayed';
-      this.rebuild();
+      if (this.view.storing === 'storing') this.set({ storing: 'delayed' });
     }, Constants.interactiveTimeoutMs);
     this.timers.add(patience);
     // The result shows once the order and its receivable are stored; the owner's message may follow.
     this.stopWatching = this.orders.watch(code, (progress) => {
-      this.storing = progress;
-      this.rebuild();
+      this.set({ storing: progress });
       if ((progress === 'stored' || progress === 'done') && this.mounted)
         void appNavigator.replace(paymentSuccessfulRoute(code));
     });
   }
 
   private stopChecks(): void {
-    this.checkingStopped = true;
+    this.set({ checkingStopped: true });
     this.clearTimers();
   }
 
@@ -458,18 +482,19 @@ export class PaymentPageState extends ScreenState {
   }
 
   /** Starts this screen's checks of a transaction it shows. */
-  private startChecks(tab: PaymentTab, code: string): void {
+  private startChecks(tab: PaymentTab, code: string, round: AbortSignal): void {
     if (!this.onScreen.has(code)) this.onScreen.set(code, this.orders.checkedOnScreen(code));
-    void this.check(tab, code);
+    void this.check(tab, code, round);
   }
 
   /** The bottom of the screen for the tab shown; null once a payment is found or checking stopped. */
   get bottomAction(): BottomAction | null {
-    if (this.storing !== null || this.checkingStopped) return null;
-    if (this.typesStatus === 'loading') return { kind: 'status', text: t('payment.creating') };
+    const { storing, checkingStopped, typesStatus } = this.view;
+    if (storing !== null || checkingStopped) return null;
+    if (typesStatus === 'loading') return { kind: 'status', text: t('payment.creating') };
     // Nothing to try again here: the message says to go back to the changed cart.
-    if (this.typesStatus === 'cartChanged' || this.typesStatus === 'storeClosed') return null;
-    if (this.typesStatus !== 'ready') return { kind: 'button', text: t('common.tryAgain'), press: 'refresh' };
+    if (typesStatus === 'cartChanged' || typesStatus === 'storeClosed') return null;
+    if (typesStatus !== 'ready') return { kind: 'button', text: t('common.tryAgain'), press: 'refresh' };
     const content = this.selected?.content;
     switch (content?.kind) {
       case 'qr':
@@ -485,7 +510,8 @@ export class PaymentPageState extends ScreenState {
 
   /** The tab shown. */
   get selected(): PaymentTab | undefined {
-    return this.tabs[Math.min(this.selectedTab, this.tabs.length - 1)];
+    const { tabs, selectedTab } = this.view;
+    return tabs[Math.min(selectedTab, tabs.length - 1)];
   }
 
   /** The bottom button: a new QR code, or another try of what failed. */
@@ -497,8 +523,7 @@ export class PaymentPageState extends ScreenState {
   }
 
   selectTab(index: number): void {
-    this.selectedTab = index;
-    this.rebuild();
+    this.set({ selectedTab: index });
   }
 
   /** Back arrow and system back: stop checking and close. */
@@ -514,7 +539,7 @@ export class PaymentPageState extends ScreenState {
 
   /** The store's WhatsApp number (the owner's, from the store's contact data); empty when unknown. */
   get storeWhatsapp(): string {
-    return locator.preferences.getString('noWaOwner') ?? '';
+    return storeSettings.ownerWhatsapp();
   }
 
   /** Opens a WhatsApp chat with the store about an order the backend refused. */

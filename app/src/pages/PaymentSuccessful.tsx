@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { PaymentSuccessfulState, type PaidOrder } from './PaymentSuccessfulState';
@@ -45,6 +45,7 @@ function OrderDetails({ order }: { order: PaidOrder }) {
 /** The payment result: the order is placed; the button leads to the "Transaction" tab. */
 function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) {
   const state = useScreenState(given);
+  const order = useView(state, (view) => view.order);
   return (
     <Box sx={{ height: '100dvh', overflowY: 'auto', bgcolor: '#fff', display: 'flex' }}>
       <Box
@@ -71,7 +72,7 @@ function PaymentSuccessful({ state: given }: { state: PaymentSuccessfulState }) 
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
           {t('paymentSuccessful.message')}
         </Typography>
-        {state.order && <OrderDetails order={state.order} />}
+        {order && <OrderDetails order={order} />}
         <Button
           variant="contained"
           endIcon={<ArrowForward />}

@@ -31,8 +31,12 @@ function orderFields(record: PendingOrder): { norentobject?: string; alamat?: st
   }
 }
 
-export class PaymentSuccessfulState extends ScreenState {
-  order: PaidOrder | null = null;
+interface PaymentSuccessfulView {
+  /** The paid order, once its record is read. */
+  order: PaidOrder | null;
+}
+
+export class PaymentSuccessfulState extends ScreenState<PaymentSuccessfulView> {
   private stopWatching: (() => void) | undefined;
 
   constructor(
@@ -41,8 +45,9 @@ export class PaymentSuccessfulState extends ScreenState {
     readonly cartRepository = appServices.cartRepository,
     readonly aboutService = appServices.aboutService,
     private readonly orders: PendingOrderService = appServices.pendingOrders,
+    readonly queryClient = appServices.queryClient,
   ) {
-    super();
+    super({ order: null });
   }
 
   protected override initState(): void {
@@ -69,37 +74,39 @@ export class PaymentSuccessfulState extends ScreenState {
       debugLog('Paid order not read:', errorText(error));
       return;
     }
-    if (!record || !this.mounted) return;
+    if (!record) return;
     const fields = orderFields(record);
     const delivery = (fields.norentobject ?? '') === 'D000001';
-    this.order = {
-      orderNumber: record.kodenota,
-      paid: record.total ?? Number(record.amount),
-      wallet: record.channel === 'GOPAY' ? 'GoPay' : 'ShopeePay',
-      delivery,
-      address: delivery ? [fields.alamat, fields.kota].filter(Boolean).join(', ') : '',
-    };
-    this.rebuild();
-    if (record.kodenota === null)
+    this.set({
+      order: {
+        orderNumber: record.kodenota,
+        paid: record.total ?? Number(record.amount),
+        wallet: record.channel === 'GOPAY' ? 'GoPay' : 'ShopeePay',
+        delivery,
+        address: delivery ? [fields.alamat, fields.kota].filter(Boolean).join(', ') : '',
+      },
+    });
+    // A page that left follows the order no more (its watcher would outlive it).
+    if (record.kodenota === null && this.mounted)
       this.stopWatching = this.orders.watch(code, () => void this.readNumber(code));
-    if (!delivery) void this.readStoreAddress();
+    if (!delivery) void this.readStoreAddress(record.cabang);
   }
 
   private async readNumber(code: string): Promise<void> {
     const record = await this.orders.record(code).catch(() => null);
-    if (!this.mounted || !this.order || !record?.kodenota) return;
-    this.order = { ...this.order, orderNumber: record.kodenota };
+    const order = this.view.order;
+    if (!order || !record?.kodenota) return;
+    this.set({ order: { ...order, orderNumber: record.kodenota } });
     this.stopWatching?.();
-    this.rebuild();
   }
 
-  /** A pickup is collected at the store: its address from the store information. */
-  private async readStoreAddress(): Promise<void> {
+  /** A pickup is collected at the store of the order's branch ("008VO/01"): its address from its store information. */
+  private async readStoreAddress(cabang: string): Promise<void> {
     try {
-      const about = await this.aboutService.getAbout();
-      if (!this.mounted || !this.order || !about.alamat) return;
-      this.order = { ...this.order, address: about.alamat };
-      this.rebuild();
+      const branch = cabang.split('/')[1];
+      const about = await this.queryClient.fetchQuery(this.aboutService.aboutQuery(branch || undefined));
+      const order = this.view.order;
+      if (order && about.alamat) this.set({ order: { ...order, address: about.alamat } });
     } catch (error) {
       debugLog('Store address not read:', errorText(error));
     }

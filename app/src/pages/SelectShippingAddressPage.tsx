@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { MenuPicture } from '../components/MenuPicture';
 import { TitleBar } from '../components/TitleBar';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { offlineOr } from '../utils/offlineOr';
@@ -36,7 +36,7 @@ const METHODS: Record<string, { icon: string; label: MessageKey }> = {
 };
 
 function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
-  const result = state.addressResult;
+  const result = state.view.addressResult;
   if (result?.status === LoadApiStatus.LOADING) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -95,7 +95,7 @@ function AddressBlock({ state }: { state: SelectShippingAddressPageState }) {
 
 /** For pickup: the store the order is collected from, with today's hours, in place of the customer's address. */
 function PickupStoreBlock({ state }: { state: SelectShippingAddressPageState }) {
-  const store = state.pickupStore;
+  const { pickupStore: store, pickupStoreFailed } = state.view;
   const hours = state.todayHours;
   return (
     <Box sx={{ py: 1, display: 'flex', gap: 1.5 }} data-testid="pickup-store">
@@ -115,7 +115,7 @@ function PickupStoreBlock({ state }: { state: SelectShippingAddressPageState }) 
               </Typography>
             )}
           </>
-        ) : state.pickupStoreFailed ? (
+        ) : pickupStoreFailed ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             <Typography role="alert" sx={{ fontSize: 14, color: 'error.main' }}>
               {t('selectShippingAddress.pickupStoreFailed')}
@@ -187,7 +187,7 @@ function Line({ line, segment }: { line: Cart; segment: string }) {
 }
 
 function Lines({ state }: { state: SelectShippingAddressPageState }) {
-  const lines = state.lines;
+  const { lines, segment } = state.view;
   const message = (text: string) => (
     <Typography sx={{ fontSize: 14, color: 'text.secondary', textAlign: 'center', py: 2 }}>{text}</Typography>
   );
@@ -196,7 +196,7 @@ function Lines({ state }: { state: SelectShippingAddressPageState }) {
   return (
     <Box component="ul" sx={{ m: 0, p: 0 }} aria-label={t('selectShippingAddress.orderItems')}>
       {lines.map((line) => (
-        <Line key={line.id} line={line} segment={state.segment} />
+        <Line key={line.id} line={line} segment={segment} />
       ))}
     </Box>
   );
@@ -249,13 +249,14 @@ function MethodOption({ method }: { method: string }) {
 /** The shipping step: main address, lines, purchase method, amounts and "Continue". */
 export function SelectShippingAddressPage({ note }: { note: string }) {
   const state = useScreenState(() => new SelectShippingAddressPageState(note));
+  const view = useView(state);
   // The likely next screen's code, once this one is idle.
   useEffect(() => preloadWhenIdle('payment'), []);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={t('selectShippingAddress.title')} onBack={() => state.close()} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
-        {state.chosenMethod === PICKUP ? <PickupStoreBlock state={state} /> : <AddressBlock state={state} />}
+        {view.chosenMethod === PICKUP ? <PickupStoreBlock state={state} /> : <AddressBlock state={state} />}
         <Divider />
         <Lines state={state} />
         {state.note !== '' && (
@@ -269,7 +270,7 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
         <FormControl fullWidth sx={{ my: 1.5 }}>
           <Select
             displayEmpty
-            value={state.chosenMethod ?? ''}
+            value={view.chosenMethod ?? ''}
             onChange={(e) => state.chooseMethod(e.target.value)}
             inputProps={{ 'aria-label': t('common.purchaseMethod') }}
             renderValue={(value) =>
@@ -287,29 +288,29 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
             ))}
           </Select>
         </FormControl>
-        <AmountRow label={t('selectShippingAddress.subtotal')} amount={state.atListPrice} />
-        <AmountRow label={t('selectShippingAddress.totalDiscount')} amount={-state.itemDiscount} />
-        {state.chosenMethod === DELIVERY && (
+        <AmountRow label={t('selectShippingAddress.subtotal')} amount={view.atListPrice} />
+        <AmountRow label={t('selectShippingAddress.totalDiscount')} amount={-view.itemDiscount} />
+        {view.chosenMethod === DELIVERY && (
           <AmountRow
             label={t('selectShippingAddress.shippingCost')}
-            amount={state.deliveryFee}
-            pending={state.feePending}
+            amount={view.deliveryFee}
+            pending={view.feePending}
           />
         )}
-        {state.storeInfo ? (
+        {view.storeInfo ? (
           <>
-            <AmountRow label={t('common.tax')} amount={state.taxOnItems} />
+            <AmountRow label={t('common.tax')} amount={view.taxOnItems} />
             <Divider sx={{ my: 0.5 }} />
             <AmountRow
               label={t('common.total')}
               amount={state.grandTotal}
               strong
-              pending={state.chosenMethod === DELIVERY && state.feePending}
+              pending={view.chosenMethod === DELIVERY && view.feePending}
             />
           </>
-        ) : state.storeInfoFailure !== null ? (
+        ) : view.storeInfoFailure !== null ? (
           <Typography role="alert" sx={{ fontSize: 14, color: 'error.main', textAlign: 'center', py: 1 }}>
-            {state.storeInfoFailure}
+            {view.storeInfoFailure}
           </Typography>
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
@@ -323,7 +324,7 @@ export function SelectShippingAddressPage({ note }: { note: string }) {
             {state.storeClosedText}
           </Alert>
         )}
-        {state.storeInfoFailure !== null ? (
+        {view.storeInfoFailure !== null ? (
           <Button variant="contained" fullWidth size="large" onClick={() => void state.loadStoreInfo()}>
             {t('common.tryAgain')}
           </Button>

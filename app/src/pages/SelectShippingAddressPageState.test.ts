@@ -134,8 +134,8 @@ async function openScreen(note = '', now?: () => Date, orders?: PendingOrderServ
     orders,
   );
   state.attach();
-  await vi.waitFor(() => expect(state.lines).toBeDefined());
-  await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));
+  await vi.waitFor(() => expect(state.view.lines).toBeDefined());
+  await vi.waitFor(() => expect(state.view.addressResult?.status).toBe('COMPLETED'));
   return { state, payments, chooser, editor };
 }
 
@@ -197,18 +197,18 @@ describe('amounts', () => {
 
   it('with a fee of 8000 shows "Tax" 2000 and "Total" 30000, the rows adding up to what is paid', async () => {
     const { state, payments } = await openScreen('no chili');
-    expect([state.subtotal, state.taxOnItems, state.totalBeforeFee, state.totalText]).toEqual([
-      20000,
-      2000,
-      22000,
-      'Rp 22.000',
-    ]);
+    expect([
+      state.view.subtotal,
+      state.view.taxOnItems,
+      state.view.totalBeforeFee,
+      state.view.totalText,
+    ]).toEqual([20000, 2000, 22000, 'Rp 22.000']);
     expect(state.canContinue).toBe(false);
     await chooseDelivery(state);
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
-    expect([state.taxOnItems, state.grandTotal]).toEqual([2000, 30000]);
-    expect(state.subtotal + state.deliveryFee + state.taxOnItems).toBe(state.grandTotal);
-    expect(state.feePending).toBe(false);
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(8000), { timeout: 5000 });
+    expect([state.view.taxOnItems, state.grandTotal]).toEqual([2000, 30000]);
+    expect(state.view.subtotal + state.view.deliveryFee + state.view.taxOnItems).toBe(state.grandTotal);
+    expect(state.view.feePending).toBe(false);
     await state.continueToPayment();
     expect(payments).toEqual([
       {
@@ -233,10 +233,10 @@ describe('amounts', () => {
     await preferences.putString('pkp', '0');
     const { state } = await openScreen();
     await chooseDelivery(state);
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
-    expect([state.taxOnItems, state.grandTotal]).toEqual([0, 28000]);
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(8000), { timeout: 5000 });
+    expect([state.view.taxOnItems, state.grandTotal]).toEqual([0, 28000]);
     state.chooseMethod(PICKUP);
-    expect([state.deliveryFee, state.taxOnItems, state.grandTotal]).toEqual([0, 0, 20000]);
+    expect([state.view.deliveryFee, state.view.taxOnItems, state.grandTotal]).toEqual([0, 0, 20000]);
   });
 });
 
@@ -252,12 +252,12 @@ describe('fee request', () => {
     );
     const { state } = await openScreen();
     state.chooseMethod(DELIVERY);
-    expect([state.feePending, openDialogs()]).toEqual([true, []]);
+    expect([state.view.feePending, openDialogs()]).toEqual([true, []]);
     await vi.waitFor(() => expect(server.requestsTo(ONGKIR)).toHaveLength(1), { timeout: 500 });
-    expect([state.feePending, state.canContinue, openDialogs()]).toEqual([true, false, []]);
+    expect([state.view.feePending, state.canContinue, openDialogs()]).toEqual([true, false, []]);
     answer();
-    await vi.waitFor(() => expect(state.feeKnown).toBe(true));
-    expect([state.feePending, state.deliveryFee, state.canContinue]).toEqual([false, 8000, true]);
+    await vi.waitFor(() => expect(state.view.feeKnown).toBe(true));
+    expect([state.view.feePending, state.view.deliveryFee, state.canContinue]).toEqual([false, 8000, true]);
     const form = server.requestsTo(ONGKIR)[0].form;
     expect([...form.keys()]).toEqual(['token', 'cabang', 'latitude', 'longitude']);
     expect([form.get('cabang'), form.get('latitude'), form.get('longitude')]).toEqual([
@@ -273,20 +273,24 @@ describe('fee request', () => {
     const { state } = await openScreen();
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
-    expect(state.feePending).toBe(false);
+    expect(state.view.feePending).toBe(false);
     expect(state.canContinue).toBe(false);
     server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '8000' } });
     pressDialogButton(TRY_AGAIN);
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000));
-    expect([state.chosenMethod, state.canContinue, state.feePending]).toEqual([DELIVERY, true, false]);
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(8000));
+    expect([state.view.chosenMethod, state.canContinue, state.view.feePending]).toEqual([
+      DELIVERY,
+      true,
+      false,
+    ]);
     expect(server.requestsTo(ONGKIR)).toHaveLength(2);
 
     server.reply(ONGKIR, { status: 404 });
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
     pressDialogButton('Cancel');
-    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
-    expect([state.deliveryFee, state.canContinue]).toEqual([0, false]);
+    await vi.waitFor(() => expect(state.view.chosenMethod).toBeUndefined());
+    expect([state.view.deliveryFee, state.canContinue]).toEqual([0, false]);
     expect(state.methodOptions).toEqual([DELIVERY, PICKUP]);
     expect(openDialogs()).toHaveLength(0);
   });
@@ -302,19 +306,16 @@ describe('fee request', () => {
       const { state, payments } = await openScreen();
       await chooseDelivery(state);
       await vi.waitFor(() => expect(messages()).toEqual([FEE_FAILED_TEXT]), { timeout: 5000 });
-      expect([state.deliveryFee, state.feeKnown, state.canContinue, state.feePending]).toEqual([
-        0,
-        false,
-        false,
-        false,
-      ]);
-      expect(state.grandTotal).toBe(state.totalBeforeFee);
+      expect([state.view.deliveryFee, state.view.feeKnown, state.canContinue, state.view.feePending]).toEqual(
+        [0, false, false, false],
+      );
+      expect(state.grandTotal).toBe(state.view.totalBeforeFee);
       await state.continueToPayment();
       expect(payments).toEqual([]);
       server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '0' } });
       pressDialogButton(TRY_AGAIN);
-      await vi.waitFor(() => expect(state.feeKnown).toBe(true));
-      expect([state.deliveryFee, state.canContinue]).toEqual([0, true]);
+      await vi.waitFor(() => expect(state.view.feeKnown).toBe(true));
+      expect([state.view.deliveryFee, state.canContinue]).toEqual([0, true]);
     },
   );
 
@@ -323,9 +324,9 @@ describe('fee request', () => {
     const { state } = await openScreen();
     await chooseDelivery(state);
     await vi.waitFor(() => expect(toasts.at(-1)).toContain('Koordinat tidak valid'), { timeout: 5000 });
-    expect(state.feePending).toBe(false);
+    expect(state.view.feePending).toBe(false);
     expect(openDialogs()).toHaveLength(0);
-    expect(state.chosenMethod).toBeUndefined();
+    expect(state.view.chosenMethod).toBeUndefined();
     expect(state.methodOptions).toEqual([DELIVERY, PICKUP]);
   });
 
@@ -343,14 +344,14 @@ describe('fee request', () => {
       const requestFee = vi.spyOn(state, 'requestFee');
       await chooseDelivery(state);
       await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
-      expect(state.feePending).toBe(false);
+      expect(state.view.feePending).toBe(false);
       // The 2 s have passed without a fee request.
       expect(requestFee).not.toHaveBeenCalled();
       expect(server.requestsTo(ONGKIR)).toHaveLength(0);
       expect(messages()).toEqual([NO_POSITION_TEXT]);
       pressDialogButton('Cancel');
-      await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
-      expect(state.feePending).toBe(false);
+      await vi.waitFor(() => expect(state.view.chosenMethod).toBeUndefined());
+      expect(state.view.feePending).toBe(false);
     },
   );
 
@@ -362,7 +363,7 @@ describe('fee request', () => {
     server.reply(LIST, [address({ Latitude: '-6.1885', Longitude: '106.8229' })]);
     const { state } = await openScreen();
     await chooseDelivery(state);
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(8000), { timeout: 5000 });
     expect(messages()).toEqual([]);
     expect(server.requestsTo(ONGKIR)[0].form.get('latitude')).toBe('-6.1885');
     const row = (await Account.select().toSingle())!;
@@ -389,15 +390,15 @@ describe('fee request', () => {
     answerPages({ PaymentPage: () => undefined });
     const state = new SelectShippingAddressPageState('');
     state.attach();
-    await vi.waitFor(() => expect(state.lines).toBeDefined());
+    await vi.waitFor(() => expect(state.view.lines).toBeDefined());
     state.chooseMethod(DELIVERY);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect([state.feePending, openDialogs(), server.requestsTo(ONGKIR).length]).toEqual([true, [], 0]);
+    expect([state.view.feePending, openDialogs(), server.requestsTo(ONGKIR).length]).toEqual([true, [], 0]);
     release();
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
-    expect([openDialogs(), state.feePending]).toEqual([[], false]);
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(8000), { timeout: 5000 });
+    expect([openDialogs(), state.view.feePending]).toEqual([[], false]);
     expect(server.requestsTo(ONGKIR)[0].form.get('latitude')).toBe('-6.1885');
-    expect(state.feePlace).toEqual({
+    expect(state.view.feePlace).toEqual({
       address: 'Jl. Sabang 5, Jakarta Pusat, DKI Jakarta',
       latitude: '-6.1885',
       longitude: '106.8229',
@@ -442,7 +443,7 @@ describe('fee request', () => {
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     pressDialogButton('OK');
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(8000), { timeout: 5000 });
     expect(lists).toBe(2);
     // "Change", closed without a choice: the list is asked for a third time and answers first.
     await state.changeAddress();
@@ -453,7 +454,7 @@ describe('fee request', () => {
     expect(state.mainAddress?.NamaPenerima).toBe('Near');
     const row = (await Account.select().toSingle())!;
     expect([row.latitude, row.longitude]).toEqual([near.Latitude, near.Longitude]);
-    await vi.waitFor(() => expect(state.feePending).toBe(false), { timeout: 3000 });
+    await vi.waitFor(() => expect(state.view.feePending).toBe(false), { timeout: 3000 });
     await state.continueToPayment();
     expect(payments.map((p) => [p.deliveryFee, p.delivery])).toEqual([
       [
@@ -479,22 +480,22 @@ describe('fee request', () => {
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     // Nothing blocks the list that "OK" opens.
-    expect(state.feePending).toBe(false);
+    expect(state.view.feePending).toBe(false);
     // Closing the list without a choice shows the warning again.
     pressDialogButton('OK');
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]));
-    expect(state.feePending).toBe(false);
+    expect(state.view.feePending).toBe(false);
     // The chosen address is the main one on the backend from now on.
     server.reply(LIST, [address({ Alamat: 'Jl. Kebon Sirih 1', Latitude: '-6.185', Longitude: '106.83' })]);
     pressDialogButton('OK');
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(12000));
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(12000));
     expect(server.requestsTo(ONGKIR)[1].form.get('latitude')).toBe('-6.185');
     await vi.waitFor(async () => {
       const account = (await Account.select().toSingle())!;
       expect([account.latitude, account.longitude]).toEqual(['-6.185', '106.83']);
     });
-    expect(state.useDevicePosition).toBe(false);
-    expect([state.feePending, state.canContinue]).toEqual([false, true]);
+    expect(state.view.useDevicePosition).toBe(false);
+    expect([state.view.feePending, state.canContinue]).toEqual([false, true]);
   });
 
   it('too far: "Cancel" leaves a usable screen without a method', async () => {
@@ -503,7 +504,7 @@ describe('fee request', () => {
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     pressDialogButton('Cancel');
-    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
+    await vi.waitFor(() => expect(state.view.chosenMethod).toBeUndefined());
     expect([openDialogs(), state.canContinue]).toEqual([[], false]);
     state.chooseMethod(PICKUP);
     expect(state.canContinue).toBe(true);
@@ -517,14 +518,14 @@ describe('fee request', () => {
     await vi.waitFor(() => expect(messages()).toEqual([TOO_FAR_TEXT]), { timeout: 5000 });
     pressDialogButton('OK');
     await vi.waitFor(() => expect(messages()).toEqual([NO_POSITION_TEXT]));
-    expect(state.useDevicePosition).toBe(true);
+    expect(state.view.useDevicePosition).toBe(true);
     expect(server.requestsTo(ONGKIR)).toHaveLength(1);
     pressDialogButton('Cancel');
-    await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
+    await vi.waitFor(() => expect(state.view.chosenMethod).toBeUndefined());
     server.reply(ONGKIR, { status: 'success', message: 'ok', data: { Harga: '9000' } });
     position.position = { latitude: -6.2, longitude: 106.81 };
     await chooseDelivery(state);
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(9000), { timeout: 5000 });
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(9000), { timeout: 5000 });
     expect(position.requests).toEqual(['best']);
     expect(server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'))).toEqual(['-6.19', '-6.2']);
   });
@@ -542,10 +543,10 @@ describe('fee request', () => {
     await chooseDelivery(state);
     await vi.waitFor(() => expect(server.requestsTo(ONGKIR)).toHaveLength(1));
     state.chooseMethod(PICKUP);
-    expect(state.feePending).toBe(false);
+    expect(state.view.feePending).toBe(false);
     answer();
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect([state.deliveryFee, state.grandTotal]).toEqual([0, 22000]);
+    expect([state.view.deliveryFee, state.grandTotal]).toEqual([0, 22000]);
     await state.continueToPayment();
     expect(payments).toEqual([
       { amount: 22000, name: 'Sari', phone: '0811', deliveryFee: 0, method: PICKUP, note: '' },
@@ -558,15 +559,15 @@ describe('fee request', () => {
     answerPages({ PaymentPage: () => undefined });
     const state = new SelectShippingAddressPageState('');
     state.attach();
-    await vi.waitFor(() => expect(state.lines).toBeDefined());
+    await vi.waitFor(() => expect(state.view.lines).toBeDefined());
     state.chooseMethod(DELIVERY);
     await new Promise((resolve) => setTimeout(resolve, 50));
     state.chooseMethod(PICKUP);
     release();
-    await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));
+    await vi.waitFor(() => expect(state.view.addressResult?.status).toBe('COMPLETED'));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(server.requestsTo(ONGKIR)).toHaveLength(0);
-    expect([state.deliveryFee, state.feePending, openDialogs(), state.canContinue]).toEqual([
+    expect([state.view.deliveryFee, state.view.feePending, openDialogs(), state.canContinue]).toEqual([
       0,
       false,
       [],
@@ -589,24 +590,24 @@ describe('fee request', () => {
     await chooseDelivery(state);
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     answers[0]();
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000));
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(8000));
     chooser.results.push('Jl. Kebon Sirih 1;Budi;0812;-6.185;106.83');
     void state.changeAddress();
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    expect([state.chosenMethod, state.feePending, state.canContinue, openDialogs()]).toEqual([
+    expect([state.view.chosenMethod, state.view.feePending, state.canContinue, openDialogs()]).toEqual([
       DELIVERY,
       true,
       false,
       [],
     ]);
     answers[1]();
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(15000));
-    expect([state.chosenMethod, state.canContinue]).toEqual([DELIVERY, true]);
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(15000));
+    expect([state.view.chosenMethod, state.canContinue]).toEqual([DELIVERY, true]);
 
     state.chooseMethod(PICKUP);
     chooser.results.push('Jl. A;B;0812;-6.2;106.8');
     await state.changeAddress();
-    expect([state.chosenMethod, state.canContinue, openDialogs()]).toEqual([PICKUP, true, []]);
+    expect([state.view.chosenMethod, state.canContinue, openDialogs()]).toEqual([PICKUP, true, []]);
     expect(answers).toHaveLength(2);
   });
 
@@ -626,11 +627,11 @@ describe('fee request', () => {
     void state.requestFee('-6.25', '106.80');
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1]();
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(15000));
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(15000));
     answers[0]();
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(state.deliveryFee).toBe(15000);
-    expect(state.feePending).toBe(false);
+    expect(state.view.deliveryFee).toBe(15000);
+    expect(state.view.feePending).toBe(false);
   });
 });
 
@@ -653,8 +654,8 @@ describe('the cart under the screen', () => {
     expect(state.canContinue).toBe(true);
     try {
       await orders.paid('GP-270104-0001');
-      await vi.waitFor(() => expect(state.lines).toEqual([]));
-      expect([state.totalBeforeFee, state.canContinue]).toEqual([0, false]);
+      await vi.waitFor(() => expect(state.view.lines).toEqual([]));
+      expect([state.view.totalBeforeFee, state.canContinue]).toEqual([0, false]);
       await state.continueToPayment();
       expect(payments).toEqual([]);
     } finally {
@@ -665,39 +666,27 @@ describe('the cart under the screen', () => {
   it('a cart changed elsewhere shows its new amounts at "Continue" before anything is paid', async () => {
     const { state, payments } = await openScreen();
     state.chooseMethod(PICKUP);
-    expect(state.totalBeforeFee).toBe(22000);
+    expect(state.view.totalBeforeFee).toBe(22000);
     const stored = (await Cart.select().toSingle())!;
     stored.menuQty = 3;
     await stored.save();
     await state.continueToPayment();
     expect(payments).toEqual([]);
     expect(toasts.at(-1)).toBe('Your cart has changed. Check the amounts and tap "Continue" again.');
-    expect(state.totalBeforeFee).toBe(33000);
+    expect(state.view.totalBeforeFee).toBe(33000);
     await state.continueToPayment();
     expect(payments.map((p) => p.amount)).toEqual([33000]);
   });
 });
 
 describe('address block', () => {
-  it('redraws once a second while the main address shows, and stops when the screen closes', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { state } = await openScreen();
-    expect(state.mainAddress?.NamaPenerima).toBe('Sari');
-    const before = state.getSnapshot();
-    vi.advanceTimersByTime(3000);
-    expect(state.getSnapshot()).toBe(before + 3);
-    state.detach();
-    vi.advanceTimersByTime(3000);
-    expect(state.getSnapshot()).toBe(before + 3);
-  });
-
   it('lists without a main address offer "Select Delivery Address"; an empty list has none', async () => {
     server.reply(LIST, [address({ Utama: '0' })]);
     const { state } = await openScreen();
     expect(state.mainAddress).toBeUndefined();
     server.reply(LIST, []);
     const other = await openScreen();
-    expect(other.state.addressResult?.data).toEqual([]);
+    expect(other.state.view.addressResult?.data).toEqual([]);
   });
 
   it.each([
@@ -713,8 +702,12 @@ describe('address block', () => {
       await vi.waitFor(() => expect(messages()).toEqual([NO_ADDRESS_TEXT]));
       expect(openDialogs()[0].buttons).toEqual(['Cancel', 'Add address']);
       pressDialogButton(button);
-      await vi.waitFor(() => expect(state.chosenMethod).toBeUndefined());
-      expect([openDialogs(), state.feePending, server.requestsTo(ONGKIR).length]).toEqual([[], false, 0]);
+      await vi.waitFor(() => expect(state.view.chosenMethod).toBeUndefined());
+      expect([openDialogs(), state.view.feePending, server.requestsTo(ONGKIR).length]).toEqual([
+        [],
+        false,
+        0,
+      ]);
       state.detach();
     },
   );
@@ -730,14 +723,14 @@ describe('address block', () => {
     await chooseDelivery(state);
     await vi.waitFor(() => expect(messages()).toEqual([NO_ADDRESS_TEXT]));
     pressDialogButton('Add address');
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000));
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(8000));
     expect(server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'))).toEqual(['-6.2441']);
-    expect([state.mainAddress?.NamaPenerima, state.chosenMethod, openDialogs(), state.canContinue]).toEqual([
-      'Sari',
-      DELIVERY,
-      [],
-      true,
-    ]);
+    expect([
+      state.mainAddress?.NamaPenerima,
+      state.view.chosenMethod,
+      openDialogs(),
+      state.canContinue,
+    ]).toEqual(['Sari', DELIVERY, [], true]);
     state.detach();
   });
 
@@ -755,9 +748,9 @@ describe('address block', () => {
     expect(state.mainAddress?.NamaPenerima).toBe('Sari');
     expect(server.requestsTo(ONGKIR)).toHaveLength(0);
     await chooseDelivery(state);
-    await vi.waitFor(() => expect(state.deliveryFee).toBe(8000), { timeout: 5000 });
+    await vi.waitFor(() => expect(state.view.deliveryFee).toBe(8000), { timeout: 5000 });
     expect(server.requestsTo(ONGKIR).map((r) => r.form.get('latitude'))).toEqual(['-6.2441']);
-    expect([messages(), state.feePending, state.canContinue]).toEqual([[], false, true]);
+    expect([messages(), state.view.feePending, state.canContinue]).toEqual([[], false, true]);
     state.detach();
   });
 });
@@ -838,7 +831,7 @@ describe("the store's opening hours", () => {
         const { state } = await openScreen('', () => now);
         state.chooseMethod(PICKUP);
         await vi.waitFor(() =>
-          expect(state.pickupStore).toEqual({
+          expect(state.view.pickupStore).toEqual({
             name: 'Pranzeto Menteng',
             address: 'Jl. Cikini Raya 21, Jakarta',
           }),
@@ -855,11 +848,11 @@ describe("the store's opening hours", () => {
       server.reply(BRANCHES, { status: 500 });
       const { state } = await openScreen();
       state.chooseMethod(PICKUP);
-      await vi.waitFor(() => expect(state.pickupStoreFailed).toBe(true));
-      expect([state.pickupStore, state.canContinue]).toEqual([undefined, true]);
+      await vi.waitFor(() => expect(state.view.pickupStoreFailed).toBe(true));
+      expect([state.view.pickupStore, state.canContinue]).toEqual([undefined, true]);
       server.reply(BRANCHES, { ...branches, data: [branches.data[0]] });
       await state.loadPickupStore();
-      expect([state.pickupStoreFailed, state.pickupStore]).toEqual([
+      expect([state.view.pickupStoreFailed, state.view.pickupStore]).toEqual([
         false,
         { name: 'Branch 01', address: '' },
       ]);

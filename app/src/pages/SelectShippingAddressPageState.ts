@@ -1,7 +1,6 @@
 // State of the shipping step: the main delivery address, the cart lines and amounts, the purchase
 // method, the delivery fee from the backend with its two refusals (too far, no map position), and
 // the hand-over to the payment screen.
-import type { Subscription } from 'rxjs';
 import { ScreenState } from '../components/ScreenState';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
@@ -116,73 +115,76 @@ export function payableAmount(lines: readonly Cart[]): number {
 type Warning = 'tooFar' | 'noPosition';
 
 /** The store a pickup order is collected from: the branch's name and address from the branch list. */
-export interface PickupStore {
+interface PickupStore {
   name: string;
   address: string;
 }
 
-export class SelectShippingAddressPageState extends ScreenState {
-  lines: Cart[] | undefined;
-  subtotal = 0;
+interface ShippingView {
+  /** The open cart lines; undefined until read. */
+  lines: readonly Cart[] | undefined;
+  /** The customer's segment (`kodesegment`): "002" takes 2 percent off each unit. */
+  segment: string;
+  subtotal: number;
   /** The lines at their struck-through prices, and the item discounts that take them to the subtotal. */
-  atListPrice = 0;
-  itemDiscount = 0;
-  taxOnItems = 0;
-  totalBeforeFee = 0;
-  deliveryFee = 0;
+  atListPrice: number;
+  itemDiscount: number;
+  taxOnItems: number;
+  totalBeforeFee: number;
+  totalText: string;
+  deliveryFee: number;
   /** True once the backend gave the fee for the chosen delivery. */
-  feeKnown = false;
+  feeKnown: boolean;
   /** True while the fee for the chosen delivery is being found (the fee row says so). */
-  feePending = false;
+  feePending: boolean;
+  /** The place the shown fee was given for; what the order is sent to. Cleared with the fee. */
+  feePlace: DeliveryPlace | undefined;
   /** For pickup: the chosen branch's store once the branch list has named it. */
   pickupStore: PickupStore | undefined;
   /** True when the branch list could not be had for the pickup store (shown with "Try again"). */
-  pickupStoreFailed = false;
-  pkp = '';
-  rate = '';
+  pickupStoreFailed: boolean;
   /**
    * The branch's store information (tax rate, delivery work code): undefined while it is asked for
    * or failed; no total and no "Continue" before it.
    */
   storeInfo: StoreInfo | undefined;
   /** Why the store information could not be had (shown with "Try again"), or null. */
-  storeInfoFailure: string | null = null;
-  readonly methodOptions: readonly string[] = [DELIVERY, PICKUP];
+  storeInfoFailure: string | null;
   chosenMethod: string | undefined;
-  accountLatitude = '';
-  accountLongitude = '';
-  pickedLatitude = '';
-  pickedLongitude = '';
-  /** The address line of the picked address (the first part of the list's text). */
-  pickedLine = '';
-  /** The place the shown fee was given for; what the order is sent to. Cleared with the fee. */
-  feePlace: DeliveryPlace | undefined;
-  useDevicePosition = false;
+  /** The address picked on this screen after a warning or "Change" (its line and position). */
+  picked: DeliveryPlace | undefined;
+  /** The picked address has no pin: the next delivery choice asks the device where it is. */
+  useDevicePosition: boolean;
   addressResult: BaseAllResponse<CustomerAddressResponse[]> | undefined;
-  totalText = '';
-  segment = '';
+  /** The branch's opening hours; null while they are not known. */
+  hours: readonly GetOperationalResponse[] | null;
   /**
    * Set while the store's opening hours say it takes no orders now (with its next opening, when
    * there is one); checked when the hours arrive and again at "Continue".
    */
-  storeClosed: { next: NextOpening | null } | null = null;
+  storeClosed: { next: NextOpening | null } | null;
+}
+
+export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
+  readonly methodOptions: readonly string[] = [DELIVERY, PICKUP];
+  /** The preference `pkp`, read when the screen opens. */
+  private pkp = '';
   /** The branch's opening hours, asked for when the screen opens; null when they cannot be had. */
-  private hours: Promise<GetOperationalResponse[] | null> | undefined;
+  private hoursLoad: Promise<readonly GetOperationalResponse[] | null> | undefined;
   private hoursSettled = false;
-  private hoursRecords: GetOperationalResponse[] | null = null;
   private pickupStoreLoad: Promise<void> | undefined;
 
   private readonly loadingKey = {};
   private loadingOpen = false;
   private warningOpen = false;
-  private subscription?: Subscription;
-  private stopOrders?: () => void;
+  private stops: Array<() => void> = [];
   /** The latest address-list load; a delivery choice waits for it before it reads the address. */
   private listLoad: Promise<void> = Promise.resolve();
-  private redraw?: ReturnType<typeof setInterval>;
-  /** Counts fee requests and method choices; an answer or timer of an earlier turn is ignored. */
-  private feeTurn = 0;
-  private feeTimer?: ReturnType<typeof setTimeout>;
+  /**
+   * The fee being found: a new choice, another address or leaving the screen aborts it, and no step
+   * or reply of an aborted one is applied; so only the latest request counts.
+   */
+  private feeAttempt = new AbortController();
 
   constructor(
     readonly note: string,
@@ -194,21 +196,43 @@ export class SelectShippingAddressPageState extends ScreenState {
     /** The current time (tests set it); read in the store's time zone against its hours. */
     readonly now: () => Date = () => new Date(),
     readonly orders: PendingOrderService = appServices.pendingOrders,
+    readonly queryClient = appServices.queryClient,
   ) {
-    super();
+    super({
+      lines: undefined,
+      segment: '',
+      subtotal: 0,
+      atListPrice: 0,
+      itemDiscount: 0,
+      taxOnItems: 0,
+      totalBeforeFee: 0,
+      totalText: '',
+      deliveryFee: 0,
+      feeKnown: false,
+      feePending: false,
+      feePlace: undefined,
+      pickupStore: undefined,
+      pickupStoreFailed: false,
+      storeInfo: undefined,
+      storeInfoFailure: null,
+      chosenMethod: undefined,
+      picked: undefined,
+      useDevicePosition: false,
+      addressResult: undefined,
+      hours: null,
+      storeClosed: null,
+    });
   }
 
   protected override initState(): void {
     // A paid order stored meanwhile (paid from this checkout's earlier screen) took its lines away.
-    this.stopOrders = this.orders.onChange(() => void this.readCart());
+    this.stops.push(this.orders.onChange(() => void this.readCart()));
     void this.open();
   }
 
   protected override dispose(): void {
-    this.stopOrders?.();
-    this.subscription?.unsubscribe();
-    if (this.redraw) clearInterval(this.redraw);
-    this.redraw = undefined;
+    for (const stop of this.stops) stop();
+    this.stops = [];
     this.dropFee();
     this.hideLoading();
   }
@@ -219,67 +243,67 @@ export class SelectShippingAddressPageState extends ScreenState {
 
   async open(): Promise<void> {
     this.pkp = this.preferences.getString('pkp') ?? '';
-    this.subscription = this.addressService.addressStream.subscribe((result) => {
-      this.addressResult = result;
-      this.keepRedrawing();
-      this.rebuild();
-    });
+    const subscription = this.addressService.addressStream.subscribe((addressResult) =>
+      this.set({ addressResult }),
+    );
+    this.stops.push(() => subscription.unsubscribe());
     void this.loadAddresses();
     // "Continue" may wait on this answer behind the loading dialog: it gets the interactive patience.
-    this.hours = this.aboutService.getOperationalTime(INTERACTIVE).then(
-      (records) => {
-        this.hoursSettled = true;
-        this.hoursRecords = records;
-        return records;
-      },
+    const hours = this.aboutService.openingHoursQuery(undefined, INTERACTIVE);
+    this.hoursLoad = this.queryClient.fetchQuery(hours).then(
+      (records) => records,
       (error: unknown) => {
-        this.hoursSettled = true;
         debugLog('Opening hours not read:', errorText(error));
-        return null;
+        // The hours kept from an earlier visit still tell whether the store is open.
+        return this.queryClient.getQueryData<GetOperationalResponse[]>(hours.queryKey) ?? null;
       },
     );
-    void this.hours.then(() => this.checkStoreOpen());
+    void this.hoursLoad.then((records) => {
+      this.hoursSettled = true;
+      this.set({ hours: records });
+      return this.checkStoreOpen();
+    });
     const storeInfo = this.loadStoreInfo();
-    this.segment = this.preferences.getString('kodesegment') ?? '';
+    this.set({ segment: this.preferences.getString('kodesegment') ?? '' });
     await this.readCart();
     await storeInfo;
   }
 
   /** Reads the lines and works out the amounts (when the screen opens, and when a paid order took lines away). */
   private async readCart(): Promise<void> {
-    const lines = await this.cartRepository.getCart();
-    if (!this.mounted) return;
-    this.lines = lines;
+    this.set({ lines: await this.cartRepository.getCart() });
     this.computeAmounts();
+  }
+
+  /** The tax rate of the branch when the customer is taxable, once the store information is in. */
+  private get rate(): string {
+    return this.pkp === '1' ? (this.view.storeInfo?.taxRate ?? '') : '';
   }
 
   /** The amounts of the lines, taxed at the branch's rate once its store information is in. */
   private computeAmounts(): void {
-    if (!this.lines) return;
-    this.rate = this.pkp === '1' ? (this.storeInfo?.taxRate ?? '') : '';
-    const amounts = computeAmounts(this.lines, this.pkp, this.rate, this.segment);
-    this.subtotal = amounts.subtotal;
-    ({ atListPrice: this.atListPrice, discount: this.itemDiscount } = itemDiscounts(
-      this.lines,
-      this.segment,
-    ));
-    this.taxOnItems = amounts.taxOnItems;
-    this.totalBeforeFee = amounts.totalBeforeFee;
-    this.totalText = FormatRupiah.convertToIdr(this.totalBeforeFee);
-    this.rebuild();
+    const { lines, segment } = this.view;
+    if (!lines) return;
+    const amounts = computeAmounts(lines, this.pkp, this.rate, segment);
+    const { atListPrice, discount } = itemDiscounts(lines, segment);
+    this.set({
+      ...amounts,
+      atListPrice,
+      itemDiscount: discount,
+      totalText: FormatRupiah.convertToIdr(amounts.totalBeforeFee),
+    });
   }
 
   /** The chosen branch's store information, kept or asked for now; also "Try again" after a failure. */
   async loadStoreInfo(): Promise<void> {
-    this.storeInfoFailure = null;
-    this.rebuild();
+    this.set({ storeInfoFailure: null });
     try {
-      this.storeInfo = await this.aboutService.storeInfo();
+      this.set({ storeInfo: await this.queryClient.fetchQuery(this.aboutService.storeInfoQuery()) });
     } catch (error) {
       debugLog('Store information failed:', errorText(error));
-      this.storeInfoFailure = offlineOr(error, t('selectShippingAddress.storeInfoFailed'));
+      this.set({ storeInfoFailure: offlineOr(error, t('selectShippingAddress.storeInfoFailed')) });
     }
-    if (this.mounted) this.computeAmounts();
+    this.computeAmounts();
   }
 
   private loadAddresses(): Promise<void> {
@@ -298,29 +322,21 @@ export class SelectShippingAddressPageState extends ScreenState {
 
   /** The first address marked main, once the list is in. */
   get mainAddress(): CustomerAddressResponse | undefined {
-    if (this.addressResult?.status !== LoadApiStatus.COMPLETED) return undefined;
-    return this.addressResult.data?.find((a) => a.Utama === '1');
-  }
-
-  // While the main address shows, the screen redraws once a second, so amounts worked out in the background appear.
-  private keepRedrawing(): void {
-    if (this.mainAddress && !this.redraw && this.mounted) {
-      this.redraw = setInterval(() => this.rebuild(), 1000);
-    } else if (!this.mainAddress && this.redraw) {
-      clearInterval(this.redraw);
-      this.redraw = undefined;
-    }
+    const result = this.view.addressResult;
+    if (result?.status !== LoadApiStatus.COMPLETED) return undefined;
+    return result.data?.find((a) => a.Utama === '1');
   }
 
   /** "Total": the total before the fee plus the fee. */
   get grandTotal(): number {
-    return this.totalBeforeFee + this.deliveryFee;
+    return this.view.totalBeforeFee + this.view.deliveryFee;
   }
 
   /** The store information is in, a method is chosen and, for delivery, its fee is known. */
   get canContinue(): boolean {
-    if (!this.storeInfo || !this.lines?.length) return false;
-    return this.chosenMethod === PICKUP || (this.chosenMethod === DELIVERY && this.feeKnown);
+    const { storeInfo, lines, chosenMethod, feeKnown } = this.view;
+    if (!storeInfo || !lines?.length) return false;
+    return chosenMethod === PICKUP || (chosenMethod === DELIVERY && feeKnown);
   }
 
   close(): void {
@@ -341,75 +357,61 @@ export class SelectShippingAddressPageState extends ScreenState {
 
   /** Gives up the method: no fee is pending or shown, and "Continue" waits for a new choice. */
   private clearMethod(): void {
-    this.chosenMethod = undefined;
     this.dropFee();
-    this.rebuild();
+    this.set({ chosenMethod: undefined });
   }
 
-  /** Forgets the fee and any fee request or timer still pending: their answers no longer count. */
-  private dropFee(): void {
-    this.feeTurn++;
-    if (this.feeTimer) clearTimeout(this.feeTimer);
-    this.feeTimer = undefined;
-    this.deliveryFee = 0;
-    this.feeKnown = false;
-    this.feePending = false;
-    this.feePlace = undefined;
-  }
-
-  private feeLater(ms: number, step: () => void | Promise<void>): void {
-    const turn = this.feeTurn;
-    this.feeTimer = setTimeout(() => {
-      this.feeTimer = undefined;
-      if (this.mounted && turn === this.feeTurn) void step();
-    }, ms);
+  /**
+   * Forgets the fee and aborts the attempt that was finding it; returns the signal of the next
+   * attempt.
+   */
+  private dropFee(): AbortSignal {
+    this.feeAttempt.abort();
+    this.feeAttempt = new AbortController();
+    this.set({ deliveryFee: 0, feeKnown: false, feePending: false, feePlace: undefined });
+    return this.feeAttempt.signal;
   }
 
   chooseMethod(method: string): void {
     if (!this.methodOptions.includes(method)) return;
-    this.chosenMethod = method;
-    this.dropFee();
+    const attempt = this.dropFee();
+    this.set({ chosenMethod: method });
     if (method === PICKUP) {
       // No delivery, so no fee; a fee request under way no longer counts.
       void this.loadPickupStore();
-      this.rebuild();
       return;
     }
     // The fee row says the fee is being found while the address list settles and the backend answers.
-    this.feePending = true;
-    this.rebuild();
-    const turn = this.feeTurn;
-    this.feeLater(0, async () => {
-      await this.listSettled();
-      if (!this.mounted || turn !== this.feeTurn) return;
-      if (this.hasNoAddress) {
-        this.feePending = false;
-        this.rebuild();
-        void this.offerNewAddress();
-        return;
-      }
-      const place = await this.feePlaceNow();
-      if (!this.mounted || turn !== this.feeTurn) return;
-      this.accountLatitude = place.latitude;
-      this.accountLongitude = place.longitude;
-      if (!isMapPosition(place.latitude, place.longitude)) {
-        this.feePending = false;
-        this.rebuild();
-        void this.showWarning('noPosition');
-        return;
-      }
-      await this.requestFee(place.latitude, place.longitude, place.address);
-    });
+    this.set({ feePending: true });
+    void this.findFee(attempt);
+  }
+
+  /** Delivery chosen: the fee to the address shown (or picked), once the address list is in. */
+  private async findFee(attempt: AbortSignal): Promise<void> {
+    await this.listSettled();
+    if (attempt.aborted) return;
+    if (this.hasNoAddress) {
+      this.set({ feePending: false });
+      void this.offerNewAddress();
+      return;
+    }
+    const place = await this.feePlaceNow();
+    if (attempt.aborted) return;
+    if (!isMapPosition(place.latitude, place.longitude)) {
+      this.set({ feePending: false });
+      void this.showWarning('noPosition');
+      return;
+    }
+    await this.requestFee(place.latitude, place.longitude, place.address);
   }
 
   /** The list says the customer has no address at all, and none was picked on this screen. */
   private get hasNoAddress(): boolean {
-    const result = this.addressResult;
+    const { addressResult: result, picked } = this.view;
     return (
       result?.status === LoadApiStatus.COMPLETED &&
       (result.data ?? []).length === 0 &&
-      this.pickedLatitude === '' &&
-      this.pickedLongitude === ''
+      (picked === undefined || (picked.latitude === '' && picked.longitude === ''))
     );
   }
 
@@ -428,35 +430,33 @@ export class SelectShippingAddressPageState extends ScreenState {
       dismissible: false,
     });
     this.warningOpen = false;
-    if (!this.mounted || this.chosenMethod !== DELIVERY) return;
+    if (!this.mounted || this.view.chosenMethod !== DELIVERY) return;
     if (pressed !== add || !(await this.addAddress())) this.clearMethod();
   }
 
   /** The chosen branch's store for pickup, from the branch list; asked once, and again by "Try again". */
   loadPickupStore(): Promise<void> {
-    if (this.pickupStoreLoad && !this.pickupStoreFailed) return this.pickupStoreLoad;
-    this.pickupStoreFailed = false;
-    this.rebuild();
+    if (this.pickupStoreLoad && !this.view.pickupStoreFailed) return this.pickupStoreLoad;
+    this.set({ pickupStoreFailed: false });
     this.pickupStoreLoad = (async () => {
       const branch = storeSettings.branch();
       try {
         const store = await this.aboutService.branchStore(branch);
-        this.pickupStore = {
-          name: store?.name || t('menu.branch', { branch }),
-          address: store?.address ?? '',
-        };
+        this.set({
+          pickupStore: { name: store?.name || t('menu.branch', { branch }), address: store?.address ?? '' },
+        });
       } catch (error) {
         debugLog('Branch list for the pickup store failed:', errorText(error));
-        this.pickupStoreFailed = true;
+        this.set({ pickupStoreFailed: true });
       }
-      if (this.mounted) this.rebuild();
     })();
     return this.pickupStoreLoad;
   }
 
   /** Today's opening hours at the store (its own time zone), or null while they are not known. */
   get todayHours(): string[] | null {
-    return this.hoursRecords ? todayHours(this.hoursRecords, this.now()) : null;
+    const { hours } = this.view;
+    return hours ? todayHours([...hours], this.now()) : null;
   }
 
   /**
@@ -464,21 +464,22 @@ export class SelectShippingAddressPageState extends ScreenState {
    * picked address, else the main address shown, else the account's.
    */
   private async feePlaceNow(): Promise<DeliveryPlace> {
-    if (this.useDevicePosition) {
+    const { picked, useDevicePosition } = this.view;
+    const pickedLine = picked?.address ?? '';
+    if (useDevicePosition) {
       try {
         const position = await positionService().getCurrentPosition('best');
         return {
-          address: this.pickedLine,
+          address: pickedLine,
           latitude: String(position.latitude),
           longitude: String(position.longitude),
         };
       } catch (error) {
         debugLog('no device position', errorText(error));
-        return { address: this.pickedLine, latitude: '', longitude: '' };
+        return { address: pickedLine, latitude: '', longitude: '' };
       }
     }
-    if (this.pickedLatitude !== '' || this.pickedLongitude !== '')
-      return { address: this.pickedLine, latitude: this.pickedLatitude, longitude: this.pickedLongitude };
+    if (picked && (picked.latitude !== '' || picked.longitude !== '')) return picked;
     const main = this.mainAddress;
     if (main)
       return { address: addressLine(main), latitude: main.Latitude ?? '', longitude: main.Longitude ?? '' };
@@ -494,25 +495,24 @@ export class SelectShippingAddressPageState extends ScreenState {
    * Asks for the fee to the coordinates and applies the answer. Only the latest request counts,
    * and only while "Delivery Courier" is still the method; a pair that is no map position is never sent.
    */
-  async requestFee(latitude: string, longitude: string, address = this.pickedLine): Promise<void> {
-    this.dropFee();
-    const turn = this.feeTurn;
+  async requestFee(
+    latitude: string,
+    longitude: string,
+    address = this.view.picked?.address ?? '',
+  ): Promise<void> {
+    const attempt = this.dropFee();
     if (!isMapPosition(latitude, longitude)) {
-      this.rebuild();
       if (!this.warningOpen) void this.showWarning('noPosition');
       return;
     }
-    this.feePending = true;
-    this.rebuild();
-    const current = () => this.mounted && turn === this.feeTurn && this.chosenMethod === DELIVERY;
+    this.set({ feePending: true });
     let reply;
     try {
-      reply = await this.ongkirService.getOngkirFromUserLocation(latitude, longitude);
+      reply = await this.queryClient.fetchQuery(this.ongkirService.feeQuery(latitude, longitude));
     } catch (error) {
       debugLog(errorText(error));
-      if (!current()) return;
-      this.feePending = false;
-      this.rebuild();
+      if (attempt.aborted) return;
+      this.set({ feePending: false });
       void this.offerFeeRetry(
         latitude,
         longitude,
@@ -521,9 +521,8 @@ export class SelectShippingAddressPageState extends ScreenState {
       );
       return;
     }
-    if (!current()) return;
-    this.feePending = false;
-    this.rebuild();
+    if (attempt.aborted) return;
+    this.set({ feePending: false });
     if (reply.status === 'success') {
       const fee = feeAmount(reply.data?.Harga);
       if (fee === null) {
@@ -531,10 +530,7 @@ export class SelectShippingAddressPageState extends ScreenState {
         void this.offerFeeRetry(latitude, longitude, address, t('selectShippingAddress.feeUnavailable'));
         return;
       }
-      this.deliveryFee = fee;
-      this.feeKnown = true;
-      this.feePlace = { address, latitude, longitude };
-      this.rebuild();
+      this.set({ deliveryFee: fee, feeKnown: true, feePlace: { address, latitude, longitude } });
       return;
     }
     if (reply.status === 'error' && reply.message === TOO_FAR) {
@@ -564,7 +560,7 @@ export class SelectShippingAddressPageState extends ScreenState {
       buttons: [DialogButton.cancel, tryAgain],
       dismissible: false,
     });
-    if (!this.mounted || this.chosenMethod !== DELIVERY) return;
+    if (!this.mounted || this.view.chosenMethod !== DELIVERY) return;
     if (pressed === tryAgain) await this.requestFee(latitude, longitude, address);
     else this.clearMethod();
   }
@@ -597,8 +593,8 @@ export class SelectShippingAddressPageState extends ScreenState {
     }
     await this.accountService.writeDeliveryAddress(parts[0], parts[3], parts[4]);
     void this.loadAddresses();
-    this.usePicked(parts);
-    if (this.chosenMethod === DELIVERY) await this.requestFee(this.pickedLatitude, this.pickedLongitude);
+    const picked = this.usePicked(parts);
+    if (this.view.chosenMethod === DELIVERY) await this.requestFee(picked.latitude, picked.longitude);
   }
 
   /** Opens the list in choose mode; the five parts of the chosen text, or null. */
@@ -609,12 +605,11 @@ export class SelectShippingAddressPageState extends ScreenState {
     return parts.length === 5 ? parts : null;
   }
 
-  private usePicked(parts: string[]): void {
-    this.pickedLine = parts[0];
-    this.pickedLatitude = parts[3];
-    this.pickedLongitude = parts[4];
-    // An address without a pin: the next choice of delivery asks the device where it is.
-    this.useDevicePosition = !isMapPosition(parts[3], parts[4]);
+  /** Takes the chosen address as the picked one; one without a pin makes the next choice ask the device. */
+  private usePicked(parts: string[]): DeliveryPlace {
+    const picked = { address: parts[0], latitude: parts[3], longitude: parts[4] };
+    this.set({ picked, useDevicePosition: !isMapPosition(picked.latitude, picked.longitude) });
+    return picked;
   }
 
   /**
@@ -623,12 +618,11 @@ export class SelectShippingAddressPageState extends ScreenState {
    */
   async changeAddress(): Promise<void> {
     const parts = await this.chooseFromList();
-    if (!this.mounted) return;
     void this.loadAddresses();
     if (!parts) return;
-    this.usePicked(parts);
+    const picked = this.usePicked(parts);
     // A fee already shown belongs to the old address: ask again for the new one.
-    if (this.chosenMethod === DELIVERY) await this.requestFee(this.pickedLatitude, this.pickedLongitude);
+    if (this.view.chosenMethod === DELIVERY) await this.requestFee(picked.latitude, picked.longitude);
   }
 
   /**
@@ -638,12 +632,12 @@ export class SelectShippingAddressPageState extends ScreenState {
    */
   async addAddress(): Promise<boolean> {
     const saved = await appNavigator.push(addNewAddressRoute(false, undefined, true));
-    if (saved !== true || !this.mounted) return false;
+    if (saved !== true) return false;
     await this.loadAddresses();
     const main = this.mainAddress;
-    if (!main || !this.mounted) return false;
-    this.usePicked(chosenAddressText(main).split(';'));
-    if (this.chosenMethod === DELIVERY) await this.requestFee(this.pickedLatitude, this.pickedLongitude);
+    if (!main) return false;
+    const picked = this.usePicked(chosenAddressText(main).split(';'));
+    if (this.view.chosenMethod === DELIVERY) await this.requestFee(picked.latitude, picked.longitude);
     return true;
   }
 
@@ -652,16 +646,17 @@ export class SelectShippingAddressPageState extends ScreenState {
    * on); sets or clears the closed notice.
    */
   private async checkStoreOpen(): Promise<boolean> {
-    const records = await this.hours;
-    const state = records ? storeOpenAt(records, this.now()) : null;
-    this.storeClosed = state && !state.open ? { next: state.next } : null;
-    if (this.mounted) this.rebuild();
-    return this.storeClosed === null;
+    const records = await this.hoursLoad;
+    const state = records ? storeOpenAt([...records], this.now()) : null;
+    const storeClosed = state && !state.open ? { next: state.next } : null;
+    this.set({ storeClosed });
+    return storeClosed === null;
   }
 
   /** The closed notice: that the store takes no orders now, and when it opens next. */
   get storeClosedText(): string | null {
-    return this.storeClosed === null ? null : storeClosedText(this.storeClosed.next);
+    const { storeClosed } = this.view;
+    return storeClosed === null ? null : storeClosedText(storeClosed.next);
   }
 
   /**
@@ -669,35 +664,37 @@ export class SelectShippingAddressPageState extends ScreenState {
    * orders: outside its hours the screen says so and no payment is created (the cart stays).
    */
   async continueToPayment(): Promise<void> {
-    const method = this.chosenMethod;
+    const method = this.view.chosenMethod;
     if (method === undefined || !this.canContinue) return;
     const userId = this.preferences.getString('userId');
     if (userId === undefined) return;
     if (!this.hoursSettled) this.showLoading();
     const open = await this.checkStoreOpen();
     this.hideLoading();
+    if (!this.mounted) return;
     if (!open) {
       showToast(this.storeClosedText ?? '');
       return;
     }
-    if (!this.mounted || this.chosenMethod !== method || !this.canContinue) return;
-    const amount = wholeRupiah(this.totalBeforeFee);
+    if (this.view.chosenMethod !== method || !this.canContinue) return;
+    const amount = wholeRupiah(this.view.totalBeforeFee);
     // Only what the cart holds now is paid for: a cart changed meanwhile shows its new amounts first.
-    const now = computeAmounts(await this.cartRepository.getCart(), this.pkp, this.rate, this.segment);
+    const now = computeAmounts(await this.cartRepository.getCart(), this.pkp, this.rate, this.view.segment);
     if (wholeRupiah(now.totalBeforeFee) !== amount) {
       await this.readCart();
-      showToast(t('selectShippingAddress.cartChanged'));
+      if (this.mounted) showToast(t('selectShippingAddress.cartChanged'));
       return;
     }
     if (!this.mounted) return;
+    const { deliveryFee, feePlace } = this.view;
     void appNavigator.push(
       paymentRoute({
         amount,
         name: this.preferences.getString('name') ?? '',
         phone: this.preferences.getString('phone') ?? '',
         // The order's delivery line carries this fee, and the order this place; a pickup order has neither.
-        deliveryFee: method === DELIVERY ? this.deliveryFee : 0,
-        delivery: method === DELIVERY ? this.feePlace : undefined,
+        deliveryFee: method === DELIVERY ? deliveryFee : 0,
+        delivery: method === DELIVERY ? feePlace : undefined,
         method,
         note: this.note,
       }),

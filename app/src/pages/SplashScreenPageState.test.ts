@@ -98,7 +98,7 @@ describe('signed-out start', () => {
       // The hold on a fake clock that starts at the splash's first paint; the requests run on real I/O.
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
       vi.advanceTimersByTime(shownMs);
-      const about = vi.spyOn(appServices.aboutService, 'getAbout');
+      const about = vi.spyOn(appServices.aboutRepository, 'getAbout');
       const accountCheck = vi.spyOn(appServices.splashScreenService, 'checkAccountData');
       start();
       expect(p.isKeyExists('isNonCustomerOTPDone')).toBe(false);
@@ -190,7 +190,7 @@ describe('signed-out start', () => {
     'a failing about request (%s) shows what failed; "Try again" reruns the path to the login screen',
     async (_case, early) => {
       await fault('/pos/v1/apinew/about', { status: 404 });
-      const about = vi.spyOn(appServices.aboutService, 'getAbout');
+      const about = vi.spyOn(appServices.aboutRepository, 'getAbout');
       if (early) sendStartRequestsEarly();
       const state = start();
       await vi.waitFor(() => expect(state.failure).not.toBeNull());
@@ -269,7 +269,7 @@ describe('signed-in start', () => {
       await device.preferences.putString('kodepelanggan', 'stale');
       await fault('/pos/v1/apinew/checkLoyaltyDevice', { delayMs: 400 });
       const check = vi.spyOn(appServices.loginService, 'checkLoyaltyDevice');
-      const about = vi.spyOn(appServices.aboutService, 'getAbout');
+      const about = vi.spyOn(appServices.aboutRepository, 'getAbout');
       const code = vi.spyOn(appServices.accountService, 'getCustomerCode');
       try {
         if (early) sendStartRequestsEarly();

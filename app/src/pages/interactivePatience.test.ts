@@ -137,17 +137,17 @@ describe('a hung request the customer waits on', () => {
     server.reply(`${API}cekOngkir`, HANG);
     const state = new SelectShippingAddressPageState('');
     state.attach();
-    await vi.waitFor(() => expect(state.lines).toBeDefined());
+    await vi.waitFor(() => expect(state.view.lines).toBeDefined());
     // A delivery choice waits for the address list; here it is in first.
-    await vi.waitFor(() => expect(state.addressResult?.status).toBe('COMPLETED'));
+    await vi.waitFor(() => expect(state.view.addressResult?.status).toBe('COMPLETED'));
     state.chooseMethod(DELIVERY);
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.feePending).toBe(true);
+    expect(state.view.feePending).toBe(true);
     await afterHang(`${API}cekOngkir`, () => {
       expect(openDialogs().map((d) => [d.kind, d.message, d.buttons])).toEqual([
         ['message', FEE_FAILED_TEXT, ['Cancel', TRY_AGAIN]],
       ]);
-      expect(state.feePending).toBe(false);
+      expect(state.view.feePending).toBe(false);
     });
     expect(state.methodOptions).toContain(DELIVERY);
     state.detach();

@@ -18,7 +18,7 @@ import { LoginService } from '../services/LoginService';
 import { MenuService } from '../services/MenuService';
 import { OngkirService } from '../services/OngkirService';
 import { OTPService } from '../services/OTPService';
-import { PaymentService } from '../services/PaymentService';
+import { PaymentRepository } from '../repositories/PaymentRepository';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
   clearFaults,
@@ -89,7 +89,7 @@ async function shippingStep(price: string): Promise<SelectShippingAddressPageSta
   await Cart.select().delete();
   await new Cart({ menuCode: 'M1', menuName: 'Nasi', price, menuQty: 1, isProcessed: false }).save();
   const state = attached(new SelectShippingAddressPageState(''));
-  await vi.waitFor(() => expect(state.storeInfo ?? state.storeInfoFailure).toBeTruthy());
+  await vi.waitFor(() => expect(state.view.storeInfo ?? state.view.storeInfoFailure).toBeTruthy());
   return state;
 }
 
@@ -123,10 +123,10 @@ describe('a session that ends keeps the branch and its store information', () =>
           await PreferencesUtil.getInstance();
           await startApp('MenuPage');
         }
-        const types = await new PaymentService().paymentType();
+        const types = await new PaymentRepository().paymentType();
         expect(types.status).toBe('success');
         expect(types.data?.length).toBeGreaterThan(0);
-        const fee = await new OngkirService().getOngkirFromUserLocation('-6.1600', '106.9000');
+        const fee = await new OngkirService().feeQuery('-6.1600', '106.9000').queryFn();
         expect(fee.status).toBe('success');
         const order = await new CartService().buildDraftSO('Sari', '0811', '10000', 'Delivery Courier', '');
         expect(order.header.cabang).toBe('008VO/02');
@@ -148,9 +148,9 @@ describe('the shipping step waits for the chosen branch store information', () =
     await signIn(true);
 
     const state = await shippingStep('33000');
-    expect(state.taxOnItems).toBe(3300);
+    expect(state.view.taxOnItems).toBe(3300);
     expect(state.grandTotal).toBe(36300);
-    expect(state.totalText).toBe('Rp 36.300');
+    expect(state.view.totalText).toBe('Rp 36.300');
   });
 
   it('after a switch whose store information failed: no total and no "Continue" until "Try again" brings the new branch\'s', async () => {
@@ -165,8 +165,8 @@ describe('the shipping step waits for the chosen branch store information', () =
     await switched;
 
     const state = await shippingStep('42000');
-    expect(state.storeInfo).toBeUndefined();
-    expect(state.storeInfoFailure).toBe("The store's tax and delivery settings could not be loaded.");
+    expect(state.view.storeInfo).toBeUndefined();
+    expect(state.view.storeInfoFailure).toBe("The store's tax and delivery settings could not be loaded.");
     state.chooseMethod(PICKUP);
     expect(state.canContinue).toBe(false);
     // Nothing of branch 01's is used meanwhile.
@@ -176,9 +176,9 @@ describe('the shipping step waits for the chosen branch store information', () =
 
     await clearFaults();
     await state.loadStoreInfo();
-    expect(state.storeInfoFailure).toBeNull();
-    expect(state.taxOnItems).toBeCloseTo(4620);
-    expect(state.totalText).toBe('Rp 46.620');
+    expect(state.view.storeInfoFailure).toBeNull();
+    expect(state.view.taxOnItems).toBeCloseTo(4620);
+    expect(state.view.totalText).toBe('Rp 46.620');
     expect(state.canContinue).toBe(true);
     const order = await new CartService().buildDraftSO('Sari', '0811', '10000', 'Delivery Courier', '');
     expect([order.header.cabang, order.header.ppn, order.detail.at(-1)?.product_uid]).toEqual([

@@ -1,5 +1,5 @@
 // The store's about data, opening hours and branch list.
-import { Constants, customerUrl } from '../constants/Constants';
+import { branchCode, Constants, customerUrl } from '../constants/Constants';
 import * as v from 'valibot';
 import { decode } from '../models/read';
 import { AboutRequest } from '../models/request/AboutRequest';
@@ -10,19 +10,15 @@ import { getlistcabangResponse } from '../models/response/getlistcabangResponse'
 import { GetOperationalResponse } from '../models/response/GetOperationalResponse';
 import type { Patience } from '../platform/HttpClient';
 import { locator } from '../platform/injector';
-import { storeSettings } from './storeSettings';
 
 export class AboutRepository {
   private readonly http = locator.http;
 
-  private branch(): string {
-    return storeSettings.branchCode();
-  }
-
-  async getAbout(patience?: Patience): Promise<AboutResponse> {
+  /** The about record of a branch (by its number). */
+  async getAbout(branch: string, patience?: Patience): Promise<AboutResponse> {
     const request = new AboutRequest({
       token: Constants.token,
-      branch: this.branch(),
+      branch: branchCode(branch),
       app: Constants.aboutApp,
     });
     return decode(
@@ -32,8 +28,9 @@ export class AboutRepository {
     );
   }
 
-  async getOperationalTime(patience?: Patience): Promise<GetOperationalResponse[]> {
-    const request = new OperationalTimeRequest({ token: Constants.token, cabang: this.branch() });
+  /** The opening hours of a branch (by its number). */
+  async getOperationalTime(branch: string, patience?: Patience): Promise<GetOperationalResponse[]> {
+    const request = new OperationalTimeRequest({ token: Constants.token, cabang: branchCode(branch) });
     const reply = await this.http.postForm(customerUrl('operasional'), request, patience);
     return decode(v.array(GetOperationalResponse), reply, 'operasional reply');
   }

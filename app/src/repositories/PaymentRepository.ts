@@ -1,6 +1,6 @@
 // The payment types of the branch (with the e-wallet credentials they carry) and the GoPay and
 // ShopeePay transactions: creation and status.
-import { Constants, customerUrl, paymentUrl } from '../constants/Constants';
+import { branchCode, Constants, customerUrl, paymentUrl } from '../constants/Constants';
 import { decode, DecodeError } from '../models/read';
 import { GetGopayTransactionRequest, GopayPaymentRequest } from '../models/request/EwalletPaymentRequest';
 import { PaymentTypeRequest } from '../models/request/PaymentTypeRequest';
@@ -55,6 +55,10 @@ export function hasCredentials(type: { Jenis?: string; PayParam?: string }): boo
   }
 }
 
+/** Query key of a branch's payment types. */
+const paymentTypesKey = (branch: string) => ['paymentTypes', branch] as const;
+
+/** The payment types and the e-wallet transactions; failures reach the caller. */
 export class PaymentRepository {
   private readonly http = locator.http;
   private readonly preferences = locator.preferences;
@@ -79,12 +83,17 @@ export class PaymentRepository {
     };
   }
 
-  /** The branch's payment types; their credentials are stored before the reply is returned. */
-  async paymentType(): Promise<PaymentTypeResponse> {
-    const request = new PaymentTypeRequest({
-      token: Constants.token,
-      cabang: storeSettings.branchCode(),
-    });
+  /** The payment types of a branch (the chosen one unless given), for the query cache. */
+  paymentTypesQuery(branch = storeSettings.branch()) {
+    return { queryKey: paymentTypesKey(branch), queryFn: () => this.paymentType(branch) };
+  }
+
+  /**
+   * A branch's payment types (the chosen one unless given); their credentials are stored before
+   * the reply is returned.
+   */
+  async paymentType(branch = storeSettings.branch()): Promise<PaymentTypeResponse> {
+    const request = new PaymentTypeRequest({ token: Constants.token, cabang: branchCode(branch) });
     debugLog('URL :', customerUrl('paymenttype'), 'cabang', request.cabang);
     const reply = decode(
       PaymentTypeResponse,

@@ -44,6 +44,11 @@ export const storeSettings = {
     await locator.preferences.putString('cabangApp', number);
   },
 
+  /** The owner's WhatsApp number kept with the store information; "" when none is kept. */
+  ownerWhatsapp(): string {
+    return locator.preferences.getString('noWaOwner') ?? '';
+  },
+
   /** The store information of the chosen branch, or undefined when none is kept for it. */
   current(): StoreInfo | undefined {
     const preferences = locator.preferences;

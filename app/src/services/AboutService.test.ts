@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { scriptedBackendHooks } from '../testing/backendTestSetup';
 import { storeSettings } from '../repositories/storeSettings';
-import { AboutService } from './AboutService';
+import { AboutService, openingHoursKey } from './AboutService';
 
 const backend = scriptedBackendHooks('02');
 describe('store information', () => {
@@ -83,11 +83,13 @@ describe('store information', () => {
     expect(storeSettings.current()).toBeUndefined();
   });
 
-  it('reads the opening hours as an array and refuses any other shape', async () => {
+  it("reads the chosen branch's opening hours as an array under its key, and refuses any other shape", async () => {
     backend.server.reply('/v1/apinew/operasional', [{ Cabang: '008VO/02', Sunday: '1' }]);
-    expect((await new AboutService().getOperationalTime())[0].Sunday).toBe('1');
+    const hours = new AboutService().openingHoursQuery();
+    expect(hours.queryKey).toEqual(openingHoursKey('02'));
+    expect((await hours.queryFn())[0].Sunday).toBe('1');
     expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&cabang=008VO%2F02`);
     backend.server.reply('/v1/apinew/operasional', { Cabang: '008VO/02' });
-    await expect(new AboutService().getOperationalTime()).rejects.toThrow();
+    await expect(hours.queryFn()).rejects.toThrow();
   });
 });

@@ -97,7 +97,7 @@ describe('catalogue against the sandbox', () => {
     expect(preferences.getString('ppnResto')).toBeDefined();
     const menu = await refresh(new MenuService());
     expect(menu.data!.menus.every((m) => m.branchCode === '008VO/02')).toBe(true);
-    const hours = openingHoursTable(await about.getOperationalTime());
+    const hours = openingHoursTable(await about.openingHoursQuery().queryFn());
     expect(hours?.map((row) => row.day)).toEqual([
       'Sunday',
       'Monday',

@@ -25,7 +25,7 @@ import { appServices } from './appServices';
 import { CartService } from './CartService';
 import { OrderHistoryService } from './OrderHistoryService';
 import { OrderTracker, TRACKING_TURN_MS } from './OrderTracker';
-import { PaymentService } from './PaymentService';
+import { PaymentRepository } from '../repositories/PaymentRepository';
 
 describe('status names', () => {
   it.each([
@@ -305,7 +305,7 @@ describe('a paid order', () => {
     const before = listCalls;
     const known = new Set(view().orders.map((o) => o.kodenota));
 
-    const payments = new PaymentService();
+    const payments = new PaymentRepository();
     await payments.paymentType();
     const code = (await payments.paymentGopay('38000')).data!.transaction_code;
     const cart = new CartService();

@@ -23,7 +23,7 @@ import { HttpClient } from '../platform/HttpClient';
 import { setupHttpClient, setupLocator } from '../platform/injector';
 import { PreferencesUtil } from '../platform/PreferencesUtil';
 import { CartService } from './CartService';
-import { PaymentService } from './PaymentService';
+import { PaymentRepository } from '../repositories/PaymentRepository';
 import { PendingOrderService, type OrderProgress } from './PendingOrderService';
 
 let sandbox: TestSandbox;
@@ -65,7 +65,7 @@ function reaches(s: PendingOrderService, code: string, wanted: OrderProgress): P
 
 /** A GoPay transaction on the sandbox for 30000, remembered with the cart's delivery order. */
 async function rememberedTransaction(): Promise<string> {
-  const payments = new PaymentService();
+  const payments = new PaymentRepository();
   await payments.paymentType();
   const { data } = await payments.paymentGopay('30000');
   const code = data!.transaction_code;

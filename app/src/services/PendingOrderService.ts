@@ -8,6 +8,7 @@ import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { cartRepository } from '../repositories/cart';
+import type { PaymentRepository } from '../repositories/PaymentRepository';
 import { PendingOrderRepository } from '../repositories/PendingOrderRepository';
 import { PICKUP_TYPE, SaveCartRepository } from '../repositories/SaveCartRepository';
 import { ApiError } from '../utils/ApiError';
@@ -18,7 +19,6 @@ import { isRetriedStatus } from '../utils/retryPolicy';
 import { StoredOrderLookup } from './storedOrderLookup';
 import type { CartService } from './CartService';
 import type { OTPService } from './OTPService';
-import type { PaymentService } from './PaymentService';
 
 /**
  * How a paid order's storing goes: under way; failing for now or refused by the backend (both
@@ -130,7 +130,7 @@ export class PendingOrderService {
 
   constructor(
     private readonly cartService: CartService,
-    private readonly paymentService: PaymentService,
+    private readonly payments: PaymentRepository,
     private readonly otpService: OTPService,
     private readonly store = new PendingOrderRepository(),
     private readonly lookup = new StoredOrderLookup(),
@@ -527,7 +527,7 @@ export class PendingOrderService {
     const waiting = open.filter((r) => r.state === 'waiting');
     if (waiting.length === 0) return;
     // The status checks need the e-wallet credentials, which a logout removes: fetch them again.
-    await this.paymentService.paymentType().catch((error: unknown) => {
+    await this.payments.paymentType().catch((error: unknown) => {
       debugLog('Payment types not read:', errorText(error));
     });
     await this.checkWaiting(waiting);
@@ -585,8 +585,8 @@ export class PendingOrderService {
       try {
         const reply =
           record.channel === 'GOPAY'
-            ? await this.paymentService.checkPaymentGopay(code)
-            : await this.paymentService.checkPaymentShopee(code);
+            ? await this.payments.checkPaymentGopay(code)
+            : await this.payments.checkPaymentShopee(code);
         const status = reply.data?.transaction_status;
         if (status === undefined) continue;
         const state = transactionState(walletOf(record.channel), status);

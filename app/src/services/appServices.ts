@@ -1,7 +1,9 @@
 // The registry of the app's shared objects, each created on first use. Screens take them as
 // constructor parameters defaulting to these; a service gets the ones it uses from its maker here.
 import type { QueryClient } from '@tanstack/query-core';
+import { AboutRepository } from '../repositories/AboutRepository';
 import { cartRepository } from '../repositories/cart';
+import { PaymentRepository } from '../repositories/PaymentRepository';
 import { AboutService } from './AboutService';
 import { AccountService } from './AccountService';
 import { CartService } from './CartService';
@@ -12,7 +14,6 @@ import { OngkirService } from './OngkirService';
 import { OrderTracker } from './OrderTracker';
 import { OrderHistoryService } from './OrderHistoryService';
 import { OTPService } from './OTPService';
-import { PaymentService } from './PaymentService';
 import { PendingOrderService } from './PendingOrderService';
 import { PromoService } from './PromoService';
 import { makeQueryClient } from './queryClient';
@@ -21,7 +22,8 @@ import { SplashScreenService } from './SplashScreenService';
 import { WishlistService } from './WishlistService';
 
 const makers = {
-  aboutService: () => new AboutService(),
+  aboutRepository: () => new AboutRepository(),
+  aboutService: () => new AboutService(appServices.aboutRepository),
   accountService: () => new AccountService(),
   /** The cart store: every write of cart lines, and who listens to its changes (one for the app). */
   cartRepository: () => cartRepository,
@@ -33,7 +35,8 @@ const makers = {
   /** The order history; its stream outlives the home screen. */
   historyService: () => new OrderHistoryService(),
   otpService: () => new OTPService(),
-  paymentService: () => new PaymentService(),
+  /** The payment types and the e-wallet transactions. */
+  paymentRepository: () => new PaymentRepository(),
   promoService: () => new PromoService(),
   registerService: () => new RegisterService(),
   splashScreenService: () => new SplashScreenService(),
@@ -42,7 +45,7 @@ const makers = {
   queryClient: makeQueryClient,
   /** The e-wallet transactions waiting for their payment, and the paid orders being stored. */
   pendingOrders: () =>
-    new PendingOrderService(appServices.cartService, appServices.paymentService, appServices.otpService),
+    new PendingOrderService(appServices.cartService, appServices.paymentRepository, appServices.otpService),
   /** The customer's running orders, followed while the app is open. */
   orderTracker: () =>
     new OrderTracker(appServices.historyService, appServices.accountService, appServices.pendingOrders),

@@ -18,3 +18,9 @@ export function makeQueryClient(): QueryClient {
     },
   });
 }
+
+/** What a query is asked with: its key and the request that answers it. */
+export interface QueryOf<T> {
+  queryKey: readonly unknown[];
+  queryFn: () => Promise<T>;
+}

@@ -5,7 +5,7 @@ import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { appServices } from '../services/appServices';
-import type { PaymentService } from '../services/PaymentService';
+import type { PaymentRepository } from '../repositories/PaymentRepository';
 import { PendingOrderService } from '../services/PendingOrderService';
 
 /** The sandbox's demo member Andi Pratama (customer C0001) and its branch's owner number. */
@@ -143,6 +143,8 @@ export async function ignoreIdempotencyKey(ignore: boolean): Promise<void> {
 }
 
 /** A second pending-order service on this device's registry, as the next start would make. */
-export function newPendingOrders(payments: PaymentService = appServices.paymentService): PendingOrderService {
+export function newPendingOrders(
+  payments: PaymentRepository = appServices.paymentRepository,
+): PendingOrderService {
   return new PendingOrderService(appServices.cartService, payments, appServices.otpService);
 }
