@@ -7,7 +7,7 @@ import { LoadApiStatus } from '../src/models/LoadApiStatus';
 import { LoyaltyDBModel, q } from '../src/models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../src/models/sqliteModel/Menu';
 import { MenuService } from '../src/services/MenuService';
-import { SplashScreenService } from '../src/services/SplashScreenService';
+import { SplashScreenRepository } from '../src/repositories/SplashScreenRepository';
 import { locator, setupHttpClient, setupLocator } from '../src/platform/injector';
 import { createSqlDriver } from '../src/platform/sqlDriver';
 
@@ -101,7 +101,7 @@ async function main(): Promise<void> {
   if (!(await db.initDatabase())) throw new Error('database not created');
   let regionsLoaded = false;
   const regionLoadMs = await timed(async () => {
-    regionsLoaded = await new SplashScreenService().loadLocation();
+    regionsLoaded = await new SplashScreenRepository().loadLocationData();
   });
   if (!regionsLoaded) throw new Error('region load failed');
 

@@ -7,7 +7,7 @@ import { Constants } from './constants/Constants';
 import { NavigatorHost } from './components/NavigatorHost';
 import { appNavigator } from './platform/navigator';
 import { phoneColumnMaxWidth } from './platform/screen';
-import { splashScreenRoute } from './pages/SplashScreenPage';
+import { splashRoute } from './pages/routes';
 import { useLanguage } from './i18n/useLanguage';
 
 // Loaded right after the first screen shows, so their code does not delay it; dialogs and toasts
@@ -61,7 +61,7 @@ export function MyApp({ startFailure }: { startFailure?: string }) {
   // A change of language redraws the whole tree at once.
   useLanguage();
   useState(() => {
-    if (appNavigator.depth === 0) void appNavigator.push(splashScreenRoute());
+    if (appNavigator.depth === 0) void appNavigator.push(splashRoute());
   });
   return (
     <ThemeProvider theme={theme}>

@@ -11,10 +11,11 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { clampLines } from '../components/clampLines';
 import { CustomShape } from '../components/CustomShape';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';
 import type { Account } from '../models/sqliteModel/Account';
+import type { MemberValues } from '../repositories/AccountRepository';
 import { imageUrl, profilePictureUrl } from '../utils/imageUrl';
 import { loyaltyCardMetrics } from '../utils/loyaltyCardLayout';
 import { SizeUtil } from '../platform/SizeUtil';
@@ -119,15 +120,23 @@ function UserBlock({ account, userId }: { account: Account; userId: string | und
   );
 }
 
-function LoyaltyCard({ state, account }: { state: AccountPageState; account: Account }) {
+function LoyaltyCard({
+  member,
+  memberNumber,
+  account,
+}: {
+  member: MemberValues;
+  memberNumber: string | undefined;
+  account: Account;
+}) {
   const b = SizeUtil.blockSize;
   const metrics = loyaltyCardMetrics(Math.min(SizeUtil.screenWidth, SizeUtil.screenHeight));
-  const file = state.member.cardPicture;
+  const file = member.cardPicture;
   const [failedFile, setFailedFile] = useState<string | null>(null);
   const src = file === '' || failedFile === file ? DEFAULT_CARD : imageUrl(file);
-  const { transactions } = state.member;
+  const { transactions } = member;
   const details = [
-    ...(state.memberNumber ? [t('account.memberNumber', { number: state.memberNumber })] : []),
+    ...(memberNumber ? [t('account.memberNumber', { number: memberNumber })] : []),
     ...(transactions !== undefined ? [t('account.transactions', { count: transactions })] : []),
   ];
   return (
@@ -189,16 +198,16 @@ function LoyaltyCard({ state, account }: { state: AccountPageState; account: Acc
 }
 
 function Body({ state }: { state: AccountPageState }) {
-  const account = state.account;
+  const { account, accountFailed, userId, member, memberNumber } = useView(state);
   if (account === undefined) return <AreaLoading minHeight="70vh" />;
-  if (account === null || state.accountFailed)
+  if (account === null || accountFailed)
     return <AreaMessage text={t('common.somethingWentWrong')} minHeight="70vh" />;
   const b = SizeUtil.blockSize;
-  const signedIn = state.userId !== undefined;
+  const signedIn = userId !== undefined;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <UserBlock account={account} userId={state.userId} />
-      <LoyaltyCard state={state} account={account} />
+      <UserBlock account={account} userId={userId} />
+      <LoyaltyCard member={member} memberNumber={memberNumber} account={account} />
       <Box sx={{ height: 20 }} />
       <ButtonBase
         onClick={() => void state.openSettings()}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../platform/navigator';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
@@ -34,6 +35,7 @@ afterEach(async () => {
 describe('account screen', () => {
   it('asks for the member information 1 s after opening and takes the last record', async () => {
     await preferences.putString('userId', 'U1');
+    await preferences.putString('email', 'sari@example.id');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const state = new AccountPageState();
     state.attach();
@@ -41,21 +43,46 @@ describe('account screen', () => {
     expect(server.requestsTo(MEMBER)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(10);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(state.member.cardPicture).toBe('b.jpg'));
+    await vi.waitFor(() => expect(state.view.member.cardPicture).toBe('b.jpg'));
     expect([preferences.getString('pkp'), preferences.getString('kodesegment')]).toEqual(['1', 'S2']);
     state.detach();
   });
 
-  it('asks nothing without a signed-in user, and the settings entry only redraws', async () => {
+  it.each([
+    ['the customer signed out', undefined],
+    ['another customer signed in', 'budi@example.id'],
+  ])('a member reply that comes after %s stores nothing of it', async (_case, next) => {
+    await preferences.putString('userId', 'U1');
+    await preferences.putString('email', 'sari@example.id');
+    await preferences.putString('pkp', '0');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.reply(MEMBER, () =>
+      answered.then(() => ({ status: 'success', message: 'data exist', data: [card('b.jpg', '1', 'S2')] })),
+    );
+    const state = new AccountPageState();
+    const loaded = state.getLoyaltyCard();
+    await vi.waitFor(() => expect(server.requestsTo(MEMBER)).toHaveLength(1));
+    await preferences.clearAll();
+    if (next !== undefined) await preferences.putString('email', next);
+    answer();
+    await loaded;
+    expect([preferences.getString('pkp'), preferences.getString('kodesegment')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('asks nothing without a signed-in user, and the settings entry opens nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
+    void appNavigator.clearAndOpen({ name: 'AccountPage', render: () => null });
     const state = new AccountPageState();
     state.attach();
     await vi.advanceTimersByTimeAsync(MEMBER_REQUEST_DELAY_MS * 3);
     expect(server.requestsTo(MEMBER)).toHaveLength(0);
-    const version = state.getSnapshot();
     await state.openSettings();
-    expect(state.getSnapshot()).toBe(version + 1);
-    expect(state.member.cardPicture).toBe('');
+    expect(appNavigator.names()).toEqual(['AccountPage']);
+    expect(state.view.member.cardPicture).toBe('');
     state.detach();
   });
 });

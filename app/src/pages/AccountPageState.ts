@@ -4,73 +4,72 @@ import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import type { Account } from '../models/sqliteModel/Account';
 import { appNavigator } from '../platform/navigator';
-import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
+import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../repositories/AccountRepository';
+import { session } from '../repositories/session';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
 import { accountSettingsRoute } from './routes';
 import { errorText } from '../utils/errorText';
 
 /** The member request waits this long after the screen is first drawn. */
 export const MEMBER_REQUEST_DELAY_MS = 1000;
 
-export class AccountPageState extends ScreenState {
+interface AccountView {
   /** Undefined until the first read; null when there is no account row. */
   account: Account | null | undefined;
-  accountFailed = false;
-  member: MemberValues = { ...INITIAL_MEMBER_VALUES };
+  accountFailed: boolean;
+  member: MemberValues;
+  /** The signed-in customer's user id (the profile picture's name); undefined without an account. */
+  userId: string | undefined;
+  /** The member's number at the store (the customer code), shown on the card. */
+  memberNumber: string | undefined;
+}
 
+export class AccountPageState extends ScreenState<AccountView> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly accountService = appServices.accountService) {
-    super();
-  }
-
-  private get preferences() {
-    return locator.preferences;
-  }
-
-  get userId(): string | undefined {
-    return this.preferences.getString('userId');
-  }
-
-  /** The member's number at the store (the customer code), shown on the card. */
-  get memberNumber(): string | undefined {
-    return this.preferences.getString('kodepelanggan') || undefined;
+  constructor(readonly accountRepository = appServices.accountRepository) {
+    super({
+      account: undefined,
+      accountFailed: false,
+      member: INITIAL_MEMBER_VALUES,
+      userId: undefined,
+      memberNumber: undefined,
+    });
   }
 
   protected override initState(): void {
     void this.getAccountData();
-    if (this.userId === undefined) return;
+    if (!session.hasAccount()) return;
     this.timer = setTimeout(() => void this.getLoyaltyCard(), MEMBER_REQUEST_DELAY_MS);
   }
 
   protected override dispose(): void {
-    // A request already sent still completes and stores its values; only the redraw is skipped.
+    // A request already sent still completes and stores its values.
     clearTimeout(this.timer);
   }
 
+  /** The account row and the session's keys the screen shows. */
   async getAccountData(): Promise<void> {
+    const keys = { userId: session.userId(), memberNumber: session.customerCode() || undefined };
     try {
-      this.account = await this.accountService.getAccountData();
-      this.accountFailed = false;
+      this.set({ ...keys, account: await this.accountRepository.getAccountData(), accountFailed: false });
     } catch (error) {
       debugLog('Account read failed:', errorText(error));
-      this.accountFailed = true;
+      this.set({ ...keys, accountFailed: true });
     }
-    this.rebuild();
   }
 
-  /** The card picture and the member values; stored under "pkp" and "kodesegment" when the reply counts. */
+  /**
+   * The card picture and the member values; stored under "pkp" and "kodesegment" when the reply
+   * counts and the customer it was asked for is still the one signed in.
+   */
   async getLoyaltyCard(): Promise<void> {
     try {
-      const values = readLoyaltyCard(await this.accountService.getLoyaltyCard(), this.member);
+      const email = session.email();
+      const values = readLoyaltyCard(await this.accountRepository.getLoyaltyCard(), this.view.member);
       if (!values) return;
-      this.member = values;
-      await Promise.all([
-        this.preferences.putString('pkp', values.pkp),
-        this.preferences.putString('kodesegment', values.kodesegment),
-      ]);
-      if (this.mounted) this.rebuild();
+      await session.keepMemberValues(values, email);
+      this.set({ member: values });
     } catch (error) {
       debugLog('Member information failed:', errorText(error));
     }
@@ -78,10 +77,7 @@ export class AccountPageState extends ScreenState {
 
   /** "Account Settings": opens the settings of a signed-in customer, then reads the account again. */
   async openSettings(): Promise<void> {
-    if (this.userId === undefined) {
-      this.rebuild();
-      return;
-    }
+    if (!session.hasAccount()) return;
     await appNavigator.push(accountSettingsRoute());
     await this.getAccountData();
   }

@@ -7,23 +7,14 @@ import { setLanguage } from '../platform/language';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
+import { session } from '../repositories/session';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
 import { showAlertLogoutDialog } from './logout';
 import { deliveryAddressRoute, otpRoute } from './routes';
 
 export class AccountSettingsPageState extends ScreenState {
-  readonly preferences = locator.preferences;
-
-  constructor(
-    readonly loginService = appServices.loginService,
-    readonly accountService = appServices.accountService,
-  ) {
+  constructor(readonly loginService = appServices.loginService) {
     super();
-  }
-
-  private get hasAccount(): boolean {
-    return this.preferences.isKeyExists('userId');
   }
 
   /** Back (top bar or system): closes the screen with false. */
@@ -33,7 +24,7 @@ export class AccountSettingsPageState extends ScreenState {
 
   /** The address list in its normal mode; its screens (and the map) load when first opened. */
   openDeliveryAddress(): void {
-    if (!this.hasAccount) return;
+    if (!session.hasAccount()) return;
     void appNavigator.push(deliveryAddressRoute(false));
   }
 
@@ -60,7 +51,7 @@ export class AccountSettingsPageState extends ScreenState {
       destructive: true,
     });
     if (choice !== DialogButton.ok) return;
-    const phone = this.preferences.getString('phone');
+    const phone = session.phone();
     if (phone === undefined) {
       showToast(t('accountSettings.signInFirst'));
       return;
@@ -71,6 +62,6 @@ export class AccountSettingsPageState extends ScreenState {
   }
 
   signOut(): void {
-    if (this.hasAccount) void showAlertLogoutDialog(this.loginService, this.accountService);
+    if (session.hasAccount()) void showAlertLogoutDialog(this.loginService);
   }
 }

@@ -82,7 +82,7 @@ export class AddNewAddressPageState extends ScreenState {
     /** The customer's first address: it is the main one, and the switch stays on. */
     readonly first = false,
     readonly service = appServices.deliveryAddressService,
-    readonly accountService = appServices.accountService,
+    readonly accountRepository = appServices.accountRepository,
   ) {
     super();
     this.mainAddress = first;
@@ -108,7 +108,7 @@ export class AddNewAddressPageState extends ScreenState {
         },
       );
     await this.loadProvinces();
-    const account = await this.accountService.getAccountData();
+    const account = await this.accountRepository.getAccountData();
     if (!this.address) this.fields.recipientPhone = account?.phone ?? '';
     this.labelChoices = ['Home', 'Office'];
     const a = this.address;
@@ -286,7 +286,7 @@ export class AddNewAddressPageState extends ScreenState {
     });
     const accountAddress = `${this.fields.street}, ${city.cityName ?? ''}, ${province.provinceName ?? ''}`;
     const writeAccount = () =>
-      void this.accountService.writeDeliveryAddress(accountAddress, latitude, longitude);
+      void this.accountRepository.writeDeliveryAddress(accountAddress, latitude, longitude);
     // The local account holds the delivery address the fee and the order use: the main one.
     if (this.mainAddress) writeAccount();
     try {

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { InlineLink } from '../components/InlineLink';
 import { SignInColumn } from '../components/SignInColumn';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { LoginPageState } from './LoginPageState';
 import { preloadWhenIdle } from './routes';
@@ -15,6 +15,7 @@ import { preloadWhenIdle } from './routes';
 /** The login screen: the phone number, "Sign in", and the way to registration. */
 export function LoginPage() {
   const state = useScreenState(() => new LoginPageState());
+  const { phone, phoneError, isLoading } = useView(state);
   // The likely next screen's code, once this one is idle.
   useEffect(() => preloadWhenIdle('otp'), []);
   return (
@@ -27,10 +28,10 @@ export function LoginPage() {
         fullWidth
         type="tel"
         placeholder={t('login.phone')}
-        value={state.phone}
+        value={phone}
         onChange={(e) => state.setPhone(e.target.value)}
-        error={state.phoneError !== null}
-        helperText={state.phoneError ?? t('login.phoneHint')}
+        error={phoneError !== null}
+        helperText={phoneError ?? t('login.phoneHint')}
         slotProps={{
           htmlInput: { 'aria-label': t('login.phone'), inputMode: 'tel', autoComplete: 'tel' },
           input: {
@@ -47,11 +48,11 @@ export function LoginPage() {
         fullWidth
         variant="contained"
         size="large"
-        disabled={state.isLoading}
+        disabled={isLoading}
         aria-label={t('login.login')}
         sx={{ mt: 2, height: 48 }}
       >
-        {state.isLoading ? <CircularProgress size={24} color="inherit" /> : t('login.login')}
+        {isLoading ? <CircularProgress size={24} color="inherit" /> : t('login.login')}
       </Button>
       <Typography sx={{ mt: 3, fontSize: 14 }}>
         {t('login.noAccount')}{' '}

@@ -79,23 +79,23 @@ describe('phone check', () => {
   it('sends nothing for "+123": the field says why and no dialog opens', async () => {
     const state = loginScreen('+123');
     await state.login();
-    expect(state.phoneError).toBe(PHONE_NOT_MOBILE);
+    expect(state.view.phoneError).toBe(PHONE_NOT_MOBILE);
     expect(openDialogs()).toHaveLength(0);
     await state.submit();
     expect(appNavigator.names()).toEqual(['Start']);
     expect(await Account.select().toSingle()).toBeNull();
     state.setPhone('+6281');
-    expect(state.phoneError).toBeNull();
+    expect(state.view.phoneError).toBeNull();
   });
 });
 
 describe('login screen', () => {
   it('keeps only digits and "+" in the field and refuses an empty number', async () => {
     const state = loginScreen('+62 81a-2b3');
-    expect(state.phone).toBe('+628123');
+    expect(state.view.phone).toBe('+628123');
     state.setPhone('');
     await state.login();
-    expect(state.phoneError).toBe(PHONE_EMPTY);
+    expect(state.view.phoneError).toBe(PHONE_EMPTY);
     expect(openDialogs()).toHaveLength(0);
   });
 
@@ -125,7 +125,7 @@ describe('login screen', () => {
       email: member.email,
       isVerified: null,
     });
-    expect(state.isLoading).toBe(false);
+    expect(state.view.isLoading).toBe(false);
   });
 
   it('a binding to this device goes straight to the code screen', async () => {
@@ -149,7 +149,7 @@ describe('login screen', () => {
     pressDialogButton('Cancel');
     await Promise.resolve();
     expect(appNavigator.names()).toEqual(['Start']);
-    expect(state.isLoading).toBe(false);
+    expect(state.view.isLoading).toBe(false);
 
     await state.submit();
     pressDialogButton('OK');
@@ -180,7 +180,9 @@ describe('login screen', () => {
   it('"Create an account" confirms the number by its code first; without a number it asks for one', async () => {
     const state = loginScreen('');
     await state.createAccount();
-    expect(state.phoneError).toBe('Type your WhatsApp number above first, then tap "Create an account".');
+    expect(state.view.phoneError).toBe(
+      'Type your WhatsApp number above first, then tap "Create an account".',
+    );
     expect(appNavigator.names()).toEqual(['Start']);
 
     const phone = '087712349001';
@@ -219,7 +221,7 @@ describe('login screen', () => {
     const state = loginScreen(member.phone);
     await state.submit();
     expect(device.toasts).toEqual([LOGIN_ERROR]);
-    expect(state.isLoading).toBe(false);
+    expect(state.view.isLoading).toBe(false);
     expect(appNavigator.names()).toEqual(['Start']);
     for (const key of ['phone', 'userId', 'email', 'name'] as const)
       expect(device.preferences.isKeyExists(key)).toBe(false);
@@ -239,7 +241,7 @@ describe('login screen', () => {
     const state = loginScreen(member.phone);
     await state.submit();
     expect(device.toasts).toEqual([LOGIN_ERROR]);
-    expect(state.isLoading).toBe(false);
+    expect(state.view.isLoading).toBe(false);
     expect(appNavigator.names()).toEqual(['Start']);
     expect(await Account.select().toSingle()).toBeNull();
     // The next press, with the backend answering, goes on to the code screen.
@@ -254,8 +256,8 @@ describe('login screen', () => {
       const state = loginScreen('081234567890');
       await state.submit();
       expect(device.toasts).toEqual([OFFLINE]);
-      expect(state.isLoading).toBe(false);
-      expect(state.phone).toBe('081234567890');
+      expect(state.view.isLoading).toBe(false);
+      expect(state.view.phone).toBe('081234567890');
     } finally {
       Constants.baseUrl = base;
     }

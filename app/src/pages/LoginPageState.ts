@@ -7,25 +7,14 @@ import { t } from '../i18n/i18n';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { AccountService } from '../services/AccountService';
-import { LoginService } from '../services/LoginService';
+import type { AccountRepository } from '../repositories/AccountRepository';
+import type { OTPRepository } from '../repositories/OTPRepository';
+import { session } from '../repositories/session';
+import type { LoginService } from '../services/LoginService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
-import type { PreferenceKey } from '../platform/PreferencesUtil';
 import { homeRoute, otpRoute } from './routes';
 import { splashWorkDone } from './SplashScreenPageState';
-
-/** The keys a sign-in writes; the device counts as signed in while `phone` is stored. */
-const SESSION_KEYS: readonly PreferenceKey[] = [
-  'userId',
-  'email',
-  'name',
-  'phone',
-  'pkp',
-  'hasOutstanding',
-  'kodepelanggan',
-];
 
 /** "0", "62", "+62" or nothing before the number proper, which starts with 8. */
 const MOBILE = /^(?:\+62|62|0)?(8\d*)$/;
@@ -55,11 +44,15 @@ function localPhone(phone: string): string {
   return phone.replaceAll('+62', '0');
 }
 
-/** Writes the customer code of each record in turn (the last one stays); fails when a record has none. */
-export async function storeCustomerCode(accountService: AccountService): Promise<void> {
-  for (const record of await accountService.getCustomerCode()) {
+/**
+ * Writes the customer code of each record in turn (the last one stays), for the customer signing
+ * in; fails when a record has none.
+ */
+export async function storeCustomerCode(accountRepository: AccountRepository): Promise<void> {
+  const email = session.email();
+  for (const record of await accountRepository.getCustomerCode(email)) {
     if (record.Kode === undefined) throw new Error('customer code record without "Kode"');
-    void locator.preferences.putString('kodepelanggan', record.Kode);
+    session.keepCustomerCode(record.Kode, email);
   }
 }
 
@@ -78,15 +71,17 @@ export async function bindDevice(loginService: LoginService, phone: string): Pro
 }
 
 /** Forgets a sign-in that did not finish: its session keys and the local account. */
-export async function discardSignIn(
-  screen: Pick<SignInScreen, 'preferences' | 'accountService'>,
-): Promise<void> {
-  for (const key of SESSION_KEYS) await screen.preferences.clearKey(key);
-  await screen.accountService.clearAccountData();
+export async function discardSignIn(screen: Pick<SignInScreen, 'accountRepository'>): Promise<void> {
+  await session.discard();
+  await screen.accountRepository.clearAccountData();
 }
 
-/** The services of a sign-in screen. */
-type SignInScreen = Pick<LoginPageState, 'preferences' | 'loginService' | 'otpService' | 'accountService'>;
+/** What a sign-in screen signs in with. */
+interface SignInScreen {
+  readonly loginService: LoginService;
+  readonly otpRepository: OTPRepository;
+  readonly accountRepository: AccountRepository;
+}
 
 /**
  * Ends a sign-in without a code step: the local account verified, the number bound to this device,
@@ -94,12 +89,12 @@ type SignInScreen = Pick<LoginPageState, 'preferences' | 'loginService' | 'otpSe
  * home screen alone. On a failure the caller discards the sign-in.
  */
 export async function enterHome(screen: SignInScreen, phone: string): Promise<void> {
-  const { userId } = await screen.otpService.doEditAccount();
+  const { userId } = await screen.otpRepository.doEditAccount();
   await bindDevice(screen.loginService, phone);
-  await storeCustomerCode(screen.accountService);
-  screen.otpService.startSession({ userId, phone: localPhone(phone) });
+  await storeCustomerCode(screen.accountRepository);
+  session.start({ userId, phone: localPhone(phone) });
   // The session is on disk before home opens: a kill right after keeps it.
-  await screen.preferences.flush();
+  await session.flush();
   void appNavigator.clearAndOpen(homeRoute());
 }
 
@@ -111,57 +106,57 @@ export function signInWritesDone(): Promise<void> {
   return signInWrites;
 }
 
-export class LoginPageState extends ScreenState {
-  readonly preferences = locator.preferences;
+interface LoginView {
+  phone: string;
+  phoneError: string | null;
+  isLoading: boolean;
+}
 
-  phone = '';
-  phoneError: string | null = null;
-  isLoading = false;
-
+export class LoginPageState extends ScreenState<LoginView> implements SignInScreen {
   constructor(
     readonly loginService = appServices.loginService,
-    readonly otpService = appServices.otpService,
-    readonly accountService = appServices.accountService,
+    readonly otpRepository = appServices.otpRepository,
+    readonly accountRepository = appServices.accountRepository,
+    readonly loginRepository = appServices.loginRepository,
   ) {
-    super();
+    super({ phone: '', phoneError: null, isLoading: false });
   }
 
   setPhone(text: string): void {
-    this.phone = phoneFilter(text);
-    this.phoneError = null;
-    this.rebuild();
+    this.set({ phone: phoneFilter(text), phoneError: null });
   }
 
   private checkField(whenEmpty?: string): boolean {
-    this.phoneError = this.phone === '' && whenEmpty ? whenEmpty : phoneProblem(this.phone);
-    this.rebuild();
-    return this.phoneError === null;
+    const { phone } = this.view;
+    const phoneError = phone === '' && whenEmpty ? whenEmpty : phoneProblem(phone);
+    this.set({ phoneError });
+    return phoneError === null;
   }
 
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-    if (this.mounted) this.rebuild();
+  private setLoading(isLoading: boolean): void {
+    this.set({ isLoading });
   }
 
   /** "Create an account": the number is confirmed by its code first, then registered as a new member. */
   async createAccount(): Promise<void> {
-    if (this.isLoading || !this.checkField(t('login.numberFirst'))) return;
+    if (this.view.isLoading || !this.checkField(t('login.numberFirst'))) return;
+    const { phone } = this.view;
     this.setLoading(true);
     // The code screen waits for no earlier sign-in's writes: a new member is registered from scratch.
     signInWrites = signInWrites.catch(() => undefined);
     await splashWorkDone();
     this.setLoading(false);
     void appNavigator.push(
-      otpRoute({ phone: this.phone, isDeleteAccount: false, isNonCustomer: true, isRegister: true }),
+      otpRoute({ phone, isDeleteAccount: false, isNonCustomer: true, isRegister: true }),
     );
   }
 
   /** "Sign in": the field check, then "Is … correct?"; "OK" submits. */
   async login(): Promise<void> {
-    if (this.isLoading || !this.checkField()) return;
+    if (this.view.isLoading || !this.checkField()) return;
     const choice = await showDialog({
       title: DialogTitle.information,
-      message: t('login.confirmPhone', { phone: this.phone }),
+      message: t('login.confirmPhone', { phone: this.view.phone }),
       buttons: [DialogButton.cancel, DialogButton.ok],
     });
     if (choice === DialogButton.ok) await this.submit();
@@ -169,7 +164,7 @@ export class LoginPageState extends ScreenState {
 
   async submit(): Promise<void> {
     if (!this.checkField()) return;
-    const phone = this.phone;
+    const { phone } = this.view;
     this.setLoading(true);
     // The number goes out at once. What the sign-in writes waits, behind the code screen, for the
     // start's local-account check (which may clear the preferences) and for any sign-in before.
@@ -177,7 +172,7 @@ export class LoginPageState extends ScreenState {
     const cleared = signInWrites
       .catch(() => undefined)
       .then(splashWorkDone)
-      .then(() => this.accountService.clearAccountData());
+      .then(() => this.accountRepository.clearAccountData());
     cleared.catch(() => undefined);
     try {
       const reply = await sent;
@@ -231,7 +226,7 @@ export class LoginPageState extends ScreenState {
       appNavigator.replace(
         otpRoute({ phone, isDeleteAccount: false, isNonCustomer: false, isRegister: false }),
       );
-    const check = await this.loginService.checkLoyaltyDevice(phone);
+    const check = await this.loginRepository.checkLoyaltyDevice(phone);
     if (check.message === 'data not exist') {
       void signInCode();
       return;

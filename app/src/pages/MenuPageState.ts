@@ -14,7 +14,7 @@ import { keyboardVisibility } from '../platform/keyboard';
 import { networkStatus } from '../platform/network';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
-import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../services/AccountService';
+import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../repositories/AccountRepository';
 import { appServices } from '../services/appServices';
 import type { RefreshOutcome } from '../services/MenuService';
 import { debugLog } from '../utils/debugLog';
@@ -106,7 +106,7 @@ export class MenuPageState extends ScreenState {
     readonly promoService = appServices.promoService,
     readonly aboutService = appServices.aboutService,
     readonly cartRepository = appServices.cartRepository,
-    readonly accountService = appServices.accountService,
+    readonly accountRepository = appServices.accountRepository,
     readonly wishlistService = appServices.wishlistService,
   ) {
     super();
@@ -309,7 +309,7 @@ export class MenuPageState extends ScreenState {
   /** The member's tax flag and segment, stored under "pkp" and "kodesegment" when the reply counts. */
   async getLoyaltyCard(): Promise<void> {
     try {
-      const values = readLoyaltyCard(await this.accountService.getLoyaltyCard(), this.memberValues);
+      const values = readLoyaltyCard(await this.accountRepository.getLoyaltyCard(), this.memberValues);
       if (!values) return;
       this.memberValues = values;
       await Promise.all([

@@ -5,7 +5,7 @@ import { MuiOtpInput } from 'mui-one-time-password-input';
 import { useEffect, useState } from 'react';
 import { InlineLink } from '../components/InlineLink';
 import { SignInColumn } from '../components/SignInColumn';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { OTPPageState, type OTPPageParams } from './OTPPageState';
 import { preloadWhenIdle } from './routes';
@@ -20,7 +20,7 @@ export function OTPPage(params: OTPPageParams) {
   // The likely next screen's code, once this one is idle.
   useEffect(() => preloadWhenIdle('register', 'menu'), []);
   const [digits, setDigits] = useState('');
-  const seconds = state.secondsLeft;
+  const { secondsLeft: seconds, isLoading } = useView(state);
   return (
     <SignInColumn>
       <Typography component="h1" sx={{ fontSize: 16, fontWeight: 500, mt: 4, mb: 3, textAlign: 'center' }}>
@@ -60,7 +60,7 @@ export function OTPPage(params: OTPPageParams) {
         onClick={() => void state.submit()}
         sx={{ mt: 4, height: 48 }}
       >
-        {state.isLoading ? <CircularProgress size={24} color="inherit" /> : t('otp.submit')}
+        {isLoading ? <CircularProgress size={24} color="inherit" /> : t('otp.submit')}
       </Button>
       <Typography sx={{ mt: 3, fontSize: 14 }} aria-live="polite">
         {seconds > 0 ? (

@@ -5,7 +5,7 @@ import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { appNavigator } from '../platform/navigator';
 import { LoginService } from '../services/LoginService';
-import { normalizePhone } from '../services/OTPService';
+import { normalizePhone } from '../repositories/OTPRepository';
 import {
   bindingOf,
   drive,
@@ -79,7 +79,7 @@ describe('code screen', () => {
 
     const before = await lastCode(Constants.demoPhone);
     const demo = new OTPPageState(signIn(Constants.demoPhone));
-    const send = vi.spyOn(demo.otpService, 'getOTPWhatsapp');
+    const send = vi.spyOn(demo.otpRepository, 'getOTPWhatsapp');
     demo.attach();
     // A send would have started on attaching.
     expect(send).not.toHaveBeenCalled();
@@ -92,22 +92,22 @@ describe('code screen', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const { state } = await openCodeScreen(signIn(member.phone));
     const first = await lastCode(member.phone);
-    expect(state.secondsLeft).toBe(10);
+    expect(state.view.secondsLeft).toBe(10);
     vi.advanceTimersByTime(9_500);
-    expect(state.secondsLeft).toBe(1);
-    const send = vi.spyOn(state.otpService, 'getOTPWhatsapp');
+    expect(state.view.secondsLeft).toBe(1);
+    const send = vi.spyOn(state.otpRepository, 'getOTPWhatsapp');
     state.resend();
     // A send would have started within the call.
     expect(send).not.toHaveBeenCalled();
     expect(await lastCode(member.phone)).toEqual(first);
 
     vi.advanceTimersByTime(500);
-    expect(state.secondsLeft).toBe(0);
+    expect(state.view.secondsLeft).toBe(0);
     state.resend();
-    expect(state.secondsLeft).toBe(10);
+    expect(state.view.secondsLeft).toBe(10);
     await vi.waitFor(async () => expect((await lastCode(member.phone))?.id).not.toBe(first?.id));
     vi.advanceTimersByTime(4_000);
-    expect(state.secondsLeft).toBe(6);
+    expect(state.view.secondsLeft).toBe(6);
     state.detach();
   });
 
@@ -116,7 +116,7 @@ describe('code screen', () => {
     state.onCodeComplete('12345');
     await state.submit();
     expect(device.toasts).toEqual([NO_CODE]);
-    expect(state.isLoading).toBe(false);
+    expect(state.view.isLoading).toBe(false);
   });
 
   it('sign-in: a confirmed code binds the device, verifies the account and leaves the home screen alone', async () => {
@@ -289,7 +289,7 @@ describe('account deletion by code', () => {
     await fault('/pos/v1/apinew/membercontrol/deleteMember', { status: 503, count: 4 });
     fakeRetryWaits();
     state.onCodeComplete(code);
-    const deleting = vi.spyOn(state.accountService, 'deleteAccount');
+    const deleting = vi.spyOn(state.accountRepository, 'deleteAccount');
     let done = false;
     const submitted = state.submit().then(() => (done = true));
     // The deletion is under way, retrying: the customer goes back to the settings screen.
@@ -315,15 +315,15 @@ describe('a sign-in whose member record is written behind the code screen', () =
       const member = await newMember();
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      const { loginService, otpService } = appServices;
+      const { loginService, otpRepository } = appServices;
       const keep = loginService.keepSignedInMember.bind(loginService);
       const write = vi.spyOn(loginService, 'keepSignedInMember').mockImplementation(async (reply) => {
         await held;
         if (!written) throw new Error('disk full');
         return keep(reply);
       });
-      const validate = otpService.validateOTPWhatsapp.bind(otpService);
-      const confirm = vi.spyOn(otpService, 'validateOTPWhatsapp').mockImplementation(async (...args) => {
+      const validate = otpRepository.validateOTPWhatsapp.bind(otpRepository);
+      const confirm = vi.spyOn(otpRepository, 'validateOTPWhatsapp').mockImplementation(async (...args) => {
         const reply = await validate(...args);
         release();
         return reply;

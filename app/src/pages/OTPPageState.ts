@@ -5,11 +5,11 @@ import { ScreenState } from '../components/ScreenState';
 import { t } from '../i18n/i18n';
 import { appNavigator, type PageRoute } from '../platform/navigator';
 import { showToast } from '../platform/toast';
+import { normalizePhone } from '../repositories/OTPRepository';
+import { session } from '../repositories/session';
 import { appServices } from '../services/appServices';
-import { normalizePhone } from '../services/OTPService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
 import { clearSession } from './logout';
 import { bindDevice, discardSignIn, signInWritesDone, storeCustomerCode } from './LoginPageState';
 import { homeRoute, loginRoute, registerRoute } from './routes';
@@ -25,39 +25,36 @@ export interface OTPPageParams {
   userId?: string;
 }
 
-export class OTPPageState extends ScreenState {
-  readonly preferences = locator.preferences;
+interface OTPView {
+  isLoading: boolean;
+  /** Whole seconds left before "Resend" is offered; 0 once it is. */
+  secondsLeft: number;
+}
+
+export class OTPPageState extends ScreenState<OTPView> {
   readonly resendWaitMs = Constants.otpResendWaitSeconds * 1000;
 
   /** The code taken when all six boxes were filled ("" until then). */
-  code = '';
-  isLoading = false;
-  resendEndsAt = Date.now() + this.resendWaitMs;
-
+  private code = '';
+  private resendEndsAt = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     readonly params: OTPPageParams,
     readonly loginService = appServices.loginService,
-    readonly otpService = appServices.otpService,
-    readonly accountService = appServices.accountService,
+    readonly otpRepository = appServices.otpRepository,
+    readonly accountRepository = appServices.accountRepository,
   ) {
-    super();
+    super({ isLoading: false, secondsLeft: Constants.otpResendWaitSeconds });
   }
 
   protected override initState(): void {
-    this.resendEndsAt = Date.now() + this.resendWaitMs;
-    this.startCountdown();
+    this.startWait();
     void this.sendCode();
   }
 
   protected override dispose(): void {
     clearInterval(this.ticker);
-  }
-
-  /** Whole seconds left before "Resend" is offered; 0 once it is. */
-  get secondsLeft(): number {
-    return Math.max(0, Math.ceil((this.resendEndsAt - Date.now()) / 1000));
   }
 
   /** The six boxes are complete: they become the code. */
@@ -67,18 +64,20 @@ export class OTPPageState extends ScreenState {
 
   /** "Resend": the wait starts again and the code is sent again. */
   resend(): void {
-    if (this.secondsLeft > 0) return;
-    this.resendEndsAt = Date.now() + this.resendWaitMs;
-    this.startCountdown();
-    this.rebuild();
+    if (this.view.secondsLeft > 0) return;
+    this.startWait();
     void this.sendCode();
   }
 
-  private startCountdown(): void {
+  /** The resend wait starts now; the seconds shown count down each second until it has run out. */
+  private startWait(): void {
+    this.resendEndsAt = Date.now() + this.resendWaitMs;
+    const count = () => Math.max(0, Math.ceil((this.resendEndsAt - Date.now()) / 1000));
+    this.set({ secondsLeft: count() });
     clearInterval(this.ticker);
     this.ticker = setInterval(() => {
-      if (this.secondsLeft === 0) clearInterval(this.ticker);
-      this.rebuild();
+      this.set({ secondsLeft: count() });
+      if (this.view.secondsLeft === 0) clearInterval(this.ticker);
     }, 1000);
   }
 
@@ -86,20 +85,19 @@ export class OTPPageState extends ScreenState {
   private async sendCode(): Promise<void> {
     if (this.params.phone === Constants.demoPhone) return;
     try {
-      await this.otpService.getOTPWhatsapp(normalizePhone(this.params.phone));
+      await this.otpRepository.getOTPWhatsapp(normalizePhone(this.params.phone));
     } catch (error) {
       debugLog('Code not sent:', error);
     }
   }
 
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-    if (this.mounted) this.rebuild();
+  private setLoading(isLoading: boolean): void {
+    this.set({ isLoading });
   }
 
   /** "Submit": ignored while a submission runs (the button keeps its spinner until it ends). */
   async submit(): Promise<void> {
-    if (this.isLoading) return;
+    if (this.view.isLoading) return;
     if (this.code === '') {
       showToast(t('common.tryAgainLater'));
       return;
@@ -118,14 +116,17 @@ export class OTPPageState extends ScreenState {
       else if (this.params.isNonCustomer) this.continueToRegistration();
       else await this.finishSignIn();
     } finally {
-      if (this.mounted) this.setLoading(false);
+      this.setLoading(false);
     }
   }
 
   /** Null only on a gateway reply that accepts the code; otherwise the toast's text (a failed or unreadable reply included). */
   private async refusalOfCode(): Promise<string | null> {
     try {
-      const reply = await this.otpService.validateOTPWhatsapp(normalizePhone(this.params.phone), this.code);
+      const reply = await this.otpRepository.validateOTPWhatsapp(
+        normalizePhone(this.params.phone),
+        this.code,
+      );
       if (reply.success === undefined) throw new Error('code reply without "success"');
       return reply.success ? null : t('otp.verifyFailed');
     } catch (error) {
@@ -140,7 +141,7 @@ export class OTPPageState extends ScreenState {
    */
   private async deleteAccount(own: PageRoute | undefined): Promise<void> {
     try {
-      const reply = await this.accountService.deleteAccount();
+      const reply = await this.accountRepository.deleteAccount();
       if (reply.status !== true) throw new Error(`deletion not confirmed: ${reply.message ?? 'no "status"'}`);
     } catch (error) {
       debugLog('Account not deleted:', error);
@@ -149,7 +150,7 @@ export class OTPPageState extends ScreenState {
       if (this.mounted && appNavigator.top === own) appNavigator.pop();
       return;
     }
-    await clearSession(this.loginService, this.accountService).catch((error: unknown) =>
+    await clearSession(this.loginService).catch((error: unknown) =>
       debugLog('Logout after deletion failed:', error),
     );
     showToast(t('otp.accountDeleted'));
@@ -174,7 +175,7 @@ export class OTPPageState extends ScreenState {
   }
 
   private continueToRegistration(): void {
-    void this.preferences.putBool('isNonCustomerOTPDone', true);
+    session.markNonCustomerCodeConfirmed();
     void appNavigator.replace(
       registerRoute({
         phone: this.params.phone,
@@ -191,11 +192,11 @@ export class OTPPageState extends ScreenState {
   private async finishSignIn(): Promise<void> {
     try {
       await bindDevice(this.loginService, this.params.phone);
-      const session = await this.otpService.doEditAccount();
-      await storeCustomerCode(this.accountService);
-      this.otpService.startSession(session);
+      const keys = await this.otpRepository.doEditAccount();
+      await storeCustomerCode(this.accountRepository);
+      session.start(keys);
       // The session is on disk before home opens: a kill right after keeps it.
-      await this.preferences.flush();
+      await session.flush();
     } catch (error) {
       debugLog('Sign-in not finished:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));

@@ -17,7 +17,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Picker from 'react-mobile-picker';
 import { InlineLink } from '../components/InlineLink';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { currentLanguage, t } from '../i18n/i18n';
 import {
   EARLIEST_BIRTH_DATE,
@@ -104,6 +104,7 @@ interface FieldProps {
   onClick?: () => void;
 }
 
+/** One field with its message; it redraws alone as it is typed in. */
 function Field({
   state,
   field,
@@ -115,13 +116,14 @@ function Field({
   readOnly,
   onClick,
 }: FieldProps) {
-  const error = state.errors[field];
+  const value = useView(state, (view) => view.values[field]);
+  const error = useView(state, (view) => view.errors[field]);
   return (
     <TextField
       fullWidth
       type={type}
       placeholder={hint}
-      value={state.values[field]}
+      value={value}
       onChange={(e) => state.setField(field, e.target.value)}
       onClick={onClick}
       error={error !== undefined}
@@ -137,6 +139,9 @@ function Field({
 /** The registration screen: five fields, the date wheel and "Register". */
 export function RegisterPage(params: RegisterPageParams) {
   const state = useScreenState(() => new RegisterPageState(params));
+  const isLoading = useView(state, (view) => view.isLoading);
+  const datePickerOpen = useView(state, (view) => view.datePickerOpen);
+  const birthDate = useView(state, (view) => view.values.birthDate);
   // The likely next screen's code, once this one is idle.
   useEffect(() => preloadWhenIdle('menu'), []);
   return (
@@ -210,7 +215,7 @@ export function RegisterPage(params: RegisterPageParams) {
           aria-label={t('register.register')}
           sx={{ mt: 1, height: 48 }}
         >
-          {state.isLoading ? <CircularProgress size={24} color="inherit" /> : t('register.register')}
+          {isLoading ? <CircularProgress size={24} color="inherit" /> : t('register.register')}
         </Button>
         <Typography sx={{ mt: 3, fontSize: 14, textAlign: 'center' }}>
           {t('register.haveAccount')}{' '}
@@ -219,7 +224,7 @@ export function RegisterPage(params: RegisterPageParams) {
       </Box>
       <Drawer
         anchor="bottom"
-        open={state.datePickerOpen}
+        open={datePickerOpen}
         onClose={() => state.openDatePicker(false)}
         slotProps={{
           paper: {
@@ -228,7 +233,7 @@ export function RegisterPage(params: RegisterPageParams) {
           },
         }}
       >
-        <DateWheel value={parseDate(state.values.birthDate)} onChange={(date) => state.onDateChange(date)} />
+        <DateWheel value={parseDate(birthDate)} onChange={(date) => state.onDateChange(date)} />
       </Drawer>
     </Box>
   );

@@ -24,7 +24,10 @@ afterEach(() => {
 let serial = 0;
 const uniquePhone = () => `+62877${String(Date.now() % 1e6).padStart(6, '0')}${serial++ % 10}`;
 
-function registerScreen(params: RegisterPageParams, values: Partial<RegisterPageState['values']> = {}) {
+function registerScreen(
+  params: RegisterPageParams,
+  values: Partial<RegisterPageState['view']['values']> = {},
+) {
   const state = new RegisterPageState(params);
   state.attach();
   for (const [field, text] of Object.entries(values)) state.setField(field as keyof typeof values, text);
@@ -42,14 +45,14 @@ describe('registration form', () => {
   it('shows the message of each empty field and sends nothing', async () => {
     const state = registerScreen({ phone: '', isRegister: true });
     await state.register();
-    expect(state.errors).toEqual({
+    expect(state.view.errors).toEqual({
       phone: 'Phone number cannot be empty.',
       email: 'E-mail cannot be empty.',
       fullName: 'Full name cannot be empty.',
       birthDate: 'Birth date cannot be empty.',
       city: 'City cannot be empty.',
     });
-    expect(state.isLoading).toBe(false);
+    expect(state.view.isLoading).toBe(false);
   });
 
   it.each([
@@ -66,18 +69,18 @@ describe('registration form', () => {
     // Without a name nothing is sent; the e-mail's own message shows.
     const state = registerScreen({ phone: '0811', isRegister: true }, { ...filled(email), fullName: '' });
     await state.register();
-    expect(state.errors.email).toBe(valid ? undefined : 'E-mail is not valid.');
+    expect(state.view.errors.email).toBe(valid ? undefined : 'E-mail is not valid.');
   });
 
   it('carries the confirmed number read-only', () => {
     const given = registerScreen({ phone: '0811', isRegister: true }, { phone: '0999' });
-    expect(given.values.phone).toBe('0811');
+    expect(given.view.values.phone).toBe('0811');
   });
 
   it('writes the wheel date as yyyy-MM-dd', () => {
     const state = registerScreen({ phone: '0811', isRegister: true });
     state.onDateChange(new Date(1990, 2, 5));
-    expect(state.values.birthDate).toBe('1990-03-05');
+    expect(state.view.values.birthDate).toBe('1990-03-05');
   });
 });
 
@@ -115,7 +118,7 @@ describe('new registration', () => {
         { phone, isRegister: true },
         filled(`kill${serial}${Date.now()}@example.id`),
       );
-      const service = step === 'setLoginStatus' ? state.loginService : state.accountService;
+      const service = step === 'setLoginStatus' ? state.loginService : state.accountRepository;
       let reached = false;
       // Never answers: the process ends there.
       vi.spyOn(service as unknown as Record<string, () => Promise<never>>, step).mockImplementation(() => {
@@ -154,8 +157,8 @@ describe('new registration', () => {
     const state = registerScreen({ phone: member.phone, isRegister: true }, filled('other@example.id'));
     await state.register();
     expect(device.toasts).toEqual(['Phone number is already registered']);
-    expect(state.isLoading).toBe(false);
-    expect(state.values).toMatchObject({ phone: member.phone, ...filled('other@example.id') });
+    expect(state.view.isLoading).toBe(false);
+    expect(state.view.values).toMatchObject({ phone: member.phone, ...filled('other@example.id') });
     expect(appNavigator.names()).toEqual(['Start']);
   });
 
@@ -182,8 +185,8 @@ describe('new registration', () => {
       await fault(path, f);
       await state.register();
       expect(device.toasts).toEqual([REGISTER_FAILED]);
-      expect(state.isLoading).toBe(false);
-      expect(state.values).toMatchObject({ phone, ...filled(email) });
+      expect(state.view.isLoading).toBe(false);
+      expect(state.view.values).toMatchObject({ phone, ...filled(email) });
       expect(appNavigator.names()).toEqual(['Start']);
       for (const key of ['phone', 'userId', 'email', 'name', 'kodepelanggan'] as const)
         expect(device.preferences.isKeyExists(key)).toBe(false);
@@ -227,7 +230,7 @@ describe('new registration', () => {
       const state = registerScreen({ phone: uniquePhone(), isRegister: true }, filled('x@example.id'));
       await state.register();
       expect(device.toasts).toEqual([REGISTER_FAILED]);
-      expect(state.isLoading).toBe(false);
+      expect(state.view.isLoading).toBe(false);
     } finally {
       Constants.baseUrl = base;
     }
@@ -260,6 +263,6 @@ describe('profile completion', () => {
     const state = registerScreen({ phone: member.phone, isRegister: false }, filled(member.email));
     await state.register();
     expect(device.toasts).toEqual(['member not found']);
-    expect(state.isLoading).toBe(false);
+    expect(state.view.isLoading).toBe(false);
   });
 });

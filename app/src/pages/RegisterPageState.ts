@@ -14,7 +14,6 @@ import { showToast } from '../platform/toast';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { EmailValidator } from '../utils/EmailValidator';
-import { locator } from '../platform/injector';
 import { discardSignIn, enterHome } from './LoginPageState';
 import { loginRoute } from './routes';
 
@@ -32,40 +31,45 @@ export type RegisterField = 'phone' | 'email' | 'fullName' | 'birthDate' | 'city
 /** The earliest birth date the wheel offers. */
 export const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 
-export class RegisterPageState extends ScreenState {
-  readonly preferences = locator.preferences;
-
-  readonly values: Record<RegisterField, string>;
-  errors: Partial<Record<RegisterField, string>> = {};
-  isLoading = false;
+interface RegisterView {
+  values: Readonly<Record<RegisterField, string>>;
+  errors: Readonly<Partial<Record<RegisterField, string>>>;
+  isLoading: boolean;
   /** The bottom sheet with the date wheel is open. */
-  datePickerOpen = false;
+  datePickerOpen: boolean;
+}
 
+export class RegisterPageState extends ScreenState<RegisterView> {
   /** The member created by `register2`, kept so a repeated "Register" does not create it again. */
   private registered: LoginResponse | null = null;
 
   constructor(
     readonly params: RegisterPageParams,
     readonly loginService = appServices.loginService,
-    readonly otpService = appServices.otpService,
-    readonly accountService = appServices.accountService,
+    readonly otpRepository = appServices.otpRepository,
+    readonly accountRepository = appServices.accountRepository,
     readonly registerService = appServices.registerService,
   ) {
-    super();
-    this.values = { phone: params.phone, email: '', fullName: '', birthDate: '', city: '' };
+    super({
+      values: { phone: params.phone, email: '', fullName: '', birthDate: '', city: '' },
+      errors: {},
+      isLoading: false,
+      datePickerOpen: false,
+    });
   }
 
   /** The phone field shows the number confirmed by its code and cannot be changed. */
   setField(field: RegisterField, text: string): void {
     if (field === 'phone') return;
-    this.values[field] = text;
-    delete this.errors[field];
-    this.rebuild();
+    this.set(({ values, errors }) => {
+      const others = { ...errors };
+      delete others[field];
+      return { values: { ...values, [field]: text }, errors: others };
+    });
   }
 
   openDatePicker(open = true): void {
-    this.datePickerOpen = open;
-    this.rebuild();
+    this.set({ datePickerOpen: open });
   }
 
   /** Every change of the wheel writes the date as yyyy-MM-dd. */
@@ -79,7 +83,7 @@ export class RegisterPageState extends ScreenState {
   }
 
   private check(): boolean {
-    const v = this.values;
+    const v = this.view.values;
     const errors: Partial<Record<RegisterField, string>> = {};
     if (v.phone === '') errors.phone = t('register.phoneEmpty');
     if (v.email === '') errors.email = t('register.emailEmpty');
@@ -87,18 +91,16 @@ export class RegisterPageState extends ScreenState {
     if (v.fullName === '') errors.fullName = t('register.fullNameEmpty');
     if (v.birthDate === '') errors.birthDate = t('register.birthDateEmpty');
     if (v.city === '') errors.city = t('register.cityEmpty');
-    this.errors = errors;
-    this.rebuild();
+    this.set({ errors });
     return Object.keys(errors).length === 0;
   }
 
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-    if (this.mounted) this.rebuild();
+  private setLoading(isLoading: boolean): void {
+    this.set({ isLoading });
   }
 
   registerRequest(): RegisterRequest {
-    const v = this.values;
+    const v = this.view.values;
     return new RegisterRequest({
       token: Constants.token,
       email: v.email,
@@ -117,7 +119,7 @@ export class RegisterPageState extends ScreenState {
   }
 
   insertCustRequest(): InsertCustRequest {
-    const v = this.values;
+    const v = this.view.values;
     return new InsertCustRequest({
       token: Constants.token,
       cabang: Constants.fixedBranchCode,
@@ -135,7 +137,7 @@ export class RegisterPageState extends ScreenState {
   }
 
   updateRequest(): UpdateTTRequest {
-    const v = this.values;
+    const v = this.view.values;
     return new UpdateTTRequest({
       token: Constants.token,
       userID: this.params.userId ?? null,
@@ -156,7 +158,7 @@ export class RegisterPageState extends ScreenState {
    * nothing is kept signed in, and the next press does the steps still missing.
    */
   async register(): Promise<void> {
-    if (this.isLoading || !this.check()) return;
+    if (this.view.isLoading || !this.check()) return;
     this.setLoading(true);
     try {
       const reply = this.params.isRegister ? await this.registerMember() : await this.completeProfile();
@@ -166,7 +168,7 @@ export class RegisterPageState extends ScreenState {
         return;
       }
       if (this.params.isRegister) await this.insertCustomer();
-      await enterHome(this, this.values.phone);
+      await enterHome(this, this.view.values.phone);
     } catch (error) {
       debugLog('Registration failed:', error);
       await discardSignIn(this).catch((failure: unknown) => debugLog('Sign-in not discarded:', failure));
@@ -181,7 +183,7 @@ export class RegisterPageState extends ScreenState {
       await this.registerService.storeMember(this.registered);
       return this.registered;
     }
-    await this.accountService.clearAccountData();
+    await this.accountRepository.clearAccountData();
     const reply = await this.registerService.doRegister(this.registerRequest());
     if (reply.status === 'success') this.registered = reply;
     return reply;
@@ -189,15 +191,15 @@ export class RegisterPageState extends ScreenState {
 
   /** A completion leaves the account table empty; the reply's member becomes the local account. */
   private async completeProfile(): Promise<LoginResponse> {
-    await this.accountService.clearAccountData();
+    await this.accountRepository.clearAccountData();
     const reply = await this.registerService.doUpdateTT(this.updateRequest());
-    if (reply.status === 'success') await this.registerService.storeCompletedMember(reply);
+    if (reply.status === 'success') await this.accountRepository.storeRegisteredMember(reply.data);
     return reply;
   }
 
   /** The new member's customer record; done only on a reply that says "success". */
   private async insertCustomer(): Promise<void> {
-    const reply = await this.accountService.insertCust(this.insertCustRequest());
+    const reply = await this.accountRepository.insertCust(this.insertCustRequest());
     if (reply['status'] !== 'success')
       throw new Error(`insertcust not confirmed: ${String(reply['message'])}`);
   }

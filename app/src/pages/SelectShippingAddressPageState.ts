@@ -191,7 +191,7 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
     readonly addressService = appServices.deliveryAddressService,
     readonly ongkirService = appServices.ongkirService,
     readonly cartRepository = appServices.cartRepository,
-    readonly accountService = appServices.accountService,
+    readonly accountRepository = appServices.accountRepository,
     readonly aboutService = appServices.aboutService,
     /** The current time (tests set it); read in the store's time zone against its hours. */
     readonly now: () => Date = () => new Date(),
@@ -483,7 +483,7 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
     const main = this.mainAddress;
     if (main)
       return { address: addressLine(main), latitude: main.Latitude ?? '', longitude: main.Longitude ?? '' };
-    const account = await this.accountService.getAccountData();
+    const account = await this.accountRepository.getAccountData();
     return {
       address: account?.address ?? '',
       latitude: account?.latitude ?? '',
@@ -591,7 +591,7 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
       void this.showWarning(kind);
       return;
     }
-    await this.accountService.writeDeliveryAddress(parts[0], parts[3], parts[4]);
+    await this.accountRepository.writeDeliveryAddress(parts[0], parts[3], parts[4]);
     void this.loadAddresses();
     const picked = this.usePicked(parts);
     if (this.view.chosenMethod === DELIVERY) await this.requestFee(picked.latitude, picked.longitude);

@@ -1,15 +1,21 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
-import type { PageRoute } from '../platform/navigator';
 import { SizeUtil } from '../platform/SizeUtil';
 import { SplashScreenPageState } from './SplashScreenPageState';
 
 /** What stopped the start, with "Try again" (and the login screen when signed out). */
-function FailureView({ state }: { state: SplashScreenPageState }) {
-  const failure = state.failure!;
+function FailureView({
+  state,
+  failure,
+  canContinueToLogin,
+}: {
+  state: SplashScreenPageState;
+  failure: { what: string; reason: string };
+  canContinueToLogin: boolean;
+}) {
   return (
     <Box
       role="alert"
@@ -22,7 +28,7 @@ function FailureView({ state }: { state: SplashScreenPageState }) {
       <Button variant="contained" onClick={() => state.retry()} sx={{ mt: 1 }}>
         {t('common.tryAgain')}
       </Button>
-      {state.canContinueToLogin && (
+      {canContinueToLogin && (
         <Button onClick={() => state.continueToLogin()}>{t('splash.continueToLogin')}</Button>
       )}
     </Box>
@@ -34,16 +40,17 @@ function FailureView({ state }: { state: SplashScreenPageState }) {
  * Drawn with the static splash's own elements and styles (index.html), so it looks the same and
  * its first draw costs no style work; only the failure view uses Material UI.
  */
-function SplashScreenPage() {
+export function SplashScreenPage() {
   const state = useScreenState(() => new SplashScreenPageState());
+  const { failure, canContinueToLogin } = useView(state);
   SizeUtil.init();
   return (
     <div className="splash">
       <div className="splash-top">
         <div className="splash-card">
           <img className="splash-logo" src="assets/images/logo.png" alt="Pranzeto" />
-          {state.failure ? (
-            <FailureView state={state} />
+          {failure ? (
+            <FailureView state={state} failure={failure} canContinueToLogin={canContinueToLogin} />
           ) : (
             <>
               <span className="splash-spinner" role="progressbar" aria-label={t('common.loading')}>
@@ -65,8 +72,4 @@ function SplashScreenPage() {
       </div>
     </div>
   );
-}
-
-export function splashScreenRoute(): PageRoute {
-  return { name: 'SplashScreenPage', render: () => <SplashScreenPage /> };
 }

@@ -10,9 +10,10 @@ import { setAssetReader } from '../platform/assets';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { FakeNetwork, setNetworkStatus } from '../platform/network';
+import { OTPRepository } from '../repositories/OTPRepository';
+import { session } from '../repositories/session';
 import { appServices } from '../services/appServices';
 import { LoginService } from '../services/LoginService';
-import { OTPService } from '../services/OTPService';
 import { diskAssetReader } from '../testing/diskAssets';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
@@ -79,8 +80,7 @@ async function signedIn(member: ConsoleMember, boundTo = device.deviceId): Promi
   const login = new LoginService();
   await login.doLogin(member.phone);
   await login.setLoginStatus(boundTo, member.phone);
-  const otp = new OTPService();
-  otp.startSession(await otp.doEditAccount());
+  session.start(await new OTPRepository().doEditAccount());
   await vi.waitFor(async () => expect((await Account.select().toSingle())?.isVerified).toBe(true));
 }
 
@@ -99,7 +99,7 @@ describe('signed-out start', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
       vi.advanceTimersByTime(shownMs);
       const about = vi.spyOn(appServices.aboutRepository, 'getAbout');
-      const accountCheck = vi.spyOn(appServices.splashScreenService, 'checkAccountData');
+      const accountCheck = vi.spyOn(appServices.splashScreenRepository, 'checkAccountData');
       start();
       expect(p.isKeyExists('isNonCustomerOTPDone')).toBe(false);
       while (about.mock.settledResults[0]?.type !== 'fulfilled')
@@ -193,17 +193,17 @@ describe('signed-out start', () => {
       const about = vi.spyOn(appServices.aboutRepository, 'getAbout');
       if (early) sendStartRequestsEarly();
       const state = start();
-      await vi.waitFor(() => expect(state.failure).not.toBeNull());
-      expect(state.failure).toEqual({
+      await vi.waitFor(() => expect(state.view.failure).not.toBeNull());
+      expect(state.view.failure).toEqual({
         what: 'The store information could not be loaded.',
         reason: 'The server answered with an error (HTTP 404).',
       });
-      expect(state.canContinueToLogin).toBe(true);
+      expect(state.view.canContinueToLogin).toBe(true);
       expect(pages()).toEqual(['SplashScreenPage']);
       // The path took the early request instead of sending its own.
       expect(about).toHaveBeenCalledTimes(1);
       state.retry();
-      expect(state.failure).toBeNull();
+      expect(state.view.failure).toBeNull();
       await waitForPages(['LoginPage']);
       // "Try again" sent a new request, not the early one again.
       expect(about).toHaveBeenCalledTimes(2);
@@ -268,9 +268,9 @@ describe('signed-in start', () => {
       await signedIn(member, boundTo);
       await device.preferences.putString('kodepelanggan', 'stale');
       await fault('/pos/v1/apinew/checkLoyaltyDevice', { delayMs: 400 });
-      const check = vi.spyOn(appServices.loginService, 'checkLoyaltyDevice');
+      const check = vi.spyOn(appServices.loginRepository, 'checkLoyaltyDevice');
       const about = vi.spyOn(appServices.aboutRepository, 'getAbout');
-      const code = vi.spyOn(appServices.accountService, 'getCustomerCode');
+      const code = vi.spyOn(appServices.accountRepository, 'getCustomerCode');
       try {
         if (early) sendStartRequestsEarly();
         start();
@@ -315,7 +315,7 @@ describe('signed-in start', () => {
     const state = start();
     await waitForPages(['LoginPage']);
     expect(device.toasts).toEqual([RELOGIN]);
-    expect(state.failure).toBeNull();
+    expect(state.view.failure).toBeNull();
     expect(device.preferences.getString('pkp')).toBe('0');
   });
 
@@ -326,8 +326,7 @@ describe('signed-in start', () => {
     const member = await newMember();
     const login = new LoginService();
     await login.doLogin(member.phone);
-    const otp = new OTPService();
-    otp.startSession(await otp.doEditAccount());
+    session.start(await new OTPRepository().doEditAccount());
     if (boundFirst) {
       await login.setLoginStatus(device.deviceId, member.phone);
       await removeBinding(member.phone);
@@ -338,7 +337,7 @@ describe('signed-in start', () => {
     const state = start();
     await waitForPages(['LoginPage']);
     expect(device.toasts).toEqual([SIGNED_OUT]);
-    expect(state.failure).toBeNull();
+    expect(state.view.failure).toBeNull();
     expect(await Account.select().toSingle()).toBeNull();
     expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
     for (const key of ['phone', 'userId', 'email'] as const)
@@ -359,7 +358,7 @@ describe('signed-in start', () => {
     await fault('/pos/v1/apinew/checkLoyaltyDevice', { body });
     const state = start();
     await vi.waitFor(() =>
-      expect(state.failure).toEqual({ what: 'Your sign-in could not be checked.', reason }),
+      expect(state.view.failure).toEqual({ what: 'Your sign-in could not be checked.', reason }),
     );
     expect(pages()).toEqual(['SplashScreenPage']);
     expect(device.preferences.getString('phone')).toBe(member.phone);
@@ -373,7 +372,7 @@ describe('signed-in start', () => {
     await fault('/pos/v1/apinew/checkLoyaltyDevice', { body: '{"status":"error","message":"busy"}' });
     const state = start();
     await vi.waitFor(() =>
-      expect(state.failure?.what).toBe('Your sign-in could not be checked (no device record).'),
+      expect(state.view.failure?.what).toBe('Your sign-in could not be checked (no device record).'),
     );
     expect(device.preferences.getString('phone')).toBe(member.phone);
   });
@@ -384,8 +383,8 @@ describe('signed-in start', () => {
     await fault('/pos/v1/apinew/checkLoyaltyDevice', { status: 503, count: 4 });
     fakeRetryWaits();
     const state = start();
-    await drive(() => state.failure !== null);
-    expect(state.failure).toEqual({
+    await drive(() => state.view.failure !== null);
+    expect(state.view.failure).toEqual({
       what: 'Your sign-in could not be checked.',
       reason: 'The server answered with an error (HTTP 503).',
     });
@@ -409,8 +408,8 @@ describe('signed-in start', () => {
     await signedIn(member);
     await fault('/pos/v1/apinew/getKodePelanggan', answer);
     const state = start();
-    await vi.waitFor(() => expect(state.failure?.what).toBe('Your customer data could not be loaded.'));
-    expect(state.canContinueToLogin).toBe(false);
+    await vi.waitFor(() => expect(state.view.failure?.what).toBe('Your customer data could not be loaded.'));
+    expect(state.view.canContinueToLogin).toBe(false);
     expect(device.toasts).toEqual([]);
     expect(device.preferences.getString('phone')).toBe(member.phone);
     state.retry();
@@ -444,7 +443,7 @@ describe('start without network', () => {
     const member = await newMember();
     const state = await startOffline(member);
     await waitForPages(['MenuPage']);
-    expect(state.failure).toBeNull();
+    expect(state.view.failure).toBeNull();
     expect(offlineNotice.isShown()).toBe(true);
     expect(device.preferences.getString('phone')).toBe(member.phone);
     expect((await Account.select().toSingle())?.isVerified).toBe(true);
@@ -492,7 +491,7 @@ describe('start without network', () => {
     const member = await newMember();
     await startOffline(member);
     await waitForPages(['MenuPage']);
-    const check = vi.spyOn(appServices.loginService, 'checkLoyaltyDevice');
+    const check = vi.spyOn(appServices.loginRepository, 'checkLoyaltyDevice');
     const base = Constants.baseUrl;
     Constants.baseUrl = 'http://127.0.0.1:9/pos';
     try {
@@ -517,7 +516,7 @@ describe('start without network', () => {
     setNetworkStatus(network);
     const state = start();
     await waitForPages(['LoginPage']);
-    expect(state.failure).toBeNull();
+    expect(state.view.failure).toBeNull();
     expect(device.preferences.isKeyExists('ppnResto')).toBe(false);
     const login = new LoginPageState();
     login.attach();

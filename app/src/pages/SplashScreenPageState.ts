@@ -21,15 +21,14 @@ import { appNavigator, type PageRoute } from '../platform/navigator';
 import { requestPermissions } from '../platform/permissions';
 import { showToast } from '../platform/toast';
 import type { AboutService } from '../services/AboutService';
-import type { AccountService } from '../services/AccountService';
 import { appServices } from '../services/appServices';
 import { ApiError, isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { isRetriedStatus } from '../utils/retryPolicy';
 import { INTERACTIVE } from '../platform/HttpClient';
-import { isInternetAvailable, locator } from '../platform/injector';
-import type { PreferencesUtil } from '../platform/PreferencesUtil';
-import type { SplashScreenService } from '../services/SplashScreenService';
+import { isInternetAvailable } from '../platform/injector';
+import type { SplashScreenRepository } from '../repositories/SplashScreenRepository';
+import { session, type MemberKeys } from '../repositories/session';
 import { storeSettings, type BranchAbout } from '../repositories/storeSettings';
 import { clearLocalSession } from './logout';
 import { checkWhenOnline } from './offlineStart';
@@ -76,8 +75,14 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
 const early: {
   about?: Promise<BranchAbout>;
   device?: Promise<BaseResponse<CheckLoyaltyDeviceResponse>>;
-  code?: Promise<GetCustomerCodeResponse[]>;
+  code?: CustomerCodeRequest;
 } = {};
+
+/** The customer-code request with the e-mail it asked for (a reply counts only for that customer). */
+interface CustomerCodeRequest {
+  email: string | undefined;
+  reply: Promise<GetCustomerCodeResponse[]>;
+}
 
 /** The request of that kind the entry sent, if no path took it yet (then a path sends its own). */
 function takeEarly<K extends keyof typeof early>(kind: K): (typeof early)[K] {
@@ -90,12 +95,22 @@ function takeEarly<K extends keyof typeof early>(kind: K): (typeof early)[K] {
  * Sends the splash path's requests at once, from the entry: their replies then travel while the
  * first screen's code loads and draws, instead of after. They only read.
  */
-export function sendStartRequestsEarly({ aboutService, loginService, accountService } = appServices): void {
+export function sendStartRequestsEarly({
+  aboutService,
+  loginRepository,
+  accountRepository,
+} = appServices): void {
   early.about = started(aboutService.getBranchAbout(INTERACTIVE));
-  const phone = locator.preferences.getString('phone');
+  const phone = session.phone();
   if (phone === undefined) return;
-  early.device = started(loginService.checkLoyaltyDevice(phone, INTERACTIVE));
-  early.code = started(accountService.getCustomerCode(INTERACTIVE));
+  early.device = started(loginRepository.checkLoyaltyDevice(phone, INTERACTIVE));
+  early.code = askCustomerCode(accountRepository);
+}
+
+/** The customer code(s) of the signed-in customer's e-mail. */
+function askCustomerCode(accountRepository: SplashServices['accountRepository']): CustomerCodeRequest {
+  const email = session.email();
+  return { email, reply: started(accountRepository.getCustomerCode(email, INTERACTIVE)) };
 }
 
 /** The store information: the request sent early, if no path took it yet, else a new one. */
@@ -122,14 +137,11 @@ async function storeAbout(aboutService: AboutService): Promise<void> {
  * (HTTP 4xx but 408 and 429). A request that did not get through or a reply that cannot be read (a record
  * without "Kode" included) stops the path with "Try again" instead of signing the customer out.
  */
-async function storeCustomerCode(
-  preferences: PreferencesUtil,
-  reply: Promise<GetCustomerCodeResponse[]>,
-): Promise<boolean> {
+async function storeCustomerCode({ email, reply }: CustomerCodeRequest): Promise<boolean> {
   try {
     for (const record of await reply) {
       if (record.Kode === undefined) throw new DecodeError('customer code record without "Kode"');
-      void preferences.putString('kodepelanggan', record.Kode);
+      session.keepCustomerCode(record.Kode, email);
     }
     return true;
   } catch (error) {
@@ -150,8 +162,8 @@ async function storeCustomerCode(
  * Fills the region tables (a first start, or one whose load stopped part-way). Not waited for:
  * only the address editor reads them; a load that fails leaves the empty tables to the next start.
  */
-async function loadRegions(splashScreenService: SplashScreenService): Promise<void> {
-  if (!(await splashScreenService.loadLocation()))
+async function loadRegions(splashScreenRepository: SplashScreenRepository): Promise<void> {
+  if (!(await splashScreenRepository.loadLocationData()))
     debugLog('Region tables not filled; tried again next start');
 }
 
@@ -188,7 +200,7 @@ function splashPaintedAt(): number {
 /** The services the session checks use (the screen state's own). */
 type SplashServices = Pick<
   SplashScreenPageState,
-  'splashScreenService' | 'aboutService' | 'loginService' | 'accountService'
+  'splashScreenRepository' | 'aboutService' | 'loginRepository' | 'accountRepository'
 >;
 
 /** What the signed-in checks found: all well, a re-login asked for, no binding, or bound to another device. */
@@ -208,20 +220,22 @@ function started<T>(request: Promise<T>): Promise<T> {
  * The region load is not waited for (only the address editor reads those tables). A step that
  * cannot be done rejects with SplashStepError.
  */
-async function checkSession(
-  preferences: PreferencesUtil,
-  { splashScreenService, aboutService, loginService, accountService }: SplashServices,
-): Promise<SessionVerdict> {
-  const phone = preferences.getString('phone') ?? '';
+async function checkSession({
+  splashScreenRepository,
+  aboutService,
+  loginRepository,
+  accountRepository,
+}: SplashServices): Promise<SessionVerdict> {
+  const phone = session.phone() ?? '';
   const sentDevice = takeEarly('device');
   const deviceReply = started(
     step(
       t('splash.signInCheckFailed'),
-      () => sentDevice ?? loginService.checkLoyaltyDevice(phone, INTERACTIVE),
+      () => sentDevice ?? loginRepository.checkLoyaltyDevice(phone, INTERACTIVE),
     ),
   );
   const aboutReply = started(getAbout(aboutService));
-  const codeReply = started(takeEarly('code') ?? accountService.getCustomerCode(INTERACTIVE));
+  const codeReply = takeEarly('code') ?? askCustomerCode(accountRepository);
   const device = await deviceReply;
   const deviceId = await getDeviceDetails().catch(() => '');
   const binding = device.data[0];
@@ -231,20 +245,24 @@ async function checkSession(
     throw new SplashStepError(t('splash.noDeviceRecord'));
   }
   if (binding.IsLogin === '1' && binding.DeviceID !== deviceId) return 'usedElsewhere';
-  void loadRegions(splashScreenService);
+  void loadRegions(splashScreenRepository);
   const about = await aboutReply;
   checkAbout(about);
   storeSettings.keep(about);
-  if (await storeCustomerCode(preferences, codeReply)) return 'valid';
+  if (await storeCustomerCode(codeReply)) return 'valid';
   // Refused: the local account is checked (it may end the session); it is the only step of the
   // path that waits for the database, and only here. Either way the customer signs in again.
-  await splashScreenService.checkAccountData();
+  await splashScreenRepository.checkAccountData();
   try {
-    const card = await accountService.getLoyaltyCard(INTERACTIVE);
+    const email = session.email();
+    const card = await accountRepository.getLoyaltyCard(INTERACTIVE);
+    // Each record in turn: the last value of each field stays.
+    const values: Partial<MemberKeys> = {};
     for (const record of card.data ?? []) {
-      if (record.PKP !== undefined) void preferences.putString('pkp', record.PKP);
-      if (record.KodeSegment !== undefined) void preferences.putString('kodesegment', record.KodeSegment);
+      if (record.PKP !== undefined) values.pkp = record.PKP;
+      if (record.KodeSegment !== undefined) values.kodesegment = record.KodeSegment;
     }
+    await session.keepMemberValues(values, email);
   } catch (error) {
     debugLog('Member card not loaded:', error);
   }
@@ -255,7 +273,7 @@ async function checkSession(
  * Acts on what the checks found and resolves with where the customer goes on: home, or login
  * (after the toast, the session ended, or the account-used dialog answered and the session ended).
  */
-async function settle(verdict: SessionVerdict, accountService: AccountService): Promise<'home' | 'login'> {
+async function settle(verdict: SessionVerdict): Promise<'home' | 'login'> {
   switch (verdict) {
     case 'valid':
       return 'home';
@@ -263,7 +281,7 @@ async function settle(verdict: SessionVerdict, accountService: AccountService): 
       showToast(t('splash.relogin'));
       return 'login';
     case 'noBinding':
-      await clearLocalSession(accountService);
+      await clearLocalSession();
       showToast(t('splash.signedOut'));
       return 'login';
     case 'usedElsewhere':
@@ -274,7 +292,7 @@ async function settle(verdict: SessionVerdict, accountService: AccountService): 
         buttons: [DialogButton.ok],
         dismissible: false,
       });
-      await clearLocalSession(accountService);
+      await clearLocalSession();
       return 'login';
   }
 }
@@ -284,22 +302,21 @@ async function settle(verdict: SessionVerdict, accountService: AccountService): 
  * customer is: an ended session goes to the login screen as it would at start. False while there
  * is still no network; a failure of another kind leaves the checks to the next start.
  */
-async function deferredSessionChecks(
-  preferences: PreferencesUtil,
-  services: SplashServices,
-): Promise<boolean> {
+async function deferredSessionChecks(services: SplashServices): Promise<boolean> {
   // Signed out in the meantime: nothing to check.
-  if (!preferences.isKeyExists('phone')) return true;
+  if (!session.signedIn()) return true;
+  const checked = session.phone();
   let verdict: SessionVerdict;
   try {
-    verdict = await checkSession(preferences, services);
+    verdict = await checkSession(services);
   } catch (error) {
     if (offlineStep(error)) return false;
     debugLog('Session checks after a start without network failed:', error);
     return true;
   }
-  if ((await settle(verdict, services.accountService)) === 'login')
-    void appNavigator.clearAndOpen(loginRoute());
+  // The customer signed out (and maybe another in) while the checks ran: they were not about this session.
+  if (session.phone() !== checked) return true;
+  if ((await settle(verdict)) === 'login') void appNavigator.clearAndOpen(loginRoute());
   return true;
 }
 
@@ -314,23 +331,25 @@ async function deferredAbout(aboutService: AboutService): Promise<boolean> {
   return true;
 }
 
-export class SplashScreenPageState extends ScreenState {
-  readonly preferences = locator.preferences;
+/** What the splash shows: the spinner while its path runs, or what stopped it. */
+interface SplashView {
+  /** What stopped the path (shown with "Try again"), or null while it runs. */
+  failure: { what: string; reason: string } | null;
+  /** The failure view also offers the login screen (signed-out path). */
+  canContinueToLogin: boolean;
+}
+
+export class SplashScreenPageState extends ScreenState<SplashView> {
   readonly holdMs = Constants.splashHoldMs;
 
   constructor(
-    readonly splashScreenService = appServices.splashScreenService,
+    readonly splashScreenRepository = appServices.splashScreenRepository,
     readonly aboutService = appServices.aboutService,
-    readonly loginService = appServices.loginService,
-    readonly accountService = appServices.accountService,
+    readonly loginRepository = appServices.loginRepository,
+    readonly accountRepository = appServices.accountRepository,
   ) {
-    super();
+    super({ failure: null, canContinueToLogin: false });
   }
-
-  /** What stopped the path (shown with "Try again"), or null while it runs. */
-  failure: { what: string; reason: string } | null = null;
-  /** The failure view also offers the login screen (signed-out path). */
-  canContinueToLogin = false;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -338,9 +357,8 @@ export class SplashScreenPageState extends ScreenState {
     void this.saveDeviceId();
     void requestPermissions();
     this.runPath();
-    if (this.preferences.isKeyExists('isNonCustomerOTPDone'))
-      void this.preferences.clearKey('isNonCustomerOTPDone');
-    void checkForUpdate(this.preferences);
+    session.forgetNonCustomerCode();
+    void checkForUpdate();
   }
 
   protected override dispose(): void {
@@ -349,8 +367,7 @@ export class SplashScreenPageState extends ScreenState {
 
   /** "Try again": runs the path again from its first step. */
   retry(): void {
-    this.failure = null;
-    this.rebuild();
+    this.set({ failure: null });
     this.runPath();
   }
 
@@ -363,29 +380,23 @@ export class SplashScreenPageState extends ScreenState {
 
   private async saveDeviceId(): Promise<void> {
     try {
-      const id = await getDeviceDetails();
-      if (!this.preferences.isKeyExists('deviceUUID')) await this.preferences.putString('deviceUUID', id);
+      await session.keepDeviceId(await getDeviceDetails());
     } catch (error) {
       debugLog('Device identifier not stored:', error);
     }
   }
 
-  /** A customer is signed in on this device: the splash leads home, else to the sign-in. */
-  get signedIn(): boolean {
-    return this.preferences.isKeyExists('phone');
-  }
-
   private runPath(): void {
-    const signedIn = this.signedIn;
+    const signedIn = session.signedIn();
     const path = signedIn ? this.signedInPath() : this.signedOutPath();
     path.catch((error: unknown) => {
       const failed =
         error instanceof SplashStepError ? error : new SplashStepError(t('splash.cannotStart'), error);
       debugLog('Splash stopped:', failed.what, failed.cause);
-      if (!this.mounted) return;
-      this.failure = { what: failed.what, reason: failed.cause === undefined ? '' : reasonOf(failed.cause) };
-      this.canContinueToLogin = !signedIn;
-      this.rebuild();
+      this.set({
+        failure: { what: failed.what, reason: failed.cause === undefined ? '' : reasonOf(failed.cause) },
+        canContinueToLogin: !signedIn,
+      });
     });
   }
 
@@ -439,8 +450,8 @@ export class SplashScreenPageState extends ScreenState {
    */
   private runBehindLogin(then: () => void): void {
     pendingBehindLogin = () => {
-      behindLogin = this.splashScreenService.checkAccountData().then(then);
-      void behindLogin.then(() => loadRegions(this.splashScreenService));
+      behindLogin = this.splashScreenRepository.checkAccountData().then(then);
+      void behindLogin.then(() => loadRegions(this.splashScreenRepository));
     };
   }
 
@@ -449,15 +460,15 @@ export class SplashScreenPageState extends ScreenState {
     const online = started(isInternetAvailable());
     let verdict: SessionVerdict;
     try {
-      verdict = await checkSession(this.preferences, this);
+      verdict = await checkSession(this);
     } catch (error) {
       if (!offlineStep(error)) throw error;
       // No network: in with the stored menu, cart and account; the checks run once it is back.
-      void checkWhenOnline(() => deferredSessionChecks(this.preferences, this));
+      void checkWhenOnline(() => deferredSessionChecks(this));
       this.holdThenOpen(homeRoute());
       return;
     }
-    const settled = settle(verdict, this.accountService);
+    const settled = settle(verdict);
     if (!(await online)) showToast(t('splash.unstableConnection'));
     const next = (await settled) === 'home' ? homeRoute() : loginRoute();
     // Home and the re-login go on after the hold; an ended session goes at once.

@@ -62,7 +62,7 @@ export class TransactionPageState extends ScreenState {
 
   constructor(
     private readonly historyService = appServices.historyService,
-    private readonly accountService = appServices.accountService,
+    private readonly accountRepository = appServices.accountRepository,
     private readonly pendingOrderService: PendingOrderService = appServices.pendingOrders,
   ) {
     super();
@@ -105,7 +105,7 @@ export class TransactionPageState extends ScreenState {
     void this.readUnstored(false);
     let email: string | undefined;
     try {
-      email = (await this.accountService.getAccountData())?.email ?? undefined;
+      email = (await this.accountRepository.getAccountData())?.email ?? undefined;
     } catch (error) {
       debugLog('Account read failed:', errorText(error));
     }

@@ -171,9 +171,9 @@ it('the splash shows what failed with "Try again" when a request of its path han
   const splash = new SplashScreenPageState();
   splash.attach();
   await afterHang(`${API}about`, () =>
-    expect(splash.failure?.what).toBe('The store information could not be loaded.'),
+    expect(splash.view.failure?.what).toBe('The store information could not be loaded.'),
   );
-  expect(splash.failure?.reason).toBe(
+  expect(splash.view.failure?.reason).toBe(
     'The server could not be reached. Please check your internet connection.',
   );
   splash.detach();

@@ -9,7 +9,6 @@ import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
-import { AccountService } from '../services/AccountService';
 import { appServices } from '../services/appServices';
 import { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
@@ -81,7 +80,7 @@ describe('logout', () => {
     // The app's own retry waits, on a fake clock.
     await setupHttpClient(new HttpClient());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const done = doLogout(new LoginService(), new AccountService());
+    const done = doLogout(new LoginService());
     await vi.waitFor(() => expect(server.requestsTo(RELEASE)).toHaveLength(1));
     for (const [wait, count] of [
       [1000, 2],
@@ -115,7 +114,7 @@ describe('logout', () => {
     tracker.start();
     await vi.waitFor(() => expect(tracker.getSnapshot().orders).toHaveLength(1));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await doLogout(new LoginService(), new AccountService());
+    await doLogout(new LoginService());
     await expectSignedOut();
     expect(tracker.getSnapshot().orders).toEqual([]);
     expect(tracker.find(order.Kodenota)).toBeUndefined();
@@ -126,7 +125,7 @@ describe('logout', () => {
   it('with no server at all still signs out', async () => {
     Constants.baseUrl = 'http://127.0.0.1:9';
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const done = doLogout(new LoginService(), new AccountService());
+    const done = doLogout(new LoginService());
     await vi.advanceTimersByTimeAsync(10_000);
     await done;
     await expectSignedOut();

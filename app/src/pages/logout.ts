@@ -10,74 +10,67 @@ import {
   hideLoadingDialog,
 } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
-import type { AccountService } from '../services/AccountService';
+import { session } from '../repositories/session';
 import { appServices } from '../services/appServices';
 import type { LoginService } from '../services/LoginService';
-import type { MenuService } from '../services/MenuService';
-import type { OrderHistoryService } from '../services/OrderHistoryService';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
 import { loginRoute } from './routes';
 
 /**
  * Steps 1 to 5 of the logout: release the binding of the stored phone (never fails; skipped when
  * no phone is stored), then the local session cleared.
  */
-export async function clearSession(
-  loginService: LoginService,
-  accountService: AccountService,
-): Promise<void> {
-  const preferences = locator.preferences;
+export async function clearSession(loginService: LoginService = appServices.loginService): Promise<void> {
   const deviceId = await getDeviceDetails().catch(() => '');
-  const phone = preferences.getString('phone');
+  const phone = session.phone();
   if (phone !== undefined) await loginService.setLogoutStatus(deviceId, phone);
   else debugLog('Logout without a stored phone: no binding to release');
-  await clearLocalSession(accountService);
+  await clearLocalSession();
 }
 
 /**
  * The session's end on this device, also where the backend keeps no binding or another device
  * holds it: the open cart lines, the local account and the session's preferences removed, the
- * order tracking stopped, the stored menu (it carries the customer's likes) and the last order
- * history forgotten. The branch and its store information stay: they are the device's.
+ * order tracking stopped, the stored menu (it carries the customer's likes), the last order
+ * history and the server data kept in memory forgotten. The branch and its store information
+ * stay: they are the device's.
  */
-export async function clearLocalSession(
-  accountService: AccountService,
-  historyService: OrderHistoryService = appServices.historyService,
-  menuService: MenuService = appServices.menuService,
-): Promise<void> {
-  appServices.orderTracker.stop();
-  await accountService.clearLocalSession();
+export async function clearLocalSession({
+  accountRepository,
+  historyService,
+  menuService,
+  orderTracker,
+  queryClient,
+} = appServices): Promise<void> {
+  orderTracker.stop();
+  await accountRepository.clearLocalSession();
   if (!(await menuService.forgetMenu())) debugLog('The stored menu could not be emptied at the session end');
   historyService.forget();
+  queryClient.clear();
 }
 
 /** The whole logout: the session cleared, then only the login screen. */
-export async function doLogout(
-  loginService: LoginService = appServices.loginService,
-  accountService: AccountService = appServices.accountService,
-): Promise<void> {
+export async function doLogout(loginService: LoginService = appServices.loginService): Promise<void> {
   const key = {};
   void showLoadingDialog(key);
   try {
-    await clearSession(loginService, accountService);
+    await clearSession(loginService);
   } finally {
     hideLoadingDialog(key);
   }
   void appNavigator.clearAndOpen(loginRoute());
 }
 
-/** "Are you sure you want to sign out?"; "OK" runs the logout with the given services. */
+/** "Are you sure you want to sign out?"; "OK" runs the logout. */
 export async function showAlertLogoutDialog(
   loginService: LoginService = appServices.loginService,
-  accountService: AccountService = appServices.accountService,
 ): Promise<void> {
   const choice = await showDialog({
     title: DialogTitle.confirmation,
     message: t('logout.confirm'),
     buttons: [DialogButton.cancel, DialogButton.ok],
   });
-  if (choice === DialogButton.ok) await doLogout(loginService, accountService);
+  if (choice === DialogButton.ok) await doLogout(loginService);
 }
 
 /** The home screen's "Sign Out": the confirmation with the app-wide services. */

@@ -12,6 +12,7 @@ import type { OrderDetailArgs } from './OrderHistoryDetailPageState';
 import type { OTPPageParams } from './OTPPageState';
 import type { PaymentPageArgs } from './PaymentPageState';
 import type { RegisterPageParams } from './RegisterPageState';
+import * as splashPage from './SplashScreenPage';
 
 /** A loaded page: its view and, where it has one, its own system-back action. */
 export interface Screen {
@@ -41,6 +42,13 @@ function loader<M>(load: () => Promise<M>): Loader<M> {
   return get;
 }
 
+/** The module of a page that comes with the start's own code: the first screen, drawn at once. */
+function bundled<M>(module: M): Loader<M> {
+  const get: Loader<M> = () => Promise.resolve(module);
+  get.loaded = module;
+  return get;
+}
+
 /** The page's screen from its module: at once when the module is loaded (preloaded, say), else once it is. */
 function screen<M>(load: Loader<M>, make: (module: M) => Screen): Screen | Promise<Screen> {
   return load.loaded ? make(load.loaded) : load().then(make);
@@ -63,6 +71,7 @@ const pages = {
   promoDetail: loader(() => import('./PromoDetailPage')),
   register: loader(() => import('./RegisterPage')),
   selectShippingAddress: loader(() => import('./SelectShippingAddressPage')),
+  splash: bundled(splashPage),
   wishlist: loader(() => import('./WishlistPage')),
 };
 
@@ -211,6 +220,10 @@ export const selectShippingAddressRoute = (note: string) =>
   route('SelectShippingAddressPage', { note }, () =>
     screen(pages.selectShippingAddress, (m) => view(m.SelectShippingAddressPage, { note }, true)),
   );
+
+/** The first screen of every start. */
+export const splashRoute = () =>
+  route('SplashScreenPage', {}, () => screen(pages.splash, (m) => view(m.SplashScreenPage, {})));
 
 export const wishlistRoute = () =>
   route('WishlistPage', {}, () => screen(pages.wishlist, (m) => view(m.WishlistPage, {}, true)));

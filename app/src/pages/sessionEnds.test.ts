@@ -10,14 +10,14 @@ import { Menu } from '../models/sqliteModel/Menu';
 import { pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { PreferencesUtil } from '../platform/PreferencesUtil';
+import { OTPRepository } from '../repositories/OTPRepository';
+import { session } from '../repositories/session';
 import { storeSettings } from '../repositories/storeSettings';
 import { appServices } from '../services/appServices';
-import { AccountService } from '../services/AccountService';
 import { CartService } from '../services/CartService';
 import { LoginService } from '../services/LoginService';
 import { MenuService } from '../services/MenuService';
 import { OngkirService } from '../services/OngkirService';
-import { OTPService } from '../services/OTPService';
 import { PaymentRepository } from '../repositories/PaymentRepository';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
@@ -76,10 +76,9 @@ async function signIn(taxable = false): Promise<void> {
   const login = new LoginService();
   await login.doLogin(member.phone);
   await login.setLoginStatus(device.deviceId, member.phone);
-  const otp = new OTPService();
-  const session = await otp.doEditAccount();
-  await storeCustomerCode(new AccountService());
-  otp.startSession(session);
+  const keys = await new OTPRepository().doEditAccount();
+  await storeCustomerCode(appServices.accountRepository);
+  session.start(keys);
   // The member card's tax flag, as the home screen stores it.
   await device.preferences.putString('pkp', taxable ? '1' : '0');
 }
@@ -141,7 +140,9 @@ describe('the shipping step waits for the chosen branch store information', () =
     await fault('/pos/v1/apinew/about', { status: 503, count: 4 });
     void appNavigator.clearAndOpen({ name: 'SplashScreenPage', render: () => null });
     const failed = attached(new SplashScreenPageState());
-    await vi.waitFor(() => expect(failed.failure?.what).toBe('The store information could not be loaded.'));
+    await vi.waitFor(() =>
+      expect(failed.view.failure?.what).toBe('The store information could not be loaded.'),
+    );
     failed.continueToLogin();
     await vi.waitFor(() => expect(pages()).toEqual(['LoginPage']));
     expect(device.preferences.isKeyExists('ppnResto')).toBe(false);

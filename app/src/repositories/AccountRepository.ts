@@ -1,4 +1,5 @@
-// The member information request, the local account row and the local session.
+// The member information request (and its reading rule), the customer code, the customer insert,
+// the deletion, and the local account row.
 import { Constants, customerUrl } from '../constants/Constants';
 import * as v from 'valibot';
 import { decode, jsonObject, type JsonObject } from '../models/read';
@@ -18,6 +19,43 @@ import type { Patience } from '../platform/HttpClient';
 import { locator } from '../platform/injector';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
+import { session, type MemberKeys } from './session';
+
+/** What the member information yields: the card picture file name, the member values and the transactions. */
+export interface MemberValues extends MemberKeys {
+  cardPicture: string;
+  /** The member's number of transactions, where the reply gives a whole number. */
+  transactions?: number;
+}
+
+/** The values a screen holds before any reply: default card, tax flag "0", no segment. */
+export const INITIAL_MEMBER_VALUES: MemberValues = { cardPicture: '', pkp: '0', kodesegment: '' };
+
+/**
+ * The reading rule of the member reply: only "success" with "data exist" counts; the records are
+ * read in order and the last one wins; with no records the held values stay. Null when nothing is
+ * to be stored: another reply, or a record lacking "Description", "GambarLoyaltyCard", "PKP" or "KodeSegment".
+ */
+export function readLoyaltyCard(reply: GetLoyaltyCardResponse, held: MemberValues): MemberValues | null {
+  if (reply.status !== 'success' || reply.message !== 'data exist') return null;
+  let values = held;
+  for (const record of reply.data ?? []) {
+    const { Description, GambarLoyaltyCard, PKP, KodeSegment } = record;
+    if (
+      Description === undefined ||
+      GambarLoyaltyCard === undefined ||
+      PKP === undefined ||
+      KodeSegment === undefined
+    ) {
+      return null;
+    }
+    const transactions = /^\d{1,9}$/.test(record.QtyTransaksi ?? '')
+      ? Number(record.QtyTransaksi)
+      : undefined;
+    values = { cardPicture: GambarLoyaltyCard, pkp: PKP, kodesegment: KodeSegment, transactions };
+  }
+  return values;
+}
 
 /** The local account of a registered member, from the reply's member record. */
 function accountFromReply(data: LoginDetailResponse | undefined): Account {
@@ -47,13 +85,13 @@ function accountFromReply(data: LoginDetailResponse | undefined): Account {
 
 export class AccountRepository {
   private readonly http = locator.http;
-  private readonly preferences = locator.preferences;
 
+  /** The member information of the signed-in customer (asked by the stored e-mail). */
   async getLoyaltyCard(patience?: Patience): Promise<GetLoyaltyCardResponse> {
     const request = new GetLoyaltyCardRequest({
       token: Constants.token,
       branch: Constants.companyCode,
-      email: this.preferences.getString('email') ?? null,
+      email: session.email() ?? null,
     });
     const url = customerUrl('getMemberinformation');
     return decode(
@@ -63,11 +101,11 @@ export class AccountRepository {
     );
   }
 
-  /** The customer code(s) of the stored e-mail at the company. */
-  async getCustomerCode(patience?: Patience): Promise<GetCustomerCodeResponse[]> {
+  /** The customer code(s) of the e-mail at the company. */
+  async getCustomerCode(email: string | undefined, patience?: Patience): Promise<GetCustomerCodeResponse[]> {
     const request = new GetCustomerCodeRequest({
       token: Constants.token,
-      email: this.preferences.getString('email') ?? null,
+      email: email ?? null,
       telp: null,
       branch: Constants.companyCode,
     });
@@ -86,7 +124,7 @@ export class AccountRepository {
   async deleteAccount(): Promise<DeleteAccountResponse> {
     const request = new DeleteAccountRequest({
       token: Constants.token,
-      kode: this.preferences.getString('kodepelanggan') ?? null,
+      kode: session.customerCode() ?? null,
     });
     const url = customerUrl('membercontrol/deleteMember');
     return decode(DeleteAccountResponse, await this.http.postJson(url, request), 'deleteMember reply');
@@ -104,15 +142,15 @@ export class AccountRepository {
 
   /** The signed-in session's account (user id, e-mail, name, phone), verified and saved; null when signed out. */
   private async accountFromSession(): Promise<Account | null> {
-    const userId = this.preferences.getString('userId');
-    const email = this.preferences.getString('email');
+    const userId = session.userId();
+    const email = session.email();
     if (userId === undefined || email === undefined) return null;
     const account = new Account({
       id: 1,
       userId,
       email,
-      fullName: this.preferences.getString('name') ?? null,
-      phone: this.preferences.getString('phone') ?? null,
+      fullName: session.name() ?? null,
+      phone: session.phone() ?? null,
       isVerified: true,
     });
     // A row another reader made meanwhile (same key) or one that cannot be written: this one serves the caller.
@@ -168,6 +206,6 @@ export class AccountRepository {
   async clearLocalSession(): Promise<void> {
     await cartRepository.clearOpenLines();
     await this.clearAccountData();
-    await this.preferences.clearAll();
+    await session.end();
   }
 }

@@ -9,6 +9,7 @@ import { Account } from '../models/sqliteModel/Account';
 import { saveChecked } from '../models/sqliteModel/Entity';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
+import { session, type SessionKeys } from './session';
 
 /** The text of the code message; the gateway fills in the code and the app name. */
 const OTP_BODY =
@@ -21,15 +22,21 @@ export function ownerNumber(phone: string | null): number | undefined {
   return phone !== null && /^\d+$/.test(phone) ? parseDecimalInt(phone) : undefined;
 }
 
-/** The keys whose presence means a customer is signed in on this device. */
-export interface SessionKeys {
-  userId: string;
-  phone: string;
+/**
+ * The number as the gateway takes it: "+62…" without any "+", "0…" as "62…", anything else as it
+ * is; then read as a decimal integer. Any character other than a digit fails.
+ */
+export function normalizePhone(phone: string): number {
+  let digits = phone;
+  if (phone.startsWith('+62')) digits = phone.replaceAll('+', '');
+  else if (phone.startsWith('0')) digits = `62${phone.slice(1)}`;
+  const value = /^\d+$/.test(digits) ? Number(digits) : Number.NaN;
+  if (!Number.isSafeInteger(value)) throw new DecodeError(`"${phone}" is not a phone number`);
+  return value;
 }
 
 export class OTPRepository {
   private readonly http = locator.http;
-  private readonly preferences = locator.preferences;
 
   private get headers() {
     return { Key: Constants.gatewayKey };
@@ -71,9 +78,8 @@ export class OTPRepository {
   }
 
   /**
-   * Copies the local account's e-mail and name into the preferences and marks it verified (the
-   * save is started, not awaited); returns its user id and phone, the session keys, which the
-   * sign-in writes last (startSession). Fails when there is no account or one of the four values is absent.
+   * Copies the local account's e-mail and name into the session and marks it verified; returns its user id and phone, the session keys, which the
+   * sign-in writes last (`session.start`). Fails when there is no account or one of the four values is absent.
    */
   async doEditAccount(): Promise<SessionKeys> {
     const account = await Account.select().toSingle();
@@ -81,17 +87,9 @@ export class OTPRepository {
     const { userId, email, fullName, phone } = account;
     if (userId === null || email === null || fullName === null || phone === null)
       throw new Error('the local account lacks the user id, the e-mail, the name or the phone');
-    void this.preferences.putString('email', email);
-    void this.preferences.putString('name', fullName);
-    void this.preferences.putBool('hasOutstanding', false);
+    session.keepMember({ email, name: fullName });
     account.isVerified = true;
     await saveChecked(account);
     return { userId, phone };
-  }
-
-  /** Writes the session keys: from here on the device counts as signed in (the splash's signed-in path). */
-  startSession({ userId, phone }: SessionKeys): void {
-    void this.preferences.putString('userId', userId);
-    void this.preferences.putString('phone', phone);
   }
 }

@@ -5,7 +5,7 @@ import { Cart } from '../models/sqliteModel/Cart';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
-import { AccountService } from '../services/AccountService';
+import { AccountRepository } from './AccountRepository';
 import { CartService } from '../services/CartService';
 
 let server: ScriptedServer;
@@ -160,7 +160,7 @@ describe('insertPiutangDraftSO and the delivery address of the account', () => {
   });
 
   it('writes the address and its position into the local account', async () => {
-    const accounts = new AccountService();
+    const accounts = new AccountRepository();
     expect(await accounts.writeDeliveryAddress('Jl. Baru 1 Menteng Jakarta', '-6.2', '106.8')).toBe(true);
     const account = (await Account.select().toSingle())!;
     expect([account.address, account.modifiedAddress, account.latitude, account.longitude]).toEqual([

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { MemorySqlDriver } from '../platform/MemorySqlDriver';
 import { setAssetReader } from '../platform/assets';
-import { SplashScreenService } from '../services/SplashScreenService';
+import { SplashScreenRepository } from './SplashScreenRepository';
 import { diskAssetReader } from '../testing/diskAssets';
 import { openMemoryDatabase } from '../testing/memoryDatabase';
 
@@ -38,7 +38,7 @@ function serve(lists: Record<string, unknown>) {
   return reads;
 }
 
-const load = () => new SplashScreenService().loadLocation();
+const load = () => new SplashScreenRepository().loadLocationData();
 
 let d: MemorySqlDriver;
 beforeEach(async () => {

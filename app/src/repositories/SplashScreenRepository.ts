@@ -13,7 +13,7 @@ import { Subdistrict } from '../models/sqliteModel/Subdistrict';
 import { SubdistrictModel } from '../models/SubdistrictModel';
 import { readAssetText } from '../platform/assets';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
+import { session } from './session';
 
 function toSubdistrict(r: SubdistrictModel): Subdistrict {
   const key = parseDecimalInt(r.subdistrict_id);
@@ -91,7 +91,7 @@ export class SplashScreenRepository {
       if (!account || account.isVerified === null) return false;
       if (!account.isVerified) {
         await Account.select().delete();
-        await locator.preferences.clearAll();
+        await session.end();
       }
       return true;
     } catch (err) {

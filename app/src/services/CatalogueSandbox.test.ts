@@ -9,7 +9,7 @@ import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { openingHoursTable } from '../utils/openingHours';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { AboutService } from './AboutService';
-import { AccountService, INITIAL_MEMBER_VALUES, readLoyaltyCard } from './AccountService';
+import { AccountRepository, INITIAL_MEMBER_VALUES, readLoyaltyCard } from '../repositories/AccountRepository';
 import { MenuService } from './MenuService';
 import { PromoService } from './PromoService';
 import { WishlistService } from './WishlistService';
@@ -113,7 +113,7 @@ describe('catalogue against the sandbox', () => {
   });
 
   it('reads the member card and the banners', async () => {
-    const values = readLoyaltyCard(await new AccountService().getLoyaltyCard(), INITIAL_MEMBER_VALUES);
+    const values = readLoyaltyCard(await new AccountRepository().getLoyaltyCard(), INITIAL_MEMBER_VALUES);
     expect(values?.cardPicture).not.toBe('');
     const banners = await new PromoService().getBanner();
     expect(banners.length).toBeGreaterThan(0);

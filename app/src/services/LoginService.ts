@@ -1,12 +1,10 @@
 // Sign-in and device binding for the screens; binding set and release never fail.
 import { BaseResponse } from '../models/BaseResponse';
 import { DecodeError } from '../models/read';
-import type { CheckLoyaltyDeviceResponse } from '../models/response/CheckLoyaltyDeviceResponse';
 import type { LoginResponse } from '../models/response/LoginResponse';
 import { AccountRepository } from '../repositories/AccountRepository';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { debugLog } from '../utils/debugLog';
-import type { Patience } from '../platform/HttpClient';
 import { errorText } from '../utils/errorText';
 
 export class LoginService {
@@ -36,10 +34,6 @@ export class LoginService {
   async keepSignedInMember(reply: LoginResponse): Promise<LoginResponse> {
     if (reply.status === 'success' && reply.data) await this.accounts.storeSignedInMember(reply.data);
     return reply;
-  }
-
-  checkLoyaltyDevice(phone: string, patience?: Patience): Promise<BaseResponse<CheckLoyaltyDeviceResponse>> {
-    return this.repository.checkLoyaltyDevice(phone, patience);
   }
 
   /** Binds the number to the device; any failure gives an empty reply. */

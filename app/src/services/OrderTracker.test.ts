@@ -92,7 +92,7 @@ afterEach(async () => {
 function makeTracker(pending = newPendingOrders()): OrderTracker {
   const made = new OrderTracker(
     appServices.historyService,
-    appServices.accountService,
+    appServices.accountRepository,
     pending,
     foreground,
     notices,

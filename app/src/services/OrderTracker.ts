@@ -15,7 +15,7 @@ import { nextNotificationId } from '../platform/notifications';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import type { PendingOrderService, PlacedOrder } from './PendingOrderService';
-import type { AccountService } from './AccountService';
+import type { AccountRepository } from '../repositories/AccountRepository';
 import type { OrderHistoryService } from './OrderHistoryService';
 
 /** How often the list is asked for while an order runs and the app is in the foreground. */
@@ -98,7 +98,7 @@ export class OrderTracker {
 
   constructor(
     private readonly historyService: OrderHistoryService,
-    private readonly accountService: AccountService,
+    private readonly accountRepository: AccountRepository,
     private readonly pendingOrderService: PendingOrderService,
     private readonly foreground: ForegroundSignal = foregroundSignal(),
     private readonly notifications: LocalNotificationsAdapter = localNotifications(),
@@ -154,7 +154,7 @@ export class OrderTracker {
     const session = this.session;
     this.cancelTurn();
     try {
-      const email = (await this.accountService.getAccountData())?.email;
+      const email = (await this.accountRepository.getAccountData())?.email;
       if (session !== this.session) return;
       if (!email) {
         debugLog('Order tracking: no signed-in e-mail');

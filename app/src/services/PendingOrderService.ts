@@ -18,7 +18,7 @@ import { errorText } from '../utils/errorText';
 import { isRetriedStatus } from '../utils/retryPolicy';
 import { StoredOrderLookup } from './storedOrderLookup';
 import type { CartService } from './CartService';
-import type { OTPService } from './OTPService';
+import type { OTPRepository } from '../repositories/OTPRepository';
 
 /**
  * How a paid order's storing goes: under way; failing for now or refused by the backend (both
@@ -131,7 +131,7 @@ export class PendingOrderService {
   constructor(
     private readonly cartService: CartService,
     private readonly payments: PaymentRepository,
-    private readonly otpService: OTPService,
+    private readonly otpRepository: OTPRepository,
     private readonly store = new PendingOrderRepository(),
     private readonly lookup = new StoredOrderLookup(),
     private readonly cart = cartRepository,
@@ -483,7 +483,7 @@ export class PendingOrderService {
     }
     if (!record.messaged) {
       if (ownerNumber(record.ownerPhone) !== undefined)
-        await this.otpService.sendWhatsapptoOwner(record.ownerPhone!, record.ownerMessage);
+        await this.otpRepository.sendWhatsapptoOwner(record.ownerPhone!, record.ownerMessage);
       else debugLog('No owner number the gateway takes: owner message skipped');
       await this.update(code, (r) => (r.messaged = true));
     }

@@ -9,9 +9,10 @@ import { appNavigator } from '../platform/navigator';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { sessionDevice, type SessionDevice } from '../testing/sessionDevice';
-import { AccountService } from './AccountService';
+import { AccountRepository } from '../repositories/AccountRepository';
+import { LoginRepository } from '../repositories/LoginRepository';
+import { OTPRepository } from '../repositories/OTPRepository';
 import { LoginService } from './LoginService';
-import { OTPService } from './OTPService';
 
 let server: ScriptedServer;
 let device: SessionDevice;
@@ -42,7 +43,7 @@ describe('session requests on the wire', () => {
     server.reply(api('setLoyaltyDevice'), { status: 'success', message: 'device set' });
     server.reply(api('setLogoutLoyaltyDevice'), { status: 'success' });
     const service = new LoginService();
-    await service.checkLoyaltyDevice('0811');
+    await new LoginRepository().checkLoyaltyDevice('0811');
     await service.setLoginStatus('dev-1', '0811');
     await service.setLogoutStatus('dev-1', '0811');
     expect(server.requestsTo(api('checkLoyaltyDevice'))[0].body).toBe(
@@ -92,7 +93,9 @@ describe('session requests on the wire', () => {
 
   it('the owner message sends the number unchanged as an integer and counts only a reply saying success', async () => {
     server.reply('/gateway/v2/message/send', { phone: 62811, app_name: null, body: 'Order', type: 'wa' });
-    await expect(new OTPService().sendWhatsapptoOwner('62811', 'Order')).rejects.toThrow('did not confirm');
+    await expect(new OTPRepository().sendWhatsapptoOwner('62811', 'Order')).rejects.toThrow(
+      'did not confirm',
+    );
     server.reply('/gateway/v2/message/send', {
       phone: 62811,
       app_name: null,
@@ -100,12 +103,12 @@ describe('session requests on the wire', () => {
       type: 'wa',
       success: true,
     });
-    const reply = await new OTPService().sendWhatsapptoOwner('62811', 'Order');
+    const reply = await new OTPRepository().sendWhatsapptoOwner('62811', 'Order');
     expect(server.requestsTo('/gateway/v2/message/send')[0].body).toBe(
       '{"phone":62811,"app_name":null,"body":"Order","type":"wa"}',
     );
     expect(reply.phone).toBe(62811);
-    await expect(new OTPService().sendWhatsapptoOwner('+62811', 'x')).rejects.toThrow();
+    await expect(new OTPRepository().sendWhatsapptoOwner('+62811', 'x')).rejects.toThrow();
   });
 
   it('registration sends its thirteen fields and the customer insert its twelve, in order', async () => {
@@ -119,12 +122,13 @@ describe('session requests on the wire', () => {
     server.reply(api('getKodePelanggan'), [{ Kode: 'C1' }, { Kode: 'C2' }]);
     const state = new RegisterPageState({ phone: '+62811', isRegister: true });
     state.attach();
-    Object.assign(state.values, {
-      email: 'a@b.id',
-      fullName: 'A B',
-      birthDate: '1990-03-05',
-      city: 'Bandung',
-    });
+    for (const [field, text] of [
+      ['email', 'a@b.id'],
+      ['fullName', 'A B'],
+      ['birthDate', '1990-03-05'],
+      ['city', 'Bandung'],
+    ] as const)
+      state.setField(field, text);
     await state.register();
     expect(server.requestsTo(api('register2'))[0].body).toBe(
       `{"token":"${Constants.token}","email":"a@b.id","password":"${Constants.registrationPassword}","nohp":"+62811",` +
@@ -142,7 +146,7 @@ describe('session requests on the wire', () => {
   it('the deletion request carries the backend token first, then the customer code', async () => {
     server.reply(api('membercontrol/deleteMember'), { status: true, message: 'deleted' });
     await device.preferences.putString('kodepelanggan', 'C0042');
-    expect((await new AccountService().deleteAccount()).status).toBe(true);
+    expect((await new AccountRepository().deleteAccount()).status).toBe(true);
     expect(server.requestsTo(api('membercontrol/deleteMember'))[0].body).toBe(
       `{"token":"${Constants.token}","kode":"C0042"}`,
     );
@@ -158,7 +162,7 @@ describe('session requests on the wire', () => {
     state.setPhone('081100001111');
     await state.submit();
     expect(device.toasts).toEqual(['Something went wrong. Please try again later.']);
-    expect([state.phone, state.isLoading]).toEqual(['081100001111', false]);
+    expect([state.view.phone, state.view.isLoading]).toEqual(['081100001111', false]);
   });
 
   it('the splash stores the owner numbers without their first "+" and the last of two customer codes', async () => {

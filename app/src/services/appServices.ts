@@ -5,50 +5,56 @@ import { AboutRepository } from '../repositories/AboutRepository';
 import { cartRepository } from '../repositories/cart';
 import { PaymentRepository } from '../repositories/PaymentRepository';
 import { AboutService } from './AboutService';
-import { AccountService } from './AccountService';
+import { AccountRepository } from '../repositories/AccountRepository';
 import { CartService } from './CartService';
 import { DeliveryAddressService } from './DeliveryAddressService';
+import { LoginRepository } from '../repositories/LoginRepository';
 import { LoginService } from './LoginService';
 import { MenuService } from './MenuService';
 import { OngkirService } from './OngkirService';
 import { OrderTracker } from './OrderTracker';
 import { OrderHistoryService } from './OrderHistoryService';
-import { OTPService } from './OTPService';
+import { OTPRepository } from '../repositories/OTPRepository';
 import { PendingOrderService } from './PendingOrderService';
 import { PromoService } from './PromoService';
 import { makeQueryClient } from './queryClient';
 import { RegisterService } from './RegisterService';
-import { SplashScreenService } from './SplashScreenService';
+import { SplashScreenRepository } from '../repositories/SplashScreenRepository';
 import { WishlistService } from './WishlistService';
 
 const makers = {
   aboutRepository: () => new AboutRepository(),
   aboutService: () => new AboutService(appServices.aboutRepository),
-  accountService: () => new AccountService(),
+  accountRepository: () => new AccountRepository(),
   /** The cart store: every write of cart lines, and who listens to its changes (one for the app). */
   cartRepository: () => cartRepository,
   cartService: () => new CartService(),
   deliveryAddressService: () => new DeliveryAddressService(),
-  loginService: () => new LoginService(),
+  loginRepository: () => new LoginRepository(),
+  loginService: () => new LoginService(appServices.loginRepository, appServices.accountRepository),
   menuService: () => new MenuService(),
   ongkirService: () => new OngkirService(),
   /** The order history; its stream outlives the home screen. */
   historyService: () => new OrderHistoryService(),
-  otpService: () => new OTPService(),
+  otpRepository: () => new OTPRepository(),
   /** The payment types and the e-wallet transactions. */
   paymentRepository: () => new PaymentRepository(),
   promoService: () => new PromoService(),
-  registerService: () => new RegisterService(),
-  splashScreenService: () => new SplashScreenService(),
+  registerService: () => new RegisterService(appServices.accountRepository),
+  splashScreenRepository: () => new SplashScreenRepository(),
   wishlistService: () => new WishlistService(),
   /** The query cache of server data (see queryClient.ts). */
   queryClient: makeQueryClient,
   /** The e-wallet transactions waiting for their payment, and the paid orders being stored. */
   pendingOrders: () =>
-    new PendingOrderService(appServices.cartService, appServices.paymentRepository, appServices.otpService),
+    new PendingOrderService(
+      appServices.cartService,
+      appServices.paymentRepository,
+      appServices.otpRepository,
+    ),
   /** The customer's running orders, followed while the app is open. */
   orderTracker: () =>
-    new OrderTracker(appServices.historyService, appServices.accountService, appServices.pendingOrders),
+    new OrderTracker(appServices.historyService, appServices.accountRepository, appServices.pendingOrders),
 };
 
 type Services = { readonly [K in keyof typeof makers]: ReturnType<(typeof makers)[K]> };

@@ -6,7 +6,7 @@ import { MemorySqlDriver } from '../platform/MemorySqlDriver';
 import { Constants } from '../constants/Constants';
 import { GetLoyaltyCardResponse } from '../models/response/GetLoyaltyCardResponse';
 import { scriptedBackendHooks } from '../testing/backendTestSetup';
-import { AccountService, INITIAL_MEMBER_VALUES, readLoyaltyCard } from './AccountService';
+import { AccountRepository, INITIAL_MEMBER_VALUES, readLoyaltyCard } from './AccountRepository';
 import { decode } from '../models/read';
 
 const backend = scriptedBackendHooks('02');
@@ -64,7 +64,7 @@ describe('member information', () => {
       message: 'data exist',
       data: [card(1)],
     });
-    const reply = await new AccountService().getLoyaltyCard();
+    const reply = await new AccountRepository().getLoyaltyCard();
     expect(reply.data?.[0].GambarLoyaltyCard).toBe('card1.png');
     expect(backend.server.requests[0].body).toBe(
       `token=${Constants.token}&branch=008VO&email=budi%2B1%40example.id`,
@@ -97,8 +97,8 @@ describe('the account row after a damaged database was replaced by a new one', (
       ] as const)
         await backend.preferences.putString(key, value);
     await newDatabase(renewed);
-    const service = new AccountService();
-    const account = await service.getAccountData();
+    const repository = new AccountRepository();
+    const account = await repository.getAccountData();
     expect(account && { userId: account.userId, email: account.email, fullName: account.fullName }).toEqual(
       expected,
     );
