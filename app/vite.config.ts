@@ -3,6 +3,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lingui } from '@lingui/vite-plugin';
+import { buildEnvCheck } from './scripts/buildEnv';
 
 type Bundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -118,6 +119,7 @@ function screenChunks(): Plugin {
 
 export default defineConfig({
   plugins: [
+    buildEnvCheck(),
     react(),
     // Compiles the message catalogues imported with "?lingui"; a missing text or a broken ICU
     // message fails the build.

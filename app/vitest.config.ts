@@ -7,7 +7,7 @@ export default mergeConfig(
     mode: 'sandbox',
     test: {
       name: 'app',
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/*.test.ts'],
       environment: 'node',
       setupFiles: ['src/testing/setup.ts'],
       // The in-process sandboxes open every branch all day, so no test depends on the hour it runs at.
