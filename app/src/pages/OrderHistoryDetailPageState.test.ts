@@ -7,7 +7,7 @@ import { GetDetailSORecipientResponse } from '../models/response/GetDetailSOReci
 import { GetDetailSOResponse } from '../models/response/GetDetailSOResponse';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
-import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { PendingOrderStore } from '../models/sqliteModel/PendingOrder';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
@@ -25,6 +25,7 @@ import {
   type OrderDetailArgs,
 } from './OrderHistoryDetailPageState';
 import { decode } from '../models/read';
+import { pendingOrderRecord } from '../testing/pendingOrders';
 
 describe('what the detail shows', () => {
   beforeAll(() => freshDevice());
@@ -113,14 +114,14 @@ describe('what the detail shows', () => {
 
   it('shows the order note of an order this device placed, none for another', async () => {
     const placed = (code: string, kodenota: string, note: string) =>
-      PendingOrderStore.put({
-        transactionCode: code,
-        state: 'done',
-        kodenota,
-        cabang: '008VO/01',
-        order: JSON.stringify({ note, norentobject: '' }),
-        createdAt: Date.now(),
-      } as PendingOrder);
+      PendingOrderStore.put(
+        pendingOrderRecord({
+          transactionCode: code,
+          state: 'done',
+          kodenota,
+          order: JSON.stringify({ note, norentobject: '', detail: [] }),
+        }),
+      );
     await placed('GP-1', 'DSO-01-2603-00001', ' ring the bell ');
     await placed('GP-2', 'DSO-01-2603-00002', '');
     const note = async (kodenota: string) => {

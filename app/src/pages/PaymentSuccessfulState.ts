@@ -2,6 +2,7 @@
 // order number once the backend gave it, the amount paid, how it was paid, where it is picked up or
 // delivered) and leads to the home screen on its "Transaction" tab.
 import { ScreenState } from '../components/ScreenState';
+import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
 import type { PendingOrderService } from '../services/PendingOrderService';
@@ -20,15 +21,6 @@ export interface PaidOrder {
   delivery: boolean;
   /** The delivery address, or for a pickup the store's address (empty while unknown). */
   address: string;
-}
-
-/** Reads the stored draft order's header fields the result shows. */
-function orderFields(record: PendingOrder): { norentobject?: string; alamat?: string; kota?: string } {
-  try {
-    return JSON.parse(record.order) as { norentobject?: string; alamat?: string; kota?: string };
-  } catch {
-    return {};
-  }
 }
 
 interface PaymentSuccessfulView {
@@ -75,7 +67,8 @@ export class PaymentSuccessfulState extends ScreenState<PaymentSuccessfulView> {
       return;
     }
     if (!record) return;
-    const fields = orderFields(record);
+    // The store hands out only records whose draft order reads back.
+    const fields = SaveCartRequest.fromText(record.order).header;
     const delivery = (fields.norentobject ?? '') === 'D000001';
     this.set({
       order: {

@@ -100,7 +100,7 @@ describe('the tab against a scripted backend', () => {
       transactionCode,
       channel: 'GOPAY',
       state,
-      order: '{}',
+      order: JSON.stringify({ detail: [] }),
       amount: '22000',
       cabang: '008VO/01',
       cust: 'C1',

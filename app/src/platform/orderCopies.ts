@@ -2,7 +2,7 @@
 // stored yet) outside the database: a damaged database file is replaced by a new one, and these
 // copies put the records back into it. Browser: IndexedDB; Android and Node tests: see below.
 import { Capacitor } from '@capacitor/core';
-import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { readPendingOrder, type PendingOrder } from '../models/PendingOrderRecord';
 import { durableArea } from './durableStore';
 
 export interface OrderCopies {
@@ -11,11 +11,11 @@ export interface OrderCopies {
   remove(transactionCode: string): Promise<void>;
 }
 
-/** Browser: each record as JSON under its transaction code, on disk once written. */
+/** Browser: each record as JSON under its transaction code, on disk once written; a damaged one is left out. */
 function browserOrderCopies(): OrderCopies {
   const area = durableArea('orders');
   return {
-    all: async () => (await area.entries()).map(([, json]) => JSON.parse(json) as PendingOrder),
+    all: async () => (await area.entries()).flatMap(([code, json]) => readPendingOrder(code, json) ?? []),
     put: (record) => area.set(record.transactionCode, JSON.stringify(record)),
     remove: (code) => area.remove(code),
   };

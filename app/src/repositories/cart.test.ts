@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cart } from '../models/sqliteModel/Cart';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
-import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
+import { PendingOrderStore } from '../models/sqliteModel/PendingOrder';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import { cartRepository as service } from './cart';
 import { cartCreateDate } from './cartLine';
 import { OrderHistoryRepository } from './OrderHistoryRepository';
+import { pendingOrderRecord } from '../testing/pendingOrders';
 
 let server: ScriptedServer;
 const pasta = new Menu({
@@ -170,7 +171,7 @@ describe('cart store', () => {
   });
 
   describe('the lines of a paid order', () => {
-    const record = { transactionCode: 'GP-1', state: 'paid', cartLineIds: [11, 12] } as PendingOrder;
+    const record = pendingOrderRecord({ transactionCode: 'GP-1', state: 'paid', cartLineIds: [11, 12] });
 
     beforeEach(async () => {
       for (const id of [11, 12, 13]) await new Cart({ id, menuCode: `M${id}`, isProcessed: false }).save();

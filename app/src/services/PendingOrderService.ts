@@ -264,7 +264,7 @@ export class PendingOrderService {
       if (!r || r.state !== 'waiting') return r;
       marked = true;
       const time = await this.freeStartTime();
-      r.order = storedOrder(SaveCartRequest.fromJson(JSON.parse(r.order)).withTime(time));
+      r.order = storedOrder(SaveCartRequest.fromText(r.order).withTime(time));
       r.draftSent = false;
       r.state = 'paid';
       r.cartCleared = true;
@@ -298,7 +298,7 @@ export class PendingOrderService {
     const taken = new Set(
       (await this.store.all())
         .filter((r) => r.state !== 'waiting')
-        .map((r) => (JSON.parse(r.order) as { jammulai?: unknown }).jammulai),
+        .map((r) => SaveCartRequest.fromText(r.order).header.jammulai),
     );
     let time = Date.now();
     while (taken.has(SaveCartRepository.formatTime(new Date(time)))) time += 1000;
@@ -341,11 +341,11 @@ export class PendingOrderService {
   async placedOrders(): Promise<Map<string, PlacedOrder>> {
     const placed = new Map<string, PlacedOrder>();
     for (const r of await this.store.placed()) {
-      const order = JSON.parse(r.order) as { norentobject?: unknown; note?: unknown };
+      const { header } = SaveCartRequest.fromText(r.order);
       placed.set(r.kodenota!, {
         cabang: r.cabang,
-        pickup: order.norentobject === PICKUP_TYPE,
-        note: typeof order.note === 'string' ? order.note.trim() : '',
+        pickup: header.norentobject === PICKUP_TYPE,
+        note: (header.note ?? '').trim(),
       });
     }
     return placed;
@@ -449,7 +449,7 @@ export class PendingOrderService {
     const code = record.transactionCode;
     let kodenota = record.kodenota ?? this.numbers.get(code) ?? null;
     if (!kodenota) {
-      const order = SaveCartRequest.fromJson(JSON.parse(record.order));
+      const order = SaveCartRequest.fromText(record.order);
       kodenota = await this.alreadyStored(record, order);
       if (kodenota) debugLog(`Order of ${code} found stored as ${kodenota}: not sent again`);
       else {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decode, record, texts } from '../read';
+import { decode, jsonText, record, texts } from '../read';
 import { SaveCartDetailRequest } from './SaveCartDetailRequest';
 import type { WireValue } from './wireRecord';
 
@@ -36,6 +36,9 @@ const StoredOrder = record({
   detail: v.array(record(texts(SaveCartDetailRequest.keys))),
 });
 
+/** The JSON text of such a body, as the pending-order store keeps it. */
+export const StoredOrderText = v.pipe(jsonText, StoredOrder);
+
 /** The fields with every absent one as null. */
 function orNull<K extends string>(
   keys: readonly K[],
@@ -54,9 +57,17 @@ export class SaveCartRequest {
     readonly detail: readonly SaveCartDetailRequest[],
   ) {}
 
-  /** Reads back a body written by toMap() (the pending-order store keeps it as JSON). */
+  /** Reads back a body written by toMap(). */
   static fromJson(json: unknown): SaveCartRequest {
-    const stored = decode(StoredOrder, json, 'stored order');
+    return SaveCartRequest.of(decode(StoredOrder, json, 'stored order'));
+  }
+
+  /** Reads back the JSON text of a body written by toMap() (the pending-order store keeps it so). */
+  static fromText(text: string): SaveCartRequest {
+    return SaveCartRequest.of(decode(StoredOrderText, text, 'stored order'));
+  }
+
+  private static of(stored: v.InferOutput<typeof StoredOrder>): SaveCartRequest {
     return new SaveCartRequest(
       orNull(HEADER_KEYS, stored),
       stored.detail.map((line) => new SaveCartDetailRequest(orNull(SaveCartDetailRequest.keys, line))),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../../platform/MemorySqlDriver';
 import { LoyaltyDBModel } from './LoyaltyDBModel';
-import { PendingOrderStore, type PendingOrder } from './PendingOrder';
+import { PendingOrderStore } from './PendingOrder';
+import { pendingOrderRecord } from '../../testing/pendingOrders';
 
 const TABLES = [
   'account',
@@ -118,7 +119,7 @@ describe('LoyaltyDBModel.initDatabase', () => {
   });
 
   it('adds the pending-order table to an older file, and keeps one an earlier start made', async () => {
-    const record = { transactionCode: 'GP-1', state: 'paid', createdAt: 1 } as PendingOrder;
+    const record = pendingOrderRecord({ transactionCode: 'GP-1', state: 'paid' });
     // A file of a version before the table: the cart and the account only.
     const older = new MemorySqlDriver();
     await older.open();

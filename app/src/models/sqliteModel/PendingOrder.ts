@@ -1,50 +1,15 @@
 // The device's record of e-wallet transactions and their orders, kept until every paid one has
 // become exactly one stored order. One row per transaction; each change is committed on its own.
+import { readPendingOrder, type PendingOrder } from '../PendingOrderRecord';
 import { LoyaltyDBModel, q } from './LoyaltyDBModel';
+import type { Row } from './SqlDriver';
 import { pendingOrderTable } from './tables';
 
-/** Where a transaction stands: waiting for payment, paid with its order to store, or finished. */
-type PendingOrderState = 'waiting' | 'paid' | 'done';
+export type { PendingOrder } from '../PendingOrderRecord';
 
-export interface PendingOrder {
-  transactionCode: string;
-  /** The payment channel of the receivable: "GOPAY" or "SHOPEE". */
-  channel: 'GOPAY' | 'SHOPEE';
-  state: PendingOrderState;
-  /** The draft sales order as it will be sent (JSON of the cart2 body, without the backend token). */
-  order: string;
-  /** The receivable: amount (decimal integer text), branch code and customer code. */
-  amount: string;
-  cabang: string;
-  cust: string | null;
-  /** The owner's WhatsApp number (absent: no message) and the message. */
-  ownerPhone: string | null;
-  ownerMessage: string;
-  /** Keys of the cart lines the order was made of, removed when it is found paid. */
-  cartLineIds: number[];
-  /** Set when the order is stored: its order number on the backend. */
-  kodenota: string | null;
-  /**
-   * True once a draft-order request may have reached the backend (set before it goes out); a record
-   * written before this field existed counts as true.
-   */
-  draftSent?: boolean;
-  booked: boolean;
-  messaged: boolean;
-  cartCleared: boolean;
-  createdAt: number;
-  updatedAt: number;
-  /** The cart, delivery and amount the transaction was made for: a visit with the same shows it again. */
-  checkout?: string;
-  /** The text of its QR code, to show it again. */
-  qrText?: string;
-  /** What the customer pays: the amount with the delivery fee. */
-  total?: number;
-  /** When it was found paid. */
-  paidAt?: number;
-  /** Paid for lines another paid transaction had already ordered: that transaction's code. */
-  duplicateOf?: string;
-}
+/** The records of the rows that can be read. */
+const readRows = (rows: readonly Row[]) =>
+  rows.flatMap((row) => readPendingOrder(row.transactionCode, row.data) ?? []);
 
 const TABLE = q(pendingOrderTable.name);
 
@@ -68,24 +33,23 @@ export const PendingOrderStore = {
 
   async get(transactionCode: string): Promise<PendingOrder | null> {
     const rows = await LoyaltyDBModel.shared().query(
-      `SELECT "data" FROM ${TABLE} WHERE "transactionCode" = ?`,
+      `SELECT "transactionCode", "data" FROM ${TABLE} WHERE "transactionCode" = ?`,
       [transactionCode],
     );
-    return rows.length ? (JSON.parse(String(rows[0].data)) as PendingOrder) : null;
+    return readRows(rows)[0] ?? null;
   },
 
   /** Every record, done ones included. */
   async all(): Promise<PendingOrder[]> {
-    const rows = await LoyaltyDBModel.shared().query(`SELECT "data" FROM ${TABLE}`);
-    return rows.map((row) => JSON.parse(String(row.data)) as PendingOrder);
+    return readRows(await LoyaltyDBModel.shared().query(`SELECT "transactionCode", "data" FROM ${TABLE}`));
   },
 
   /** Every record that is not done, oldest first. */
   async open(): Promise<PendingOrder[]> {
-    const rows = await LoyaltyDBModel.shared().query(`SELECT "data" FROM ${TABLE} WHERE "state" <> 'done'`);
-    return rows
-      .map((row) => JSON.parse(String(row.data)) as PendingOrder)
-      .sort((a, b) => a.createdAt - b.createdAt);
+    const rows = await LoyaltyDBModel.shared().query(
+      `SELECT "transactionCode", "data" FROM ${TABLE} WHERE "state" <> 'done'`,
+    );
+    return readRows(rows).sort((a, b) => a.createdAt - b.createdAt);
   },
 
   async remove(transactionCode: string): Promise<void> {
@@ -97,17 +61,16 @@ export const PendingOrderStore = {
 
   /** Every record whose order the backend has stored (its order number is known), finished ones included. */
   async placed(): Promise<PendingOrder[]> {
-    const rows = await LoyaltyDBModel.shared().query(`SELECT "data" FROM ${TABLE}`);
-    return rows.map((row) => JSON.parse(String(row.data)) as PendingOrder).filter((r) => r.kodenota !== null);
+    const rows = await LoyaltyDBModel.shared().query(`SELECT "transactionCode", "data" FROM ${TABLE}`);
+    return readRows(rows).filter((r) => r.kodenota !== null);
   },
 
   /** Forgets finished records older than the given time. */
   async pruneDone(before: number): Promise<void> {
     const model = LoyaltyDBModel.shared();
     const rows = await model.query(`SELECT "transactionCode", "data" FROM ${TABLE} WHERE "state" = 'done'`);
-    for (const row of rows) {
-      if ((JSON.parse(String(row.data)) as PendingOrder).updatedAt < before)
-        await this.remove(String(row.transactionCode));
+    for (const record of readRows(rows)) {
+      if (record.updatedAt < before) await this.remove(record.transactionCode);
     }
   },
 };
