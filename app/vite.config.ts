@@ -78,7 +78,7 @@ function preloadMain(): Plugin {
 
 /**
  * The modules the first screens after the splash need beyond the start's code (screenChunks):
- * those both need, and those of the login or the home screen only.
+ * those both need, and those of the login or the home screen (with the item detail) only.
  */
 const screenModules = { shared: new Set<string>(), login: new Set<string>(), home: new Set<string>() };
 
@@ -108,7 +108,11 @@ function screenChunks(): Plugin {
       };
       const start = reach('/src/main.tsx');
       const login = reach('/src/pages/LoginPage.tsx', start);
-      const home = reach('/src/pages/MenuPage.tsx', start);
+      // The item detail goes with the home screen: a tile's tap opens it at once, with no download.
+      const home = new Set([
+        ...reach('/src/pages/MenuPage.tsx', start),
+        ...reach('/src/pages/DetailMenuPage.tsx', start),
+      ]);
       const shared = new Set([...login].filter((id) => home.has(id)));
       screenModules.shared = shared;
       screenModules.login = new Set([...login].filter((id) => !shared.has(id)));

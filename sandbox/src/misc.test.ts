@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { startSandbox, TOKEN } from './testing';
 
 let sb: Awaited<ReturnType<typeof startSandbox>>;
@@ -74,4 +77,28 @@ it('serves the hours the console sets for a branch, and refuses a malformed week
     expect((await put(bad)).status).toBe(400);
   // The seeded week of the first branch stays as it was: closed on Monday.
   expect((await hours('008VO/01'))[0].Monday).toBe('0');
+});
+
+it("serves the app's hashed build files to be kept, and asks the page and unhashed files to be checked", async () => {
+  const appDir = mkdtempSync(path.join(os.tmpdir(), 'sandbox-app-'));
+  mkdirSync(path.join(appDir, 'assets/images'), { recursive: true });
+  for (const file of [
+    'index.html',
+    'sw.js',
+    'assets/main-DmfVF_Wi.js',
+    'assets/sqlite3-1OfyVWLO.wasm',
+    'assets/images/logo.png',
+  ])
+    writeFileSync(path.join(appDir, file), 'x');
+  const app = await startSandbox({ appDir });
+  try {
+    const caching = async (file: string) => (await fetch(`${app.url}/${file}`)).headers.get('cache-control');
+    const kept = 'public, max-age=31536000, immutable';
+    expect(await caching('assets/main-DmfVF_Wi.js')).toBe(kept);
+    expect(await caching('assets/sqlite3-1OfyVWLO.wasm')).toBe(kept);
+    for (const file of ['', 'sw.js', 'assets/images/logo.png']) expect(await caching(file)).not.toBe(kept);
+  } finally {
+    await app.close();
+    rmSync(appDir, { recursive: true, force: true });
+  }
 });

@@ -43,6 +43,9 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/** A file of the build named by its content (Vite's `name-hash.ext` under assets/). */
+const HASHED_BUILD_FILE = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|wasm|woff2)$/;
+
 const routeModules = [session, catalogue, about, gateway, promo, announcements, faults, misc, consoleApi];
 const orderModules = [orders, payment, addresses, history];
 
@@ -83,7 +86,18 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     decorateReply: false,
     redirect: true,
   });
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false });
+  // The build's hashed files never change under their name: a browser keeps them without asking
+  // again, as a web host serves them; the page and the unhashed files are checked each time.
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders: (reply, file) => {
+        if (HASHED_BUILD_FILE.test(file))
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
 
   for (const register of [...routeModules, ...orderModules]) register(app, ctx);
 

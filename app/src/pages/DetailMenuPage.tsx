@@ -17,6 +17,7 @@ import { PriceDisplay } from '../components/PriceDisplay';
 import { SoldOutLabel } from '../components/SoldOutLabel';
 import { useScreenState, useView } from '../components/useScreenState';
 import { SizeUtil } from '../platform/SizeUtil';
+import type { Menu } from '../models/sqliteModel/Menu';
 import { DetailMenuPageState } from './DetailMenuPageState';
 import { clampLines } from '../components/clampLines';
 import { t } from '../i18n/i18n';
@@ -69,8 +70,11 @@ function editNote(state: DetailMenuPageState): void {
 }
 
 function Body({ state }: { state: DetailMenuPageState }) {
-  const { item, itemFailed, liked, noteText } = useView(state);
-  if (itemFailed) return <AreaMessage text={t('common.somethingWentWrong')} minHeight="60vh" />;
+  const { item, itemFailed, cartRead, liked, noteText } = useView(state);
+  if (itemFailed) {
+    const text = t(itemFailed === 'missing' ? 'common.itemUnavailable' : 'common.somethingWentWrong');
+    return <AreaMessage text={text} minHeight="60vh" />;
+  }
   if (!item) return <AreaLoading minHeight="60vh" />;
   const block = SizeUtil.blockSize;
   return (
@@ -126,7 +130,7 @@ function Body({ state }: { state: DetailMenuPageState }) {
           fullWidth
           variant="contained"
           size="large"
-          disabled={state.soldOut}
+          disabled={state.soldOut || !cartRead}
           onClick={() => void state.addToCart()}
         >
           {state.addButtonText}
@@ -137,8 +141,8 @@ function Body({ state }: { state: DetailMenuPageState }) {
 }
 
 /** One item: picture, price, name, the quantity stepper, the note and "Add to Cart". */
-export function DetailMenuPage({ menuCode }: { menuCode: string }) {
-  const state = useScreenState(() => new DetailMenuPageState(menuCode));
+export function DetailMenuPage({ menuCode, shown }: { menuCode: string; shown?: Menu }) {
+  const state = useScreenState(() => new DetailMenuPageState(menuCode, shown));
   const totalItemCart = useView(state, (view) => view.totalItemCart);
   SizeUtil.init();
   return (

@@ -45,7 +45,7 @@ afterEach(async () => {
 async function opened(menuCode: string): Promise<DetailMenuPageState> {
   const state = new DetailMenuPageState(menuCode);
   state.attach();
-  await vi.waitFor(() => expect(state.view.item !== null || state.view.itemFailed).toBe(true));
+  await vi.waitFor(() => expect(state.view.cartRead || state.view.itemFailed !== null).toBe(true));
   return state;
 }
 
@@ -241,7 +241,35 @@ describe('item detail', () => {
 
   it('fails the read of an item that is missing or has no name', async () => {
     await new Menu({ menuCode: 'N', menuName: null }).save();
-    expect((await opened('N')).view.itemFailed).toBe(true);
-    expect((await opened('GONE')).view.itemFailed).toBe(true);
+    expect((await opened('N')).view.itemFailed).toBe('missing');
+    expect((await opened('GONE')).view.itemFailed).toBe('missing');
+  });
+
+  it("opened from a tile, shows the tile's item at once and the stored one once read; the cart waits for its read", async () => {
+    await new Cart({
+      menuCode: 'A',
+      menuName: 'Aglio Olio',
+      menuQty: 2,
+      userId: 'U1',
+      isProcessed: false,
+    }).save();
+    const tile = new Menu({ menuCode: 'A', menuName: 'Aglio Olio (kept)', price: '18000' });
+    const state = new DetailMenuPageState('A', tile);
+    state.attach();
+    // Nothing read yet (the database may still be opening): the tile's item, no cart count, and
+    // a cart tap changes nothing.
+    const { item, totalItemCart, cartRead } = state.view;
+    expect([item?.menuName, totalItemCart, cartRead]).toEqual(['Aglio Olio (kept)', null, false]);
+    await state.addToCart();
+    await vi.waitFor(() => expect(state.view.cartRead).toBe(true));
+    expect([state.view.item?.menuName, state.view.quantity, state.view.totalItemCart]).toEqual([
+      'Aglio Olio',
+      2,
+      2,
+    ]);
+
+    const gone = new DetailMenuPageState('GONE', new Menu({ menuCode: 'GONE', menuName: 'Gone' }));
+    gone.attach();
+    await vi.waitFor(() => expect(gone.view.itemFailed).toBe('missing'));
   });
 });

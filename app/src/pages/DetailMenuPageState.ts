@@ -15,15 +15,24 @@ import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
 
 interface DetailMenuView {
+  /** The item: as the tile that opened it showed it, then as stored. */
   item: Menu | null;
-  /** The item could not be read (no row, or a row without a name). */
-  itemFailed: boolean;
+  /** Why the item cannot be shown: no such row (or one without a name), or the read failed. */
+  itemFailed: 'missing' | 'error' | null;
+  /** The cart has been read: until then the cart count is unknown and the cart buttons wait. */
+  cartRead: boolean;
   quantity: number;
   cartLine: Cart | null;
-  totalItemCart: number;
+  totalItemCart: number | null;
   noteText: string;
   /** The heart's state, from the item's `isLiked` at creation, then what Like answers. */
   liked: boolean;
+}
+
+class MissingItemError extends Error {
+  constructor(menuCode: string) {
+    super(`Item ${menuCode} is not in the local menu`);
+  }
 }
 
 export class DetailMenuPageState extends ScreenState<DetailMenuView> {
@@ -33,18 +42,20 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
 
   constructor(
     readonly menuCode: string,
+    shown: Menu | null = null,
     readonly menuService = appServices.menuService,
     readonly wishlistService = appServices.wishlistService,
     readonly cartRepository = appServices.cartRepository,
   ) {
     super({
-      item: null,
-      itemFailed: false,
+      item: shown,
+      itemFailed: null,
+      cartRead: false,
       quantity: 0,
       cartLine: null,
-      totalItemCart: 0,
+      totalItemCart: null,
       noteText: '',
-      liked: false,
+      liked: shown?.isLiked === true,
     });
   }
 
@@ -55,7 +66,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
       (item) => this.set({ item, liked: item.isLiked === true }),
       (error: unknown) => {
         debugLog('Item failed:', errorText(error));
-        this.set({ itemFailed: true });
+        this.set({ itemFailed: error instanceof MissingItemError ? 'missing' : 'error' });
       },
     );
   }
@@ -67,7 +78,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
   /** Reads the item and its cart state; rejects when the item is missing or has no name. */
   async gettingMenuDetail(): Promise<Menu> {
     const item = await this.menuService.getMenuItem(this.menuCode);
-    if (!item || item.menuName === null) throw new Error(`Item ${this.menuCode} is not in the local menu`);
+    if (!item || item.menuName === null) throw new MissingItemError(this.menuCode);
     await this.refreshCart();
     return item;
   }
@@ -87,6 +98,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
       quantity: line ? cartUnits(line) : 0,
       noteText: line?.note ?? '',
       totalItemCart: lines.reduce((sum, l) => sum + cartUnits(l), 0),
+      cartRead: true,
     });
   }
 
@@ -110,8 +122,8 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
   /** "Add to Cart" and "+": one unit more (a new line of one unit when there is none). */
   async addToCart(): Promise<void> {
     const userId = this.userId;
-    const { item } = this.view;
-    if (!item || userId === undefined) return;
+    const { item, cartRead } = this.view;
+    if (!item || !cartRead || userId === undefined) return;
     if (this.soldOut) {
       showToast(t('detailMenu.soldOut'));
       return;
@@ -122,8 +134,8 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
   /** "-": one unit fewer, decided on the stored line; the last unit removes the line and its note. */
   async removeOne(): Promise<void> {
     const userId = this.userId;
-    const { item, quantity } = this.view;
-    if (!item || quantity === 0 || userId === undefined) return;
+    const { item, cartRead, quantity } = this.view;
+    if (!item || !cartRead || quantity === 0 || userId === undefined) return;
     await this.change(item, false, userId);
   }
 
@@ -136,7 +148,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
     const step = increase ? 1 : -1;
     this.set((view) => ({
       quantity: Math.max(0, view.quantity + step),
-      totalItemCart: Math.max(0, view.totalItemCart + step),
+      totalItemCart: Math.max(0, (view.totalItemCart ?? 0) + step),
     }));
     try {
       await this.cartRepository.saveCart(item, userId, increase);

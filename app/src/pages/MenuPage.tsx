@@ -184,7 +184,7 @@ const StreamGrid = memo(function StreamGrid({
   state: MenuPageState;
 }) {
   useLanguage();
-  const onOpen = useCallback((item: Menu) => void state.goToDetailHomePage(item.menuCode ?? ''), [state]);
+  const onOpen = useCallback((item: Menu) => void state.goToDetailHomePage(item), [state]);
   const onLike = useCallback((item: Menu, shown: boolean) => state.onLikeButtonTapped(shown, item), [state]);
   if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) return <AreaLoading />;
   if (value.status === LoadApiStatus.ERROR) return <LoadFailed state={state} failure={value.failure} />;
@@ -363,9 +363,9 @@ function OpenedOnce({ active, children }: { active: boolean; children: ReactNode
 export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
   const state = useScreenState(() => new MenuPageState(paymentFlag));
   SizeUtil.init();
-  // The item detail and the cart are the likely next screens; the account screen once idle.
+  // The cart is a likely next screen (the item detail's code comes with this screen's); the
+  // account screen once idle.
   useEffect(() => {
-    preload('detailMenu');
     preload('cart');
     return preloadWhenIdle('account');
   }, []);

@@ -399,21 +399,24 @@ describe('search and categories', () => {
     state.detach();
   });
 
-  it('taps on tiles made while the first tapped item is still read open one detail', async () => {
+  it("opens a tapped tile's detail at once with the tile's item; taps made while it is open open nothing more", async () => {
+    void appNavigator.clearAndOpen({ name: 'MenuPage', render: () => null });
     const state = await createdScreen();
     const depth = appNavigator.names().length;
-    void state.goToDetailHomePage('B');
+    const [b, b1] = await Promise.all(
+      ['B', 'B1'].map(async (code) => (await Menu.select().equals('menuCode', code).toSingle())!),
+    );
+    const first = state.goToDetailHomePage(b);
+    expect(appNavigator.names().slice(depth)).toEqual(['DetailMenuPage']);
     // The later taps end at once, without a page of their own (one that opened a page would wait for it).
-    await Promise.all([state.goToDetailHomePage('B'), state.goToDetailHomePage('B1')]);
-    await vi.waitFor(() => expect(appNavigator.names().slice(depth)).toEqual(['DetailMenuPage']));
+    await Promise.all([state.goToDetailHomePage(b), state.goToDetailHomePage(b1)]);
+    expect(appNavigator.names().slice(depth)).toEqual(['DetailMenuPage']);
     expect((appNavigator.top as RouteWith<{ menuCode: string }>).params).toEqual({ menuCode: 'B' });
-    state.detach();
-  });
-
-  it('says "This item is not available." for an item that disappeared', async () => {
-    const state = await createdScreen();
-    await state.goToDetailHomePage('GONE');
-    expect(toasts).toEqual(['This item is not available.']);
+    appNavigator.pop(false);
+    await first;
+    // Closed, the next tap opens its own detail.
+    void state.goToDetailHomePage(b1);
+    expect((appNavigator.top as RouteWith<{ menuCode: string }>).params).toEqual({ menuCode: 'B1' });
     state.detach();
   });
 });

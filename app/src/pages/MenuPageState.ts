@@ -13,7 +13,6 @@ import { foregroundSignal } from '../platform/foreground';
 import { keyboardVisibility } from '../platform/keyboard';
 import { networkStatus } from '../platform/network';
 import { appNavigator } from '../platform/navigator';
-import { showToast } from '../platform/toast';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../repositories/AccountRepository';
 import { appServices } from '../services/appServices';
 import type { RefreshOutcome } from '../services/MenuService';
@@ -412,19 +411,19 @@ export class MenuPageState extends ScreenState {
     return next;
   }
 
-  /** A tile's tap under way: its item is read (the database may still be opening) before its detail opens. */
+  /** A detail opened from a tile and not closed yet. */
   private openingItem = false;
 
-  async goToDetailHomePage(menuCode: string): Promise<void> {
-    // Taps made meanwhile are the same tap: one detail opens.
+  /**
+   * A tile's tap: its detail opens at once with the item as the tile shows it (the database may
+   * still be opening); taps made while that detail is open are the same tap.
+   */
+  async goToDetailHomePage(item: Menu): Promise<void> {
     if (this.openingItem) return;
     this.openingItem = true;
-    const item = await this.menuService.getMenuItem(menuCode).finally(() => (this.openingItem = false));
-    if (!item) {
-      showToast(t('common.itemUnavailable'));
-      return;
-    }
-    const changed = await appNavigator.push<boolean>(detailMenuRoute(menuCode));
+    const changed = await appNavigator
+      .push<boolean>(detailMenuRoute(item.menuCode ?? '', item))
+      .finally(() => (this.openingItem = false));
     if (changed === true) {
       await this.getTotalItemCart();
       await this.reload();

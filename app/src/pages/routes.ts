@@ -4,6 +4,7 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
+import type { Menu } from '../models/sqliteModel/Menu';
 import { Constants } from '../constants/Constants';
 import { whenIdle } from '../platform/idle';
 import { appNavigator, reloadApp, type PageRoute } from '../platform/navigator';
@@ -180,9 +181,10 @@ export const deliveryAddressRoute = (chooseMode = false) =>
     screen(pages.deliveryAddress, (m) => view(m.DeliveryAddressPage, { chooseMode }, false)),
   );
 
-export const detailMenuRoute = (menuCode: string) =>
+/** An item's detail; `shown`, the item as a tile showed it, is drawn until the stored row is read. */
+export const detailMenuRoute = (menuCode: string, shown?: Menu) =>
   route('DetailMenuPage', { menuCode }, () =>
-    screen(pages.detailMenu, (m) => view(m.DetailMenuPage, { menuCode }, true)),
+    screen(pages.detailMenu, (m) => view(m.DetailMenuPage, { menuCode, shown }, true)),
   );
 
 export const loginRoute = () =>
