@@ -3,6 +3,7 @@
 // app/src/testing may reach across layers to set a scene.
 const src = (folders) => `^app/src/(${folders})/`;
 const notTests = '(\\.test\\.tsx?$)|^app/src/testing/';
+const react = '(^|/)node_modules/(react|react-dom|@mui/[^/]+|@emotion/[^/]+)/';
 const capacitor =
   '(^|/)node_modules/(@capacitor|@capacitor-community|@capacitor-firebase|@capawesome|@aparajita)/';
 
@@ -88,6 +89,14 @@ module.exports = {
       severity: 'error',
       from: { path: src('i18n'), pathNot: notTests },
       to: { path: src('platform|repositories|services|pages|components') },
+    },
+    {
+      name: 'state-imports-no-view',
+      comment:
+        'A state class (*State.ts) imports no view and no React or Material UI; the view imports its state.',
+      severity: 'error',
+      from: { path: '(^|/)[A-Z][A-Za-z]*State\\.ts$' },
+      to: { path: `\\.tsx$|${react}` },
     },
   ],
   options: {

@@ -13,10 +13,6 @@ const database = {
   allowTypeImports: true,
   message: 'Pages, services and utils reach the database through a repository (type imports are fine).',
 };
-const views = {
-  group: ['./*Page', './PaymentSuccessful', './TransactionTab'],
-  message: 'A state class does not import a view; the view imports its state.',
-};
 
 // SQL text lives in models/sqliteModel; the platform's drivers run only their engine's own
 // statements (transactions, health checks).
@@ -43,10 +39,6 @@ function layerRules() {
       files: ['app/src/{pages,services,utils}/**/*.{ts,tsx}'],
       ignores: tests,
       rules: rule(capacitor, database),
-    },
-    {
-      files: ['app/src/pages/*State.ts'],
-      rules: rule(capacitor, database, views),
     },
     {
       files: ['app/src/**/*.{ts,tsx}'],

@@ -37,47 +37,47 @@ const cleanTree: Record<string, string> = {
   'main.tsx': `import { e } from './models/sqliteModel/Entity'; import { device } from './platform/device'; export const m = [e, device];`,
 };
 
-// Each rule of .dependency-cruiser.cjs with one file that breaks it (path, text).
-const planted: Record<string, [string, string]> = {
+// Each rule of .dependency-cruiser.cjs with the files that break it (path, text).
+const planted: Record<string, [string, string][]> = {
   'no-cycle': [
-    'repositories/Looped.ts',
-    `import { repo } from './ItemRepository'; export const looped = () => import('./Looped').then(() => repo);`,
+    [
+      'repositories/Looped.ts',
+      `import { repo } from './ItemRepository'; export const looped = () => import('./Looped').then(() => repo);`,
+    ],
   ],
   'foundation-stays-below': [
-    'utils/device.ts',
-    `import { locator } from '../platform/injector'; export const u = locator;`,
+    ['utils/device.ts', `import { locator } from '../platform/injector'; export const u = locator;`],
   ],
   'platform-below-repositories': [
-    'platform/items.ts',
-    `import { service } from '../services/ItemService'; export const p = service;`,
+    ['platform/items.ts', `import { service } from '../services/ItemService'; export const p = service;`],
   ],
   'repositories-below-services': [
-    'repositories/Bad.ts',
-    `import { service } from '../services/ItemService'; export const b = service;`,
+    ['repositories/Bad.ts', `import { service } from '../services/ItemService'; export const b = service;`],
   ],
   'services-below-screens': [
-    'services/Opener.ts',
-    `import { itemRoute } from '../pages/routes'; export const o = itemRoute;`,
+    ['services/Opener.ts', `import { itemRoute } from '../pages/routes'; export const o = itemRoute;`],
   ],
   'services-skip-registry': [
-    'services/Other.ts',
-    `import { appServices } from './appServices'; export const o = appServices;`,
+    ['services/Other.ts', `import { appServices } from './appServices'; export const o = appServices;`],
   ],
   'capacitor-only-in-platform': [
-    'services/Position.ts',
-    `import { Geolocation } from '@capacitor/geolocation'; export const g = Geolocation;`,
+    [
+      'services/Position.ts',
+      `import { Geolocation } from '@capacitor/geolocation'; export const g = Geolocation;`,
+    ],
   ],
   'database-through-repositories': [
-    'services/Direct.ts',
-    `import { e } from '../models/sqliteModel/Entity'; export const d = e;`,
+    ['services/Direct.ts', `import { e } from '../models/sqliteModel/Entity'; export const d = e;`],
   ],
   'i18n-stays-below': [
-    'i18n/stored.ts',
-    `import { locator } from '../platform/injector'; export const s = locator;`,
+    ['i18n/stored.ts', `import { locator } from '../platform/injector'; export const s = locator;`],
+  ],
+  'state-imports-no-view': [
+    ['pages/NoteState.ts', `import Page from './ItemPage'; export const n = Page;`],
+    ['components/DialogState.ts', `import { useState } from 'react'; export const d = useState;`],
   ],
   'drivers-implement-the-contract': [
-    'platform/Rows.ts',
-    `import { e } from '../models/sqliteModel/Entity'; export const r = e;`,
+    ['platform/Rows.ts', `import { e } from '../models/sqliteModel/Entity'; export const r = e;`],
   ],
 };
 
@@ -128,13 +128,13 @@ describe('the import check', () => {
       default: { forbidden: { name: string }[] };
     };
     expect(Object.keys(planted).sort()).toEqual(config.forbidden.map((rule) => rule.name).sort());
-    const dir = writeTree({ ...cleanTree, ...Object.fromEntries(Object.values(planted)) });
+    const dir = writeTree({ ...cleanTree, ...Object.fromEntries(Object.values(planted).flat()) });
     dirs.push(dir);
     const { status, broken } = importCheck(dir);
     expect(status).not.toBe(0);
     expect(broken).toEqual(
       Object.entries(planted)
-        .map(([rule, [path]]) => `${rule}: ${path}`)
+        .flatMap(([rule, files]) => files.map(([path]) => `${rule}: ${path}`))
         .sort(),
     );
   });
