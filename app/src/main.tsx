@@ -25,7 +25,8 @@ import { createSqlDriver } from './platform/sqlDriver';
 import { debugLog } from './utils/debugLog';
 import { PatienceError, withPatience } from './utils/patience';
 import { Constants } from './constants/Constants';
-import { locator, setupHttpClient, setupLocator } from './platform/injector';
+import { setupHttpClient, setupLocator } from './platform/injector';
+import { session } from './repositories/session';
 import { initFirebaseNotif, initNotifications } from './platform/notifications';
 
 async function main(): Promise<void> {
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
   await setupLocator();
   // The screen after the splash, drawn at once when it opens (in the browser the page's entry
   // started loading its code already).
-  const signedIn = locator.preferences.isKeyExists('phone');
+  const signedIn = session.signedIn();
   preload(signedIn ? 'menu' : 'login');
   await setupHttpClient();
   // The splash screen's requests, sent before its code draws the screen.
