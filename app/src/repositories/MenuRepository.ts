@@ -3,7 +3,7 @@
 import { Constants, customerUrl } from '../constants/Constants';
 import { OrderMenuModel } from '../models/OrderMenuModel';
 import * as v from 'valibot';
-import { decode, DecodeError, parseDecimalInt } from '../models/read';
+import { decode, DecodeError, jsonText, parseDecimalInt, record } from '../models/read';
 import { CategoryRequest } from '../models/request/CategoryRequest';
 import { GetFavouriteRequest } from '../models/request/GetFavouriteRequest';
 import { GetModifierRequest } from '../models/request/GetModifierRequest';
@@ -11,11 +11,12 @@ import { MenuRequest } from '../models/request/MenuRequest';
 import { CategoryResponse } from '../models/response/CategoryResponse';
 import { GetModifierResponse } from '../models/response/GetModifierResponse';
 import { MenuResponse } from '../models/response/MenuResponse';
-import { saveChecked } from '../models/sqliteModel/Entity';
+import { fieldsOf, saveChecked } from '../models/sqliteModel/Entity';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
+import { menuTable } from '../models/sqliteModel/tables';
 import { locator } from '../platform/injector';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
@@ -509,9 +510,10 @@ export class MenuRepository {
     const text = this.preferences.getString('favouriteItems');
     if (!text) return [];
     try {
-      const kept = JSON.parse(text) as { branch?: unknown; rows?: unknown };
-      if (kept.branch !== this.branch() || !Array.isArray(kept.rows)) return [];
-      return kept.rows.map((row) => new Menu(row as ConstructorParameters<typeof Menu>[0]));
+      const schema = v.pipe(jsonText, record({ branch: v.string(), rows: v.array(fieldsOf(menuTable)) }));
+      const kept = decode(schema, text, 'kept best sellers');
+      if (kept.branch !== this.branch()) return [];
+      return kept.rows.map((row) => new Menu(row));
     } catch (error) {
       debugLog('The kept best sellers cannot be read:', errorText(error));
       return [];

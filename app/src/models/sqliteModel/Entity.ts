@@ -1,5 +1,7 @@
 // What every entity shares: one field per column, reading a row into a record, the record back
 // into a row, save (insert or update by the saved flag), and the query builder.
+import * as v from 'valibot';
+import { record } from '../read';
 import { LoyaltyDBModel, q } from './LoyaltyDBModel';
 import type { Row, SqlValue } from './SqlDriver';
 import type { Columns, Kind, TableSpec } from './tables';
@@ -9,6 +11,23 @@ type FieldType<K extends Kind> = K extends 'integer' | 'real' ? number : K exten
 
 /** The column fields of an entity: every field may be empty (null). */
 export type Fields<C extends Columns> = { -readonly [K in keyof C]: FieldType<C[K]> | null };
+
+const fieldSchemas = { text: v.string(), integer: v.number(), real: v.number(), bool: v.boolean() };
+
+/**
+ * The fields of a record of the table as toMap() writes them (each of its column's type, null or
+ * absent), for records kept outside the database and read back.
+ */
+export function fieldsOf<C extends Columns>(def: TableSpec<C>): v.GenericSchema<unknown, Partial<Fields<C>>> {
+  const entries = Object.entries(def.columns).map(([name, kind]) => [
+    name,
+    v.optional(v.nullable(fieldSchemas[kind])),
+  ]);
+  return record(Object.fromEntries(entries) as v.ObjectEntries) as v.GenericSchema<
+    unknown,
+    Partial<Fields<C>>
+  >;
+}
 
 /** Outcome of a save or a delete; never raised. */
 export interface DbResult {
