@@ -342,6 +342,22 @@ describe('against a backend that ignores the Idempotency-Key', () => {
   });
 });
 
+describe('record changes', () => {
+  it('two paid marks asked for at once run one after the other: the second reads what the first wrote', async () => {
+    const first = await rememberedTransaction();
+    const second = await rememberedTransaction();
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    await Promise.all([service.paid(first), service.paid(second)]);
+    vi.mocked(Date.now).mockRestore();
+    const [a, b] = await Promise.all([first, second].map(async (c) => (await PendingOrderStore.get(c))!));
+    const starts = [a, b].map((r) => new Date(JSON.parse(r.order).jammulai as string).getTime());
+    // Each start time tells the order from the other, and the lines left the cart once.
+    expect(starts[1] - starts[0]).toBe(1000);
+    expect([a.duplicateOf, b.duplicateOf]).toEqual([undefined, first]);
+  });
+});
+
 describe('the owner message', () => {
   it('skips the owner message when no owner number is known, and still stores the order', async () => {
     const code = await rememberedTransaction();

@@ -4,6 +4,7 @@
 // sales order, the receivable and the owner's message, each step recorded as done on the device
 // only on a reply that says so, retried with growing delays while it fails and resumed at the next
 // start.
+import pLimit from 'p-limit';
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
@@ -116,8 +117,8 @@ export class PendingOrderService {
   private readonly watchers = new Map<string, Set<(p: OrderProgress) => void>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly changeListeners = new Set<() => void>();
-  /** Record changes run one after another, each reading the record afresh. */
-  private chain: Promise<unknown> = Promise.resolve();
+  /** Record changes run one after another, each reading the record afresh (a failed one lets the next run). */
+  private readonly serial = pLimit(1);
   private resuming: Promise<void> | undefined;
   private stopped = false;
   private watchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -136,12 +137,6 @@ export class PendingOrderService {
     private readonly lookup = new StoredOrderLookup(),
     private readonly cart = cartRepository,
   ) {}
-
-  private serial<T>(fn: () => Promise<T>): Promise<T> {
-    const next = this.chain.then(fn);
-    this.chain = next.catch(() => undefined);
-    return next;
-  }
 
   /** Changes a record that exists; null when there is none. */
   private update(code: string, change: (r: PendingOrder) => void): Promise<PendingOrder | null> {
