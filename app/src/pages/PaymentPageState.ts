@@ -148,7 +148,7 @@ export class PaymentPageState extends ScreenState<PaymentView> {
   constructor(
     readonly args: PaymentPageArgs,
     readonly paymentRepository = appServices.paymentRepository,
-    readonly cartService = appServices.cartService,
+    readonly orderRepository = appServices.saveCartRepository,
     readonly cartRepository = appServices.cartRepository,
     private readonly orders: PendingOrderService = appServices.pendingOrders,
     readonly aboutService = appServices.aboutService,
@@ -317,7 +317,7 @@ export class PaymentPageState extends ScreenState<PaymentView> {
   /** The order as it stands now, remembered with each transaction. */
   private async orderSnapshot(): Promise<OrderSnapshot> {
     const { name, phone, deliveryFee, method, note, delivery } = this.args;
-    const order = await this.cartService.buildDraftSO(
+    const order = await this.orderRepository.buildDraftSO(
       name,
       phone,
       feeText(deliveryFee),
@@ -347,7 +347,7 @@ export class PaymentPageState extends ScreenState<PaymentView> {
           : await this.paymentRepository.paymentShopee(amount);
       const data = reply.data;
       if (!data) throw new Error(`no transaction: ${reply.message ?? ''}`);
-      const party = this.cartService.receivableParty();
+      const party = this.orderRepository.receivableParty();
       // Remembered before the QR code shows, so a payment is never left without its order.
       await this.orders.remember({
         transactionCode: data.transaction_code,

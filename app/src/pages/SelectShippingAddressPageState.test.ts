@@ -13,7 +13,7 @@ import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import type { PaymentPageArgs } from './PaymentPageState';
-import { CartService } from '../services/CartService';
+import { SaveCartRepository } from '../repositories/SaveCartRepository';
 import { PendingOrderService } from '../services/PendingOrderService';
 import { chosenAddressText } from './DeliveryAddressPageState';
 import { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
@@ -638,7 +638,7 @@ describe('fee request', () => {
 describe('the cart under the screen', () => {
   it('a paid order stored meanwhile takes its lines off the screen: nothing is left to pay for', async () => {
     const orders = newPendingOrders();
-    const cart = new CartService();
+    const cart = new SaveCartRepository();
     await orders.remember({
       transactionCode: 'GP-270104-0001',
       channel: 'GOPAY',

@@ -14,7 +14,7 @@ import { OTPRepository } from '../repositories/OTPRepository';
 import { session } from '../repositories/session';
 import { storeSettings } from '../repositories/storeSettings';
 import { appServices } from '../services/appServices';
-import { CartService } from '../services/CartService';
+import { SaveCartRepository } from '../repositories/SaveCartRepository';
 import { LoginService } from '../services/LoginService';
 import { MenuService } from '../services/MenuService';
 import { OngkirService } from '../services/OngkirService';
@@ -127,7 +127,13 @@ describe('a session that ends keeps the branch and its store information', () =>
         expect(types.data?.length).toBeGreaterThan(0);
         const fee = await new OngkirService().feeQuery('-6.1600', '106.9000').queryFn();
         expect(fee.status).toBe('success');
-        const order = await new CartService().buildDraftSO('Sari', '0811', '10000', 'Delivery Courier', '');
+        const order = await new SaveCartRepository().buildDraftSO(
+          'Sari',
+          '0811',
+          '10000',
+          'Delivery Courier',
+          '',
+        );
         expect(order.header.cabang).toBe('008VO/02');
         expect(order.detail.at(-1)?.product_uid).toBe('JASAKIRIM');
       }
@@ -171,9 +177,9 @@ describe('the shipping step waits for the chosen branch store information', () =
     state.chooseMethod(PICKUP);
     expect(state.canContinue).toBe(false);
     // Nothing of branch 01's is used meanwhile.
-    await expect(new CartService().buildDraftSO('Sari', '0811', '0', 'Delivery Courier', '')).rejects.toThrow(
-      /store information/,
-    );
+    await expect(
+      new SaveCartRepository().buildDraftSO('Sari', '0811', '0', 'Delivery Courier', ''),
+    ).rejects.toThrow(/store information/);
 
     await clearFaults();
     await state.loadStoreInfo();
@@ -181,7 +187,13 @@ describe('the shipping step waits for the chosen branch store information', () =
     expect(state.view.taxOnItems).toBeCloseTo(4620);
     expect(state.view.totalText).toBe('Rp 46.620');
     expect(state.canContinue).toBe(true);
-    const order = await new CartService().buildDraftSO('Sari', '0811', '10000', 'Delivery Courier', '');
+    const order = await new SaveCartRepository().buildDraftSO(
+      'Sari',
+      '0811',
+      '10000',
+      'Delivery Courier',
+      '',
+    );
     expect([order.header.cabang, order.header.ppn, order.detail.at(-1)?.product_uid]).toEqual([
       '008VO/02',
       '11',

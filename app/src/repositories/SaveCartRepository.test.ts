@@ -6,11 +6,11 @@ import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { AccountRepository } from './AccountRepository';
-import { CartService } from '../services/CartService';
+import { SaveCartRepository } from './SaveCartRepository';
 
 let server: ScriptedServer;
 let preferences: PreferencesUtil;
-let service: CartService;
+let service: SaveCartRepository;
 
 const CART2 = '/v1/apinew/cart2';
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   await preferences.putString('ppnResto', '10');
   await preferences.putString('storeInfoBranch', '02');
   await preferences.putString('kodepelanggan', 'C0001');
-  service = new CartService();
+  service = new SaveCartRepository();
 });
 
 afterEach(() => server.close());
@@ -59,7 +59,7 @@ function sentOrder(): { raw: string; json: Record<string, unknown> } {
 describe('doSaveDraftSO', () => {
   it('sends the token first, every field in order, unset fields as null, items then the delivery line', async () => {
     const reply = await service.doSaveDraftSO('', '', '8000.0', 'Delivery Courier', 'ring the bell');
-    expect(reply.data?.kodenota).toBe('DSO-01-0001');
+    expect(reply.kodenota).toBe('DSO-01-0001');
     const { json } = sentOrder();
     expect(Object.keys(json)).toEqual([
       'token', 'cabang', 'email', 'idtt', 'cust_name', 'notelp', 'note', 'ppn', 'kota', 'kecamatan',

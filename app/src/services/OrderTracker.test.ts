@@ -22,7 +22,7 @@ import { requests } from '../testing/requestCount';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { newMember } from '../testing/sessionDevice';
 import { appServices } from './appServices';
-import { CartService } from './CartService';
+import { SaveCartRepository } from '../repositories/SaveCartRepository';
 import { OrderHistoryService } from './OrderHistoryService';
 import { OrderTracker, TRACKING_TURN_MS } from './OrderTracker';
 import { PaymentRepository } from '../repositories/PaymentRepository';
@@ -308,7 +308,7 @@ describe('a paid order', () => {
     const payments = new PaymentRepository();
     await payments.paymentType();
     const code = (await payments.paymentGopay('38000')).data!.transaction_code;
-    const cart = new CartService();
+    const cart = new SaveCartRepository();
     const party = cart.receivableParty();
     // The order's storing waits for its reply until the test has seen it pending.
     await armFault('/pos/v1/apinew/cart2', { delayMs: 300 });

@@ -22,7 +22,7 @@ import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { HttpClient } from '../platform/HttpClient';
 import { setupHttpClient, setupLocator } from '../platform/injector';
 import { PreferencesUtil } from '../platform/PreferencesUtil';
-import { CartService } from './CartService';
+import { SaveCartRepository } from '../repositories/SaveCartRepository';
 import { PaymentRepository } from '../repositories/PaymentRepository';
 import { PendingOrderService, type OrderProgress } from './PendingOrderService';
 
@@ -69,7 +69,7 @@ async function rememberedTransaction(): Promise<string> {
   await payments.paymentType();
   const { data } = await payments.paymentGopay('30000');
   const code = data!.transaction_code;
-  const cart = new CartService();
+  const cart = new SaveCartRepository();
   const party = cart.receivableParty();
   await service.remember({
     transactionCode: code,

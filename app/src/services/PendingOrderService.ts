@@ -18,7 +18,6 @@ import { ownerNumber } from '../repositories/OTPRepository';
 import { errorText } from '../utils/errorText';
 import { isRetriedStatus } from '../utils/retryPolicy';
 import { StoredOrderLookup } from './storedOrderLookup';
-import type { CartService } from './CartService';
 import type { OTPRepository } from '../repositories/OTPRepository';
 
 /**
@@ -130,7 +129,7 @@ export class PendingOrderService {
   private readonly onScreen = new Map<string, number>();
 
   constructor(
-    private readonly cartService: CartService,
+    private readonly orderRepository: SaveCartRepository,
     private readonly payments: PaymentRepository,
     private readonly otpRepository: OTPRepository,
     private readonly store = new PendingOrderRepository(),
@@ -450,7 +449,7 @@ export class PendingOrderService {
       else {
         // Written down before the request leaves: after a lost reply or a kill, the next try looks first.
         if (record.draftSent === false) await this.update(code, (r) => (r.draftSent = true));
-        const reply = await this.cartService.sendDraftSO(order, code);
+        const reply = await this.orderRepository.sendDraftSO(order, code);
         expectSuccess(reply.status, 'draft order', reply.message);
         if (reply.kodenota === '') throw new Refused(`no order number: ${reply.message}`);
         kodenota = reply.kodenota;
@@ -462,7 +461,7 @@ export class PendingOrderService {
       await this.update(code, (r) => (r.kodenota = number));
     }
     if (!record.booked) {
-      const reply = await this.cartService.insertPiutangDraftSO(
+      const reply = await this.orderRepository.insertPiutangDraftSO(
         kodenota,
         code,
         record.channel,

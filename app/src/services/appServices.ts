@@ -4,9 +4,9 @@ import type { QueryClient } from '@tanstack/query-core';
 import { AboutRepository } from '../repositories/AboutRepository';
 import { cartRepository } from '../repositories/cart';
 import { PaymentRepository } from '../repositories/PaymentRepository';
+import { SaveCartRepository } from '../repositories/SaveCartRepository';
 import { AboutService } from './AboutService';
 import { AccountRepository } from '../repositories/AccountRepository';
-import { CartService } from './CartService';
 import { DeliveryAddressService } from './DeliveryAddressService';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { LoginService } from './LoginService';
@@ -28,7 +28,6 @@ const makers = {
   accountRepository: () => new AccountRepository(),
   /** The cart store: every write of cart lines, and who listens to its changes (one for the app). */
   cartRepository: () => cartRepository,
-  cartService: () => new CartService(),
   deliveryAddressService: () => new DeliveryAddressService(),
   loginRepository: () => new LoginRepository(),
   loginService: () => new LoginService(appServices.loginRepository, appServices.accountRepository),
@@ -41,6 +40,8 @@ const makers = {
   paymentRepository: () => new PaymentRepository(),
   promoService: () => new PromoService(),
   registerService: () => new RegisterService(appServices.accountRepository),
+  /** The order on the backend: the draft sales order and its receivable. */
+  saveCartRepository: () => new SaveCartRepository(),
   splashScreenRepository: () => new SplashScreenRepository(),
   wishlistService: () => new WishlistService(),
   /** The query cache of server data (see queryClient.ts). */
@@ -48,7 +49,7 @@ const makers = {
   /** The e-wallet transactions waiting for their payment, and the paid orders being stored. */
   pendingOrders: () =>
     new PendingOrderService(
-      appServices.cartService,
+      appServices.saveCartRepository,
       appServices.paymentRepository,
       appServices.otpRepository,
     ),

@@ -146,5 +146,5 @@ export async function ignoreIdempotencyKey(ignore: boolean): Promise<void> {
 export function newPendingOrders(
   payments: PaymentRepository = appServices.paymentRepository,
 ): PendingOrderService {
-  return new PendingOrderService(appServices.cartService, payments, appServices.otpRepository);
+  return new PendingOrderService(appServices.saveCartRepository, payments, appServices.otpRepository);
 }
