@@ -37,6 +37,7 @@ export class PaymentSuccessfulState extends ScreenState<PaymentSuccessfulView> {
     readonly cartRepository = appServices.cartRepository,
     readonly aboutService = appServices.aboutService,
     private readonly orders: PendingOrderService = appServices.pendingOrders,
+    readonly pendingOrderRepository = appServices.pendingOrderRepository,
     readonly queryClient = appServices.queryClient,
   ) {
     super({ order: null });
@@ -61,7 +62,7 @@ export class PaymentSuccessfulState extends ScreenState<PaymentSuccessfulView> {
     const code = this.transactionCode;
     let record: PendingOrder | null;
     try {
-      record = await this.orders.record(code);
+      record = await this.pendingOrderRepository.get(code);
     } catch (error) {
       debugLog('Paid order not read:', errorText(error));
       return;
@@ -86,7 +87,7 @@ export class PaymentSuccessfulState extends ScreenState<PaymentSuccessfulView> {
   }
 
   private async readNumber(code: string): Promise<void> {
-    const record = await this.orders.record(code).catch(() => null);
+    const record = await this.pendingOrderRepository.get(code).catch(() => null);
     const order = this.view.order;
     if (!order || !record?.kodenota) return;
     this.set({ order: { ...order, orderNumber: record.kodenota } });

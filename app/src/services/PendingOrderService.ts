@@ -10,7 +10,7 @@ import { transactionState, type WalletChannel } from '../models/TransactionStatu
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { cartRepository } from '../repositories/cart';
 import type { PaymentRepository } from '../repositories/PaymentRepository';
-import { PendingOrderRepository } from '../repositories/PendingOrderRepository';
+import type { PendingOrderRepository } from '../repositories/PendingOrderRepository';
 import { PICKUP_TYPE, SaveCartRepository } from '../repositories/SaveCartRepository';
 import { ApiError } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
@@ -132,7 +132,7 @@ export class PendingOrderService {
     private readonly orderRepository: SaveCartRepository,
     private readonly payments: PaymentRepository,
     private readonly otpRepository: OTPRepository,
-    private readonly store = new PendingOrderRepository(),
+    private readonly store: PendingOrderRepository,
     private readonly lookup = new StoredOrderLookup(),
     private readonly cart = cartRepository,
   ) {}
@@ -181,11 +181,6 @@ export class PendingOrderService {
     );
     await this.countWatched().catch(() => undefined);
     this.watchWaiting();
-  }
-
-  /** The device's record of a transaction; null when there is none. */
-  record(code: string): Promise<PendingOrder | null> {
-    return this.store.get(code);
   }
 
   /** The newest waiting transaction of the e-wallet made for this checkout, to show again. */

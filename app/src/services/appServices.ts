@@ -4,6 +4,7 @@ import type { QueryClient } from '@tanstack/query-core';
 import { AboutRepository } from '../repositories/AboutRepository';
 import { cartRepository } from '../repositories/cart';
 import { PaymentRepository } from '../repositories/PaymentRepository';
+import { PendingOrderRepository } from '../repositories/PendingOrderRepository';
 import { SaveCartRepository } from '../repositories/SaveCartRepository';
 import { AboutService } from './AboutService';
 import { AccountRepository } from '../repositories/AccountRepository';
@@ -38,6 +39,8 @@ const makers = {
   otpRepository: () => new OTPRepository(),
   /** The payment types and the e-wallet transactions. */
   paymentRepository: () => new PaymentRepository(),
+  /** The device's record of e-wallet transactions and their orders. */
+  pendingOrderRepository: () => new PendingOrderRepository(),
   promoService: () => new PromoService(),
   registerService: () => new RegisterService(appServices.accountRepository),
   /** The order on the backend: the draft sales order and its receivable. */
@@ -52,6 +55,7 @@ const makers = {
       appServices.saveCartRepository,
       appServices.paymentRepository,
       appServices.otpRepository,
+      appServices.pendingOrderRepository,
     ),
   /** The customer's running orders, followed while the app is open. */
   orderTracker: () =>

@@ -146,5 +146,10 @@ export async function ignoreIdempotencyKey(ignore: boolean): Promise<void> {
 export function newPendingOrders(
   payments: PaymentRepository = appServices.paymentRepository,
 ): PendingOrderService {
-  return new PendingOrderService(appServices.saveCartRepository, payments, appServices.otpRepository);
+  return new PendingOrderService(
+    appServices.saveCartRepository,
+    payments,
+    appServices.otpRepository,
+    appServices.pendingOrderRepository,
+  );
 }
