@@ -16,6 +16,7 @@ import {
 import { appNavigator } from '../platform/navigator';
 import { positionService } from '../platform/position';
 import { showToast } from '../platform/toast';
+import { session } from '../repositories/session';
 import { storeSettings, type StoreInfo } from '../repositories/storeSettings';
 import { appServices } from '../services/appServices';
 import { addressLine } from '../services/DeliveryAddressService';
@@ -24,7 +25,6 @@ import type { DeliveryPlace } from '../repositories/SaveCartRepository';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
-import { locator } from '../platform/injector';
 import { cartUnits, listPrice, netUnitPrice } from '../utils/netPrice';
 import { chosenAddressText } from './DeliveryAddressPageState';
 import { addNewAddressRoute, deliveryAddressRoute, paymentRoute } from './routes';
@@ -104,12 +104,9 @@ export function itemDiscounts(
 
 /** What the shipping step hands on for these lines: their total before the fee in whole rupiah. */
 export function payableAmount(lines: readonly Cart[]): number {
-  const preferences = locator.preferences;
-  const pkp = preferences.getString('pkp') ?? '';
+  const { pkp, kodesegment } = session.memberValues();
   const rate = pkp === '1' ? (storeSettings.current()?.taxRate ?? '') : '';
-  return wholeRupiah(
-    computeAmounts(lines, pkp, rate, preferences.getString('kodesegment') ?? '').totalBeforeFee,
-  );
+  return wholeRupiah(computeAmounts(lines, pkp, rate, kodesegment).totalBeforeFee);
 }
 
 type Warning = 'tooFar' | 'noPosition';
@@ -237,12 +234,9 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
     this.hideLoading();
   }
 
-  private get preferences() {
-    return locator.preferences;
-  }
-
   async open(): Promise<void> {
-    this.pkp = this.preferences.getString('pkp') ?? '';
+    const { pkp, kodesegment } = session.memberValues();
+    this.pkp = pkp;
     const subscription = this.addressService.addressStream.subscribe((addressResult) =>
       this.set({ addressResult }),
     );
@@ -264,7 +258,7 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
       return this.checkStoreOpen();
     });
     const storeInfo = this.loadStoreInfo();
-    this.set({ segment: this.preferences.getString('kodesegment') ?? '' });
+    this.set({ segment: kodesegment });
     await this.readCart();
     await storeInfo;
   }
@@ -307,7 +301,7 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
   }
 
   private loadAddresses(): Promise<void> {
-    this.listLoad = this.addressService.getAddress(this.preferences.getString('email') ?? '');
+    this.listLoad = this.addressService.getAddress(session.email() ?? '');
     return this.listLoad;
   }
 
@@ -666,8 +660,7 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
   async continueToPayment(): Promise<void> {
     const method = this.view.chosenMethod;
     if (method === undefined || !this.canContinue) return;
-    const userId = this.preferences.getString('userId');
-    if (userId === undefined) return;
+    if (!session.hasAccount()) return;
     if (!this.hoursSettled) this.showLoading();
     const open = await this.checkStoreOpen();
     this.hideLoading();
@@ -690,8 +683,8 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
     void appNavigator.push(
       paymentRoute({
         amount,
-        name: this.preferences.getString('name') ?? '',
-        phone: this.preferences.getString('phone') ?? '',
+        name: session.name() ?? '',
+        phone: session.phone() ?? '',
         // The order's delivery line carries this fee, and the order this place; a pickup order has neither.
         deliveryFee: method === DELIVERY ? deliveryFee : 0,
         delivery: method === DELIVERY ? feePlace : undefined,

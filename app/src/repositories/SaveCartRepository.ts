@@ -12,6 +12,7 @@ import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
+import { session } from './session';
 import { storeSettings } from './storeSettings';
 
 /** The order type code of a self-pickup order. */
@@ -39,7 +40,6 @@ export interface DeliveryPlace {
 
 export class SaveCartRepository {
   private readonly http = locator.http;
-  private readonly preferences = locator.preferences;
 
   /** The time format of `jammulai` and `jamakhir`. */
   static formatTime(date: Date): string {
@@ -105,7 +105,7 @@ export class SaveCartRepository {
         cust_name: name === '' ? (account?.fullName ?? null) : name,
         notelp: phone === '' ? (account?.phone ?? '') : phone,
         note,
-        ppn: this.preferences.getString('pkp') === '1' ? store.taxRate : '0',
+        ppn: session.memberValues().pkp === '1' ? store.taxRate : '0',
         kota: account?.city ?? '',
         kecamatan: null,
         provinsi: null,
@@ -155,7 +155,7 @@ export class SaveCartRepository {
   receivableParty(): { cabang: string; cust: string | null } {
     return {
       cabang: storeSettings.branchCode(),
-      cust: this.preferences.getString('kodepelanggan') ?? null,
+      cust: session.customerCode() ?? null,
     };
   }
 

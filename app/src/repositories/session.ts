@@ -67,6 +67,14 @@ export const session = {
     return preferences().getString('kodepelanggan');
   },
 
+  /** The member values the amounts are worked out with ("" for one not stored). */
+  memberValues(): MemberKeys {
+    return {
+      pkp: preferences().getString('pkp') ?? '',
+      kodesegment: preferences().getString('kodesegment') ?? '',
+    };
+  },
+
   /**
    * The member's e-mail and name, the first keys of a sign-in or a registration (a new member is
    * taxed: `pkp` "1"); the session keys follow last (`start`).
