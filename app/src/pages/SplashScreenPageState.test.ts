@@ -28,6 +28,7 @@ import {
   type SessionDevice,
 } from '../testing/sessionDevice';
 import { LoginPageState, signInWritesDone } from './LoginPageState';
+import { doLogout } from './logout';
 import { offlineNotice } from './offlineStart';
 import {
   sendStartRequestsEarly,
@@ -485,6 +486,32 @@ describe('start without network', () => {
     await waitForPages(['LoginPage']);
     expect(device.toasts).toEqual([SIGNED_OUT]);
     expect(device.preferences.isKeyExists('phone')).toBe(false);
+  });
+
+  it("back online, the checks of a session ended meanwhile leave the next customer's session alone", async () => {
+    const first = await newMember();
+    await startOffline(first);
+    await waitForPages(['MenuPage']);
+    // The first customer's binding is gone: its checks end that session, were it still on.
+    await removeBinding(first.phone);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const repository = appServices.loginRepository;
+    const real = repository.checkLoyaltyDevice.bind(repository);
+    const check = vi
+      .spyOn(repository, 'checkLoyaltyDevice')
+      .mockImplementation((...args) => answered.then(() => real(...args)));
+    network.set(true);
+    await vi.waitFor(() => expect(check).toHaveBeenCalledWith(first.phone, expect.anything()));
+    await doLogout();
+    const next = await newMember();
+    await signedIn(next);
+    answer();
+    await vi.waitFor(() => expect(offlineNotice.isShown()).toBe(false));
+    expect(device.preferences.getString('phone')).toBe(next.phone);
+    expect(device.preferences.getString('email')).toBe(next.email);
+    expect(device.toasts).toEqual([]);
+    expect(pages()).toEqual(['LoginPage']);
   });
 
   it('a network the platform reports but that still does not answer is tried again 30 s later', async () => {

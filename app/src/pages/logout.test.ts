@@ -49,6 +49,8 @@ beforeEach(async () => {
   await new Menu({ menuCode: 'M001', menuName: 'Nasi Goreng', isLiked: true }).save();
   appServices.menuService.favouritesStream.next(BaseAllResponse.completed(await Menu.select().toList()));
   await new Cart({ menuCode: 'M002', menuQty: 1, isProcessed: true }).save();
+  // Server data the customer's screens kept in memory.
+  appServices.queryClient.setQueryData(['addresses', 'U0001'], [{ Kode: 'ALM1' }]);
   void appNavigator.push({ name: 'AccountSettingsPage', render: () => null });
 });
 afterEach(async () => {
@@ -72,6 +74,7 @@ async function expectSignedOut(): Promise<void> {
   const menus: string[] = [];
   appServices.menuService.favouritesStream.subscribe((v) => menus.push(v.status)).unsubscribe();
   expect(menus).toEqual([LoadApiStatus.LOADING]);
+  expect(appServices.queryClient.getQueryCache().getAll()).toEqual([]);
 }
 
 describe('logout', () => {
