@@ -88,8 +88,10 @@ export default tseslint.config(
     },
   },
   {
-    // One import style: relative imports name no .ts/.tsx extension.
+    // One import style: relative imports name no .ts/.tsx extension. The config files name it: Vite
+    // loads them with Node's own resolution, which needs it.
     files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['app/*.config.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

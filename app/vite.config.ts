@@ -3,7 +3,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lingui } from '@lingui/vite-plugin';
-import { buildEnvCheck } from './scripts/buildEnv';
+import { buildEnvCheck } from './scripts/buildEnv.ts';
 
 type Bundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;

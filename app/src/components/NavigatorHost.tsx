@@ -1,12 +1,14 @@
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { appNavigator, type PageStack, type StackEntry } from '../platform/navigator';
+import { PageFailureBoundary } from './PageFailure';
 import { PagePlaceholder } from './PagePlaceholder';
 
 /**
  * Draws the stack: every page stays mounted (keeping its state), only one is visible. While the top
  * page's code is still loading, the pages drawn last stay on screen (also those just replaced), so a
- * tap never shows a blank frame; a page whose code failed to load shows the placeholder with "Try again".
+ * tap never shows a blank frame; a page whose code failed to load shows the placeholder with "Try again",
+ * and a page that throws while drawing shows PageFailureBoundary's message and ways on.
  */
 export function NavigatorHost({ stack = appNavigator }: { stack?: PageStack }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
@@ -43,7 +45,9 @@ export function NavigatorHost({ stack = appNavigator }: { stack?: PageStack }) {
                 }}
               />
             ) : (
-              entry.route.render()
+              <PageFailureBoundary page={entry.route.name} stack={stack}>
+                {entry.route.render()}
+              </PageFailureBoundary>
             )}
           </Box>
         );

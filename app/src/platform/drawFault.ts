@@ -1,0 +1,12 @@
+// A switch for the browser tests: the named page throws while it draws, so a test sees the way
+// back the app offers. Only sandbox builds read it; a production build has no such switch.
+const KEY = 'pranzeto.failDraw';
+
+/** True when the browser tests asked this page to fail while drawing. */
+export function failsToDraw(page: string): boolean {
+  return (
+    import.meta.env.MODE === 'sandbox' &&
+    typeof sessionStorage !== 'undefined' &&
+    sessionStorage.getItem(KEY) === page
+  );
+}
