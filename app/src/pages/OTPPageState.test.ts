@@ -4,10 +4,10 @@ import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { appNavigator } from '../platform/navigator';
-import { LoginService } from '../services/LoginService';
 import { normalizePhone } from '../repositories/OTPRepository';
 import {
   bindingOf,
+  type ConsoleMember,
   drive,
   fakeRetryWaits,
   fault,
@@ -15,7 +15,7 @@ import {
   memberExists,
   newMember,
   sessionTestHooks,
-  type ConsoleMember,
+  signInReply,
 } from '../testing/sessionDevice';
 import { appServices } from '../services/appServices';
 import { LoginPageState } from './LoginPageState';
@@ -121,7 +121,7 @@ describe('code screen', () => {
 
   it('sign-in: a confirmed code binds the device, verifies the account and leaves the home screen alone', async () => {
     const member = await newMember();
-    await new LoginService().doLogin(member.phone);
+    await signInReply(member.phone);
     const { state, code } = await openCodeScreen(signIn(member.phone));
     state.onCodeComplete(code);
     await state.submit();
@@ -141,7 +141,7 @@ describe('code screen', () => {
 
   it('a wrong code and a gateway failure both say "Verification failed…" and keep the screen usable', async () => {
     const member = await newMember();
-    await new LoginService().doLogin(member.phone);
+    await signInReply(member.phone);
     const { state, code } = await openCodeScreen(signIn(member.phone));
     state.onCodeComplete(code === '000000' ? '111111' : '000000');
     await state.submit();
@@ -157,7 +157,7 @@ describe('code screen', () => {
 
   it('a double "Submit" during a sign-in that succeeds shows no message and signs in once', async () => {
     const member = await newMember();
-    await new LoginService().doLogin(member.phone);
+    await signInReply(member.phone);
     const { state, code } = await openCodeScreen(signIn(member.phone));
     state.onCodeComplete(code);
     await Promise.all([state.submit(), state.submit(), state.submit()]);
@@ -167,7 +167,7 @@ describe('code screen', () => {
 
   it('a bind refused once is asked again, so the sign-in ends bound', async () => {
     const member = await newMember();
-    await new LoginService().doLogin(member.phone);
+    await signInReply(member.phone);
     const { state, code } = await openCodeScreen(signIn(member.phone));
     await fault('/pos/v1/apinew/setLoyaltyDevice', { status: 400 });
     state.onCodeComplete(code);
@@ -189,7 +189,7 @@ describe('code screen', () => {
     '%s after a confirmed code ends the sign-in on the login screen with nothing kept',
     async (_c, path, f) => {
       const member = await newMember();
-      await new LoginService().doLogin(member.phone);
+      await signInReply(member.phone);
       const { state, code } = await openCodeScreen(signIn(member.phone));
       await fault(path, f);
       state.onCodeComplete(code);
@@ -231,7 +231,7 @@ describe('account deletion by code', () => {
 
   async function signedIn(): Promise<ConsoleMember> {
     const member = await newMember();
-    await new LoginService().doLogin(member.phone);
+    await signInReply(member.phone);
     const { state, code } = await openCodeScreen(signIn(member.phone));
     state.onCodeComplete(code);
     await state.submit();

@@ -3,8 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { appNavigator } from '../platform/navigator';
-import { LoginService } from '../services/LoginService';
-import { bindingOf, fault, memberExists, newMember, sessionTestHooks } from '../testing/sessionDevice';
+import {
+  bindingOf,
+  fault,
+  memberExists,
+  newMember,
+  sessionTestHooks,
+  signInReply,
+} from '../testing/sessionDevice';
 import { EmailValidator } from '../utils/EmailValidator';
 import { PreferencesUtil } from '../platform/PreferencesUtil';
 import { LoginPageState } from './LoginPageState';
@@ -240,7 +246,7 @@ describe('new registration', () => {
 describe('profile completion', () => {
   it('completes the member of the sign-in reply and ends signed in like a new registration', async () => {
     const member = await newMember(false);
-    const signIn = await new LoginService().doLogin(member.phone);
+    const signIn = await signInReply(member.phone);
     const state = registerScreen(
       { phone: member.phone, isRegister: false, userId: signIn.data?.UserID },
       { ...filled(member.email), fullName: 'Tamu Lengkap' },

@@ -18,14 +18,15 @@ import { diskAssetReader } from '../testing/diskAssets';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
   clearFaults,
-  fault,
+  type ConsoleMember,
   drive,
   fakeRetryWaits,
+  fault,
   newMember,
   removeBinding,
   sessionDevice,
-  type ConsoleMember,
   type SessionDevice,
+  signInReply,
 } from '../testing/sessionDevice';
 import { LoginPageState, signInWritesDone } from './LoginPageState';
 import { doLogout } from './logout';
@@ -79,7 +80,7 @@ const waitForPages = (names: string[]) => vi.waitFor(() => expect(pages()).toEqu
 /** The device as a sign-in by code leaves it: account verified, session keys, binding to this device. */
 async function signedIn(member: ConsoleMember, boundTo = device.deviceId): Promise<void> {
   const login = new LoginService();
-  await login.doLogin(member.phone);
+  await signInReply(member.phone);
   await login.setLoginStatus(boundTo, member.phone);
   session.start(await new OTPRepository().doEditAccount());
   await vi.waitFor(async () => expect((await Account.select().toSingle())?.isVerified).toBe(true));
@@ -326,7 +327,7 @@ describe('signed-in start', () => {
   ])('a binding record %s ends the session: login screen and "sign in again"', async (_case, boundFirst) => {
     const member = await newMember();
     const login = new LoginService();
-    await login.doLogin(member.phone);
+    await signInReply(member.phone);
     session.start(await new OTPRepository().doEditAccount());
     if (boundFirst) {
       await login.setLoginStatus(device.deviceId, member.phone);

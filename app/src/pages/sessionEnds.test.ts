@@ -27,6 +27,7 @@ import {
   removeBinding,
   sessionDevice,
   type SessionDevice,
+  signInReply,
 } from '../testing/sessionDevice';
 import { toggleLike } from './likeItem';
 import { storeCustomerCode } from './LoginPageState';
@@ -74,7 +75,7 @@ async function startApp(leadsTo: string): Promise<SplashScreenPageState> {
 async function signIn(taxable = false): Promise<void> {
   const member = await newMember(true, taxable);
   const login = new LoginService();
-  await login.doLogin(member.phone);
+  await signInReply(member.phone);
   await login.setLoginStatus(device.deviceId, member.phone);
   const keys = await new OTPRepository().doEditAccount();
   await storeCustomerCode(appServices.accountRepository);

@@ -13,15 +13,6 @@ export class LoginService {
     private readonly accounts = new AccountRepository(),
   ) {}
 
-  /**
-   * Signs in with the number as typed. On "success" the member record of the reply is written into
-   * the local account row. The code flag is left to the code screen, so a profile is completed
-   * only after the number's code is confirmed.
-   */
-  async doLogin(phone: string): Promise<LoginResponse> {
-    return this.keepSignedInMember(await this.sendLogin(phone));
-  }
-
   /** The sign-in request alone (nothing is stored); a "success" reply without its member record fails. */
   async sendLogin(phone: string): Promise<LoginResponse> {
     const reply = await this.repository.doLogin(phone);

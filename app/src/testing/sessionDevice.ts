@@ -9,7 +9,9 @@ import { closeAllDialogs } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { setPermissionRequester } from '../platform/permissions';
 import { setToastPresenter } from '../platform/toast';
+import type { LoginResponse } from '../models/response/LoginResponse';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
+import { appServices } from '../services/appServices';
 import { freshDevice } from './backendTestSetup';
 import { startTestSandbox, type TestSandbox } from './sandbox';
 
@@ -91,6 +93,12 @@ export async function signedInMember(device: SessionDevice): Promise<string> {
     longitude: '2',
   }).save();
   return member.email;
+}
+
+/** The sign-in request for the number, its member kept in the local account (as the login screen does). */
+export async function signInReply(phone: string): Promise<LoginResponse> {
+  const login = appServices.loginService;
+  return login.keepSignedInMember(await login.sendLogin(phone));
 }
 
 /** The last code the gateway sent to the number, or null. */
