@@ -9,9 +9,9 @@ import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { InsertPiutangDraftSOResponse } from '../models/response/InsertPiutangDraftSOResponse';
 import { SaveCartResponse } from '../models/response/SaveCartResponse';
 import { Account } from '../models/sqliteModel/Account';
-import { Cart } from '../models/sqliteModel/Cart';
 import { debugLog } from '../utils/debugLog';
 import { locator } from '../platform/injector';
+import { cartRepository } from './cart';
 import { session } from './session';
 import { storeSettings } from './storeSettings';
 
@@ -47,9 +47,9 @@ export class SaveCartRepository {
   }
 
   /**
-   * The draft sales order of the local account and the whole cart, as it will be sent; a delivery
-   * goes to the given place (else to the account's address). Fails when the chosen branch's store
-   * information (tax rate, delivery work code) is not kept.
+   * The draft sales order of the local account and the open cart lines, as it will be sent; a
+   * delivery goes to the given place (else to the account's address). Fails when the chosen
+   * branch's store information (tax rate, delivery work code) is not kept.
    */
   async buildDraftSO(
     name: string,
@@ -63,7 +63,7 @@ export class SaveCartRepository {
     const store = storeSettings.current();
     if (!store) throw new Error('no store information for the chosen branch');
     const account = await Account.select().toSingle();
-    const lines = await Cart.select().toList();
+    const lines = await cartRepository.getCart();
     const detail = lines.map(
       (line) =>
         new SaveCartDetailRequest({
