@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import { AddNoteDialog } from '../components/AddNoteDialog';
-import { AreaLoading, AreaMessage } from '../components/AreaStatus';
+import { AreaLoading, AreaMessage, AreaRetry } from '../components/AreaStatus';
 import { MenuPicture } from '../components/MenuPicture';
 import { PriceDisplay } from '../components/PriceDisplay';
 import { TitleBar } from '../components/TitleBar';
@@ -122,7 +122,7 @@ function CartLine({ state, line }: { state: CartPageState; line: Cart }) {
 /** The cart: its lines with "-"/"+", the order note, the total and "Checkout". */
 function CartPage({ state: given }: { state: CartPageState }) {
   const state = useScreenState(given);
-  const { lines, total, noteText, loading } = useView(state);
+  const { lines, total, noteText, loading, readFailed } = useView(state);
   // The likely next screen's code, once this one is idle.
   useEffect(() => preloadWhenIdle('selectShippingAddress'), []);
   return (
@@ -131,6 +131,12 @@ function CartPage({ state: given }: { state: CartPageState }) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loading ? (
           <AreaLoading minHeight="100%" />
+        ) : readFailed && lines.length === 0 ? (
+          <AreaRetry
+            text={t('common.somethingWentWrong')}
+            onRetry={() => void state.refresh()}
+            minHeight="100%"
+          />
         ) : lines.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             <AreaMessage text={t('common.noItems')} minHeight={0} />

@@ -155,6 +155,20 @@ describe('the cart screen', () => {
     await vi.waitFor(() => expect([state.view.lines, state.view.total]).toEqual([[], 0]));
   });
 
+  it('says so when the lines cannot be read, keeps those shown, and reads them again on "Try again"', async () => {
+    await LoyaltyDBModel.shared().run('ALTER TABLE cart RENAME TO cart_away');
+    await openCart();
+    expect([state.view.loading, state.view.readFailed, state.view.lines]).toEqual([false, true, []]);
+    await LoyaltyDBModel.shared().run('ALTER TABLE cart_away RENAME TO cart');
+    await line(1, { price: '1000', menuQty: 2 });
+    await state.refresh();
+    expect([state.view.readFailed, state.view.total]).toEqual([false, 2000]);
+    await LoyaltyDBModel.shared().run('ALTER TABLE cart RENAME TO cart_away');
+    await state.refresh();
+    expect([state.view.readFailed, state.view.total, state.view.lines.length]).toEqual([true, 2000, 1]);
+    await LoyaltyDBModel.shared().run('ALTER TABLE cart_away RENAME TO cart');
+  });
+
   it('says so when a change cannot be saved, and shows what is stored', async () => {
     await line(1, { price: '1000', menuQty: 1 });
     await openCart();

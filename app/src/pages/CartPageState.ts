@@ -21,6 +21,8 @@ interface CartView {
   noteText: string;
   /** True until the first read of the lines is done. */
   loading: boolean;
+  /** The last read of the lines failed (the lines shown, if any, are those read before). */
+  readFailed: boolean;
 }
 
 export class CartPageState extends ScreenState<CartView> {
@@ -28,7 +30,7 @@ export class CartPageState extends ScreenState<CartView> {
   private stopCart?: () => void;
 
   constructor(readonly cartRepository = appServices.cartRepository) {
-    super({ lines: [], total: 0, noteText: '', loading: true });
+    super({ lines: [], total: 0, noteText: '', loading: true, readFailed: false });
   }
 
   protected override initState(): void {
@@ -44,11 +46,17 @@ export class CartPageState extends ScreenState<CartView> {
 
   /**
    * Reads the lines and works out their total. Reads are answered in the order they were asked,
-   * so the last one shown is the latest.
+   * so the last one shown is the latest. A failed read keeps the lines shown and says so.
    */
   async refresh(): Promise<void> {
-    const lines = await this.cartRepository.getCart();
-    this.set({ lines, total: lines.reduce((sum, line) => sum + lineTotal(line), 0), loading: false });
+    try {
+      const lines = await this.cartRepository.getCart();
+      const total = lines.reduce((sum, line) => sum + lineTotal(line), 0);
+      this.set({ lines, total, loading: false, readFailed: false });
+    } catch (error) {
+      debugLog('Cart not read:', errorText(error));
+      this.set({ loading: false, readFailed: true });
+    }
   }
 
   /**

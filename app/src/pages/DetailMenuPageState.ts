@@ -86,12 +86,21 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
   /**
    * This item's line (quantity, note) and the cart count, read again and shown at once; left
    * unshown while a tap is being written (its own write reads them again once it is done).
+   * Never rejects.
    */
   async refreshCart(): Promise<void> {
-    const [line, lines] = await Promise.all([
-      this.cartRepository.getCartItem(this.menuCode),
-      this.cartRepository.getCart(),
-    ]);
+    let line: Cart | null;
+    let lines: Cart[];
+    try {
+      [line, lines] = await Promise.all([
+        this.cartRepository.getCartItem(this.menuCode),
+        this.cartRepository.getCart(),
+      ]);
+    } catch (error) {
+      // The last cart state read stays shown; the next change reads it again.
+      debugLog('Cart not read:', errorText(error));
+      return;
+    }
     if (this.pending > 0) return;
     this.set({
       cartLine: line,

@@ -3,7 +3,8 @@
 // the order they were asked for, so a change is decided on the stored line as every change asked
 // for before it left it (two quick taps never make two lines for one item), a failed change is
 // rolled back whole, and no other write lands between a line's read and its save. Whoever shows
-// the cart listens with `onChange` and reads it again.
+// the cart listens with `onChange` and reads it again. Never call these from inside another
+// transaction: they would wait for it to end.
 import { Cart } from '../models/sqliteModel/Cart';
 import { saveChecked, type FilterBuilder } from '../models/sqliteModel/Entity';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
