@@ -6,10 +6,10 @@ import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import type { CartStep } from '../repositories/cart';
+import { session } from '../repositories/session';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
-import { locator } from '../platform/injector';
 import { lineTotal } from '../utils/netPrice';
 import { t } from '../i18n/i18n';
 import { detailMenuRoute, selectShippingAddressRoute } from './routes';
@@ -126,7 +126,7 @@ export class CartPageState extends ScreenState<CartView> {
   }
 
   checkout(): void {
-    if (!this.canCheckout || !locator.preferences.isKeyExists('userId')) return;
+    if (!this.canCheckout || !session.hasAccount()) return;
     const problem = this.checkoutProblem();
     if (problem) {
       showToast(problem);

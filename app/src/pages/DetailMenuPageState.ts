@@ -6,9 +6,9 @@ import type { Menu } from '../models/sqliteModel/Menu';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
 import { cartUnits } from '../utils/netPrice';
 import { isSoldOut } from '../utils/soldOut';
+import { session } from '../repositories/session';
 import { toggleLike } from './likeItem';
 import { cartRoute } from './routes';
 import { errorText } from '../utils/errorText';
@@ -111,10 +111,6 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
     });
   }
 
-  private get userId(): string | undefined {
-    return locator.preferences.getString('userId');
-  }
-
   /** The item is out of order: it cannot go into the cart. */
   get soldOut(): boolean {
     const { item } = this.view;
@@ -130,7 +126,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
 
   /** "Add to Cart" and "+": one unit more (a new line of one unit when there is none). */
   async addToCart(): Promise<void> {
-    const userId = this.userId;
+    const userId = session.userId();
     const { item, cartRead } = this.view;
     if (!item || !cartRead || userId === undefined) return;
     if (this.soldOut) {
@@ -142,7 +138,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
 
   /** "-": one unit fewer, decided on the stored line; the last unit removes the line and its note. */
   async removeOne(): Promise<void> {
-    const userId = this.userId;
+    const userId = session.userId();
     const { item, cartRead, quantity } = this.view;
     if (!item || !cartRead || quantity === 0 || userId === undefined) return;
     await this.change(item, false, userId);
