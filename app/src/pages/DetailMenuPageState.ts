@@ -61,7 +61,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
 
   protected override initState(): void {
     // A change of the cart made elsewhere (the cart screen above, a paid order) shows here too.
-    this.stopCart = this.cartRepository.onChange(() => void this.refreshCart());
+    this.stopCart = this.cartRepository.onChange(() => void this.followCart());
     this.gettingMenuDetail().then(
       (item) => this.set({ item, liked: item.isLiked === true }),
       (error: unknown) => {
@@ -86,21 +86,12 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
   /**
    * This item's line (quantity, note) and the cart count, read again and shown at once; left
    * unshown while a tap is being written (its own write reads them again once it is done).
-   * Never rejects.
    */
   async refreshCart(): Promise<void> {
-    let line: Cart | null;
-    let lines: Cart[];
-    try {
-      [line, lines] = await Promise.all([
-        this.cartRepository.getCartItem(this.menuCode),
-        this.cartRepository.getCart(),
-      ]);
-    } catch (error) {
-      // The last cart state read stays shown; the next change reads it again.
-      debugLog('Cart not read:', errorText(error));
-      return;
-    }
+    const [line, lines] = await Promise.all([
+      this.cartRepository.getCartItem(this.menuCode),
+      this.cartRepository.getCart(),
+    ]);
     if (this.pending > 0) return;
     this.set({
       cartLine: line,
@@ -109,6 +100,11 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
       totalItemCart: lines.reduce((sum, l) => sum + cartUnits(l), 0),
       cartRead: true,
     });
+  }
+
+  /** Reads the cart again after a change; a failed read leaves the last state shown. */
+  private followCart(): Promise<void> {
+    return this.refreshCart().catch((error: unknown) => debugLog('Cart not read:', errorText(error)));
   }
 
   /** The item is out of order: it cannot go into the cart. */
@@ -163,7 +159,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
     } finally {
       this.pending--;
     }
-    if (this.pending === 0) await this.refreshCart();
+    if (this.pending === 0) await this.followCart();
   }
 
   /** The note field: true when the note dialog may open (the item is in the cart), else says why not. */
