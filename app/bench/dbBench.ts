@@ -2,11 +2,10 @@
 // system), the engine the app uses on the web, and the menu refresh the home screen runs, against
 // the sandbox. Opened by scripts/bench.mjs in a fresh profile; the figures land in
 // window.__bench.
-import { firstValueFrom } from 'rxjs';
-import { LoadApiStatus } from '../src/models/LoadApiStatus';
 import { LoyaltyDBModel, q } from '../src/models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../src/models/sqliteModel/Menu';
-import { MenuService } from '../src/services/MenuService';
+import { hiddenCategoryNames, MenuRepository } from '../src/repositories/MenuRepository';
+import { listedItems } from '../src/services/MenuService';
 import { SplashScreenRepository } from '../src/repositories/SplashScreenRepository';
 import { locator, setupHttpClient, setupLocator } from '../src/platform/injector';
 import { createSqlDriver } from '../src/platform/sqlDriver';
@@ -69,12 +68,11 @@ async function measureMenuRefresh(db: LoyaltyDBModel) {
   await setupHttpClient();
   // The sandbox runs with SANDBOX_BENCH_ITEMS: branch "008VO/99" holds that many items.
   await locator.preferences.putString('cabangApp', '99');
-  const service = new MenuService();
+  const repository = new MenuRepository();
   const refresh = async () => {
-    if ((await service.refreshMenu()) !== 'done') throw new Error('menu refresh failed');
-    const reply = await firstValueFrom(service.menuStream);
-    if (reply.status !== LoadApiStatus.COMPLETED) throw new Error('menu refresh failed');
-    return reply.data!.menus.length;
+    const published = await repository.refreshMenu('99');
+    const hidden = hiddenCategoryNames(await repository.storedCategories());
+    return listedItems(published, hidden, null).length;
   };
   const listed = await refresh(); // warms the engine, the HTTP client and the sandbox
   const stored = await Menu.select().toList();

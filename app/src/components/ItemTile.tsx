@@ -99,7 +99,7 @@ function ItemTile({
 const tileRowHeight = (width: number) => (width - 36) / 2 + 89;
 
 interface GridProps {
-  items: Menu[];
+  items: readonly Menu[];
   onOpen: (item: Menu) => void;
   onLike: (item: Menu, shown: boolean) => Promise<boolean>;
 }

@@ -27,9 +27,3 @@ export function useView<V extends object, T>(state: ScreenState<V>, select: (vie
 export function useView<V extends object, T>(state: ScreenState<V>, select?: (view: V) => T): T | V {
   return useStore(state.store, select ?? ((view: V) => view as unknown as T));
 }
-
-/** A value read from the state's fields for a part of the page, drawn again when it changes. */
-export function useScreenValue<S extends ScreenState<object>, T>(state: S, select: (state: S) => T): T {
-  const read = () => select(state);
-  return useSyncExternalStore(state.subscribeParts, read, read);
-}

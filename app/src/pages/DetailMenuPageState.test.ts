@@ -150,7 +150,7 @@ describe('item detail', () => {
       expect(state.view.quantity).toBe(0);
       const home = new MenuPageState(false);
       await home.getTotalItemCart();
-      expect(home.totalItemCart).toBe(3);
+      expect(home.view.totalItemCart).toBe(3);
       // "+" on the item detail makes a line of one unit.
       await state.addToCart();
       expect([state.view.quantity, state.view.totalItemCart]).toEqual([1, 4]);

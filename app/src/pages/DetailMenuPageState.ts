@@ -43,8 +43,6 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
   constructor(
     readonly menuCode: string,
     shown: Menu | null = null,
-    readonly menuService = appServices.menuService,
-    readonly wishlistService = appServices.wishlistService,
     readonly cartRepository = appServices.cartRepository,
   ) {
     super({
@@ -77,7 +75,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
 
   /** Reads the item and its cart state; rejects when the item is missing or has no name. */
   async gettingMenuDetail(): Promise<Menu> {
-    const item = await this.menuService.getMenuItem(this.menuCode);
+    const item = await appServices.menuRepository.getMenuItem(this.menuCode);
     if (!item || item.menuName === null) throw new MissingItemError(this.menuCode);
     await this.refreshCart();
     return item;
@@ -187,7 +185,7 @@ export class DetailMenuPageState extends ScreenState<DetailMenuView> {
   async onLikeButtonTapped(shown: boolean): Promise<boolean> {
     const { item } = this.view;
     if (!item) return shown;
-    const liked = await toggleLike(item, shown, this.wishlistService, this.menuService);
+    const liked = await toggleLike(item, shown);
     this.set({ liked });
     return liked;
   }

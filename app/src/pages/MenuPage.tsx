@@ -36,15 +36,14 @@ import { ItemGrid } from '../components/ItemTile';
 import { KeptScrollBox } from '../components/KeptScrollBox';
 import { PromoCarousel } from '../components/PromoCarousel';
 import { ActiveOrdersCard } from '../components/ActiveOrdersCard';
-import { useScreenState, useScreenValue } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { useLanguage } from '../i18n/useLanguage';
-import { LoadApiStatus } from '../models/LoadApiStatus';
-import type { BaseAllResponse } from '../models/BaseAllResponse';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import type { Menu } from '../models/sqliteModel/Menu';
 import { offlineOr } from '../utils/offlineOr';
 import { SizeUtil } from '../platform/SizeUtil';
+import type { Loadable } from '../services/MenuService';
 import { HOME_TAB, MenuPageState, SHOP_TAB, TRANSACTION_TAB } from './MenuPageState';
 import { preload, preloadWhenIdle } from './routes';
 import { TransactionTab } from './TransactionTab';
@@ -59,10 +58,10 @@ function OfflineNotice() {
 }
 
 function BranchChooser({ state }: { state: MenuPageState }) {
-  const failed = useScreenValue(state, (s) => s.branchListFailed);
-  const branches = useScreenValue(state, (s) => s.listCabang);
-  const current = useScreenValue(state, (s) => s.currentCabang);
-  const names = useScreenValue(state, (s) => s.branchNames);
+  const failed = useView(state, (view) => view.branchListFailed);
+  const branches = useView(state, (view) => view.listCabang);
+  const current = useView(state, (view) => view.currentCabang);
+  const names = useView(state, (view) => view.branchNames);
   if (failed) {
     return (
       <Button
@@ -112,7 +111,7 @@ function BranchChooser({ state }: { state: MenuPageState }) {
 
 /** The search field keeps its own text: a keystroke redraws the field, then only the "Shop" grid. */
 function SearchField({ state }: { state: MenuPageState }) {
-  const [text, setText] = useState(state.searchText);
+  const [text, setText] = useState(state.view.searchText);
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', borderRadius: 6, px: 1.25, height: 48 }}
@@ -124,7 +123,7 @@ function SearchField({ state }: { state: MenuPageState }) {
         value={text}
         onChange={(event) => {
           setText(event.target.value);
-          void state.filterSearchResults(event.target.value);
+          state.filterSearchResults(event.target.value);
         }}
         inputProps={{ 'aria-label': t('menu.search'), enterKeyHint: 'search' }}
         sx={{ fontSize: 15, height: '100%', '& input': { height: '100%', boxSizing: 'border-box' } }}
@@ -153,62 +152,62 @@ function LoadFailed({
 }
 
 /** Above the "Shop" grid when the last refresh failed (or found no network) and the stored menu is shown. */
-function RefreshFailed({ state }: { state: MenuPageState }) {
-  const outcome = state.menuRefresh;
-  if ((outcome !== 'failed' && outcome !== 'offline') || state.menuState?.status !== LoadApiStatus.COMPLETED)
-    return null;
+const RefreshFailed = memo(function RefreshFailed({ state }: { state: MenuPageState }) {
+  useLanguage();
+  const failure = useView(state, (view) => (view.menu.status === 'done' ? view.menu.failure : undefined));
+  if (failure === undefined) return null;
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
       <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>
-        {t(outcome === 'offline' ? 'common.offline' : 'menu.refreshFailed')}
+        {offlineOr(failure, t('menu.refreshFailed'))}
       </Typography>
       <Button size="small" onClick={() => void state.retryMenu()}>
         {t('common.tryAgain')}
       </Button>
     </Box>
   );
-}
+});
 
 /**
- * A list area that follows a stream: spinner, error, empty text or the grid. While a reload is
+ * A list area that follows a query: spinner, error, empty text or the grid. While a refresh is
  * under way the grid it already shows stays (so it keeps its scroll position). Drawn again only
- * when its stream value, its items or the language change.
+ * when its status, its items or the language change.
  */
 const StreamGrid = memo(function StreamGrid({
   value,
   items,
   state,
 }: {
-  value: BaseAllResponse<unknown> | undefined;
-  items: Menu[];
+  value: Loadable<unknown>;
+  items: readonly Menu[];
   state: MenuPageState;
 }) {
   useLanguage();
   const onOpen = useCallback((item: Menu) => void state.goToDetailHomePage(item), [state]);
   const onLike = useCallback((item: Menu, shown: boolean) => state.onLikeButtonTapped(shown, item), [state]);
-  if (!value || (value.status === LoadApiStatus.LOADING && items.length === 0)) return <AreaLoading />;
-  if (value.status === LoadApiStatus.ERROR) return <LoadFailed state={state} failure={value.failure} />;
+  if (value.status === 'waiting') return <AreaLoading />;
+  if (value.status === 'failed') return <LoadFailed state={state} failure={value.failure} />;
   if (items.length === 0) return <AreaMessage text={t('common.noItemsFound')} />;
   return <ItemGrid items={items} onOpen={onOpen} onLike={onLike} />;
 });
 
 function PromoArea({ state }: { state: MenuPageState }) {
   const onOpen = useCallback((banner: BannerPromoResponse) => state.openBanner(banner), [state]);
-  const promo = useScreenValue(state, (s) => s.promo);
+  const promo = useView(state, (view) => view.promo);
   if (promo.status === 'waiting') return <AreaLoading minHeight={180} />;
   if (promo.status === 'failed')
     return <AreaRetry text={t('menu.promoFailed')} onRetry={() => void state.loadBanners()} />;
-  if (promo.banners.length === 0) return <AreaMessage text={t('menu.noPromo')} minHeight={120} />;
-  return <PromoCarousel banners={promo.banners} onOpen={onOpen} />;
+  if (promo.value.length === 0) return <AreaMessage text={t('menu.noPromo')} minHeight={120} />;
+  return <PromoCarousel banners={promo.value} onOpen={onOpen} />;
 }
+
+const NO_ITEMS: readonly Menu[] = [];
 
 /** Drawn again only when its own values or the language change, not on every redraw of the page. */
 const HomeTab = memo(function HomeTab({ state }: { state: MenuPageState }) {
   useLanguage();
-  const keyboardVisible = useScreenValue(state, (s) => s.isKeyboardVisible);
-  const loading = useScreenValue(state, (s) => s.isLoading);
-  const value = useScreenValue(state, (s) => s.favouriteState);
-  const items = useScreenValue(state, (s) => s.favouriteList);
+  const keyboardVisible = useView(state, (view) => view.isKeyboardVisible);
+  const favourites = useView(state, (view) => view.favourites);
   return (
     <>
       {!keyboardVisible && <ActiveOrdersCard />}
@@ -220,7 +219,11 @@ const HomeTab = memo(function HomeTab({ state }: { state: MenuPageState }) {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, px: 1.5, pt: 2 }}>
         {t('menu.bestSeller')}
       </Typography>
-      {loading ? <AreaLoading /> : <StreamGrid value={value} items={items} state={state} />}
+      <StreamGrid
+        value={favourites}
+        items={favourites.status === 'done' ? favourites.value : NO_ITEMS}
+        state={state}
+      />
     </>
   );
 });
@@ -230,9 +233,9 @@ const HomeTab = memo(function HomeTab({ state }: { state: MenuPageState }) {
  * a frame or two behind. Drawn again only when they change, not with the page.
  */
 const ShopGrid = memo(function ShopGrid({ state }: { state: MenuPageState }) {
-  const listKey = useScreenValue(state, (s) => s.menuListKey);
-  const value = useScreenValue(state, (s) => s.menuState);
-  const items = useDeferredValue(useScreenValue(state, (s) => s.menuList));
+  const listKey = useView(state, (view) => view.menuListKey);
+  const value = useView(state, (view) => view.menu);
+  const items = useDeferredValue(useView(state, (view) => view.menuList));
   return (
     <KeptScrollBox sx={{ flex: 1 }} listKey={listKey}>
       <StreamGrid value={value} items={items} state={state} />
@@ -240,10 +243,12 @@ const ShopGrid = memo(function ShopGrid({ state }: { state: MenuPageState }) {
   );
 });
 
-function CategoryChips({ state }: { state: MenuPageState }) {
-  const categories = state.categoryState;
-  if (!categories || categories.status === LoadApiStatus.LOADING) return <AreaLoading minHeight={56} />;
-  if (categories.status === LoadApiStatus.ERROR)
+const CategoryChips = memo(function CategoryChips({ state }: { state: MenuPageState }) {
+  useLanguage();
+  const categories = useView(state, (view) => view.categories);
+  const selectedIndex = useView(state, (view) => view.selectedCategoryIndex);
+  if (categories.status === 'waiting') return <AreaLoading minHeight={56} />;
+  if (categories.status === 'failed')
     return <LoadFailed state={state} failure={categories.failure} minHeight={56} />;
   return (
     <Box
@@ -251,8 +256,8 @@ function CategoryChips({ state }: { state: MenuPageState }) {
       aria-label={t('menu.categories')}
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 0.5, scrollbarWidth: 'none' }}
     >
-      {(categories.data ?? []).map((category, i) => {
-        const selected = i === state.selectedCategoryIndex;
+      {categories.value.map((category, i) => {
+        const selected = i === selectedIndex;
         // The tab is 48 high for the finger; the chip inside keeps its usual size. The first chip
         // is the list's own "All", named in the screen's language.
         return (
@@ -275,11 +280,11 @@ function CategoryChips({ state }: { state: MenuPageState }) {
       })}
     </Box>
   );
-}
+});
 
 const DrawerMenu = memo(function DrawerMenu({ state }: { state: MenuPageState }) {
   useLanguage();
-  const open = useScreenValue(state, (s) => s.drawerOpen);
+  const open = useView(state, (view) => view.drawerOpen);
   const entries = [
     { label: t('menu.profile'), icon: <PersonOutlined />, run: () => state.openProfile() },
     { label: t('menu.wishlist'), icon: <FavoriteBorder />, run: () => void state.openWishlist() },
@@ -330,7 +335,7 @@ const DrawerMenu = memo(function DrawerMenu({ state }: { state: MenuPageState })
 /** The app bar of the tab shown: branch chooser, search field or title, the cart and the drawer's button. */
 const MenuAppBar = memo(function MenuAppBar({ state, tab }: { state: MenuPageState; tab: number }) {
   useLanguage();
-  const cartCount = useScreenValue(state, (s) => s.totalItemCart);
+  const cartCount = useView(state, (view) => view.totalItemCart);
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar sx={{ gap: 0.5, pr: 0.5 }}>
@@ -369,7 +374,10 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
     preload('cart');
     return preloadWhenIdle('account');
   }, []);
-  const tab = state.selectedTab;
+  const tab = useView(state, (view) => view.selectedTab);
+  const offline = useView(state, (view) => view.offline);
+  const checkingPayment = useView(state, (view) => view.checkingPayment);
+  const keyboardVisible = useView(state, (view) => view.isKeyboardVisible);
   const panel = (index: number) => ({
     display: tab === index ? 'flex' : 'none',
     flexDirection: 'column',
@@ -379,8 +387,8 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
       <MenuAppBar state={state} tab={tab} />
-      {state.offline && <OfflineNotice />}
-      {state.checkingPayment && (
+      {offline && <OfflineNotice />}
+      {checkingPayment && (
         <Box role="status" sx={{ bgcolor: '#e3f2fd', color: '#0d47a1', px: 2, py: 0.75, flexShrink: 0 }}>
           <Typography sx={{ fontSize: 13 }}>{t('menu.checkingPayment')}</Typography>
         </Box>
@@ -397,7 +405,7 @@ export function MenuPage({ paymentFlag = false }: { paymentFlag?: boolean }) {
             {t('menu.shop')}
           </Typography>
           <OpenedOnce active={tab === SHOP_TAB}>
-            {!state.isKeyboardVisible && <CategoryChips state={state} />}
+            {!keyboardVisible && <CategoryChips state={state} />}
             <RefreshFailed state={state} />
             <ShopGrid state={state} />
           </OpenedOnce>

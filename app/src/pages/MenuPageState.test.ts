@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadApiStatus } from '../models/LoadApiStatus';
 import { Cart } from '../models/sqliteModel/Cart';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
@@ -16,6 +15,7 @@ import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import { isOffline } from '../utils/ApiError';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
+import type { Loadable } from '../services/MenuService';
 import { MenuPageState, TRANSACTION_TAB } from './MenuPageState';
 import type { RouteWith } from './routes';
 import { menuItemRecord } from '../testing/menuRecords';
@@ -87,15 +87,27 @@ function newScreen(paymentFlag = false): MenuPageState {
   return state;
 }
 
-const codes = (menus: Menu[] | undefined) => (menus ?? []).map((menu) => menu.menuCode);
+const codes = (menus: readonly Menu[] | undefined) => (menus ?? []).map((menu) => menu.menuCode);
+
+/** What an area shows, when it shows a value. */
+const shown = <T>(area: Loadable<T>): T | undefined => (area.status === 'done' ? area.value : undefined);
+
+/** How the last refresh of the items went, as the screen tells it. */
+function refreshOutcome(state: MenuPageState): 'waiting' | 'done' | 'failed' | 'offline' {
+  const { menu } = state.view;
+  if (menu.status === 'waiting') return 'waiting';
+  const failure = menu.status === 'failed' ? menu.failure : menu.failure;
+  if (failure === undefined) return 'done';
+  return isOffline(failure) ? 'offline' : 'failed';
+}
 
 async function createdScreen(paymentFlag = false): Promise<MenuPageState> {
   const state = newScreen(paymentFlag);
   state.attach();
   await vi.waitFor(() => {
-    expect(state.favouriteState?.status).toBe(LoadApiStatus.COMPLETED);
-    expect(state.categoryState?.status).toBe(LoadApiStatus.COMPLETED);
-    expect(state.listCabang).toHaveLength(2);
+    expect(state.view.favourites.status).toBe('done');
+    expect(state.view.categories.status).toBe('done');
+    expect(state.view.listCabang).toHaveLength(2);
   });
   return state;
 }
@@ -103,13 +115,13 @@ async function createdScreen(paymentFlag = false): Promise<MenuPageState> {
 describe('home screen creation', () => {
   it('fills the chooser, both grids and the categories; a failed promotion request ends the carousel wait', async () => {
     const state = await createdScreen();
-    expect(state.selectedTab).toBe(0);
-    expect(state.currentCabang).toBe('01');
-    expect(state.listCabang).toEqual(['01', '02']);
-    expect(codes(state.favouriteState?.data)).toEqual(['B', 'A']);
-    expect(codes(state.menuList)).toEqual(['A', 'B']);
-    expect(state.categoryState?.data?.map((c) => c.categoryName)).toEqual(['All', 'Pasta']);
-    await vi.waitFor(() => expect(state.promo.status).toBe('failed'));
+    expect(state.view.selectedTab).toBe(0);
+    expect(state.view.currentCabang).toBe('01');
+    expect(state.view.listCabang).toEqual(['01', '02']);
+    expect(codes(shown(state.view.favourites))).toEqual(['B', 'A']);
+    expect(codes(state.view.menuList)).toEqual(['A', 'B']);
+    expect(shown(state.view.categories)?.map((c) => c.categoryName)).toEqual(['All', 'Pasta']);
+    await vi.waitFor(() => expect(state.view.promo.status).toBe('failed'));
     state.detach();
   });
 
@@ -122,11 +134,11 @@ describe('home screen creation', () => {
     resetAppServices();
     const state = newScreen();
     state.attach();
-    expect(codes(state.favouriteList)).toEqual(['B', 'A']);
-    expect(state.totalItemCart).toBeNull();
+    expect(codes(shown(state.view.favourites))).toEqual(['B', 'A']);
+    expect(state.view.totalItemCart).toBeNull();
     release();
     // The database (here a new, empty one) opened: the cart is read.
-    await vi.waitFor(() => expect(state.totalItemCart).toBe(0));
+    await vi.waitFor(() => expect(state.view.totalItemCart).toBe(0));
     state.detach();
   });
 
@@ -159,14 +171,14 @@ describe('home screen creation', () => {
   it('opens on the "Transaction" tab after a payment and follows the keyboard', async () => {
     const state = newScreen(true);
     state.attach();
-    expect(state.selectedTab).toBe(TRANSACTION_TAB);
+    expect(state.view.selectedTab).toBe(TRANSACTION_TAB);
     keyboard.set(true);
-    expect(state.isKeyboardVisible).toBe(true);
+    expect(state.view.isKeyboardVisible).toBe(true);
     state.onTabChange(0);
-    expect(state.isKeyboardVisible).toBe(false);
+    expect(state.view.isKeyboardVisible).toBe(false);
     state.detach();
     keyboard.set(true);
-    expect(state.isKeyboardVisible).toBe(false);
+    expect(state.view.isKeyboardVisible).toBe(false);
   });
 });
 
@@ -179,16 +191,16 @@ describe('failed branch list', () => {
     server.reply(`${API}getlistcabang`, reply);
     const state = newScreen();
     state.attach();
-    await vi.waitFor(() => expect(state.branchListFailed).toBe(true));
-    expect(state.listCabang).toEqual([]);
+    await vi.waitFor(() => expect(state.view.branchListFailed).toBe(true));
+    expect(state.view.listCabang).toEqual([]);
     server.reply(`${API}getlistcabang`, {
       status: 'success',
       data: [{ Cabang: '008VO/01' }, { Cabang: '008VO/02' }],
     });
     const retry = state.getListcabang();
-    expect(state.branchListFailed).toBe(false);
+    expect(state.view.branchListFailed).toBe(false);
     await retry;
-    expect([state.branchListFailed, state.listCabang, state.currentCabang]).toEqual([
+    expect([state.view.branchListFailed, state.view.listCabang, state.view.currentCabang]).toEqual([
       false,
       ['01', '02'],
       '01',
@@ -210,10 +222,10 @@ describe('stored menu', () => {
     });
     const state = newScreen();
     state.attach();
-    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['A', 'B']));
-    expect(state.menuState?.status).toBe(LoadApiStatus.COMPLETED);
+    await vi.waitFor(() => expect(codes(state.view.menuList)).toEqual(['A', 'B']));
+    expect(state.view.menu.status).toBe('done');
     release();
-    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['N']));
+    await vi.waitFor(() => expect(codes(state.view.menuList)).toEqual(['N']));
     state.detach();
   });
 
@@ -228,10 +240,10 @@ describe('stored menu', () => {
     server.reply(`${API}getkategori`, { status: 404 });
     const state = newScreen();
     state.attach();
-    await vi.waitFor(() => expect(state.menuRefresh).toBe(outcome));
-    expect(state.menuState?.status).toBe(LoadApiStatus.COMPLETED);
-    expect(codes(state.menuList)).toEqual(['A', 'B']);
-    expect(state.categoryState?.data?.map((c) => c.categoryName)).toEqual(['All', 'Pasta']);
+    await vi.waitFor(() => expect(refreshOutcome(state)).toBe(outcome));
+    expect(state.view.menu.status).toBe('done');
+    expect(codes(state.view.menuList)).toEqual(['A', 'B']);
+    expect(shown(state.view.categories)?.map((c) => c.categoryName)).toEqual(['All', 'Pasta']);
 
     network.set(true);
     server.reply(
@@ -239,7 +251,7 @@ describe('stored menu', () => {
       (request: ReceivedRequest) => ITEMS[request.form.get('branch') ?? ''] ?? [],
     );
     await state.retryMenu();
-    expect(state.menuRefresh).toBe('done');
+    expect(refreshOutcome(state)).toBe('done');
     state.detach();
   });
 });
@@ -258,7 +270,7 @@ describe('a refresh that lands after the customer acted', () => {
   it.each([
     {
       act: 'a chip tapped',
-      on: (state: MenuPageState) => state.onCategoryTap(1, state.categoryState!.data![1]),
+      on: (state: MenuPageState) => state.onCategoryTap(1, shown(state.view.categories)![1]),
       before: ['A', 'B'],
       after: ['A', 'B'],
       key: '01/Pasta',
@@ -291,17 +303,17 @@ describe('a refresh that lands after the customer acted', () => {
     ]);
     const state = newScreen();
     state.attach();
-    await vi.waitFor(() => expect(state.categoryState?.data).toHaveLength(3));
-    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['A', 'B']));
+    await vi.waitFor(() => expect(shown(state.view.categories)).toHaveLength(3));
+    await vi.waitFor(() => expect(codes(state.view.menuList)).toEqual(['A', 'B']));
     on(state);
-    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(before));
+    await vi.waitFor(() => expect(codes(state.view.menuList)).toEqual(before));
     const keys = new Set<string>();
-    state.subscribeParts(() => keys.add(state.menuListKey));
-    state.subscribe(() => keys.add(state.menuListKey));
+    state.store.subscribe((view) => keys.add(view.menuListKey));
     release();
-    await vi.waitFor(() => expect(state.menuRefresh).toBe('done'));
-    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(after));
-    expect(state.menuList.find((m) => m.menuCode === 'A')?.price).toBe('12000');
+    // The refreshed rows arrive (A's new price) under the view as it is now.
+    await vi.waitFor(() => expect(state.view.menuList.find((m) => m.menuCode === 'A')?.price).toBe('12000'));
+    expect(codes(state.view.menuList)).toEqual(after);
+    expect(refreshOutcome(state)).toBe('done');
     // The grid kept its list (and so its place) all along.
     expect([...keys]).toEqual([key]);
     state.detach();
@@ -313,20 +325,20 @@ describe('failed menu load', () => {
     server.reply(`${API}getbarang2`, { text: 'maintenance' });
     const state = newScreen();
     state.attach();
-    await vi.waitFor(() => expect(state.favouriteState?.status).toBe(LoadApiStatus.ERROR));
-    expect(state.menuState?.status).toBe(LoadApiStatus.ERROR);
-    state.selectedCategoryIndex = 1;
-    state.selectedCategoryName = 'Pasta';
+    await vi.waitFor(() => expect(state.view.favourites.status).toBe('failed'));
+    expect(state.view.menu.status).toBe('failed');
+    await vi.waitFor(() => expect(state.view.categories.status).toBe('done'));
+    state.onCategoryTap(1, shown(state.view.categories)![1]);
 
     server.reply(
       `${API}getbarang2`,
       (request: ReceivedRequest) => ITEMS[request.form.get('branch') ?? ''] ?? [],
     );
     await state.retryMenu();
-    expect(state.selectedCategoryIndex).toBe(0);
-    expect(state.menuState?.status).toBe(LoadApiStatus.COMPLETED);
-    expect(codes(state.menuList)).toEqual(['A', 'B']);
-    expect(codes(state.favouriteState?.data)).toEqual(['B', 'A']);
+    expect(state.view.selectedCategoryIndex).toBe(0);
+    expect(state.view.menu.status).toBe('done');
+    expect(codes(state.view.menuList)).toEqual(['A', 'B']);
+    expect(codes(shown(state.view.favourites))).toEqual(['B', 'A']);
     state.detach();
   });
 });
@@ -334,30 +346,31 @@ describe('failed menu load', () => {
 describe('search and categories', () => {
   it('finds published items and their variants in any letter case; a chip tap replaces the search', async () => {
     const state = await createdScreen();
-    await state.filterSearchResults('bolo');
-    expect(codes(state.menuList)).toEqual(['B', 'B1']);
-    await state.filterSearchResults('');
-    expect(codes(state.menuList)).toEqual(['A', 'B', 'B1']);
-    state.onCategoryTap(1, state.categoryState!.data![1]);
-    expect(state.selectedCategoryName).toBe('Pasta');
-    await vi.waitFor(() => expect(codes(state.menuList)).toEqual(['A', 'B']));
+    state.filterSearchResults('bolo');
+    expect(codes(state.view.menuList)).toEqual(['B', 'B1']);
+    state.filterSearchResults('');
+    expect(codes(state.view.menuList)).toEqual(['A', 'B', 'B1']);
+    state.onCategoryTap(1, shown(state.view.categories)![1]);
+    expect(state.view.selectedCategoryName).toBe('Pasta');
+    await vi.waitFor(() => expect(codes(state.view.menuList)).toEqual(['A', 'B']));
     // A search looks through the whole menu: the chips say "All" again.
-    await state.filterSearchResults('bolo');
-    expect([state.selectedCategoryIndex, state.selectedCategoryName]).toEqual([0, 'All']);
-    expect(codes(state.menuList)).toEqual(['B', 'B1']);
+    state.filterSearchResults('bolo');
+    expect([state.view.selectedCategoryIndex, state.view.selectedCategoryName]).toEqual([0, 'All']);
+    expect(codes(state.view.menuList)).toEqual(['B', 'B1']);
     state.detach();
   });
 
-  it('a keystroke redraws the parts that read the results, never the whole page', async () => {
+  it('a keystroke changes only the search text and the results, so nothing else redraws', async () => {
     const state = await createdScreen();
-    const page = vi.fn();
-    const parts = vi.fn(() => codes(state.menuList));
-    state.subscribe(page);
-    state.subscribeParts(parts);
-    await state.filterSearchResults('bolo');
-    expect(page).not.toHaveBeenCalled();
-    expect(parts).toHaveLastReturnedWith(['B', 'B1']);
-    expect(state.searchText).toBe('bolo');
+    const changed = new Set<string>();
+    state.store.subscribe((now, before) => {
+      for (const key of Object.keys(now) as (keyof typeof now)[])
+        if (now[key] !== before[key]) changed.add(key);
+    });
+    state.filterSearchResults('bolo');
+    expect(codes(state.view.menuList)).toEqual(['B', 'B1']);
+    expect([...changed].sort()).toEqual(['menuList', 'menuListKey', 'searchText']);
+    expect(state.view.searchText).toBe('bolo');
     state.detach();
   });
 
@@ -376,24 +389,26 @@ describe('search and categories', () => {
     server.reply(`${API}getFavouriteItem`, [{ kodemenu: 'A' }]);
     const state = await createdScreen();
     // An item whose category is not stored at all is still listed.
-    expect(codes(state.menuList)).toEqual(['A', 'S']);
-    await state.filterSearchResults('a');
-    expect(codes(state.menuList)).toEqual(['A', 'S']);
+    expect(codes(state.view.menuList)).toEqual(['A', 'S']);
+    state.filterSearchResults('a');
+    expect(codes(state.view.menuList)).toEqual(['A', 'S']);
     expect(await Menu.select().toList()).toHaveLength(4);
     state.detach();
   });
 
-  it('keeps the search applied, and the grid on its list, when a like reloads the menu', async () => {
+  it('keeps the search applied, and the grid on its list, when a like changes a row', async () => {
     const state = await createdScreen();
-    await state.filterSearchResults('bolo');
+    state.filterSearchResults('bolo');
     const keys: string[] = [];
-    state.subscribeParts(() => keys.push(state.menuListKey));
-    state.subscribe(() => keys.push(state.menuListKey));
+    state.store.subscribe((view) => keys.push(view.menuListKey));
     server.reply(`${API}setWishList`, { status: 'success', message: 'ok' });
+    const before = state.view.menuList;
     const row = (await Menu.select().equals('menuCode', 'B').toSingle())!;
     expect(await state.onLikeButtonTapped(false, row)).toBe(true);
-    await vi.waitFor(() => expect(state.menuList.find((m) => m.menuCode === 'B')?.isLiked).toBe(true));
-    expect(codes(state.menuList)).toEqual(['B', 'B1']);
+    await vi.waitFor(() => expect(state.view.menuList.find((m) => m.menuCode === 'B')?.isLiked).toBe(true));
+    expect(codes(state.view.menuList)).toEqual(['B', 'B1']);
+    // The other rows are the same objects: only the liked tile draws again.
+    expect(state.view.menuList[1]).toBe(before[1]);
     expect(keys.length).toBeGreaterThan(0);
     expect(new Set(keys)).toEqual(new Set(['01/search:bolo']));
     state.detach();
@@ -460,11 +475,12 @@ describe('like button', () => {
     state.detach();
   });
 
-  it('keeps the backend ranking of "Best Seller" after a heart tap reloads it', async () => {
+  it('keeps the backend ranking of "Best Seller" after a heart tap, with the heart in its row', async () => {
     const state = await createdScreen();
     server.reply(`${API}setWishList`, { status: 'success', message: 'ok' });
-    expect(await state.onLikeButtonTapped(false, state.favouriteList[0])).toBe(true);
-    expect(codes(state.favouriteList)).toEqual(['B', 'A']);
+    expect(await state.onLikeButtonTapped(false, shown(state.view.favourites)![0])).toBe(true);
+    expect(codes(shown(state.view.favourites))).toEqual(['B', 'A']);
+    expect(shown(state.view.favourites)![0].isLiked).toBe(true);
     state.detach();
   });
 });
@@ -482,32 +498,32 @@ describe('branch switch', () => {
     pressDialogButton('No');
     await asked;
     expect(preferences.getString('cabangApp')).toBe('01');
-    expect(state.currentCabang).toBe('01');
+    expect(state.view.currentCabang).toBe('01');
     state.detach();
   });
 
   it('on "Yes" empties the cart and loads the menu and best sellers of the other branch', async () => {
     const state = await createdScreen();
-    const item = (await state.menuService.getMenuItem('A'))!;
+    const item = (await state.menuRepository.getMenuItem('A'))!;
     await state.cartRepository.saveCart(item, 'U1', true);
     await state.cartRepository.saveCart(item, 'U1', true);
     await state.getTotalItemCart();
-    expect(state.totalItemCart).toBe(2);
+    expect(state.view.totalItemCart).toBe(2);
 
-    const loadingSeen: boolean[] = [];
-    state.subscribe(() => loadingSeen.push(state.isLoading));
+    const bestSellers: string[] = [];
+    state.store.subscribe((view) => bestSellers.push(view.favourites.status));
     const switched = state.onBranchChosen('02');
     pressDialogButton('Yes');
     await switched;
-    // "Best Seller" waited from "Ya" to the end of the refresh, then showed again.
-    expect(loadingSeen).toContain(true);
-    expect(state.isLoading).toBe(false);
+    // "Best Seller" waited from "Yes" to the new branch's ranking, then showed again.
+    expect(bestSellers).toContain('waiting');
+    expect(state.view.favourites.status).toBe('done');
     expect(preferences.getString('cabangApp')).toBe('02');
-    expect(state.currentCabang).toBe('02');
-    expect(state.totalItemCart).toBe(0);
+    expect(state.view.currentCabang).toBe('02');
+    expect(state.view.totalItemCart).toBe(0);
     expect(await Cart.select().toList()).toHaveLength(0);
-    expect(codes(state.menuList)).toEqual(['Z']);
-    expect(codes(state.favouriteState?.data)).toEqual(['Z']);
+    expect(codes(state.view.menuList)).toEqual(['Z']);
+    expect(codes(shown(state.view.favourites))).toEqual(['Z']);
     await vi.waitFor(() => expect(preferences.getString('noWaOwner')).toBe('62811'));
     state.detach();
   });
@@ -535,7 +551,7 @@ describe('branch switch', () => {
     const state = newScreen();
     state.attach();
     await vi.waitFor(() => expect(server.requestsTo(`${API}getbarang2`)).toHaveLength(1));
-    await vi.waitFor(() => expect(state.listCabang).toHaveLength(2));
+    await vi.waitFor(() => expect(state.view.listCabang).toHaveLength(2));
 
     const switched = state.onBranchChosen('02');
     pressDialogButton('Yes');
@@ -544,9 +560,8 @@ describe('branch switch', () => {
     await Promise.all(runs);
     vi.restoreAllMocks();
 
-    expect(codes(state.menuList)).toEqual(['A', 'Z']);
-    expect(codes(state.favouriteState?.data)).toEqual(['Z']);
-    expect(state.isLoading).toBe(false);
+    expect(codes(state.view.menuList)).toEqual(['A', 'Z']);
+    expect(codes(shown(state.view.favourites))).toEqual(['Z']);
     const rows = await Menu.select().toList();
     expect(rows.map((m) => [m.menuCode, m.price])).toEqual([
       ['A', '12000'],
@@ -599,14 +614,14 @@ describe('without network', () => {
     const state = newScreen();
     state.attach();
     await vi.waitFor(() => expect(server.requestsTo(`${API}getFavouriteItem`)).toHaveLength(2));
-    expect(state.menuRefresh).toBe('failed');
-    expect(state.favouriteState?.status).toBe(LoadApiStatus.COMPLETED);
+    expect(refreshOutcome(state)).toBe('failed');
+    expect(state.view.favourites.status).toBe('done');
     release();
     // The run the screen started gives way to this one, which the test can wait for.
     server.reply(`${API}getFavouriteItem`, { status: 503 });
     await state.retryMenu();
-    expect(state.favouriteState?.status).toBe(LoadApiStatus.COMPLETED);
-    expect(codes(state.favouriteList)).toEqual(['B', 'A']);
+    expect(state.view.favourites.status).toBe('done');
+    expect(codes(shown(state.view.favourites))).toEqual(['B', 'A']);
     state.detach();
   });
 
@@ -615,14 +630,15 @@ describe('without network', () => {
     setNetworkStatus(network);
     const state = new MenuPageState(false);
     state.attach();
-    expect(state.offline).toBe(true);
-    await vi.waitFor(() => expect(state.favouriteState?.status).toBe(LoadApiStatus.ERROR));
-    expect(isOffline(state.favouriteState?.failure)).toBe(true);
+    expect(state.view.offline).toBe(true);
+    await vi.waitFor(() => expect(state.view.favourites.status).toBe('failed'));
+    expect(state.view.favourites).toMatchObject({ status: 'failed' });
+    expect(state.view.favourites.status === 'failed' && isOffline(state.view.favourites.failure)).toBe(true);
     network.set(true);
-    expect(state.offline).toBe(false);
+    expect(state.view.offline).toBe(false);
     state.detach();
     network.set(false);
-    expect(state.offline).toBe(false);
+    expect(state.view.offline).toBe(false);
   });
 
   it('back online, the menu refresh and the failed promotions are asked for again, once each', async () => {
@@ -631,15 +647,15 @@ describe('without network', () => {
     const state = newScreen();
     state.attach();
     await vi.waitFor(() => {
-      expect(state.menuRefresh).toBe('offline');
-      expect(state.promo.status).toBe('failed');
+      expect(refreshOutcome(state)).toBe('offline');
+      expect(state.view.promo.status).toBe('failed');
     });
     const menuAsks = server.requestsTo(`${API}getbarang2`).length;
     server.reply('/promo/api/promo', { text: JSON.stringify([{ id: '1', judul: 'Promo' }]) });
     network.set(true);
     await vi.waitFor(() => {
-      expect(state.menuRefresh).toBe('done');
-      expect(state.promo).toMatchObject({ status: 'done', banners: [{ id: '1' }] });
+      expect(refreshOutcome(state)).toBe('done');
+      expect(state.view.promo).toMatchObject({ status: 'done', value: [{ id: '1' }] });
     });
     expect(server.requestsTo(`${API}getbarang2`).length).toBeGreaterThan(menuAsks);
     // Once loaded, a further return of the network asks for neither again.

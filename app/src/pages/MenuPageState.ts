@@ -1,10 +1,7 @@
 // The home screen's state: tabs, branch chooser, promotion banners, categories, the two grids,
 // the cart count, search and the like button.
-import type { Subscription } from 'rxjs';
+import { isCancelledError, QueryObserver, type QueryFunction, type QueryKey } from '@tanstack/query-core';
 import { ScreenState } from '../components/ScreenState';
-import { LoadApiStatus } from '../models/LoadApiStatus';
-import type { BaseAllResponse } from '../models/BaseAllResponse';
-import type { OrderMenuModel } from '../models/OrderMenuModel';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import type { Menu } from '../models/sqliteModel/Menu';
 import type { MenuCategory } from '../models/sqliteModel/MenuCategory';
@@ -14,10 +11,12 @@ import { keyboardVisibility } from '../platform/keyboard';
 import { networkStatus } from '../platform/network';
 import { appNavigator } from '../platform/navigator';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../repositories/AccountRepository';
+import { hiddenCategoryNames, type PublishedRows } from '../repositories/MenuRepository';
 import { appServices } from '../services/appServices';
-import type { RefreshOutcome } from '../services/MenuService';
+import { categoryChips, listedItems, loadableOf, searchItems, type Loadable } from '../services/MenuService';
+import { promotionsQuery } from '../services/PromoService';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
+import { session } from '../repositories/session';
 import { storeSettings } from '../repositories/storeSettings';
 import { offlineNotice } from './offlineStart';
 import { toggleLike } from './likeItem';
@@ -40,129 +39,163 @@ export const TRANSACTION_TAB = 2;
 /** A return to the "Transaction" tab asks for the order list again only this long after the last time. */
 const ORDERS_RETURN_GAP_MS = 5000;
 
-/** The banner request: still waiting, failed (or no data), or its list (possibly empty). */
-export type PromoState =
-  { status: 'waiting' } | { status: 'failed' } | { status: 'done'; banners: BannerPromoResponse[] };
-
 const ALL = 'All';
 
-export class MenuPageState extends ScreenState {
+interface MenuView {
   selectedTab: number;
-  selectedCategoryIndex = 0;
-  selectedCategoryName = ALL;
-  selectedCategoryCode = '';
-  isLoading = false;
-  isKeyboardVisible = false;
+  selectedCategoryIndex: number;
+  selectedCategoryName: string;
+  selectedCategoryCode: string;
+  isKeyboardVisible: boolean;
   /** Units in the cart; null until the cart has been read (the database may still be opening). */
-  totalItemCart: number | null = null;
-  listCabang: string[] = [];
+  totalItemCart: number | null;
+  listCabang: readonly string[];
   /** The branch names by number, shown beside the numbers in the chooser. */
-  branchNames: Record<string, string> = {};
+  branchNames: Readonly<Record<string, string>>;
   /** The branch list could not be had (failed, or no branches): the chooser offers "Try again". */
-  branchListFailed = false;
+  branchListFailed: boolean;
   currentCabang: string | undefined;
-  promo: PromoState = { status: 'waiting' };
-  memberValues: MemberValues = { ...INITIAL_MEMBER_VALUES };
-  /** What the "Shop" grid shows: the last menu stream value or the last search. */
-  menuList: Menu[] = [];
+  promo: Loadable<BannerPromoResponse[]>;
+  /** The branch's published items: the stored ones, then the refreshed ones (a failed refresh says so). */
+  menu: Loadable<PublishedRows>;
+  /** The chips: "All" and the listed categories. */
+  categories: Loadable<MenuCategory[]>;
+  /** What "Best Seller" shows. */
+  favourites: Loadable<Menu[]>;
+  /** What the "Shop" grid shows: the chip's items or the search results. */
+  menuList: readonly Menu[];
   /**
    * Which list the "Shop" grid shows (branch and category, or the search text): the grid keeps its
    * scroll position while this stays, and starts at its top when it changes.
    */
-  menuListKey = '';
-  /** What "Best Seller" shows: the last favourites delivered. */
-  favouriteList: Menu[] = [];
-  searchText = '';
+  menuListKey: string;
+  searchText: string;
+  drawerOpen: boolean;
+  /** A remembered e-wallet payment is being checked (home says so until it is paid or ended). */
+  checkingPayment: boolean;
+  /** The offline notice is shown (no network, or the start's checks still wait for it). */
+  offline: boolean;
+}
+
+export class MenuPageState extends ScreenState<MenuView> {
   /** The "Shop" grid shows the search results (since the last keystroke, until a chip tap). */
   private searchShown = false;
-  drawerOpen = false;
-  /** How the last full refresh of the items ended; on a failure the grid shows the stored menu. */
-  menuRefresh: RefreshOutcome | undefined;
-  /** A remembered e-wallet payment is being checked (home says so until it is paid or ended). */
-  checkingPayment = false;
-  /** The offline notice is shown (no network, or the start's checks still wait for it). */
-  offline = offlineNotice.isShown();
-
-  /** The latest value of each stream (undefined before the first). */
-  menuState: BaseAllResponse<OrderMenuModel> | undefined;
-  categoryState: BaseAllResponse<MenuCategory[]> | undefined;
-  favouriteState: BaseAllResponse<Menu[]> | undefined;
-
-  private subscriptions: Subscription[] = [];
+  /** The categories whose items are not listed, from the categories last shown. */
+  private hidden = hiddenCategoryNames([]);
+  private memberValues: MemberValues = { ...INITIAL_MEMBER_VALUES };
+  /** The branch whose catalogue the screen follows, and how to stop following it. */
+  private followed: string | undefined;
+  private unfollow: (() => void) | undefined;
+  private stopPromo: (() => void) | undefined;
   private stopKeyboard: (() => void) | undefined;
   private stopPendingChecks: (() => void) | undefined;
   private stopOfflineNotice: (() => void) | undefined;
   private stopNetwork: (() => void) | undefined;
   /** When the "Transaction" tab was first opened or a return to it last asked for the order list. */
   private ordersAskedAt: number | undefined;
-  private searchSeq = 0;
-  /** Counts the menu initialisations; only the latest one finishes (best sellers, loading flag). */
-  private menuRun = 0;
 
   constructor(
     readonly paymentFlag: boolean,
     readonly menuService = appServices.menuService,
-    readonly promoService = appServices.promoService,
+    readonly menuRepository = appServices.menuRepository,
+    readonly promoRepository = appServices.promoRepository,
+    readonly queryClient = appServices.queryClient,
     readonly aboutService = appServices.aboutService,
     readonly cartRepository = appServices.cartRepository,
     readonly accountRepository = appServices.accountRepository,
-    readonly wishlistService = appServices.wishlistService,
   ) {
-    super();
-    this.selectedTab = paymentFlag ? TRANSACTION_TAB : HOME_TAB;
+    super({
+      selectedTab: paymentFlag ? TRANSACTION_TAB : HOME_TAB,
+      selectedCategoryIndex: 0,
+      selectedCategoryName: ALL,
+      selectedCategoryCode: '',
+      isKeyboardVisible: false,
+      totalItemCart: null,
+      listCabang: [],
+      branchNames: {},
+      branchListFailed: false,
+      currentCabang: undefined,
+      promo: { status: 'waiting' },
+      menu: { status: 'waiting' },
+      categories: { status: 'waiting' },
+      favourites: { status: 'waiting' },
+      menuList: [],
+      menuListKey: '',
+      searchText: '',
+      drawerOpen: false,
+      checkingPayment: false,
+      offline: offlineNotice.isShown(),
+    });
     if (paymentFlag) this.ordersAskedAt = Date.now();
   }
 
-  private get preferences() {
-    return locator.preferences;
+  /** Follows a query of the cache: its result now, then each change, goes to `take`. */
+  private observe<T>(
+    options: { queryKey: QueryKey; queryFn: QueryFunction<T> },
+    take: (value: Loadable<T>) => void,
+  ): () => void {
+    // Fetched when the screen asks, not when it starts following.
+    const observer = new QueryObserver(this.queryClient, { ...options, enabled: false });
+    take(loadableOf(observer.getCurrentResult()));
+    return observer.subscribe((result) => take(loadableOf(result)));
   }
 
-  /** The listed items of the chip chosen now: what a refresh shows in the "Shop" grid. */
-  private ofSelectedCategory(listed: Menu[]): Menu[] {
-    const name = this.selectedCategoryName;
-    return name === ALL ? listed : listed.filter((menu) => menu.category === name);
+  /**
+   * Shows the catalogue of the branch: its items, categories and best sellers as the cache holds
+   * them under its keys, so nothing that arrives for another branch reaches the screen.
+   */
+  private follow(branch: string): void {
+    if (this.followed === branch) return;
+    const previous = this.unfollow;
+    this.followed = branch;
+    const stops = [
+      this.observe(this.menuService.menuQuery(branch), (menu) => {
+        this.set({ menu });
+        this.showList();
+      }),
+      this.observe(this.menuService.categoriesQuery(branch), (categories) => {
+        if (categories.status === 'done') {
+          this.hidden = hiddenCategoryNames(categories.value);
+          this.set({ categories: { ...categories, value: categoryChips(categories.value) } });
+        } else this.set({ categories });
+        this.showList();
+      }),
+      this.observe(this.menuService.bestSellersQuery(branch), (favourites) => this.set({ favourites })),
+    ];
+    this.unfollow = () => {
+      for (const stop of stops) stop();
+    };
+    previous?.();
+  }
+
+  /** The "Shop" grid's list from the items shown: the search results under a search, else the chip's items. */
+  private showList(): void {
+    const { menu, searchText, selectedCategoryName } = this.view;
+    const rows: PublishedRows = menu.status === 'done' ? menu.value : { rows: [], names: [] };
+    const branch = this.followed ?? '';
+    if (this.searchShown)
+      this.set({
+        menuList: searchItems(rows, this.hidden, searchText),
+        menuListKey: `${branch}/search:${searchText}`,
+      });
+    else
+      this.set({
+        menuList: listedItems(rows, this.hidden, selectedCategoryName === ALL ? null : selectedCategoryName),
+        menuListKey: `${branch}/${selectedCategoryName}`,
+      });
   }
 
   protected override initState(): void {
-    this.subscriptions = [
-      this.menuService.menuStream.subscribe((value) => {
-        this.menuState = value;
-        if (value.status === LoadApiStatus.COMPLETED) {
-          // Under a search the rows changed (a refresh, a like): the search is applied to them
-          // again, and the grid stays where it is.
-          if (this.searchShown) void this.filterSearchResults(this.searchText);
-          else {
-            this.menuList = value.data?.menus ?? [];
-            this.menuListKey = `${storeSettings.branch()}/${this.selectedCategoryName}`;
-          }
-        }
-        this.rebuild();
-      }),
-      this.menuService.categoryStream.subscribe((value) => {
-        this.categoryState = value;
-        this.rebuild();
-      }),
-      this.menuService.favouritesStream.subscribe((value) => {
-        this.favouriteState = value;
-        if (value.status === LoadApiStatus.COMPLETED) this.favouriteList = value.data ?? [];
-        this.rebuild();
-      }),
-    ];
     this.stopPendingChecks = this.checkPendingOrders();
     startOrderTracking();
+    this.stopPromo = this.observe(promotionsQuery(this.promoRepository), (promo) => this.set({ promo }));
     void this.loadBanners();
     void this.getListcabang();
     const keyboard = keyboardVisibility();
-    this.isKeyboardVisible = keyboard.isVisible();
-    this.stopKeyboard = keyboard.subscribe((visible) => {
-      this.isKeyboardVisible = visible;
-      this.rebuild();
-    });
-    this.offline = offlineNotice.isShown();
-    this.stopOfflineNotice = offlineNotice.subscribe(() => {
-      this.offline = offlineNotice.isShown();
-      this.rebuild();
-    });
+    this.set({ isKeyboardVisible: keyboard.isVisible() });
+    this.stopKeyboard = keyboard.subscribe((visible) => this.set({ isKeyboardVisible: visible }));
+    this.set({ offline: offlineNotice.isShown() });
+    this.stopOfflineNotice = offlineNotice.subscribe(() => this.set({ offline: offlineNotice.isShown() }));
     this.stopNetwork = networkStatus().subscribe((online) => {
       if (online) this.onNetworkBack();
     });
@@ -171,8 +204,10 @@ export class MenuPageState extends ScreenState {
   }
 
   protected override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
+    this.unfollow?.();
+    this.unfollow = undefined;
+    this.followed = undefined;
+    this.stopPromo?.();
     this.stopKeyboard?.();
     this.stopPendingChecks?.();
     this.stopOfflineNotice?.();
@@ -181,8 +216,10 @@ export class MenuPageState extends ScreenState {
 
   /** Back online: what could not be loaded without the network (the menu refresh, the promotions) is asked for again. */
   private onNetworkBack(): void {
-    if (this.menuRefresh === 'offline' || this.menuRefresh === 'failed') void this.initListMenu();
-    if (this.promo.status === 'failed') void this.loadBanners();
+    const { menu, promo } = this.view;
+    if (menu.status === 'failed' || (menu.status === 'done' && menu.failure !== undefined))
+      void this.initListMenu();
+    if (promo.status === 'failed') void this.loadBanners();
   }
 
   /**
@@ -214,12 +251,11 @@ export class MenuPageState extends ScreenState {
     };
     const stopChanges = orders.onChange(() => {
       if (!this.mounted) return;
-      this.checkingPayment = orders.checking;
-      this.rebuild();
+      this.set({ checkingPayment: orders.checking });
       void this.getTotalItemCart();
       tellDuplicates();
     });
-    this.checkingPayment = orders.checking;
+    this.set({ checkingPayment: orders.checking });
     tellDuplicates();
     check();
     return () => {
@@ -229,92 +265,84 @@ export class MenuPageState extends ScreenState {
     };
   }
 
+  /** Asks for a query's value; false when the request was given up (a change of branch). */
+  private fetch<T>(options: { queryKey: QueryKey; queryFn: QueryFunction<T> }): Promise<boolean> {
+    return this.queryClient.fetchQuery(options).then(
+      () => true,
+      (error: unknown) => {
+        if (isCancelledError(error)) return false;
+        debugLog('Loading failed:', errorText(error));
+        return true;
+      },
+    );
+  }
+
   /** The promotions; also "Try again" after they failed. */
   async loadBanners(): Promise<void> {
-    if (this.promo.status !== 'waiting') {
-      this.promo = { status: 'waiting' };
-      this.rebuild();
-    }
-    try {
-      this.promo = { status: 'done', banners: await this.promoService.getBanner() };
-    } catch (error) {
-      debugLog('Promotions failed:', errorText(error));
-      this.promo = { status: 'failed' };
-    }
-    this.rebuild();
+    await this.fetch(promotionsQuery(this.promoRepository));
   }
 
   /** Fills the branch chooser; a failed reply, or one without branches, ends its wait with "Try again". */
   async getListcabang(): Promise<void> {
-    this.branchListFailed = false;
-    this.rebuild();
+    this.set({ branchListFailed: false });
     try {
       const choice = await this.aboutService.getListcabang();
       if (choice && choice.branches.length > 0) {
-        this.currentCabang = choice.current;
-        this.listCabang = [...this.listCabang, ...choice.branches];
-        this.branchNames = choice.names;
-      } else {
-        debugLog('Branch list without branches');
-        this.branchListFailed = true;
+        this.set((view) => ({
+          currentCabang: choice.current,
+          listCabang: [...view.listCabang, ...choice.branches],
+          branchNames: choice.names,
+        }));
+        return;
       }
+      debugLog('Branch list without branches');
     } catch (error) {
       debugLog('Branch list failed:', errorText(error));
-      this.branchListFailed = true;
     }
-    this.rebuild();
+    this.set({ branchListFailed: true });
   }
 
   /**
    * Shows the stored best sellers, items and categories at once and refreshes them from the
-   * backend behind them (the best sellers after the items); the side requests run beside. The
-   * best sellers last listed show at once, without the database, and the stored ones are read
-   * before the larger reads, so the home tab's first tiles wait for nothing else. A refresh that
-   * fails keeps the stored menu on show and says so; one that a later run took over ends quietly.
+   * backend behind them (the best sellers after the items, whose stored rows they mark); the side
+   * requests run beside. The best sellers last listed show at once, without the database, so the
+   * home tab's first tiles wait for nothing else. A refresh that fails keeps the stored lists on
+   * show and says so.
    */
   async initListMenu(): Promise<void> {
     debugLog('initMenu');
-    const run = ++this.menuRun;
-    const favourites = this.menuService.showStoredFavourites();
-    const categories = this.menuService.refreshCategories();
-    const items = (async () => {
-      const outcome = await this.menuService.refreshMenu((listed) => this.ofSelectedCategory(listed));
-      if (run !== this.menuRun) return;
-      this.menuRefresh = outcome;
-      // When the refresh did not land, the stored best sellers stay beside the stored menu.
-      if (outcome === 'done') await this.menuService.getMenuFavourite(false);
-      else await this.menuService.rankOverStoredFavourites();
-      if (run !== this.menuRun) return;
-      this.isLoading = false;
+    const branch = storeSettings.branch();
+    // The kept best sellers go into the cache before the screen follows it: they show at once.
+    const stored = this.menuService.showStored(branch);
+    this.follow(branch);
+    const categories = this.fetch(this.menuService.categoriesQuery(branch));
+    const items = this.fetch(this.menuService.menuQuery(branch)).then(async (asked) => {
+      if (asked) await this.fetch(this.menuService.bestSellersQuery(branch));
       debugLog('initMenu done');
-      this.rebuild();
-    })();
-    this.menuService.getAllModifiers().catch((error: unknown) => {
+    });
+    this.menuRepository.getAllModifier().catch((error: unknown) => {
       debugLog('Modifiers failed:', errorText(error));
     });
     void this.getLoyaltyCard();
-    this.rebuild();
-    await Promise.all([favourites, categories, items]);
+    await Promise.all([stored, categories, items]);
   }
 
   /** "Try again" after a failed load: the "Shop" tab starts from "All" and the menu is loaded afresh. */
   retryMenu(): Promise<void> {
-    this.selectedCategoryIndex = 0;
-    this.selectedCategoryName = ALL;
-    this.selectedCategoryCode = '';
+    this.set({ selectedCategoryIndex: 0, selectedCategoryName: ALL, selectedCategoryCode: '' });
+    this.showList();
     return this.initListMenu();
   }
 
   /** The member's tax flag and segment, stored under "pkp" and "kodesegment" when the reply counts. */
   async getLoyaltyCard(): Promise<void> {
     try {
+      const email = session.email();
       const values = readLoyaltyCard(await this.accountRepository.getLoyaltyCard(), this.memberValues);
       if (!values) return;
       this.memberValues = values;
-      await Promise.all([
-        this.preferences.putString('pkp', values.pkp),
-        this.preferences.putString('kodesegment', values.kodesegment),
-      ]);
+      // A reply that comes after its customer's session ended keeps nothing.
+      await session.keepMemberValues(values, email);
     } catch (error) {
       debugLog('Member information failed:', errorText(error));
     }
@@ -322,16 +350,12 @@ export class MenuPageState extends ScreenState {
 
   async getTotalItemCart(): Promise<void> {
     const lines = await this.cartRepository.getCart();
-    this.totalItemCart = lines.reduce((sum, line) => sum + cartUnits(line), 0);
-    this.rebuild();
+    this.set({ totalItemCart: lines.reduce((sum, line) => sum + cartUnits(line), 0) });
   }
 
   onTabChange(tab: number): void {
-    if (tab === SHOP_TAB) this.prepareSearch();
-    if (tab === TRANSACTION_TAB && this.selectedTab !== TRANSACTION_TAB) this.refreshOrdersOnReturn();
-    this.selectedTab = tab;
-    this.isKeyboardVisible = false;
-    this.rebuild();
+    if (tab === TRANSACTION_TAB && this.view.selectedTab !== TRANSACTION_TAB) this.refreshOrdersOnReturn();
+    this.set({ selectedTab: tab, isKeyboardVisible: false });
   }
 
   /** A return to the "Transaction" tab asks for the order list again, at most once every few seconds. */
@@ -347,68 +371,27 @@ export class MenuPageState extends ScreenState {
   onCategoryTap(index: number, category: MenuCategory): void {
     // The chip's list replaces the search results; the field keeps its text.
     this.searchShown = false;
-    this.selectedCategoryIndex = index;
-    this.selectedCategoryName = category.categoryName ?? '';
-    this.selectedCategoryCode = category.categoryCode ?? '';
-    this.rebuild();
-    void this.requestMenuOfSelection();
-  }
-
-  private requestMenuOfSelection(): Promise<void> {
-    return this.selectedCategoryName === ALL
-      ? this.menuService.getMenu('500', '1', '', false, '', false)
-      : this.menuService.getMenu(
-          '500',
-          '1',
-          this.selectedCategoryName,
-          true,
-          this.selectedCategoryCode,
-          false,
-        );
-  }
-
-  /**
-   * The selected category's items again, then the local best sellers; search results shown stay
-   * applied (see the menu stream's listener).
-   */
-  async reload(): Promise<void> {
-    await this.requestMenuOfSelection();
-    await this.menuService.getMenuFavourite(true);
-  }
-
-  /** The "Shop" tab opened: the rows its search filters are read now, not at the first key. */
-  private prepareSearch(): void {
-    this.menuService.searchMenu('').catch((error: unknown) => {
-      debugLog('Search rows failed:', error instanceof Error ? error.message : String(error));
+    this.set({
+      selectedCategoryIndex: index,
+      selectedCategoryName: category.categoryName ?? '',
+      selectedCategoryCode: category.categoryCode ?? '',
     });
+    this.showList();
   }
 
   /** Every published item (variants too) whose name holds the text in any letter case; all for "". */
-  async filterSearchResults(text: string): Promise<void> {
-    // The field shows its own text: a keystroke redraws only the field and then the "Shop" grid.
-    this.searchText = text;
+  filterSearchResults(text: string): void {
     this.searchShown = true;
     // A search looks through the whole menu, so the chips say "All" (a chip tapped later narrows again).
-    if (text !== '' && this.selectedCategoryIndex !== 0) {
-      this.selectedCategoryIndex = 0;
-      this.selectedCategoryName = ALL;
-      this.selectedCategoryCode = '';
-      this.rebuild();
-    }
-    const seq = ++this.searchSeq;
-    const rows = await this.menuService.searchMenu(text);
-    // A slower answer to an earlier keystroke (or a chip tapped meanwhile) never replaces a later one.
-    if (seq !== this.searchSeq || !this.searchShown) return;
-    this.menuList = rows;
-    this.menuListKey = `${storeSettings.branch()}/search:${text}`;
-    this.rebuildParts();
+    if (text !== '' && this.view.selectedCategoryIndex !== 0)
+      this.set({ selectedCategoryIndex: 0, selectedCategoryName: ALL, selectedCategoryCode: '' });
+    this.set({ searchText: text });
+    this.showList();
   }
 
-  /** The heart of a tile; a refused or failed change keeps the heart as it was and reloads nothing. */
-  async onLikeButtonTapped(shown: boolean, item: Menu): Promise<boolean> {
-    const next = await toggleLike(item, shown, this.wishlistService, this.menuService);
-    if (next !== shown) await this.reload();
-    return next;
+  /** The heart of a tile; a refused or failed change keeps the heart as it was. */
+  onLikeButtonTapped(shown: boolean, item: Menu): Promise<boolean> {
+    return toggleLike(item, shown);
   }
 
   /** A detail opened from a tile and not closed yet. */
@@ -421,13 +404,11 @@ export class MenuPageState extends ScreenState {
   async goToDetailHomePage(item: Menu): Promise<void> {
     if (this.openingItem) return;
     this.openingItem = true;
+    // A like there reaches the grids through the cache; the cart count is read again.
     const changed = await appNavigator
       .push<boolean>(detailMenuRoute(item.menuCode ?? '', item))
       .finally(() => (this.openingItem = false));
-    if (changed === true) {
-      await this.getTotalItemCart();
-      await this.reload();
-    }
+    if (changed === true) await this.getTotalItemCart();
   }
 
   /** Branch chooser: another branch asks "Change Branch" first; the current one does nothing. */
@@ -440,26 +421,22 @@ export class MenuPageState extends ScreenState {
       buttons: [t('common.no'), yes],
     });
     if (answer !== yes) return;
-    this.currentCabang = branch;
-    await storeSettings.setBranch(branch);
     // The other branch has its own categories: the "Shop" tab starts again from "All".
-    this.selectedCategoryIndex = 0;
-    this.selectedCategoryName = ALL;
-    this.selectedCategoryCode = '';
-    // The stored menu is the old branch's: it goes, with every refresh still under way, and both
-    // grids wait for the new branch's items.
-    this.menuList = [];
-    this.favouriteList = [];
-    // Set before the refresh starts, so its end always clears it again.
-    this.isLoading = true;
-    this.rebuild();
+    this.set({
+      currentCabang: branch,
+      selectedCategoryIndex: 0,
+      selectedCategoryName: ALL,
+      selectedCategoryCode: '',
+    });
+    await storeSettings.setBranch(branch);
+    // The stored menu is the old branch's: it goes, with every refresh still under way, and the
+    // screen follows the new branch's lists, which wait for its items.
     if (!(await this.menuService.forgetMenu())) debugLog('The old branch menu could not be emptied');
     const menu = this.initListMenu();
     await this.clearCart();
     this.aboutService.updateAboutPref().catch((error: unknown) => {
       debugLog('Contact preferences failed:', errorText(error));
     });
-    this.rebuild();
     await menu;
   }
 
@@ -478,8 +455,7 @@ export class MenuPageState extends ScreenState {
   }
 
   setDrawerOpen(open: boolean): void {
-    this.drawerOpen = open;
-    this.rebuild();
+    this.set({ drawerOpen: open });
   }
 
   openProfile(): void {
@@ -489,10 +465,8 @@ export class MenuPageState extends ScreenState {
 
   async openWishlist(): Promise<void> {
     this.setDrawerOpen(false);
-    if ((await appNavigator.push<boolean>(wishlistRoute())) === true) {
-      await this.getTotalItemCart();
-      await this.reload();
-    }
+    // A heart taken off there reaches the grids through the cache; the cart count is read again.
+    if ((await appNavigator.push<boolean>(wishlistRoute())) === true) await this.getTotalItemCart();
   }
 
   openAbout(): void {

@@ -4,15 +4,21 @@ import type { BannerPromoResponse } from '../models/response/BannerPromoResponse
 import { appNavigator } from '../platform/navigator';
 import { isPictureBanner, promoDateText } from '../services/PromoService';
 
-export class PromoDetailPageState extends ScreenState {
+interface PromoDetailView {
   /** "5 Maret 2023", or undefined when the banner has no readable date (the line is left out). */
-  readonly dateText: string | undefined;
-  readonly showsPicture: boolean;
+  dateText: string | undefined;
+  showsPicture: boolean;
+  /** The picture could not be loaded: the title shows in its place. */
+  pictureFailed: boolean;
+}
 
+export class PromoDetailPageState extends ScreenState<PromoDetailView> {
   constructor(readonly banner: BannerPromoResponse) {
-    super();
-    this.dateText = promoDateText(banner);
-    this.showsPicture = isPictureBanner(banner);
+    super({ dateText: promoDateText(banner), showsPicture: isPictureBanner(banner), pictureFailed: false });
+  }
+
+  onPictureFailed(): void {
+    this.set({ pictureFailed: true });
   }
 
   close(): void {

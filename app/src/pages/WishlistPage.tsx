@@ -7,7 +7,7 @@ import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { KeptScrollBox } from '../components/KeptScrollBox';
 import { MenuPicture } from '../components/MenuPicture';
 import { TitleBar } from '../components/TitleBar';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { VirtualRows } from '../components/VirtualRows';
 import type { Menu } from '../models/sqliteModel/Menu';
@@ -65,22 +65,18 @@ function Row({ item, state, last }: { item: Menu; state: WishlistPageState; last
 }
 
 function Rows({ state }: { state: WishlistPageState }) {
-  if (state.loadFailed) return <AreaMessage text={t('common.somethingWentWrong')} minHeight="50vh" />;
-  if (state.listMenu.length === 0) {
-    return state.isEmptyAfterLoading ? (
-      <AreaMessage text={t('common.noItemsFound')} minHeight="50vh" />
-    ) : (
-      <AreaLoading minHeight="50vh" />
-    );
-  }
+  const liked = useView(state, (view) => view.liked);
+  if (liked.status === 'waiting') return <AreaLoading minHeight="50vh" />;
+  if (liked.status === 'failed')
+    return <AreaMessage text={t('common.somethingWentWrong')} minHeight="50vh" />;
+  const items = liked.value;
+  if (items.length === 0) return <AreaMessage text={t('common.noItemsFound')} minHeight="50vh" />;
   return (
     <Box role="list" aria-label={t('wishlist.title')}>
       <VirtualRows
-        count={state.listMenu.length}
+        count={items.length}
         estimateSize={() => 104}
-        renderRow={(i) => (
-          <Row item={state.listMenu[i]} state={state} last={i === state.listMenu.length - 1} />
-        )}
+        renderRow={(i) => <Row item={items[i]} state={state} last={i === items.length - 1} />}
       />
     </Box>
   );

@@ -1,53 +1,52 @@
 // The wishlist screen's state: the liked items of the local table and the heart that removes one.
+import { QueryObserver } from '@tanstack/query-core';
 import { ScreenState } from '../components/ScreenState';
 import type { Menu } from '../models/sqliteModel/Menu';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
+import { loadableOf, type Loadable } from '../services/MenuService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
 import { detailMenuRoute } from './routes';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
 
-export class WishlistPageState extends ScreenState {
-  listMenu: Menu[] = [];
-  /** True once a load found no liked item. */
-  isEmptyAfterLoading = false;
-  /** The local table could not be read. */
-  loadFailed = false;
+interface WishlistView {
+  /** The liked items, read from the stored menu each time the screen opens and after each change. */
+  liked: Loadable<Menu[]>;
+}
+
+export class WishlistPageState extends ScreenState<WishlistView> {
+  private stopLiked: (() => void) | undefined;
 
   constructor(
     readonly menuService = appServices.menuService,
-    readonly wishlistService = appServices.wishlistService,
+    readonly menuRepository = appServices.menuRepository,
+    readonly wishlistRepository = appServices.wishlistRepository,
+    readonly queryClient = appServices.queryClient,
   ) {
-    super();
+    super({ liked: { status: 'waiting' } });
   }
 
   protected override initState(): void {
-    void this.load();
+    // Read when the screen starts following it: the list is the local table's as it is now.
+    const observer = new QueryObserver(this.queryClient, this.menuService.wishlistQuery());
+    this.set({ liked: loadableOf(observer.getCurrentResult()) });
+    this.stopLiked = observer.subscribe((result) => this.set({ liked: loadableOf(result) }));
   }
 
-  async load(): Promise<void> {
-    try {
-      this.listMenu = await this.menuService.getLikedMenu();
-      this.isEmptyAfterLoading = this.listMenu.length === 0;
-      this.loadFailed = false;
-    } catch (error) {
-      debugLog('Wishlist read failed:', errorText(error));
-      this.loadFailed = true;
-    }
-    this.rebuild();
+  protected override dispose(): void {
+    this.stopLiked?.();
   }
 
   async openItem(menuCode: string): Promise<void> {
-    if (!(await this.menuService.getMenuItem(menuCode))) {
+    if (!(await this.menuRepository.getMenuItem(menuCode))) {
       showToast(t('common.itemUnavailable'));
       return;
     }
+    // A heart changed there reaches this list through the cache.
     await appNavigator.push(detailMenuRoute(menuCode));
-    // The heart may have changed on the detail screen.
-    await this.load();
   }
 
   /** The heart: removes the item from the wishlist on the backend, then from the list. */
@@ -55,20 +54,19 @@ export class WishlistPageState extends ScreenState {
     const menuCode = item.menuCode ?? '';
     let status: string | undefined;
     try {
-      status = (await this.wishlistService.setWishlist(menuCode, 'delete')).status;
+      status = (await this.wishlistRepository.setWishlist(menuCode, 'delete')).status;
     } catch (error) {
       debugLog('Wishlist failed:', errorText(error));
       showToast(offlineOr(error, t('common.unlikeFailed')));
       return;
     }
-    if (status === 'success') {
-      await this.menuService.setLiked(menuCode, false);
-      await this.load();
-      showToast(t('wishlist.removed'));
-    } else {
+    if (status !== 'success') {
       showToast(t('common.unlikeFailed'));
-      await this.load();
+      return;
     }
+    // The list is read again before the toast says so.
+    await this.menuService.setLiked(menuCode, false);
+    showToast(t('wishlist.removed'));
   }
 
   /** Back arrow and system back: the home screen reloads. */

@@ -1,9 +1,8 @@
 // The heart of the home tiles and of the item detail: tell the backend, mirror a success in the
-// item's local row, and answer the state the button shows next.
+// item's local row and in the lists the cache holds, and answer the state the button shows next.
 import type { Menu } from '../models/sqliteModel/Menu';
 import { showToast } from '../platform/toast';
-import type { MenuService } from '../services/MenuService';
-import type { WishlistService } from '../services/WishlistService';
+import { appServices } from '../services/appServices';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';
@@ -18,18 +17,16 @@ import { t } from '../i18n/i18n';
 export async function toggleLike(
   item: Menu,
   shown: boolean,
-  wishlist: WishlistService,
-  menus: MenuService,
+  { wishlistRepository, menuRepository, menuService } = appServices,
 ): Promise<boolean> {
   const menuCode = item.menuCode ?? '';
   const mode = shown ? 'delete' : 'insert';
   try {
-    const storedLiked = (await menus.getMenuItem(menuCode))?.isLiked ?? item.isLiked;
+    const storedLiked = (await menuRepository.getMenuItem(menuCode))?.isLiked ?? item.isLiked;
     if (storedLiked === true && !shown) return true;
-    const reply = await wishlist.setWishlist(menuCode, mode);
+    const reply = await wishlistRepository.setWishlist(menuCode, mode);
     if (reply.status !== 'success') throw new Error(`setWishList answered ${reply.status ?? 'no status'}`);
-    await menus.setLiked(menuCode, mode === 'insert');
-    item.isLiked = mode === 'insert';
+    await menuService.setLiked(menuCode, mode === 'insert');
     return !shown;
   } catch (error) {
     debugLog('Wishlist change failed:', errorText(error));

@@ -9,6 +9,7 @@ import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
+import { bestSellersKey } from '../services/MenuService';
 import { appServices } from '../services/appServices';
 import { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
@@ -47,7 +48,7 @@ beforeEach(async () => {
   await new Account({ id: 7, userId: 'U0001', isVerified: true }).save();
   await new Cart({ menuCode: 'M001', menuQty: 1, isProcessed: false }).save();
   await new Menu({ menuCode: 'M001', menuName: 'Nasi Goreng', isLiked: true }).save();
-  appServices.menuService.favouritesStream.next(BaseAllResponse.completed(await Menu.select().toList()));
+  appServices.queryClient.setQueryData(bestSellersKey('02'), await Menu.select().toList());
   await new Cart({ menuCode: 'M002', menuQty: 1, isProcessed: true }).save();
   // Server data the customer's screens kept in memory.
   appServices.queryClient.setQueryData(['addresses', 'U0001'], [{ Kode: 'ALM1' }]);
@@ -71,9 +72,6 @@ async function expectSignedOut(): Promise<void> {
   // The branch is the device's; the stored menu, with the customer's likes, is gone and not replayed.
   expect(device.preferences.getString('cabangApp')).toBe('02');
   expect(await Menu.select().toList()).toEqual([]);
-  const menus: string[] = [];
-  appServices.menuService.favouritesStream.subscribe((v) => menus.push(v.status)).unsubscribe();
-  expect(menus).toEqual([LoadApiStatus.LOADING]);
   expect(appServices.queryClient.getQueryCache().getAll()).toEqual([]);
 }
 

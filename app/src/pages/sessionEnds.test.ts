@@ -1,10 +1,8 @@
 // Against the sandbox: what a session's end, a failed start and a branch switch leave to the next
 // sign-in. The branch and its store information stay with the device, checkout waits for the
 // chosen branch's store information, and the next customer sees none of the last one's menu.
-import { firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
-import { LoadApiStatus } from '../models/LoadApiStatus';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
 import { pressDialogButton } from '../platform/dialogs';
@@ -13,10 +11,10 @@ import { PreferencesUtil } from '../platform/PreferencesUtil';
 import { OTPRepository } from '../repositories/OTPRepository';
 import { session } from '../repositories/session';
 import { storeSettings } from '../repositories/storeSettings';
+import { bestSellersKey, categoriesKey, menuKey } from '../services/MenuService';
 import { appServices } from '../services/appServices';
 import { SaveCartRepository } from '../repositories/SaveCartRepository';
 import { LoginService } from '../services/LoginService';
-import { MenuService } from '../services/MenuService';
 import { OngkirService } from '../services/OngkirService';
 import { PaymentRepository } from '../repositories/PaymentRepository';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
@@ -166,7 +164,7 @@ describe('the shipping step waits for the chosen branch store information', () =
     await signIn(true);
     expect(storeSettings.current()).toEqual({ taxRate: '10', deliveryCode: 'ONGKIR' });
     const home = attached(new MenuPageState(false));
-    await vi.waitFor(() => expect(home.listCabang).toEqual(['01', '02']));
+    await vi.waitFor(() => expect(home.view.listCabang).toEqual(['01', '02']));
     await fault('/pos/v1/apinew/about', { status: 503, count: 100 });
     const switched = home.onBranchChosen('02');
     pressDialogButton('Yes');
@@ -208,29 +206,27 @@ describe('the next customer sees only their own', () => {
     await startApp('LoginPage');
     await signIn();
     await storeSettings.setBranch('02');
-    const menus = appServices.menuService;
-    expect(await menus.refreshMenu()).toBe('done');
-    const [item] = (await firstValueFrom(menus.menuStream)).data?.menus ?? [];
-    expect(await toggleLike(item, false, appServices.wishlistService, menus)).toBe(true);
-    expect((await menus.getLikedMenu()).map((m) => m.menuCode)).toEqual([item.menuCode]);
+    const menus = () => appServices.menuService;
+    const cache = () => appServices.queryClient;
+    const [item] = (await cache().fetchQuery(menus().menuQuery('02'))).rows;
+    expect(await toggleLike(item, false)).toBe(true);
+    expect((await cache().fetchQuery(menus().wishlistQuery())).map((m) => m.menuCode)).toEqual([
+      item.menuCode,
+    ]);
     await doLogout();
 
     await signIn();
     await fault('/pos/v1/apinew/getbarang2', { status: 503, count: 100 });
-    // The shared streams replay nothing of A's to B's screens.
-    const statusOf = (stream: Observable<{ status: LoadApiStatus }>) =>
-      firstValueFrom(stream).then((value) => value.status);
-    for (const stream of [menus.menuStream, menus.favouritesStream, menus.categoryStream])
-      expect(await statusOf(stream)).toBe(LoadApiStatus.LOADING);
-    expect(await menus.refreshMenu()).toBe('failed');
-    expect((await firstValueFrom(menus.menuStream)).status).toBe(LoadApiStatus.ERROR);
+    // The cache holds nothing of A's for B's screens.
+    for (const key of [menuKey('02'), bestSellersKey('02'), categoriesKey('02')])
+      expect(cache().getQueryData(key)).toBeUndefined();
+    await expect(cache().fetchQuery(menus().menuQuery('02'))).rejects.toThrow();
     expect(await Menu.select().toList()).toEqual([]);
     const wishlist = attached(new WishlistPageState());
-    await vi.waitFor(() => expect(wishlist.isEmptyAfterLoading).toBe(true));
-    expect(wishlist.listMenu).toEqual([]);
+    await vi.waitFor(() => expect(wishlist.view.liked).toEqual({ status: 'done', value: [] }));
 
     await clearFaults();
-    expect(await new MenuService().refreshMenu()).toBe('done');
+    await cache().fetchQuery(menus().menuQuery('02'));
     const stored = await Menu.select().toList();
     expect(new Set(stored.map((m) => m.branchCode))).toEqual(new Set([storeSettings.branchCode()]));
     expect(stored.filter((m) => m.isLiked)).toEqual([]);

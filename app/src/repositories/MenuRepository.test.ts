@@ -25,7 +25,7 @@ const row = (menuCode: string, number: number) =>
 describe('kept best sellers', () => {
   it('reads back the rows last listed, for their branch only', async () => {
     for (const menu of [row('A1', 1), row('B2', 2)]) await menu.save();
-    const listed = await new MenuRepository().getMenuFavourite(true);
+    const listed = await new MenuRepository().storedFavourites();
     const kept = new MenuRepository().keptFavourites();
     expect(kept.map((menu) => menu.toMap())).toEqual(listed.map((menu) => menu.toMap()));
     expect(kept.map((menu) => menu.menuCode)).toEqual(['A1', 'B2']);

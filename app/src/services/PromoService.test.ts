@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { BannerPromoResponse } from '../models/response/BannerPromoResponse';
 import { scriptedBackendHooks } from '../testing/backendTestSetup';
-import { isPictureBanner, PromoService, promoDateText } from './PromoService';
+import { PromoRepository } from '../repositories/PromoRepository';
+import { isPictureBanner, promoDateText } from './PromoService';
 import { decode } from '../models/read';
 
 const backend = scriptedBackendHooks('02');
@@ -15,17 +16,17 @@ describe('promotions', () => {
         { id: '1', judul: 'A' },
       ]),
     });
-    expect((await new PromoService().getBanner()).map((b) => b.id)).toEqual(['2', '1']);
+    expect((await new PromoRepository().getBanner()).map((b) => b.id)).toEqual(['2', '1']);
     expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&branch=008VO%2F01&db=vazidorarev`);
     backend.server.reply('/promo/api/promo', { text: '[]' });
-    expect(await new PromoService().getBanner()).toEqual([]);
+    expect(await new PromoRepository().getBanner()).toEqual([]);
   });
 
   it.each([{ text: '<html>' }, { text: '{"id":"1"}' }, { status: 500 }])(
     'fails on %j',
     async (reply) => {
       backend.server.reply('/promo/api/promo', reply);
-      await expect(new PromoService().getBanner()).rejects.toThrow();
+      await expect(new PromoRepository().getBanner()).rejects.toThrow();
     },
     15_000,
   );

@@ -1,7 +1,8 @@
 // Promotion banners, and how a banner's picture and date are read for the carousel and the detail.
 import { isValid, parseISO } from 'date-fns';
 import type { BannerPromoResponse } from '../models/response/BannerPromoResponse';
-import { PromoRepository } from '../repositories/PromoRepository';
+import { Constants } from '../constants/Constants';
+import type { PromoRepository } from '../repositories/PromoRepository';
 import { Waktu } from '../utils/Waktu';
 
 /** True when the banner's "link" is a picture (holds "jpg"); otherwise its title is shown. */
@@ -16,11 +17,12 @@ export function promoDateText(banner: BannerPromoResponse): string | undefined {
   return isValid(date) ? new Waktu(date).yMMMMd() : undefined;
 }
 
-export class PromoService {
-  constructor(private readonly repository = new PromoRepository()) {}
+const promotionsKey = (branch: string) => ['promotions', branch] as const;
 
-  /** Every banner of the promotion service, in its order; failures pass on. */
-  getBanner(): Promise<BannerPromoResponse[]> {
-    return this.repository.getBanner();
-  }
+/** Every banner of the promotion service, in its order (the service is asked for the fixed branch). */
+export function promotionsQuery(repository: PromoRepository) {
+  return {
+    queryKey: promotionsKey(Constants.fixedBranchCode),
+    queryFn: () => repository.getBanner(),
+  };
 }

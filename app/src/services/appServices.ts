@@ -17,11 +17,12 @@ import { OrderTracker } from './OrderTracker';
 import { OrderHistoryService } from './OrderHistoryService';
 import { OTPRepository } from '../repositories/OTPRepository';
 import { PendingOrderService } from './PendingOrderService';
-import { PromoService } from './PromoService';
 import { makeQueryClient } from './queryClient';
 import { RegisterService } from './RegisterService';
 import { SplashScreenRepository } from '../repositories/SplashScreenRepository';
-import { WishlistService } from './WishlistService';
+import { MenuRepository } from '../repositories/MenuRepository';
+import { PromoRepository } from '../repositories/PromoRepository';
+import { WishlistRepository } from '../repositories/WishlistRepository';
 
 const makers = {
   aboutRepository: () => new AboutRepository(),
@@ -32,7 +33,8 @@ const makers = {
   deliveryAddressService: () => new DeliveryAddressService(),
   loginRepository: () => new LoginRepository(),
   loginService: () => new LoginService(appServices.loginRepository, appServices.accountRepository),
-  menuService: () => new MenuService(),
+  menuRepository: () => new MenuRepository(),
+  menuService: () => new MenuService(appServices.menuRepository, appServices.queryClient),
   ongkirService: () => new OngkirService(),
   /** The order history; its stream outlives the home screen. */
   historyService: () => new OrderHistoryService(),
@@ -41,12 +43,12 @@ const makers = {
   paymentRepository: () => new PaymentRepository(),
   /** The device's record of e-wallet transactions and their orders. */
   pendingOrderRepository: () => new PendingOrderRepository(),
-  promoService: () => new PromoService(),
+  promoRepository: () => new PromoRepository(),
   registerService: () => new RegisterService(appServices.accountRepository),
   /** The order on the backend: the draft sales order and its receivable. */
   saveCartRepository: () => new SaveCartRepository(),
   splashScreenRepository: () => new SplashScreenRepository(),
-  wishlistService: () => new WishlistService(),
+  wishlistRepository: () => new WishlistRepository(),
   /** The query cache of server data (see queryClient.ts). */
   queryClient: makeQueryClient,
   /** The e-wallet transactions waiting for their payment, and the paid orders being stored. */

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Menu } from '../models/sqliteModel/Menu';
 import { scriptedBackendHooks } from '../testing/backendTestSetup';
-import { MenuService } from './MenuService';
-import { WishlistService } from './WishlistService';
+import { MenuRepository } from './MenuRepository';
+import { WishlistRepository } from './WishlistRepository';
 
 const backend = scriptedBackendHooks('02');
 describe('wishlist', () => {
@@ -14,12 +14,12 @@ describe('wishlist', () => {
   ] as const)('sends %s with customer %s', async (mode, customer, body) => {
     if (customer) await backend.preferences.putString('kodepelanggan', customer);
     backend.server.reply('/v1/apinew/setWishList', { status: 'success', message: 'ok' });
-    expect((await new WishlistService().setWishlist('A/1', mode)).status).toBe('success');
+    expect((await new WishlistRepository().setWishlist('A/1', mode)).status).toBe('success');
     expect(backend.server.requests[0].body).toBe(`token=${Constants.token}&${body}`);
   });
 
   it('marks a row liked or not and lists the liked rows from the local table', async () => {
-    const menus = new MenuService();
+    const menus = new MenuRepository();
     for (const menuCode of ['A', 'B', 'C']) await new Menu({ menuCode, isLiked: false }).save();
     await menus.setLiked('C', true);
     await menus.setLiked('A', true);
