@@ -91,7 +91,7 @@ test('a branch switch during a slow first menu reply shows only the new branch',
   const shop = await openShop(page);
 
   const dropped = page.waitForEvent('console', (message) =>
-    message.text().includes('a later menu refresh took over'),
+    message.text().includes('Catalogue reply dropped'),
   );
   release();
   await heldReply;

@@ -154,10 +154,11 @@ export class MenuPageState extends ScreenState<MenuView> {
         this.showList();
       }),
       this.observe(this.menuService.categoriesQuery(branch), (categories) => {
-        if (categories.status === 'done') {
-          this.hidden = hiddenCategoryNames(categories.value);
+        // Until the branch's categories are in, only "Open Menu" is known to be hidden.
+        this.hidden = hiddenCategoryNames(categories.status === 'done' ? categories.value : []);
+        if (categories.status === 'done')
           this.set({ categories: { ...categories, value: categoryChips(categories.value) } });
-        } else this.set({ categories });
+        else this.set({ categories });
         this.showList();
       }),
       this.observe(this.menuService.bestSellersQuery(branch), (favourites) => this.set({ favourites })),

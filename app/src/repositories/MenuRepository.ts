@@ -126,8 +126,14 @@ class SupersededError extends Error {
  * up (a later one for the same list) or its branch is no longer the chosen one.
  */
 function stillWanted(branch: string, signal: AbortSignal | undefined): void {
-  if (signal?.aborted) throw new SupersededError('the request was given up');
-  if (branch !== storeSettings.branch()) throw new SupersededError(`branch ${branch} is no longer chosen`);
+  const reason = signal?.aborted
+    ? 'the request was given up'
+    : branch !== storeSettings.branch()
+      ? `branch ${branch} is no longer chosen`
+      : undefined;
+  if (reason === undefined) return;
+  debugLog('Catalogue reply dropped:', reason);
+  throw new SupersededError(reason);
 }
 
 // Likes the backend took, each with the step at which it did. A full refresh whose request went

@@ -247,22 +247,27 @@ describe('full refresh', () => {
   });
 
   it.each([
-    ['a refused request', false],
-    ['no connection', true],
-  ])('keeps the stored menu on show after %s, with the failure beside it', async (_case, offline) => {
-    server.reply(ITEMS, [item('A1'), item('B1')]);
-    await refresh();
-    restart();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    if (offline) Object.assign(Constants, { baseUrl: 'http://127.0.0.1:9' });
-    else server.reply(ITEMS, { status: 404 });
-    await service.showStored('02');
-    await expect(throughRetries(refresh())).rejects.toBeInstanceOf(ApiError);
-    const state = cache.getQueryState(menuKey('02'))!;
-    expect([state.status, isOffline(state.error)]).toEqual(['error', offline]);
-    expect(listed(cachedMenu())).toEqual(['A1', 'B1']);
-    expect(codes(await Menu.select().toList())).toEqual(['A1', 'B1']);
-  });
+    ['a refused request', false, 'before'],
+    ['no connection', true, 'before'],
+    ['a refused request', false, 'after'],
+  ])(
+    'keeps the stored menu on show after %s, with the failure beside it (copy read %s the failure)',
+    async (_case, offline, read) => {
+      server.reply(ITEMS, [item('A1'), item('B1')]);
+      await refresh();
+      restart();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      if (offline) Object.assign(Constants, { baseUrl: 'http://127.0.0.1:9' });
+      else server.reply(ITEMS, { status: 404 });
+      if (read === 'before') await service.showStored('02');
+      await expect(throughRetries(refresh())).rejects.toBeInstanceOf(ApiError);
+      if (read === 'after') await service.showStored('02');
+      const state = cache.getQueryState(menuKey('02'))!;
+      expect([state.status, isOffline(state.error)]).toEqual(['error', offline]);
+      expect(listed(cachedMenu())).toEqual(['A1', 'B1']);
+      expect(codes(await Menu.select().toList())).toEqual(['A1', 'B1']);
+    },
+  );
 
   it('fails with its cause and shows nothing when nothing is stored', async () => {
     server.reply(ITEMS, { status: 404 });

@@ -1,7 +1,7 @@
 // The catalogue's server data in the query cache: a branch's published items, its categories and
 // its best sellers, each shown first from the device's copy and then refreshed from the backend,
 // and the customer's liked items. A like changes the rows the cache holds.
-import type { QueryClient, QueryFunctionContext, QueryObserverResult } from '@tanstack/query-core';
+import type { QueryClient, QueryFunctionContext, QueryKey, QueryObserverResult } from '@tanstack/query-core';
 import type { Menu } from '../models/sqliteModel/Menu';
 import type { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import {
@@ -124,7 +124,7 @@ export class MenuService {
     const favourites = await this.read(() => this.repository.storedFavourites());
     // The stored ones take the place of the kept ones, not of a ranking that answered meanwhile.
     if (this.queryClient.getQueryData(key) === kept && branch === storeSettings.branch()) {
-      if (favourites && favourites.length > 0) this.queryClient.setQueryData(key, favourites);
+      if (favourites && favourites.length > 0) this.show(key, favourites);
       else await this.queryClient.resetQueries({ queryKey: key, exact: true });
     } else if (favourites && favourites.length > 0) this.seed(key, favourites, branch);
     const [menu, categories] = await Promise.all([
@@ -143,9 +143,24 @@ export class MenuService {
   }
 
   /** The value under the key, unless the key holds one already or its branch is no longer the chosen one. */
-  private seed(key: readonly unknown[], value: unknown, branch?: string): void {
+  private seed(key: QueryKey, value: unknown, branch?: string): void {
     if (branch !== undefined && branch !== storeSettings.branch()) return;
-    if (this.queryClient.getQueryData(key) === undefined) this.queryClient.setQueryData(key, value);
+    if (this.queryClient.getQueryData(key) === undefined) this.show(key, value);
+  }
+
+  /**
+   * Puts a stored copy under the key. The state of its refresh (under way, or failed before the
+   * copy was read) stays as it is: the copy only gives the area something to show beside it.
+   */
+  private show(key: QueryKey, value: unknown): void {
+    const query = this.queryClient.getQueryCache().build(this.queryClient, { queryKey: key });
+    const { state } = query;
+    query.setState({
+      ...state,
+      data: value,
+      dataUpdatedAt: Date.now(),
+      status: state.status === 'pending' ? 'success' : state.status,
+    });
   }
 
   /**
