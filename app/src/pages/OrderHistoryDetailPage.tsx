@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { grey } from '@mui/material/colors';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import type { OrderDetailLine } from '../models/response/OrderDetailLine';
 import { orderStatusText } from '../utils/orderStatusText';
@@ -129,6 +129,7 @@ function Amount({ label, amount, strong }: { label: string; amount: number | und
 /** One order: status and dates, its lines, delivery data, totals and, for a sales order, "Reorder". */
 export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
   const state = useScreenState(() => new OrderHistoryDetailPageState(args));
+  const view = useView(state);
   SizeUtil.init();
   const { header } = state;
   return (
@@ -165,7 +166,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
             data-testid="order-status"
             sx={{ fontSize: 20, fontWeight: 700, fontStyle: 'italic', color: state.statusColor }}
           >
-            {orderStatusText(state.status)}
+            {orderStatusText(view.status)}
           </Typography>
           <Divider sx={{ borderColor: '#000', my: 1 }} />
           <Typography sx={{ fontSize: 14 }}>
@@ -183,7 +184,7 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
             <Typography sx={{ fontSize: 14 }}>
               {t('orderHistoryDetail.reason')}{' '}
               <Box component="b" sx={{ color: 'error.main' }}>
-                {state.reason}
+                {view.reason}
               </Box>
             </Typography>
           )}
@@ -193,12 +194,12 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
           <LineCard key={i} state={state} line={line} />
         ))}
 
-        {state.orderNote !== '' && (
+        {view.orderNote !== '' && (
           <Card elevation={1} sx={cardSx} data-testid="order-note">
             <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
               {t('orderHistoryDetail.orderNote')}
             </Typography>
-            <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{state.orderNote}</Typography>
+            <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{view.orderNote}</Typography>
           </Card>
         )}
 
@@ -234,11 +235,11 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
           {state.isPickup && (
             <Row label={t('orderHistoryDetail.pickupAt')}>
               <Typography data-testid="pickup-store" sx={{ fontSize: 14, fontWeight: 500 }}>
-                {state.pickupStore?.name || (state.branch && t('menu.branch', { branch: state.branch }))}
+                {view.pickupStore?.name || (state.branch && t('menu.branch', { branch: state.branch }))}
               </Typography>
-              {state.pickupStore?.address && (
+              {view.pickupStore?.address && (
                 <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
-                  {state.pickupStore.address}
+                  {view.pickupStore.address}
                 </Typography>
               )}
             </Row>
@@ -252,13 +253,13 @@ export function OrderHistoryDetailPage({ args }: { args: OrderDetailArgs }) {
               <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{state.deliveryMethod}</Typography>
             </Box>
           )}
-          <Amount label={t('orderHistoryDetail.items')} amount={state.itemsTotal} />
-          {!(state.isPickup && state.deliveryFee === 0) && (
-            <Amount label={t('orderHistoryDetail.deliveryFee')} amount={state.deliveryFee} />
+          <Amount label={t('orderHistoryDetail.items')} amount={view.itemsTotal} />
+          {!(state.isPickup && view.deliveryFee === 0) && (
+            <Amount label={t('orderHistoryDetail.deliveryFee')} amount={view.deliveryFee} />
           )}
-          <Amount label={t('common.tax')} amount={state.tax} />
+          <Amount label={t('common.tax')} amount={view.tax} />
           <Divider sx={{ my: 0.5 }} />
-          <Amount label={t('common.total')} amount={state.grandTotal} strong />
+          <Amount label={t('common.total')} amount={view.grandTotal} strong />
           {args.isSalesOrder && (
             <Button
               fullWidth

@@ -5,13 +5,16 @@ import { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrd
 import { GetDetailOrderResponse } from '../models/response/GetDetailOrderResponse';
 import { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
 import { GetDetailSOResponse } from '../models/response/GetDetailSOResponse';
+import { Account } from '../models/sqliteModel/Account';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
 import { PendingOrderStore } from '../models/sqliteModel/PendingOrder';
 import { closeAllDialogs, openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
-import { OrderHistoryRepository } from '../repositories/OrderHistoryRepository';
+import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
+import { orderHistoryKey, OrderHistoryRepository } from '../repositories/OrderHistoryRepository';
+import { appServices } from '../services/appServices';
 import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
@@ -127,13 +130,44 @@ describe('what the detail shows', () => {
     const note = async (kodenota: string) => {
       const state = new OrderHistoryDetailPageState({ ...args({}, 'On Process'), kodenota });
       await state.loadOrderNote();
-      return state.orderNote;
+      return state.view.orderNote;
     };
     expect([await note('DSO-01-2603-00001'), await note('DSO-01-2603-00002'), await note('SO-9')]).toEqual([
       'ring the bell',
       '',
       '',
     ]);
+  });
+
+  it("takes the status and reason of the order's row in each list of the customer that arrives", async () => {
+    await freshDevice();
+    await new Account({ id: 1, userId: 'U1', email: 'sari@example.id' }).save();
+    const list = (status: string, reason = '') => ({
+      activeOrders: [],
+      finishedOrders: [
+        decode(OrderHistoryResponse, { Kodenota: 'SO-9', KetStatus: 'Order Complete' }),
+        decode(OrderHistoryResponse, {
+          Kodenota: 'DSO-01-2603-00001',
+          KetStatus: status,
+          AlasanBatal: reason,
+        }),
+      ],
+    });
+    appServices.queryClient.setQueryData(orderHistoryKey('sari@example.id'), list('Delivered'));
+    const state = new OrderHistoryDetailPageState(args({}, 'On Process'));
+    state.attach();
+    await vi.waitFor(() => expect(state.view.status).toBe('Delivered'));
+    appServices.queryClient.setQueryData(orderHistoryKey('sari@example.id'), list('Canceled', 'Stok habis'));
+    expect([state.view.status, state.view.reason, state.isCanceled]).toEqual([
+      'Canceled',
+      'Stok habis',
+      true,
+    ]);
+    // Another customer's list, and a row without a status, change nothing.
+    appServices.queryClient.setQueryData(orderHistoryKey('budi@example.id'), list('Order Complete'));
+    appServices.queryClient.setQueryData(orderHistoryKey('sari@example.id'), list(''));
+    expect(state.view.status).toBe('Canceled');
+    state.detach();
   });
 
   it('a line without a note has none to show', () => {
@@ -146,16 +180,14 @@ describe('what the detail shows', () => {
     const state = new OrderHistoryDetailPageState(
       args({ TotalBayar: '23100.00', PPN: '1000.00', OngkosKirim: '12000.00' }, 'On Process'),
     );
-    expect([state.itemsTotal, state.deliveryFee, state.tax, state.grandTotal].map(formatAmount)).toEqual([
-      'Rp 10.100',
-      'Rp 12.000',
-      'Rp 1.000',
-      'Rp 23.100',
-    ]);
+    expect(
+      [state.view.itemsTotal, state.view.deliveryFee, state.view.tax, state.view.grandTotal].map(
+        formatAmount,
+      ),
+    ).toEqual(['Rp 10.100', 'Rp 12.000', 'Rp 1.000', 'Rp 23.100']);
     const empty = new OrderHistoryDetailPageState(args({ Detail: null }, 'On Process'));
-    expect([empty.itemsTotal, empty.tax, empty.deliveryFee, empty.grandTotal, empty.lines.length]).toEqual([
-      0, 0, 0, 0, 0,
-    ]);
+    const { itemsTotal, tax, deliveryFee, grandTotal } = empty.view;
+    expect([itemsTotal, tax, deliveryFee, grandTotal, empty.lines.length]).toEqual([0, 0, 0, 0, 0]);
   });
 
   it.each([
@@ -176,13 +208,13 @@ describe('what the detail shows', () => {
     ],
   ])('leaves out the amounts not known with %s', (_case, header, [items, fee, tax, total]) => {
     const state = new OrderHistoryDetailPageState(args(header, 'On Process'));
-    expect([state.itemsTotal, state.deliveryFee, state.tax, state.grandTotal]).toEqual([
+    expect([state.view.itemsTotal, state.view.deliveryFee, state.view.tax, state.view.grandTotal]).toEqual([
       items,
       fee,
       tax,
       total,
     ]);
-    expect(formatAmount(state.grandTotal)).toBe(total === undefined ? '' : formatAmount(total));
+    expect(formatAmount(state.view.grandTotal)).toBe(total === undefined ? '' : formatAmount(total));
   });
 
   it.each([
@@ -240,12 +272,13 @@ describe('reorder against the sandbox', () => {
   beforeEach(async () => {
     const preferences = await freshDevice();
     await preferences.putString('userId', 'U0001');
+    await new Account({ id: 1, userId: 'U0001', email: 'andi.pratama@example.id' }).save();
     toasts = [];
     setToastPresenter((message) => toasts.push(message));
     void appNavigator.clearAndOpen({ name: 'OrderHistoryDetailPage', render: () => null });
     // A completed order of the seeded member with more than one line.
     const repository = new OrderHistoryRepository();
-    const history = (await repository.getHistory('andi.pratama@example.id')).data!;
+    const history = await repository.getHistory('andi.pratama@example.id');
     for (const o of history.finishedOrders.filter((f) => f.KetStatus === 'Order Complete')) {
       const detail = await repository.getDetailSODisplay(o.Kodenota!);
       if ((detail.Detail ?? []).length >= 2) {
@@ -284,7 +317,7 @@ describe('reorder against the sandbox', () => {
       reason: '',
     });
     await state.loadPickupStore();
-    expect([state.isPickup, state.pickupStore]).toEqual([kind === 'TAKE AWAY', store]);
+    expect([state.isPickup, state.view.pickupStore]).toEqual([kind === 'TAKE AWAY', store]);
   });
 
   it('replaces the cart with the items still on the menu, at the menu price, and opens the cart', async () => {

@@ -1,12 +1,12 @@
 // The order detail: header, lines with their prices, delivery data, totals and, for a sales
 // order, "Reorder", which replaces the cart with the order's items and opens the cart.
+import { QueryObserver } from '@tanstack/query-core';
 import { isValid, parse } from 'date-fns';
-import type { Subscription } from 'rxjs';
-import { LoadApiStatus } from '../models/LoadApiStatus';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import type { PendingOrderService } from '../services/PendingOrderService';
 import { t, type MessageKey } from '../i18n/i18n';
+import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingModel';
 import type { GetDetailOrderRecipientResponse } from '../models/response/GetDetailOrderRecipientResponse';
 import type { GetDetailSORecipientResponse } from '../models/response/GetDetailSORecipientResponse';
 import type { OrderDetailLine } from '../models/response/OrderDetailLine';
@@ -24,7 +24,6 @@ import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';
 import { imageUrl } from '../utils/imageUrl';
 import { orderStatusColor } from '../utils/orderStatusColor';
-import { locator } from '../platform/injector';
 import { decimalNumber, knownAmount, wholeNumber } from '../utils/orderNumbers';
 import { cartRoute } from './routes';
 import { errorText } from '../utils/errorText';
@@ -106,7 +105,7 @@ export function orderBranch(kodenota: string): string | undefined {
 }
 
 /** The store a pickup order is collected from, as the branch list names it. */
-export interface PickupStore {
+interface PickupStore {
   name: string;
   address: string;
 }
@@ -117,42 +116,52 @@ const DELIVERY_METHODS: Record<string, MessageKey> = {
   'TAKE AWAY': 'common.selfPickup',
 };
 
-export class OrderHistoryDetailPageState extends ScreenState {
+interface OrderDetailView {
   /**
    * The summary: items + delivery fee + tax = grand total (the amount paid, "TotalBayar"). An
    * amount below 0 is not known (undefined), and so are the items when it cannot be worked out.
    */
-  readonly itemsTotal: number | undefined;
-  readonly deliveryFee: number | undefined;
-  readonly tax: number | undefined;
-  readonly grandTotal: number | undefined;
+  itemsTotal: number | undefined;
+  deliveryFee: number | undefined;
+  tax: number | undefined;
+  grandTotal: number | undefined;
   /** The order's status and cancellation reason: those it was opened with, then the latest list's. */
   status: string;
   reason: string;
   /** For a pickup order, its store once the branch list has named it. */
   pickupStore: PickupStore | undefined;
   /** The order note, for an order this device placed (the backend's detail does not carry it). */
-  orderNote = '';
-  private subscription: Subscription | undefined;
+  orderNote: string;
+}
+
+export class OrderHistoryDetailPageState extends ScreenState<OrderDetailView> {
+  private unfollow: (() => void) | undefined;
 
   constructor(
     readonly args: OrderDetailArgs,
-    readonly historyService = appServices.historyService,
+    readonly history = appServices.orderHistoryRepository,
+    readonly queryClient = appServices.queryClient,
+    readonly accountRepository = appServices.accountRepository,
     readonly aboutService = appServices.aboutService,
     readonly pendingOrderService: PendingOrderService = appServices.pendingOrders,
   ) {
-    super();
     const { header } = args;
-    this.deliveryFee = knownAmount(wholeNumber(header.OngkosKirim));
-    this.tax = knownAmount(wholeNumber(header.PPN));
-    this.grandTotal = knownAmount(wholeNumber(header.TotalBayar));
-    const { deliveryFee, tax, grandTotal } = this;
-    this.itemsTotal =
-      grandTotal === undefined || tax === undefined || deliveryFee === undefined
-        ? undefined
-        : knownAmount(grandTotal - tax - deliveryFee);
-    this.status = args.status;
-    this.reason = args.reason;
+    const deliveryFee = knownAmount(wholeNumber(header.OngkosKirim));
+    const tax = knownAmount(wholeNumber(header.PPN));
+    const grandTotal = knownAmount(wholeNumber(header.TotalBayar));
+    super({
+      itemsTotal:
+        grandTotal === undefined || tax === undefined || deliveryFee === undefined
+          ? undefined
+          : knownAmount(grandTotal - tax - deliveryFee),
+      deliveryFee,
+      tax,
+      grandTotal,
+      status: args.status,
+      reason: args.reason,
+      pickupStore: undefined,
+      orderNote: '',
+    });
   }
 
   /** "Delivery Courier" or "Self Pickup"; undefined for another value. */
@@ -190,9 +199,7 @@ export class OrderHistoryDetailPageState extends ScreenState {
     if (!this.isPickup || branch === undefined) return;
     try {
       const store = await this.aboutService.branchStore(branch);
-      if (!store) return;
-      this.pickupStore = store;
-      if (this.mounted) this.rebuild();
+      if (store) this.set({ pickupStore: store });
     } catch (error) {
       debugLog('Branch list for the pickup store failed:', errorText(error));
     }
@@ -201,8 +208,8 @@ export class OrderHistoryDetailPageState extends ScreenState {
   /** The note of an order this device placed, from its own record of the payment. */
   async loadOrderNote(): Promise<void> {
     try {
-      this.orderNote = (await this.pendingOrderService.placedOrders()).get(this.args.kodenota)?.note ?? '';
-      if (this.orderNote !== '' && this.mounted) this.rebuild();
+      const placed = await this.pendingOrderService.placedOrders();
+      this.set({ orderNote: placed.get(this.args.kodenota)?.note ?? '' });
     } catch (error) {
       debugLog('Placed orders not read:', errorText(error));
     }
@@ -211,28 +218,45 @@ export class OrderHistoryDetailPageState extends ScreenState {
   protected override initState(): void {
     void this.loadPickupStore();
     void this.loadOrderNote();
-    // The order's row in each new list (the tracker's turns, the tab's loads) brings its status.
-    this.subscription = this.historyService.historyStream.subscribe((value) => {
-      if (value.status !== LoadApiStatus.COMPLETED || !value.data) return;
-      const { activeOrders, finishedOrders } = value.data;
-      const row = [...activeOrders, ...finishedOrders].find((o) => o.Kodenota === this.args.kodenota);
-      if (!row || (row.KetStatus ?? '') === '') return;
-      this.status = row.KetStatus ?? '';
-      this.reason = row.AlasanBatal ?? '';
-      this.rebuild();
-    });
+    void this.followStatus();
   }
 
   protected override dispose(): void {
-    this.subscription?.unsubscribe();
+    this.unfollow?.();
+    this.unfollow = undefined;
+  }
+
+  /** The order's row in each list of the customer that arrives (the tracker's turns, the tab's loads) brings its status. */
+  private async followStatus(): Promise<void> {
+    let email: string | null | undefined;
+    try {
+      email = (await this.accountRepository.getAccountData())?.email;
+    } catch (error) {
+      debugLog('Account read failed:', errorText(error));
+    }
+    if (!email || !this.mounted) return;
+    // The screen asks for nothing itself: it "never reloads".
+    const observer = new QueryObserver(this.queryClient, {
+      ...this.history.historyQuery(email),
+      enabled: false,
+    });
+    const take = ({ data }: { data?: OrderHistoryGroupingModel }) => {
+      const row = [...(data?.activeOrders ?? []), ...(data?.finishedOrders ?? [])].find(
+        (o) => o.Kodenota === this.args.kodenota,
+      );
+      if (!row || (row.KetStatus ?? '') === '') return;
+      this.set({ status: row.KetStatus ?? '', reason: row.AlasanBatal ?? '' });
+    };
+    this.unfollow = observer.subscribe(take);
+    take(observer.getCurrentResult());
   }
 
   get statusColor(): string {
-    return orderStatusColor(this.status);
+    return orderStatusColor(this.view.status);
   }
 
   get isCanceled(): boolean {
-    return this.status.toUpperCase().includes('CANCEL');
+    return this.view.status.toUpperCase().includes('CANCEL');
   }
 
   /** The order's day in the screen's language. */
@@ -299,7 +323,8 @@ export class OrderHistoryDetailPageState extends ScreenState {
     let done = false;
     try {
       // The order is read first; only then is the cart replaced, so a failed read leaves it as it was.
-      await this.historyService.getSOMenu(kodenota, locator.preferences.getString('userId') ?? '');
+      const userId = (await this.accountRepository.getAccountData())?.userId ?? '';
+      await this.history.getDetailSO(kodenota, userId);
       done = true;
     } catch (error) {
       debugLog('Reorder failed:', errorText(error));

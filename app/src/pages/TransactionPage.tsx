@@ -6,10 +6,9 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import PullToRefresh from 'react-simple-pull-to-refresh';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { VirtualRows } from '../components/VirtualRows';
-import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { offlineOr } from '../utils/offlineOr';
 import { SizeUtil } from '../platform/SizeUtil';
@@ -108,11 +107,12 @@ function UnstoredRow({ order }: { order: PendingOrder }) {
 }
 
 function Content({ state }: { state: TransactionPageState }) {
+  const unstored = useView(state, (view) => view.unstored);
   return (
     <>
-      {state.unstored.length > 0 && (
+      {unstored.length > 0 && (
         <Box role="list" aria-label={t('transaction.paidUnstored')}>
-          {state.unstored.map((order) => (
+          {unstored.map((order) => (
             <Box role="listitem" key={order.transactionCode}>
               <UnstoredRow order={order} />
               <Divider />
@@ -120,56 +120,69 @@ function Content({ state }: { state: TransactionPageState }) {
           ))}
         </Box>
       )}
-      <History state={state} />
+      <History state={state} anyUnstored={unstored.length > 0} />
     </>
   );
 }
 
-function History({ state }: { state: TransactionPageState }) {
-  const history = state.history;
-  if (!history || history.status === LoadApiStatus.LOADING) {
+/** The last load's failure and "Try again". */
+function Failure({ state, failure }: { state: TransactionPageState; failure: unknown }) {
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 14 }}>{offlineOr(failure, t('transaction.loadFailed'))}</Typography>
+      <Button size="small" onClick={() => void state.getHistory()} sx={{ mt: 1 }}>
+        {t('common.tryAgain')}
+      </Button>
+    </Box>
+  );
+}
+
+function History({ state, anyUnstored }: { state: TransactionPageState; anyUnstored: boolean }) {
+  const { orders, failure } = useView(state);
+  if (orders === undefined) {
     return (
       <Centred>
-        <CircularProgress color="primary" aria-label={t('common.loading')} />
+        {failure === null ? (
+          <CircularProgress color="primary" aria-label={t('common.loading')} />
+        ) : (
+          <Failure state={state} failure={failure} />
+        )}
       </Centred>
     );
   }
-  if (history.status === LoadApiStatus.ERROR) {
-    return (
-      <Centred>
-        <Box sx={{ textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 14 }}>
-            {offlineOr(history.failure, t('transaction.loadFailed'))}
-          </Typography>
-          <Button size="small" onClick={() => void state.getHistory()} sx={{ mt: 1 }}>
-            {t('common.tryAgain')}
-          </Button>
-        </Box>
-      </Centred>
-    );
-  }
-  const orders = state.orders ?? [];
+  // A failed refresh keeps the last list, under its failure.
+  const failed = failure !== null && (
+    <Box sx={{ px: 2, py: 1.5 }}>
+      <Failure state={state} failure={failure} />
+    </Box>
+  );
   if (orders.length === 0) {
-    if (state.unstored.length > 0) return null;
+    if (anyUnstored) return failed;
     return (
-      <Centred>
-        <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{t('common.noData')}</Typography>
-      </Centred>
+      <>
+        {failed}
+        <Centred>
+          <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{t('common.noData')}</Typography>
+        </Centred>
+      </>
     );
   }
   return (
-    <Box role="list" aria-label={t('transaction.orders')}>
-      <VirtualRows
-        count={orders.length}
-        estimateSize={() => 96}
-        renderRow={(i) => (
-          <Box role="listitem">
-            {i > 0 && <Divider />}
-            <OrderRow order={orders[i]} state={state} />
-          </Box>
-        )}
-      />
-    </Box>
+    <>
+      {failed}
+      <Box role="list" aria-label={t('transaction.orders')}>
+        <VirtualRows
+          count={orders.length}
+          estimateSize={() => 96}
+          renderRow={(i) => (
+            <Box role="listitem">
+              {i > 0 && <Divider />}
+              <OrderRow order={orders[i]} state={state} />
+            </Box>
+          )}
+        />
+      </Box>
+    </>
   );
 }
 

@@ -1,18 +1,16 @@
 // The "Transaction" tab: order of the rows, row texts and colours, bad replies and recovery by
-// refresh, and the tap on a row (draft or sales-order detail, a failed detail) over real HTTP.
-import { filter, firstValueFrom, skipWhile } from 'rxjs';
+// refresh, a refresh overtaking a slow reply, the list kept through a failed refresh, and the tap
+// on a row (draft or sales-order detail, a failed detail) over real HTTP.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingOrderStore, type PendingOrder } from '../models/sqliteModel/PendingOrder';
-import { LoadApiStatus } from '../models/LoadApiStatus';
 import { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { Account } from '../models/sqliteModel/Account';
 import { closeAllDialogs, openDialogs } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
 import { groupOrders } from '../repositories/OrderHistoryRepository';
-import { appServices } from '../services/appServices';
 import { startScriptedBackend } from '../testing/backendTestSetup';
-import type { ScriptedServer } from '../testing/scriptedServer';
+import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import { rowAmount, rowDate, sortedOrders, TransactionPageState } from './TransactionPageState';
 import { decode } from '../models/read';
 
@@ -63,14 +61,11 @@ describe('the tab against a scripted backend', () => {
   let server: ScriptedServer;
   let toasts: string[];
   let state: TransactionPageState;
-  // The outcome of the load under way: values replayed from before it started are skipped.
-  const settled = () =>
-    firstValueFrom(
-      appServices.historyService.historyStream.pipe(
-        skipWhile((v) => v.status !== LoadApiStatus.LOADING),
-        filter((v) => v.status !== LoadApiStatus.LOADING),
-      ),
-    );
+  /** Opens the tab and waits for its first load to end. */
+  const opened = async () => {
+    state.attach();
+    await vi.waitFor(() => expect(state.view.loading).toBe(false));
+  };
 
   beforeEach(async () => {
     let preferences;
@@ -118,16 +113,11 @@ describe('the tab against a scripted backend', () => {
     await PendingOrderStore.put(record('GP-WAIT', 'waiting', false));
     await PendingOrderStore.put(record('GP-BOOKED', 'paid', true));
     state.attach();
-    await vi.waitFor(() => expect(state.unstored.map((r) => r.transactionCode)).toEqual(['GP-PAID']));
+    await vi.waitFor(() => expect(state.view.unstored.map((r) => r.transactionCode)).toEqual(['GP-PAID']));
     await PendingOrderStore.put(record('GP-PAID', 'paid', true));
-    await load();
-    await vi.waitFor(() => expect(state.unstored).toEqual([]));
-  });
-
-  async function load(): Promise<void> {
     await state.getHistory();
-    await settled();
-  }
+    await vi.waitFor(() => expect(state.view.unstored).toEqual([]));
+  });
 
   it.each([
     ['an object', { status: 'error', message: 'data not exist' }],
@@ -135,33 +125,80 @@ describe('the tab against a scripted backend', () => {
     ['a list holding a number field', [{ Kodenota: 'DSO-1', TotalBayar: 110000 }]],
   ])('shows the error view for %s, and a refresh recovers', async (_what, reply) => {
     server.reply(`${API}getlistorder`, reply);
-    const outcome = settled();
-    state.attach();
-    await outcome;
-    expect(state.history?.status).toBe(LoadApiStatus.ERROR);
-    expect(state.orders).toBeUndefined();
+    await opened();
+    expect(state.view.failure).not.toBeNull();
+    expect(state.view.orders).toBeUndefined();
 
     server.reply(`${API}getlistorder`, [
       { Kodenota: 'DSO-01-2603-00001', KetStatus: 'On Process', CreateDate: '2026-03-01 10:00:00' },
     ]);
-    await load();
-    expect(state.orders?.map((o) => o.Kodenota)).toEqual(['DSO-01-2603-00001']);
+    await state.getHistory();
+    expect(state.view.failure).toBeNull();
+    expect(state.view.orders?.map((o) => o.Kodenota)).toEqual(['DSO-01-2603-00001']);
     const sent = server.requestsTo(`${API}getlistorder`).at(-1)!;
     expect(sent.body).toMatch(/^token=[0-9a-f]{32}&cabang=008VO%2F01&email=sari%40example.id&cust$/);
   });
 
   it('asks nothing without an e-mail and keeps what it shows', async () => {
     server.reply(`${API}getlistorder`, []);
-    const outcome = settled();
-    state.attach();
-    await outcome;
-    expect(state.orders).toEqual([]);
+    await opened();
+    expect(state.view.orders).toEqual([]);
     const account = (await Account.select().toSingle())!;
     account.email = null;
     await account.save();
     await state.getHistory();
     expect(server.requestsTo(`${API}getlistorder`)).toHaveLength(1);
-    expect(state.orders).toEqual([]);
+    expect(state.view.orders).toEqual([]);
+  });
+
+  const listed = (kodenota: string, status: string) => [
+    { Kodenota: kodenota, KetStatus: status, CreateDate: '2026-03-01 10:00:00' },
+  ];
+
+  it('a refresh overtakes a slow one: the older reply never replaces the newer list', async () => {
+    server.reply(`${API}getlistorder`, listed('DSO-0', 'On Process'));
+    await opened();
+    let release = () => {};
+    server.reply(`${API}getlistorder`, () => {
+      // This request answers only after the next one's reply is in.
+      server.reply(`${API}getlistorder`, listed('DSO-2', 'On Process'));
+      return new Promise((resolve) => (release = () => resolve(listed('DSO-1', 'On Process'))));
+    });
+    const slow = state.getHistory();
+    await vi.waitFor(() => expect(server.requestsTo(`${API}getlistorder`)).toHaveLength(2));
+    await state.getHistory();
+    expect(state.view.orders?.map((o) => o.Kodenota)).toEqual(['DSO-2']);
+    release();
+    await slow;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.view.orders?.map((o) => o.Kodenota)).toEqual(['DSO-2']);
+  });
+
+  it('keeps the last list through a failed refresh, with the failure, until a refresh succeeds', async () => {
+    server.reply(`${API}getlistorder`, listed('DSO-1', 'On Process'));
+    await opened();
+    server.reply(`${API}getlistorder`, { status: 500 });
+    await state.getHistory();
+    expect(state.view.orders?.map((o) => o.Kodenota)).toEqual(['DSO-1']);
+    expect(state.view.failure).not.toBeNull();
+    server.reply(`${API}getlistorder`, listed('DSO-1', 'Delivered'));
+    await state.getHistory();
+    expect([state.view.orders?.[0].KetStatus, state.view.failure]).toEqual(['Delivered', null]);
+  });
+
+  it("shows only the signed-in customer's list, also when another customer's is in the cache", async () => {
+    server.reply(`${API}getlistorder`, (request: ReceivedRequest) =>
+      listed(request.form.get('email') === 'sari@example.id' ? 'SARI-1' : 'BUDI-1', 'On Process'),
+    );
+    await opened();
+    const budi = new TransactionPageState();
+    const account = (await Account.select().toSingle())!;
+    account.email = 'budi@example.id';
+    await account.save();
+    budi.attach();
+    await vi.waitFor(() => expect(budi.view.orders?.map((o) => o.Kodenota)).toEqual(['BUDI-1']));
+    budi.detach();
+    expect(state.view.orders?.map((o) => o.Kodenota)).toEqual(['SARI-1']);
   });
 
   it('opens a canceled order in draft mode with its reason', async () => {

@@ -1,11 +1,9 @@
-// The "Transaction" tab of the home screen: the order history from the app-wide history stream,
-// newest first, pull-to-refresh, and the tap that fetches an order's detail and opens it.
-import type { Subscription } from 'rxjs';
+// The "Transaction" tab of the home screen: the customer's order list from the query cache, newest
+// first, pull-to-refresh, and the tap that fetches an order's detail and opens it.
+import { QueryObserver, type QueryObserverResult } from '@tanstack/query-core';
 import { isValid, parseISO } from 'date-fns';
 import { Waktu } from '../utils/Waktu';
 import { ScreenState } from '../components/ScreenState';
-import type { BaseAllResponse } from '../models/BaseAllResponse';
-import { LoadApiStatus } from '../models/LoadApiStatus';
 import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingModel';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
@@ -52,34 +50,44 @@ export function rowAmount(order: OrderHistoryResponse): string {
   return amount === undefined ? '' : FormatRupiah.convertToIdr(amount);
 }
 
-export class TransactionPageState extends ScreenState {
-  /** The latest value of the history stream (undefined before the first). */
-  history: BaseAllResponse<OrderHistoryGroupingModel> | undefined;
+interface TransactionView {
+  /** The orders of the last list received, newest first; undefined before the first. */
+  orders: readonly OrderHistoryResponse[] | undefined;
+  /** Why the last load failed; null when it did not, or while a load is under way. */
+  failure: unknown;
+  /** True while the list is being asked for. */
+  loading: boolean;
   /** Paid orders the backend has not stored yet (listed above the history until it has). */
-  unstored: PendingOrder[] = [];
-  private subscription: Subscription | undefined;
+  unstored: readonly PendingOrder[];
+}
+
+export class TransactionPageState extends ScreenState<TransactionView> {
+  /** The customer's list followed in the query cache, whose customer, and the end of following it. */
+  private observer: QueryObserver<OrderHistoryGroupingModel> | undefined;
+  private email: string | undefined;
+  private unfollow: (() => void) | undefined;
   private stopPending: (() => void) | undefined;
+  /** The list the shown orders were sorted from. */
+  private sortedFrom: OrderHistoryGroupingModel | undefined;
 
   constructor(
-    private readonly historyService = appServices.historyService,
+    private readonly history = appServices.orderHistoryRepository,
+    private readonly queryClient = appServices.queryClient,
     private readonly accountRepository = appServices.accountRepository,
     private readonly pendingOrderService: PendingOrderService = appServices.pendingOrders,
   ) {
-    super();
+    super({ orders: undefined, failure: null, loading: true, unstored: [] });
   }
 
   protected override initState(): void {
-    this.subscription = this.historyService.historyStream.subscribe((value) => {
-      this.history = value;
-      this.rebuild();
-    });
     this.stopPending = this.pendingOrderService.onChange(() => void this.readUnstored(true));
     void this.getHistory();
   }
 
   protected override dispose(): void {
-    this.subscription?.unsubscribe();
     this.stopPending?.();
+    this.unfollow?.();
+    this.observer = this.email = this.unfollow = undefined;
   }
 
   /** Reads the paid orders not stored yet; with `reload`, the history is asked again when one got stored. */
@@ -91,15 +99,15 @@ export class TransactionPageState extends ScreenState {
       debugLog('Paid orders not read:', errorText(error));
       return;
     }
-    const stored = this.unstored.some((r) => !now.some((n) => n.transactionCode === r.transactionCode));
-    this.unstored = now;
-    this.rebuild();
+    const stored = this.view.unstored.some((r) => !now.some((n) => n.transactionCode === r.transactionCode));
+    this.set({ unstored: now });
     if (reload && stored) void this.getHistory();
   }
 
   /**
-   * Starts a load for the signed-in account's e-mail without waiting for it; without an account or
-   * an e-mail nothing is asked and the tab keeps what it shows.
+   * Asks for the signed-in account's list (a request under way is replaced by this one) and
+   * resolves when it has been answered; without an account or an e-mail nothing is asked and the
+   * tab keeps what it shows.
    */
   async getHistory(): Promise<void> {
     void this.readUnstored(false);
@@ -109,22 +117,32 @@ export class TransactionPageState extends ScreenState {
     } catch (error) {
       debugLog('Account read failed:', errorText(error));
     }
-    if (email) {
-      this.historyService.getHistory(email).catch((error: unknown) => {
-        debugLog('Order history failed:', errorText(error));
-      });
-    }
-    this.rebuild();
+    // Nothing is followed for a page that has left.
+    if (!email || !this.mounted) return;
+    if (this.observer && this.email === email) await this.observer.refetch();
+    else this.follow(email);
   }
 
-  /** The listed orders when the last load completed; undefined while loading or after an error. */
-  get orders(): OrderHistoryResponse[] | undefined {
-    const model = this.history?.status === LoadApiStatus.COMPLETED ? this.history.data : undefined;
-    return model ? sortedOrders(model) : undefined;
+  /** Follows the customer's list: asked for now unless a load is under way, then each list that arrives. */
+  private follow(email: string): void {
+    this.unfollow?.();
+    const observer = new QueryObserver(this.queryClient, this.history.historyQuery(email));
+    [this.observer, this.email] = [observer, email];
+    this.unfollow = observer.subscribe((result) => this.show(result));
+    this.show(observer.getCurrentResult());
+  }
+
+  private show(result: QueryObserverResult<OrderHistoryGroupingModel>): void {
+    if (result.data !== this.sortedFrom) {
+      this.sortedFrom = result.data;
+      this.set({ orders: result.data && sortedOrders(result.data) });
+    }
+    const loading = result.fetchStatus === 'fetching';
+    this.set({ loading, failure: result.status === 'error' && !loading ? result.error : null });
   }
 
   /** Fetches the order's detail under the loading dialog, then opens it; a failure says so and keeps the list. */
   onOrderTap(order: OrderHistoryResponse): Promise<void> {
-    return openOrderDetail(order, this.historyService);
+    return openOrderDetail(order, this.history);
   }
 }

@@ -16,6 +16,7 @@ import { LoadApiStatus } from '../models/LoadApiStatus';
 import { LoginService } from '../services/LoginService';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
+import { orderHistoryKey } from '../repositories/OrderHistoryRepository';
 import { sessionDevice, type SessionDevice } from '../testing/sessionDevice';
 import { HttpClient } from '../platform/HttpClient';
 import { setupHttpClient } from '../platform/injector';
@@ -42,9 +43,10 @@ beforeEach(async () => {
     ['lastVersionAlerted', '1.2.0'],
   ] as const)
     await p.putString(key, value);
-  appServices.historyService.historyStream.next(
-    BaseAllResponse.completed({ finishedOrders: [], activeOrders: [] }),
-  );
+  appServices.queryClient.setQueryData(orderHistoryKey('andi.pratama@example.id'), {
+    finishedOrders: [],
+    activeOrders: [],
+  });
   await new Account({ id: 7, userId: 'U0001', isVerified: true }).save();
   await new Cart({ menuCode: 'M001', menuQty: 1, isProcessed: false }).save();
   await new Menu({ menuCode: 'M001', menuName: 'Nasi Goreng', isLiked: true }).save();
@@ -61,10 +63,8 @@ afterEach(async () => {
 
 async function expectSignedOut(): Promise<void> {
   expect(appNavigator.names()).toEqual(['LoginPage']);
-  // The previous customer's order list is not replayed to the next one.
-  const statuses: string[] = [];
-  appServices.historyService.historyStream.subscribe((v) => statuses.push(v.status)).unsubscribe();
-  expect(statuses).toEqual([LoadApiStatus.LOADING]);
+  // The previous customer's order list is not kept for the next one.
+  expect(appServices.queryClient.getQueryCache().findAll({ queryKey: orderHistoryKey() })).toEqual([]);
   expect(await Account.select().toList()).toEqual([]);
   expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
   for (const key of ['phone', 'userId', 'kodepelanggan', 'lastVersionAlerted'] as const)

@@ -37,7 +37,6 @@ export async function clearSession(loginService: LoginService = appServices.logi
  */
 export async function clearLocalSession({
   accountRepository,
-  historyService,
   menuService,
   orderTracker,
   queryClient,
@@ -45,7 +44,6 @@ export async function clearLocalSession({
   orderTracker.stop();
   await accountRepository.clearLocalSession();
   if (!(await menuService.forgetMenu())) debugLog('The stored menu could not be emptied at the session end');
-  historyService.forget();
   queryClient.clear();
 }
 

@@ -4,12 +4,10 @@ import { t } from '../i18n/i18n';
 import { DRAFT_STATUSES } from '../models/OrderStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import { hideLoadingDialog, showLoadingDialog } from '../platform/dialogs';
-import { locator } from '../platform/injector';
 import { appNavigator } from '../platform/navigator';
 import { onNotificationTap } from '../platform/notifications';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
-import type { OrderHistoryService } from '../services/OrderHistoryService';
 import { ORDER_PAYLOAD_PREFIX } from '../services/OrderTracker';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
@@ -24,7 +22,7 @@ export function transactionDate(order: OrderHistoryResponse): string {
 /** Fetches the order's detail (draft or sales order by its status) under the loading dialog, then opens it. */
 export async function openOrderDetail(
   order: OrderHistoryResponse,
-  historyService: OrderHistoryService = appServices.historyService,
+  history = appServices.orderHistoryRepository,
 ): Promise<void> {
   const key = {};
   void showLoadingDialog(key);
@@ -33,12 +31,8 @@ export async function openOrderDetail(
   let header;
   try {
     header = isSalesOrder
-      ? await historyService.getDisplaySOMenu(kodenota)
-      : await historyService.getDisplayDraftSOMenu(
-          kodenota,
-          locator.preferences.getString('userId') ?? '',
-          order.MakeMyOrder,
-        );
+      ? await history.getDetailSODisplay(kodenota)
+      : await history.getDetailDraftSODisplay(kodenota);
   } catch (error) {
     debugLog('Order detail failed:', errorText(error));
     hideLoadingDialog(key);

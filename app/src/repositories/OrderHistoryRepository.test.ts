@@ -29,7 +29,7 @@ const present = (json: unknown) =>
 
 describe('order history against the sandbox', () => {
   it('groups the seeded orders into finished and running ones, in reply order', async () => {
-    const model = (await new OrderHistoryRepository().getHistory('andi.pratama@example.id')).data!;
+    const model = await new OrderHistoryRepository().getHistory('andi.pratama@example.id');
     expect(model.finishedOrders.map((o) => o.KetStatus).sort()).toEqual([
       'Canceled',
       'Order Complete',
@@ -44,14 +44,14 @@ describe('order history against the sandbox', () => {
 
   it('reads both details whole, the lines with the fields the detail screen reads', async () => {
     const repository = new OrderHistoryRepository();
-    const model = (await repository.getHistory('andi.pratama@example.id')).data!;
+    const model = await repository.getHistory('andi.pratama@example.id');
     const sale = model.finishedOrders.find((o) => o.KetStatus === 'Order Complete')!;
     const draft = model.activeOrders.find((o) => o.KetStatus === 'Waiting for Confirmation')!;
 
     const so = await repository.getDetailSODisplay(sale.Kodenota!);
     expect(so).toMatchObject(present(await raw('detailSO_listorder', sale.Kodenota!)));
 
-    const dso = await repository.getDetailDraftSODisplay(draft.Kodenota!, 'U0001', draft.MakeMyOrder);
+    const dso = await repository.getDetailDraftSODisplay(draft.Kodenota!);
     const wire = await raw('detail_listorder', draft.Kodenota!);
     const lines = wire.Detail as Array<Record<string, unknown>>;
     expect(dso).toMatchObject(present(wire));

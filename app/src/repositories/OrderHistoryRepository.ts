@@ -1,7 +1,8 @@
-// The customer's orders on the backend: the list, grouped into finished and running orders, the
-// two detail replies, and the reorder that copies a sales order's lines into the cart.
+// The customer's orders on the backend: the list, grouped into finished and running orders (kept
+// in the query cache under the customer), the two detail replies, and the reorder that copies a
+// sales order's lines into the cart.
+import type { QueryKey } from '@tanstack/query-core';
 import { Constants } from '../constants/Constants';
-import { BaseAllResponse } from '../models/BaseAllResponse';
 import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingModel';
 import * as v from 'valibot';
 import { decode } from '../models/read';
@@ -26,6 +27,14 @@ export function groupOrders(orders: readonly OrderHistoryResponse[]): OrderHisto
   return model;
 }
 
+/**
+ * The query-cache key of a customer's order list (by e-mail; the list is the same whatever the
+ * branch); without an e-mail, the prefix of every customer's list.
+ */
+export function orderHistoryKey(email?: string): QueryKey {
+  return email === undefined ? ['orderHistory'] : ['orderHistory', email];
+}
+
 export class OrderHistoryRepository {
   private readonly http = locator.http;
   private readonly cart = cartRepository;
@@ -39,7 +48,7 @@ export class OrderHistoryRepository {
   }
 
   /** The customer's orders; a reply that is not an array of order objects rejects (DecodeError). */
-  async getHistory(email: string): Promise<BaseAllResponse<OrderHistoryGroupingModel>> {
+  async getHistory(email: string): Promise<OrderHistoryGroupingModel> {
     const request = new OrderHistoryRequest({
       token: Constants.token,
       cabang: Constants.fixedBranchCode,
@@ -48,7 +57,12 @@ export class OrderHistoryRepository {
     });
     const reply = await this.http.postForm(this.url('getlistorder'), request);
     const orders = decode(v.array(OrderHistoryResponse), reply, 'order list');
-    return BaseAllResponse.completed(groupOrders(orders));
+    return groupOrders(orders);
+  }
+
+  /** The customer's order list as the query cache reads it. */
+  historyQuery(email: string): { queryKey: QueryKey; queryFn: () => Promise<OrderHistoryGroupingModel> } {
+    return { queryKey: orderHistoryKey(email), queryFn: () => this.getHistory(email) };
   }
 
   /** The sales-order detail (the customer waits on it behind the loading dialog). */
@@ -61,12 +75,8 @@ export class OrderHistoryRepository {
     return decode(GetDetailSORecipientResponse, reply, 'detailSO_listorder reply');
   }
 
-  /** The draft detail; the user id and the order's "MakeMyOrder" flag are taken but the backend needs neither. */
-  async getDetailDraftSODisplay(
-    kodenota: string,
-    _userId: string,
-    _makeMyOrder: string | undefined,
-  ): Promise<GetDetailOrderRecipientResponse> {
+  /** The draft detail. */
+  async getDetailDraftSODisplay(kodenota: string): Promise<GetDetailOrderRecipientResponse> {
     const reply = await this.http.postForm(
       this.url('detail_listorder'),
       this.detailRequest(kodenota),

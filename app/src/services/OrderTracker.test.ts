@@ -21,9 +21,9 @@ import {
 import { requests } from '../testing/requestCount';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { newMember } from '../testing/sessionDevice';
+import { orderHistoryKey } from '../repositories/OrderHistoryRepository';
 import { appServices } from './appServices';
 import { SaveCartRepository } from '../repositories/SaveCartRepository';
-import { OrderHistoryService } from './OrderHistoryService';
 import { OrderTracker, TRACKING_TURN_MS } from './OrderTracker';
 import { PaymentRepository } from '../repositories/PaymentRepository';
 
@@ -91,7 +91,8 @@ afterEach(async () => {
 
 function makeTracker(pending = newPendingOrders()): OrderTracker {
   const made = new OrderTracker(
-    appServices.historyService,
+    appServices.queryClient,
+    appServices.orderHistoryRepository,
     appServices.accountRepository,
     pending,
     foreground,
@@ -282,7 +283,7 @@ describe('refresh turns', () => {
     expect(requests.underWay).toBeGreaterThan(0);
     await consoleNext(kodenota);
     tracker.stop();
-    appServices.historyService.forget();
+    appServices.queryClient.removeQueries({ queryKey: orderHistoryKey() });
     await vi.advanceTimersByTimeAsync(200);
     await until();
     expect(view().orders).toEqual([]);
@@ -346,27 +347,21 @@ describe('a paid order', () => {
   });
 });
 
-describe('the history service', () => {
-  it('publishes only the newest of overlapping lists, and nothing from before a sign-out', async () => {
-    makeTracker();
-    vi.useRealTimers();
+describe('the shared list', () => {
+  it('takes a list another screen asked for, without a request of its own', async () => {
     const email = await signedIn();
-    await placeOrder(email, false);
-    const history = new OrderHistoryService();
-    const seen: string[] = [];
-    history.historyStream.subscribe((v) => seen.push(v.status));
-    // The first request answers after the second.
-    await armFault(LIST, { delayMs: 300 });
-    const slow = history.getHistory(email);
-    await new Promise((resolve) => realSetTimeout(resolve, 50));
-    const quick = history.getHistory(email);
-    await Promise.all([slow, quick]);
-    expect(seen).toEqual(['LOADING', 'LOADING', 'COMPLETED']);
-
-    await armFault(LIST, { delayMs: 200 });
-    const late = history.refresh(email);
-    history.forget();
-    await late;
-    expect(seen.slice(3)).toEqual(['LOADING']);
+    const kodenota = await placeOrder(email, false);
+    const tracker = makeTracker();
+    tracker.start();
+    await until(() => statuses().length === 1);
+    await consoleNext(kodenota);
+    // The Transaction tab's pull: the same list in the cache.
+    await appServices.queryClient.fetchQuery({
+      ...appServices.orderHistoryRepository.historyQuery(email),
+      staleTime: 0,
+    });
+    await until(() => statuses()[0] === 'inProcess');
+    expect(listCalls).toBe(2);
+    expect(bodies()).toEqual([`Your order ${kodenota} is being prepared.`]);
   });
 });

@@ -2,21 +2,21 @@
 // every 30 s while one is running and the app is in the foreground, at once on the return to the
 // foreground and when a paid order has been stored. Each status change seen after its previous
 // status was known shows one notification. The home card, the Transaction tab and the order
-// detail all read the same list (the history stream), so they show the same status.
-import type { Subscription } from 'rxjs';
+// detail all read the same list (the customer's order list in the query cache), so they show the
+// same status.
+import { QueryObserver, type QueryClient } from '@tanstack/query-core';
 import { t, type MessageKey } from '../i18n/i18n';
-import { LoadApiStatus } from '../models/LoadApiStatus';
 import { DELIVERY_STEPS, PICKUP_STEPS, trackedStatus, type TrackedStatus } from '../models/OrderStatus';
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { foregroundSignal, type ForegroundSignal } from '../platform/foreground';
 import { localNotifications, type LocalNotificationsAdapter } from '../platform/localNotifications';
 import { nextNotificationId } from '../platform/notifications';
+import type { OrderHistoryRepository } from '../repositories/OrderHistoryRepository';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import type { PendingOrderService, PlacedOrder } from './PendingOrderService';
 import type { AccountRepository } from '../repositories/AccountRepository';
-import type { OrderHistoryService } from './OrderHistoryService';
 
 /** How often the list is asked for while an order runs and the app is in the foreground. */
 export const TRACKING_TURN_MS = 30_000;
@@ -92,12 +92,18 @@ export class OrderTracker {
   private placed = new Map<string, PlacedOrder>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stops: Array<() => void> = [];
+  /** The customer whose list is followed, and the end of that following. */
+  private email: string | undefined;
+  private unfollow: (() => void) | undefined;
+  /** How many lists of the customer the cache had received when one was taken last: each is taken once. */
+  private taken = 0;
   /** Bumped by stop(), so work begun before a sign-out changes nothing after it. */
   private session = 0;
   private started = false;
 
   constructor(
-    private readonly historyService: OrderHistoryService,
+    private readonly queryClient: QueryClient,
+    private readonly history: OrderHistoryRepository,
     private readonly accountRepository: AccountRepository,
     private readonly pendingOrderService: PendingOrderService,
     private readonly foreground: ForegroundSignal = foregroundSignal(),
@@ -120,12 +126,7 @@ export class OrderTracker {
   start(): void {
     if (this.started) return;
     this.started = true;
-    const subscription: Subscription = this.historyService.historyStream.subscribe((value) => {
-      if (value.status === LoadApiStatus.COMPLETED && value.data)
-        this.take([...value.data.activeOrders, ...value.data.finishedOrders]);
-    });
     this.stops = [
-      () => subscription.unsubscribe(),
       this.foreground.subscribe(() => {
         if (this.view.orders.length > 0) void this.refresh();
       }),
@@ -142,6 +143,10 @@ export class OrderTracker {
     this.started = false;
     for (const stop of this.stops) stop();
     this.stops = [];
+    this.unfollow?.();
+    this.unfollow = undefined;
+    this.email = undefined;
+    this.taken = 0;
     this.cancelTurn();
     this.known.clear();
     this.listed = new Map();
@@ -160,7 +165,9 @@ export class OrderTracker {
         debugLog('Order tracking: no signed-in e-mail');
         return;
       }
-      await this.historyService.refresh(email);
+      this.follow(email);
+      // Always asked (stale at once); a request under way for the list is joined.
+      await this.queryClient.fetchQuery({ ...this.history.historyQuery(email), staleTime: 0 });
     } catch (error) {
       debugLog('Order list not refreshed:', errorText(error));
     }
@@ -169,8 +176,29 @@ export class OrderTracker {
     this.scheduleTurn();
   }
 
+  /** Takes each list of the customer that arrives in the cache, whoever asked for it (a turn, the tab). */
+  private follow(email: string): void {
+    if (this.email === email) return;
+    this.unfollow?.();
+    this.email = email;
+    this.taken = 0;
+    // It asks nothing itself: the turns do.
+    const observer = new QueryObserver(this.queryClient, {
+      ...this.history.historyQuery(email),
+      enabled: false,
+    });
+    const seen = () => {
+      const { data, dataUpdateCount, dataUpdatedAt } = observer.getCurrentQuery().state;
+      if (!data || dataUpdateCount === this.taken) return;
+      this.taken = dataUpdateCount;
+      this.take([...data.activeOrders, ...data.finishedOrders], dataUpdatedAt);
+    };
+    this.unfollow = observer.subscribe(seen);
+    seen();
+  }
+
   /** A list arrived (from a turn, the Transaction tab or its pull): statuses compared, the next turn set. */
-  private take(rows: readonly OrderHistoryResponse[]): void {
+  private take(rows: readonly OrderHistoryResponse[], receivedAt: number): void {
     const listed = new Map<string, OrderHistoryResponse>();
     for (const row of rows) {
       const kodenota = row.Kodenota ?? '';
@@ -182,8 +210,12 @@ export class OrderTracker {
       this.known.set(kodenota, status);
     }
     this.listed = listed;
-    const now = Date.now();
-    this.publish({ ...this.view, orders: this.running(), updatedAt: now, checkedAt: now });
+    this.publish({
+      ...this.view,
+      orders: this.running(),
+      updatedAt: receivedAt,
+      checkedAt: Math.max(this.view.checkedAt, receivedAt),
+    });
     this.scheduleTurn();
   }
 

@@ -13,8 +13,8 @@ import { LoginRepository } from '../repositories/LoginRepository';
 import { LoginService } from './LoginService';
 import { MenuService } from './MenuService';
 import { OngkirService } from './OngkirService';
+import { OrderHistoryRepository } from '../repositories/OrderHistoryRepository';
 import { OrderTracker } from './OrderTracker';
-import { OrderHistoryService } from './OrderHistoryService';
 import { OTPRepository } from '../repositories/OTPRepository';
 import { PendingOrderService } from './PendingOrderService';
 import { makeQueryClient } from './queryClient';
@@ -36,8 +36,7 @@ const makers = {
   menuRepository: () => new MenuRepository(),
   menuService: () => new MenuService(appServices.menuRepository, appServices.queryClient),
   ongkirService: () => new OngkirService(),
-  /** The order history; its stream outlives the home screen. */
-  historyService: () => new OrderHistoryService(),
+  orderHistoryRepository: () => new OrderHistoryRepository(),
   otpRepository: () => new OTPRepository(),
   /** The payment types and the e-wallet transactions. */
   paymentRepository: () => new PaymentRepository(),
@@ -61,7 +60,12 @@ const makers = {
     ),
   /** The customer's running orders, followed while the app is open. */
   orderTracker: () =>
-    new OrderTracker(appServices.historyService, appServices.accountRepository, appServices.pendingOrders),
+    new OrderTracker(
+      appServices.queryClient,
+      appServices.orderHistoryRepository,
+      appServices.accountRepository,
+      appServices.pendingOrders,
+    ),
 };
 
 type Services = { readonly [K in keyof typeof makers]: ReturnType<(typeof makers)[K]> };

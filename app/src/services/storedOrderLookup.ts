@@ -67,15 +67,15 @@ export class StoredOrderLookup {
   async find(order: SaveCartRequest, claimed: ReadonlySet<string>): Promise<string | null> {
     const email = order.header.email ?? '';
     const from = earliestDay(order.header.jammulai ?? '');
-    const { data } = await this.history.getHistory(email);
-    const listed = [...(data?.activeOrders ?? []), ...(data?.finishedOrders ?? [])];
+    const data = await this.history.getHistory(email);
+    const listed = [...data.activeOrders, ...data.finishedOrders];
     for (const row of listed) {
       const kodenota = row.Kodenota ?? '';
       const created = row.CreateDate ?? '';
       if (kodenota === '' || claimed.has(kodenota)) continue;
       if (from !== null && ISO_DAY.test(created) && created.slice(0, 10) < from) continue;
       const detail = DRAFT_STATUSES.includes(row.KetStatus ?? '')
-        ? await this.history.getDetailDraftSODisplay(kodenota, '', row.MakeMyOrder)
+        ? await this.history.getDetailDraftSODisplay(kodenota)
         : await this.history.getDetailSODisplay(kodenota);
       if (sameOrder(order, detail)) return kodenota;
     }
