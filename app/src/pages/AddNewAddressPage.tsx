@@ -13,7 +13,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { TitleBar } from '../components/TitleBar';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { addressLabelText } from '../utils/addressLabel';
 import type { CustomerAddressResponse } from '../models/response/CustomerAddressResponse';
@@ -46,12 +46,13 @@ function Field({
   multiline?: boolean;
   phone?: boolean;
 }) {
+  const view = useView(state);
   const error = state.fieldError(name);
   return (
     <TextField
       fullWidth
       placeholder={hint}
-      value={name === 'label' ? addressLabelText(state.fields.label) : state.fields[name]}
+      value={name === 'label' ? addressLabelText(view.fields.label) : view.fields[name]}
       onChange={(e) => state.setField(name, e.target.value)}
       onBlur={() => state.leave(name)}
       error={error !== ''}
@@ -70,6 +71,7 @@ function Field({
 }
 
 function Regions({ state }: { state: AddNewAddressPageState }) {
+  const view = useView(state);
   return (
     <>
       <Label id="province-label">{t('addNewAddress.province')}</Label>
@@ -77,21 +79,21 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
         <Select
           displayEmpty
           labelId="province-label"
-          value={state.province ? String(state.province.id) : ''}
+          value={view.province ? String(view.province.id) : ''}
           onClose={() => state.leave('province')}
           onChange={(e) => {
-            const chosen = state.provinceChoices.find((p) => String(p.id) === e.target.value);
+            const chosen = view.provinceChoices.find((p) => String(p.id) === e.target.value);
             if (chosen) void state.chooseProvince(chosen);
           }}
           renderValue={(value) =>
             value ? (
-              state.province?.provinceName
+              view.province?.provinceName
             ) : (
               <Box sx={{ color: 'text.secondary' }}>{t('addNewAddress.selectProvince')}</Box>
             )
           }
         >
-          {state.provinceChoices.map((p) => (
+          {view.provinceChoices.map((p) => (
             <MenuItem key={p.id} value={String(p.id)}>
               {p.provinceName}
             </MenuItem>
@@ -104,21 +106,21 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
         <Select
           displayEmpty
           labelId="city-label"
-          value={state.city ? String(state.city.id) : ''}
+          value={view.city ? String(view.city.id) : ''}
           onClose={() => state.leave('city')}
           onChange={(e) => {
-            const chosen = state.cityChoices.find((c) => String(c.id) === e.target.value);
+            const chosen = view.cityChoices.find((c) => String(c.id) === e.target.value);
             if (chosen) state.chooseCity(chosen);
           }}
           renderValue={(value) =>
             value ? (
-              state.city?.cityName
+              view.city?.cityName
             ) : (
               <Box sx={{ color: 'text.secondary' }}>{t('addNewAddress.selectCity')}</Box>
             )
           }
         >
-          {state.cityChoices.map((c) => (
+          {view.cityChoices.map((c) => (
             <MenuItem key={c.id} value={String(c.id)}>
               {c.cityName}
             </MenuItem>
@@ -131,6 +133,7 @@ function Regions({ state }: { state: AddNewAddressPageState }) {
 }
 
 function LocationTile({ state }: { state: AddNewAddressPageState }) {
+  const view = useView(state);
   return (
     <ButtonBase
       onClick={() => void state.pickLocation()}
@@ -147,9 +150,9 @@ function LocationTile({ state }: { state: AddNewAddressPageState }) {
     >
       <Box component="img" src="assets/images/map.png" alt="" sx={{ width: 48, height: 48, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
-        {state.locating ? (
+        {view.locating ? (
           <CircularProgress size={20} aria-label={t('common.lookingUpPlace')} />
-        ) : state.locationText === '' ? (
+        ) : view.locationText === '' ? (
           <>
             <Typography component="span" sx={{ display: 'block', fontSize: 14, fontWeight: 600 }}>
               {t('addNewAddress.chooseCoordinates')}
@@ -160,7 +163,7 @@ function LocationTile({ state }: { state: AddNewAddressPageState }) {
           </>
         ) : (
           <Typography sx={{ fontSize: 14 }} data-testid="location-text">
-            {state.locationText}
+            {view.locationText}
           </Typography>
         )}
       </Box>
@@ -179,19 +182,20 @@ export function AddNewAddressPage({
   first: boolean;
 }) {
   const state = useScreenState(() => new AddNewAddressPageState(isEdit, address, first));
+  const view = useView(state);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={state.title} onBack={() => state.close()} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
         <Label>{t('addNewAddress.saveAs')}</Label>
         <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
-          {state.labelChoices.map((label) => (
+          {view.labelChoices.map((label) => (
             <Chip
               key={label}
               label={addressLabelText(label)}
-              color={state.chosenLabel === label ? 'primary' : 'default'}
-              variant={state.chosenLabel === label ? 'filled' : 'outlined'}
-              aria-pressed={state.chosenLabel === label}
+              color={view.chosenLabel === label ? 'primary' : 'default'}
+              variant={view.chosenLabel === label ? 'filled' : 'outlined'}
+              aria-pressed={view.chosenLabel === label}
               onClick={() => state.chooseLabel(label)}
               sx={{ height: 48, borderRadius: 24, px: 1 }}
             />
@@ -226,7 +230,7 @@ export function AddNewAddressPage({
           labelPlacement="start"
           control={
             <Switch
-              checked={state.mainAddress}
+              checked={view.mainAddress}
               disabled={state.first}
               onChange={(e) => state.setMainAddress(e.target.checked)}
               slotProps={{
@@ -251,7 +255,7 @@ export function AddNewAddressPage({
         <Label>{t('common.deliveryLocation')}</Label>
         <LocationTile state={state} />
         <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
-          {state.saving ? (
+          {view.saving ? (
             <CircularProgress aria-label={t('addNewAddress.saving')} />
           ) : (
             <Button variant="contained" fullWidth size="large" onClick={() => void state.save()}>

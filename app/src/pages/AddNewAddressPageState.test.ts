@@ -8,7 +8,7 @@ import { Province } from '../models/sqliteModel/Province';
 import { appNavigator } from '../platform/navigator';
 import { FakePlacePicker, setPlacePicker } from '../platform/placePicker';
 import { FakePositionService, setPositionService } from '../platform/position';
-import { DeliveryAddressService } from '../services/DeliveryAddressService';
+import { appServices } from '../services/appServices';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { sessionDevice, signedInMember, type SessionDevice } from '../testing/sessionDevice';
 import { AddNewAddressPageState } from './AddNewAddressPageState';
@@ -54,7 +54,7 @@ afterEach(() => {
 async function openEditor(address?: CustomerAddressResponse, first = false) {
   const state = new AddNewAddressPageState(address !== undefined, address, first);
   state.attach();
-  await vi.waitFor(() => expect(state.labelChoices).toEqual(['Home', 'Office']));
+  await vi.waitFor(() => expect(state.view.labelChoices).toEqual(['Home', 'Office']));
   return state;
 }
 
@@ -77,7 +77,7 @@ async function fillNew(state: AddNewAddressPageState) {
   state.chooseLabel('Home');
   state.setField('recipientName', 'Sari');
   state.setField('street', 'Jl. Sabang 5');
-  await state.chooseProvince(state.provinceChoices.find((p) => p.provinceName === 'DKI Jakarta')!);
+  await state.chooseProvince(state.view.provinceChoices.find((p) => p.provinceName === 'DKI Jakarta')!);
   await state.pickLocation();
 }
 
@@ -85,36 +85,43 @@ describe('opening', () => {
   it('a new address: provinces by name, the account phone, no choice made', async () => {
     const state = await openEditor();
     expect(state.title).toBe('New Address');
-    expect(state.provinceChoices.map((p) => p.provinceName)).toEqual([
+    expect(state.view.provinceChoices.map((p) => p.provinceName)).toEqual([
       'DKI Jakarta',
       'Jawa Barat',
       'Papua Pegunungan',
     ]);
     const phone = (await Account.select().toSingle())!.phone;
-    expect([state.province, state.city, state.fields.recipientPhone]).toEqual([null, null, phone]);
-    await vi.waitFor(() => expect(state.mapStart).toEqual(position.position));
+    expect([state.view.province, state.view.city, state.view.fields.recipientPhone]).toEqual([
+      null,
+      null,
+      phone,
+    ]);
   });
 
   it('edit mode fills the fields, preselects the province and the city containing "Kota", and finds the place', async () => {
     const state = await openEditor(saved({ Utama: '1' }));
     expect(state.title).toBe('Edit Address');
-    expect(state.fields).toEqual({
+    expect(state.view.fields).toEqual({
       label: 'Kantor',
       recipientName: 'Budi',
       recipientPhone: '0812',
       street: 'Jl. Dago 3',
     });
-    expect(state.province?.provinceName).toBe('Jawa Barat');
+    expect(state.view.province?.provinceName).toBe('Jawa Barat');
     // "Bandung" is in both names; the last in name order wins.
-    expect(state.cityChoices.map((c) => c.cityName)).toEqual(['Kabupaten Bandung', 'Kota Bandung']);
-    expect(state.city?.cityName).toBe('Kota Bandung');
-    expect([state.latitude, state.longitude, state.mainAddress]).toEqual([-6.8915, 107.6107, true]);
-    await vi.waitFor(() => expect(state.locationText).toBe('Coblong, 40132, Indonesia'));
+    expect(state.view.cityChoices.map((c) => c.cityName)).toEqual(['Kabupaten Bandung', 'Kota Bandung']);
+    expect(state.view.city?.cityName).toBe('Kota Bandung');
+    expect([state.view.latitude, state.view.longitude, state.view.mainAddress]).toEqual([
+      -6.8915,
+      107.6107,
+      true,
+    ]);
+    await vi.waitFor(() => expect(state.view.locationText).toBe('Coblong, 40132, Indonesia'));
   });
 
   it('edit mode of an address without a position opens at 0 without a place text', async () => {
     const state = await openEditor(saved({ Latitude: '.000000000000', Longitude: '.000000000000' }));
-    expect([state.latitude, state.longitude, state.locationText]).toEqual([0, 0, '']);
+    expect([state.view.latitude, state.view.longitude, state.view.locationText]).toEqual([0, 0, '']);
   });
 });
 
@@ -142,22 +149,22 @@ describe('choices', () => {
     ['a further address', false, false],
   ])('%s is the main one from the start: %s (the first one stays main)', async (_case, first, main) => {
     const state = await openEditor(undefined, first);
-    expect(state.mainAddress).toBe(main);
+    expect(state.view.mainAddress).toBe(main);
     state.setMainAddress(false);
-    expect(state.mainAddress).toBe(main);
+    expect(state.view.mainAddress).toBe(main);
   });
 
   it('the chip replaces the label; a province change chooses its first city; one without cities none', async () => {
     const state = await openEditor();
     state.setField('label', 'Rumah nenek');
     state.chooseLabel('Office');
-    expect([state.fields.label, state.chosenLabel]).toEqual(['Office', 'Office']);
-    await state.chooseProvince(state.provinceChoices[1]);
-    expect(state.city?.cityName).toBe('Kabupaten Bandung');
-    await state.chooseProvince(state.provinceChoices[2]);
-    expect([state.cityChoices, state.city]).toEqual([[], null]);
+    expect([state.view.fields.label, state.view.chosenLabel]).toEqual(['Office', 'Office']);
+    await state.chooseProvince(state.view.provinceChoices[1]);
+    expect(state.view.city?.cityName).toBe('Kabupaten Bandung');
+    await state.chooseProvince(state.view.provinceChoices[2]);
+    expect([state.view.cityChoices, state.view.city]).toEqual([[], null]);
     state.setField('recipientPhone', '08a12-3');
-    expect(state.fields.recipientPhone).toBe('08123');
+    expect(state.view.fields.recipientPhone).toBe('08123');
   });
 
   it('the location tile picks a place and finds its text', async () => {
@@ -167,7 +174,7 @@ describe('choices', () => {
     expect(picker.calls[0]).toMatchObject({ start: { latitude: -6.2, longitude: 106.8 } });
     expect(picker.calls[0].positionProblem).toBeUndefined();
     expect(await picker.calls[0].describe(-6.2441, 106.8006)).toBe('Kebayoran Baru, 12110, Indonesia');
-    expect([state.latitude, state.longitude, state.locationText]).toEqual([
+    expect([state.view.latitude, state.view.longitude, state.view.locationText]).toEqual([
       -6.1954,
       106.8317,
       'Menteng, 10310, Indonesia',
@@ -197,7 +204,7 @@ describe('choices', () => {
     expect(picker.calls[0].start).toEqual(
       c.atOpening ? { latitude: 0, longitude: 0 } : { latitude: -6.2, longitude: 106.8 },
     );
-    await vi.waitFor(() => expect(state.locationText).toBe('Menteng, 10310, Indonesia'));
+    await vi.waitFor(() => expect(state.view.locationText).toBe('Menteng, 10310, Indonesia'));
   });
 });
 
@@ -216,12 +223,12 @@ describe('saving', () => {
     state.chooseLabel('Home');
     state.setField('recipientName', name);
     state.setField('street', 'Jl. Sabang 5');
-    await state.chooseProvince(state.provinceChoices[0]);
+    await state.chooseProvince(state.view.provinceChoices[0]);
     if (pick) await state.pickLocation();
     await state.save();
     expect(device.toasts.at(-1)).toBe(toast);
     expect(state.fieldError('recipientName')).toBe(nameError);
-    expect([state.saving, appNavigator.names().at(-1)]).toEqual([false, 'AddNewAddressPage']);
+    expect([state.view.saving, appNavigator.names().at(-1)]).toEqual([false, 'AddNewAddressPage']);
   });
 
   it('a new main address is inserted, the customer code stored, the account updated and the editor closed', async () => {
@@ -233,10 +240,7 @@ describe('saving', () => {
     expect(device.toasts).toEqual(['Address saved.']);
     expect(appNavigator.names().at(-1)).not.toBe('AddNewAddressPage');
     expect(device.preferences.getString('kodepelanggan')).toMatch(/^C/);
-    const service = new DeliveryAddressService();
-    let list: CustomerAddressResponse[] = [];
-    service.addressStream.subscribe((r) => (list = r.data ?? []));
-    await service.getAddress(email);
+    const list = await appServices.deliveryAddressRepository.getAddresses(email);
     expect(
       list.map((a) => [a.Utama, a.Provinsi, a.Kota, a.Kecamatan, a.Kelurahan, a.KodePOS, a.Latitude]),
     ).toEqual([['1', 'DKI Jakarta', 'Kota Administrasi Jakarta Pusat', '', '', '0', '-6.2']]);
@@ -252,7 +256,7 @@ describe('saving', () => {
   });
 
   it('an address that is not main leaves the account alone; editing it saves the change', async () => {
-    const service = new DeliveryAddressService();
+    const listed = () => appServices.deliveryAddressRepository.getAddresses(email);
     const first = await openEditor();
     await fillNew(first);
     first.setMainAddress(true);
@@ -263,10 +267,7 @@ describe('saving', () => {
     second.chooseLabel('Office');
     await second.save();
     const before = (await Account.select().toSingle())!.address;
-    let list: CustomerAddressResponse[] = [];
-    service.addressStream.subscribe((r) => (list = r.data ?? []));
-    await service.getAddress(email);
-    const office = list.find((a) => a.Keterangan === 'Office')!;
+    const office = (await listed()).find((a) => a.Keterangan === 'Office')!;
     expect(office.Utama).toBe('0');
 
     void appNavigator.push({ name: 'AddNewAddressPage', render: () => null });
@@ -274,8 +275,7 @@ describe('saving', () => {
     editor.setField('street', 'Jl. Thamrin 9');
     await editor.save();
     expect(device.toasts.at(-1)).toBe('Address updated.');
-    await service.getAddress(email);
-    expect(list.find((a) => a.Kode === office.Kode)?.Alamat).toBe('Jl. Thamrin 9');
+    expect((await listed()).find((a) => a.Kode === office.Kode)?.Alamat).toBe('Jl. Thamrin 9');
     expect((await Account.select().toSingle())!.address).toBe(before);
   });
 
@@ -285,7 +285,7 @@ describe('saving', () => {
     await device.preferences.putString('email', 'nobody@example.id');
     await state.save();
     expect(device.toasts.at(-1)).toBe('Please try again later.');
-    expect([state.saving, state.fields.street, appNavigator.names().at(-1)]).toEqual([
+    expect([state.view.saving, state.view.fields.street, appNavigator.names().at(-1)]).toEqual([
       false,
       'Jl. Sabang 5',
       'AddNewAddressPage',

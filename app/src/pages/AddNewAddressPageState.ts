@@ -21,7 +21,6 @@ import {
 import { showToast } from '../platform/toast';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
 import { errorText } from '../utils/errorText';
 
 /** The coordinate text the backend keeps for an address without a map position. */
@@ -53,28 +52,33 @@ const EMPTY_MESSAGES: Record<FieldName, MessageKey> = {
   street: 'addNewAddress.streetEmpty',
 };
 
-export class AddNewAddressPageState extends ScreenState {
-  fields: Record<FieldName, string> = { label: '', recipientName: '', recipientPhone: '', street: '' };
+type Touchable = FieldName | 'province' | 'city';
+
+interface AddressEditorView {
+  fields: Readonly<Record<FieldName, string>>;
   /** Set by the first "Save": from then on every field's message shows. */
-  validated = false;
+  validated: boolean;
   /** The fields the customer has left once: their messages show from then on. */
-  private readonly left = new Set<FieldName | 'province' | 'city'>();
-  chosenLabel = '';
-  labelChoices: string[] = [];
-  province: Province | null = null;
-  city: City | null = null;
-  provinceChoices: Province[] = [];
-  cityChoices: City[] = [];
-  mainAddress = false;
-  latitude = 0;
-  longitude = 0;
-  locationText = '';
+  left: readonly Touchable[];
+  chosenLabel: string;
+  labelChoices: readonly string[];
+  province: Province | null;
+  city: City | null;
+  provinceChoices: readonly Province[];
+  cityChoices: readonly City[];
+  mainAddress: boolean;
+  latitude: number;
+  longitude: number;
+  locationText: string;
   /** True while the place text of a new position is looked up. */
-  locating = false;
-  mapStart: Coordinates = { latitude: 0, longitude: 0 };
+  locating: boolean;
+  saving: boolean;
+}
+
+export class AddNewAddressPageState extends ScreenState<AddressEditorView> {
+  private mapStart: Coordinates = { latitude: 0, longitude: 0 };
   /** Why the opening's position read failed; null while it is under way or once it gave a position. */
   private startProblem: PositionProblem | null = null;
-  saving = false;
 
   constructor(
     readonly isEdit: boolean,
@@ -82,10 +86,26 @@ export class AddNewAddressPageState extends ScreenState {
     /** The customer's first address: it is the main one, and the switch stays on. */
     readonly first = false,
     readonly service = appServices.deliveryAddressService,
+    readonly repository = appServices.deliveryAddressRepository,
     readonly accountRepository = appServices.accountRepository,
   ) {
-    super();
-    this.mainAddress = first;
+    super({
+      fields: { label: '', recipientName: '', recipientPhone: '', street: '' },
+      validated: false,
+      left: [],
+      chosenLabel: '',
+      labelChoices: [],
+      province: null,
+      city: null,
+      provinceChoices: [],
+      cityChoices: [],
+      mainAddress: first,
+      latitude: 0,
+      longitude: 0,
+      locationText: '',
+      locating: false,
+      saving: false,
+    });
   }
 
   get title(): string {
@@ -109,116 +129,111 @@ export class AddNewAddressPageState extends ScreenState {
       );
     await this.loadProvinces();
     const account = await this.accountRepository.getAccountData();
-    if (!this.address) this.fields.recipientPhone = account?.phone ?? '';
-    this.labelChoices = ['Home', 'Office'];
+    if (!this.address)
+      this.set((view) => ({ fields: { ...view.fields, recipientPhone: account?.phone ?? '' } }));
+    this.set({ labelChoices: ['Home', 'Office'] });
     const a = this.address;
     if (this.isEdit && a) {
-      this.fields = {
-        label: a.Keterangan ?? '',
-        recipientName: a.NamaPenerima ?? '',
-        recipientPhone: a.NoHPPenerima ?? '',
-        street: a.Alamat ?? '',
-      };
-      this.latitude = coordinate(a.Latitude);
-      this.longitude = coordinate(a.Longitude);
-      this.mainAddress = a.Utama === '1';
-      this.rebuild();
-      if (
-        a.Latitude !== NO_POSITION &&
-        a.Longitude !== NO_POSITION &&
-        (this.latitude !== 0 || this.longitude !== 0)
-      ) {
+      this.set({
+        fields: {
+          label: a.Keterangan ?? '',
+          recipientName: a.NamaPenerima ?? '',
+          recipientPhone: a.NoHPPenerima ?? '',
+          street: a.Alamat ?? '',
+        },
+        latitude: coordinate(a.Latitude),
+        longitude: coordinate(a.Longitude),
+        mainAddress: a.Utama === '1',
+      });
+      const { latitude, longitude } = this.view;
+      if (a.Latitude !== NO_POSITION && a.Longitude !== NO_POSITION && (latitude !== 0 || longitude !== 0)) {
         await this.findLocationText();
       }
     }
-    this.rebuild();
   }
 
   private async loadProvinces(): Promise<void> {
-    this.provinceChoices = await this.service.getProvinces();
+    const provinceChoices = await this.repository.getProvinces();
+    this.set({ provinceChoices });
     const wanted = this.isEdit ? this.address?.Provinsi : undefined;
     if (wanted !== undefined) {
-      const province = this.provinceChoices.findLast((p) => p.provinceName === wanted) ?? null;
+      const province = provinceChoices.findLast((p) => p.provinceName === wanted) ?? null;
       if (province) {
-        this.province = province;
-        await this.loadCities(false);
+        this.set({ province });
+        await this.loadCities(province, false);
       }
     }
-    this.rebuild();
   }
 
-  /** The cities of the chosen province; after the customer's change of province the first one is chosen. */
-  private async loadCities(byCustomer: boolean): Promise<void> {
-    const provinceId = this.province?.provinceId;
-    this.cityChoices = provinceId ? await this.service.getCities(provinceId) : [];
-    debugLog(`citiesData items ${this.cityChoices.length}`);
-    if (byCustomer) {
-      this.city = this.cityChoices[0] ?? null;
-    } else {
-      const kota = this.address?.Kota;
-      this.city = kota ? (this.cityChoices.findLast((c) => (c.cityName ?? '').includes(kota)) ?? null) : null;
-    }
+  /**
+   * The cities of the province; after the customer's change of province the first one is chosen.
+   * Those of a province no longer chosen when they arrive are dropped.
+   */
+  private async loadCities(province: Province, byCustomer: boolean): Promise<void> {
+    const cityChoices = province.provinceId ? await this.repository.getCities(province.provinceId) : [];
+    if (this.view.province !== province) return;
+    debugLog(`citiesData items ${cityChoices.length}`);
+    const kota = this.address?.Kota;
+    const city = byCustomer
+      ? (cityChoices[0] ?? null)
+      : kota
+        ? (cityChoices.findLast((c) => (c.cityName ?? '').includes(kota)) ?? null)
+        : null;
+    this.set({ cityChoices, city });
   }
 
   setField(name: FieldName, value: string): void {
-    this.fields[name] = name === 'recipientPhone' ? value.replace(/\D/g, '') : value;
-    this.rebuild();
+    const text = name === 'recipientPhone' ? value.replace(/\D/g, '') : value;
+    this.set((view) => ({ fields: { ...view.fields, [name]: text } }));
   }
 
   /** The customer has left the field (or closed the list): its message may show. */
-  leave(name: FieldName | 'province' | 'city'): void {
-    if (this.left.has(name)) return;
-    this.left.add(name);
-    this.rebuild();
+  leave(name: Touchable): void {
+    if (this.view.left.includes(name)) return;
+    this.set((view) => ({ left: [...view.left, name] }));
   }
 
-  private showsError(name: FieldName | 'province' | 'city'): boolean {
-    return this.validated || this.left.has(name);
+  private showsError(name: Touchable): boolean {
+    return this.view.validated || this.view.left.includes(name);
   }
 
   /** The field's message, once the customer has left it or pressed "Save". */
   fieldError(name: FieldName): string {
-    return this.showsError(name) && this.fields[name].trim() === '' ? t(EMPTY_MESSAGES[name]) : '';
+    return this.showsError(name) && this.view.fields[name].trim() === '' ? t(EMPTY_MESSAGES[name]) : '';
   }
 
   get provinceError(): boolean {
-    return this.showsError('province') && !this.province;
+    return this.showsError('province') && !this.view.province;
   }
 
   get cityError(): boolean {
-    return this.showsError('city') && !this.city;
+    return this.showsError('city') && !this.view.city;
   }
 
   chooseLabel(label: string): void {
-    this.chosenLabel = label;
-    this.fields.label = label;
-    this.rebuild();
+    this.set((view) => ({ chosenLabel: label, fields: { ...view.fields, label } }));
   }
 
   async chooseProvince(province: Province): Promise<void> {
-    this.province = province;
-    this.city = null;
-    this.rebuild();
-    await this.loadCities(true);
-    this.rebuild();
+    this.set({ province, city: null });
+    await this.loadCities(province, true);
   }
 
   chooseCity(city: City): void {
-    this.city = city;
-    this.rebuild();
+    this.set({ city });
   }
 
   setMainAddress(on: boolean): void {
-    this.mainAddress = on || this.first;
-    this.rebuild();
+    this.set({ mainAddress: on || this.first });
   }
 
   private async findLocationText(): Promise<void> {
-    this.locating = true;
-    this.rebuild();
-    this.locationText = await placeText(this.latitude, this.longitude);
-    this.locating = false;
-    this.rebuild();
+    const { latitude, longitude } = this.view;
+    this.set({ locating: true });
+    const locationText = await placeText(latitude, longitude);
+    // A text for a position no longer chosen is dropped.
+    if (this.view.latitude !== latitude || this.view.longitude !== longitude) return;
+    this.set({ locationText, locating: false });
   }
 
   /**
@@ -236,78 +251,69 @@ export class AddNewAddressPageState extends ScreenState {
       ...(problem && { positionProblem: problem }),
     });
     if (!picked || !this.mounted) return;
-    this.latitude = picked.latitude;
-    this.longitude = picked.longitude;
+    this.set({ latitude: picked.latitude, longitude: picked.longitude });
     await this.findLocationText();
   }
 
   /** Validates, then inserts or edits the address and writes it into the local account. */
   async save(): Promise<void> {
-    if (this.saving) return;
-    this.validated = true;
-    const fieldsValid = (Object.keys(this.fields) as FieldName[]).every(
-      (name) => this.fields[name].trim() !== '',
-    );
-    const province = this.province;
-    const city = this.city;
-    if (!fieldsValid || !province || !city || this.latitude === 0 || this.longitude === 0) {
-      this.saving = false;
-      this.rebuild();
+    if (this.view.saving) return;
+    this.set({ validated: true });
+    const { fields, province, city, latitude, longitude, mainAddress } = this.view;
+    const fieldsValid = (Object.keys(fields) as FieldName[]).every((name) => fields[name].trim() !== '');
+    if (!fieldsValid || !province || !city || latitude === 0 || longitude === 0) {
       showToast(
-        this.latitude !== 0 || this.longitude !== 0
+        latitude !== 0 || longitude !== 0
           ? t('addNewAddress.checkInput')
           : t('addNewAddress.chooseCoordinatesFirst'),
       );
       return;
     }
-    this.saving = true;
-    this.rebuild();
-    const latitude = String(this.latitude);
-    const longitude = String(this.longitude);
+    this.set({ saving: true });
+    const latitudeText = String(latitude);
+    const longitudeText = String(longitude);
     const request = new InsertDeliveryAddressRequest({
       token: Constants.token,
-      email: locator.preferences.getString('email') ?? null,
-      keterangan: this.fields.label,
-      namapenerima: this.fields.recipientName,
-      nohppenerima: this.fields.recipientPhone,
-      utama: this.mainAddress ? '1' : '0',
+      email: this.repository.customerEmail() ?? null,
+      keterangan: fields.label,
+      namapenerima: fields.recipientName,
+      nohppenerima: fields.recipientPhone,
+      utama: mainAddress ? '1' : '0',
       negara: 'Indonesia',
       provinsi: province.provinceName,
       kota: city.cityName,
       kecamatan: '',
       kelurahan: '',
       kodepos: '0',
-      alamat: this.fields.street,
-      latitude,
-      longitude,
+      alamat: fields.street,
+      latitude: latitudeText,
+      longitude: longitudeText,
       cabang: Constants.fixedBranchCode,
       kode: this.address?.Kode ?? '',
       telp: null,
     });
-    const accountAddress = `${this.fields.street}, ${city.cityName ?? ''}, ${province.provinceName ?? ''}`;
+    const accountAddress = `${fields.street}, ${city.cityName ?? ''}, ${province.provinceName ?? ''}`;
     const writeAccount = () =>
-      void this.accountRepository.writeDeliveryAddress(accountAddress, latitude, longitude);
+      void this.accountRepository.writeDeliveryAddress(accountAddress, latitudeText, longitudeText);
     // The local account holds the delivery address the fee and the order use: the main one.
-    if (this.mainAddress) writeAccount();
+    if (mainAddress) writeAccount();
     try {
       if (this.isEdit) {
         const reply = await this.service.editAddress(request);
         if (reply.status !== 'success') throw new Error(`edit refused: ${reply.message ?? ''}`);
-        if (!this.mainAddress && reply.data?.[0]?.Utama === '1') writeAccount();
+        if (!mainAddress && reply.data?.[0]?.Utama === '1') writeAccount();
         showToast(t('addNewAddress.edited'));
       } else {
         const reply = await this.service.insertAddress(request);
         const saved = reply.data?.[0];
         if (!saved) throw new Error(`no address in the reply: ${reply.message ?? ''}`);
-        if (!this.mainAddress && saved.Utama === '1') writeAccount();
-        if (saved.Cust !== undefined) await locator.preferences.putString('kodepelanggan', saved.Cust);
+        if (!mainAddress && saved.Utama === '1') writeAccount();
         showToast(t('addNewAddress.saved'));
       }
     } catch (error) {
       debugLog(`ex insert ${errorText(error)}`);
       showToast(offlineOr(error, t('common.tryAgainLater')));
-      this.saving = false;
-      this.rebuild();
+      this.set({ saving: false });
       return;
     }
     if (this.mounted) appNavigator.pop(true);

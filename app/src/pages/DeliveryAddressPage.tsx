@@ -9,7 +9,7 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { AreaLoading, AreaMessage } from '../components/AreaStatus';
 import { TitleBar } from '../components/TitleBar';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { t } from '../i18n/i18n';
 import { addressLabelText } from '../utils/addressLabel';
 import { LoadApiStatus } from '../models/LoadApiStatus';
@@ -19,6 +19,7 @@ import { DeliveryAddressPageState } from './DeliveryAddressPageState';
 import { offlineOr } from '../utils/offlineOr';
 
 function Entry({ state, address }: { state: DeliveryAddressPageState; address: CustomerAddressResponse }) {
+  const choosing = useView(state, (view) => view.choosing);
   return (
     <Box
       component="li"
@@ -59,7 +60,7 @@ function Entry({ state, address }: { state: DeliveryAddressPageState; address: C
             variant="contained"
             size="small"
             sx={{ ml: 'auto' }}
-            disabled={state.choosing}
+            disabled={choosing}
             onClick={() => void state.chooseAddress(address)}
           >
             {t('deliveryAddress.choose')}
@@ -70,15 +71,34 @@ function Entry({ state, address }: { state: DeliveryAddressPageState; address: C
   );
 }
 
+/** Why the list could not be had, and "Try again". */
+function Failure({ state, failure }: { state: DeliveryAddressPageState; failure: unknown }) {
+  return (
+    <Box sx={{ textAlign: 'center', py: 1.5 }}>
+      <AreaMessage text={offlineOr(failure, t('common.tryAgainLater'))} minHeight={0} />
+      <Button sx={{ mt: 1 }} onClick={() => void state.loadAddresses()}>
+        {t('common.tryAgain')}
+      </Button>
+    </Box>
+  );
+}
+
 function Body({ state }: { state: DeliveryAddressPageState }) {
-  const result = state.result;
+  const result = useView(state, (view) => view.result);
   if (!result || result.status === LoadApiStatus.LOADING) return <AreaLoading minHeight="70vh" />;
-  if (result.status === LoadApiStatus.ERROR)
-    return <AreaMessage text={offlineOr(result.failure, t('common.tryAgainLater'))} minHeight="70vh" />;
+  const failed = result.status === LoadApiStatus.ERROR;
+  if (failed && !result.data) {
+    return (
+      <Box sx={{ minHeight: '70vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <Failure state={state} failure={result.failure} />
+      </Box>
+    );
+  }
   const addresses = state.addresses;
   if (addresses.length === 0) {
     return (
       <Box sx={{ minHeight: '70vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        {failed && <Failure state={state} failure={result.failure} />}
         <AreaMessage text={t('common.noData')} minHeight={0} />
         <Box sx={{ textAlign: 'center', mt: 1.5 }}>
           <Button variant="contained" startIcon={<Add />} onClick={() => void state.addAddress()}>
@@ -89,14 +109,18 @@ function Body({ state }: { state: DeliveryAddressPageState }) {
     );
   }
   return (
-    <Box component="ul" sx={{ m: 0, p: 0 }}>
-      {addresses.map((address, i) => (
-        <Fragment key={address.Kode ?? i}>
-          {i > 0 && <Divider component="li" />}
-          <Entry state={state} address={address} />
-        </Fragment>
-      ))}
-    </Box>
+    <>
+      {/* A failed refresh keeps the last list, under its failure. */}
+      {failed && <Failure state={state} failure={result.failure} />}
+      <Box component="ul" sx={{ m: 0, p: 0 }}>
+        {addresses.map((address, i) => (
+          <Fragment key={address.Kode ?? i}>
+            {i > 0 && <Divider component="li" />}
+            <Entry state={state} address={address} />
+          </Fragment>
+        ))}
+      </Box>
+    </>
   );
 }
 

@@ -1,5 +1,7 @@
 // Delivery addresses against the sandbox: the service's calls (the delete reply parsed from text),
-// the list screen with its delete rule, and choose mode writing the chosen address into the account.
+// the list followed in the query cache (asked again after each change, kept through a failure,
+// the signed-in customer's only), the list screen with its delete rule, and choose mode writing
+// the chosen address into the account.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
@@ -8,7 +10,8 @@ import { Account } from '../models/sqliteModel/Account';
 import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { answerPages } from '../testing/pageAnswers';
-import { DeliveryAddressService } from '../services/DeliveryAddressService';
+import type { BaseAllResponse } from '../models/BaseAllResponse';
+import { appServices } from '../services/appServices';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import {
   clearFaults,
@@ -58,12 +61,13 @@ function newAddress(fields: Partial<Record<string, string>>) {
   });
 }
 
-async function listOf(service = new DeliveryAddressService()): Promise<CustomerAddressResponse[]> {
-  let latest: CustomerAddressResponse[] | undefined;
-  const sub = service.addressStream.subscribe((r) => (latest = r.data));
-  await service.getAddress(email);
-  sub.unsubscribe();
-  return latest ?? [];
+const listOf = () => appServices.deliveryAddressRepository.getAddresses(email);
+
+/** Follows the list as a screen does: every state it passes through. */
+function follow() {
+  const seen: BaseAllResponse<CustomerAddressResponse[]>[] = [];
+  const stop = appServices.deliveryAddressService.follow((r) => seen.push(r));
+  return { seen, stop, statuses: () => seen.map((r) => r.status), last: () => seen.at(-1) };
 }
 
 async function openList(chooseMode: boolean) {
@@ -74,19 +78,18 @@ async function openList(chooseMode: boolean) {
   const state = new DeliveryAddressPageState(chooseMode);
   const result = appNavigator.push<unknown>({ name: 'DeliveryAddressPage', render: () => null });
   state.attach();
-  await vi.waitFor(() => expect(state.result?.status).toBe('COMPLETED'));
+  await vi.waitFor(() => expect(state.view.result?.status).toBe('COMPLETED'));
   return { state, result, editorCalls };
 }
 
 describe('DeliveryAddressService', () => {
-  it('inserts, lists, edits and deletes; the delete reply is JSON in a text reply', async () => {
-    const service = new DeliveryAddressService();
-    const statuses: string[] = [];
-    service.addressStream.subscribe((r) => statuses.push(r.status));
-    await service.getAddress(email);
-    expect(statuses).toEqual(['LOADING', 'COMPLETED']);
+  const service = () => appServices.deliveryAddressService;
 
-    const inserted = await service.insertAddress(newAddress({ utama: '1' }));
+  it('inserts, lists, edits and deletes; the delete reply is JSON in a text reply', async () => {
+    const list = follow();
+    await vi.waitFor(() => expect(list.statuses()).toEqual(['LOADING', 'COMPLETED']));
+
+    const inserted = await service().insertAddress(newAddress({ utama: '1' }));
     expect(inserted.status).toBe('success');
     const first = inserted.data![0];
     expect([first.Alamat, first.Utama, first.Cust]).toEqual([
@@ -94,39 +97,61 @@ describe('DeliveryAddressService', () => {
       '1',
       expect.stringMatching(/^C/),
     ]);
-    await service.insertAddress(newAddress({ keterangan: 'Office', alamat: 'Jl. Thamrin 1' }));
+    await service().insertAddress(newAddress({ keterangan: 'Office', alamat: 'Jl. Thamrin 1' }));
 
-    const edited = await service.editAddress(
+    const edited = await service().editAddress(
       newAddress({ kode: first.Kode!, alamat: 'Jl. Sabang 7', utama: '1' }),
     );
     expect(edited.status).toBe('success');
     expect(edited.data?.[0].Alamat).toBe('Jl. Sabang 7');
-    expect((await listOf(service)).map((a) => [a.Keterangan, a.Alamat, a.Utama])).toEqual([
-      ['Home', 'Jl. Sabang 7', '1'],
-      ['Office', 'Jl. Thamrin 1', '0'],
-    ]);
+    // Each change has the list asked for again: the follower gets the list as it now is.
+    await vi.waitFor(() =>
+      expect(list.last()?.data?.map((a) => [a.Keterangan, a.Alamat, a.Utama])).toEqual([
+        ['Home', 'Jl. Sabang 7', '1'],
+        ['Office', 'Jl. Thamrin 1', '0'],
+      ]),
+    );
 
-    const deleted = await service.deleteAddress(first.Kode!);
+    const deleted = await service().deleteAddress(first.Kode!);
     expect([deleted.status, deleted.kode]).toEqual(['success', first.Kode]);
+    await vi.waitFor(() => expect(list.last()?.data).toHaveLength(1));
     // The last address cannot be deleted: the refusal is read from the text reply as well.
-    const [last] = await listOf(service);
-    const refused = await service.deleteAddress(last.Kode!);
+    const [last] = await listOf();
+    const refused = await service().deleteAddress(last.Kode!);
     expect(refused.status).toBe('error');
     expect(refused.message).toBeTruthy();
+    list.stop();
   });
 
-  it('publishes ERROR when the list fails, without failing the call', async () => {
+  it('a failed list is ERROR, without failing the load; a failed refresh keeps the last list', async () => {
     await fault('/pos/v1/apinew/get_alamat_pelanggan', { status: 404 });
-    const service = new DeliveryAddressService();
-    const statuses: string[] = [];
-    service.addressStream.subscribe((r) => statuses.push(r.status));
-    await expect(service.getAddress(email)).resolves.toBeUndefined();
-    expect(statuses).toEqual(['LOADING', 'ERROR']);
+    const list = follow();
+    await vi.waitFor(() => expect(list.statuses()).toEqual(['LOADING', 'ERROR']));
+    await service().insertAddress(newAddress({ utama: '1' }));
+    await vi.waitFor(() => expect(list.last()?.status).toBe('COMPLETED'));
+    await fault('/pos/v1/apinew/get_alamat_pelanggan', { status: 404 });
+    await expect(service().load()).resolves.toBeUndefined();
+    expect(list.last()?.status).toBe('ERROR');
+    expect(list.last()?.data?.map((a) => a.Alamat)).toEqual(['Jl. Sabang 5']);
+    list.stop();
+  });
+
+  it("follows the signed-in customer's list only: another customer's kept list never shows", async () => {
+    await service().insertAddress(newAddress({ utama: '1' }));
+    const before = follow();
+    await vi.waitFor(() => expect(before.last()?.data).toHaveLength(1));
+    before.stop();
+    const other = await signedInMember(device);
+    const list = follow();
+    await vi.waitFor(() => expect(list.last()?.status).toBe('COMPLETED'));
+    expect(list.seen.every((r) => (r.data ?? []).length === 0)).toBe(true);
+    expect(other).not.toBe(email);
+    list.stop();
   });
 
   it('fails the delete when the text reply is not JSON', async () => {
     await fault('/pos/v1/apinew/delete_alamat_pelanggan', { status: 200, body: 'not json' });
-    await expect(new DeliveryAddressService().deleteAddress('ALM1')).rejects.toThrow(/not JSON/);
+    await expect(service().deleteAddress('ALM1')).rejects.toThrow(/not JSON/);
   });
 });
 
@@ -134,7 +159,7 @@ describe('DeliveryAddressPage', () => {
   it('shows an empty list, then allows deleting only from two addresses', async () => {
     const { state } = await openList(false);
     expect(state.addresses).toEqual([]);
-    const service = new DeliveryAddressService();
+    const service = appServices.deliveryAddressService;
     await service.insertAddress(newAddress({ utama: '1' }));
     await state.addAddress();
     expect(state.addresses).toHaveLength(1);
@@ -151,7 +176,7 @@ describe('DeliveryAddressPage', () => {
   });
 
   it('choose mode makes the address main, writes its own position into the account and closes with its text', async () => {
-    const service = new DeliveryAddressService();
+    const service = appServices.deliveryAddressService;
     await service.insertAddress(newAddress({ utama: '1' }));
     await service.insertAddress(
       newAddress({
@@ -190,7 +215,7 @@ describe('DeliveryAddressPage', () => {
   });
 
   it('choose mode takes the first address saved into an empty list, and goes back with it', async () => {
-    const service = new DeliveryAddressService();
+    const service = appServices.deliveryAddressService;
     answerPages({
       AddNewAddressPage: async () => {
         await service.insertAddress(newAddress({}));
@@ -200,7 +225,7 @@ describe('DeliveryAddressPage', () => {
     const state = new DeliveryAddressPageState(true);
     const result = appNavigator.push<unknown>({ name: 'DeliveryAddressPage', render: () => null });
     state.attach();
-    await vi.waitFor(() => expect(state.result?.status).toBe('COMPLETED'));
+    await vi.waitFor(() => expect(state.view.result?.status).toBe('COMPLETED'));
     expect(state.addresses).toEqual([]);
     await state.addAddress();
     expect(await result).toBe(chosenAddressText(state.addresses[0]));
@@ -213,7 +238,9 @@ describe('DeliveryAddressPage', () => {
   });
 
   it('choose mode writes the own texts of an address without a position, which count as no position', async () => {
-    await new DeliveryAddressService().insertAddress(newAddress({ utama: '1', latitude: '', longitude: '' }));
+    await appServices.deliveryAddressService.insertAddress(
+      newAddress({ utama: '1', latitude: '', longitude: '' }),
+    );
     const { state, result } = await openList(true);
     await state.chooseAddress(state.addresses[0]);
     expect(await result).toBe(chosenAddressText(state.addresses[0]));
@@ -228,14 +255,14 @@ describe('DeliveryAddressPage', () => {
   });
 
   it('choose mode stays open with "Please try again later." when the edit fails', async () => {
-    await new DeliveryAddressService().insertAddress(newAddress({ utama: '1' }));
+    await appServices.deliveryAddressService.insertAddress(newAddress({ utama: '1' }));
     const { state } = await openList(true);
     const before = (await Account.select().toSingle())!.address;
     await fault('/pos/v1/apinew/edit_alamat_pelanggan', { status: 404 });
     await state.chooseAddress(state.addresses[0]);
     expect(device.toasts).toEqual(['Please try again later.']);
     expect(appNavigator.names()).toEqual(['Start', 'DeliveryAddressPage']);
-    expect(state.choosing).toBe(false);
+    expect(state.view.choosing).toBe(false);
     expect((await Account.select().toSingle())!.address).toBe(before);
   });
 });

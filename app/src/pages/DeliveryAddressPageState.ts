@@ -1,6 +1,5 @@
 // State of the delivery address list: the customer's addresses from the backend, deleting one,
 // and, in choose mode, making one the main address and handing it back to the opener.
-import type { Subscription } from 'rxjs';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
 import { Constants } from '../constants/Constants';
@@ -20,7 +19,6 @@ import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';
-import { locator } from '../platform/injector';
 import { errorText } from '../utils/errorText';
 import { addNewAddressRoute } from './routes';
 
@@ -30,34 +28,35 @@ export function chosenAddressText(a: CustomerAddressResponse): string {
   return [line, a.NamaPenerima ?? '', a.NoHPPenerima ?? '', a.Latitude ?? '', a.Longitude ?? ''].join(';');
 }
 
-export class DeliveryAddressPageState extends ScreenState {
+interface DeliveryAddressView {
+  /** The latest state of the list (undefined before the first). */
   result: BaseAllResponse<CustomerAddressResponse[]> | undefined;
   /** True while a "Choose" request is under way (the buttons wait). */
-  choosing = false;
+  choosing: boolean;
+}
 
-  private subscription?: Subscription;
+export class DeliveryAddressPageState extends ScreenState<DeliveryAddressView> {
+  private unfollow?: () => void;
 
   constructor(
     readonly chooseMode: boolean,
     readonly service = appServices.deliveryAddressService,
+    readonly repository = appServices.deliveryAddressRepository,
   ) {
-    super();
+    super({ result: undefined, choosing: false });
   }
 
   protected override initState(): void {
-    this.subscription = this.service.addressStream.subscribe((result) => {
-      this.result = result;
-      this.rebuild();
-    });
-    void this.loadAddresses();
+    this.unfollow = this.service.follow((result) => this.set({ result }));
   }
 
   protected override dispose(): void {
-    this.subscription?.unsubscribe();
+    this.unfollow?.();
   }
 
+  /** The addresses of the last list received (kept while it is asked for again, and after a failure). */
   get addresses(): CustomerAddressResponse[] {
-    return this.result?.data ?? [];
+    return this.view.result?.data ?? [];
   }
 
   /** The last address cannot be deleted. */
@@ -65,8 +64,9 @@ export class DeliveryAddressPageState extends ScreenState {
     return this.addresses.length >= 2;
   }
 
+  /** Asks for the list again ("Try again", and after a change); resolves once it is answered. */
   loadAddresses(): Promise<void> {
-    return this.service.getAddress(locator.preferences.getString('email') ?? '');
+    return this.service.load();
   }
 
   close(): void {
@@ -78,7 +78,7 @@ export class DeliveryAddressPageState extends ScreenState {
    * list is chosen as soon as it is saved, so the step that asked for an address goes on with it.
    */
   async addAddress(): Promise<void> {
-    const wasEmpty = this.result?.status === LoadApiStatus.COMPLETED && this.addresses.length === 0;
+    const wasEmpty = this.view.result?.status === LoadApiStatus.COMPLETED && this.addresses.length === 0;
     const saved = await appNavigator.push(addNewAddressRoute(false, undefined, wasEmpty));
     await this.loadAddresses();
     const [only, ...others] = this.addresses;
@@ -117,12 +117,11 @@ export class DeliveryAddressPageState extends ScreenState {
 
   /** Choose mode: makes the address the main one, writes it into the local account and closes with its text. */
   async chooseAddress(a: CustomerAddressResponse): Promise<void> {
-    if (this.choosing) return;
-    this.choosing = true;
-    this.rebuild();
+    if (this.view.choosing) return;
+    this.set({ choosing: true });
     const request = new InsertDeliveryAddressRequest({
       token: Constants.token,
-      email: locator.preferences.getString('email') ?? null,
+      email: this.repository.customerEmail() ?? null,
       keterangan: a.Keterangan ?? null,
       namapenerima: a.NamaPenerima ?? null,
       nohppenerima: a.NoHPPenerima ?? null,
@@ -146,15 +145,14 @@ export class DeliveryAddressPageState extends ScreenState {
       if (reply.status !== 'success') throw new Error(`edit refused: ${reply.message ?? ''}`);
     } catch (error) {
       debugLog('choose address failed', errorText(error));
-      this.choosing = false;
-      this.rebuild();
+      this.set({ choosing: false });
       showToast(offlineOr(error, t('common.tryAgainLater')));
       return;
     }
     // The next delivery fee is asked for this address's own position (the shipping step tells
     // when it has none).
     await this.service.writeToAccount(a);
-    this.choosing = false;
+    this.set({ choosing: false });
     appNavigator.pop(chosenAddressText(a));
     showToast(t('deliveryAddress.chosen'));
   }

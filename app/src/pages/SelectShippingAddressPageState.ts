@@ -237,10 +237,7 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
   async open(): Promise<void> {
     const { pkp, kodesegment } = session.memberValues();
     this.pkp = pkp;
-    const subscription = this.addressService.addressStream.subscribe((addressResult) =>
-      this.set({ addressResult }),
-    );
-    this.stops.push(() => subscription.unsubscribe());
+    this.stops.push(this.addressService.follow((addressResult) => this.set({ addressResult })));
     void this.loadAddresses();
     // "Continue" may wait on this answer behind the loading dialog: it gets the interactive patience.
     const hours = this.aboutService.openingHoursQuery(undefined, INTERACTIVE);
@@ -301,7 +298,7 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
   }
 
   private loadAddresses(): Promise<void> {
-    this.listLoad = this.addressService.getAddress(session.email() ?? '');
+    this.listLoad = this.addressService.load();
     return this.listLoad;
   }
 

@@ -112,7 +112,7 @@ describe('a hung request the customer waits on', () => {
     server.reply(`${API}delete_alamat_pelanggan`, HANG);
     const state = new DeliveryAddressPageState(false);
     state.attach();
-    await vi.waitFor(() => expect(state.result?.status).toBe('COMPLETED'));
+    await vi.waitFor(() => expect(state.view.result?.status).toBe('COMPLETED'));
     void state.deleteAddress(state.addresses[1]);
     pressDialogButton('OK');
     await afterHang(`${API}delete_alamat_pelanggan`, () => {

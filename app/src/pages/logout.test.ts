@@ -11,6 +11,7 @@ import { openDialogs, pressDialogButton } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';
 import { bestSellersKey } from '../services/MenuService';
 import { appServices } from '../services/appServices';
+import { addressesKey } from '../services/DeliveryAddressService';
 import { BaseAllResponse } from '../models/BaseAllResponse';
 import { LoadApiStatus } from '../models/LoadApiStatus';
 import { LoginService } from '../services/LoginService';
@@ -47,6 +48,7 @@ beforeEach(async () => {
     finishedOrders: [],
     activeOrders: [],
   });
+  appServices.queryClient.setQueryData(addressesKey('andi.pratama@example.id'), []);
   await new Account({ id: 7, userId: 'U0001', isVerified: true }).save();
   await new Cart({ menuCode: 'M001', menuQty: 1, isProcessed: false }).save();
   await new Menu({ menuCode: 'M001', menuName: 'Nasi Goreng', isLiked: true }).save();
@@ -63,8 +65,9 @@ afterEach(async () => {
 
 async function expectSignedOut(): Promise<void> {
   expect(appNavigator.names()).toEqual(['LoginPage']);
-  // The previous customer's order list is not kept for the next one.
-  expect(appServices.queryClient.getQueryCache().findAll({ queryKey: orderHistoryKey() })).toEqual([]);
+  // The previous customer's order list and addresses are not kept for the next one.
+  for (const queryKey of [orderHistoryKey(), addressesKey()])
+    expect(appServices.queryClient.getQueryCache().findAll({ queryKey })).toEqual([]);
   expect(await Account.select().toList()).toEqual([]);
   expect((await Cart.select().toList()).map((c) => c.menuCode)).toEqual(['M002']);
   for (const key of ['phone', 'userId', 'kodepelanggan', 'lastVersionAlerted'] as const)

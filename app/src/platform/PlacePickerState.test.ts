@@ -66,7 +66,7 @@ describe('parseCoordinates', () => {
 describe('PlacePickerState', () => {
   it('describes the start place once it stands still; "Select Here" waits for the text', async () => {
     const { state, places, picked } = open('leaflet', MONAS);
-    expect([state.latText, state.lngText, state.describing, state.canSelect]).toEqual([
+    expect([state.view.latText, state.view.lngText, state.view.describing, state.canSelect]).toEqual([
       '-6.1754',
       '106.8272',
       true,
@@ -100,10 +100,14 @@ describe('PlacePickerState', () => {
     state.place({ latitude: -6.22, longitude: 106.82 });
     places.calls[1].answer('Old place');
     await stand();
-    expect([state.describing, state.canSelect]).toEqual([true, false]);
+    expect([state.view.describing, state.canSelect]).toEqual([true, false]);
     places.calls[2].answer('New place');
     await stand();
-    expect([state.cardText, state.latText, state.lngText]).toEqual(['New place', '-6.22', '106.82']);
+    expect([state.cardText, state.view.latText, state.view.lngText]).toEqual([
+      'New place',
+      '-6.22',
+      '106.82',
+    ]);
   });
 
   it("ignores the map's report of the place already chosen", async () => {
@@ -113,50 +117,50 @@ describe('PlacePickerState', () => {
     await stand();
     state.place({ latitude: MONAS.latitude + 1e-8, longitude: MONAS.longitude });
     await stand();
-    expect([places.calls.length, state.describing, state.cardText]).toEqual([1, false, 'Monas']);
+    expect([places.calls.length, state.view.describing, state.cardText]).toEqual([1, false, 'Monas']);
   });
 
   it('typed coordinates: invalid ones say so and leave nothing to select; both empty say nothing', async () => {
     const { state, places, picked } = open('coordinates');
-    expect([state.withMap, state.center, state.cardText, state.canSelect]).toEqual([
+    expect([state.withMap, state.view.center, state.cardText, state.canSelect]).toEqual([
       false,
       null,
       t('placePicker.noPlace'),
       false,
     ]);
     state.type('-6.1754', '');
-    expect([state.problem, state.center, state.canSelect]).toEqual([
+    expect([state.view.problem, state.view.center, state.canSelect]).toEqual([
       t('placePicker.badCoordinates'),
       null,
       false,
     ]);
     state.type('', '');
-    expect(state.problem).toBe('');
+    expect(state.view.problem).toBe('');
     state.type('-6.1754', '106.8272');
-    expect([state.problem, state.center, state.describing]).toEqual(['', MONAS, true]);
+    expect([state.view.problem, state.view.center, state.view.describing]).toEqual(['', MONAS, true]);
     // Made invalid while its lookup waits: the lookup is dropped.
     state.type('-6.1754', '106.8272x');
     await stand();
-    expect([places.calls.length, state.center, state.canSelect]).toEqual([0, null, false]);
+    expect([places.calls.length, state.view.center, state.canSelect]).toEqual([0, null, false]);
     state.select();
     expect(picked).toEqual([]);
   });
 
   it('a latitude or longitude of 0 is no place: not taken as the start, not selectable from the map', async () => {
     const { state, places, picked } = open('leaflet', { latitude: 0, longitude: 106.8272 });
-    expect([state.latText, state.describing, state.canSelect]).toEqual(['', false, true]);
+    expect([state.view.latText, state.view.describing, state.canSelect]).toEqual(['', false, true]);
     state.place({ latitude: 0, longitude: 106.8272 });
     await stand();
     places.calls[0].answer('Somewhere at sea');
     await stand();
-    expect([state.problem, state.canSelect]).toEqual([t('placePicker.badCoordinates'), false]);
+    expect([state.view.problem, state.canSelect]).toEqual([t('placePicker.badCoordinates'), false]);
     state.select();
     expect(picked).toEqual([]);
     state.place(MONAS);
     await stand();
     places.calls[1].answer('Monas');
     await stand();
-    expect([state.problem, state.canSelect]).toEqual(['', true]);
+    expect([state.view.problem, state.canSelect]).toEqual(['', true]);
     state.select();
     expect(picked).toEqual([MONAS]);
   });
@@ -186,15 +190,15 @@ describe('PlacePickerState', () => {
     const { state, places, positions } = open('coordinates', undefined, 'refused');
     positions.position = MONAS;
     const locating = state.useDevicePosition();
-    expect(state.locating).toBe(true);
+    expect(state.view.locating).toBe(true);
     await locating;
-    expect([state.locating, state.center, state.latText, positions.requests, state.positionNotice]).toEqual([
-      false,
-      MONAS,
-      '-6.1754',
-      ['high'],
-      '',
-    ]);
+    expect([
+      state.view.locating,
+      state.view.center,
+      state.view.latText,
+      positions.requests,
+      state.positionNotice,
+    ]).toEqual([false, MONAS, '-6.1754', ['high'], '']);
     await stand();
     expect(places.calls).toHaveLength(1);
 
@@ -205,7 +209,7 @@ describe('PlacePickerState', () => {
       positions.problem = problem;
       positions.position = null;
       await state.useDevicePosition();
-      expect([state.locating, state.positionNotice, state.center]).toEqual([
+      expect([state.view.locating, state.positionNotice, state.view.center]).toEqual([
         false,
         `${t(why)} ${t('placePicker.typeCoordinates')}`,
         MONAS,
@@ -215,15 +219,15 @@ describe('PlacePickerState', () => {
 
   it('a map without a known start opens on central Jakarta; a failed Google map falls back', () => {
     const { state } = open('google');
-    expect([state.mapCenter, state.describing, state.canSelect]).toEqual([
+    expect([state.mapCenter, state.view.describing, state.canSelect]).toEqual([
       { latitude: -6.2, longitude: 106.8166 },
       false,
       true,
     ]);
     state.mapFailed(true);
-    expect([state.mode, state.withMap]).toEqual(['leaflet', true]);
+    expect([state.view.mode, state.withMap]).toEqual(['leaflet', true]);
     state.mapFailed(false);
-    expect([state.mode, state.withMap]).toEqual(['coordinates', false]);
+    expect([state.view.mode, state.withMap]).toEqual(['coordinates', false]);
   });
 
   it('closed while a place waits for its lookup: nothing is asked any more', async () => {

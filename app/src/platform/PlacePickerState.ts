@@ -37,25 +37,25 @@ const known = (c: Coordinates) => isMapCoordinates(c.latitude, c.longitude);
 const same = (a: Coordinates, b: Coordinates) =>
   Math.abs(a.latitude - b.latitude) < 1e-7 && Math.abs(a.longitude - b.longitude) < 1e-7;
 
-export class PlacePickerState extends ScreenState {
+interface PlacePickerView {
   mode: PickerMode;
   /** The chosen place; null while none is (no start, or typed coordinates that are not valid). */
   center: Coordinates | null;
-  latText = '';
-  lngText = '';
+  latText: string;
+  lngText: string;
   /** True while the chosen place's text is being asked for. */
-  describing = false;
+  describing: boolean;
   /** The reverse geocoding's text ('' when it failed or gave none: the card shows the coordinates). */
-  description = '';
-  locating = false;
+  description: string;
+  locating: boolean;
   /** What is wrong with the typed coordinates ('' when nothing is). */
-  problem = '';
+  problem: string;
   /** Why the device position is not used (the opener's reason, or the last failed request), or null. */
   positionIssue: PositionProblem | null;
+}
 
+export class PlacePickerState extends ScreenState<PlacePickerView> {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Counts places chosen; a text that arrives for an earlier place is dropped. */
-  private serial = 0;
 
   constructor(
     mode: PickerMode,
@@ -63,120 +63,125 @@ export class PlacePickerState extends ScreenState {
     private readonly onPick: (picked: Coordinates) => void,
     private readonly positions: PositionService = positionService(),
   ) {
-    super();
-    this.mode = mode;
     const start = known(options.start) ? options.start : null;
-    this.center = start ?? (this.withMap ? FALLBACK_CENTER : null);
-    if (start) [this.latText, this.lngText] = [fixed(start.latitude), fixed(start.longitude)];
-    this.describing = start !== null;
-    this.positionIssue = options.positionProblem ?? null;
+    super({
+      mode,
+      center: start ?? (mode !== 'coordinates' ? FALLBACK_CENTER : null),
+      latText: start ? fixed(start.latitude) : '',
+      lngText: start ? fixed(start.longitude) : '',
+      describing: start !== null,
+      description: '',
+      locating: false,
+      problem: '',
+      positionIssue: options.positionProblem ?? null,
+    });
   }
 
   get withMap(): boolean {
-    return this.mode !== 'coordinates';
+    return this.view.mode !== 'coordinates';
   }
 
   /** Where the map stands. */
   get mapCenter(): Coordinates {
-    return this.center ?? FALLBACK_CENTER;
+    return this.view.center ?? FALLBACK_CENTER;
   }
 
   /** Why the device position is not used and what to do instead; '' when there is nothing to say. */
   get positionNotice(): string {
-    if (!this.positionIssue) return '';
+    const { positionIssue } = this.view;
+    if (!positionIssue) return '';
     const instead = t(this.withMap ? 'placePicker.pickOnMap' : 'placePicker.typeCoordinates');
-    return `${t(PROBLEM_TEXTS[this.positionIssue])} ${instead}`;
+    return `${t(PROBLEM_TEXTS[positionIssue])} ${instead}`;
   }
 
   /** The card's text: the place's description, else its coordinates, else that none is chosen. */
   get cardText(): string {
-    if (!this.center) return t('placePicker.noPlace');
-    return this.description || `${fixed(this.center.latitude)}, ${fixed(this.center.longitude)}`;
+    const { center, description } = this.view;
+    if (!center) return t('placePicker.noPlace');
+    return description || `${fixed(center.latitude)}, ${fixed(center.longitude)}`;
   }
 
   /** "Select Here" takes a chosen place that is a map position and whose text has arrived. */
   get canSelect(): boolean {
-    return this.center !== null && known(this.center) && !this.describing;
+    const { center, describing } = this.view;
+    return center !== null && known(center) && !describing;
   }
 
   protected override initState(): void {
     // Only the start place is described on opening; later places are described as they are chosen.
-    if (this.describing && this.center) this.schedule(this.center);
+    const { describing, center } = this.view;
+    if (describing && center) this.schedule(center);
   }
 
   protected override dispose(): void {
     clearTimeout(this.timer);
-    this.serial++;
   }
 
   /** A map's centre after a move; a report of the place already chosen (a move made from here) is ignored. */
   place(next: Coordinates): void {
-    if (this.center && same(this.center, next)) return;
-    this.center = next;
-    this.latText = fixed(next.latitude);
-    this.lngText = fixed(next.longitude);
-    // A map moved onto the equator or the prime meridian: the place stays in view but cannot be taken.
-    this.problem = known(next) ? '' : t('placePicker.badCoordinates');
+    const { center } = this.view;
+    if (center && same(center, next)) return;
+    this.set({
+      center: next,
+      latText: fixed(next.latitude),
+      lngText: fixed(next.longitude),
+      // A map moved onto the equator or the prime meridian: the place stays in view but cannot be taken.
+      problem: known(next) ? '' : t('placePicker.badCoordinates'),
+    });
     this.describe(next);
   }
 
   /** Typed coordinates: valid ones are the place; others say so (both fields empty say nothing). */
   type(latText: string, lngText: string): void {
-    this.latText = latText;
-    this.lngText = lngText;
     const parsed = parseCoordinates(latText, lngText);
-    this.problem = parsed || (latText === '' && lngText === '') ? '' : t('placePicker.badCoordinates');
-    this.center = parsed;
+    this.set({
+      latText,
+      lngText,
+      problem: parsed || (latText === '' && lngText === '') ? '' : t('placePicker.badCoordinates'),
+      center: parsed,
+    });
     this.describe(parsed);
   }
 
   /** "Use my location": the device position is the place, or the notice says why there is none. */
   async useDevicePosition(): Promise<void> {
-    this.locating = true;
-    this.rebuild();
+    this.set({ locating: true });
     try {
       const position = await this.positions.getCurrentPosition('high');
-      this.positionIssue = null;
-      if (this.mounted) this.place(position);
+      this.set({ positionIssue: null });
+      this.place(position);
     } catch (error) {
-      this.positionIssue = positionProblem(error);
+      this.set({ positionIssue: positionProblem(error) });
     } finally {
-      this.locating = false;
-      this.rebuild();
+      this.set({ locating: false });
     }
   }
 
   /** Google Maps did not load: the Leaflet map when one is configured, else the coordinate form. */
   mapFailed(tileMapConfigured: boolean): void {
-    this.mode = tileMapConfigured ? 'leaflet' : 'coordinates';
-    this.rebuild();
+    this.set({ mode: tileMapConfigured ? 'leaflet' : 'coordinates' });
   }
 
   select(): void {
-    if (this.canSelect && this.center) this.onPick(this.center);
+    const { center } = this.view;
+    if (this.canSelect && center) this.onPick(center);
   }
 
   private describe(next: Coordinates | null): void {
-    this.describing = next !== null;
+    this.set({ describing: next !== null });
     if (next) this.schedule(next);
     else {
       clearTimeout(this.timer);
-      this.serial++;
-      this.description = '';
+      this.set({ description: '' });
     }
-    this.rebuild();
   }
 
-  /** Asks for the place's text once it has stood still a moment. */
+  /** Asks for the place's text once it has stood still a moment; a text for a place no longer chosen is dropped. */
   private schedule(next: Coordinates): void {
     clearTimeout(this.timer);
-    const serial = ++this.serial;
     this.timer = setTimeout(() => {
-      const done = (text: string) => {
-        if (serial !== this.serial) return;
-        this.description = text;
-        this.describing = false;
-        this.rebuild();
+      const done = (description: string) => {
+        if (this.view.center === next) this.set({ description, describing: false });
       };
       this.options.describe(next.latitude, next.longitude).then(done, () => done(''));
     }, DESCRIBE_DELAY_MS);

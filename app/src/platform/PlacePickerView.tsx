@@ -13,7 +13,7 @@ import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';
 import type { PickerMode, PlacePickerOptions } from './placePicker';
 import { ZOOM, type MapProps } from './mapView';
-import { useScreenState } from '../components/useScreenState';
+import { useScreenState, useView } from '../components/useScreenState';
 import { PlacePickerState } from './PlacePickerState';
 import type { Coordinates } from './position';
 
@@ -108,7 +108,8 @@ export interface PlacePickerViewProps {
 
 export function PlacePickerView({ mode, options, onPick }: PlacePickerViewProps) {
   const state = useScreenState(() => new PlacePickerState(mode, options, onPick));
-  const { center } = state;
+  const view = useView(state);
+  const { center } = view;
   // Stable, as the Google map loads once per picker.
   const mapFailed = useCallback(() => state.mapFailed(Boolean(Constants.mapTileUrl)), [state]);
   return (
@@ -123,7 +124,7 @@ export function PlacePickerView({ mode, options, onPick }: PlacePickerViewProps)
           sx={{ position: 'relative', height: 280, borderRadius: 1, overflow: 'hidden', bgcolor: '#e0e0e0' }}
           data-testid="place-map"
         >
-          {state.mode === 'leaflet' ? (
+          {view.mode === 'leaflet' ? (
             <Suspense fallback={null}>
               <LeafletMap center={state.mapCenter} onMoved={(next) => state.place(next)} />
             </Suspense>
@@ -150,8 +151,8 @@ export function PlacePickerView({ mode, options, onPick }: PlacePickerViewProps)
       )}
       <Button
         variant="outlined"
-        startIcon={state.locating ? <CircularProgress size={18} /> : <MyLocation />}
-        disabled={state.locating}
+        startIcon={view.locating ? <CircularProgress size={18} /> : <MyLocation />}
+        disabled={view.locating}
         onClick={() => void state.useDevicePosition()}
       >
         {t('placePicker.useMyLocation')}
@@ -160,28 +161,28 @@ export function PlacePickerView({ mode, options, onPick }: PlacePickerViewProps)
         <TextField
           label={t('placePicker.latitude')}
           size="small"
-          value={state.latText}
-          onChange={(e) => state.type(e.target.value, state.lngText)}
+          value={view.latText}
+          onChange={(e) => state.type(e.target.value, view.lngText)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <TextField
           label={t('placePicker.longitude')}
           size="small"
-          value={state.lngText}
-          onChange={(e) => state.type(state.latText, e.target.value)}
+          value={view.lngText}
+          onChange={(e) => state.type(view.latText, e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
       </Box>
-      {state.problem && (
+      {view.problem && (
         <Typography role="alert" sx={{ fontSize: 12, color: 'error.main' }}>
-          {state.problem}
+          {view.problem}
         </Typography>
       )}
       <Box
         data-testid="place-card"
         sx={{ border: 1, borderColor: 'divider', borderRadius: 1, p: 1.5, minHeight: 56 }}
       >
-        {center && state.describing ? (
+        {center && view.describing ? (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress size={24} aria-label={t('common.lookingUpPlace')} />
           </Box>

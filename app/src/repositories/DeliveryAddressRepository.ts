@@ -19,6 +19,11 @@ export class DeliveryAddressRepository {
   private readonly http = locator.http;
   private readonly preferences = locator.preferences;
 
+  /** The signed-in customer's e-mail, which names their addresses. */
+  customerEmail(): string | undefined {
+    return this.preferences.getString('email');
+  }
+
   /** The customer's addresses in the order received. */
   async getAddresses(email: string): Promise<CustomerAddressResponse[]> {
     const request = new CustomerAddressRequest({
@@ -31,9 +36,16 @@ export class DeliveryAddressRepository {
     return decode(v.array(CustomerAddressResponse), reply, 'get_alamat_pelanggan reply');
   }
 
+  /** Inserts the address; the customer code of the reply's first address is kept as the customer's. */
   async insertAddress(request: InsertDeliveryAddressRequest): Promise<InsertAddressResponse> {
-    const reply = await this.http.postForm(customerUrl('alamat_pelanggan2'), request);
-    return decode(InsertAddressResponse, reply, 'alamat_pelanggan2 reply');
+    const reply = decode(
+      InsertAddressResponse,
+      await this.http.postForm(customerUrl('alamat_pelanggan2'), request),
+      'alamat_pelanggan2 reply',
+    );
+    const cust = reply.data?.[0]?.Cust;
+    if (cust !== undefined) await this.preferences.putString('kodepelanggan', cust);
+    return reply;
   }
 
   async editAddress(request: InsertDeliveryAddressRequest): Promise<InsertDeliveryAddressResponse> {
@@ -47,7 +59,7 @@ export class DeliveryAddressRepository {
       token: Constants.token,
       kode,
       cabang: Constants.fixedBranchCode,
-      email: this.preferences.getString('email') ?? null,
+      email: this.customerEmail() ?? null,
       telp: null,
     });
     const text = await this.http.postFormText(customerUrl('delete_alamat_pelanggan'), request, INTERACTIVE);

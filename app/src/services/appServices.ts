@@ -8,6 +8,7 @@ import { PendingOrderRepository } from '../repositories/PendingOrderRepository';
 import { SaveCartRepository } from '../repositories/SaveCartRepository';
 import { AboutService } from './AboutService';
 import { AccountRepository } from '../repositories/AccountRepository';
+import { DeliveryAddressRepository } from '../repositories/DeliveryAddressRepository';
 import { DeliveryAddressService } from './DeliveryAddressService';
 import { LoginRepository } from '../repositories/LoginRepository';
 import { LoginService } from './LoginService';
@@ -30,7 +31,9 @@ const makers = {
   accountRepository: () => new AccountRepository(),
   /** The cart store: every write of cart lines, and who listens to its changes (one for the app). */
   cartRepository: () => cartRepository,
-  deliveryAddressService: () => new DeliveryAddressService(),
+  deliveryAddressRepository: () => new DeliveryAddressRepository(),
+  deliveryAddressService: () =>
+    new DeliveryAddressService(appServices.deliveryAddressRepository, appServices.queryClient),
   loginRepository: () => new LoginRepository(),
   loginService: () => new LoginService(appServices.loginRepository, appServices.accountRepository),
   menuRepository: () => new MenuRepository(),
