@@ -56,11 +56,12 @@ test('the home card follows a delivery order, with one notification per change a
   page.on('request', (r) => {
     if (r.url().endsWith('/getlistorder')) listRequests++;
   });
+  // The order's notifications only: an announcement another test sends meanwhile reaches every device.
   const notices = () =>
     page.evaluate(() =>
-      (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map(
-        (n) => `${n.title}: ${n.body}`,
-      ),
+      (window as unknown as { shownNotifications: Notification[] }).shownNotifications
+        .filter((n) => n.title === 'Order update')
+        .map((n) => `${n.title}: ${n.body}`),
     );
 
   const member = await newMember(page.request);
@@ -116,7 +117,7 @@ test('the home card follows a delivery order, with one notification per change a
   // Tapping the notification opens that order's detail.
   await page.evaluate(() => {
     const shown = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
-    shown[shown.length - 1].onclick?.(new Event('click'));
+    shown.findLast((n) => n.title === 'Order update')?.onclick?.(new Event('click'));
   });
   await expect(detail.getByTestId('order-status')).toHaveText('Delivered');
   await detail.getByRole('button', { name: 'Back' }).click();
