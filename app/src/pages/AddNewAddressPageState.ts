@@ -3,6 +3,7 @@
 // local account.
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import { session } from '../repositories/session';
 import { Constants } from '../constants/Constants';
 import { t, type MessageKey } from '../i18n/i18n';
 import { InsertDeliveryAddressRequest } from '../models/request/InsertDeliveryAddressRequest';
@@ -274,7 +275,7 @@ export class AddNewAddressPageState extends ScreenState<AddressEditorView> {
     const longitudeText = String(longitude);
     const request = new InsertDeliveryAddressRequest({
       token: Constants.token,
-      email: this.repository.customerEmail() ?? null,
+      email: session.email() ?? null,
       keterangan: fields.label,
       namapenerima: fields.recipientName,
       nohppenerima: fields.recipientPhone,

@@ -2,6 +2,7 @@
 // and, in choose mode, making one the main address and handing it back to the opener.
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import { session } from '../repositories/session';
 import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';
 import type { BaseAllResponse } from '../models/BaseAllResponse';
@@ -41,7 +42,6 @@ export class DeliveryAddressPageState extends ScreenState<DeliveryAddressView> {
   constructor(
     readonly chooseMode: boolean,
     readonly service = appServices.deliveryAddressService,
-    readonly repository = appServices.deliveryAddressRepository,
   ) {
     super({ result: undefined, choosing: false });
   }
@@ -121,7 +121,7 @@ export class DeliveryAddressPageState extends ScreenState<DeliveryAddressView> {
     this.set({ choosing: true });
     const request = new InsertDeliveryAddressRequest({
       token: Constants.token,
-      email: this.repository.customerEmail() ?? null,
+      email: session.email() ?? null,
       keterangan: a.Keterangan ?? null,
       namapenerima: a.NamaPenerima ?? null,
       nohppenerima: a.NoHPPenerima ?? null,

@@ -272,7 +272,6 @@ describe('reorder against the sandbox', () => {
   beforeEach(async () => {
     const preferences = await freshDevice();
     await preferences.putString('userId', 'U0001');
-    await new Account({ id: 1, userId: 'U0001', email: 'andi.pratama@example.id' }).save();
     toasts = [];
     setToastPresenter((message) => toasts.push(message));
     void appNavigator.clearAndOpen({ name: 'OrderHistoryDetailPage', render: () => null });

@@ -4,6 +4,7 @@ import { QueryObserver } from '@tanstack/query-core';
 import { isValid, parse } from 'date-fns';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import { session } from '../repositories/session';
 import type { PendingOrderService } from '../services/PendingOrderService';
 import { t, type MessageKey } from '../i18n/i18n';
 import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingModel';
@@ -323,8 +324,7 @@ export class OrderHistoryDetailPageState extends ScreenState<OrderDetailView> {
     let done = false;
     try {
       // The order is read first; only then is the cart replaced, so a failed read leaves it as it was.
-      const userId = (await this.accountRepository.getAccountData())?.userId ?? '';
-      await this.history.getDetailSO(kodenota, userId);
+      await this.history.getDetailSO(kodenota, session.userId() ?? '');
       done = true;
     } catch (error) {
       debugLog('Reorder failed:', errorText(error));

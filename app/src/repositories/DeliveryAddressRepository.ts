@@ -14,15 +14,10 @@ import { City } from '../models/sqliteModel/City';
 import { Province } from '../models/sqliteModel/Province';
 import { INTERACTIVE } from '../platform/HttpClient';
 import { locator } from '../platform/injector';
+import { session } from './session';
 
 export class DeliveryAddressRepository {
   private readonly http = locator.http;
-  private readonly preferences = locator.preferences;
-
-  /** The signed-in customer's e-mail, which names their addresses. */
-  customerEmail(): string | undefined {
-    return this.preferences.getString('email');
-  }
 
   /** The customer's addresses in the order received. */
   async getAddresses(email: string): Promise<CustomerAddressResponse[]> {
@@ -38,13 +33,14 @@ export class DeliveryAddressRepository {
 
   /** Inserts the address; the customer code of the reply's first address is kept as the customer's. */
   async insertAddress(request: InsertDeliveryAddressRequest): Promise<InsertAddressResponse> {
+    const askedFor = session.email();
     const reply = decode(
       InsertAddressResponse,
       await this.http.postForm(customerUrl('alamat_pelanggan2'), request),
       'alamat_pelanggan2 reply',
     );
     const cust = reply.data?.[0]?.Cust;
-    if (cust !== undefined) await this.preferences.putString('kodepelanggan', cust);
+    if (cust !== undefined) session.keepCustomerCode(cust, askedFor);
     return reply;
   }
 
@@ -59,7 +55,7 @@ export class DeliveryAddressRepository {
       token: Constants.token,
       kode,
       cabang: Constants.fixedBranchCode,
-      email: this.customerEmail() ?? null,
+      email: session.email() ?? null,
       telp: null,
     });
     const text = await this.http.postFormText(customerUrl('delete_alamat_pelanggan'), request, INTERACTIVE);

@@ -9,8 +9,9 @@ import type { CustomerAddressResponse } from '../models/response/CustomerAddress
 import type { DeleteAddressResponse } from '../models/response/DeleteAddressResponse';
 import type { InsertAddressResponse } from '../models/response/InsertAddressResponse';
 import type { InsertDeliveryAddressResponse } from '../models/response/InsertDeliveryAddressResponse';
-import { AccountRepository } from '../repositories/AccountRepository';
+import type { AccountRepository } from '../repositories/AccountRepository';
 import type { DeliveryAddressRepository } from '../repositories/DeliveryAddressRepository';
+import { session } from '../repositories/session';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 
@@ -37,7 +38,7 @@ export class DeliveryAddressService {
   constructor(
     private readonly repository: DeliveryAddressRepository,
     private readonly queryClient: QueryClient,
-    private readonly accounts = new AccountRepository(),
+    private readonly accounts: AccountRepository,
   ) {}
 
   /**
@@ -54,7 +55,7 @@ export class DeliveryAddressService {
    * request replaced by a newer one writes nothing (it may name an address as main that no longer is).
    */
   private addressesQuery() {
-    const email = this.repository.customerEmail() ?? '';
+    const email = session.email() ?? '';
     return {
       queryKey: addressesKey(email),
       queryFn: async ({ signal }: { signal: AbortSignal }) => {
@@ -135,7 +136,7 @@ export class DeliveryAddressService {
       return await change;
     } finally {
       void this.queryClient.invalidateQueries({
-        queryKey: addressesKey(this.repository.customerEmail() ?? ''),
+        queryKey: addressesKey(session.email() ?? ''),
       });
     }
   }

@@ -33,7 +33,11 @@ const makers = {
   cartRepository: () => cartRepository,
   deliveryAddressRepository: () => new DeliveryAddressRepository(),
   deliveryAddressService: () =>
-    new DeliveryAddressService(appServices.deliveryAddressRepository, appServices.queryClient),
+    new DeliveryAddressService(
+      appServices.deliveryAddressRepository,
+      appServices.queryClient,
+      appServices.accountRepository,
+    ),
   loginRepository: () => new LoginRepository(),
   loginService: () => new LoginService(appServices.loginRepository, appServices.accountRepository),
   menuRepository: () => new MenuRepository(),
