@@ -12,8 +12,6 @@ import { appNavigator } from '../platform/navigator';
 import { bestSellersKey } from '../services/MenuService';
 import { appServices } from '../services/appServices';
 import { addressesKey } from '../services/DeliveryAddressService';
-import { BaseAllResponse } from '../models/BaseAllResponse';
-import { LoadApiStatus } from '../models/LoadApiStatus';
 import { LoginService } from '../services/LoginService';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ScriptedServer } from '../testing/scriptedServer';
