@@ -243,7 +243,7 @@ describe('reorder', () => {
     ]);
   });
 
-  it('goes through the cart queue: a tap made while the cart is replaced counts on the new line', async () => {
+  it('runs in turn with the other cart changes: a tap made while the cart is replaced counts on the new line', async () => {
     const replaced = service.replaceCart(
       [
         { menuCode: 'P1', qty: 1 },

@@ -1,5 +1,5 @@
 // A new cart line for an item: the item's columns copied, a key no row uses, the creation time.
-// The cart store and the reorder of the order history both create lines here.
+// The cart store (cart.ts) makes its lines here, for a tap and for a reorder alike.
 import { format } from 'date-fns';
 import { Cart } from '../models/sqliteModel/Cart';
 import type { Menu } from '../models/sqliteModel/Menu';
