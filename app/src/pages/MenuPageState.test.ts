@@ -520,7 +520,7 @@ describe('branch switch', () => {
     expect(state.view.favourites.status).toBe('done');
     expect(preferences.getString('cabangApp')).toBe('02');
     expect(state.view.currentCabang).toBe('02');
-    expect(state.view.totalItemCart).toBe(0);
+    await vi.waitFor(() => expect(state.view.totalItemCart).toBe(0));
     expect(await Cart.select().toList()).toHaveLength(0);
     expect(codes(state.view.menuList)).toEqual(['Z']);
     expect(codes(shown(state.view.favourites))).toEqual(['Z']);
@@ -568,6 +568,23 @@ describe('branch switch', () => {
       ['Z', '10000'],
     ]);
     state.detach();
+  });
+});
+
+describe('cart count', () => {
+  it('is counted again at every change of the cart, wherever it is made, until the screen is left', async () => {
+    const state = await createdScreen();
+    await vi.waitFor(() => expect(state.view.totalItemCart).toBe(0));
+    const item = (await state.menuRepository.getMenuItem('A'))!;
+    await Promise.all([1, 2].map(() => state.cartRepository.saveCart(item, 'U1', true)));
+    await vi.waitFor(() => expect(state.view.totalItemCart).toBe(2));
+    const [line] = await state.cartRepository.getCart();
+    await state.cartRepository.deleteCartLinesWith([line.id!], async () => {});
+    await vi.waitFor(() => expect(state.view.totalItemCart).toBe(0));
+    state.detach();
+    await state.cartRepository.saveCart(item, 'U1', true);
+    await state.cartRepository.getCart();
+    expect(state.view.totalItemCart).toBe(0);
   });
 });
 

@@ -91,6 +91,7 @@ export class MenuPageState extends ScreenState<MenuView> {
   private stopPendingChecks: (() => void) | undefined;
   private stopOfflineNotice: (() => void) | undefined;
   private stopNetwork: (() => void) | undefined;
+  private stopCart: (() => void) | undefined;
   /** When the "Transaction" tab was first opened or a return to it last asked for the order list. */
   private ordersAskedAt: number | undefined;
 
@@ -187,6 +188,8 @@ export class MenuPageState extends ScreenState<MenuView> {
   }
 
   protected override initState(): void {
+    // Every change of the cart (the item detail, the cart screen, a paid order) counts it again.
+    this.stopCart = this.cartRepository.onChange(() => void this.getTotalItemCart());
     this.stopPendingChecks = this.checkPendingOrders();
     startOrderTracking();
     this.stopPromo = this.observe(promotionsQuery(this.promoRepository), (promo) => this.set({ promo }));
@@ -213,6 +216,7 @@ export class MenuPageState extends ScreenState<MenuView> {
     this.stopPendingChecks?.();
     this.stopOfflineNotice?.();
     this.stopNetwork?.();
+    this.stopCart?.();
   }
 
   /** Back online: what could not be loaded without the network (the menu refresh, the promotions) is asked for again. */
@@ -228,10 +232,7 @@ export class MenuPageState extends ScreenState<MenuView> {
    * this screen shows again and when the app returns to the foreground; a paid one leaves the cart.
    */
   private checkPendingOrders(): () => void {
-    const check = () =>
-      void appServices.pendingOrders
-        .resume()
-        .then(() => (this.mounted ? this.getTotalItemCart() : undefined));
+    const check = () => void appServices.pendingOrders.resume();
     let shown = true;
     const stopStack = appNavigator.subscribe(() => {
       const now = appNavigator.top?.name === 'MenuPage';
@@ -253,7 +254,6 @@ export class MenuPageState extends ScreenState<MenuView> {
     const stopChanges = orders.onChange(() => {
       if (!this.mounted) return;
       this.set({ checkingPayment: orders.checking });
-      void this.getTotalItemCart();
       tellDuplicates();
     });
     this.set({ checkingPayment: orders.checking });
@@ -405,11 +405,10 @@ export class MenuPageState extends ScreenState<MenuView> {
   async goToDetailHomePage(item: Menu): Promise<void> {
     if (this.openingItem) return;
     this.openingItem = true;
-    // A like there reaches the grids through the cache; the cart count is read again.
-    const changed = await appNavigator
+    // A like there reaches the grids through the cache, a cart change the cart count.
+    await appNavigator
       .push<boolean>(detailMenuRoute(item.menuCode ?? '', item))
       .finally(() => (this.openingItem = false));
-    if (changed === true) await this.getTotalItemCart();
   }
 
   /** Branch chooser: another branch asks "Change Branch" first; the current one does nothing. */
@@ -441,10 +440,9 @@ export class MenuPageState extends ScreenState<MenuView> {
     await menu;
   }
 
-  /** Empties the cart and counts it again. */
+  /** Empties the cart (the cart count follows). */
   async clearCart(): Promise<void> {
     await this.cartRepository.clearCartData();
-    await this.getTotalItemCart();
   }
 
   openBanner(banner: BannerPromoResponse): void {
@@ -452,7 +450,7 @@ export class MenuPageState extends ScreenState<MenuView> {
   }
 
   async onCartTap(): Promise<void> {
-    if ((await appNavigator.push<boolean>(cartRoute())) === true) await this.getTotalItemCart();
+    await appNavigator.push(cartRoute());
   }
 
   setDrawerOpen(open: boolean): void {
@@ -466,8 +464,8 @@ export class MenuPageState extends ScreenState<MenuView> {
 
   async openWishlist(): Promise<void> {
     this.setDrawerOpen(false);
-    // A heart taken off there reaches the grids through the cache; the cart count is read again.
-    if ((await appNavigator.push<boolean>(wishlistRoute())) === true) await this.getTotalItemCart();
+    // A heart taken off there reaches the grids through the cache, a cart change the cart count.
+    await appNavigator.push(wishlistRoute());
   }
 
   openAbout(): void {
