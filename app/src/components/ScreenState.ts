@@ -9,10 +9,6 @@ export abstract class ScreenState<V extends object = Record<never, never>> {
   /** True while the page that owns this state is on the navigator's stack. */
   mounted = false;
   private holders = 0;
-  // Legacy redraw signal of states that still change fields in place and call rebuild().
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  private readonly partListeners = new Set<() => void>();
 
   constructor(initial: V = {} as V) {
     this.store = createStore<V>()(() => initial);
@@ -27,34 +23,6 @@ export abstract class ScreenState<V extends object = Record<never, never>> {
   protected set(patch: Partial<V> | ((view: V) => Partial<V>)): void {
     this.store.setState(patch);
   }
-
-  /** Redraws the page of a state that keeps its data in fields. */
-  rebuild(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-    this.rebuildParts();
-  }
-
-  /** Redraws only the parts whose value read through useScreenValue changed, not the page. */
-  rebuildParts(): void {
-    for (const listener of [...this.partListeners]) listener();
-  }
-
-  readonly subscribeParts = (listener: () => void): (() => void) => {
-    this.partListeners.add(listener);
-    return () => {
-      this.partListeners.delete(listener);
-    };
-  };
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.version;
 
   /** Runs when the page comes on the stack: start loading here. */
   protected initState(): void {}

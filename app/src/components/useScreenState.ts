@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useLanguage } from '../i18n/useLanguage';
 import type { ScreenState } from './ScreenState';
@@ -9,7 +9,6 @@ import type { ScreenState } from './ScreenState';
  */
 export function useScreenState<S extends ScreenState<object>>(create: S | (() => S)): S {
   const [state] = useState<S>(create);
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useLanguage();
   useEffect(() => {
     state.attach();
