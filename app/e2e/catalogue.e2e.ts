@@ -296,6 +296,29 @@ test('the store information shows the contact rows and the opening hours table',
   await expect(rows.nth(6)).toHaveText('Saturday00.00 – 00.00');
 });
 
+test('a second visit to the store information shows what the first loaded; a refresh that fails says so with "Try again"', async ({
+  page,
+}) => {
+  await signInNewMember(page);
+  await openDrawerEntry(page, 'About Us');
+  const about = page.locator('[data-page="AboutPage"]');
+  const whatsapp = about.getByRole('button', { name: /WhatsApp Number/ });
+  await expect(whatsapp).toBeVisible();
+  await about.getByRole('button', { name: 'Back' }).click();
+  await expect(about).toHaveCount(0);
+  await page.route('**/v1/apinew/about', (route) => route.fulfill({ status: 404, body: '' }));
+  await openDrawerEntry(page, 'About Us');
+  const failed = about.getByRole('alert').filter({ hasText: 'The store information could not be updated.' });
+  await expect(failed).toBeVisible();
+  await expect(whatsapp).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.screenshot({ path: test.info().outputPath('about-refresh-failed.png') });
+  await page.unroute('**/v1/apinew/about');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(whatsapp).toBeVisible();
+});
+
 test('the account screen shows the member and the loyalty card from the backend', async ({ page }) => {
   const member = await signInNewMember(page);
   await openDrawerEntry(page, 'Profile');

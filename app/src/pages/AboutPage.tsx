@@ -61,9 +61,7 @@ function RefreshFailed({ text, onRetry }: { text: string; onRetry: () => void })
   return (
     <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
       <Typography sx={{ fontSize: 13, color: 'error.main', flex: 1 }}>{text}</Typography>
-      <Button size="small" onClick={onRetry}>
-        {t('common.tryAgain')}
-      </Button>
+      <Button onClick={onRetry}>{t('common.tryAgain')}</Button>
     </Box>
   );
 }
