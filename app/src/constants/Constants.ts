@@ -1,5 +1,6 @@
 // Every configuration value of the app. Fixed values are written here; addresses, keys, tokens,
-// phone numbers and passwords come from the build's variables (see app/.env.example).
+// phone numbers and passwords come from the build's variables (see app/.env.example), read at each
+// use: a Node test points them elsewhere with vi.stubEnv. Nothing writes to Constants.
 
 const env = import.meta.env;
 
@@ -8,7 +9,7 @@ function text(name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-export const Constants = {
+const constants = {
   appTitle: 'Pranzeto',
   /** This build's version, compared with the store's by the update prompt. */
   appVersion: '1.0.0',
@@ -17,10 +18,14 @@ export const Constants = {
   fontFamily: 'Roboto',
   locale: 'en-US',
 
-  baseUrl: text('VITE_BACKEND_BASE_URL'),
+  get baseUrl() {
+    return text('VITE_BACKEND_BASE_URL');
+  },
   customerPath: '/v1/apinew/',
   paymentPath: '/v3/payment/',
-  token: text('VITE_BACKEND_TOKEN'),
+  get token() {
+    return text('VITE_BACKEND_TOKEN');
+  },
   companyCode: '008VO',
   defaultBranchNumber: '01',
   fixedBranchCode: '008VO/01',
@@ -29,34 +34,86 @@ export const Constants = {
   aboutApp: 'pranzeto',
   senderName: 'Pranzeto',
 
-  gatewayBaseUrl: text('VITE_GATEWAY_BASE_URL'),
-  gatewayKey: text('VITE_GATEWAY_KEY'),
-  promoBaseUrl: text('VITE_PROMO_BASE_URL'),
-  imageBaseUrl: text('VITE_IMAGE_BASE_URL'),
-  profilePictureBaseUrl: text('VITE_PROFILE_PICTURE_BASE_URL'),
-  whatsappChatUrl: text('VITE_WHATSAPP_CHAT_URL'),
-  connectivityProbeUrl: text('VITE_CONNECTIVITY_PROBE_URL'),
-  mapsBaseUrl: text('VITE_MAPS_BASE_URL'),
-  mapsKey: text('VITE_MAPS_KEY'),
-  mapTileUrl: text('VITE_MAP_TILE_URL'),
-  geocoderUrl: text('VITE_GEOCODER_URL'),
-  gopayUid: text('VITE_GOPAY_UID'),
-  shopeeUid: text('VITE_SHOPEE_UID'),
-  reviewPhone: text('VITE_REVIEW_PHONE'),
-  demoPhone: text('VITE_DEMO_PHONE'),
-  registrationPassword: text('VITE_REGISTRATION_PASSWORD'),
-  makerSiteUrl: text('VITE_MAKER_SITE_URL'),
-  platformSiteUrl: text('VITE_PLATFORM_SITE_URL'),
-  announcementFeedUrl: text('VITE_ANNOUNCEMENT_FEED_URL'),
-  appVersionUrl: text('VITE_APP_VERSION_URL'),
-  firebase: {
-    apiKey: text('VITE_FIREBASE_API_KEY'),
-    appId: text('VITE_FIREBASE_APP_ID'),
-    messagingSenderId: text('VITE_FIREBASE_SENDER_ID'),
-    projectId: text('VITE_FIREBASE_PROJECT_ID'),
-    databaseURL: text('VITE_FIREBASE_DATABASE_URL'),
-    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
+  get gatewayBaseUrl() {
+    return text('VITE_GATEWAY_BASE_URL');
   },
+  get gatewayKey() {
+    return text('VITE_GATEWAY_KEY');
+  },
+  get promoBaseUrl() {
+    return text('VITE_PROMO_BASE_URL');
+  },
+  get imageBaseUrl() {
+    return text('VITE_IMAGE_BASE_URL');
+  },
+  get profilePictureBaseUrl() {
+    return text('VITE_PROFILE_PICTURE_BASE_URL');
+  },
+  get whatsappChatUrl() {
+    return text('VITE_WHATSAPP_CHAT_URL');
+  },
+  get connectivityProbeUrl() {
+    return text('VITE_CONNECTIVITY_PROBE_URL');
+  },
+  get mapsBaseUrl() {
+    return text('VITE_MAPS_BASE_URL');
+  },
+  get mapsKey() {
+    return text('VITE_MAPS_KEY');
+  },
+  get mapTileUrl() {
+    return text('VITE_MAP_TILE_URL');
+  },
+  get geocoderUrl() {
+    return text('VITE_GEOCODER_URL');
+  },
+  get gopayUid() {
+    return text('VITE_GOPAY_UID');
+  },
+  get shopeeUid() {
+    return text('VITE_SHOPEE_UID');
+  },
+  get reviewPhone() {
+    return text('VITE_REVIEW_PHONE');
+  },
+  get demoPhone() {
+    return text('VITE_DEMO_PHONE');
+  },
+  get registrationPassword() {
+    return text('VITE_REGISTRATION_PASSWORD');
+  },
+  get makerSiteUrl() {
+    return text('VITE_MAKER_SITE_URL');
+  },
+  get platformSiteUrl() {
+    return text('VITE_PLATFORM_SITE_URL');
+  },
+  get announcementFeedUrl() {
+    return text('VITE_ANNOUNCEMENT_FEED_URL');
+  },
+  get appVersionUrl() {
+    return text('VITE_APP_VERSION_URL');
+  },
+  firebase: Object.freeze({
+    get apiKey() {
+      return text('VITE_FIREBASE_API_KEY');
+    },
+    get appId() {
+      return text('VITE_FIREBASE_APP_ID');
+    },
+    get messagingSenderId() {
+      return text('VITE_FIREBASE_SENDER_ID');
+    },
+    get projectId() {
+      return text('VITE_FIREBASE_PROJECT_ID');
+    },
+    get databaseURL() {
+      return text('VITE_FIREBASE_DATABASE_URL');
+    },
+    get storageBucket() {
+      return text('VITE_FIREBASE_STORAGE_BUCKET');
+    },
+  }),
 
   httpTimeoutMs: 300_000,
   /** How long a request the customer waits on (blocking dialog, splash) may take, retries included. */
@@ -71,6 +128,9 @@ export const Constants = {
   databaseOpenPatienceMs: 30_000,
   otpResendWaitSeconds: 10,
 };
+
+/** Frozen: a write anywhere fails at once. */
+export const Constants: Readonly<typeof constants> = Object.freeze(constants);
 
 /** The branch code of a two-digit branch number, for example "008VO/01". */
 export function branchCode(branchNumber: string): string {

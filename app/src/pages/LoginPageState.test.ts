@@ -27,7 +27,7 @@ const SWITCH_DEVICE = 'Your account is being used on another device. Do you want
 
 const { device } = sessionTestHooks('web-device-login');
 afterEach(() => {
-  Constants.reviewPhone = '';
+  vi.stubEnv('VITE_REVIEW_PHONE', '');
 });
 
 function loginScreen(phone: string): LoginPageState {
@@ -64,15 +64,15 @@ describe('phone check', () => {
   it('lets the configured review and demo numbers through whatever their form', () => {
     const demo = Constants.demoPhone;
     try {
-      Constants.reviewPhone = '0001';
-      Constants.demoPhone = '12345';
+      vi.stubEnv('VITE_REVIEW_PHONE', '0001');
+      vi.stubEnv('VITE_DEMO_PHONE', '12345');
       expect([phoneProblem('0001'), phoneProblem('12345'), phoneProblem('0002')]).toEqual([
         null,
         null,
         PHONE_NOT_MOBILE,
       ]);
     } finally {
-      Constants.demoPhone = demo;
+      vi.stubEnv('VITE_DEMO_PHONE', demo);
     }
   });
 
@@ -200,12 +200,12 @@ describe('login screen', () => {
 
   it('signs the review number in without a code only when it equals the configured one', async () => {
     const member = await newMember();
-    Constants.reviewPhone = member.phone.slice(1);
+    vi.stubEnv('VITE_REVIEW_PHONE', member.phone.slice(1));
     // Contains the review number but is not it: the code is asked as for anyone.
     await loginScreen(member.phone).submit();
     expect(appNavigator.names()).toEqual(['OTPPage']);
 
-    Constants.reviewPhone = member.phone;
+    vi.stubEnv('VITE_REVIEW_PHONE', member.phone);
     await sessionDevice('web-device-login');
     await loginScreen(member.phone).submit();
     expect(appNavigator.names()).toEqual(['MenuPage']);
@@ -216,7 +216,7 @@ describe('login screen', () => {
 
   it('the review number with a bind refused twice ends in the toast with nothing kept', async () => {
     const member = await newMember();
-    Constants.reviewPhone = member.phone;
+    vi.stubEnv('VITE_REVIEW_PHONE', member.phone);
     await fault('/pos/v1/apinew/setLoyaltyDevice', { status: 400, count: 2 });
     const state = loginScreen(member.phone);
     await state.submit();
@@ -251,7 +251,7 @@ describe('login screen', () => {
 
   it('a backend that cannot be reached ends in the offline toast with the number kept', async () => {
     const base = Constants.baseUrl;
-    Constants.baseUrl = 'http://127.0.0.1:9/pos';
+    vi.stubEnv('VITE_BACKEND_BASE_URL', 'http://127.0.0.1:9/pos');
     try {
       const state = loginScreen('081234567890');
       await state.submit();
@@ -259,7 +259,7 @@ describe('login screen', () => {
       expect(state.view.isLoading).toBe(false);
       expect(state.view.phone).toBe('081234567890');
     } finally {
-      Constants.baseUrl = base;
+      vi.stubEnv('VITE_BACKEND_BASE_URL', base);
     }
   }, 20000);
 });

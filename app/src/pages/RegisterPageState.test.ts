@@ -1,5 +1,5 @@
 // The registration screen against the sandbox: field checks, new registration, completion, refusals.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants/Constants';
 import { Account } from '../models/sqliteModel/Account';
 import { appNavigator } from '../platform/navigator';
@@ -22,10 +22,6 @@ import { SplashScreenPageState } from './SplashScreenPageState';
 const REGISTER_FAILED = 'Please try again later.';
 
 const { sandbox, device } = sessionTestHooks('web-device-register');
-const HOLD_MS = Constants.splashHoldMs;
-afterEach(() => {
-  Constants.splashHoldMs = HOLD_MS;
-});
 
 let serial = 0;
 const uniquePhone = () => `+62877${String(Date.now() % 1e6).padStart(6, '0')}${serial++ % 10}`;
@@ -140,8 +136,7 @@ describe('new registration', () => {
       const restarted = await PreferencesUtil.getInstance();
       expect(restarted.isKeyExists('phone')).toBe(false);
       expect(restarted.isKeyExists('userId')).toBe(false);
-      Constants.splashHoldMs = 0;
-      const splash = new SplashScreenPageState();
+      const splash = new SplashScreenPageState(undefined, undefined, undefined, undefined, 0);
       splash.attach();
       await vi.waitFor(() => expect(appNavigator.names()).toEqual(['LoginPage']));
       splash.detach();
@@ -231,14 +226,14 @@ describe('new registration', () => {
 
   it('any other failure says "Please try again later."', async () => {
     const base = Constants.baseUrl;
-    Constants.baseUrl = `${sandbox.url}/missing`;
+    vi.stubEnv('VITE_BACKEND_BASE_URL', `${sandbox.url}/missing`);
     try {
       const state = registerScreen({ phone: uniquePhone(), isRegister: true }, filled('x@example.id'));
       await state.register();
       expect(device.toasts).toEqual([REGISTER_FAILED]);
       expect(state.view.isLoading).toBe(false);
     } finally {
-      Constants.baseUrl = base;
+      vi.stubEnv('VITE_BACKEND_BASE_URL', base);
     }
   });
 });

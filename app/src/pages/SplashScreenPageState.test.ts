@@ -55,21 +55,19 @@ afterAll(() => sandbox.close());
 // The splash's 1 s hold; the tests that are not about it run without one.
 const HOLD_MS = Constants.splashHoldMs;
 beforeEach(async () => {
-  Constants.splashHoldMs = 0;
   device = await sessionDevice('web-device-splash');
   void appNavigator.clearAndOpen({ name: 'SplashScreenPage', render: () => null });
 });
 afterEach(async () => {
   vi.useRealTimers();
-  Constants.splashHoldMs = HOLD_MS;
   splash?.detach();
   splash = undefined;
   setAssetReader();
   await clearFaults();
 });
 
-function start(): SplashScreenPageState {
-  splash = new SplashScreenPageState();
+function start(holdMs = 0): SplashScreenPageState {
+  splash = new SplashScreenPageState(undefined, undefined, undefined, undefined, holdMs);
   splash.attach();
   return splash;
 }
@@ -96,13 +94,12 @@ describe('signed-out start', () => {
       setAssetReader(diskAssetReader());
       const p = device.preferences;
       await p.putBool('isNonCustomerOTPDone', true);
-      Constants.splashHoldMs = HOLD_MS;
       // The hold on a fake clock that starts at the splash's first paint; the requests run on real I/O.
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
       vi.advanceTimersByTime(shownMs);
       const about = vi.spyOn(appServices.aboutRepository, 'getAbout');
       const accountCheck = vi.spyOn(appServices.splashScreenRepository, 'checkAccountData');
-      start();
+      start(HOLD_MS);
       expect(p.isKeyExists('isNonCustomerOTPDone')).toBe(false);
       while (about.mock.settledResults[0]?.type !== 'fulfilled')
         await new Promise((resolve) => setImmediate(resolve));
@@ -215,13 +212,13 @@ describe('signed-out start', () => {
 
   it('an offline probe with a reachable backend still ends on login, with the unstable-connection toast', async () => {
     const probe = Constants.connectivityProbeUrl;
-    Constants.connectivityProbeUrl = 'http://127.0.0.1:9/probe';
+    vi.stubEnv('VITE_CONNECTIVITY_PROBE_URL', 'http://127.0.0.1:9/probe');
     try {
       start();
       await waitForPages(['LoginPage']);
       expect(device.toasts).toEqual([UNSTABLE_CONNECTION]);
     } finally {
-      Constants.connectivityProbeUrl = probe;
+      vi.stubEnv('VITE_CONNECTIVITY_PROBE_URL', probe);
     }
   });
 });
@@ -521,21 +518,21 @@ describe('start without network', () => {
     await waitForPages(['MenuPage']);
     const check = vi.spyOn(appServices.loginRepository, 'checkLoyaltyDevice');
     const base = Constants.baseUrl;
-    Constants.baseUrl = 'http://127.0.0.1:9/pos';
+    vi.stubEnv('VITE_BACKEND_BASE_URL', 'http://127.0.0.1:9/pos');
     try {
       fakeRetryWaits();
       network.set(true);
       // Refused after its repetitions (1, 3 and 5 s): the checks wait on, and so does the notice.
       await drive(() => check.mock.settledResults[0]?.type === 'rejected');
       expect(offlineNotice.isShown()).toBe(true);
-      Constants.baseUrl = base;
+      vi.stubEnv('VITE_BACKEND_BASE_URL', base);
       await vi.advanceTimersByTimeAsync(29_000);
       expect(check).toHaveBeenCalledTimes(1);
       await drive(() => !offlineNotice.isShown());
       expect(check).toHaveBeenCalledTimes(2);
       expect(pages()).toEqual(['MenuPage']);
     } finally {
-      Constants.baseUrl = base;
+      vi.stubEnv('VITE_BACKEND_BASE_URL', base);
       check.mockRestore();
     }
   });

@@ -340,13 +340,13 @@ interface SplashView {
 }
 
 export class SplashScreenPageState extends ScreenState<SplashView> {
-  readonly holdMs = Constants.splashHoldMs;
-
   constructor(
     readonly splashScreenRepository = appServices.splashScreenRepository,
     readonly aboutService = appServices.aboutService,
     readonly loginRepository = appServices.loginRepository,
     readonly accountRepository = appServices.accountRepository,
+    /** How long the splash shows at least (tests that are not about it pass 0). */
+    readonly holdMs = Constants.splashHoldMs,
   ) {
     super({ failure: null, canContinueToLogin: false });
   }

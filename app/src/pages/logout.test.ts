@@ -1,7 +1,6 @@
 // Logout and the account settings: without network the release is retried and given up, then
 // the session is cleared; the rows and dialogs of the settings screen, the language row.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../constants/Constants';
 import { currentLanguage, t } from '../i18n/i18n';
 import { setLanguage } from '../platform/language';
 import { Account } from '../models/sqliteModel/Account';
@@ -125,7 +124,7 @@ describe('logout', () => {
   });
 
   it('with no server at all still signs out', async () => {
-    Constants.baseUrl = 'http://127.0.0.1:9';
+    vi.stubEnv('VITE_BACKEND_BASE_URL', 'http://127.0.0.1:9');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done = doLogout(new LoginService());
     await vi.advanceTimersByTimeAsync(10_000);

@@ -2,7 +2,6 @@
 // sign-in. The branch and its store information stay with the device, checkout waits for the
 // chosen branch's store information, and the next customer sees none of the last one's menu.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../constants/Constants';
 import { Cart } from '../models/sqliteModel/Cart';
 import { Menu } from '../models/sqliteModel/Menu';
 import { pressDialogButton } from '../platform/dialogs';
@@ -42,13 +41,10 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
-const HOLD_MS = Constants.splashHoldMs;
 beforeEach(async () => {
-  Constants.splashHoldMs = 0;
   device = await sessionDevice('web-device-session-ends');
 });
 afterEach(async () => {
-  Constants.splashHoldMs = HOLD_MS;
   for (const screen of screens.splice(0)) screen.detach();
   await clearFaults();
 });
@@ -64,7 +60,7 @@ const pages = () => appNavigator.names();
 /** A start of the app as it is now on the device, up to the screen it leads to. */
 async function startApp(leadsTo: string): Promise<SplashScreenPageState> {
   void appNavigator.clearAndOpen({ name: 'SplashScreenPage', render: () => null });
-  const splash = attached(new SplashScreenPageState());
+  const splash = attached(new SplashScreenPageState(undefined, undefined, undefined, undefined, 0));
   await vi.waitFor(() => expect(pages()).toEqual([leadsTo]), { timeout: 4000 });
   return splash;
 }
@@ -144,7 +140,7 @@ describe('the shipping step waits for the chosen branch store information', () =
   it('after a start whose store information failed, it asks again: tax and total at the branch rate', async () => {
     await fault('/pos/v1/apinew/about', { status: 503, count: 4 });
     void appNavigator.clearAndOpen({ name: 'SplashScreenPage', render: () => null });
-    const failed = attached(new SplashScreenPageState());
+    const failed = attached(new SplashScreenPageState(undefined, undefined, undefined, undefined, 0));
     await vi.waitFor(() =>
       expect(failed.view.failure?.what).toBe('The store information could not be loaded.'),
     );

@@ -1,6 +1,5 @@
 // The update prompt: when it shows, what each answer keeps, and the version address it reads.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Constants } from '../constants/Constants';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from './language';
 import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox } from '../testing/sandbox';
@@ -121,7 +120,7 @@ describe('update prompt', () => {
         body: JSON.stringify({ version: '2.0.0', releaseNotes: 'Promo baru' }),
       });
       expect(await check(0)).toBe(true);
-      Constants.appVersionUrl = `${sandbox.url}/missing`;
+      vi.stubEnv('VITE_APP_VERSION_URL', `${sandbox.url}/missing`);
       expect(await check(0)).toBe(false);
     } finally {
       await sandbox.close();

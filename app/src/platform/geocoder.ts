@@ -62,7 +62,7 @@ class ServiceGeocoder implements Geocoder {
 
 const noGeocoder: Geocoder = { reverse: async () => [] };
 
-/** The geocoder for the current configuration (read at each call, so tests may change Constants). */
+/** The geocoder for the current configuration (read at each call, so a test may point it elsewhere). */
 export function geocoder(): Geocoder {
   if (Constants.mapsKey) return new GoogleGeocoder();
   return Constants.geocoderUrl ? new ServiceGeocoder() : noGeocoder;

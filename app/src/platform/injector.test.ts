@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../constants/Constants';
 import { MemoryPreferencesStore, setPreferencesStore } from './preferencesStore';
 import { MemoryVault, setSecureStore, WebCryptoSecureStore } from './secureStore';
 import { HttpClient } from './HttpClient';
@@ -49,7 +48,7 @@ describe('isInternetAvailable', () => {
     ['a 404 answer', '/missing', false],
   ])('%s', async (_name, path, expected) => {
     seen.length = 0;
-    Constants.connectivityProbeUrl = `${base}${path}`;
+    vi.stubEnv('VITE_CONNECTIVITY_PROBE_URL', `${base}${path}`);
     expect(await isInternetAvailable()).toBe(expected);
     expect(seen).toEqual([`GET ${path}`]);
   });
@@ -57,14 +56,14 @@ describe('isInternetAvailable', () => {
   it('is false on a refused connection', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    Constants.connectivityProbeUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+    vi.stubEnv('VITE_CONNECTIVITY_PROBE_URL', `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`);
     await new Promise((resolve) => closed.close(resolve));
     expect(await isInternetAvailable()).toBe(false);
   });
 
   it('is false 5 s after a probe that does not answer', async () => {
     seen.length = 0;
-    Constants.connectivityProbeUrl = `${base}/hang`;
+    vi.stubEnv('VITE_CONNECTIVITY_PROBE_URL', `${base}/hang`);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let answer: boolean | undefined;

@@ -257,7 +257,7 @@ describe('full refresh', () => {
       await refresh();
       restart();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      if (offline) Object.assign(Constants, { baseUrl: 'http://127.0.0.1:9' });
+      if (offline) vi.stubEnv('VITE_BACKEND_BASE_URL', 'http://127.0.0.1:9');
       else server.reply(ITEMS, { status: 404 });
       if (read === 'before') await service.showStored('02');
       await expect(throughRetries(refresh())).rejects.toBeInstanceOf(ApiError);

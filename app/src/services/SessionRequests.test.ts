@@ -22,7 +22,7 @@ const json = (path: string) => JSON.parse(server.requestsTo(path)[0].body) as Re
 beforeEach(async () => {
   device = await sessionDevice('web-device-wire');
   ({ server } = await startScriptedBackend());
-  Constants.gatewayBaseUrl = `${server.url}/gateway`;
+  vi.stubEnv('VITE_GATEWAY_BASE_URL', `${server.url}/gateway`);
 });
 afterEach(() => server.close());
 

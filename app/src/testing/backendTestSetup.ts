@@ -1,7 +1,6 @@
 // Test helpers for repositories and services: a fresh in-memory database, empty preferences and
 // the registry set up as at start; then a scripted backend that every base address points at.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { Constants } from '../constants/Constants';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferencesStore';
 import { MemoryVault, setSecureStore, WebCryptoSecureStore } from '../platform/secureStore';
 import { MemoryOrderCopies, setOrderCopies } from '../platform/orderCopies';
@@ -51,12 +50,10 @@ export async function startScriptedBackend(): Promise<{
       await vi.waitFor(() => expect(requests.underWay).toBe(0));
     },
   };
-  Object.assign(Constants, {
-    baseUrl: server.url,
-    promoBaseUrl: `${server.url}/promo`,
-    connectivityProbeUrl: `${server.url}/probe`,
-    token: '0123456789abcdef0123456789abcdef',
-  });
+  vi.stubEnv('VITE_BACKEND_BASE_URL', server.url);
+  vi.stubEnv('VITE_PROMO_BASE_URL', `${server.url}/promo`);
+  vi.stubEnv('VITE_CONNECTIVITY_PROBE_URL', `${server.url}/probe`);
+  vi.stubEnv('VITE_BACKEND_TOKEN', '0123456789abcdef0123456789abcdef');
   server.reply('/probe', { text: 'ok' });
   return { server, preferences };
 }

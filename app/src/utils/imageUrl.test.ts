@@ -1,12 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Constants } from '../constants/Constants';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { imageUrl, profilePictureUrl } from './imageUrl';
 
 beforeAll(() => {
-  Object.assign(Constants, {
-    imageBaseUrl: 'http://h/images/',
-    profilePictureBaseUrl: 'http://h/images/profpic/',
-  });
+  vi.stubEnv('VITE_IMAGE_BASE_URL', 'http://h/images/');
+  vi.stubEnv('VITE_PROFILE_PICTURE_BASE_URL', 'http://h/images/profpic/');
 });
 
 describe('imageUrl', () => {

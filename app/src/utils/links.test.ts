@@ -1,5 +1,4 @@
-import { describe, expect, it } from 'vitest';
-import { Constants } from '../constants/Constants';
+import { describe, expect, it, vi } from 'vitest';
 import { mapsLink, parseLongLat, telLink, whatsappLink } from './links';
 
 describe('contact links', () => {
@@ -20,7 +19,7 @@ describe('contact links', () => {
   });
 
   it('encodes the numbers as address parts', () => {
-    Object.assign(Constants, { whatsappChatUrl: 'https://wa.me/' });
+    vi.stubEnv('VITE_WHATSAPP_CHAT_URL', 'https://wa.me/');
     expect(telLink('+62 21 555')).toBe('tel://%2B62%2021%20555');
     expect(telLink(null)).toBe('tel://');
     expect(whatsappLink('6281234')).toBe('https://wa.me/6281234/?text=%20');
