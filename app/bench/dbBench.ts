@@ -4,7 +4,8 @@
 // window.__bench.
 import { LoyaltyDBModel, q } from '../src/models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../src/models/sqliteModel/Menu';
-import { hiddenCategoryNames, MenuRepository } from '../src/repositories/MenuRepository';
+import { CategoryRepository, hiddenCategoryNames } from '../src/repositories/CategoryRepository';
+import { MenuRepository } from '../src/repositories/MenuRepository';
 import { listedItems } from '../src/services/MenuService';
 import { SplashScreenRepository } from '../src/repositories/SplashScreenRepository';
 import { locator, setupHttpClient, setupLocator } from '../src/platform/injector';
@@ -71,7 +72,7 @@ async function measureMenuRefresh(db: LoyaltyDBModel) {
   const repository = new MenuRepository();
   const refresh = async () => {
     const published = await repository.refreshMenu('99');
-    const hidden = hiddenCategoryNames(await repository.storedCategories());
+    const hidden = hiddenCategoryNames(await new CategoryRepository().storedCategories());
     return listedItems(published, hidden, null).length;
   };
   const listed = await refresh(); // warms the engine, the HTTP client and the sandbox

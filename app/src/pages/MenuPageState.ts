@@ -11,7 +11,8 @@ import { keyboardVisibility } from '../platform/keyboard';
 import { networkStatus } from '../platform/network';
 import { appNavigator } from '../platform/navigator';
 import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../repositories/AccountRepository';
-import { hiddenCategoryNames, type PublishedRows } from '../repositories/MenuRepository';
+import { hiddenCategoryNames } from '../repositories/CategoryRepository';
+import type { PublishedRows } from '../repositories/MenuRepository';
 import { appServices } from '../services/appServices';
 import { categoryChips, listedItems, loadableOf, searchItems, type Loadable } from '../services/MenuService';
 import { promotionsQuery } from '../services/PromoService';
@@ -99,6 +100,7 @@ export class MenuPageState extends ScreenState<MenuView> {
     readonly paymentFlag: boolean,
     readonly menuService = appServices.menuService,
     readonly menuRepository = appServices.menuRepository,
+    readonly modifierRepository = appServices.modifierRepository,
     readonly promoRepository = appServices.promoRepository,
     readonly queryClient = appServices.queryClient,
     readonly aboutService = appServices.aboutService,
@@ -321,7 +323,7 @@ export class MenuPageState extends ScreenState<MenuView> {
       if (asked) await this.fetch(this.menuService.bestSellersQuery(branch));
       debugLog('initMenu done');
     });
-    this.menuRepository.getAllModifier().catch((error: unknown) => {
+    this.modifierRepository.getAllModifier().catch((error: unknown) => {
       debugLog('Modifiers failed:', errorText(error));
     });
     void this.getLoyaltyCard();

@@ -1,30 +1,17 @@
-// Backend calls and local queries of the catalogue: the item and category lists copied into the
-// local tables, the modifier list and the favourites.
-import { branchCode, Constants, customerUrl } from '../constants/Constants';
+// The branch's items: the full refresh that copies the backend's item list into the local `menu`
+// table, the published rows the screens list and search, and the customer's likes in those rows.
 import * as v from 'valibot';
-import { decode, DecodeError, jsonText, parseDecimalInt, record } from '../models/read';
-import { CategoryRequest } from '../models/request/CategoryRequest';
-import { GetFavouriteRequest } from '../models/request/GetFavouriteRequest';
-import { GetModifierRequest } from '../models/request/GetModifierRequest';
+import { branchCode, Constants, customerUrl } from '../constants/Constants';
+import { decode, parseDecimalInt } from '../models/read';
 import { MenuRequest } from '../models/request/MenuRequest';
-import { CategoryResponse } from '../models/response/CategoryResponse';
-import { GetModifierResponse } from '../models/response/GetModifierResponse';
 import { MenuResponse } from '../models/response/MenuResponse';
-import { fieldsOf, saveChecked } from '../models/sqliteModel/Entity';
+import { saveChecked } from '../models/sqliteModel/Entity';
 import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
-import { Modifier } from '../models/sqliteModel/Modifier';
-import { menuTable } from '../models/sqliteModel/tables';
 import { locator } from '../platform/injector';
-import { debugLog } from '../utils/debugLog';
-import { errorText } from '../utils/errorText';
-import { storeSettings } from './storeSettings';
-
-function required(value: number | undefined, key: string, record: object): number {
-  if (value === undefined) throw new DecodeError(`"${key}" is not an integer in ${JSON.stringify(record)}`);
-  return value;
-}
+import { inOneTransaction, required, stillWanted } from './catalogueWrites';
+import { session } from './session';
 
 /** The columns of a `menu` row that every save writes from a reply record. */
 function menuColumns(r: MenuResponse) {
@@ -72,69 +59,8 @@ function keptColumns(r: MenuResponse) {
   return { branchCode: r.cabang ?? null, video: r.Video ?? null, otherName: r.OtherLanguageNames ?? null };
 }
 
-/**
- * Runs a loop of saves inside one transaction (one commit instead of one per save). A failure
- * inside still commits the rows saved before it, then passes the failure on.
- */
-async function inOneTransaction<T>(loop: () => Promise<T>): Promise<T> {
-  let failure: { error: unknown } | undefined;
-  const result = await LoyaltyDBModel.shared().inTransaction(async () => {
-    try {
-      return await loop();
-    } catch (error) {
-      failure = { error };
-      return undefined;
-    }
-  });
-  if (failure) throw failure.error;
-  return result as T;
-}
-
-/** The first-listed category: no filter. It exists only in the list handed to the screen. */
-const ALL_CATEGORY_NAME = 'All';
-const OPEN_MENU = 'Open Menu';
-
-/** The list handed to the screen: "All" first, then the categories. */
-export function withAllCategory(categories: MenuCategory[]): MenuCategory[] {
-  const all = new MenuCategory({ categoryName: ALL_CATEGORY_NAME, categoryImage: '', isSelected: true });
-  return [all, ...categories];
-}
-
-/** The stored categories other than "Open Menu" that are active, in table order. */
-export function listedCategories(categories: MenuCategory[]): MenuCategory[] {
-  return categories.filter((category) => category.categoryName !== OPEN_MENU && category.isActive === 1);
-}
-
-/** The names of the categories whose items are not listed: "Open Menu" and the inactive ones. */
-export function hiddenCategoryNames(categories: MenuCategory[]): Set<string> {
-  const hidden = new Set([OPEN_MENU]);
-  for (const category of categories)
-    if (category.isActive !== 1 && category.categoryName !== null) hidden.add(category.categoryName);
-  return hidden;
-}
-
 /** Rows per page of the item list; every page is fetched until one comes back short. */
 const MENU_PAGE_SIZE = 500;
-
-/** A refresh whose request was given up (a later one, a change of branch): it stores nothing. */
-class SupersededError extends Error {
-  override name = 'SupersededError';
-}
-
-/**
- * The tables hold the chosen branch's catalogue: a reply stores nothing once its request was given
- * up (a later one for the same list) or its branch is no longer the chosen one.
- */
-function stillWanted(branch: string, signal: AbortSignal | undefined): void {
-  const reason = signal?.aborted
-    ? 'the request was given up'
-    : branch !== storeSettings.branch()
-      ? `branch ${branch} is no longer chosen`
-      : undefined;
-  if (reason === undefined) return;
-  debugLog('Catalogue reply dropped:', reason);
-  throw new SupersededError(reason);
-}
 
 // Likes the backend took, each with the step at which it did. A full refresh whose request went
 // out before a like writes that like over its reply (the reply was produced before it).
@@ -184,15 +110,10 @@ export function withLike<T extends readonly Menu[]>(rows: T, menuCode: string, l
 
 export class MenuRepository {
   private readonly http = locator.http;
-  private readonly preferences = locator.preferences;
-
-  private branchCode(): string {
-    return storeSettings.branchCode();
-  }
 
   /** The signed-in customer's code ("" when none): the liked marks of the stored menu are theirs. */
   customer(): string {
-    return this.preferences.getString('kodepelanggan') ?? '';
+    return session.customerCode() ?? '';
   }
 
   private async fetchMenu(branch: string, page: number): Promise<MenuResponse[]> {
@@ -283,146 +204,10 @@ export class MenuRepository {
 
   /** Empties the item and category tables (the stored menu belongs to another branch or customer now). */
   async forgetMenu(): Promise<boolean> {
-    void this.preferences.clearKey('favouriteItems');
     const [items, categories] = await LoyaltyDBModel.shared().inTransaction(() =>
       Promise.all([Menu.select().delete(), MenuCategory.select().delete()]),
     );
     return items.success && categories.success;
-  }
-
-  /** Every stored category, in table order ("Open Menu" and the inactive ones too). */
-  storedCategories(): Promise<MenuCategory[]> {
-    return MenuCategory.select().toList();
-  }
-
-  /**
-   * Fetches the branch's categories and replaces the stored ones in one transaction (a code met
-   * twice keeps its first record); answers them. Like the item refresh: nothing is stored once
-   * `signal` has been aborted, and the stored categories stay on any failure.
-   */
-  async refreshCategories(branch: string, signal?: AbortSignal): Promise<MenuCategory[]> {
-    const request = new CategoryRequest({ token: Constants.token, cabang: branchCode(branch) });
-    const reply = await this.http.postForm(customerUrl('getkategori'), request);
-    const records = decode(v.array(CategoryResponse), reply, 'getkategori reply');
-    const byCode = new Map<string, MenuCategory>();
-    for (const record of records) {
-      if (byCode.has(record.Kode ?? '')) continue;
-      byCode.set(
-        record.Kode ?? '',
-        new MenuCategory({
-          categoryCode: record.Kode ?? null,
-          categoryName: record.Keterangan ?? null,
-          menuCount: record.Jml ?? null,
-          categoryOrder: required(parseDecimalInt(record.Urutan), 'Urutan', record),
-          isActive: required(parseDecimalInt(record.Aktif), 'Aktif', record),
-          isSelected: false,
-        }),
-      );
-    }
-    const rows = [...byCode.values()];
-    await LoyaltyDBModel.shared().inTransaction(async () => {
-      stillWanted(branch, signal);
-      await MenuCategory.replaceAll(rows);
-    });
-    return rows;
-  }
-
-  /** The modifiers whose name does not hold "modifier"; the backend is asked when none are stored. */
-  async getAllModifier(): Promise<Modifier[]> {
-    const stored = await Modifier.select().toList();
-    if (stored.length > 0) {
-      return stored.filter((m) => {
-        if (m.description === null) throw new Error(`Modifier ${m.code ?? ''} has no description`);
-        return !m.description.toLowerCase().includes('modifier');
-      });
-    }
-    const request = new GetModifierRequest({
-      token: Constants.token,
-      cabang: Constants.fixedBranchCode,
-      keterangan: '',
-      grup: '',
-    });
-    const reply = await this.http.postForm(customerUrl('get_modifier'), request);
-    decode(v.array(GetModifierResponse), reply, 'get_modifier reply');
-    return [];
-  }
-
-  /**
-   * The best sellers last listed on this branch, as kept in the preferences (no database read):
-   * the home screen shows them while the database still opens. Empty when none are kept.
-   */
-  keptFavourites(): Menu[] {
-    const text = this.preferences.getString('favouriteItems');
-    if (!text) return [];
-    try {
-      const schema = v.pipe(jsonText, record({ branch: v.string(), rows: v.array(fieldsOf(menuTable)) }));
-      const kept = decode(schema, text, 'kept best sellers');
-      if (kept.branch !== this.branchCode()) return [];
-      return kept.rows.map((row) => new Menu(row));
-    } catch (error) {
-      debugLog('The kept best sellers cannot be read:', errorText(error));
-      return [];
-    }
-  }
-
-  /** Keeps the best sellers just listed, with their branch, for the next start (keptFavourites). */
-  private keepFavourites(rows: readonly Menu[]): Promise<boolean> {
-    const kept = { branch: this.branchCode(), rows: rows.map((menu) => menu.toMap()) };
-    return this.preferences.putString('favouriteItems', JSON.stringify(kept));
-  }
-
-  /**
-   * The rows marked as favourite, in the order they were last listed (others after them), kept for
-   * the next start unless the branch changed while they were read.
-   */
-  async storedFavourites(): Promise<Menu[]> {
-    const branch = this.branchCode();
-    const rows = await Menu.select().equals('isFavourite', true).toList();
-    const ranking = this.keptFavourites().map((menu) => menu.menuCode ?? '');
-    const rank = (menu: Menu) => {
-      const at = ranking.indexOf(menu.menuCode ?? '');
-      return at < 0 ? ranking.length : at;
-    };
-    // A stable sort: rows outside the ranking keep the table's order.
-    rows.sort((a, b) => rank(a) - rank(b));
-    if (branch === this.branchCode()) await this.keepFavourites(rows);
-    return rows;
-  }
-
-  /**
-   * The backend's ranking of best sellers in its order, each marked as favourite in the stored
-   * menu, and kept for the next start. A ranked item that is not stored fails the whole list.
-   * Nothing is stored once `signal` has been aborted (SupersededError).
-   */
-  async rankFavourites(branch: string, signal?: AbortSignal): Promise<Menu[]> {
-    const request = new GetFavouriteRequest({
-      token: Constants.token,
-      branch: branchCode(branch),
-      jml: '10',
-      db: Constants.sourceDb,
-      page: 1,
-      rowspage: 100,
-      kodepelanggan: '%',
-    });
-    const reply = await this.http.postForm(customerUrl('getFavouriteItem'), request);
-    const records = decode(v.array(MenuResponse), reply, 'getFavouriteItem reply');
-    const favourites = await inOneTransaction(async () => {
-      stillWanted(branch, signal);
-      const result: Menu[] = [];
-      for (const record of records) {
-        const menu = await Menu.select()
-          .equals('menuCode', record.kodemenu ?? '')
-          .toSingle();
-        if (!menu)
-          throw new Error(`Favourite item ${record.kodemenu ?? '(no code)'} is not in the local menu`);
-        menu.isFavourite = true;
-        await saveChecked(menu);
-        result.push(menu);
-      }
-      return result;
-    });
-    await this.keepFavourites(favourites);
-    return favourites;
   }
 
   /** The rows the customer liked, in the table's order (the wishlist reads the local table only). */
@@ -442,12 +227,6 @@ export class MenuRepository {
       menu.isLiked = liked;
       await saveChecked(menu);
     });
-    const kept = this.keptFavourites();
-    const row = kept.find((menu) => menu.menuCode === menuCode);
-    if (row) {
-      row.isLiked = liked;
-      await this.keepFavourites(kept);
-    }
   }
 
   /** The item row with that code, or null. */

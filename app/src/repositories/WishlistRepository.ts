@@ -4,19 +4,19 @@ import { decode } from '../models/read';
 import { SetWishlistRequest } from '../models/request/SetWishlistRequest';
 import { SetWishlistResponse } from '../models/response/SetWishlistResponse';
 import { locator } from '../platform/injector';
+import { session } from './session';
 
 export type WishlistMode = 'insert' | 'delete';
 
 export class WishlistRepository {
   private readonly http = locator.http;
-  private readonly preferences = locator.preferences;
 
   async setWishlist(menuCode: string, mode: WishlistMode): Promise<SetWishlistResponse> {
     const request = new SetWishlistRequest({
       token: Constants.token,
       brg: menuCode,
       // A missing customer code is sent as the bare field name.
-      cust: this.preferences.getString('kodepelanggan') ?? null,
+      cust: session.customerCode() ?? null,
       favourite: mode === 'insert' ? 'true' : 'false',
       mode,
     });

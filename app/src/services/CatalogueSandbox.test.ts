@@ -2,7 +2,7 @@
 // screen drives them: a full refresh, categories, best sellers, search, a branch switch.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Menu } from '../models/sqliteModel/Menu';
-import { hiddenCategoryNames } from '../repositories/MenuRepository';
+import { hiddenCategoryNames } from '../repositories/CategoryRepository';
 import { freshDevice } from '../testing/backendTestSetup';
 import { startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { openingHoursTable } from '../utils/openingHours';
@@ -66,7 +66,7 @@ describe('catalogue against the sandbox', () => {
     const favourites = await queryClient.fetchQuery(menuService.bestSellersQuery('01'));
     expect(favourites.length).toBeGreaterThan(0);
     expect(favourites.every((m) => m.isFavourite)).toBe(true);
-    expect(await appServices.menuRepository.getAllModifier()).toEqual([]);
+    expect(await appServices.modifierRepository.getAllModifier()).toEqual([]);
   });
 
   it('reflects a wishlist change of the customer in the next refresh', async () => {

@@ -7,7 +7,10 @@ import { LoyaltyDBModel } from '../models/sqliteModel/LoyaltyDBModel';
 import { Menu } from '../models/sqliteModel/Menu';
 import { MenuCategory } from '../models/sqliteModel/MenuCategory';
 import { Modifier } from '../models/sqliteModel/Modifier';
-import { hiddenCategoryNames, MenuRepository, type PublishedRows } from '../repositories/MenuRepository';
+import { BestSellerRepository } from '../repositories/BestSellerRepository';
+import { CategoryRepository, hiddenCategoryNames } from '../repositories/CategoryRepository';
+import { MenuRepository, type PublishedRows } from '../repositories/MenuRepository';
+import { ModifierRepository } from '../repositories/ModifierRepository';
 import { startScriptedBackend } from '../testing/backendTestSetup';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import { ApiError, isOffline } from '../utils/ApiError';
@@ -45,7 +48,7 @@ let service: MenuService;
 function restart(): void {
   repository = new MenuRepository();
   cache = makeQueryClient();
-  service = new MenuService(repository, cache);
+  service = new MenuService(repository, new CategoryRepository(), new BestSellerRepository(), cache);
 }
 
 beforeEach(async () => {
@@ -451,7 +454,7 @@ describe('categories', () => {
 describe('modifiers', () => {
   it('asks the fixed branch once when none are stored, stores nothing and answers none', async () => {
     server.reply('/v1/apinew/get_modifier', [{ Kode: 'M1', Keterangan: 'Keju' }]);
-    expect(await repository.getAllModifier()).toEqual([]);
+    expect(await new ModifierRepository().getAllModifier()).toEqual([]);
     const [request] = server.requestsTo('/v1/apinew/get_modifier');
     expect(request.body).toBe(`token=${Constants.token}&cabang=008VO%2F01&keterangan=&grup=`);
     expect(await Modifier.select().toList()).toEqual([]);
@@ -461,14 +464,14 @@ describe('modifiers', () => {
     for (const description of ['Keju', 'Modifier Sauce', 'extra MODIFIER', 'Telur']) {
       await new Modifier({ description, code: description }).save();
     }
-    const names = (await repository.getAllModifier()).map((m) => m.description);
+    const names = (await new ModifierRepository().getAllModifier()).map((m) => m.description);
     expect(names).toEqual(['Keju', 'Telur']);
     expect(server.requests).toEqual([]);
   });
 
   it('fails on a reply that is not an array', async () => {
     server.reply('/v1/apinew/get_modifier', { Kode: 'M1' });
-    await expect(repository.getAllModifier()).rejects.toThrow();
+    await expect(new ModifierRepository().getAllModifier()).rejects.toThrow();
   });
 });
 

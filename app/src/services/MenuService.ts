@@ -4,13 +4,13 @@
 import type { QueryClient, QueryFunctionContext, QueryKey, QueryObserverResult } from '@tanstack/query-core';
 import type { Menu } from '../models/sqliteModel/Menu';
 import type { MenuCategory } from '../models/sqliteModel/MenuCategory';
+import type { BestSellerRepository } from '../repositories/BestSellerRepository';
 import {
   listedCategories,
   withAllCategory,
-  withLike,
-  type MenuRepository,
-  type PublishedRows,
-} from '../repositories/MenuRepository';
+  type CategoryRepository,
+} from '../repositories/CategoryRepository';
+import { withLike, type MenuRepository, type PublishedRows } from '../repositories/MenuRepository';
 import { storeSettings } from '../repositories/storeSettings';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
@@ -73,7 +73,9 @@ export function searchItems(published: PublishedRows, hidden: Set<string>, text:
 
 export class MenuService {
   constructor(
-    private readonly repository: MenuRepository,
+    private readonly menus: MenuRepository,
+    private readonly categories: CategoryRepository,
+    private readonly bestSellers: BestSellerRepository,
     private readonly queryClient: QueryClient,
   ) {}
 
@@ -81,7 +83,7 @@ export class MenuService {
   menuQuery(branch: string) {
     return {
       queryKey: menuKey(branch),
-      queryFn: ({ signal }: QueryFunctionContext) => this.repository.refreshMenu(branch, signal),
+      queryFn: ({ signal }: QueryFunctionContext) => this.menus.refreshMenu(branch, signal),
     };
   }
 
@@ -89,7 +91,7 @@ export class MenuService {
   categoriesQuery(branch: string) {
     return {
       queryKey: categoriesKey(branch),
-      queryFn: ({ signal }: QueryFunctionContext) => this.repository.refreshCategories(branch, signal),
+      queryFn: ({ signal }: QueryFunctionContext) => this.categories.refreshCategories(branch, signal),
     };
   }
 
@@ -97,15 +99,15 @@ export class MenuService {
   bestSellersQuery(branch: string) {
     return {
       queryKey: bestSellersKey(branch),
-      queryFn: ({ signal }: QueryFunctionContext) => this.repository.rankFavourites(branch, signal),
+      queryFn: ({ signal }: QueryFunctionContext) => this.bestSellers.rankFavourites(branch, signal),
     };
   }
 
   /** The items the signed-in customer liked, from the stored menu of the chosen branch. */
   wishlistQuery() {
     return {
-      queryKey: wishlistKey(storeSettings.branch(), this.repository.customer()),
-      queryFn: () => this.repository.getLikedMenu(),
+      queryKey: wishlistKey(storeSettings.branch(), this.menus.customer()),
+      queryFn: () => this.menus.getLikedMenu(),
     };
   }
 
@@ -119,17 +121,17 @@ export class MenuService {
    */
   async showStored(branch: string): Promise<void> {
     const key = bestSellersKey(branch);
-    const kept = this.repository.keptFavourites();
+    const kept = this.bestSellers.keptFavourites();
     if (kept.length > 0) this.seed(key, kept);
-    const favourites = await this.read(() => this.repository.storedFavourites());
+    const favourites = await this.read(() => this.bestSellers.storedFavourites());
     // The stored ones take the place of the kept ones, not of a ranking that answered meanwhile.
     if (this.queryClient.getQueryData(key) === kept && branch === storeSettings.branch()) {
       if (favourites && favourites.length > 0) this.show(key, favourites);
       else await this.queryClient.resetQueries({ queryKey: key, exact: true });
     } else if (favourites && favourites.length > 0) this.seed(key, favourites, branch);
     const [menu, categories] = await Promise.all([
-      this.read(() => this.repository.publishedMenu()),
-      this.read(() => this.repository.storedCategories()),
+      this.read(() => this.menus.publishedMenu()),
+      this.read(() => this.categories.storedCategories()),
     ]);
     if (menu && menu.rows.length > 0) this.seed(menuKey(branch), menu, branch);
     if (categories && categories.length > 0) this.seed(categoriesKey(branch), categories, branch);
@@ -165,11 +167,12 @@ export class MenuService {
 
   /**
    * Stores the liked mark of an item once the backend has answered "success": in its row, in the
-   * rows the cache holds for the chosen branch (a copy of the row, so only its tile redraws), and
-   * the liked items are read again.
+   * kept best sellers, in the rows the cache holds for the chosen branch (a copy of the row, so
+   * only its tile redraws), and the liked items are read again.
    */
   async setLiked(menuCode: string, liked: boolean): Promise<void> {
-    await this.repository.setLiked(menuCode, liked);
+    await this.menus.setLiked(menuCode, liked);
+    await this.bestSellers.likeKept(menuCode, liked);
     const branch = storeSettings.branch();
     this.queryClient.setQueryData<PublishedRows>(
       menuKey(branch),
@@ -188,6 +191,7 @@ export class MenuService {
    */
   forgetMenu(): Promise<boolean> {
     for (const area of CATALOGUE_AREAS) this.queryClient.removeQueries({ queryKey: [area] });
-    return this.repository.forgetMenu();
+    void this.bestSellers.forgetKept();
+    return this.menus.forgetMenu();
   }
 }

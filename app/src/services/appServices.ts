@@ -21,7 +21,10 @@ import { PendingOrderService } from './PendingOrderService';
 import { makeQueryClient } from './queryClient';
 import { RegisterService } from './RegisterService';
 import { SplashScreenRepository } from '../repositories/SplashScreenRepository';
+import { BestSellerRepository } from '../repositories/BestSellerRepository';
+import { CategoryRepository } from '../repositories/CategoryRepository';
 import { MenuRepository } from '../repositories/MenuRepository';
+import { ModifierRepository } from '../repositories/ModifierRepository';
 import { PromoRepository } from '../repositories/PromoRepository';
 import { WishlistRepository } from '../repositories/WishlistRepository';
 
@@ -29,8 +32,10 @@ const makers = {
   aboutRepository: () => new AboutRepository(),
   aboutService: () => new AboutService(appServices.aboutRepository),
   accountRepository: () => new AccountRepository(),
+  bestSellerRepository: () => new BestSellerRepository(),
   /** The cart store: every write of cart lines, and who listens to its changes (one for the app). */
   cartRepository: () => cartRepository,
+  categoryRepository: () => new CategoryRepository(),
   deliveryAddressRepository: () => new DeliveryAddressRepository(),
   deliveryAddressService: () =>
     new DeliveryAddressService(
@@ -41,7 +46,14 @@ const makers = {
   loginRepository: () => new LoginRepository(),
   loginService: () => new LoginService(appServices.loginRepository, appServices.accountRepository),
   menuRepository: () => new MenuRepository(),
-  menuService: () => new MenuService(appServices.menuRepository, appServices.queryClient),
+  menuService: () =>
+    new MenuService(
+      appServices.menuRepository,
+      appServices.categoryRepository,
+      appServices.bestSellerRepository,
+      appServices.queryClient,
+    ),
+  modifierRepository: () => new ModifierRepository(),
   ongkirService: () => new OngkirService(),
   orderHistoryRepository: () => new OrderHistoryRepository(),
   otpRepository: () => new OTPRepository(),

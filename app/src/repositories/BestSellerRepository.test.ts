@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Menu } from '../models/sqliteModel/Menu';
 import type { PreferencesUtil } from '../platform/PreferencesUtil';
 import { freshDevice } from '../testing/backendTestSetup';
-import { MenuRepository } from './MenuRepository';
+import { BestSellerRepository } from './BestSellerRepository';
 
 let preferences: PreferencesUtil;
 beforeEach(async () => {
@@ -25,13 +25,13 @@ const row = (menuCode: string, number: number) =>
 describe('kept best sellers', () => {
   it('reads back the rows last listed, for their branch only', async () => {
     for (const menu of [row('A1', 1), row('B2', 2)]) await menu.save();
-    const listed = await new MenuRepository().storedFavourites();
-    const kept = new MenuRepository().keptFavourites();
+    const listed = await new BestSellerRepository().storedFavourites();
+    const kept = new BestSellerRepository().keptFavourites();
     expect(kept.map((menu) => menu.toMap())).toEqual(listed.map((menu) => menu.toMap()));
     expect(kept.map((menu) => menu.menuCode)).toEqual(['A1', 'B2']);
 
     await preferences.putString('cabangApp', '02');
-    expect(new MenuRepository().keptFavourites()).toEqual([]);
+    expect(new BestSellerRepository().keptFavourites()).toEqual([]);
   });
 
   it.each([
@@ -45,6 +45,6 @@ describe('kept best sellers', () => {
     ['no branch', JSON.stringify({ rows: [] })],
   ])('gives none for %s', async (_case, text) => {
     await preferences.putString('favouriteItems', text);
-    expect(new MenuRepository().keptFavourites()).toEqual([]);
+    expect(new BestSellerRepository().keptFavourites()).toEqual([]);
   });
 });
