@@ -308,6 +308,22 @@ describe('the payment loop', () => {
     expect(second.every((c) => !first.includes(c))).toBe(true);
   });
 
+  it('a refresh while the last one is on its way makes one set of QR codes: the round it replaced shows and makes nothing', async () => {
+    const before = new Set((await sandboxTransactions()).map((t) => t.transaction_code));
+    state = new PaymentPageState(args, undefined, undefined, undefined, orders);
+    state.attach();
+    // Pressed before the screen's own first round has started: that round then replaces this one.
+    void state.refresh();
+    await until(
+      () => state.view.tabs.length > 0 && state.view.tabs.every((t) => t.content.kind === 'qr'),
+      'the QR codes',
+    );
+    for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+    const made = (await sandboxTransactions()).filter((t) => !before.has(t.transaction_code));
+    expect(made.map((t) => t.channel).sort()).toEqual(['gopay', 'shopee']);
+    expect(state.view.tabs.map(codeOf).sort()).toEqual(made.map((t) => t.transaction_code).sort());
+  });
+
   it('coming back with the same cart and amount shows the waiting QR codes again; another amount makes new ones', async () => {
     await openScreen();
     const first = state.view.tabs.map(codeOf);
