@@ -133,6 +133,22 @@ test('the address list: adding addresses with the coordinates picker, the main b
   await expect(list.getByRole('button', { name: 'Delete address' })).toBeDisabled();
 });
 
+test('a list that cannot be had says so with "Try again", which loads it', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInNewMember(page);
+  // A reply that is not a list of addresses.
+  await page.route('**/get_alamat_pelanggan', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"status":"error"}' }),
+  );
+  const list = await openAddressList(page);
+  await expect(list.getByText('Please try again later.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('address-list-failed-360.png') });
+  await page.unroute('**/get_alamat_pelanggan');
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByText('No Data Available')).toBeVisible();
+  await expect(list.getByText('Please try again later.')).toHaveCount(0);
+});
+
 test('choosing another main address in the shipping step asks the fee for that address', async ({ page }) => {
   const member = await newMember(page.request);
   await saveAddress(page.request, member, NEAR, true);

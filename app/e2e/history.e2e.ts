@@ -65,6 +65,34 @@ test('the tab lists the orders with their statuses, and a pull shows a status mo
   await page.screenshot({ path: test.info().outputPath('transaction-tab.png') });
 });
 
+test('a failed pull keeps the list under its failure; "Try again" brings the moved status', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const request = page.request;
+  const member = await newMember(request);
+  const [item] = await branchItems(request);
+  const waiting = await placeOrder(request, member, [item]);
+
+  await signIn(page, member.phone);
+  await openTransactionTab(page);
+  await expect(row(page, waiting).getByText('Waiting for confirmation', { exact: true })).toBeVisible();
+  // A reply that is not a list of orders.
+  await page.route('**/getlistorder', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"status":"error"}' }),
+  );
+  await consoleMove(request, waiting, 'next');
+  await pullToRefresh(page);
+  await expect(tab(page).getByText('Something went wrong. Please try again later.')).toBeVisible();
+  await expect(row(page, waiting).getByText('Waiting for confirmation', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('transaction-refresh-failed-360.png') });
+
+  await page.unroute('**/getlistorder');
+  await tab(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(row(page, waiting).getByText('In process', { exact: true })).toBeVisible();
+  await expect(tab(page).getByText('Something went wrong. Please try again later.')).toHaveCount(0);
+});
+
 test('a canceled order shows its reason; "Reorder" of a completed order fills the cart and opens it', async ({
   page,
 }) => {

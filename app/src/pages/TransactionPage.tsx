@@ -152,9 +152,12 @@ function History({ state, anyUnstored }: { state: TransactionPageState; anyUnsto
   }
   // A failed refresh keeps the last list, under its failure.
   const failed = failure !== null && (
-    <Box sx={{ px: 2, py: 1.5 }}>
-      <Failure state={state} failure={failure} />
-    </Box>
+    <>
+      <Box sx={{ px: 2, py: 1.5 }}>
+        <Failure state={state} failure={failure} />
+      </Box>
+      <Divider />
+    </>
   );
   if (orders.length === 0) {
     if (anyUnstored) return failed;
