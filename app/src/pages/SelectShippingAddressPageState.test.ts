@@ -796,6 +796,20 @@ describe("the store's opening hours", () => {
     expect([payments, state.storeClosedText]).toEqual([[], CLOSED_TEXT]);
   });
 
+  it('hours that cannot be read now are taken from an earlier visit: the store is still closed', async () => {
+    server.reply(HOURS, week());
+    const first = await openScreen('', () => SUNDAY_22_18);
+    await vi.waitFor(() => expect(first.state.storeClosedText).toBe(CLOSED_TEXT));
+    first.state.detach();
+    server.reply(HOURS, { status: 400 });
+    const { state, payments } = await openScreen('', () => SUNDAY_22_18);
+    await vi.waitFor(() => expect(server.requestsTo(HOURS)).toHaveLength(2));
+    await vi.waitFor(() => expect(state.storeClosedText).toBe(CLOSED_TEXT));
+    state.chooseMethod(PICKUP);
+    await state.continueToPayment();
+    expect(payments).toEqual([]);
+  });
+
   it.each([
     ['inside the hours', week(), SUNDAY_21_59],
     ['when the reply holds no record', [], SUNDAY_22_18],

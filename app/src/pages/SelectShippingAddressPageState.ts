@@ -241,14 +241,11 @@ export class SelectShippingAddressPageState extends ScreenState<ShippingView> {
     void this.loadAddresses();
     // "Continue" may wait on this answer behind the loading dialog: it gets the interactive patience.
     const hours = this.aboutService.openingHoursQuery(undefined, INTERACTIVE);
-    this.hoursLoad = this.queryClient.fetchQuery(hours).then(
-      (records) => records,
-      (error: unknown) => {
-        debugLog('Opening hours not read:', errorText(error));
-        // The hours kept from an earlier visit still tell whether the store is open.
-        return this.queryClient.getQueryData<GetOperationalResponse[]>(hours.queryKey) ?? null;
-      },
-    );
+    this.hoursLoad = this.queryClient.fetchQuery(hours).catch((error: unknown) => {
+      debugLog('Opening hours not read:', errorText(error));
+      // The hours kept from an earlier visit still tell whether the store is open.
+      return this.queryClient.getQueryData<GetOperationalResponse[]>(hours.queryKey) ?? null;
+    });
     void this.hoursLoad.then((records) => {
       this.hoursSettled = true;
       this.set({ hours: records });
