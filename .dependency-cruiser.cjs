@@ -98,6 +98,15 @@ module.exports = {
       from: { path: '(^|/)[A-Z][A-Za-z]*State\\.ts$' },
       to: { path: `\\.tsx$|${react}` },
     },
+    {
+      name: 'no-locator-above-repositories',
+      comment:
+        'Pages, components and services take what they use from appServices or as parameters; only ' +
+        'repositories and platform/ read the platform registry (platform/injector.ts).',
+      severity: 'error',
+      from: { path: src('pages|components|services'), pathNot: notTests },
+      to: { path: '^app/src/platform/injector\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

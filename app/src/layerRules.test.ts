@@ -76,6 +76,13 @@ const planted: Record<string, [string, string][]> = {
     ['pages/NoteState.ts', `import Page from './ItemPage'; export const n = Page;`],
     ['components/DialogState.ts', `import { useState } from 'react'; export const d = useState;`],
   ],
+  'no-locator-above-repositories': [
+    [
+      'pages/SettingsPageState.ts',
+      `import { locator } from '../platform/injector'; export const s = locator;`,
+    ],
+    ['services/Prefs.ts', `import { locator } from '../platform/injector'; export const p = locator;`],
+  ],
   'drivers-implement-the-contract': [
     ['platform/Rows.ts', `import { e } from '../models/sqliteModel/Entity'; export const r = e;`],
   ],

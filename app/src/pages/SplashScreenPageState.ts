@@ -26,7 +26,7 @@ import { ApiError, isOffline } from '../utils/ApiError';
 import { debugLog } from '../utils/debugLog';
 import { isRetriedStatus } from '../utils/retryPolicy';
 import { INTERACTIVE } from '../platform/HttpClient';
-import { isInternetAvailable } from '../platform/injector';
+import { isInternetAvailable } from '../platform/network';
 import type { SplashScreenRepository } from '../repositories/SplashScreenRepository';
 import { session, type MemberKeys } from '../repositories/session';
 import { storeSettings, type BranchAbout } from '../repositories/storeSettings';

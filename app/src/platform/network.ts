@@ -1,5 +1,7 @@
 // Whether the device has a network, as the platform reports it (the browser's and the Android
-// WebView's online state and its online/offline events). Tests swap the source.
+// WebView's online state and its online/offline events; tests swap the source), and the
+// connectivity probe, which asks whether the internet answers.
+import { Constants } from '../constants/Constants';
 
 export interface NetworkStatus {
   /** False when the platform knows there is no network. */
@@ -51,4 +53,26 @@ export function networkStatus(): NetworkStatus {
 /** Replaces the network signal (tests); without an argument the real one is made again on next use. */
 export function setNetworkStatus(next?: NetworkStatus): void {
   network = next;
+}
+
+/**
+ * The connectivity probe: one plain GET (not the shared client, no retry) that waits at most 5 s.
+ * True only when the probe address answers 200.
+ */
+export async function isInternetAvailable(): Promise<boolean> {
+  // A plain timer rather than AbortSignal.timeout, so tests can run the wait on a fake clock.
+  const patience = new AbortController();
+  const timer = setTimeout(() => patience.abort(), Constants.probeTimeoutMs);
+  try {
+    const response = await fetch(Constants.connectivityProbeUrl, {
+      signal: patience.signal,
+      cache: 'no-store',
+    });
+    response.body?.cancel().catch(() => undefined);
+    return response.status === 200;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
 }
