@@ -1,5 +1,6 @@
-// Browser tests: builds the app for a sandbox on a free port, starts it with a fresh data folder,
-// runs Playwright on the system's Chromium, then stops the sandbox.
+// Browser tests: builds the app (React's development code, so strict mode checks every screen) for a
+// sandbox on a free port, starts it with a fresh data folder, runs Playwright on the system's
+// Chromium, then stops the sandbox.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,7 +18,7 @@ const origin = `http://127.0.0.1:${port}`;
 // A build and a data folder of this run's own, so runs side by side do not meet.
 const work = mkdtempSync(path.join(os.tmpdir(), 'pranzeto-e2e-'));
 const appDir = path.join(work, 'app');
-await buildApp(origin, appDir);
+await buildApp(origin, appDir, { development: true });
 const sandbox = await startSandbox(port, {
   SANDBOX_DATA_DIR: path.join(work, 'data'),
   SANDBOX_APP_DIR: appDir,

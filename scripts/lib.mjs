@@ -43,12 +43,14 @@ export function run(cmd, args, opts = {}) {
 /**
  * Builds the app with the sandbox's values for the given origin, into app/dist or the given folder.
  * A build into a folder of its own may run beside another one (Vite refuses that without --bypass-lock).
+ * `development` builds React's development code, where strict mode checks every screen (the browser
+ * tests); otherwise the production code (`npm start`, the bench).
  */
-export function buildApp(origin, outDir) {
+export function buildApp(origin, outDir, { development = false } = {}) {
   const out = outDir ? ['--outDir', outDir, '--emptyOutDir', '--bypass-lock'] : [];
   return run('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn', ...out], {
     cwd: path.join(root, 'app'),
-    env: { ...process.env, ...readAppEnv(origin) },
+    env: { ...process.env, ...readAppEnv(origin), NODE_ENV: development ? 'development' : 'production' },
   });
 }
 

@@ -8,6 +8,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-ext-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { sendStartRequestsEarly, startBehindLogin } from './pages/SplashScreenPageState';
@@ -88,7 +89,13 @@ async function main(): Promise<void> {
   // 7. Portrait only (not awaited), then the first screen in the screen language.
   void lockPortrait();
   await language;
-  root.render(<MyApp />);
+  // Strict mode checks the screens in development builds and in the browser tests' build (each
+  // component drawn, and each effect run, twice); a production build leaves it out.
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 
   // 8. The offline shell, at the first use of the screen after the splash: its precache downloads
   // then do not compete with the start's own requests.
@@ -99,7 +106,11 @@ async function main(): Promise<void> {
     if (!(await database)) throw new Error('Gagal membuat tabel sqlite!');
   } catch (err) {
     debugLog('Database start failed', err);
-    root.render(<MyApp startFailure={await startFailureText(err)} />);
+    root.render(
+      <StrictMode>
+        <MyApp startFailure={await startFailureText(err)} />
+      </StrictMode>,
+    );
     return;
   }
   // Paid orders not stored yet and remembered e-wallet transactions (runs in the background; its
