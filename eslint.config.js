@@ -3,16 +3,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-// The layers of app/src, as ARCHITECTURE.md states them.
-const capacitor = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capawesome/*', '@aparajita/*'],
-  message: 'Capacitor is reached only through app/src/platform/.',
-};
-const database = {
-  group: ['**/models/sqliteModel', '**/models/sqliteModel/*'],
-  allowTypeImports: true,
-  message: 'Pages, services and utils reach the database through a repository (type imports are fine).',
-};
+// The layers of app/src, as ARCHITECTURE.md states them, beside the import check's
+// (.dependency-cruiser.cjs): what an import graph cannot see.
 
 // SQL text lives in models/sqliteModel; the platform's drivers run only their engine's own
 // statements (transactions, health checks).
@@ -28,22 +20,38 @@ const sqlOutsideTheModel = {
   ],
 };
 
+// The browser's own objects are reached through platform/; the entry (main.tsx) finds the page's root.
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'location',
+  'history',
+];
+
 function layerRules() {
-  const rule = (...patterns) => ({
-    '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
-  });
   const tests = ['**/*.test.ts', 'app/src/testing/**'];
   return [
-    { files: ['app/src/**/*.{ts,tsx}'], ignores: ['app/src/platform/**', ...tests], rules: rule(capacitor) },
-    {
-      files: ['app/src/{pages,services,utils}/**/*.{ts,tsx}'],
-      ignores: tests,
-      rules: rule(capacitor, database),
-    },
     {
       files: ['app/src/**/*.{ts,tsx}'],
       ignores: ['app/src/models/sqliteModel/**', 'app/src/platform/**', ...tests],
       rules: sqlOutsideTheModel,
+    },
+    {
+      files: ['app/src/**/*.{ts,tsx}'],
+      ignores: ['app/src/platform/**', 'app/src/main.tsx', ...tests],
+      rules: {
+        'no-restricted-globals': [
+          'error',
+          ...browserGlobals.map((name) => ({
+            name,
+            message: 'Browser APIs are reached through app/src/platform/.',
+          })),
+        ],
+      },
     },
   ];
 }

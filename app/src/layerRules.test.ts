@@ -1,6 +1,6 @@
 // The layer rules of ARCHITECTURE.md, checked on a small app tree: the tree as it should be passes
 // `npm run imports`; each planted file that breaks a rule is reported under that rule and no other.
-// The SQL rule is lint's; it is checked on planted text the same way.
+// Lint's rules (SQL text, the browser's objects) are checked on planted text the same way.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -147,30 +147,38 @@ describe('the import check', () => {
   });
 });
 
-describe('the SQL rule', () => {
+describe('the lint rules', () => {
+  const rules = ['no-restricted-syntax', 'no-restricted-globals'];
   let eslint: ESLint;
   beforeAll(() => {
-    // Only this rule, and without type information, so that text never written to disk can be linted.
+    // Only these rules, and without type information, so that text never written to disk can be linted.
     eslint = new ESLint({
       cwd: root,
-      ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-syntax',
+      ruleFilter: ({ ruleId }) => rules.includes(ruleId),
       overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
     });
   });
 
   const lint = async (path: string, text: string) => {
     const [result] = await eslint.lintText(text, { filePath: join(root, 'app/src', path) });
-    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+    return result.messages.map((m) => m.ruleId);
   };
 
+  const sql = 'no-restricted-syntax';
+  const browser = 'no-restricted-globals';
   it.each([
-    ['services/Direct.ts', `export const q = 'SELECT * FROM cart WHERE id = ?';`, 1],
-    ['pages/ListPageState.ts', 'export const q = (t: string) => `DELETE FROM ${t}`;', 1],
-    ['repositories/CartRepository.ts', `export const q = "  UPDATE cart SET qty = 1";`, 1],
-    ['services/Texts.ts', `export const q = 'Select a branch';`, 0],
-    ['models/sqliteModel/Cart.ts', `export const q = 'SELECT * FROM cart';`, 0],
-    ['platform/Worker.ts', `export const q = 'SELECT count(*) FROM sqlite_master';`, 0],
-  ])('%s: %s gives %i', async (path, text, count) => {
-    expect(await lint(path, text)).toBe(count);
+    ['services/Direct.ts', `export const q = 'SELECT * FROM cart WHERE id = ?';`, [sql]],
+    ['pages/ListPageState.ts', 'export const q = (t: string) => `DELETE FROM ${t}`;', [sql]],
+    ['repositories/CartRepository.ts', `export const q = "  UPDATE cart SET qty = 1";`, [sql]],
+    ['services/Texts.ts', `export const q = 'Select a branch';`, []],
+    ['models/sqliteModel/Cart.ts', `export const q = 'SELECT * FROM cart';`, []],
+    ['platform/Worker.ts', `export const q = 'SELECT count(*) FROM sqlite_master';`, []],
+    ['pages/AboutPage.tsx', `export const w = () => window.innerWidth;`, [browser]],
+    ['services/Language.ts', `export const l = () => navigator.language;`, [browser]],
+    ['components/Kept.ts', `export const k = () => localStorage.getItem('k');`, [browser]],
+    ['platform/screen.ts', `export const w = () => window.innerWidth;`, []],
+    ['pages/OrderPageState.ts', `export const h = (history: { back(): void }) => history.back();`, []],
+  ])('%s: %s', async (path, text, found) => {
+    expect(await lint(path, text)).toEqual(found);
   });
 });
