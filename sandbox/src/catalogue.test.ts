@@ -137,12 +137,22 @@ describe(`with ${ORDERS} stored orders`, () => {
     expect(ratio).toBeLessThan(1.5);
   });
 
-  it('answers a burst of 100 parallel menu reads within 5 s', async () => {
-    const start = performance.now();
-    const replies = await Promise.all(Array.from({ length: 100 }, () => menuRead()));
-    await Promise.all(replies.map((r) => r.arrayBuffer()));
-    expect(replies.every((r) => r.status === 200)).toBe(true);
-    expect(performance.now() - start).toBeLessThan(5000);
+  // Timed side by side with the same burst on the demo data, so a busy machine slows both alike.
+  it('answers a burst of 100 parallel menu reads about as fast as on the demo data', async () => {
+    const burst = async (on: typeof sb) => {
+      const start = performance.now();
+      const replies = await Promise.all(Array.from({ length: 100 }, () => menuRead(on)));
+      await Promise.all(replies.map((r) => r.arrayBuffer()));
+      expect(replies.every((r) => r.status === 200)).toBe(true);
+      return performance.now() - start;
+    };
+    const took = { loaded: [] as number[], demo: [] as number[] };
+    for (let i = 0; i < 5; i++) {
+      took.loaded.push(await burst(sb));
+      took.demo.push(await burst(demo));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[2];
+    expect(median(took.loaded) / median(took.demo)).toBeLessThan(1.5);
   });
 
   it('ranks by units sold, following orders as they are cancelled', async () => {
