@@ -121,6 +121,9 @@ export class MenuService {
    */
   async showStored(branch: string): Promise<void> {
     const key = bestSellersKey(branch);
+    const held = (area: QueryKey) => this.queryClient.getQueryData(area) !== undefined;
+    // What the cache holds already (a "Try again", the network back) is not read again.
+    if (held(key) && held(menuKey(branch)) && held(categoriesKey(branch))) return;
     const kept = this.bestSellers.keptFavourites();
     if (kept.length > 0) this.seed(key, kept);
     const favourites = await this.read(() => this.bestSellers.storedFavourites());
@@ -130,8 +133,8 @@ export class MenuService {
       else await this.queryClient.resetQueries({ queryKey: key, exact: true });
     } else if (favourites && favourites.length > 0) this.seed(key, favourites, branch);
     const [menu, categories] = await Promise.all([
-      this.read(() => this.menus.publishedMenu()),
-      this.read(() => this.categories.storedCategories()),
+      held(menuKey(branch)) ? undefined : this.read(() => this.menus.publishedMenu()),
+      held(categoriesKey(branch)) ? undefined : this.read(() => this.categories.storedCategories()),
     ]);
     if (menu && menu.rows.length > 0) this.seed(menuKey(branch), menu, branch);
     if (categories && categories.length > 0) this.seed(categoriesKey(branch), categories, branch);
