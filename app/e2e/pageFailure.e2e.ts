@@ -46,8 +46,24 @@ test('the only screen failing to draw offers "Start again", which loads the app 
   const failure = page$(page, 'LoginPage').getByRole('alert');
   await expect(failure).toContainText('Something went wrong on this screen.');
   await expect(failure.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  expect(await pageStack(page)).toEqual(['LoginPage']);
+  await expect.poll(() => pageStack(page)).toEqual(['LoginPage']);
   await failDraw(page, null);
   await failure.getByRole('button', { name: 'Start again' }).click();
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 20000 });
+});
+
+test('the whole app failing to draw offers "Try again", which draws it anew, and "Start again"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 20000 });
+  await failDraw(page, 'App');
+  await page.reload();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('Something went wrong on this screen.');
+  await expect(failure.getByRole('button', { name: 'Start again' })).toBeVisible();
+  await failDraw(page, null);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible({ timeout: 20000 });
+  await expect.poll(() => pageStack(page)).toEqual(['LoginPage']);
 });

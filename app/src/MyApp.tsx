@@ -5,6 +5,7 @@ import { enUS } from '@mui/material/locale';
 import Box from '@mui/material/Box';
 import { Constants } from './constants/Constants';
 import { NavigatorHost } from './components/NavigatorHost';
+import { AppFailureBoundary } from './components/PageFailure';
 import { appNavigator } from './platform/navigator';
 import { phoneColumnMaxWidth } from './platform/screen';
 import { splashRoute } from './pages/routes';
@@ -55,7 +56,8 @@ const theme = createTheme(
 
 /**
  * The root: theme, the phone-width column with the page stack, the dialogs and the toasts; or,
- * when the start could not open the database, what stopped it with "Try again".
+ * when the start could not open the database, what stopped it with "Try again". What throws while
+ * drawing ends in AppFailureBoundary's message, not in an empty page.
  */
 export function MyApp({ startFailure }: { startFailure?: string }) {
   // A change of language redraws the whole tree at once.
@@ -66,32 +68,34 @@ export function MyApp({ startFailure }: { startFailure?: string }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Box sx={{ minHeight: '100dvh', bgcolor: '#eeeeee' }}>
-        <Box
-          component="main"
-          sx={{
-            maxWidth: phoneColumnMaxWidth,
-            mx: 'auto',
-            minHeight: '100dvh',
-            bgcolor: '#fff',
-            display: 'flex',
-            flexDirection: 'column',
-            position: 'relative',
-          }}
-        >
-          {startFailure === undefined ? (
-            <NavigatorHost />
-          ) : (
-            <Suspense fallback={null}>
-              <StartFailureView text={startFailure} />
-            </Suspense>
-          )}
+      <AppFailureBoundary>
+        <Box sx={{ minHeight: '100dvh', bgcolor: '#eeeeee' }}>
+          <Box
+            component="main"
+            sx={{
+              maxWidth: phoneColumnMaxWidth,
+              mx: 'auto',
+              minHeight: '100dvh',
+              bgcolor: '#fff',
+              display: 'flex',
+              flexDirection: 'column',
+              position: 'relative',
+            }}
+          >
+            {startFailure === undefined ? (
+              <NavigatorHost />
+            ) : (
+              <Suspense fallback={null}>
+                <StartFailureView text={startFailure} />
+              </Suspense>
+            )}
+          </Box>
         </Box>
-      </Box>
-      <Suspense fallback={null}>
-        <DialogHost />
-        <ToastHost />
-      </Suspense>
+        <Suspense fallback={null}>
+          <DialogHost />
+          <ToastHost />
+        </Suspense>
+      </AppFailureBoundary>
     </ThemeProvider>
   );
 }

@@ -8,9 +8,39 @@ import { failsToDraw } from '../platform/drawFault';
 import { reloadApp, type PageStack } from '../platform/navigator';
 import { debugLog } from '../utils/debugLog';
 
-function DrawFault({ page }: { page: string }) {
-  if (failsToDraw(page)) throw new Error(`${page} failed to draw (test switch)`);
+function DrawFault({ part }: { part: string }) {
+  if (failsToDraw(part)) throw new Error(`${part} failed to draw (test switch)`);
   return null;
+}
+
+/** What a part that failed to draw shows: the message, "Try again", and "Back" when there is one, else "Start again". */
+function FailureView({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography>{t('common.screenFailed')}</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        {t('common.tryAgain')}
+      </Button>
+      {onBack ? (
+        <Button onClick={onBack}>{t('common.back')}</Button>
+      ) : (
+        <Button onClick={reloadApp}>{t('common.startAgain')}</Button>
+      )}
+    </Box>
+  );
 }
 
 /**
@@ -30,37 +60,31 @@ export function PageFailureBoundary({
   return (
     <ErrorBoundary
       onError={(error) => debugLog(`${page} failed to draw:`, error)}
-      fallbackRender={({ resetErrorBoundary }) => {
-        const canGoBack = stack.depth > 1 || stack.top?.onBack !== undefined;
-        return (
-          <Box
-            role="alert"
-            sx={{
-              flex: 1,
-              minHeight: '100dvh',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
-              alignItems: 'center',
-              justifyContent: 'center',
-              px: 3,
-              textAlign: 'center',
-            }}
-          >
-            <Typography>{t('common.screenFailed')}</Typography>
-            <Button variant="contained" onClick={resetErrorBoundary}>
-              {t('common.tryAgain')}
-            </Button>
-            {canGoBack ? (
-              <Button onClick={() => stack.back()}>{t('common.back')}</Button>
-            ) : (
-              <Button onClick={reloadApp}>{t('common.startAgain')}</Button>
-            )}
-          </Box>
-        );
-      }}
+      fallbackRender={({ resetErrorBoundary }) => (
+        <FailureView
+          onRetry={resetErrorBoundary}
+          onBack={stack.depth > 1 || stack.top?.onBack !== undefined ? () => stack.back() : undefined}
+        />
+      )}
     >
-      <DrawFault page={page} />
+      <DrawFault part={page} />
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The last resort around the whole app, for what throws outside a page (a dialog, a toast): the
+ * same message, "Try again" draws everything anew with the page stack as it was, "Start again"
+ * loads the app anew.
+ */
+export function AppFailureBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      onError={(error) => debugLog('The app failed to draw:', error)}
+      fallbackRender={({ resetErrorBoundary }) => <FailureView onRetry={resetErrorBoundary} />}
+    >
+      <DrawFault part="App" />
       {children}
     </ErrorBoundary>
   );
