@@ -41,6 +41,85 @@ function serve(dir, port) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
+const MB = 2 ** 20;
+
+/**
+ * The page's dedicated workers (the database worker), each with `send` (one protocol command) and
+ * `on` (an event): Playwright opens protocol sessions on pages only, so the page's session attaches
+ * to its workers (not flattened) and passes the messages on.
+ */
+async function workerSessions(cdp) {
+  const found = [];
+  const pending = new Map();
+  const listeners = new Map();
+  let nextId = 1;
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker') found.push(sessionId);
+  });
+  cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+    const reply = JSON.parse(message);
+    if (reply.method) listeners.get(`${sessionId} ${reply.method}`)?.(reply.params);
+    pending.get(reply.id)?.(reply);
+    pending.delete(reply.id);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  await until(() => (found.length > 0 ? true : undefined), "the page's database worker", 5000);
+  return found.map((sessionId) => ({
+    on: (method, listener) => listeners.set(`${sessionId} ${method}`, listener),
+    send: (method, params = {}) =>
+      new Promise((resolve, reject) => {
+        const id = nextId++;
+        pending.set(id, (reply) =>
+          reply.error ? reject(new Error(`${method}: ${reply.error.message}`)) : resolve(reply.result),
+        );
+        cdp
+          .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+          .catch(reject);
+      }),
+  }));
+}
+
+/**
+ * A worker's JS heap after a forced garbage collection, and the ArrayBuffer data it holds (the
+ * database engine's WebAssembly memory is nearly all of it), summed from a heap snapshot, in MB.
+ */
+async function workerMemory(worker) {
+  await worker.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await worker.send('Runtime.getHeapUsage');
+  const chunks = [];
+  worker.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await worker.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [name, size] = [fields.indexOf('name'), fields.indexOf('self_size')];
+  let buffers = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (strings[nodes[i + name]] === 'system / JSArrayBufferData') buffers += nodes[i + size];
+  return { heap: usedSize / MB, buffers: buffers / MB };
+}
+
+/**
+ * Memory in use, in MB: the JS heap of the page and of its database worker, each after a forced
+ * garbage collection, and the worker's WebAssembly memory (workerMemory). The page runs no
+ * WebAssembly.
+ */
+async function memoryOf(context, page) {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const own = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
+    const workers = await Promise.all((await workerSessions(cdp)).map(workerMemory));
+    const worker = workers.reduce((sum, w) => sum + w.heap, 0);
+    const wasm = workers.reduce((sum, w) => sum + w.buffers, 0);
+    return { total: own + worker + wasm, page: own, worker, wasm };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** memoryOf's parts, for the notes. */
+const memoryParts = (m) =>
+  `page ${round(m.page)} + worker ${round(m.worker)} + its WebAssembly memory ${round(m.wasm)} MB`;
 
 /**
  * Cold start with a 4x slower CPU: time to the splash text painted, and the JS loaded before it.
@@ -189,8 +268,8 @@ async function orderRoad(page) {
 
 /**
  * In the real app, signed in: the home screen's page opened to its first item tile painted (a
- * fresh profile each time); then, in the last one, the road of an order and the JS heap after a
- * forced garbage collection.
+ * fresh profile each time); then, in the last one, the road of an order and the memory after it
+ * (memoryOf).
  */
 async function measureHomeAndRoad(browser, origin) {
   const times = [];
@@ -218,9 +297,7 @@ async function measureHomeAndRoad(browser, origin) {
       } catch (err) {
         console.error(`The order road stopped: ${err.message}`);
       }
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+      heap = await memoryOf(context, page);
     } finally {
       await context.close();
     }
@@ -546,6 +623,50 @@ async function measureLighthouse(executablePath, origin) {
   }
 }
 
+/** The trace's categories keyToPaint reads: user timing, the main thread's paints, the frames. */
+const TRACE_CATEGORIES = [
+  'blink.user_timing',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+/**
+ * From a trace of the typing, for each key (its "bench:key" mark, at the key-down's time stamp): the
+ * ms to the presentation of the frame that showed its last change ("bench:change", before the next
+ * key). That frame is the compositor frame drawn (DrawFrame) after the first paint of the page's main
+ * thread that follows the change; its presentation is the end of that frame's PipelineReporter
+ * (the draw itself where the trace holds no presentation of it).
+ */
+function keyToPaint(events) {
+  const marks = events.filter((e) => e.cat === 'blink.user_timing' && e.name.startsWith('bench:'));
+  if (marks.length === 0) throw new Error('the trace holds no key marks');
+  const { pid, tid } = marks[0];
+  const page = events.filter((e) => e.pid === pid).sort((a, b) => a.ts - b.ts);
+  const keys = marks.filter((e) => e.name === 'bench:key').map((e) => e.ts);
+  const changes = marks.filter((e) => e.name === 'bench:change').map((e) => e.ts);
+  const paints = page.filter((e) => e.name === 'Paint' && e.ph === 'X' && e.tid === tid);
+  const draws = page.filter((e) => e.name === 'DrawFrame');
+  const presented = new Map();
+  const open = new Map();
+  for (const e of page.filter((e) => e.name === 'PipelineReporter')) {
+    const id = e.id2?.local ?? e.id;
+    const frame = e.args?.frame_reporter;
+    if (e.ph === 'b') open.set(id, frame?.state?.startsWith('STATE_PRESENTED') ? frame : undefined);
+    if (e.ph !== 'e' || !open.get(id)) continue;
+    const { layer_tree_host_id: tree, frame_sequence: sequence } = open.get(id);
+    presented.set(`${tree}/${sequence}`, e.ts);
+    open.delete(id);
+  }
+  return keys.map((key, i) => {
+    const last = changes.filter((c) => c >= key && c < (keys[i + 1] ?? Infinity)).at(-1);
+    const paint = last === undefined ? undefined : paints.find((p) => p.ts >= last);
+    const draw = paint && draws.find((d) => d.ts >= paint.ts + paint.dur);
+    if (!draw) throw new Error(`no frame in the trace shows key ${i + 1}'s change`);
+    const shown = presented.get(`${draw.args.layerTreeId}/${draw.args.frameSeqId}`) ?? draw.ts;
+    return (shown - key) / 1000;
+  });
+}
+
 /** In the page: the Shop tab's scrolling element. */
 function shopScroller() {
   const panel = document.querySelector('[data-page="MenuPage"] [role="tabpanel"][aria-label="Shop"]');
@@ -556,9 +677,9 @@ function shopScroller() {
 
 /**
  * Desktop CPU, loopback, signed in on the bench branch with the sandbox's n items: first home tile
- * after a reload, then the Shop tab: DOM size and heap once loaded, frames drawn in a fixed scroll,
- * key-down to results painted while a word is typed in the search, and the main thread's long
- * tasks over 20 s idle on the home tab.
+ * after a reload, then the Shop tab: DOM size and memory (page, worker, WebAssembly) once loaded,
+ * frames drawn in a fixed scroll, key-down to results painted while a word is typed in the search
+ * (with the CPU 4x slower), and the main thread's long tasks over 20 s idle on the home tab.
  */
 async function measureItems(browser, origin) {
   const { context, page, wait } = await signedInOnBenchBranch(browser, origin);
@@ -576,9 +697,7 @@ async function measureItems(browser, origin) {
     await shop.locator('[data-testid="item-tile"][data-menu-code^="B"]').first().waitFor({ timeout: 60000 });
     await refreshed;
     await page.waitForTimeout(1000); // lets the refresh's redraws settle before counting
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+    const heap = await memoryOf(context, page);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
     // A fixed scroll: 6 s at 1500 px/s, driven from animation frames; frames drawn vs 60 a second.
@@ -622,40 +741,54 @@ async function measureItems(browser, origin) {
       { finder: shopScroller.toString() },
     );
 
-    // Key-down to results painted: the last frame after a change of the Shop tab, or of the field.
+    // Key-down to results painted, under the phone's 4x slower CPU: each key's key-down and each
+    // change of the field or of the Shop tab are marked (user timing, which the trace records), and
+    // the trace gives the frame that showed the key's last change (keyToPaint).
     const field = page.getByRole('textbox', { name: 'Search' });
     await field.click();
     await page.evaluate(() => {
       const panel = document.querySelector('[data-page="MenuPage"] [role="tabpanel"][aria-label="Shop"]');
       const input = document.querySelector('[data-page="MenuPage"] input[aria-label="Search"]');
-      const keys = (window.__keys = []);
-      const painted = () => {
-        const key = keys.at(-1);
-        if (key) requestAnimationFrame(() => (key.last = performance.now()));
-      };
-      input.addEventListener('keydown', (e) => keys.push({ down: e.timeStamp, last: undefined }), true);
-      input.addEventListener('input', painted);
-      new MutationObserver(painted).observe(panel, {
+      input.addEventListener(
+        'keydown',
+        (e) => performance.mark('bench:key', { startTime: e.timeStamp }),
+        true,
+      );
+      const changed = () => performance.mark('bench:change');
+      input.addEventListener('input', changed);
+      new MutationObserver(changed).observe(panel, {
         childList: true,
         subtree: true,
         characterData: true,
         attributes: true,
       });
     });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const word = 'nasi ayam';
-    for (const char of word) {
-      await page.keyboard.press(char === ' ' ? 'Space' : char);
-      // Settled: 300 ms without a change after the key's last one.
-      await until(
-        () =>
-          page.evaluate(() => {
-            const key = window.__keys.at(-1);
-            return key?.last !== undefined && performance.now() - key.last > 300 ? true : undefined;
-          }),
-        'the search results',
-      );
+    let trace;
+    try {
+      for (const char of word) {
+        await page.keyboard.press(char === ' ' ? 'Space' : char);
+        // Settled: 500 ms without a change after the key's last one.
+        await until(
+          () =>
+            page.evaluate(() => {
+              const key = performance.getEntriesByName('bench:key').at(-1);
+              const change = performance.getEntriesByName('bench:change').at(-1);
+              return change?.startTime > key?.startTime && performance.now() - change.startTime > 500
+                ? true
+                : undefined;
+            }),
+          'the search results',
+        );
+      }
+    } finally {
+      trace = await browser.stopTracing();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
-    const keys = await page.evaluate(() => window.__keys.map((k) => k.last - k.down));
+    const keys = keyToPaint(JSON.parse(trace.toString()).traceEvents);
     await field.fill('');
 
     // Idle on the home tab: long tasks (over 50 ms) of the main thread in 20 s.
@@ -714,6 +847,31 @@ await run(
   ],
   { cwd: appDir },
 );
+// The app again with its database worker slowed down (vite.slowworker.config.ts): the protocol's
+// CPU throttle reaches the page only, so the worker's share of the phone figures is measured apart.
+const WORKER_SLOWDOWN = 4;
+const slowWorkerApp = path.join(work, 'app-slow-worker');
+await run(
+  'npx',
+  [
+    'vite',
+    'build',
+    '-c',
+    'vite.slowworker.config.ts',
+    '--mode',
+    'sandbox',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    slowWorkerApp,
+    '--emptyOutDir',
+    '--bypass-lock',
+  ],
+  {
+    cwd: appDir,
+    env: { ...process.env, ...readAppEnv(origin), BENCH_WORKER_SLOWDOWN: String(WORKER_SLOWDOWN) },
+  },
+);
 // The bench pages too build into the run's own folder, so runs side by side do not clash.
 const builtBench = path.join(work, 'bench');
 const benchBuild = ['build', '-c', 'vite.bench.config.ts', '--mode', 'sandbox', '--logLevel', 'warn'];
@@ -723,11 +881,11 @@ await run('npx', ['vite', ...benchBuild, '--outDir', builtBench, '--emptyOutDir'
 });
 // The bench pages are served from an origin of their own, which the sandbox is told to allow.
 const benchPort = await freePort();
-/** The sandbox on the build's port with a fresh data folder and n items on the bench branch. */
-const sandboxWith = (items) =>
+/** The sandbox on the build's port with a data folder of its own for n items on the bench branch, serving appDir. */
+const sandboxWith = (items, appDir = builtApp) =>
   startSandbox(port, {
     SANDBOX_DATA_DIR: path.join(work, `data-${items}`),
-    SANDBOX_APP_DIR: builtApp,
+    SANDBOX_APP_DIR: appDir,
     SANDBOX_QUIET: '1',
     SANDBOX_BENCH_ITEMS: String(items),
     // The order road runs at any hour.
@@ -784,17 +942,23 @@ try {
     `median of ${road.homeRuns.map((t) => round(t, 0)).join(', ')}; signed in, loopback`,
   ]);
   if (road.heap !== null) {
-    figures.heapMbAfterRoad = round(road.heap);
+    figures.heapMbAfterRoad = round(road.heap.total);
     const reached =
       road.steps.at(-1) === 'Order Placed!'
         ? 'to "Order Placed!"'
         : `only to: ${road.steps.at(-1) ?? 'home'}`;
-    rows.push(['heapMbAfterRoad', figures.heapMbAfterRoad, '≤ 60', `after forced GC; road ${reached}`]);
+    rows.push([
+      'heapMbAfterRoad',
+      figures.heapMbAfterRoad,
+      '≤ 60',
+      `${memoryParts(road.heap)}, after forced GC; road ${reached}`,
+    ]);
   }
 
   console.log(
     'Phone conditions: Pixel 7, page CPU 4x slower through the DevTools protocol (the database ' +
-      'worker is not CPU-throttled by it), 150 ms latency, 1.6 Mbit/s down, cold cache.',
+      'worker is not CPU-throttled by it: the protocol refuses a throttle on a worker; see the ' +
+      '*SlowWorker keys), 150 ms latency, 1.6 Mbit/s down, cold cache.',
   );
   // Each phone figure is the median of RUNS fresh runs; the runs themselves are in the note.
   const RUNS = 3;
@@ -870,12 +1034,8 @@ try {
     '≤ 1000',
     'code "Submit" to the first home tile',
   );
-  phone(
-    'firstTileMsPhone',
-    await runs('the first tile', () => measurePhoneHome(browser, origin)),
-    '≤ 3000',
-    'signed in, 500 items, cold cache',
-  );
+  const tiles = await runs('the first tile', () => measurePhoneHome(browser, origin));
+  phone('firstTileMsPhone', tiles, '≤ 3000', 'signed in, 500 items, cold cache');
   const homes = await runs('the home usable', () => measureHomeUsable(browser, origin));
   phone(
     'homeUsableMsPhone',
@@ -889,6 +1049,45 @@ try {
     '≤ 1200',
     'the same, the code cached',
   );
+
+  // The same starts on the build whose database worker is WORKER_SLOWDOWN times slower.
+  await sandbox.stop();
+  sandbox = await sandboxWith(500, slowWorkerApp);
+  const slowTiles = await runs('the first tile, worker slowed', () => measurePhoneHome(browser, origin));
+  const slowHomes = await runs('the home usable, worker slowed', () => measureHomeUsable(browser, origin));
+  await sandbox.stop();
+  sandbox = await sandboxWith(500);
+  const slowed = `database worker ${WORKER_SLOWDOWN}x slower too`;
+  phone('firstTileMsPhoneSlowWorker', slowTiles, '', `firstTileMsPhone, ${slowed}`);
+  phone(
+    'homeUsableMsPhoneSlowWorker',
+    slowHomes.map((r) => r.cold),
+    '',
+    `homeUsableMsPhone, ${slowed}`,
+  );
+  phone(
+    'homeUsableMsPhoneWarmSlowWorker',
+    slowHomes.map((r) => r.warm),
+    '',
+    `homeUsableMsPhoneWarm, ${slowed}`,
+  );
+  // The worker's work on the path, w at its own speed, adds (WORKER_SLOWDOWN - 1) w when slowed; on a
+  // phone, where the worker is as slow as the page, it is WORKER_SLOWDOWN w of the slowed figure.
+  const share = (key) => {
+    const onPath = (figures[`${key}SlowWorker`] - figures[key]) / (WORKER_SLOWDOWN - 1);
+    return round((100 * WORKER_SLOWDOWN * onPath) / figures[`${key}SlowWorker`], 0);
+  };
+  figures.workerSharePctPhone = {
+    firstTile: share('firstTileMsPhone'),
+    homeUsable: share('homeUsableMsPhone'),
+    homeUsableWarm: share('homeUsableMsPhoneWarm'),
+  };
+  rows.push([
+    'workerSharePctPhone',
+    Object.values(figures.workerSharePctPhone).join('/'),
+    '',
+    `firstTile/homeUsable/homeUsableWarm: % of the figure with the worker slowed that is the worker's work`,
+  ]);
 
   const lhs = await runs('Lighthouse', () => measureLighthouse(executablePath, origin));
   const lh = lhs.toSorted((a, b) => a.score - b.score)[Math.floor(lhs.length / 2)] ?? {};
@@ -911,14 +1110,19 @@ try {
       rows.push([`${key}${items}`, value, budget, note]);
     };
     at('firstTileMs', round(m.firstTile, 0), '≤ 1500', `reload to first home tile; last item ${m.lastCode}`);
-    at('heapMbAfterLoad', round(m.heap), '≤ 60', 'Shop tab open, after forced GC');
+    at(
+      'heapMbAfterLoad',
+      round(m.heap.total),
+      '≤ 60',
+      `${memoryParts(m.heap)}, Shop tab open, after forced GC`,
+    );
     at('domNodes', m.domNodes, '≤ 3000', 'Shop tab open');
     figures[`keystrokeToPaintMs${items}`] = { median: round(m.keyMedian, 0), max: round(m.keyMax, 0) };
     rows.push([
       `keystrokeToPaintMs${items}`,
       `${round(m.keyMedian, 0)}/${round(m.keyMax, 0)}`,
       '≤ 50/100',
-      `median/max of ${m.keys.length} keys: ${m.keys.join(', ')}`,
+      `median/max of ${m.keys.length} keys, CPU 4x slower, to the frame presented: ${m.keys.join(', ')}`,
     ]);
     at('scrollFramesPct', round(m.scrollPct, 0), '≥ 90', 'Shop grid, 6 s at 1500 px/s');
     at('idleLongTaskMsPer20s', round(m.longTaskMs, 0), '0', 'home tab idle');
@@ -936,5 +1140,26 @@ for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(width[i] ?? 0
 console.log(
   'Keys with a number at the end (firstTileMs500, firstTileMs5000, …) were measured with that many ' +
     'items on the bench branch; keystrokeToPaintMs is { median, max }.',
+);
+console.log(
+  "keystrokeToPaintMs: with the page CPU 4x slower, from the key-down event's time stamp to the " +
+    "presentation of the frame that shows the key's last change of the field or the Shop grid, read " +
+    'from a Chromium trace (the first main-thread Paint after the change, the compositor frame drawn ' +
+    'from it, the end of its PipelineReporter).',
+);
+console.log(
+  'heapMb*: the JS heap of the page plus the JS heap of the database worker (each after a forced ' +
+    'garbage collection) plus the ArrayBuffer data of the worker, nearly all of it the SQLite ' +
+    "engine's WebAssembly memory (from a heap snapshot of the worker, through the page's " +
+    'protocol session attached to it).',
+);
+console.log(
+  `*SlowWorker, workerSharePctPhone: the app built with its database worker ${WORKER_SLOWDOWN}x ` +
+    'slower (vite.slowworker.config.ts: every request handled, the warm-up of the open and every ' +
+    "reply posted are followed by a busy wait of 3 times their length; the engine's download and " +
+    "compile and the file system's waits are not slowed). The worker's work on the path is " +
+    `(slowed - normal) / ${WORKER_SLOWDOWN - 1}; its share is ${WORKER_SLOWDOWN} times that, over ` +
+    'the slowed figure (a phone, where the worker is as slow as the page). Medians of 3 runs on a ' +
+    'shared machine: a share near 0 or below is within the noise.',
 );
 console.log(JSON.stringify(figures));
