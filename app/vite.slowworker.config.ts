@@ -8,32 +8,43 @@ const SLOWDOWN = Number(process.env.BENCH_WORKER_SLOWDOWN);
 if (!(SLOWDOWN > 1)) throw new Error('BENCH_WORKER_SLOWDOWN (above 1) is needed');
 
 /**
- * In the database worker, each request handled, the engine's warm-up at the open and each reply
- * posted is followed by a busy wait of (SLOWDOWN - 1) times its own length. The engine's download
- * and compile and the file system's waits are left as they are.
+ * In the database worker, each request handled and each reply posted is followed by a busy wait of
+ * (SLOWDOWN - 1) times its own length, and so is the open from the moment the engine's file has
+ * arrived (its compile, the file pool's install, the first statements, the warm-up). The download
+ * itself is left as it is.
  */
 function slowWorker(): Plugin {
   return {
     name: 'bench-slow-worker',
     transform(code, id) {
       if (!id.endsWith('/platform/sqliteWorker.ts')) return undefined;
-      for (const name of ['handle', 'warmUp'])
-        if (!code.includes(`function ${name}(`))
-          throw new Error(`the database worker has no ${name}() to slow`);
-      return `${code}
+      const start = 'const opening = open();';
+      if (!code.includes(start) || !code.includes('function handle('))
+        throw new Error('the database worker has no open() or handle() to slow');
+      return `${code.replace(start, 'const opening = benchSlowOpen();')}
+function benchWait(from) {
+  const until = performance.now() + (performance.now() - from) * ${SLOWDOWN - 1};
+  while (performance.now() < until);
+}
+async function benchSlowOpen() {
+  try {
+    return await open();
+  } finally {
+    const engine = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.wasm'));
+    benchWait(Math.max(0, ...engine.map((e) => e.responseEnd)));
+  }
+}
 {
   const slowed = (run) =>
     function (...args) {
-      const start = performance.now();
+      const from = performance.now();
       try {
         return run.apply(this, args);
       } finally {
-        const until = performance.now() + (performance.now() - start) * ${SLOWDOWN - 1};
-        while (performance.now() < until);
+        benchWait(from);
       }
     };
   handle = slowed(handle);
-  warmUp = slowed(warmUp);
   self.postMessage = slowed(self.postMessage.bind(self));
 }
 `;

@@ -1155,9 +1155,10 @@ console.log(
 );
 console.log(
   `*SlowWorker, workerSharePctPhone: the app built with its database worker ${WORKER_SLOWDOWN}x ` +
-    'slower (vite.slowworker.config.ts: every request handled, the warm-up of the open and every ' +
-    "reply posted are followed by a busy wait of 3 times their length; the engine's download and " +
-    "compile and the file system's waits are not slowed). The worker's work on the path is " +
+    'slower (vite.slowworker.config.ts: every request handled and every reply posted, and the ' +
+    "open from the engine's file arrived to the database open, are followed by a busy wait of " +
+    `${WORKER_SLOWDOWN - 1} times their length; the engine's download is not slowed). The ` +
+    "worker's work on the path is " +
     `(slowed - normal) / ${WORKER_SLOWDOWN - 1}; its share is ${WORKER_SLOWDOWN} times that, over ` +
     'the slowed figure (a phone, where the worker is as slow as the page). Medians of 3 runs on a ' +
     'shared machine: a share near 0 or below is within the noise.',
