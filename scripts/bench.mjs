@@ -396,14 +396,22 @@ function probeLoginUsable() {
 
 /**
  * In the page, from its first script: every 50 ms, taps the first visible item tile of the home
- * screen until the item's detail shows; that moment is reported as "usable".
+ * screen until the item's detail shows ("usable"), then waits for its "Add to Cart" to take a tap
+ * ("acts"); each reported at the next frame.
  */
 function probeHomeUsable() {
+  let usable = false;
   const timer = setInterval(() => {
-    const title = document.querySelector('[data-page="DetailMenuPage"] h1');
-    if (title?.checkVisibility()) {
-      clearInterval(timer);
-      requestAnimationFrame(() => window.__mark('usable', performance.now()));
+    const detail = document.querySelector('[data-page="DetailMenuPage"]');
+    if (detail?.querySelector('h1')?.checkVisibility()) {
+      if (!usable) requestAnimationFrame(() => window.__mark('usable', performance.now()));
+      usable = true;
+      // Then "Add to Cart" taking a tap: the item's cart line read from the database.
+      const add = [...detail.querySelectorAll('button')].find((b) => /^Add/.test(b.textContent.trim()));
+      if (add && !add.disabled) {
+        clearInterval(timer);
+        requestAnimationFrame(() => window.__mark('acts', performance.now()));
+      }
       return;
     }
     const tiles = document.querySelectorAll(
@@ -524,10 +532,11 @@ async function measureHomeUsable(browser, origin) {
     await cdp.send('Network.clearBrowserCache');
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const cold = await wait('usable');
+    const coldActs = await wait('acts');
     reset();
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const warm = await wait('usable');
-    return { cold, warm };
+    return { cold, warm, coldActs, warmActs: await wait('acts') };
   } finally {
     await context.close();
   }
@@ -1047,6 +1056,18 @@ try {
     'homeUsableMsPhoneWarm',
     homes.map((r) => r.warm),
     '≤ 1200',
+    'the same, the code cached',
+  );
+  phone(
+    'homeActsMsPhone',
+    homes.map((r) => r.coldActs),
+    '',
+    'the same cold runs: the detail\'s "Add to Cart" takes a tap (its cart line read from the database)',
+  );
+  phone(
+    'homeActsMsPhoneWarm',
+    homes.map((r) => r.warmActs),
+    '',
     'the same, the code cached',
   );
 
