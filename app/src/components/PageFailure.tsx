@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { t } from '../i18n/i18n';
 import { failsToDraw } from '../platform/drawFault';
+import { screenMessage } from './PagePlaceholder';
 import { reloadApp, type PageStack } from '../platform/navigator';
 import { debugLog } from '../utils/debugLog';
 
@@ -16,20 +17,7 @@ function DrawFault({ part }: { part: string }) {
 /** What a part that failed to draw shows: the message, "Try again", and "Back" when there is one, else "Start again". */
 function FailureView({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
+    <Box role="alert" sx={screenMessage}>
       <Typography>{t('common.screenFailed')}</Typography>
       <Button variant="contained" onClick={onRetry}>
         {t('common.tryAgain')}

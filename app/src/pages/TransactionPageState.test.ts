@@ -10,6 +10,7 @@ import { appNavigator } from '../platform/navigator';
 import { setToastPresenter } from '../platform/toast';
 import { groupOrders } from '../repositories/OrderHistoryRepository';
 import { startScriptedBackend } from '../testing/backendTestSetup';
+import { pendingOrderRecord } from '../testing/pendingOrders';
 import type { ReceivedRequest, ScriptedServer } from '../testing/scriptedServer';
 import { rowAmount, rowDate, sortedOrders, TransactionPageState } from './TransactionPageState';
 import { decode } from '../models/read';
@@ -87,28 +88,8 @@ describe('the tab against a scripted backend', () => {
 
   it('lists a paid order the backend has not stored as "Payment received, order pending" until it is stored', async () => {
     server.reply(`${API}getlistorder`, []);
-    const record = (
-      transactionCode: string,
-      state: PendingOrder['state'],
-      booked: boolean,
-    ): PendingOrder => ({
-      transactionCode,
-      channel: 'GOPAY',
-      state,
-      order: JSON.stringify({ detail: [] }),
-      amount: '22000',
-      cabang: '008VO/01',
-      cust: 'C1',
-      ownerPhone: null,
-      ownerMessage: '',
-      cartLineIds: [],
-      kodenota: null,
-      booked,
-      messaged: false,
-      cartCleared: true,
-      createdAt: Date.now(),
-      updatedAt: Date.now(),
-    });
+    const record = (transactionCode: string, state: PendingOrder['state'], booked: boolean) =>
+      pendingOrderRecord({ transactionCode, state, booked, cartCleared: true });
     await PendingOrderStore.put(record('GP-PAID', 'paid', false));
     await PendingOrderStore.put(record('GP-WAIT', 'waiting', false));
     await PendingOrderStore.put(record('GP-BOOKED', 'paid', true));
