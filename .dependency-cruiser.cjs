@@ -51,10 +51,10 @@ module.exports = {
     {
       name: 'services-skip-registry',
       comment:
-        'A service gets its collaborators from its maker in appServices.ts, never from the registry itself.',
+        'A service gets its collaborators from its maker in appServices.ts or appServicesRest.ts, never from the registry itself.',
       severity: 'error',
-      from: { path: src('services'), pathNot: `${notTests}|^app/src/services/appServices\\.ts$` },
-      to: { path: '^app/src/services/appServices\\.ts$' },
+      from: { path: src('services'), pathNot: `${notTests}|^app/src/services/appServices(Rest)?\\.ts$` },
+      to: { path: '^app/src/services/appServices(Rest)?\\.ts$' },
     },
     {
       name: 'capacitor-only-in-platform',

@@ -21,6 +21,7 @@ import { PatienceError, withPatience } from './utils/patience';
 import { Constants } from './constants/Constants';
 import { setupHttpClient, setupLocator } from './platform/injector';
 import { session } from './repositories/session';
+import { appServices } from './services/appServices';
 import { initFirebaseNotif, initNotifications } from './platform/notifications';
 
 async function main(): Promise<void> {
@@ -108,8 +109,8 @@ async function main(): Promise<void> {
   }
   // Paid orders not stored yet and remembered e-wallet transactions (runs in the background; its
   // code loads then, so it does not delay the first screen).
-  import('./services/appServices')
-    .then((module) => module.appServices.pendingOrders.resume())
+  import('./services/appServicesRest')
+    .then(() => appServices.pendingOrders.resume())
     .catch((err: unknown) => debugLog('Resuming pending orders failed', err));
 }
 

@@ -10,6 +10,7 @@ import { orderStep, type TrackedStatus } from '../models/OrderStatus';
 import { STATUS_TEXT } from '../utils/orderStatusText';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import type { TrackedOrder } from '../services/OrderTracker';
 import { openOrderDetail } from '../pages/orderDetail';
 import { orderBranch } from '../pages/OrderHistoryDetailPageState';

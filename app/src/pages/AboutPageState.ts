@@ -2,6 +2,7 @@
 import { QueryObserver, type QueryObserverResult } from '@tanstack/query-core';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { Constants } from '../constants/Constants';
 import type { AboutResponse } from '../models/response/AboutResponse';
 import type { GetOperationalResponse } from '../models/response/GetOperationalResponse';

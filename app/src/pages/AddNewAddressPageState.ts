@@ -3,6 +3,7 @@
 // local account.
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { session } from '../repositories/session';
 import { Constants } from '../constants/Constants';
 import { t, type MessageKey } from '../i18n/i18n';

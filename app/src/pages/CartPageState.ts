@@ -2,6 +2,7 @@
 // confirmation, the order note, and checkout to the shipping step.
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import type { Cart } from '../models/sqliteModel/Cart';
 import { DialogButton, DialogTitle, showDialog } from '../platform/dialogs';
 import { appNavigator } from '../platform/navigator';

@@ -2,6 +2,7 @@
 // and, in choose mode, making one the main address and handing it back to the opener.
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { session } from '../repositories/session';
 import { Constants } from '../constants/Constants';
 import { t } from '../i18n/i18n';

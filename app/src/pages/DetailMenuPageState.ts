@@ -1,6 +1,7 @@
 // The item detail's state: the item, its cart line and quantity, the cart count, the note, the heart.
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import type { Cart } from '../models/sqliteModel/Cart';
 import type { Menu } from '../models/sqliteModel/Menu';
 import { appNavigator } from '../platform/navigator';

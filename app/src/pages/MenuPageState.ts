@@ -14,6 +14,7 @@ import { INITIAL_MEMBER_VALUES, readLoyaltyCard, type MemberValues } from '../re
 import { hiddenCategoryNames } from '../repositories/CategoryRepository';
 import type { PublishedRows } from '../repositories/MenuRepository';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { categoryChips, listedItems, loadableOf, searchItems, type Loadable } from '../services/MenuService';
 import { promotionsQuery } from '../services/PromoService';
 import { debugLog } from '../utils/debugLog';

@@ -4,6 +4,7 @@ import { QueryObserver } from '@tanstack/query-core';
 import { isValid, parse } from 'date-fns';
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { session } from '../repositories/session';
 import type { PendingOrderService } from '../services/PendingOrderService';
 import { t, type MessageKey } from '../i18n/i18n';

@@ -2,6 +2,7 @@
 // checks every 2 seconds, and the hand-over of a paid order to the pending-order service.
 import { ScreenState } from '../components/ScreenState';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { Constants } from '../constants/Constants';
 import type { SaveCartRequest } from '../models/request/SaveCartRequest';
 import { transactionState, type WalletChannel } from '../models/TransactionStatus';

@@ -5,6 +5,7 @@ import { ScreenState } from '../components/ScreenState';
 import { SaveCartRequest } from '../models/request/SaveCartRequest';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import type { PendingOrderService } from '../services/PendingOrderService';
 import { appNavigator } from '../platform/navigator';
 import { debugLog } from '../utils/debugLog';

@@ -19,6 +19,7 @@ import { showToast } from '../platform/toast';
 import { session } from '../repositories/session';
 import { storeSettings, type StoreInfo } from '../repositories/storeSettings';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { addressLine } from '../services/DeliveryAddressService';
 import type { PendingOrderService } from '../services/PendingOrderService';
 import type { DeliveryPlace } from '../repositories/SaveCartRepository';

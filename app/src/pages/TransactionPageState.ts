@@ -8,6 +8,7 @@ import type { OrderHistoryGroupingModel } from '../models/OrderHistoryGroupingMo
 import type { OrderHistoryResponse } from '../models/response/OrderHistoryResponse';
 import type { PendingOrder } from '../models/sqliteModel/PendingOrder';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import type { PendingOrderService } from '../services/PendingOrderService';
 import { debugLog } from '../utils/debugLog';
 import { FormatRupiah } from '../utils/FormatRupiah';

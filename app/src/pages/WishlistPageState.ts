@@ -5,6 +5,7 @@ import type { Menu } from '../models/sqliteModel/Menu';
 import { appNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { loadableOf, type Loadable } from '../services/MenuService';
 import { offlineOr } from '../utils/offlineOr';
 import { debugLog } from '../utils/debugLog';

@@ -3,6 +3,7 @@
 import type { Menu } from '../models/sqliteModel/Menu';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
 import { t } from '../i18n/i18n';

@@ -35,12 +35,10 @@ export async function clearSession(loginService: LoginService = appServices.logi
  * history and the server data kept in memory forgotten. The branch and its store information
  * stay: they are the device's.
  */
-export async function clearLocalSession({
-  accountRepository,
-  menuService,
-  orderTracker,
-  queryClient,
-} = appServices): Promise<void> {
+export async function clearLocalSession(): Promise<void> {
+  // The splash ends sessions too, and the start's code carries only the services it uses.
+  await import('../services/appServicesRest');
+  const { accountRepository, menuService, orderTracker, queryClient } = appServices;
   orderTracker.stop();
   await accountRepository.clearLocalSession();
   if (!(await menuService.forgetMenu())) debugLog('The stored menu could not be emptied at the session end');

@@ -8,6 +8,7 @@ import { appNavigator } from '../platform/navigator';
 import { onNotificationTap } from '../platform/notifications';
 import { showToast } from '../platform/toast';
 import { appServices } from '../services/appServices';
+import '../services/appServicesRest';
 import { ORDER_PAYLOAD_PREFIX } from '../services/OrderTracker';
 import { debugLog } from '../utils/debugLog';
 import { errorText } from '../utils/errorText';
