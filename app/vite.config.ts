@@ -36,7 +36,8 @@ function compileHints(): Plugin {
       handler(_options, bundle) {
         const screens = Object.values(bundle).filter(
           (c): c is OutputChunk =>
-            c.type === 'chunk' && ['FirstScreens', 'LoginScreen', 'HomeScreen'].includes(c.name),
+            c.type === 'chunk' &&
+            ['FirstScreens', 'LoginScreen', 'HomeScreen', 'RestServices'].includes(c.name),
         );
         for (const chunk of [...startChunks(bundle), ...screens]) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
@@ -78,9 +79,15 @@ function preloadMain(): Plugin {
 
 /**
  * The modules the first screens after the splash need beyond the start's code (screenChunks):
- * those both need, and those of the login or the home screen (with the item detail) only.
+ * the registry's services beyond the start's (appServicesRest.ts), those both screens need, and
+ * those of the login or the home screen (with the item detail) only.
  */
-const screenModules = { shared: new Set<string>(), login: new Set<string>(), home: new Set<string>() };
+const screenModules = {
+  services: new Set<string>(),
+  shared: new Set<string>(),
+  login: new Set<string>(),
+  home: new Set<string>(),
+};
 
 /**
  * Finds, once the module graph is known, the modules the login and the home screen import (not
@@ -107,13 +114,17 @@ function screenChunks(): Plugin {
         return found;
       };
       const start = reach('/src/main.tsx');
-      const login = reach('/src/pages/LoginPage.tsx', start);
+      // The services beyond the start's, in a chunk of their own: a signed-out start that resumes
+      // its pending orders behind the login fetches them without the home screen's code.
+      const services = reach('/src/services/appServicesRest.ts', start);
+      const login = reach('/src/pages/LoginPage.tsx', new Set([...start, ...services]));
       // The item detail goes with the home screen: a tile's tap opens it at once, with no download.
       const home = new Set([
-        ...reach('/src/pages/MenuPage.tsx', start),
-        ...reach('/src/pages/DetailMenuPage.tsx', start),
+        ...reach('/src/pages/MenuPage.tsx', new Set([...start, ...services])),
+        ...reach('/src/pages/DetailMenuPage.tsx', new Set([...start, ...services])),
       ]);
       const shared = new Set([...login].filter((id) => home.has(id)));
+      screenModules.services = services;
       screenModules.shared = shared;
       screenModules.login = new Set([...login].filter((id) => !shared.has(id)));
       screenModules.home = new Set([...home].filter((id) => !shared.has(id)));
@@ -183,6 +194,7 @@ export default defineConfig({
           // Only the modules named: the start's own stay where the default splitting puts them.
           includeDependenciesRecursively: false,
           groups: [
+            { name: 'RestServices', test: (id) => screenModules.services.has(id) },
             { name: 'FirstScreens', test: (id) => screenModules.shared.has(id) },
             { name: 'LoginScreen', test: (id) => screenModules.login.has(id) },
             { name: 'HomeScreen', test: (id) => screenModules.home.has(id) },
